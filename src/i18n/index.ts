@@ -1,0 +1,73 @@
+// Plural rules must exist before the text tables are set up (older engines lack Intl.PluralRules).
+import 'intl-pluralrules';
+import i18next from 'i18next';
+import { initReactI18next } from 'react-i18next';
+
+import { getLocales } from '../platform/locale';
+import { en } from './en';
+import { ko } from './ko';
+
+export type { TextKey } from './en';
+
+/** The languages that have a text table of their own; every other language shows English. */
+export const TEXT_LANGUAGES = ['ko', 'en'] as const;
+export type TextLanguage = (typeof TEXT_LANGUAGES)[number];
+
+/** The language code of the device's first preferred locale ("ko", "en", "ja"...). */
+export function getDeviceLanguageCode(): string {
+  return getLocales()[0].languageCode;
+}
+
+const isDevelopment = typeof __DEV__ !== 'undefined' && __DEV__ && process.env.NODE_ENV !== 'test';
+
+/** The one text-table instance. Set up synchronously here, before any screen renders. */
+const i18n = i18next;
+
+i18n.use(initReactI18next).init({
+  // Every start takes the device's language, whether or not a table exists for it.
+  lng: getDeviceLanguageCode(),
+  fallbackLng: 'en',
+  resources: {
+    en: { translation: en },
+    ko: { translation: ko },
+  },
+  ns: ['translation'],
+  defaultNS: 'translation',
+  // Keys are flat strings looked up whole: their dots do not nest.
+  keySeparator: false,
+  nsSeparator: false,
+  initAsync: false,
+  interpolation: {
+    // Screens draw texts as plain text, so values go in as they stand.
+    escapeValue: false,
+    // Values are never read as further placeholders or nested keys (a name holding "{{x}}" stays).
+    skipOnVariables: true,
+  },
+  // A placeholder without a value shows nothing rather than its braces.
+  missingInterpolationHandler: () => '',
+  react: { useSuspense: false },
+  debug: isDevelopment,
+});
+
+/** Makes `code` the text language for the rest of the run; nothing stores it. */
+export function changeLanguage(code: TextLanguage | string): void {
+  void i18n.changeLanguage(code);
+}
+
+/** A text map sent by the server: language code to text (or media path), in arrival order. */
+export type LocalizedTextMap = Readonly<Record<string, string | null | undefined>>;
+
+/**
+ * The entry of `map` for the current language (an empty text counts), else its first entry, else "".
+ */
+export function getLocalizedText(map: LocalizedTextMap | null | undefined): string {
+  if (!map) return '';
+  const current = map[i18n.language];
+  if (current !== null && current !== undefined) return current;
+  const firstKey = Object.keys(map)[0];
+  const first = firstKey === undefined ? undefined : map[firstKey];
+  return first ?? '';
+}
+
+export { i18n };
+export default i18n;
