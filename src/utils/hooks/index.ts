@@ -1,0 +1,3 @@
+export { useDebounce } from './useDebounce';
+export { useDebouncedState } from './useDebouncedState';
+export { useIsForeground } from './useIsForeground';

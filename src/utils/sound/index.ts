@@ -1,0 +1,3 @@
+export { playSoundAndHaptics } from './playSoundAndHaptics';
+export { useSfxSoundAndHaptics } from './useSfxSoundAndHaptics';
+export { NOTIFICATION_TONES, notificationToneFile, type SoundEffect } from './soundEffects';
