@@ -1,0 +1,84 @@
+// Device information. The app answers as an Android phone: each installation (on the web build, each
+// browser profile) has its own stable unique id, generated once and kept in key-value storage.
+import { getItem, setItem } from './kvStorage';
+
+export type DeviceOS = 'android' | 'ios';
+
+export interface DeviceProfile {
+  os: DeviceOS;
+  systemVersion: string;
+  apiLevel: number;
+  model: string;
+}
+
+const DEVICE_ID_KEY = 'deviceUniqueId';
+
+const defaultProfile: DeviceProfile = { os: 'android', systemVersion: '14', apiLevel: 34, model: 'Pixel 8' };
+let profile: DeviceProfile = { ...defaultProfile };
+let uniqueId: Promise<string> | null = null;
+
+function randomId(): string {
+  const bytes = new Uint8Array(8);
+  globalThis.crypto.getRandomValues(bytes);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+async function loadOrCreateUniqueId(): Promise<string> {
+  try {
+    const stored = await getItem(DEVICE_ID_KEY);
+    if (stored) return stored;
+  } catch {
+    // unreadable storage: fall through to a new id
+  }
+  const id = randomId();
+  try {
+    await setItem(DEVICE_ID_KEY, id);
+  } catch {
+    // kept in memory for this run
+  }
+  return id;
+}
+
+/** The device's unique id (the session's device key). */
+export function getUniqueId(): Promise<string> {
+  uniqueId ??= loadOrCreateUniqueId();
+  return uniqueId;
+}
+
+/** The operating system the app answers as. */
+export function getPlatformOS(): DeviceOS {
+  return profile.os;
+}
+
+export function isAndroid(): boolean {
+  return profile.os === 'android';
+}
+
+/** The system version text, e.g. "14". */
+export function getSystemVersion(): string {
+  return profile.systemVersion;
+}
+
+/** The Android API level, e.g. 34. */
+export function getApiLevel(): number {
+  return profile.apiLevel;
+}
+
+export function getModel(): string {
+  return profile.model;
+}
+
+/** Sets the unique id this run reports (and forgets the stored one for this run). */
+export function setUniqueIdForTests(id: string): void {
+  uniqueId = Promise.resolve(id);
+}
+
+export function setDeviceProfileForTests(partial: Partial<DeviceProfile>): void {
+  profile = { ...profile, ...partial };
+}
+
+/** Back to the default Android profile; the next getUniqueId reads the storage again. */
+export function resetDeviceInfoForTests(): void {
+  profile = { ...defaultProfile };
+  uniqueId = null;
+}
