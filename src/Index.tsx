@@ -1,0 +1,81 @@
+import React, { useCallback, useMemo } from 'react';
+import { ActivityIndicator, View } from 'react-native';
+import { DarkTheme, DefaultTheme, NavigationContainer, type NavigationState } from '@react-navigation/native';
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { IS_PRODUCTION } from './constants/build';
+import { AlertHost } from './platform/alert';
+import { useJotValue } from './state/jot';
+import { darkModeJotaiAtomWithStorage, shouldShowDebugPanelJotaiAtom } from './state/appAtoms';
+import { ToastProvider } from './components/common/toast/ToastProvider';
+import { ErrorHandlerWrapper } from './components/common/error/ErrorHandlerWrapper';
+import { BottomSheet } from './components/common/bottomSheet/BottomSheet';
+import { DebugPanel } from './components/common/debug/DebugPanel';
+import { navigationRef } from './navigation/navigationRef';
+import { RootStack } from './navigation/RootStack';
+import { linking } from './navigation/linking';
+import { useForcedUpdateCheck } from './navigation/useForcedUpdateCheck';
+import { useFollowSystemDarkMode } from './navigation/useFollowSystemDarkMode';
+import { useIdTokenBearerSync } from './navigation/idTokenRefresh';
+import { createRouteChangeReporter } from './navigation/routeChangeReporting';
+import { useSetupCall } from './queries/call/useSetupCall';
+import type { RootStackParamList } from './navigation/types';
+
+// A page load (web) always starts at the splash, which restores the session; the address only follows.
+const INITIAL_STATE = { routes: [{ name: 'Splash' as const }] };
+
+function AppWideEffects() {
+  useForcedUpdateCheck();
+  useFollowSystemDarkMode();
+  useIdTokenBearerSync();
+  useSetupCall();
+  return null;
+}
+
+function LoadingFallback() {
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <ActivityIndicator size="large" color="#aaa" />
+    </View>
+  );
+}
+
+/** The root component: safe areas, the toast, the global error handlers, navigation and the root stack. */
+export function Index() {
+  const isDarkMode = useJotValue(darkModeJotaiAtomWithStorage);
+  const shouldShowDebugPanel = useJotValue(shouldShowDebugPanelJotaiAtom);
+  const reporter = useMemo(() => createRouteChangeReporter(), []);
+  const onReady = useCallback(() => reporter.onReady(), [reporter]);
+  const onStateChange = useCallback(
+    (state: NavigationState | undefined) => reporter.onStateChange(state),
+    [reporter],
+  );
+
+  return (
+    <SafeAreaProvider>
+      <ToastProvider>
+        <ErrorHandlerWrapper>
+          <AppWideEffects />
+          <NavigationContainer<RootStackParamList>
+            theme={isDarkMode ? DarkTheme : DefaultTheme}
+            ref={navigationRef}
+            linking={linking}
+            initialState={INITIAL_STATE}
+            onReady={onReady}
+            onStateChange={onStateChange}
+            fallback={<LoadingFallback />}
+          >
+            <BottomSheetModalProvider>
+              <BottomSheet />
+              {!IS_PRODUCTION && shouldShowDebugPanel ? <DebugPanel /> : null}
+              <RootStack />
+            </BottomSheetModalProvider>
+          </NavigationContainer>
+          <AlertHost />
+        </ErrorHandlerWrapper>
+      </ToastProvider>
+    </SafeAreaProvider>
+  );
+}
+
+export default Index;

@@ -1,0 +1,64 @@
+import React, { Suspense, useCallback, useEffect, useRef } from 'react';
+import {
+  BottomSheetBackdrop,
+  BottomSheetModal,
+  BottomSheetView,
+  type BottomSheetBackdropProps,
+} from '@gorhom/bottom-sheet';
+import { themeColors } from '../../../constants/colors';
+import { useJot } from '../../../state/jot';
+import { useDarkMode } from '../../../utils/tw';
+import { bottomSheetAtom, DEFAULT_BOTTOM_SHEET_SNAP_POINTS } from './bottomSheetAtom';
+import { useBottomSheetBackHandler } from './useBottomSheetBackHandler';
+
+function Backdrop(props: BottomSheetBackdropProps) {
+  return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} />;
+}
+
+/** The one global bottom sheet: presented while `bottomSheetAtom` holds contents. */
+export function BottomSheet() {
+  const sheetRef = useRef<BottomSheetModal>(null);
+  const [{ contents, snapPoints, expandable, isFullScreen }, setBottomSheet] = useJot(bottomSheetAtom);
+  const isDark = useDarkMode();
+  const handleSheetPositionChange = useBottomSheetBackHandler(sheetRef);
+  const hasContents = Boolean(contents);
+
+  useEffect(() => {
+    if (hasContents) sheetRef.current?.present();
+    else sheetRef.current?.dismiss();
+  }, [hasContents]);
+
+  const handleDismiss = useCallback(() => {
+    setBottomSheet((previous) => (previous.contents ? { ...previous, contents: null } : previous));
+    sheetRef.current?.dismiss();
+  }, [setBottomSheet]);
+
+  return (
+    <BottomSheetModal
+      ref={sheetRef}
+      index={0}
+      snapPoints={snapPoints?.length ? snapPoints : DEFAULT_BOTTOM_SHEET_SNAP_POINTS}
+      enableDynamicSizing={false}
+      enablePanDownToClose
+      enableContentPanningGesture={Boolean(expandable)}
+      backgroundStyle={{ backgroundColor: 'transparent' }}
+      handleComponent={null}
+      backdropComponent={Backdrop}
+      onChange={handleSheetPositionChange}
+      onDismiss={handleDismiss}
+    >
+      <BottomSheetView
+        testID="bottom-sheet"
+        style={{
+          flex: 1,
+          borderTopLeftRadius: 8,
+          borderTopRightRadius: 8,
+          backgroundColor: isDark ? themeColors.primaryFillDark : themeColors.primaryFill,
+          paddingTop: isFullScreen ? 0 : 12,
+        }}
+      >
+        <Suspense fallback={null}>{contents}</Suspense>
+      </BottomSheetView>
+    </BottomSheetModal>
+  );
+}

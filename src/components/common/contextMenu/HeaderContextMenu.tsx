@@ -1,0 +1,37 @@
+import React from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import { HitSlopPressable } from '../HitSlopPressable';
+import { ContextMenu, type ContextMenuItem } from './ContextMenu';
+import { MainHeaderContextMenuIcon } from './MainHeaderContextMenuIcon';
+import { useContextMenu, type ContextMenuType } from './useContextMenu';
+
+/**
+ * A header menu owner: its trigger symbol in a pressable that opens the menu of its kind, and the menu
+ * card, drawn only while its own kind is the open one and its screen is on top.
+ */
+export function HeaderContextMenu({
+  type,
+  data,
+  accessibilityLabel,
+}: {
+  type: ContextMenuType;
+  data: ContextMenuItem[];
+  accessibilityLabel?: string;
+}) {
+  const { contextMenu, setContextMenuScreen } = useContextMenu();
+  // Owners of the same kind can sit on stacked screens; only the one on top draws the open menu.
+  const isFocused = useIsFocused();
+  return (
+    <>
+      <HitSlopPressable
+        testID={`context-menu-trigger-${type}`}
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel ?? `${type} menu`}
+        onPress={() => setContextMenuScreen(type)}
+      >
+        <MainHeaderContextMenuIcon type={type} />
+      </HitSlopPressable>
+      {isFocused && contextMenu.contextMenuType === type ? <ContextMenu data={data} /> : null}
+    </>
+  );
+}

@@ -1,0 +1,80 @@
+import React from 'react';
+import { View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { HEADER_HEIGHT } from '../../../constants/layout';
+import { useDarkMode } from '../../../utils/tw';
+import { MainHeaderFooter } from '../../chat/MainHeaderFooter';
+import { LinearGradientWrapper } from '../LinearGradientWrapper';
+import { MainHeaderCenterSlotContainer } from './MainHeaderCenterSlotContainer';
+import { MainHeaderLeftSlotContainer } from './MainHeaderLeftSlotContainer';
+import { MainHeaderRightSlot } from './MainHeaderRightSlot';
+import { hasHeaderFooter, headerGradient, isOverlayType, type MainHeaderProps } from './mainHeaderTypes';
+
+/**
+ * The common header bar: back or pills on the left, a title in the centre, the screen's actions on the
+ * right. The header type decides what each slot shows, whether the bar floats over the content and
+ * whether it lies on a gradient.
+ */
+export function MainHeader({ type, forceDarkMode, noCenterSlot, centerName, isMyTab, tabIndex, setTabIndex }: MainHeaderProps) {
+  const insets = useSafeAreaInsets();
+  const isDarkMode = useDarkMode();
+  const overlay = isOverlayType(type);
+  const fromScreenTop = type === 'moments';
+  const rowTopInset = fromScreenTop ? insets.top : 0;
+  const gradient = headerGradient(type, isDarkMode || Boolean(forceDarkMode));
+
+  const row = (
+    <View
+      testID="main-header-row"
+      style={{
+        zIndex: 1,
+        width: '100%',
+        height: HEADER_HEIGHT + rowTopInset,
+        paddingTop: 8 + rowTopInset,
+        paddingBottom: 8,
+        paddingHorizontal: 16,
+        flexDirection: 'row',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+      }}
+    >
+      <MainHeaderLeftSlotContainer type={type} forceDarkMode={forceDarkMode} />
+      <MainHeaderCenterSlotContainer
+        type={type}
+        forceDarkMode={forceDarkMode}
+        noCenterSlot={noCenterSlot}
+        centerName={centerName}
+        isMyTab={isMyTab}
+        tabIndex={tabIndex}
+        setTabIndex={setTabIndex}
+      />
+      <MainHeaderRightSlot type={type} noCreateMomentButton={noCenterSlot} />
+    </View>
+  );
+
+  return (
+    <View
+      testID="main-header"
+      style={
+        overlay
+          ? { position: 'absolute', top: fromScreenTop ? 0 : insets.top, left: 0, right: 0, zIndex: 5, width: '100%' }
+          : { width: '100%' }
+      }
+    >
+      {gradient ? (
+        <LinearGradientWrapper
+          testID="main-header-gradient"
+          condition
+          gradientType={gradient.gradientType}
+          angle={gradient.angle}
+          style={{ borderRadius: 0, width: '100%', height: HEADER_HEIGHT + rowTopInset }}
+        >
+          {row}
+        </LinearGradientWrapper>
+      ) : (
+        row
+      )}
+      {hasHeaderFooter(type) ? <MainHeaderFooter /> : null}
+    </View>
+  );
+}

@@ -1,0 +1,10 @@
+export { SafeAreaViewWithMainHeader } from './SafeAreaViewWithMainHeader';
+export type { SafeAreaViewWithMainHeaderProps } from './SafeAreaViewWithMainHeader';
+export { MainHeader } from './MainHeader';
+export { MainHeaderLeftSlotContainer } from './MainHeaderLeftSlotContainer';
+export { MainHeaderCenterSlotContainer, MainHeaderCenterSlotContents, CENTER_TITLE_KEYS } from './MainHeaderCenterSlotContainer';
+export { MainHeaderRightSlot, STICKER_PACK_DOWNLOADED_CLOSE_MS } from './MainHeaderRightSlot';
+export { MainHeaderTab } from './MainHeaderTab';
+export type { MainHeaderTabItem, MainHeaderTabProps } from './MainHeaderTab';
+export { HeaderSymbolButton } from './HeaderSymbolButton';
+export * from './mainHeaderTypes';

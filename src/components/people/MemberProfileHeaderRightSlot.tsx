@@ -1,0 +1,7 @@
+import React from 'react';
+import { HeaderContextMenu } from '../common/contextMenu/HeaderContextMenu';
+
+/** Another member's profile buttons (the profile feature adds call, message and follow, and the menu rows). */
+export function MemberProfileHeaderRightSlot() {
+  return <HeaderContextMenu type="memberProfile" data={[]} />;
+}

@@ -1,0 +1,21 @@
+import React from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { useTranslation } from 'react-i18next';
+import { HitSlopPressable } from '../common/HitSlopPressable';
+import { MainHeaderContextMenuIcon } from '../common/contextMenu/MainHeaderContextMenuIcon';
+
+/** The people lists' plus: opens the add-friend sheet. */
+export function PeopleHeaderRightSlot() {
+  const navigation = useNavigation();
+  const { t } = useTranslation();
+  return (
+    <HitSlopPressable
+      testID="header-add-friend"
+      accessibilityRole="button"
+      accessibilityLabel={t('invite.contact.title')}
+      onPress={() => navigation.navigate('SheetScreensNavigator', { screen: 'SheetScreenViewAddFriend' })}
+    >
+      <MainHeaderContextMenuIcon type="people" />
+    </HitSlopPressable>
+  );
+}

@@ -1,0 +1,23 @@
+import React from 'react';
+import { Switch } from 'react-native';
+import type { WritableAtom } from 'jotai';
+import { themeColors } from '../../constants/colors';
+import { useJot } from '../../state/jot';
+
+export type BooleanAtom = WritableAtom<boolean, [boolean], unknown>;
+
+/** The on/off switch of a settings row, bound to a boolean atom. */
+export function SettingsListToggle({ atom, testID }: { atom: BooleanAtom; testID?: string }) {
+  const [value, setValue] = useJot(atom);
+  return (
+    <Switch
+      testID={testID}
+      value={value}
+      onValueChange={(next) => {
+        setValue(next);
+      }}
+      trackColor={{ false: themeColors.secondarySolidFill, true: themeColors.kernoGreen }}
+      thumbColor={themeColors.primaryFill}
+    />
+  );
+}

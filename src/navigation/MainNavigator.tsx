@@ -1,0 +1,89 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import Svg, { Circle } from 'react-native-svg';
+
+import { MainTabBarButton, type MainTabName } from '../components/common/MainTabBarButton';
+import { themeColors } from '../constants/colors';
+import { TAB_BAR_HEIGHT } from '../constants/layout';
+import { setUserId } from '../platform/crashlytics';
+import { useMyId } from '../queries/member/useMyId';
+import { MainCallScreen } from '../screens/call/MainCallScreen';
+import { MainChatScreen } from '../screens/chat/MainChatScreen';
+import { MainHomeScreen } from '../screens/home/MainHomeScreen';
+import { MomentListScreen } from '../screens/moment/MomentListScreen';
+import { MyProfileScreen } from '../screens/people/MyProfileScreen';
+import { useDarkMode } from '../utils/tw';
+import type { MainTabParamList } from './types';
+
+const Tab = createBottomTabNavigator<MainTabParamList>();
+
+const TABS: { name: MainTabName; component: React.ComponentType }[] = [
+  { name: 'Home', component: MainHomeScreen },
+  { name: 'Chat', component: MainChatScreen },
+  { name: 'Call', component: MainCallScreen },
+  { name: 'Moment', component: MomentListScreen },
+  { name: 'MyProfile', component: MyProfileScreen },
+];
+
+// The buttons draw their own icons; this one only stands in wherever the navigator draws a default icon.
+function DotIcon({ color }: { color: string }) {
+  return (
+    <Svg width={8} height={8} style={{ flexShrink: 0 }}>
+      <Circle cx={4} cy={4} r={4} fill={color} />
+    </Svg>
+  );
+}
+
+/** The signed-in app: the five main tabs. */
+export function MainNavigator() {
+  const isDark = useDarkMode();
+  const myId = useMyId();
+
+  useEffect(() => {
+    if (myId) setUserId(myId);
+  }, [myId]);
+
+  return (
+    <>
+      <StatusBar style={isDark ? 'light' : 'dark'} />
+      <Tab.Navigator
+        initialRouteName="Home"
+        screenOptions={{
+          headerShown: false,
+          tabBarHideOnKeyboard: true,
+          tabBarStyle: {
+            position: 'absolute',
+            height: TAB_BAR_HEIGHT,
+            borderTopColor: 'rgba(128, 128, 128, 0.50)',
+            elevation: 0,
+            backgroundColor: isDark ? themeColors.primaryFillDark : themeColors.primaryFill,
+          },
+        }}
+      >
+        {TABS.map(({ name, component }) => (
+          <Tab.Screen
+            key={name}
+            name={name}
+            component={component}
+            options={{
+              tabBarButtonTestID: `tab-button-${name.toLowerCase()}`,
+              tabBarIcon: ({ color }) => <DotIcon color={color} />,
+              tabBarButton: (props) => (
+                <MainTabBarButton
+                  tab={name}
+                  testID={`tab-button-${name.toLowerCase()}`}
+                  accessibilityState={props.accessibilityState ?? { selected: props['aria-selected'] ?? false }}
+                  onPress={props.onPress as never}
+                  href={props.href}
+                />
+              ),
+            }}
+          />
+        ))}
+      </Tab.Navigator>
+    </>
+  );
+}
+
+export default MainNavigator;

@@ -1,0 +1,43 @@
+import React from 'react';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { SheetScreensParamList } from './types';
+import { SheetScreenViewUserSelectList } from '../screens/people/SheetScreenViewUserSelectList';
+import { SheetScreenViewMomentEmojiReaction } from '../screens/chat/SheetScreenViewMomentEmojiReaction';
+import { SheetScreenViewLocationList } from '../screens/moment/SheetScreenViewLocationList';
+import { AddFriend } from '../screens/people/AddFriend';
+import { AddFriendByPhoneNumber } from '../screens/people/AddFriendByPhoneNumber';
+import { QrCodeScanner } from '../screens/people/QrCodeScanner';
+import { AddNewPhoneContact } from '../screens/people/AddNewPhoneContact';
+import { SoundTrack } from '../screens/moment/SoundTrack';
+import { SoundControl } from '../screens/moment/SoundControl';
+import { MomentSearch } from '../screens/moment/MomentSearch';
+import { CountryCodeDropdown } from '../screens/people/CountryCodeDropdown';
+import { StickerStore } from '../screens/sticker/StickerStore';
+import { StickerPackDetail } from '../screens/sticker/StickerPackDetail';
+import { OnboardingConsent } from '../screens/auth/OnboardingConsent';
+
+const Stack = createNativeStackNavigator<SheetScreensParamList>();
+
+/** The full-screen pickers and small forms; each page draws the common header itself. */
+export function SheetScreensNavigator() {
+  return (
+    <Stack.Navigator initialRouteName="SheetScreenViewUserSelectList" screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="SheetScreenViewUserSelectList" component={SheetScreenViewUserSelectList} />
+      <Stack.Screen name="SheetScreenViewMomentEmojiReaction" component={SheetScreenViewMomentEmojiReaction} />
+      <Stack.Screen name="SheetScreenViewLocationList" component={SheetScreenViewLocationList} />
+      <Stack.Screen name="SheetScreenViewAddFriend" component={AddFriend} />
+      <Stack.Screen name="SheetScreenViewAddFriendByPhoneNumber" component={AddFriendByPhoneNumber} />
+      <Stack.Screen name="SheetScreenViewQrCodeScanner" component={QrCodeScanner} />
+      <Stack.Screen name="SheetScreenViewAddNewPhoneContact" component={AddNewPhoneContact} />
+      <Stack.Screen name="SheetScreenViewSoundTrack" component={SoundTrack} />
+      <Stack.Screen name="SheetScreenViewSoundControl" component={SoundControl} />
+      <Stack.Screen name="SheetScreenViewMomentSearch" component={MomentSearch} />
+      <Stack.Screen name="SheetScreenViewCountryCodeList" component={CountryCodeDropdown} />
+      <Stack.Screen name="SheetScreenViewStickerStore" component={StickerStore} />
+      <Stack.Screen name="SheetScreenViewStickerPackDetail" component={StickerPackDetail} />
+      <Stack.Screen name="SheetScreenViewOnboardingConsent" component={OnboardingConsent} />
+    </Stack.Navigator>
+  );
+}
+
+export default SheetScreensNavigator;

@@ -1,0 +1,389 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  BackHandler,
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { v4 as uuidv4 } from 'uuid';
+
+import { checkKernoId } from '../../api/auth';
+import { useProcessErrorOrWarning } from '../../components/common/error/useProcessErrorOrWarning';
+import { themeColors } from '../../constants/colors';
+import { CARD_PROFILE_SIZE, THUMB_PROFILE_SIZE } from '../../constants/layout';
+import { navigationRef } from '../../navigation/navigationRef';
+import { auth } from '../../platform/auth';
+import { createResizedImage } from '../../platform/imageResizer';
+import { getLocales } from '../../platform/locale';
+import { sendGoogleAnalytics } from '../../queries/analytics/sendGoogleAnalytics';
+import { useSendAppsFlyerEvent } from '../../queries/analytics/useSendAppsFlyerEvent';
+import { memberContactInfoAtom, memberContactInfoinitialState } from '../../queries/auth/phone/contactAtoms';
+import { usePostSignup } from '../../queries/auth/usePostSignup';
+import { useUploadMediaByGcp } from '../../queries/auth/useUploadMediaByGcp';
+import { firebaseAuthJotaiAtom } from '../../queries/member/atoms';
+import { store, useSetJot } from '../../state/jot';
+import { useDarkMode } from '../../utils/tw';
+import { BackgroundImage } from './BackgroundImage';
+import { GenderPicture } from './onboarding/GenderPicture';
+import { MyProfile } from './onboarding/MyProfile';
+import { NextButton } from './onboarding/NextButton';
+import { OnboardingHeader } from './onboarding/OnboardingHeader';
+import {
+  HANDLE_FIELD_MAX_LENGTH,
+  HANDLE_PREFIX,
+  NAME_MAX_LENGTH,
+  ONBOARDING_SCREEN_VIEWS,
+  applyHandleInput,
+  buildSignupBody,
+  canCheckHandle,
+  getHandleErrorLine,
+  getNameError,
+  isValidName,
+  onboardingBackStep,
+  profilePictureObjectNames,
+  type Gender,
+} from './onboarding/onboardingRules';
+import type { OnboardingRouteParams } from './PhoneSignupScreen';
+
+const PAGE_COUNT = 8;
+const GENDERS: { value: Gender; label: 'onboarding.gender.female' | 'onboarding.gender.male' | 'onboarding.gender.none' }[] = [
+  { value: 'F', label: 'onboarding.gender.female' },
+  { value: 'M', label: 'onboarding.gender.male' },
+  { value: 'NA', label: 'onboarding.gender.none' },
+];
+
+/** The onboarding of a new member: name, gender, handle and picture, then the sign-up. */
+export function OnboardingScreen() {
+  const { t } = useTranslation();
+  const isDark = useDarkMode();
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const route = useRoute<RouteProp<{ Onboarding: OnboardingRouteParams | undefined }, 'Onboarding'>>();
+  const params = route.params;
+  const pager = useRef<ScrollView>(null);
+  const nameRef = useRef<TextInput>(null);
+  const handleRef = useRef<TextInput>(null);
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  const signupRunning = useRef(false);
+  const stepRef = useRef(0);
+
+  const [step, setStepState] = useState(0);
+  const [name, setName] = useState('');
+  const [gender, setGender] = useState<Gender>('F');
+  const [kernoId, setKernoId] = useState('');
+  const [handleError, setHandleError] = useState<string | null>(null);
+  const [handleTaken, setHandleTaken] = useState(false);
+  const [keyboardUp, setKeyboardUp] = useState(false);
+  const [profileUrl, setProfileUrl] = useState<string | undefined>(undefined);
+
+  const setContact = useSetJot(memberContactInfoAtom);
+  const { setErrorOrWarning } = useProcessErrorOrWarning();
+  const { mutateAsync: upload } = useUploadMediaByGcp();
+  const { mutateAsync: signup } = usePostSignup();
+  const { mutate: sendAppsFlyerEvent } = useSendAppsFlyerEvent();
+
+  const setStep = useCallback((next: number) => {
+    stepRef.current = next;
+    setStepState(next);
+  }, []);
+
+  const later = useCallback((ms: number, fn: () => void) => {
+    timers.current.push(setTimeout(fn, ms));
+  }, []);
+
+  useEffect(() => {
+    const pending = timers.current;
+    return () => pending.forEach(clearTimeout);
+  }, []);
+
+  // Page changes: scroll, timers, focus and screen views.
+  useEffect(() => {
+    pager.current?.scrollTo({ x: step * width, animated: true });
+    const view = ONBOARDING_SCREEN_VIEWS[step];
+    if (view) sendGoogleAnalytics({ screenName: view });
+    switch (step) {
+      case 0:
+        // A timer moves on only from the page it was set for.
+        later(3000, () => {
+          if (stepRef.current === 0) setStep(1);
+        });
+        break;
+      case 1:
+        later(500, () => nameRef.current?.focus());
+        break;
+      case 2:
+        later(3000, () => {
+          if (stepRef.current === 2) setStep(3);
+        });
+        break;
+      case 4:
+        later(500, () => handleRef.current?.focus());
+        break;
+      case 5:
+        Keyboard.dismiss();
+        break;
+      case 7:
+        later(1000, () =>
+          navigationRef.reset({ index: 0, routes: [{ name: 'AfterLoginSplash', params: { isSkipSendLoginEvent: true } }] }),
+        );
+        break;
+      default:
+        break;
+    }
+    // Only a page change re-runs this.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [step]);
+
+  // The system back key.
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      const target = onboardingBackStep(stepRef.current);
+      if (target === undefined) return false;
+      if (target !== null) setStep(target);
+      return true;
+    });
+    return () => sub.remove();
+  }, [setStep]);
+
+  const nameValid = isValidName(name);
+  const nameError = getNameError(name);
+  const handleLine = getHandleErrorLine(kernoId, handleError, handleTaken);
+  const handleReady = canCheckHandle(kernoId, handleError);
+
+  const goFromName = () => {
+    if (!nameValid) return;
+    nameRef.current?.blur();
+    setStep(2);
+  };
+
+  const onHandleChange = (text: string) => {
+    const next = applyHandleInput(text, kernoId);
+    if (next.kernoId !== kernoId) setHandleTaken(false);
+    setKernoId(next.kernoId);
+    setHandleError(next.handleError);
+  };
+
+  const checkHandle = async () => {
+    if (!handleReady) return;
+    try {
+      const answer = await checkKernoId({ kernoId });
+      if (answer?.is_available === true) {
+        handleRef.current?.blur();
+        setStep(5);
+      } else setHandleTaken(true);
+    } catch {
+      setHandleTaken(true);
+    }
+  };
+
+  const runSignup = async () => {
+    if (signupRunning.current) return;
+    signupRunning.current = true;
+    setStep(6);
+    try {
+      const uid = auth().currentUser?.uid ?? params?.id ?? '';
+      const pictureId = uuidv4();
+      let pictures: { card: string; thumb: string } | null = null;
+      if (profileUrl) {
+        const names = profilePictureObjectNames(uid, pictureId);
+        const [card, thumb] = await Promise.all([
+          createResizedImage(profileUrl, CARD_PROFILE_SIZE.width, CARD_PROFILE_SIZE.height, 'JPEG', 0.8),
+          createResizedImage(profileUrl, THUMB_PROFILE_SIZE.width, THUMB_PROFILE_SIZE.height, 'JPEG', 0.8),
+        ]);
+        await Promise.all([
+          upload({ objectName: names.card, mediaPath: card.uri, mediaType: 'image', isProcessed: true }),
+          upload({ objectName: names.thumb, mediaPath: thumb.uri, mediaType: 'image', isProcessed: true }),
+        ]);
+        pictures = names;
+      }
+      const body = buildSignupBody({
+        name,
+        kernoId,
+        languageCode: getLocales()[0]?.languageCode ?? 'en',
+        provider: store.get(firebaseAuthJotaiAtom).provider || params?.provider || 'phone',
+        gender,
+        countryCode: params?.country_code ?? '+82',
+        phoneNumber: params?.phone_number ?? '',
+        pictures,
+      });
+      const result = await signup(body as unknown as Record<string, unknown>);
+      setContact(memberContactInfoinitialState);
+      sendAppsFlyerEvent({ eventName: 'af_complete_registration', kernoId: result.kerno_id ?? kernoId });
+      setStep(7);
+    } catch {
+      // Stay with the picture page so the member can try again.
+      setErrorOrWarning({ type: 'signUpFail' });
+      setStep(5);
+    } finally {
+      signupRunning.current = false;
+    }
+  };
+
+  const labelColor = isDark ? themeColors.label1Dark : themeColors.label1;
+  const subColor = isDark ? themeColors.label2Dark : themeColors.label2;
+  const fieldBackground = isDark ? themeColors.secondarySolidFillDark : themeColors.secondarySolidFill;
+  const bottomPad = { paddingBottom: keyboardUp ? 12 : insets.bottom + 16 };
+
+  const pages: React.ReactNode[] = [
+    <Text key="hello" style={[styles.big, { color: labelColor }]} testID="onboarding-hello">
+      {t('onboarding.hello.guide')}
+    </Text>,
+    <View key="name" style={styles.pageInner}>
+      <View style={styles.center}>
+        <Text style={[styles.title, { color: labelColor }]}>{t('onboarding.name.guide')}</Text>
+        <TextInput
+          ref={nameRef}
+          testID="onboarding-name-input"
+          accessibilityLabel={t('onboarding.name')}
+          value={name}
+          onChangeText={setName}
+          maxLength={NAME_MAX_LENGTH}
+          placeholder={t('onboarding.name')}
+          placeholderTextColor={isDark ? themeColors.label3Dark : themeColors.label3}
+          returnKeyType="next"
+          onSubmitEditing={goFromName}
+          onFocus={() => setKeyboardUp(true)}
+          onBlur={() => setKeyboardUp(false)}
+          style={[styles.narrowField, { backgroundColor: fieldBackground, color: labelColor }]}
+        />
+        <Text style={styles.error} testID="onboarding-name-error">
+          {nameError ? t(nameError as 'onboarding.error.short.name') : ''}
+        </Text>
+      </View>
+      <View style={[styles.bottom, bottomPad]}>{nameValid ? <NextButton onPress={goFromName} /> : null}</View>
+    </View>,
+    <Text key="greetings" style={[styles.big, { color: labelColor }]} testID="onboarding-greetings">
+      {t('onboarding.greetings', { username: name })}
+    </Text>,
+    <View key="gender" style={styles.pageInner}>
+      <View style={styles.center}>
+        <Text style={[styles.title, { color: labelColor }]}>{t('onboarding.gender.guide')}</Text>
+        <View style={styles.genders}>
+          {GENDERS.map((g) => (
+            <Pressable
+              key={g.value}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: gender === g.value }}
+              accessibilityLabel={t(g.label)}
+              testID={`onboarding-gender-${g.value}`}
+              onPress={() => setGender(g.value)}
+              style={styles.gender}
+            >
+              <View
+                style={[
+                  styles.badge,
+                  { backgroundColor: gender === g.value ? themeColors.kernoGreen : fieldBackground },
+                ]}
+              >
+                <GenderPicture gender={g.value} />
+              </View>
+              <Text style={[styles.genderLabel, { color: labelColor }]}>{t(g.label)}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+      <View style={[styles.bottom, bottomPad]}>
+        <NextButton onPress={() => setStep(4)} />
+      </View>
+    </View>,
+    <View key="handle" style={styles.pageInner}>
+      <View style={styles.center}>
+        <Text style={[styles.title, { color: labelColor }]}>{t('onboarding.varn.id.guide')}</Text>
+        <Text style={[styles.subtitle, { color: subColor }]}>{t('onboarding.varn.id.guide2')}</Text>
+        <TextInput
+          ref={handleRef}
+          testID="onboarding-handle-input"
+          accessibilityLabel={t('onboarding.varn.id.guide')}
+          value={`${HANDLE_PREFIX}${kernoId}`}
+          onChangeText={onHandleChange}
+          autoCapitalize="none"
+          autoCorrect={false}
+          maxLength={HANDLE_FIELD_MAX_LENGTH}
+          returnKeyType="next"
+          onSubmitEditing={() => void checkHandle()}
+          onFocus={() => setKeyboardUp(true)}
+          onBlur={() => setKeyboardUp(false)}
+          style={[styles.narrowField, { backgroundColor: fieldBackground, color: labelColor }]}
+        />
+        <Text style={styles.error} testID="onboarding-handle-error">
+          {handleLine ? t(handleLine as 'onboarding.error.short.varn.id') : ''}
+        </Text>
+      </View>
+      <View style={[styles.bottom, bottomPad]}>
+        {handleReady ? <NextButton onPress={() => void checkHandle()} /> : null}
+      </View>
+    </View>,
+    <View key="picture" style={styles.pageInner}>
+      <View style={[styles.center, styles.wide]}>
+        <Text style={[styles.title, { color: labelColor }]}>{t('onboarding.profile.guide')}</Text>
+        <MyProfile username={name} kernoId={kernoId} profileUrl={profileUrl} setProfileUrl={setProfileUrl} />
+      </View>
+      <View style={[styles.bottom, bottomPad]}>
+        <NextButton onPress={() => void runSignup()} />
+      </View>
+    </View>,
+    <Text key="welcome" style={[styles.big, { color: labelColor }]} testID="onboarding-welcome">
+      {t('onboarding.welcome')}
+    </Text>,
+    <View key="end" />,
+  ];
+
+  return (
+    <View
+      style={[styles.root, { backgroundColor: isDark ? themeColors.primaryFillDark : themeColors.primaryFill }]}
+      testID="onboarding-screen"
+    >
+      <StatusBar style={isDark ? 'light' : 'dark'} />
+      <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <BackgroundImage isBlurred />
+        <ScrollView
+          ref={pager}
+          horizontal
+          pagingEnabled
+          scrollEnabled={false}
+          keyboardShouldPersistTaps="always"
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={{ width: width * PAGE_COUNT }}
+        >
+          {pages.map((page, i) => (
+            <View key={i} style={[styles.page, { width }]} testID={`onboarding-page-${i}`}>
+              {page}
+            </View>
+          ))}
+        </ScrollView>
+      </KeyboardAvoidingView>
+      <OnboardingHeader step={step} setStep={setStep} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  pageInner: { flex: 1, alignSelf: 'stretch' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, gap: 16 },
+  wide: { alignItems: 'stretch' },
+  big: { fontSize: 28, fontWeight: '700', textAlign: 'center', paddingHorizontal: 24 },
+  title: { fontSize: 22, fontWeight: '700', textAlign: 'center' },
+  subtitle: { fontSize: 14, textAlign: 'center', marginTop: -8 },
+  narrowField: { width: 240, height: 52, borderRadius: 21, textAlign: 'center', fontSize: 17, paddingHorizontal: 16 },
+  error: { color: themeColors.error, fontSize: 13, minHeight: 18, textAlign: 'center' },
+  genders: { flexDirection: 'row', gap: 20 },
+  gender: { alignItems: 'center', gap: 8 },
+  badge: { width: 80, height: 80, borderRadius: 40, alignItems: 'center', justifyContent: 'center' },
+  genderLabel: { fontSize: 14 },
+  bottom: { alignItems: 'center' },
+});
+
+export default OnboardingScreen;

@@ -1,0 +1,113 @@
+import {
+  applyHandleInput,
+  buildSignupBody,
+  canCheckHandle,
+  getHandleErrorLine,
+  getNameError,
+  isValidName,
+  onboardingBackStep,
+  onboardingChevronStep,
+  profilePictureObjectNames,
+} from '../onboardingRules';
+
+describe('name rule', () => {
+  test.each([
+    ['', null, false],
+    ['K', 'onboarding.error.short.name', false],
+    ['2', 'onboarding.error.short.name', false],
+    ['Kim2', 'onboarding.error.whitelist.name', false],
+    ['Kim!', 'onboarding.error.whitelist.name', false],
+    ['   ', 'onboarding.error.short.name', false],
+    ['a ', 'onboarding.error.short.name', false],
+    ['Kim', null, true],
+    ['김민지', null, true],
+    ['ㅎㅎ', null, true],
+    [' Mina  Park ', null, true],
+  ])('%j -> %s', (name, error, valid) => {
+    expect(getNameError(name)).toBe(error);
+    expect(isValidName(name)).toBe(valid);
+  });
+});
+
+/** Types the handle one character at a time into a field that shows "@ " + handle. */
+function typeHandle(chars: string, start = '') {
+  let state = { kernoId: start, handleError: null as string | null };
+  for (const ch of chars) state = applyHandleInput(`@ ${state.kernoId}${ch}`, state.kernoId);
+  return state;
+}
+
+describe('handle rule', () => {
+  test.each([
+    ['Ab C', 'ab_c', null],
+    ['ab  ', 'ab_', 'onboarding.error.no.consecutive'],
+    ['a..', 'a.', 'onboarding.error.no.consecutive'],
+    ['a__', 'a_', 'onboarding.error.no.consecutive'],
+    ['a._b', 'a._b', null],
+    ['abcd.', 'abcd.', 'onboarding.error.no.dot.at.end'],
+    ['ab-', 'ab', 'onboarding.error.whitelist.id'],
+  ])('typing %j gives %j (%s)', (chars, kernoId, error) => {
+    expect(typeHandle(chars)).toEqual({ kernoId, handleError: error });
+  });
+
+  test('pasting "a b c" at once keeps the second space and is refused', () => {
+    expect(applyHandleInput('@ a b c', '')).toEqual({ kernoId: '', handleError: 'onboarding.error.whitelist.id' });
+  });
+
+  test.each([
+    ['abc', null, false, 'onboarding.error.short.varn.id'],
+    ['abcd.', 'onboarding.error.no.dot.at.end', false, 'onboarding.error.no.dot.at.end'],
+    ['abcd', null, true, 'onboarding.error.already.exist'],
+    ['abcd', null, false, null],
+    ['', null, false, null],
+  ])('error line of %j', (kernoId, handleError, taken, line) => {
+    expect(getHandleErrorLine(kernoId, handleError, taken)).toBe(line);
+  });
+
+  test.each([
+    ['abcd', null, true],
+    ['abc', null, false],
+    ['abcd.', 'onboarding.error.no.dot.at.end', false],
+  ])('check allowed for %j', (kernoId, handleError, allowed) => {
+    expect(canCheckHandle(kernoId, handleError)).toBe(allowed);
+  });
+});
+
+describe('sign-up body', () => {
+  test.each([
+    ['+82', '010-1234-5678', '821012345678'],
+    ['+1', '(212) 555-1234', '12125551234'],
+  ])('%s %s sends %s', (countryCode, phoneNumber, digits) => {
+    const body = buildSignupBody({
+      name: ' Mina ', kernoId: 'mina', languageCode: 'ko', provider: 'phone', gender: 'F', countryCode, phoneNumber,
+    });
+    expect(body).toEqual({
+      name: ' Mina ', kerno_id: 'mina', member_type: 'user', language_code: 'ko',
+      user: { client: 'mirel', provider: 'phone', gender: 'F', phone_number: digits },
+    });
+    expect(Object.keys(body)).toEqual(['name', 'kerno_id', 'member_type', 'language_code', 'user']);
+  });
+
+  test('with a picture the pair of object names is sent', () => {
+    const pictures = profilePictureObjectNames('u1', 'abc');
+    expect(pictures).toEqual({ card: 'members/u1/profiles/card_abc.jpeg', thumb: 'members/u1/profiles/thumb_abc.jpeg' });
+    const body = buildSignupBody({
+      name: 'Mina', kernoId: 'mina', languageCode: 'en', provider: 'phone', gender: 'NA', countryCode: '+82',
+      phoneNumber: '010-1234-5678', pictures,
+    });
+    expect(body.user.profile_urls).toEqual({ card_filepath: pictures.card, thumbnail_filepath: pictures.thumb });
+  });
+});
+
+test.each([
+  [0, undefined, null],
+  [1, 0, null],
+  [2, 1, null],
+  [3, 1, 1],
+  [4, 3, 3],
+  [5, 4, 4],
+  [6, null, null],
+  [7, null, 6],
+])('page %i: back key -> %s, chevron -> %s', (step, back, chevron) => {
+  expect(onboardingBackStep(step)).toBe(back);
+  expect(onboardingChevronStep(step)).toBe(chevron);
+});

@@ -1,0 +1,153 @@
+import { toBackendPhoneNumber } from '../../../queries/auth/phone/phoneNumber';
+
+export type Gender = 'F' | 'M' | 'NA';
+
+export const NAME_MAX_LENGTH = 20;
+/** The handle field shows "@ " before the handle and takes 20 characters in all. */
+export const HANDLE_PREFIX = '@ ';
+export const HANDLE_FIELD_MAX_LENGTH = 20;
+export const HANDLE_MIN_LENGTH = 4;
+
+const NAME_ALLOWED = /^[A-Za-z\u3131-\u3163\uAC00-\uD7A3\s]*$/;
+
+/**
+ * The error key of the name field, or null. A name needs at least two characters that are not blank,
+ * and only Latin letters, Hangul and white space.
+ */
+export function getNameError(name: string): string | null {
+  if (name.length === 0) return null;
+  if (!NAME_ALLOWED.test(name)) {
+    return name.length === 1 ? 'onboarding.error.short.name' : 'onboarding.error.whitelist.name';
+  }
+  if (name.replace(/\s/g, '').length < 2) return 'onboarding.error.short.name';
+  return null;
+}
+
+export function isValidName(name: string): boolean {
+  return name.length > 0 && getNameError(name) === null;
+}
+
+export interface HandleState {
+  kernoId: string;
+  handleError: string | null;
+}
+
+/**
+ * Reads a change of the handle field ("@ " + handle): drops the first two characters, turns the first space
+ * into "_" and lower-cases the rest. An unacceptable result keeps the last accepted handle.
+ */
+export function applyHandleInput(fieldText: string, current: string): HandleState {
+  const candidate = fieldText.slice(2).replace(' ', '_').toLowerCase();
+  const consecutive = candidate.includes('..') || candidate.includes('__');
+  if (consecutive) return { kernoId: current, handleError: 'onboarding.error.no.consecutive' };
+  if (!/^[a-z0-9._]*$/.test(candidate)) return { kernoId: current, handleError: 'onboarding.error.whitelist.id' };
+  return { kernoId: candidate, handleError: candidate.endsWith('.') ? 'onboarding.error.no.dot.at.end' : null };
+}
+
+/** The text key shown under the handle field, or null. */
+export function getHandleErrorLine(kernoId: string, handleError: string | null, handleTaken: boolean): string | null {
+  if (kernoId.length >= 1 && kernoId.length < HANDLE_MIN_LENGTH) return 'onboarding.error.short.varn.id';
+  if (handleError) return handleError;
+  if (handleTaken) return 'onboarding.error.already.exist';
+  return null;
+}
+
+export function canCheckHandle(kernoId: string, handleError: string | null): boolean {
+  return kernoId.length >= HANDLE_MIN_LENGTH && handleError === null;
+}
+
+/** Cloud Storage object names of the profile picture pair. */
+export function profilePictureObjectNames(uid: string, uuid: string): { card: string; thumb: string } {
+  return {
+    card: `members/${uid}/profiles/card_${uuid}.jpeg`,
+    thumb: `members/${uid}/profiles/thumb_${uuid}.jpeg`,
+  };
+}
+
+export interface SignupBody {
+  name: string;
+  kerno_id: string;
+  member_type: 'user';
+  language_code: string;
+  user: {
+    client: 'mirel';
+    provider: string;
+    gender: Gender;
+    phone_number: string;
+    profile_urls?: { card_filepath: string; thumbnail_filepath: string };
+  };
+}
+
+export function buildSignupBody(input: {
+  name: string;
+  kernoId: string;
+  languageCode: string;
+  provider: string;
+  gender: Gender;
+  countryCode: string;
+  phoneNumber: string;
+  pictures?: { card: string; thumb: string } | null;
+}): SignupBody {
+  const user: SignupBody['user'] = {
+    client: 'mirel',
+    provider: input.provider,
+    gender: input.gender,
+    phone_number: toBackendPhoneNumber(input.countryCode, input.phoneNumber),
+  };
+  if (input.pictures) {
+    user.profile_urls = { card_filepath: input.pictures.card, thumbnail_filepath: input.pictures.thumb };
+  }
+  return {
+    name: input.name,
+    kerno_id: input.kernoId,
+    member_type: 'user',
+    language_code: input.languageCode,
+    user,
+  };
+}
+
+/** Screen views sent when the onboarding reaches a page. */
+export const ONBOARDING_SCREEN_VIEWS: Partial<Record<number, string>> = {
+  1: 'onboarding_name',
+  3: 'onboarding_gender',
+  4: 'onboarding_id',
+  5: 'onboarding_profile_image',
+  7: 'onboarding_outro',
+};
+
+/** Where the system back key takes each page; null = taken and ignored, undefined = not handled. */
+export function onboardingBackStep(step: number): number | null | undefined {
+  switch (step) {
+    case 1:
+      return 0;
+    case 2:
+      return 1;
+    case 3:
+      return 1;
+    case 4:
+      return 3;
+    case 5:
+      return 4;
+    case 6:
+    case 7:
+      return null;
+    default:
+      return undefined;
+  }
+}
+
+/** Where the header chevron takes each page; null = no chevron action. */
+export function onboardingChevronStep(step: number): number | null {
+  switch (step) {
+    case 3:
+      return 1;
+    case 4:
+      return 3;
+    case 5:
+      return 4;
+    case 7:
+      return 6;
+    default:
+      return null;
+  }
+}

@@ -1,0 +1,135 @@
+import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { themeColors } from '../../../constants/colors';
+import { useDarkMode } from '../../../utils/tw';
+import { PillButton } from './PillButton';
+
+export const CODE_LENGTH = 6;
+
+export interface CodeInputProps {
+  clickDone: (code: string) => void;
+  isLoading: boolean;
+  errorMessage: string;
+  setErrorMessage: (message: string) => void;
+  isFocused: boolean;
+  onResend: () => void;
+  resendRetryTime: number;
+}
+
+/** The six-digit code page of phone sign-in. */
+export function CodeInput(props: CodeInputProps) {
+  const { t } = useTranslation();
+  const isDark = useDarkMode();
+  const insets = useSafeAreaInsets();
+  const [code, setCode] = useState('');
+  const inputRef = useRef<TextInput>(null);
+  const { isFocused, clickDone, setErrorMessage } = props;
+  const labelColor = isDark ? themeColors.label1Dark : themeColors.label1;
+  const subColor = isDark ? themeColors.label2Dark : themeColors.label2;
+
+  useEffect(() => {
+    if (!isFocused) return;
+    const focus = setTimeout(() => inputRef.current?.focus(), 300);
+    return () => clearTimeout(focus);
+  }, [isFocused]);
+
+  const onChangeText = (text: string) => {
+    const next = text.replace(/\D/g, '').slice(0, CODE_LENGTH);
+    setCode(next);
+    if (next.length === CODE_LENGTH) clickDone(next);
+    else setErrorMessage('');
+  };
+
+  let guide: React.ReactNode;
+  if (props.errorMessage) {
+    guide = (
+      <Text style={[styles.guide, { color: themeColors.error }]} testID="code-error" accessibilityRole="alert">
+        {props.errorMessage}
+      </Text>
+    );
+  } else if (props.resendRetryTime <= 0) {
+    guide = (
+      <View style={styles.resend}>
+        <Text style={[styles.guide, { color: subColor }]}>{t('login.phone.resend.code.guide')}</Text>
+        <Pressable
+          accessibilityRole="button"
+          testID="code-resend"
+          onPress={() => {
+            setCode('');
+            props.onResend();
+          }}
+        >
+          <Text style={[styles.guide, styles.link, { color: labelColor }]}>{t('login.phone.resend.code.button')}</Text>
+        </Pressable>
+      </View>
+    );
+  } else {
+    guide = (
+      <Text style={[styles.guide, { color: subColor }]} testID="code-timer">
+        {t('login.phone.resend.code.timer', { seconds: props.resendRetryTime })}
+      </Text>
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.center}>
+        <Text style={[styles.title, { color: labelColor }]}>{t('login.phone.input.code.guide')}</Text>
+        <Pressable onPress={() => inputRef.current?.focus()} style={styles.boxes} accessible={false}>
+          {Array.from({ length: CODE_LENGTH }, (_, i) => (
+            <View
+              key={i}
+              style={[
+                styles.box,
+                { backgroundColor: isDark ? themeColors.secondarySolidFillDark : themeColors.secondarySolidFill },
+              ]}
+            >
+              <Text style={[styles.digit, { color: labelColor }]}>{code[i] ?? ''}</Text>
+            </View>
+          ))}
+          <TextInput
+            ref={inputRef}
+            testID="code-input"
+            accessibilityLabel={t('login.phone.input.code.guide')}
+            value={code}
+            onChangeText={onChangeText}
+            keyboardType="number-pad"
+            inputMode="numeric"
+            returnKeyType="done"
+            textContentType="oneTimeCode"
+            autoComplete="sms-otp"
+            maxLength={CODE_LENGTH}
+            onSubmitEditing={() => clickDone(code)}
+            caretHidden
+            style={styles.hiddenInput}
+          />
+        </Pressable>
+        {guide}
+      </View>
+      {code.length === CODE_LENGTH ? (
+        <View style={[styles.bottom, { paddingBottom: insets.bottom + 16 }]}>
+          <PillButton label={t('app.confirm')} onPress={() => clickDone(code)} isLoading={props.isLoading} testID="code-confirm" />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  center: { flex: 1, justifyContent: 'center', paddingHorizontal: 24, gap: 24 },
+  title: { fontSize: 22, fontWeight: '700', textAlign: 'center' },
+  boxes: { flexDirection: 'row', justifyContent: 'center', gap: 8 },
+  box: { width: 44, height: 56, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  digit: { fontSize: 22, fontWeight: '600' },
+  hiddenInput: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, opacity: 0, color: 'transparent' },
+  guide: { fontSize: 14, textAlign: 'center' },
+  resend: { alignItems: 'center', gap: 4 },
+  link: { textDecorationLine: 'underline', fontWeight: '600' },
+  bottom: { alignItems: 'center' },
+});
+
+export default CodeInput;

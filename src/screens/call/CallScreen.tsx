@@ -1,0 +1,4 @@
+import { PlaceholderScreen } from '../placeholder/PlaceholderScreen';
+
+export const CallScreen = PlaceholderScreen('CallScreen');
+export default CallScreen;

@@ -1,0 +1,4 @@
+import { PlaceholderScreen } from '../placeholder/PlaceholderScreen';
+
+export const SheetScreenViewMomentEmojiReaction = PlaceholderScreen('SheetScreenViewMomentEmojiReaction', 'chatSendEmoji');
+export default SheetScreenViewMomentEmojiReaction;

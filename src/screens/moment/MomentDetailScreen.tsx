@@ -1,0 +1,4 @@
+import { PlaceholderScreen } from '../placeholder/PlaceholderScreen';
+
+export const MomentDetailScreen = PlaceholderScreen('MomentDetailScreen', 'momentDetail');
+export default MomentDetailScreen;

@@ -1,0 +1,4 @@
+import { PlaceholderScreen } from '../placeholder/PlaceholderScreen';
+
+export const MomentSearch = PlaceholderScreen('MomentSearch', 'momentSearch');
+export default MomentSearch;

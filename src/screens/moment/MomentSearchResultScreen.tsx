@@ -1,0 +1,4 @@
+import { PlaceholderScreen } from '../placeholder/PlaceholderScreen';
+
+export const MomentSearchResultScreen = PlaceholderScreen('MomentSearchResultScreen', 'momentSearchResult');
+export default MomentSearchResultScreen;

@@ -1,0 +1,4 @@
+import { PlaceholderScreen } from '../placeholder/PlaceholderScreen';
+
+export const AddFriend = PlaceholderScreen('AddFriend', 'addOrInviteFriend');
+export default AddFriend;

@@ -1,0 +1,4 @@
+import { PlaceholderScreen } from '../placeholder/PlaceholderScreen';
+
+export const AddFriendByPhoneNumber = PlaceholderScreen('AddFriendByPhoneNumber', 'addFriendByPhoneNumber');
+export default AddFriendByPhoneNumber;

@@ -1,0 +1,4 @@
+import { PlaceholderScreen } from '../placeholder/PlaceholderScreen';
+
+export const AddNewPhoneContact = PlaceholderScreen('AddNewPhoneContact', 'addNewPhoneContact');
+export default AddNewPhoneContact;

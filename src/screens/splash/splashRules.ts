@@ -1,0 +1,41 @@
+/** What the splash does once a member may be logged in. */
+export type SplashMoveOn =
+  | { kind: 'wait' }
+  | { kind: 'afterLogin'; reactivate: boolean }
+  | {
+      kind: 'call';
+      reactivate: boolean;
+      params: { callType: 'audioCall' | 'videoCall'; opponentMemberId: string };
+    };
+
+export interface HeldCall {
+  isAudio?: boolean;
+  opponentId?: string;
+}
+
+/**
+ * Moving on after a login: only once the app configuration has loaded and the member record has an id.
+ * A deactivated member is reactivated; a held call goes straight to the call screen over the main tabs.
+ */
+export function decideSplashMoveOn(input: {
+  introLoaded: boolean;
+  member: { id?: string; is_active?: boolean } | null | undefined;
+  callInfo: HeldCall | null | undefined;
+}): SplashMoveOn {
+  const { introLoaded, member, callInfo } = input;
+  if (!introLoaded || !member?.id) return { kind: 'wait' };
+  const reactivate = member.is_active === false;
+  if (callInfo) {
+    return {
+      kind: 'call',
+      reactivate,
+      params: { callType: callInfo.isAudio ? 'audioCall' : 'videoCall', opponentMemberId: callInfo.opponentId ?? '' },
+    };
+  }
+  return { kind: 'afterLogin', reactivate };
+}
+
+/** The `data` the Login screen receives from the splash. */
+export function loginScreenData(splashData: string | undefined): 'logoutToast' | 'normal' {
+  return splashData === 'logoutToast' ? 'logoutToast' : 'normal';
+}

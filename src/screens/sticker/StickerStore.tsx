@@ -1,0 +1,4 @@
+import { PlaceholderScreen } from '../placeholder/PlaceholderScreen';
+
+export const StickerStore = PlaceholderScreen('StickerStore', 'stickerStore');
+export default StickerStore;
