@@ -1,0 +1,132 @@
+import { COLLECTION } from './collection';
+import { wrapError } from './errors';
+import { clearVopClientBearerToken, getNebClient } from './nebClient';
+import { auth } from '../platform/auth';
+import { getUniqueId } from '../platform/deviceInfo';
+import firestore from '../platform/firestore';
+
+/** How long the logout request may take before the app ends the local session anyway. */
+export const LOGOUT_REQUEST_TIMEOUT_MS = 15000;
+
+export interface CheckKernoIdAnswer {
+  is_available: boolean;
+}
+
+/** The storage token that Neb issues for Cloud Storage uploads. */
+export interface GcpTokenAnswer {
+  access_token: string;
+  [key: string]: unknown;
+}
+
+/** GET /v1/auth/check-kerno-id?kernoId=…; any failure becomes "Check Kerno Id Failed". */
+export async function checkKernoId({ kernoId }: { kernoId: string }): Promise<CheckKernoIdAnswer> {
+  try {
+    const { data } = await getNebClient().get<CheckKernoIdAnswer>('/v1/auth/check-kerno-id', {
+      params: { kernoId },
+    });
+    return data;
+  } catch {
+    throw new Error('Check Kerno Id Failed');
+  }
+}
+
+/** POST /v1/auth/signup; resolves with the new member (callers read `id` and `kerno_id`). */
+export async function signUp<T extends { id: string; kerno_id?: string } = { id: string; kerno_id?: string }>(
+  body: Record<string, unknown>,
+): Promise<T> {
+  try {
+    const { data } = await getNebClient().post<T>('/v1/auth/signup', body);
+    return data;
+  } catch (error) {
+    throw wrapError(error);
+  }
+}
+
+/** PUT /v1/auth/activate {is_active}; failures pass through unchanged. */
+export async function authActivate({ is_active }: { is_active: boolean }): Promise<void> {
+  await getNebClient().put('/v1/auth/activate', { is_active });
+}
+
+/** POST /v1/auth/push-token {device_id, fcm}. */
+export async function authPushToken<T = unknown>(body: { device_id: string; fcm: string }): Promise<T> {
+  try {
+    const { data } = await getNebClient().post<T>('/v1/auth/push-token', body);
+    return data;
+  } catch (error) {
+    throw wrapError(error);
+  }
+}
+
+/** GET /v1/auth/gcp: a short-lived Cloud Storage access token; failures pass through. */
+export async function gcp(): Promise<GcpTokenAnswer> {
+  const { data } = await getNebClient().get<GcpTokenAnswer>('/v1/auth/gcp');
+  return data;
+}
+
+/**
+ * Starts writing this device's id into `members/{uid}` as `last_device_id`. Resolves once the write
+ * has been issued (the local cache already shows it); `written` settles when the store accepts it.
+ */
+export async function startDeviceIdWrite(uid: string): Promise<{ written: Promise<void> }> {
+  const deviceId = await getUniqueId();
+  const written = firestore()
+    .doc(`${COLLECTION.MEMBERS}/${uid}`)
+    .update({ last_device_id: deviceId });
+  return { written: Promise.resolve(written).then(() => undefined) };
+}
+
+/** Writes this device's id into the member document; fails when the document does not exist. */
+export async function updateUserDeviceId(uid: string): Promise<void> {
+  try {
+    const { written } = await startDeviceIdWrite(uid);
+    await written;
+  } catch (error) {
+    if (error instanceof Error) throw error;
+    // Anything thrown that is not an error is dropped.
+  }
+}
+
+/** Binds the session to this device: the device-key write of the member document. */
+export function login(uid: string): Promise<void> {
+  return updateUserDeviceId(uid);
+}
+
+/**
+ * POST /v1/auth/logout {device_id}: tells Neb that this device has left, with the session's token.
+ * A failure is thrown as a new error carrying only its message.
+ */
+export async function postLogout(): Promise<void> {
+  try {
+    const device_id = await getUniqueId();
+    await getNebClient().post('/v1/auth/logout', { device_id }, { timeout: LOGOUT_REQUEST_TIMEOUT_MS });
+  } catch (error) {
+    if (error instanceof Error) throw new Error(error.message);
+  }
+}
+
+/** Ends the session on this device: Firebase sign-out, and no more bearer token on Neb requests. */
+export async function endAuthSession(): Promise<void> {
+  try {
+    if (auth().currentUser) await auth().signOut();
+  } finally {
+    clearVopClientBearerToken();
+  }
+}
+
+/**
+ * Logs this device out of Neb and Firebase. The local session always ends, also when Neb cannot be
+ * reached; a failed logout request is then reported by rejecting with its message.
+ */
+export async function logoutNeb(): Promise<void> {
+  let requestError: Error | null = null;
+  try {
+    await postLogout();
+  } catch (error) {
+    requestError = error as Error;
+  }
+  await endAuthSession();
+  if (requestError) throw requestError;
+}
+
+const authApi = { authPushToken, gcp };
+export default authApi;

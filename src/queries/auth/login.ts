@@ -1,0 +1,34 @@
+import { startDeviceIdWrite } from '../../api/auth';
+import { COLLECTION } from '../../api/collection';
+import { setUserCountrycode } from '../../api/nebClient';
+import { log } from '../../platform/crashlytics';
+import firestore from '../../platform/firestore';
+import { fetch as fetchNetworkState } from '../../platform/network';
+import { store } from '../../state/jot';
+import { myIdJotaiAtom } from '../member/atoms';
+
+/** Reads `members/{memberId}` once and sets the Neb region to its `country_code` ("ko" when missing). */
+export async function setMemberCountryCode(memberId: string): Promise<void> {
+  const snapshot = await firestore().doc(`${COLLECTION.MEMBERS}/${memberId}`).get();
+  const countryCode = snapshot.exists ? snapshot.data()?.country_code : undefined;
+  setUserCountrycode(typeof countryCode === 'string' && countryCode ? countryCode : 'ko');
+}
+
+async function issueDeviceKeyWrite(memberId: string): Promise<void> {
+  const network = await fetchNetworkState();
+  if (network.isConnected !== true) return;
+  const { written } = await startDeviceIdWrite(memberId);
+  // The start-up does not wait for the store to accept the write, so it cannot hang offline.
+  written.catch((error: unknown) => {
+    log(`login device id write failed, ${String(error)}`);
+  });
+}
+
+/**
+ * Logs the member in: binds the session to this device (when online), picks the backend region from the
+ * member document and then publishes the member id.
+ */
+export async function loginMember(memberId: string): Promise<void> {
+  await Promise.all([issueDeviceKeyWrite(memberId), setMemberCountryCode(memberId)]);
+  store.set(myIdJotaiAtom, memberId);
+}

@@ -1,0 +1,60 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useEffect } from 'react';
+
+import { useProcessErrorOrWarning } from '../../components/common/error/useProcessErrorOrWarning';
+import { navigationRef } from '../../navigation/navigationRef';
+import { useAppIntro } from '../appIntro/useAppIntro';
+import { logout } from '../auth/logout';
+import { memberQueryKey, startMySnapshotListener } from './memberSnapshotListener';
+import type { MemberOrEmpty } from './types';
+import { useMyId } from './useMyId';
+
+const EMPTY_MEMBER: MemberOrEmpty = {};
+
+/** Resets the root stack to "Splash" with the logged-out toast. */
+export function resetToSplashAfterLogout(): void {
+  if (!navigationRef.isReady()) return;
+  navigationRef.reset({ index: 0, routes: [{ name: 'Splash', params: { data: 'logoutToast' } }] });
+}
+
+/**
+ * The signed-in member's live record, or {} while there is none. Any number of components may call it;
+ * they share one cache entry and one listener.
+ */
+export function useMySnapshot(): MemberOrEmpty;
+export function useMySnapshot<T>(select: (member: MemberOrEmpty) => T): T;
+export function useMySnapshot<T>(select?: (member: MemberOrEmpty) => T): T | MemberOrEmpty {
+  const myId = useMyId();
+  const queryClient = useQueryClient();
+  const { data: appIntro } = useAppIntro();
+  const mediaStorageUrl = appIntro?.common?.media_storage_url;
+  const { setErrorOrWarning } = useProcessErrorOrWarning();
+
+  useEffect(() => {
+    if (!myId || !mediaStorageUrl) return;
+    startMySnapshotListener({
+      myId,
+      mediaStorageUrl,
+      queryClient,
+      reportLoggedOutByOtherDevice: () => setErrorOrWarning({ type: 'logoutBySingleDeviceLogin' }),
+      logout: () => logout(queryClient),
+      resetToSplash: resetToSplashAfterLogout,
+    }).catch(() => {
+      // Reading the device id failed; the next mount tries again.
+    });
+  }, [myId, mediaStorageUrl, queryClient, setErrorOrWarning]);
+
+  const { data } = useQuery<MemberOrEmpty, Error, T | MemberOrEmpty>({
+    queryKey: memberQueryKey(myId),
+    enabled: myId !== '',
+    initialData: EMPTY_MEMBER,
+    staleTime: Infinity,
+    // Only the listener fills this entry.
+    queryFn: () => new Promise<MemberOrEmpty>(() => {}),
+    notifyOnChangeProps: ['data'],
+    select: select as ((member: MemberOrEmpty) => T | MemberOrEmpty) | undefined,
+  });
+
+  if (!myId) return select ? select(EMPTY_MEMBER) : EMPTY_MEMBER;
+  return data as T | MemberOrEmpty;
+}

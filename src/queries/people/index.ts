@@ -1,0 +1,4 @@
+export * from './types';
+export * from './useGetPeopleConnection';
+export * from './getMembersFromCacheOrNeb';
+export * from './parseMemberImageUrl';
