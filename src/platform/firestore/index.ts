@@ -1,0 +1,100 @@
+/**
+ * The app's document database: `firestore()` returns the app-wide instance.
+ *
+ *   firestore().collection('chats').doc(id).onSnapshot(...)
+ *   firestore.FieldValue.serverTimestamp(), firestore.Timestamp.fromDate(date)
+ *
+ * Until the app is pointed at a networked service (configureFirestore), the instance talks to a service in the
+ * same process; its cache persists in the device's key-value storage.
+ */
+import { kvStorage } from '../kvStorage';
+import { Firestore } from './api';
+import { KeyValueCacheStore, FirestoreCacheStore } from './cacheStore';
+import { CACHE_SIZE_UNLIMITED, FirestoreClient } from './client';
+import { FieldValue } from './fieldValue';
+import { FirestoreService } from './service';
+import { Timestamp } from './timestamp';
+import { FirestoreTransport, InProcessTransport } from './transport';
+
+export {
+  CollectionReference,
+  DocumentReference,
+  DocumentSnapshot,
+  Firestore,
+  Query,
+  QueryDocumentSnapshot,
+  QuerySnapshot,
+  Transaction,
+  WriteBatch,
+} from './api';
+export type {
+  DocumentChange,
+  DocumentChangeType,
+  DocumentData,
+  FirestoreSettings,
+  GetOptions,
+  LoadBundleTaskProgress,
+  SetOptions,
+  SnapshotListenOptions,
+  SnapshotMetadata,
+} from './api';
+export { FirestoreError, isFirestoreError } from './errors';
+export type { FirestoreErrorCode } from './errors';
+export { FieldValue } from './fieldValue';
+export { Timestamp } from './timestamp';
+export type { WhereFilterOp, OrderByDirection, QuerySpec } from './query';
+
+type TokenProvider = () => Promise<string | null> | string | null;
+
+let tokenProvider: TokenProvider = () => null;
+let instance: Firestore | undefined;
+let defaultService: FirestoreService | undefined;
+let makeTransport: () => FirestoreTransport = () => new InProcessTransport(getInProcessService());
+let makeCacheStore: () => FirestoreCacheStore | undefined = () => new KeyValueCacheStore(kvStorage);
+
+/** The service behind the app instance while it runs in-process. */
+export function getInProcessService(): FirestoreService {
+  return (defaultService ??= new FirestoreService());
+}
+
+/** Sets where requests' ID tokens come from (the signed-in user's token); applies to every instance. */
+export function setFirestoreAuthTokenProvider(provider: TokenProvider): void {
+  tokenProvider = provider;
+}
+
+/**
+ * Points the app instance at another transport / cache store (e.g. a WebSocket to the local backend). Call it
+ * before the first `firestore()`; a later call replaces the instance.
+ */
+export function configureFirestore(options: { transport?: () => FirestoreTransport; cacheStore?: () => FirestoreCacheStore | undefined }): void {
+  if (options.transport) makeTransport = options.transport;
+  if (options.cacheStore) makeCacheStore = options.cacheStore;
+  if (instance) {
+    void instance.terminate();
+    instance = undefined;
+  }
+}
+
+/** Replaces the app instance (test helpers use this). */
+export function setFirestoreInstance(next: Firestore | undefined): void {
+  instance = next;
+}
+
+function createDefaultInstance(): Firestore {
+  const client = new FirestoreClient({
+    transport: makeTransport(),
+    cacheStore: makeCacheStore(),
+    getToken: () => tokenProvider(),
+  });
+  return new Firestore(client);
+}
+
+function firestore(): Firestore {
+  return (instance ??= createDefaultInstance());
+}
+
+firestore.FieldValue = FieldValue;
+firestore.Timestamp = Timestamp;
+firestore.CACHE_SIZE_UNLIMITED = CACHE_SIZE_UNLIMITED;
+
+export default firestore;
