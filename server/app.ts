@@ -1,0 +1,133 @@
+// The local backend: one HTTP server on loopback that serves the web app, Neb, phone sign-in, storage,
+// the document service (WebSocket /firestore) and pushes (WebSocket /push).
+import express, { type NextFunction, type Request, type Response } from 'express';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { PhoneAuth } from './auth/phoneAuth';
+import { authRoutes } from './auth/routes';
+import { bundleRoutes } from './documents/bundles';
+import { createDocumentHost, type DocumentHost } from './documents/documentHost';
+import type { ServerConfig } from './config';
+import { openDatabase, type Db } from './db';
+import { sendError } from './http/util';
+import { webAppRoutes } from './http/webApp';
+import { nebRoutes } from './neb/routes';
+import { PushHub } from './push/pushHub';
+import { loadOrCreateSecret } from './secrets';
+import { assetStorageUrl, mediaStorageUrl, seedDocuments, seedFiles } from './seed/seed';
+import { ObjectStore } from './storage/objectStore';
+import { storageRoutes } from './storage/routes';
+import { StorageTokens } from './storage/storageTokens';
+
+export interface RunningServer {
+  /** e.g. "http://127.0.0.1:8080" */
+  url: string;
+  port: number;
+  db: Db;
+  auth: PhoneAuth;
+  documents: DocumentHost;
+  push: PushHub;
+  storage: ObjectStore;
+  close(): Promise<void>;
+}
+
+export interface ServerHooks {
+  /** Where sign-in codes go; the console by default. */
+  deliverCode?: (phoneNumber: string, code: string) => void;
+}
+
+export async function startServer(config: ServerConfig, hooks: ServerHooks = {}): Promise<RunningServer> {
+  const db = openDatabase(config.dataDir);
+  const log = (line: string) => {
+    if (!config.quiet) console.log(line);
+  };
+  const auth = new PhoneAuth(db, {
+    secret: loadOrCreateSecret(config.dataDir, 'id-token-secret'),
+    testCode: config.testSmsCode,
+    requestsPerMinute: config.smsRequestsPerMinute,
+    deliverCode: hooks.deliverCode ?? ((phone, code) => log(`[auth] sign-in code for ${phone}: ${code}`)),
+  });
+  const documents = createDocumentHost(db, (token) => auth.verifyIdToken(token));
+  const push = new PushHub(db);
+  const storage = new ObjectStore(db, config.dataDir);
+  const storageTokens = new StorageTokens(db);
+
+  let origin = '';
+  const app = express();
+  app.disable('x-powered-by');
+  app.set('trust proxy', false);
+  app.use(['/v1', '/auth'], express.json({ limit: '1mb' }));
+  app.use(authRoutes(auth));
+  app.use(
+    nebRoutes({
+      db,
+      docs: documents.docs,
+      verifyIdToken: (token) => auth.verifyIdToken(token),
+      storageTokens,
+      push,
+      urls: () => ({ media: mediaStorageUrl(origin), asset: assetStorageUrl(origin) }),
+    }),
+  );
+  app.use(storageRoutes(storage, storageTokens, config.maxUploadBytes));
+  app.use(bundleRoutes(documents.service));
+  app.use(webAppRoutes(config.distDir));
+  app.use((_req: Request, res: Response) => sendError(res, 404, 'not-found', 'not found'));
+  app.use((err: unknown, _req: Request, res: Response, _next: NextFunction) => {
+    const e = err as { status?: number; type?: string; message?: string };
+    if (e?.type === 'entity.parse.failed') return sendError(res, 400, 'bad-request', 'the body is not valid JSON');
+    if (e?.status && e.status < 500) return sendError(res, e.status, 'bad-request', e.message ?? 'bad request');
+    console.error('[server] request failed:', err);
+    sendError(res, 500, 'internal', 'internal error');
+  });
+
+  const server = http.createServer(app);
+  server.on('upgrade', (req, socket, head) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    if (url.pathname === '/firestore') documents.handleUpgrade(req, socket, head);
+    else if (url.pathname === '/push') push.handleUpgrade(req, socket, head, url);
+    else socket.destroy();
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(config.port, config.host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  const host = config.host.includes(':') ? `[${config.host}]` : config.host;
+  origin = `http://${host}:${port}`;
+
+  try {
+    seedFiles(storage);
+    await seedDocuments(db, documents.docs, origin);
+  } catch (e) {
+    server.close();
+    db.close();
+    throw e;
+  }
+
+  let closing: Promise<void> | null = null;
+  return {
+    url: origin,
+    port,
+    db,
+    auth,
+    documents,
+    push,
+    storage,
+    close() {
+      closing ??= new Promise<void>((resolve) => {
+        documents.close();
+        push.close();
+        server.close(() => {
+          db.close();
+          resolve();
+        });
+        server.closeAllConnections();
+      });
+      return closing;
+    },
+  };
+}

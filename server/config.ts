@@ -1,0 +1,49 @@
+// Settings of the local backend, read from the environment with safe defaults.
+import path from 'node:path';
+
+export interface ServerConfig {
+  /** TCP port; 0 picks a free port (tests). */
+  port: number;
+  /** Interface to listen on. Only loopback by default. */
+  host: string;
+  /** Directory of the SQLite file, the token secret and uploaded files. */
+  dataDir: string;
+  /** The exported web build served at "/". */
+  distDir: string;
+  /** Fixed sign-in code for automated runs; null means a random code per request. */
+  testSmsCode: string | null;
+  /** Largest accepted upload, in bytes. */
+  maxUploadBytes: number;
+  /** Sign-in code requests allowed per phone number per minute. */
+  smsRequestsPerMinute: number;
+  /** Write request and sign-in lines to the console. */
+  quiet: boolean;
+}
+
+export class ConfigError extends Error {}
+
+function readPort(text: string | undefined): number {
+  if (text === undefined || text === '') return 8080;
+  const n = Number(text);
+  if (!Number.isInteger(n) || n < 0 || n > 65535) throw new ConfigError(`KERNO_PORT must be a port number, got "${text}"`);
+  return n;
+}
+
+function readTestCode(text: string | undefined): string | null {
+  if (text === undefined || text === '') return null;
+  if (!/^\d{6}$/.test(text)) throw new ConfigError('KERNO_TEST_SMS_CODE must be six digits');
+  return text;
+}
+
+export function loadConfig(env: NodeJS.ProcessEnv = process.env, cwd = process.cwd()): ServerConfig {
+  return {
+    port: readPort(env.KERNO_PORT),
+    host: env.KERNO_HOST || '127.0.0.1',
+    dataDir: path.resolve(cwd, env.KERNO_DATA_DIR || '.data'),
+    distDir: path.resolve(cwd, env.KERNO_DIST || 'dist'),
+    testSmsCode: readTestCode(env.KERNO_TEST_SMS_CODE),
+    maxUploadBytes: 10 * 1024 * 1024,
+    smsRequestsPerMinute: 5,
+    quiet: env.KERNO_QUIET === '1',
+  };
+}

@@ -1,0 +1,142 @@
+// The document service of the app, kept in SQLite and served to the app over a WebSocket (/firestore).
+// Each client message carries the member's ID token; the service's access hook applies the rules.
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { WebSocketServer, type WebSocket } from 'ws';
+import { FieldValue } from '../../src/platform/firestore/fieldValue';
+import type { Write } from '../../src/platform/firestore/model';
+import type { ClientMessage, ServiceMessage } from '../../src/platform/firestore/protocol';
+import { emptyQuery } from '../../src/platform/firestore/query';
+import { FirestoreService, type AuthContext } from '../../src/platform/firestore/service';
+import { Timestamp } from '../../src/platform/firestore/timestamp';
+import type { InputMap } from '../../src/platform/firestore/values';
+import type { VerifiedUser } from '../auth/phoneAuth';
+import type { Db } from '../db';
+import { isAllowed } from './accessRules';
+import type { DocData, ServerDocuments } from './serverDocuments';
+import { SqliteServiceStorage } from './sqliteStorage';
+
+const MAX_MESSAGE_BYTES = 4 * 1024 * 1024;
+const HEARTBEAT_MS = 30_000;
+
+export interface DocumentHost {
+  service: FirestoreService;
+  /** Reads and writes with full rights, for the server's own endpoints. */
+  docs: ServerDocuments;
+  handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void;
+  /** Number of open client connections. */
+  readonly connectionCount: number;
+  close(): void;
+}
+
+const MESSAGE_TYPES = new Set(['listen', 'unlisten', 'get', 'commit']);
+
+function parseMessage(raw: string): ClientMessage | null {
+  try {
+    const message = JSON.parse(raw) as ClientMessage;
+    return message && typeof message === 'object' && MESSAGE_TYPES.has(message.t) ? message : null;
+  } catch {
+    return null;
+  }
+}
+
+function refuse(message: ClientMessage, code: 'unauthenticated' | 'invalid-argument', text: string): ServiceMessage | null {
+  const error = { code, message: text };
+  switch (message.t) {
+    case 'listen':
+      return { t: 'listenError', id: message.id, error };
+    case 'get':
+    case 'commit':
+      return { t: 'result', rid: message.rid, ok: false, error };
+    default:
+      return null;
+  }
+}
+
+export function createDocumentHost(db: Db, verifyIdToken: (token: string) => VerifiedUser | null): DocumentHost {
+  const storage = new SqliteServiceStorage(db);
+  const service = new FirestoreService({
+    storage,
+    authorize: (ctx, op, path, data, existing) => isAllowed(ctx, op, path, (p) => storage.get(p)?.fields, data, existing),
+  });
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
+  const alive = new WeakMap<WebSocket, boolean>();
+
+  const heartbeat = setInterval(() => {
+    for (const ws of wss.clients) {
+      if (alive.get(ws) === false) {
+        ws.terminate();
+        continue;
+      }
+      alive.set(ws, false);
+      ws.ping();
+    }
+  }, HEARTBEAT_MS);
+  (heartbeat as unknown as { unref?: () => void }).unref?.();
+
+  const attach = (ws: WebSocket) => {
+    alive.set(ws, true);
+    ws.on('pong', () => alive.set(ws, true));
+    const send = (message: ServiceMessage) => {
+      if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(message));
+    };
+    const connection = service.connect(send);
+    ws.on('message', (raw, isBinary) => {
+      if (isBinary) return;
+      const message = parseMessage(raw.toString());
+      if (!message) return;
+      let ctx: AuthContext | null = null;
+      const token = 'token' in message ? message.token : null;
+      if (typeof token === 'string' && token !== '') {
+        const member = verifyIdToken(token);
+        if (!member) {
+          const answer = refuse(message, 'unauthenticated', 'The ID token is not valid or has expired.');
+          if (answer) send(answer);
+          return;
+        }
+        ctx = { uid: member.uid, phone_number: member.phoneNumber };
+      }
+      try {
+        connection.receive(message, ctx);
+      } catch (error) {
+        const answer = refuse(message, 'invalid-argument', error instanceof Error ? error.message : String(error));
+        if (answer) send(answer);
+      }
+    });
+    ws.on('close', () => connection.close());
+    ws.on('error', () => ws.terminate());
+  };
+
+  const commit = async (write: Write) => {
+    await service.commit([write]);
+  };
+
+  const docs: ServerDocuments = {
+    async get(path) {
+      return (service.getDocument(path)?.fields as DocData | undefined) ?? null;
+    },
+    set: (path, data, options) => commit({ type: 'set', path, data: data as InputMap, merge: options?.merge === true }),
+    update: (path, data) => commit({ type: 'update', path, data: data as InputMap }),
+    async list(collectionPath) {
+      return service.query(emptyQuery(collectionPath)).map((d) => ({ id: d.path.split('/').pop() as string, data: d.fields as DocData }));
+    },
+    now: () => FieldValue.serverTimestamp(),
+    millisOf: (value) => (value instanceof Timestamp ? value.toMillis() : null),
+  };
+
+  return {
+    service,
+    docs,
+    handleUpgrade(req, socket, head) {
+      wss.handleUpgrade(req, socket, head, attach);
+    },
+    get connectionCount() {
+      return wss.clients.size;
+    },
+    close() {
+      clearInterval(heartbeat);
+      for (const ws of wss.clients) ws.terminate();
+      wss.close();
+    },
+  };
+}
