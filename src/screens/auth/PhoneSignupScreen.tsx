@@ -187,8 +187,9 @@ export function PhoneSignupScreen() {
         keyboardShouldPersistTaps="handled"
         showsHorizontalScrollIndicator={false}
         style={styles.pager}
+        contentContainerStyle={{ width: width * 2 }}
       >
-        <View style={{ width }}>
+        <View style={[styles.page, { width }]}>
           <PhoneInput
             isLoading={isLoading}
             clickNext={() => requestCode(false)}
@@ -198,7 +199,7 @@ export function PhoneSignupScreen() {
             }}
           />
         </View>
-        <View style={{ width }}>
+        <View style={[styles.page, { width }]}>
           <CodeInput
             clickDone={clickDone}
             isLoading={isLoading}
@@ -218,6 +219,7 @@ export function PhoneSignupScreen() {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   pager: { flex: 1 },
+  page: { flex: 1 },
 });
 
 export default PhoneSignupScreen;

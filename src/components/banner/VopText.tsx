@@ -1,0 +1,24 @@
+import { Text } from 'react-native';
+
+import { themeColors } from '../../constants/colors';
+import { useDarkMode } from '../../utils/tw';
+import type { VopTextType } from './markdown';
+
+/** One line of text in the style of its run type. */
+export function VopText({ text, type }: { text: string; type: VopTextType | string }) {
+  const isDark = useDarkMode();
+  let color: string = isDark ? themeColors.label1Dark : themeColors.label1;
+  let fontWeight: '400' | '600' = '400';
+  if (type === 'bold') fontWeight = '600';
+  else if (type === 'alert') {
+    fontWeight = '600';
+    color = themeColors.error;
+  } else if (type === 'light') color = isDark ? themeColors.label2Dark : themeColors.label2;
+  return (
+    <Text numberOfLines={1} style={{ fontSize: 15, color, fontWeight }}>
+      {text}
+    </Text>
+  );
+}
+
+export default VopText;

@@ -1,0 +1,98 @@
+// Image resizer writing JPEG (or PNG) at a given size and quality. On the web build the picture is drawn on
+// a canvas and the result is a blob: address; on a phone expo-image-manipulator writes a file.
+import { Platform } from 'react-native';
+
+export type ResizeFormat = 'JPEG' | 'PNG';
+
+export interface ResizedImage {
+  uri: string;
+  path: string;
+  width: number;
+  height: number;
+}
+
+const resizes: { path: string; width: number; height: number; format: ResizeFormat; quality: number }[] = [];
+let failure: Error | null = null;
+
+function loadImage(src: string): Promise<HTMLImageElement> {
+  return new Promise((resolve, reject) => {
+    const img = new Image();
+    img.crossOrigin = 'anonymous';
+    img.onload = () => resolve(img);
+    img.onerror = () => reject(new Error('The picture could not be read'));
+    img.src = src;
+  });
+}
+
+async function resizeInBrowser(
+  path: string,
+  width: number,
+  height: number,
+  format: ResizeFormat,
+  quality: number,
+): Promise<ResizedImage> {
+  const img = await loadImage(path);
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const context = canvas.getContext('2d');
+  if (!context) throw new Error('No canvas');
+  context.drawImage(img, 0, 0, width, height);
+  const mime = format === 'PNG' ? 'image/png' : 'image/jpeg';
+  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, mime, quality));
+  if (!blob) throw new Error('No picture made');
+  const uri = URL.createObjectURL(blob);
+  return { uri, path: uri, width, height };
+}
+
+async function resizeOnDevice(
+  path: string,
+  width: number,
+  height: number,
+  format: ResizeFormat,
+  quality: number,
+): Promise<ResizedImage> {
+  const { manipulateAsync, SaveFormat } = await import('expo-image-manipulator');
+  const result = await manipulateAsync(path, [{ resize: { width, height } }], {
+    compress: quality,
+    format: format === 'PNG' ? SaveFormat.PNG : SaveFormat.JPEG,
+  });
+  return { uri: result.uri, path: result.uri, width: result.width, height: result.height };
+}
+
+/** Writes the picture at `path` as a new picture of the given size; quality runs from 0 to 1. */
+export async function createResizedImage(
+  path: string,
+  width: number,
+  height: number,
+  format: ResizeFormat,
+  quality: number,
+): Promise<ResizedImage> {
+  resizes.push({ path, width, height, format, quality });
+  if (failure) throw failure;
+  if (Platform.OS === 'web' && typeof document !== 'undefined') {
+    return resizeInBrowser(path, width, height, format, quality);
+  }
+  if (process.env.NODE_ENV === 'test') {
+    // Jest has no image codec: report where the file would be written.
+    const uri = `${path}#${width}x${height}`;
+    return { uri, path: uri, width, height };
+  }
+  return resizeOnDevice(path, width, height, format, quality);
+}
+
+// ---- test helpers ----
+
+export function getResizesForTests() {
+  return resizes.map((r) => ({ ...r }));
+}
+
+/** Makes every resize fail with the given error (null to stop). */
+export function setImageResizerFailureForTests(error: Error | null): void {
+  failure = error;
+}
+
+export function resetImageResizerForTests(): void {
+  resizes.length = 0;
+  failure = null;
+}

@@ -1,0 +1,148 @@
+// Picture picker with a square crop, from the photo library or the camera. Resolves null when the member
+// cancels (or the picker fails), never rejects. On the web build the library and the camera are a file
+// chooser; the chosen picture is cropped to its centre square and scaled to the asked size on a canvas.
+import { Platform } from 'react-native';
+import { devLog } from './devLog';
+
+export interface PickerOptions {
+  width: number;
+  height: number;
+  cropping?: boolean;
+}
+
+export interface PickedImage {
+  path: string;
+  width: number;
+  height: number;
+  mime: string;
+}
+
+type Scripted = PickedImage | null | Error;
+const scripted: Scripted[] = [];
+const openings: { source: 'library' | 'camera'; options: PickerOptions }[] = [];
+
+function takeScripted(): { hit: boolean; value: PickedImage | null } {
+  if (!scripted.length) return { hit: false, value: null };
+  const next = scripted.shift() as Scripted;
+  return { hit: true, value: next instanceof Error ? null : next };
+}
+
+function loadImage(src: string): Promise<HTMLImageElement> {
+  return new Promise((resolve, reject) => {
+    const img = new Image();
+    img.onload = () => resolve(img);
+    img.onerror = () => reject(new Error('The picture could not be read'));
+    img.src = src;
+  });
+}
+
+/** Draws the centre square of a picture (or the whole picture when not cropping) at the asked size. */
+async function cropOnCanvas(file: Blob, options: PickerOptions): Promise<PickedImage> {
+  const source = URL.createObjectURL(file);
+  try {
+    const img = await loadImage(source);
+    const canvas = document.createElement('canvas');
+    canvas.width = options.width;
+    canvas.height = options.height;
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('No canvas');
+    const crop = options.cropping !== false;
+    const side = Math.min(img.naturalWidth, img.naturalHeight);
+    const sx = crop ? (img.naturalWidth - side) / 2 : 0;
+    const sy = crop ? (img.naturalHeight - side) / 2 : 0;
+    const sw = crop ? side : img.naturalWidth;
+    const sh = crop ? side : img.naturalHeight;
+    context.drawImage(img, sx, sy, sw, sh, 0, 0, options.width, options.height);
+    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.92));
+    if (!blob) throw new Error('No picture made');
+    return { path: URL.createObjectURL(blob), width: options.width, height: options.height, mime: 'image/jpeg' };
+  } finally {
+    URL.revokeObjectURL(source);
+  }
+}
+
+function chooseFileInBrowser(capture: boolean): Promise<File | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    if (capture) input.setAttribute('capture', 'user');
+    input.style.display = 'none';
+    input.setAttribute('data-testid', 'media-picker-input');
+    let settled = false;
+    const finish = (file: File | null) => {
+      if (settled) return;
+      settled = true;
+      input.remove();
+      resolve(file);
+    };
+    input.addEventListener('change', () => finish(input.files?.[0] ?? null));
+    input.addEventListener('cancel', () => finish(null));
+    document.body.appendChild(input);
+    input.click();
+  });
+}
+
+async function openInBrowser(capture: boolean, options: PickerOptions): Promise<PickedImage | null> {
+  const file = await chooseFileInBrowser(capture);
+  if (!file) return null;
+  return cropOnCanvas(file, options);
+}
+
+async function openOnDevice(source: 'library' | 'camera', options: PickerOptions): Promise<PickedImage | null> {
+  const ImagePicker = await import('expo-image-picker');
+  const pickerOptions = {
+    mediaTypes: ['images' as const],
+    allowsEditing: options.cropping !== false,
+    aspect: [options.width, options.height] as [number, number],
+    quality: 1,
+  };
+  const result =
+    source === 'camera'
+      ? await ImagePicker.launchCameraAsync(pickerOptions)
+      : await ImagePicker.launchImageLibraryAsync(pickerOptions);
+  if (result.canceled || !result.assets?.length) return null;
+  const asset = result.assets[0];
+  const { createResizedImage } = await import('./imageResizer');
+  const resized = await createResizedImage(asset.uri, options.width, options.height, 'JPEG', 1);
+  return { path: resized.uri, width: options.width, height: options.height, mime: 'image/jpeg' };
+}
+
+async function open(source: 'library' | 'camera', options: PickerOptions): Promise<PickedImage | null> {
+  openings.push({ source, options });
+  const { hit, value } = takeScripted();
+  if (hit) return value;
+  try {
+    if (Platform.OS === 'web') return await openInBrowser(source === 'camera', options);
+    return await openOnDevice(source, options);
+  } catch (e) {
+    devLog('mediaPicker', 'picker failed', String(e));
+    return null;
+  }
+}
+
+/** Opens the photo library with a cropper of the given size. */
+export function openPicker(options: PickerOptions): Promise<PickedImage | null> {
+  return open('library', options);
+}
+
+/** Opens the camera with a cropper of the given size. */
+export function openCamera(options: PickerOptions): Promise<PickedImage | null> {
+  return open('camera', options);
+}
+
+// ---- test helpers ----
+
+/** Queues what the next opening gives: a picture, null (cancelled) or an error (a failure, resolving null). */
+export function queueMediaPickerResultForTests(result: Scripted): void {
+  scripted.push(result);
+}
+
+export function getMediaPickerOpeningsForTests(): { source: 'library' | 'camera'; options: PickerOptions }[] {
+  return openings.map((o) => ({ ...o }));
+}
+
+export function resetMediaPickerForTests(): void {
+  scripted.length = 0;
+  openings.length = 0;
+}

@@ -1,0 +1,83 @@
+import { useQuery } from '@tanstack/react-query';
+
+import { COLLECTION } from '../../api/collection';
+import firestore from '../../platform/firestore';
+import { log } from '../../platform/crashlytics';
+import { loadBundleAndThenGetSnapshot } from '../appIntro/loadBundleAndThenGetSnapshot';
+import { useAppIntro } from '../appIntro/useAppIntro';
+import { prefetchImage } from '../coldStart/prefetchImage';
+import type { AppBanner, AppBannerPage } from './types';
+
+interface BannerBundles {
+  url?: string;
+  query?: string;
+  subcollections?: Record<string, { url: string; query: string }>;
+}
+
+function prefetchPagePictures(page: AppBannerPage, assetStorageUrl: string | undefined): void {
+  for (const banners of Object.values(page.appBanners)) {
+    for (const banner of banners) {
+      for (const variants of Object.values(banner.content ?? {})) {
+        for (const variant of Object.values(variants ?? {})) {
+          if (variant?.image_path) prefetchImage(`${assetStorageUrl}/${variant.image_path}`);
+        }
+      }
+    }
+  }
+}
+
+async function loadFromBundles(bundles: BannerBundles | undefined, assetStorageUrl: string | undefined) {
+  if (!bundles?.url || !bundles.query) throw new Error('No app_banners bundle');
+  const snapshot = await loadBundleAndThenGetSnapshot({ url: bundles.url, query: bundles.query });
+  const pages: AppBannerPage[] = snapshot.docs.map((d) => ({ ...d.data(), id: d.id, appBanners: {} }));
+  if (!bundles.subcollections) throw new Error('No subcollections in bundle');
+  for (const descriptor of Object.values(bundles.subcollections)) {
+    // Named queries read {prefix}_{pageId}_{collectionId}-bundle-query.
+    const [, pageId, collectionPart] = descriptor.query.split('_');
+    const list = await loadBundleAndThenGetSnapshot(descriptor);
+    const banners: AppBanner[] = list.docs.map((d) => ({ ...d.data(), id: d.id }));
+    const page = pages.find((p) => p.id === pageId);
+    if (!page) throw new Error('No appPage found');
+    page.appBanners[String(collectionPart).replace('-bundle-query', '')] = banners;
+    prefetchPagePictures(page, assetStorageUrl);
+  }
+  return pages;
+}
+
+async function loadDirectly(assetStorageUrl: string | undefined) {
+  const snapshot = await firestore().collection(COLLECTION.APP_BANNERS).get();
+  const pages: AppBannerPage[] = snapshot.docs.map((d) => ({ ...d.data(), id: d.id, appBanners: {} }));
+  for (const page of pages) {
+    for (const position of ['top', 'middle', 'bottom'] as const) {
+      for (const entry of Object.values(page[position] ?? {})) {
+        if (!entry?.collection_id) continue;
+        const list = await firestore().collection(`${COLLECTION.APP_BANNERS}/${page.id}/${entry.collection_id}`).get();
+        page.appBanners[entry.collection_id] = list.docs.map((d) => ({ ...d.data(), id: d.id }) as AppBanner);
+      }
+    }
+    prefetchPagePictures(page, assetStorageUrl);
+  }
+  return pages;
+}
+
+/** Every banner page with its banner lists. */
+export function useAppBanners() {
+  const { data: intro, isSuccess } = useAppIntro();
+  return useQuery<AppBannerPage[]>({
+    queryKey: [COLLECTION.ASSETS, COLLECTION.APP_BANNERS],
+    enabled: isSuccess,
+    staleTime: Infinity,
+    queryFn: async () => {
+      if (!intro) {
+        log('No Intro when fetching app-banners');
+        throw new Error('No Intro when fetching app-banners');
+      }
+      const base = intro.common?.asset_storage_url;
+      try {
+        return await loadFromBundles(intro.bundles?.app_banners as BannerBundles | undefined, base);
+      } catch {
+        return loadDirectly(base);
+      }
+    },
+  });
+}

@@ -1,0 +1,30 @@
+import { navigationRef } from '../../navigation/navigationRef';
+import { logEvent } from '../../platform/attribution';
+import type { NotificationEvent } from '../../platform/notifications';
+import { store } from '../../state/jot';
+import { homeTabIndexJotaiAtom } from '../../state/appAtoms';
+import { decideNotificationTap } from './afterLoginRules';
+
+/** Opens what a tapped local notification is about; other notification events are ignored. */
+export function routeNotificationTap(event: NotificationEvent): void {
+  if (event.type !== 'press') return;
+  const action = decideNotificationTap(event.detail.notification.data as Record<string, unknown> | undefined);
+  if (action.kind === 'none' || !navigationRef.isReady()) return;
+  const navigate = navigationRef.navigate as (name: string, params?: object) => void;
+  switch (action.kind) {
+    case 'chat':
+      navigate('ChatNavigator', { screen: 'ChatRoom', params: { memberChatId: action.memberChatId } });
+      break;
+    case 'moment':
+      logEvent('enter_moment_full', {}).catch(() => {});
+      navigate('MomentDetail', { tab: 'no-scroll', momentId: action.momentId, index: 0 });
+      break;
+    case 'friendRequest':
+      store.set(homeTabIndexJotaiAtom, action.homeTabIndex);
+      navigate('MainNavigator', { screen: 'Home' });
+      break;
+    case 'profile':
+      navigate('MemberProfile', { memberId: action.memberId });
+      break;
+  }
+}

@@ -1,0 +1,57 @@
+import { useQuery } from '@tanstack/react-query';
+
+import { COLLECTION } from '../../api/collection';
+import { log } from '../../platform/crashlytics';
+import { useAppIntro } from '../appIntro/useAppIntro';
+import { loadCatalogue, withBase, type BundleDescriptor, type CatalogueDocument } from '../coldStart/catalogue';
+import { useMySnapshot } from '../member/useMySnapshot';
+
+export type AtomCharacter = CatalogueDocument & {
+  name?: string;
+  language_code?: string;
+  home_carousel_url?: string;
+  card_profile_urls: string[];
+  profile_urls: string[];
+  thumb_profile_urls: string[];
+  others: Record<string, unknown>;
+};
+
+function buildCharacter(doc: CatalogueDocument, base: string | undefined): AtomCharacter {
+  const list = (field: string) => {
+    const value = doc[field];
+    if (!Array.isArray(value)) throw new Error(`AI character ${doc.id} has no ${field}`);
+    return value.map((p) => withBase(base, p) as string);
+  };
+  const others = doc.others;
+  if (!others || typeof others !== 'object') throw new Error(`AI character ${doc.id} has no others`);
+  const othersRecord = others as Record<string, unknown>;
+  return {
+    ...doc,
+    home_carousel_url: withBase(base, doc.home_carousel_url) as string | undefined,
+    card_profile_urls: list('card_profile_urls'),
+    profile_urls: list('profile_urls'),
+    thumb_profile_urls: list('thumb_profile_urls'),
+    others: { ...othersRecord, home_card: withBase(base, othersRecord.home_card) },
+  };
+}
+
+/** The AI characters of the member's language. */
+export function useZirar() {
+  const { data: intro, isSuccess } = useAppIntro();
+  const languageCode = useMySnapshot((m) => (m as { language_code?: string }).language_code);
+  return useQuery<AtomCharacter[]>({
+    queryKey: [COLLECTION.ASSETS, COLLECTION.ZIRAR],
+    enabled: isSuccess && !!languageCode,
+    staleTime: Infinity,
+    queryFn: () => {
+      if (!intro) {
+        log('No Intro when fetching atoms');
+        throw new Error('No Intro when fetching atoms');
+      }
+      const base = intro.common?.asset_storage_url;
+      return loadCatalogue(intro.bundles?.zirar as BundleDescriptor | undefined, COLLECTION.ZIRAR, (docs) =>
+        docs.filter((d) => d.language_code === languageCode).map((d) => buildCharacter(d, base)),
+      );
+    },
+  });
+}

@@ -1,0 +1,42 @@
+import { useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
+
+import { COLLECTION } from '../../api/collection';
+import { nebApi } from '../../api/nebApi';
+import type { Moment } from '../../api/moments';
+import { prefetchImage } from '../coldStart/prefetchImage';
+
+export interface MomentListParams {
+  tab?: string;
+  searchType?: string;
+  searchKeyword?: string;
+  enabled?: boolean;
+}
+
+/** A paged moment list (45 a page); each moment is also cached on its own and its thumbnail prefetched. */
+export function useMomentList({ tab, searchType, searchKeyword, enabled = true }: MomentListParams) {
+  const queryClient = useQueryClient();
+  return useInfiniteQuery({
+    queryKey: [COLLECTION.MOMENTS, tab, searchType, searchKeyword],
+    enabled,
+    staleTime: Infinity,
+    initialPageParam: null as string | null,
+    queryFn: async ({ pageParam }) => {
+      const page = await nebApi.moments.getList({
+        type: 'new',
+        limit: 45,
+        tab,
+        search_type: searchType,
+        search_keyword: searchKeyword,
+        next: pageParam,
+      });
+      for (const moment of page?.items ?? []) {
+        if (moment.is_deleted) continue;
+        queryClient.setQueryData<Moment>([COLLECTION.MOMENT, moment.id], moment);
+        prefetchImage(moment.thumb_media_url);
+      }
+      return page;
+    },
+    getNextPageParam: (last) => last?.next || undefined,
+    select: (data) => data.pages.flatMap((page) => page?.items ?? []),
+  });
+}

@@ -1,0 +1,73 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import '../../../i18n';
+import { navigationRef } from '../../../navigation/navigationRef';
+import { resetAuthForTests } from '../../../platform/auth';
+import { resetFirestoreForTests, settle, type TestFirestore } from '../../../platform/firestore/testing';
+import { PhoneSignupScreen } from '../PhoneSignupScreen';
+
+const Stack = createNativeStackNavigator();
+const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false }, mutations: { retry: false } } });
+const CODE = '123456';
+let db: TestFirestore;
+
+function Onboarding() {
+  return <Text>onboarding page</Text>;
+}
+
+function renderScreen() {
+  return render(
+    <QueryClientProvider client={queryClient}>
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="PhoneSignup" component={PhoneSignupScreen} />
+          <Stack.Screen name="AuthNavigator" component={Onboarding} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </QueryClientProvider>,
+  );
+}
+
+/** Types the number, asks for a code and types the given code. */
+async function signIn(code: string) {
+  renderScreen();
+  const number = await screen.findByTestId('phone-number-input');
+  fireEvent.changeText(number, '1012345678');
+  expect(number.props.value).toBe('010-1234-5678');
+  await act(async () => fireEvent.press(screen.getByTestId('phone-next')));
+  await act(async () => {
+    fireEvent.changeText(screen.getByTestId('code-input'), code);
+    await settle(10);
+  });
+}
+
+beforeEach(() => {
+  resetAuthForTests().setCodeForTests('+821012345678', CODE);
+});
+
+afterEach(async () => {
+  queryClient.clear();
+  await db?.terminate();
+});
+
+test.each([
+  // [case, reads of member documents allowed, typed code, text under the boxes]
+  ['a wrong code', true, '654321', 'Invalid verification code'],
+  ['a backend failure after the code was accepted', false, CODE, 'Oops! Something went wrong'],
+])('%s: the message under the code boxes', async (_case, readsAllowed, code, message) => {
+  db = resetFirestoreForTests({ authorize: (_ctx, _op, path) => readsAllowed || !path.startsWith('members/') });
+  await signIn(code);
+  expect(screen.getByTestId('code-error').props.children).toBe(message);
+});
+
+test('a person without a member document is taken to onboarding', async () => {
+  db = resetFirestoreForTests({ authorize: () => true });
+  await signIn(CODE);
+  expect(await screen.findByText('onboarding page')).toBeTruthy();
+  const route = navigationRef.getRootState()?.routes[0] as { params?: { params?: Record<string, string> } };
+  expect(route.params?.params).toMatchObject({ provider: 'phone', name: '', phone_number: '010-1234-5678', country_code: '+82' });
+});

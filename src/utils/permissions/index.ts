@@ -1,0 +1,2 @@
+export * from './permissionHelpers';
+export { isContactReminderDue, useCheckContactPermissionAndLoadToastIfNotGranted } from './useCheckContactPermissionAndLoadToastIfNotGranted';
