@@ -11,8 +11,20 @@ export interface ResizedImage {
   height: number;
 }
 
-const resizes: { path: string; width: number; height: number; format: ResizeFormat; quality: number }[] = [];
+interface ResizeRequest {
+  path: string;
+  width: number;
+  height: number;
+  format: ResizeFormat;
+  quality: number;
+}
+
+const resizes: ResizeRequest[] = [];
 let failure: Error | null = null;
+
+function resized(uri: string, width: number, height: number): ResizedImage {
+  return { uri, path: uri, width, height };
+}
 
 function loadImage(src: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
@@ -24,13 +36,7 @@ function loadImage(src: string): Promise<HTMLImageElement> {
   });
 }
 
-async function resizeInBrowser(
-  path: string,
-  width: number,
-  height: number,
-  format: ResizeFormat,
-  quality: number,
-): Promise<ResizedImage> {
+async function resizeInBrowser({ path, width, height, format, quality }: ResizeRequest): Promise<ResizedImage> {
   const img = await loadImage(path);
   const canvas = document.createElement('canvas');
   canvas.width = width;
@@ -41,23 +47,16 @@ async function resizeInBrowser(
   const mime = format === 'PNG' ? 'image/png' : 'image/jpeg';
   const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, mime, quality));
   if (!blob) throw new Error('No picture made');
-  const uri = URL.createObjectURL(blob);
-  return { uri, path: uri, width, height };
+  return resized(URL.createObjectURL(blob), width, height);
 }
 
-async function resizeOnDevice(
-  path: string,
-  width: number,
-  height: number,
-  format: ResizeFormat,
-  quality: number,
-): Promise<ResizedImage> {
+async function resizeOnDevice({ path, width, height, format, quality }: ResizeRequest): Promise<ResizedImage> {
   const { manipulateAsync, SaveFormat } = await import('expo-image-manipulator');
   const result = await manipulateAsync(path, [{ resize: { width, height } }], {
     compress: quality,
     format: format === 'PNG' ? SaveFormat.PNG : SaveFormat.JPEG,
   });
-  return { uri: result.uri, path: result.uri, width: result.width, height: result.height };
+  return resized(result.uri, result.width, result.height);
 }
 
 /** Writes the picture at `path` as a new picture of the given size; quality runs from 0 to 1. */
@@ -68,17 +67,13 @@ export async function createResizedImage(
   format: ResizeFormat,
   quality: number,
 ): Promise<ResizedImage> {
-  resizes.push({ path, width, height, format, quality });
+  const request: ResizeRequest = { path, width, height, format, quality };
+  resizes.push(request);
   if (failure) throw failure;
-  if (Platform.OS === 'web' && typeof document !== 'undefined') {
-    return resizeInBrowser(path, width, height, format, quality);
-  }
-  if (process.env.NODE_ENV === 'test') {
-    // Jest has no image codec: report where the file would be written.
-    const uri = `${path}#${width}x${height}`;
-    return { uri, path: uri, width, height };
-  }
-  return resizeOnDevice(path, width, height, format, quality);
+  if (Platform.OS === 'web' && typeof document !== 'undefined') return resizeInBrowser(request);
+  // Jest has no image codec: report where the file would be written.
+  if (process.env.NODE_ENV === 'test') return resized(`${path}#${width}x${height}`, width, height);
+  return resizeOnDevice(request);
 }
 
 // ---- test helpers ----

@@ -1,8 +1,8 @@
 import React from 'react';
 import { View } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { themeColors } from '../../constants/colors';
 import { useJotValue } from '../../state/jot';
+import { ON_MEDIA_BUTTON_COLORS } from '../common/header/headerButtons';
 import { HeaderSymbolButton } from '../common/header/HeaderSymbolButton';
 import { momentPictureMetaDataJotaiAtom } from './momentMetaDataAtoms';
 
@@ -16,16 +16,14 @@ export function MainHeaderEditPictureMomentRightSlot() {
         testID="header-crop-moment"
         accessibilityLabel="crop"
         symbol="scissors"
-        color={themeColors.label1Dark}
-        discColor={themeColors.secondarySolidFillDark}
+        {...ON_MEDIA_BUTTON_COLORS}
         onPress={() => handleClickEdit()}
       />
       <HeaderSymbolButton
         testID="header-share-moment"
         accessibilityLabel={t('app.done')}
         symbol="checkmark"
-        color={themeColors.label1Dark}
-        discColor={themeColors.secondarySolidFillDark}
+        {...ON_MEDIA_BUTTON_COLORS}
         onPress={() => clickShareMoment()}
       />
     </View>

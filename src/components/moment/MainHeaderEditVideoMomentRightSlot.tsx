@@ -1,7 +1,7 @@
 import React from 'react';
 import { useTranslation } from 'react-i18next';
-import { themeColors } from '../../constants/colors';
 import { useJotValue } from '../../state/jot';
+import { ON_MEDIA_BUTTON_COLORS } from '../common/header/headerButtons';
 import { HeaderSymbolButton } from '../common/header/HeaderSymbolButton';
 import { momentVideoMetaDataJotaiAtom } from './momentMetaDataAtoms';
 
@@ -14,8 +14,7 @@ export function MainHeaderEditVideoMomentRightSlot() {
       testID="header-video-done"
       accessibilityLabel={t('app.done')}
       symbol="checkmark"
-      color={themeColors.label1Dark}
-      discColor={themeColors.secondarySolidFillDark}
+      {...ON_MEDIA_BUTTON_COLORS}
       onPress={() => clickDone()}
     />
   );

@@ -46,16 +46,21 @@ export interface ParsedBundle {
   documents: { path: string; doc: StoredDocument | null; readTime: Timestamp }[];
 }
 
+/** UTF-8 bytes of the character at text[i]; a surrogate pair (4 bytes) spans two code units. */
+function utf8CharLength(text: string, i: number): number {
+  const c = text.charCodeAt(i);
+  if (c < 0x80) return 1;
+  if (c < 0x800) return 2;
+  if (c >= 0xd800 && c <= 0xdbff && i + 1 < text.length) return 4;
+  return 3;
+}
+
 function utf8Length(text: string): number {
   let bytes = 0;
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (c < 0x80) bytes += 1;
-    else if (c < 0x800) bytes += 2;
-    else if (c >= 0xd800 && c <= 0xdbff && i + 1 < text.length) {
-      bytes += 4;
-      i++;
-    } else bytes += 3;
+  for (let i = 0; i < text.length; ) {
+    const n = utf8CharLength(text, i);
+    bytes += n;
+    i += n === 4 ? 2 : 1;
   }
   return bytes;
 }
@@ -79,14 +84,9 @@ export function splitBundle(text: string): BundleElement[] {
     let bytes = 0;
     const bodyStart = i;
     while (i < text.length && bytes < length) {
-      const c = text.charCodeAt(i);
-      if (c < 0x80) bytes += 1;
-      else if (c < 0x800) bytes += 2;
-      else if (c >= 0xd800 && c <= 0xdbff && i + 1 < text.length) {
-        bytes += 4;
-        i++;
-      } else bytes += 3;
-      i++;
+      const n = utf8CharLength(text, i);
+      bytes += n;
+      i += n === 4 ? 2 : 1;
     }
     if (bytes !== length) throw new FirestoreError('invalid-argument', 'Not a data bundle: an element is shorter than its length');
     let element: unknown;

@@ -1,10 +1,7 @@
-import { useQuery } from '@tanstack/react-query';
-
 import { COLLECTION } from '../../api/collection';
 import firestore from '../../platform/firestore';
-import { log } from '../../platform/crashlytics';
 import { loadBundleAndThenGetSnapshot } from '../appIntro/loadBundleAndThenGetSnapshot';
-import { useAppIntro } from '../appIntro/useAppIntro';
+import { useCatalogueQuery } from '../catalogue';
 import { prefetchImage } from '../coldStart/prefetchImage';
 import type { AppBanner, AppBannerPage } from './types';
 
@@ -62,19 +59,13 @@ async function loadDirectly(assetStorageUrl: string | undefined) {
 
 /** Every banner page with its banner lists. */
 export function useAppBanners() {
-  const { data: intro, isSuccess } = useAppIntro();
-  return useQuery<AppBannerPage[]>({
-    queryKey: [COLLECTION.ASSETS, COLLECTION.APP_BANNERS],
-    enabled: isSuccess,
-    staleTime: Infinity,
-    queryFn: async () => {
-      if (!intro) {
-        log('No Intro when fetching app-banners');
-        throw new Error('No Intro when fetching app-banners');
-      }
+  return useCatalogueQuery<AppBannerPage[]>({
+    collection: COLLECTION.APP_BANNERS,
+    what: 'app-banners',
+    load: async (intro) => {
       const base = intro.common?.asset_storage_url;
       try {
-        return await loadFromBundles(intro.bundles?.app_banners as BannerBundles | undefined, base);
+        return await loadFromBundles(intro.bundles?.app_banners, base);
       } catch {
         return loadDirectly(base);
       }

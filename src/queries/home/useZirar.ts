@@ -1,9 +1,5 @@
-import { useQuery } from '@tanstack/react-query';
-
 import { COLLECTION } from '../../api/collection';
-import { log } from '../../platform/crashlytics';
-import { useAppIntro } from '../appIntro/useAppIntro';
-import { loadCatalogue, withBase, type BundleDescriptor, type CatalogueDocument } from '../coldStart/catalogue';
+import { loadCatalogue, useCatalogueQuery, withBase, type CatalogueDocument } from '../catalogue';
 import { useMySnapshot } from '../member/useMySnapshot';
 
 export type AtomCharacter = CatalogueDocument & {
@@ -37,19 +33,14 @@ function buildCharacter(doc: CatalogueDocument, base: string | undefined): AtomC
 
 /** The AI characters of the member's language. */
 export function useZirar() {
-  const { data: intro, isSuccess } = useAppIntro();
   const languageCode = useMySnapshot((m) => (m as { language_code?: string }).language_code);
-  return useQuery<AtomCharacter[]>({
-    queryKey: [COLLECTION.ASSETS, COLLECTION.ZIRAR],
-    enabled: isSuccess && !!languageCode,
-    staleTime: Infinity,
-    queryFn: () => {
-      if (!intro) {
-        log('No Intro when fetching atoms');
-        throw new Error('No Intro when fetching atoms');
-      }
+  return useCatalogueQuery<AtomCharacter[]>({
+    collection: COLLECTION.ZIRAR,
+    what: 'atoms',
+    enabled: !!languageCode,
+    load: (intro) => {
       const base = intro.common?.asset_storage_url;
-      return loadCatalogue(intro.bundles?.zirar as BundleDescriptor | undefined, COLLECTION.ZIRAR, (docs) =>
+      return loadCatalogue(intro.bundles?.zirar, COLLECTION.ZIRAR, (docs) =>
         docs.filter((d) => d.language_code === languageCode).map((d) => buildCharacter(d, base)),
       );
     },

@@ -1,52 +1,41 @@
 import React from 'react';
-import { Pressable, Text } from 'react-native';
-import { StackActions, useIsFocused, useNavigation } from '@react-navigation/native';
+import { StackActions, useNavigation } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
-import { themeColors } from '../../../constants/colors';
 import { CLICK_EVENT_DEBOUNCE_DURATION, HOME_TABS } from '../../../constants/build';
 import { useJot, useJotValue } from '../../../state/jot';
 import { homeTabIndexJotaiAtom } from '../../../state/appAtoms';
 import { useDarkMode } from '../../../utils/tw';
 import { settingsProfileEditAtom } from '../../settings/settingsAtoms';
+import { HeaderTextButton, ON_MEDIA_BUTTON_COLORS, popIfPossible, themedButtonColors, WhileFocused } from './headerButtons';
 import { HeaderSymbolButton } from './HeaderSymbolButton';
 import { MainHeaderTab } from './MainHeaderTab';
 import { useLeadingDebounce } from './useLeadingDebounce';
 
 type Props = { type: string; forceDarkMode?: boolean };
 
-function useBack() {
-  const navigation = useNavigation();
-  return () => {
-    if (navigation.canGoBack()) navigation.goBack();
-  };
-}
-
 function BackChevron({ dark, fixedDark }: { dark: boolean; fixedDark?: boolean }) {
-  const goBack = useBack();
-  const onDark = dark || fixedDark;
+  const navigation = useNavigation();
   return (
     <HeaderSymbolButton
       testID="header-back"
       accessibilityLabel="back"
       symbol="chevronBack"
       size="small28"
-      color={onDark ? themeColors.primaryFill : themeColors.primaryFillDark}
-      discColor={onDark ? themeColors.secondarySolidFillDark : themeColors.secondarySolidFill}
-      onPress={goBack}
+      {...themedButtonColors(dark || Boolean(fixedDark))}
+      onPress={() => popIfPossible(navigation)}
     />
   );
 }
 
 function CloseButton() {
-  const goBack = useBack();
+  const navigation = useNavigation();
   return (
     <HeaderSymbolButton
       testID="header-close"
       accessibilityLabel="close"
       symbol="xmark"
-      color={themeColors.label1Dark}
-      discColor={themeColors.secondarySolidFillDark}
-      onPress={goBack}
+      {...ON_MEDIA_BUTTON_COLORS}
+      onPress={() => popIfPossible(navigation)}
     />
   );
 }
@@ -63,8 +52,7 @@ function SettingsGear({ dark }: { dark: boolean }) {
       testID="header-settings"
       accessibilityLabel={t('settings.title')}
       symbol="gear"
-      color={dark ? themeColors.primaryFill : themeColors.primaryFillDark}
-      discColor={dark ? themeColors.secondarySolidFillDark : themeColors.secondarySolidFill}
+      {...themedButtonColors(dark)}
       onPress={openSettings}
     />
   );
@@ -73,23 +61,17 @@ function SettingsGear({ dark }: { dark: boolean }) {
 function SettingsCancelOrBack({ dark }: { dark: boolean }) {
   const { t } = useTranslation();
   const { isDirty, setIsEditing, textInputRef, reset } = useJotValue(settingsProfileEditAtom);
-  const isDarkMode = useDarkMode();
   if (!isDirty) return <BackChevron dark={dark} />;
   return (
-    <Pressable
+    <HeaderTextButton
       testID="header-settings-cancel"
-      accessibilityRole="button"
-      hitSlop={16}
+      text={t('settings.profile.edit.cancel')}
       onPress={() => {
         setIsEditing(false);
         textInputRef?.current?.blur();
         reset();
       }}
-    >
-      <Text style={{ fontSize: 16, color: isDarkMode ? themeColors.label1Dark : themeColors.label1 }}>
-        {t('settings.profile.edit.cancel')}
-      </Text>
-    </Pressable>
+    />
   );
 }
 
@@ -108,11 +90,6 @@ function HomePills() {
 function SinglePill({ textKey }: { textKey: 'app.tab.chat' | 'app.tab.call' | 'zozu.moments.list.trending.pill.title' }) {
   const { t, i18n } = useTranslation();
   return <MainHeaderTab data={[{ text: t(textKey).toLocaleUpperCase(i18n.language) }]} tabIndex={0} />;
-}
-
-function WhileFocused({ children }: { children: React.ReactNode }) {
-  const isFocused = useIsFocused();
-  return isFocused ? <>{children}</> : null;
 }
 
 /** The header's left slot: back, close, the settings gear, Cancel, or the tab's pills. */

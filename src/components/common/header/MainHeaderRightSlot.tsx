@@ -1,6 +1,6 @@
 import React, { useEffect, useRef } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
-import { StackActions, useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
+import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import { useQueryClient } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
 import { themeColors } from '../../../constants/colors';
@@ -35,29 +35,13 @@ import {
   stickerStoreTabIndexJotaiAtom,
 } from '../../sticker/stickerStoreAtoms';
 import { SymbolIcon } from '../icons';
+import { HeaderTextButton, popIfPossible, themedButtonColors, useLabelColor, WhileFocused } from './headerButtons';
 import { HeaderSymbolButton } from './HeaderSymbolButton';
 import { useIsConnected } from './useIsConnected';
 import { useLeadingDebounce } from './useLeadingDebounce';
 
 /** After a pack download succeeds, the pack detail closes this much later. */
 export const STICKER_PACK_DOWNLOADED_CLOSE_MS = 2000;
-
-function useLabelColor() {
-  return useDarkMode() ? themeColors.label1Dark : themeColors.label1;
-}
-
-function HeaderTextButton({ text, onPress, testID }: { text: string; onPress: () => void; testID: string }) {
-  const color = useLabelColor();
-  return (
-    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={text} hitSlop={16} onPress={onPress}>
-      <Text style={{ fontSize: 16, color }}>{text}</Text>
-    </Pressable>
-  );
-}
-
-function popIfPossible(navigation: { canGoBack: () => boolean; goBack: () => void }) {
-  if (navigation.canGoBack()) navigation.goBack();
-}
 
 function StickerStoreEditButton() {
   const { t } = useTranslation();
@@ -236,8 +220,7 @@ function MomentSearchButton() {
       testID="header-moment-search"
       accessibilityLabel={t('moment.search')}
       symbol="magnifyingGlass"
-      color={isDark ? themeColors.primaryFill : themeColors.primaryFillDark}
-      discColor={isDark ? themeColors.secondarySolidFillDark : themeColors.secondarySolidFill}
+      {...themedButtonColors(isDark)}
       onPress={() => {
         navigation.navigate('SheetScreensNavigator', { screen: 'SheetScreenViewMomentSearch' });
         sendGoogleAnalytics({ screenName: 'moments_search' });
@@ -264,10 +247,6 @@ function SettingsSaveButton() {
       }}
     />
   );
-}
-
-function WhileFocused({ children }: { children: React.ReactNode }) {
-  return useIsFocused() ? <>{children}</> : null;
 }
 
 function IfMultiSelect({ children }: { children: React.ReactNode }) {
