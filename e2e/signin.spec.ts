@@ -133,6 +133,34 @@ test('the same number on a second phone logs the first one out', async ({ page, 
   await second.close();
 });
 
+test('the country list sets the calling code, and a code typed as the code page slides in is kept', async ({ page, backend }) => {
+  await page.goto('/');
+  await expect(page).toHaveTitle('Kerno');
+  await page.getByTestId('login-start').click();
+  await page.getByTestId('consent-terms').click();
+  await page.getByTestId('consent-age').click();
+  await page.getByTestId('consent-start').click();
+  const countryCode = page.getByTestId('phone-country-code');
+  for (const [row, code] of [
+    ['country-code-1', '+1'],
+    ['country-code-suggestion', '+82'],
+  ] as const) {
+    await countryCode.click();
+    await page.getByTestId(row).click();
+    await expect(countryCode).toHaveText(code);
+  }
+  await expect(page).toHaveTitle('Kerno');
+
+  const number = page.getByTestId('phone-number-input');
+  await number.click();
+  await number.pressSequentially('1099990000');
+  await number.press('Enter');
+  // Typed the moment the page starts to show, into whatever has the focus.
+  await expect(page.getByTestId('code-input')).toBeInViewport({ ratio: 0.01 });
+  await page.keyboard.type(backend.smsCode);
+  await expect(page.getByTestId('onboarding-screen')).toBeVisible({ timeout: 20_000 });
+});
+
 test.describe('a refused sign-up', () => {
   // The browser logs the refused request itself.
   test.use({ allowedConsoleErrors: [/status of 409 \(Conflict\)/] });

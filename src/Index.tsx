@@ -23,6 +23,8 @@ import type { RootStackParamList } from './navigation/types';
 
 // A page load (web) always starts at the splash, which restores the session; the address only follows.
 const INITIAL_STATE = { routes: [{ name: 'Splash' as const }] };
+// The browser tab always shows the app's name, never a route name.
+const DOCUMENT_TITLE = { formatter: () => 'Kerno' };
 
 function AppWideEffects() {
   useForcedUpdateCheck();
@@ -60,6 +62,7 @@ export function Index() {
             theme={isDarkMode ? DarkTheme : DefaultTheme}
             ref={navigationRef}
             linking={linking}
+            documentTitle={DOCUMENT_TITLE}
             initialState={INITIAL_STATE}
             onReady={onReady}
             onStateChange={onStateChange}

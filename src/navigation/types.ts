@@ -3,10 +3,21 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 /** A people-connection record as the people screens receive it (typed fully by the people feature). */
 export type RouteMember = { id: string; [field: string]: unknown };
 
+/** What onboarding is given about the person who just proved a phone number. */
+export type OnboardingParams = {
+  id: string;
+  provider: 'phone';
+  name: string;
+  /** The national number as the sign-in field showed it (010-XXXX-XXXX), without the calling code. */
+  phone_number: string;
+  /** The calling code with its plus sign: "+82". */
+  country_code: string;
+};
+
 export type AuthStackParamList = {
   Login: { data?: string } | undefined;
   PhoneSignup: undefined;
-  Onboarding: undefined;
+  Onboarding: OnboardingParams;
 };
 
 export type MainTabParamList = {

@@ -3,7 +3,6 @@ import { Text } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { changeLanguage, getLocalizedText, i18n, type TextKey } from '..';
-import { getCountryCodes } from '../countryCodes';
 import { getLocales, parseLocaleTag, setDeviceLocalesForTests } from '../../platform/locale';
 
 /** Loads the app's code afresh on a device with these preferred locales, as a new start does. */
@@ -101,20 +100,6 @@ describe('getLocalizedText', () => {
   ])('%s', (_case, language, map, expected) => {
     changeLanguage(language);
     expect(getLocalizedText(map)).toBe(expected);
-  });
-});
-
-describe('country list', () => {
-  it.each([
-    ['en', ['South Korea', 'United States', 'India']],
-    ['ko', ['대한민국', '미국', '인도']],
-  ])('%s: +82, +1 and +91 with names in the current language', (language, names) => {
-    changeLanguage(language);
-    expect(getCountryCodes()).toEqual([
-      { code: '+82', country: names[0], description: '' },
-      { code: '+1', country: names[1], description: '' },
-      { code: '+91', country: names[2], description: '' },
-    ]);
   });
 });
 

@@ -1,17 +1,11 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import type { AuthStackParamList } from '../../navigation/types';
 import { LoginScreen } from './LoginScreen';
 import { OnboardingScreen } from './OnboardingScreen';
 import { PhoneSignupScreen } from './PhoneSignupScreen';
-import type { OnboardingRouteParams } from './PhoneSignupScreen';
 
-export type AuthNavigatorParamList = {
-  Login: { data?: 'logoutToast' | 'normal' | string } | undefined;
-  PhoneSignup: undefined;
-  Onboarding: OnboardingRouteParams;
-};
-
-const Stack = createNativeStackNavigator<AuthNavigatorParamList>();
+const Stack = createNativeStackNavigator<AuthStackParamList>();
 
 /** The sign-in road: the landing screen, phone sign-in and onboarding. */
 export function AuthNavigator() {

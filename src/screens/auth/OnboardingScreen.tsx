@@ -8,12 +8,10 @@ import {
   KeyboardAvoidingView,
   Platform,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   TextInput,
   View,
-  useWindowDimensions,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { v4 as uuidv4 } from 'uuid';
@@ -23,6 +21,7 @@ import { useProcessErrorOrWarning } from '../../components/common/error/useProce
 import { themeColors } from '../../constants/colors';
 import { CARD_PROFILE_SIZE, THUMB_PROFILE_SIZE } from '../../constants/layout';
 import { navigationRef } from '../../navigation/navigationRef';
+import type { AuthStackParamList } from '../../navigation/types';
 import { auth } from '../../platform/auth';
 import { createResizedImage } from '../../platform/imageResizer';
 import { getLocales } from '../../platform/locale';
@@ -35,6 +34,7 @@ import { firebaseAuthJotaiAtom } from '../../queries/member/atoms';
 import { store, useSetJot } from '../../state/jot';
 import { useDarkMode } from '../../utils/tw';
 import { BackgroundImage } from './BackgroundImage';
+import { StepPager } from './StepPager';
 import { GenderPicture } from './onboarding/GenderPicture';
 import { MyProfile } from './onboarding/MyProfile';
 import { NextButton } from './onboarding/NextButton';
@@ -54,9 +54,7 @@ import {
   profilePictureObjectNames,
   type Gender,
 } from './onboarding/onboardingRules';
-import type { OnboardingRouteParams } from './PhoneSignupScreen';
 
-const PAGE_COUNT = 8;
 const GENDERS: { value: Gender; label: 'onboarding.gender.female' | 'onboarding.gender.male' | 'onboarding.gender.none' }[] = [
   { value: 'F', label: 'onboarding.gender.female' },
   { value: 'M', label: 'onboarding.gender.male' },
@@ -68,10 +66,8 @@ export function OnboardingScreen() {
   const { t } = useTranslation();
   const isDark = useDarkMode();
   const insets = useSafeAreaInsets();
-  const { width } = useWindowDimensions();
-  const route = useRoute<RouteProp<{ Onboarding: OnboardingRouteParams | undefined }, 'Onboarding'>>();
+  const route = useRoute<RouteProp<AuthStackParamList, 'Onboarding'>>();
   const params = route.params;
-  const pager = useRef<ScrollView>(null);
   const nameRef = useRef<TextInput>(null);
   const handleRef = useRef<TextInput>(null);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
@@ -109,7 +105,6 @@ export function OnboardingScreen() {
 
   // Page changes: scroll, timers, focus and screen views.
   useEffect(() => {
-    pager.current?.scrollTo({ x: step * width, animated: true });
     const view = ONBOARDING_SCREEN_VIEWS[step];
     if (view) sendGoogleAnalytics({ screenName: view });
     switch (step) {
@@ -120,7 +115,10 @@ export function OnboardingScreen() {
         });
         break;
       case 1:
-        later(500, () => nameRef.current?.focus());
+        // Focusing a field of a page already left would scroll the pager back to it (web).
+        later(500, () => {
+          if (stepRef.current === 1) nameRef.current?.focus();
+        });
         break;
       case 2:
         later(3000, () => {
@@ -128,7 +126,9 @@ export function OnboardingScreen() {
         });
         break;
       case 4:
-        later(500, () => handleRef.current?.focus());
+        later(500, () => {
+          if (stepRef.current === 4) handleRef.current?.focus();
+        });
         break;
       case 5:
         Keyboard.dismiss();
@@ -347,21 +347,13 @@ export function OnboardingScreen() {
       <StatusBar style={isDark ? 'light' : 'dark'} />
       <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <BackgroundImage isBlurred />
-        <ScrollView
-          ref={pager}
-          horizontal
-          pagingEnabled
-          scrollEnabled={false}
+        <StepPager
+          step={step}
+          pages={pages}
+          pageStyle={styles.page}
+          pageTestIdPrefix="onboarding-page-"
           keyboardShouldPersistTaps="always"
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={{ width: width * PAGE_COUNT }}
-        >
-          {pages.map((page, i) => (
-            <View key={i} style={[styles.page, { width }]} testID={`onboarding-page-${i}`}>
-              {page}
-            </View>
-          ))}
-        </ScrollView>
+        />
       </KeyboardAvoidingView>
       <OnboardingHeader step={step} setStep={setStep} />
     </View>

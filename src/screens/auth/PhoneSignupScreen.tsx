@@ -2,12 +2,13 @@ import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { authActivate } from '../../api/auth';
 import { COLLECTION } from '../../api/collection';
 import { updateVopClientBearerToken } from '../../api/nebClient';
 import { navigationRef } from '../../navigation/navigationRef';
+import type { OnboardingParams } from '../../navigation/types';
 import { auth, type AuthUser, type ConfirmationResult } from '../../platform/auth';
 import firestore from '../../platform/firestore';
 import { sendGoogleAnalytics } from '../../queries/analytics/sendGoogleAnalytics';
@@ -19,6 +20,7 @@ import { useMySnapshot } from '../../queries/member/useMySnapshot';
 import { store, useJotValue, useSetJot } from '../../state/jot';
 import { useDarkMode } from '../../utils/tw';
 import { BackgroundImage } from './BackgroundImage';
+import { StepPager } from './StepPager';
 import { CodeInput } from './phone/CodeInput';
 import { Header } from './phone/Header';
 import { PhoneInput } from './phone/PhoneInput';
@@ -26,14 +28,6 @@ import { useResendCountdown } from './phone/useResendCountdown';
 
 /** Why confirming a code failed: a wrong code, or something after the code was accepted. */
 class CodeNotAcceptedError extends Error {}
-
-export interface OnboardingRouteParams {
-  id: string;
-  provider: 'phone';
-  name: string;
-  phone_number: string;
-  country_code: string;
-}
 
 /** Reads `members/{uid}` once; reactivates a deactivated member and logs the member in when it exists. */
 async function loginExistingMember(
@@ -57,8 +51,6 @@ export function PhoneSignupScreen() {
   const isDark = useDarkMode();
   const navigation = useNavigation();
   const isFocused = useIsFocused();
-  const { width } = useWindowDimensions();
-  const pager = useRef<ScrollView>(null);
   const [step, setStep] = useState(0);
   const [isLoading, setIsLoading] = useState(false);
   const [errorMessage, setErrorMessage] = useState('');
@@ -71,10 +63,6 @@ export function PhoneSignupScreen() {
   const { mutateAsync: login } = useLogin();
   const member = useMySnapshot();
 
-  useEffect(() => {
-    pager.current?.scrollTo({ x: step * width, animated: true });
-  }, [step, width]);
-
   const leaveForAfterLogin = useCallback(() => {
     if (leaving.current) return;
     leaving.current = true;
@@ -86,7 +74,7 @@ export function PhoneSignupScreen() {
     if (leaving.current) return;
     leaving.current = true;
     const { phoneNumber, countryCode } = store.get(memberContactInfoAtom);
-    const params: OnboardingRouteParams = {
+    const params: OnboardingParams = {
       id: uid,
       provider: 'phone',
       name: '',
@@ -95,7 +83,7 @@ export function PhoneSignupScreen() {
     };
     navigationRef.reset({
       index: 0,
-      routes: [{ name: 'AuthNavigator', params: { screen: 'Onboarding', params } as never }],
+      routes: [{ name: 'AuthNavigator', params: { screen: 'Onboarding', params } }],
     });
   }, []);
 
@@ -179,28 +167,23 @@ export function PhoneSignupScreen() {
     <View style={styles.root} testID="phone-signup-screen">
       <StatusBar style={isDark ? 'light' : 'dark'} />
       <BackgroundImage isBlurred />
-      <ScrollView
-        ref={pager}
-        horizontal
-        pagingEnabled
-        scrollEnabled={false}
-        keyboardShouldPersistTaps="handled"
-        showsHorizontalScrollIndicator={false}
+      <StepPager
+        step={step}
         style={styles.pager}
-        contentContainerStyle={{ width: width * 2 }}
-      >
-        <View style={[styles.page, { width }]}>
+        pageStyle={styles.page}
+        keyboardShouldPersistTaps="handled"
+        pages={[
           <PhoneInput
+            key="number"
             isLoading={isLoading}
             clickNext={() => requestCode(false)}
             openCountryCodePicker={() => {
               sendGoogleAnalytics({ screenName: 'login_country_code' });
               navigation.navigate('SheetScreensNavigator', { screen: 'SheetScreenViewCountryCodeList' });
             }}
-          />
-        </View>
-        <View style={[styles.page, { width }]}>
+          />,
           <CodeInput
+            key="code"
             clickDone={clickDone}
             isLoading={isLoading}
             errorMessage={errorMessage}
@@ -208,9 +191,9 @@ export function PhoneSignupScreen() {
             isFocused={isFocused && step === 1}
             onResend={() => requestCode(true)}
             resendRetryTime={countdown.seconds}
-          />
-        </View>
-      </ScrollView>
+          />,
+        ]}
+      />
       <Header step={step} setStep={setStep} />
     </View>
   );

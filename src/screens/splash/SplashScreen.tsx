@@ -3,9 +3,10 @@ import { useEffect, useRef } from 'react';
 
 import { authActivate } from '../../api/auth';
 import { COLLECTION } from '../../api/collection';
+import { useProcessErrorOrWarning } from '../../components/common/error/useProcessErrorOrWarning';
 import { navigationRef } from '../../navigation/navigationRef';
 import type { RootStackParamList } from '../../navigation/types';
-import { auth } from '../../platform/auth';
+import { auth, type AuthUser } from '../../platform/auth';
 import firestore from '../../platform/firestore';
 import { useAppIntro } from '../../queries/appIntro/useAppIntro';
 import { contactLastPermissionRequestTimeJotaiAtom } from '../../queries/auth/phone/contactAtoms';
@@ -16,7 +17,7 @@ import { useMySnapshot } from '../../queries/member/useMySnapshot';
 import { useJotValue, useSetJot } from '../../state/jot';
 import { settingApiDebugModeJotaiAtom } from '../../state/preferences';
 import { LoadingScreen } from './LoadingScreen';
-import { decideSplashMoveOn, loginScreenData } from './splashRules';
+import { decideSplashMoveOn, loginScreenData, sessionRestoreRetryDelay } from './splashRules';
 
 /** The start route: restores a signed-in member, or sends everybody else to the sign-in screens. */
 export function SplashScreen() {
@@ -28,13 +29,22 @@ export function SplashScreen() {
   const setFirebaseAuth = useSetJot(firebaseAuthJotaiAtom);
   const { mutateAsync: login } = useLogin();
   const movedOn = useRef(false);
+  const { setErrorOrWarning } = useProcessErrorOrWarning();
+  // Kept in a ref so that a new reporting function does not register the sign-in listener again.
+  const reportRef = useRef(setErrorOrWarning);
+  useEffect(() => {
+    reportRef.current = setErrorOrWarning;
+  }, [setErrorOrWarning]);
   // Subscribed here so that their stored values load at every start.
   useJotValue(settingApiDebugModeJotaiAtom);
   useJotValue(contactLastPermissionRequestTimeJotaiAtom);
 
-  // Who is signed in.
+  // Who is signed in. A member document that cannot be read (offline without a cached copy) or a failed
+  // login is reported once and tried again after a short wait, so the loading screen never hangs for good.
   useEffect(() => {
     let active = true;
+    let retryTimer: ReturnType<typeof setTimeout> | undefined;
+    let failures = 0;
     const toSignIn = () => {
       if (!active || movedOn.current) return;
       movedOn.current = true;
@@ -43,29 +53,42 @@ export function SplashScreen() {
         routes: [{ name: 'AuthNavigator', params: { screen: 'Login', params: { data: loginScreenData(data) } } }],
       });
     };
-    const unsubscribe = auth().onAuthStateChanged((user) => {
-      if (!user) {
-        toSignIn();
-        return;
-      }
-      setFirebaseAuth({ uid: user.uid, provider: user.providerData[0]?.providerId ?? '' });
+    const restore = (user: AuthUser) => {
       firestore()
         .collection(COLLECTION.MEMBERS)
         .doc(user.uid)
         .get()
         .then(async (snapshot) => {
+          if (!active) return;
           if (!snapshot.exists) {
             toSignIn();
             return;
           }
           await login(user.uid);
+          failures = 0;
         })
         .catch(() => {
-          // Unreadable member document or failed login: wait for the next sign-in state change.
+          if (!active || movedOn.current) return;
+          failures += 1;
+          if (failures === 1) reportRef.current({ type: 'signUpFail' });
+          retryTimer = setTimeout(() => {
+            if (active && auth().currentUser?.uid === user.uid) restore(user);
+          }, sessionRestoreRetryDelay(failures));
         });
+    };
+    const unsubscribe = auth().onAuthStateChanged((user) => {
+      clearTimeout(retryTimer);
+      failures = 0;
+      if (!user) {
+        toSignIn();
+        return;
+      }
+      setFirebaseAuth({ uid: user.uid, provider: user.providerData[0]?.providerId ?? '' });
+      restore(user);
     });
     return () => {
       active = false;
+      clearTimeout(retryTimer);
       unsubscribe();
     };
   }, [data, login, setFirebaseAuth]);

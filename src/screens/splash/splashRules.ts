@@ -39,3 +39,13 @@ export function decideSplashMoveOn(input: {
 export function loginScreenData(splashData: string | undefined): 'logoutToast' | 'normal' {
   return splashData === 'logoutToast' ? 'logoutToast' : 'normal';
 }
+
+/** Retries of a session restore that failed: every 3 s for the first three, then every 15 s. */
+export const SESSION_RESTORE_QUICK_RETRIES = 3;
+export const SESSION_RESTORE_QUICK_DELAY_MS = 3000;
+export const SESSION_RESTORE_SLOW_DELAY_MS = 15000;
+
+/** How long the splash waits before restoring the session again after `failures` failed attempts in a row. */
+export function sessionRestoreRetryDelay(failures: number): number {
+  return failures <= SESSION_RESTORE_QUICK_RETRIES ? SESSION_RESTORE_QUICK_DELAY_MS : SESSION_RESTORE_SLOW_DELAY_MS;
+}

@@ -1,13 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { themeColors } from '../../../constants/colors';
 import { useDarkMode } from '../../../utils/tw';
-import { PillButton } from './PillButton';
+import { SignInPage } from './SignInPage';
 
 export const CODE_LENGTH = 6;
+
+type FocusableWithOptions = { focus(options?: { preventScroll?: boolean }): void };
 
 export interface CodeInputProps {
   clickDone: (code: string) => void;
@@ -23,17 +24,18 @@ export interface CodeInputProps {
 export function CodeInput(props: CodeInputProps) {
   const { t } = useTranslation();
   const isDark = useDarkMode();
-  const insets = useSafeAreaInsets();
   const [code, setCode] = useState('');
   const inputRef = useRef<TextInput>(null);
   const { isFocused, clickDone, setErrorMessage } = props;
   const labelColor = isDark ? themeColors.label1Dark : themeColors.label1;
   const subColor = isDark ? themeColors.label2Dark : themeColors.label2;
 
+  // Focused as soon as the code page becomes the current page, while it is still sliding in: a code typed
+  // at once must reach this field, not the number field that had the focus before. The pager's own scroll
+  // brings the page in; the browser must not jump to the field (the option is ignored on phones).
   useEffect(() => {
     if (!isFocused) return;
-    const focus = setTimeout(() => inputRef.current?.focus(), 300);
-    return () => clearTimeout(focus);
+    (inputRef.current as unknown as FocusableWithOptions | null)?.focus({ preventScroll: true });
   }, [isFocused]);
 
   const onChangeText = (text: string) => {
@@ -74,54 +76,51 @@ export function CodeInput(props: CodeInputProps) {
     );
   }
 
+  const complete = code.length === CODE_LENGTH;
   return (
-    <View style={styles.page}>
-      <View style={styles.center}>
-        <Text style={[styles.title, { color: labelColor }]}>{t('login.phone.input.code.guide')}</Text>
-        <Pressable onPress={() => inputRef.current?.focus()} style={styles.boxes} accessible={false}>
-          {Array.from({ length: CODE_LENGTH }, (_, i) => (
-            <View
-              key={i}
-              style={[
-                styles.box,
-                { backgroundColor: isDark ? themeColors.secondarySolidFillDark : themeColors.secondarySolidFill },
-              ]}
-            >
-              <Text style={[styles.digit, { color: labelColor }]}>{code[i] ?? ''}</Text>
-            </View>
-          ))}
-          <TextInput
-            ref={inputRef}
-            testID="code-input"
-            accessibilityLabel={t('login.phone.input.code.guide')}
-            value={code}
-            onChangeText={onChangeText}
-            keyboardType="number-pad"
-            inputMode="numeric"
-            returnKeyType="done"
-            textContentType="oneTimeCode"
-            autoComplete="sms-otp"
-            maxLength={CODE_LENGTH}
-            onSubmitEditing={() => clickDone(code)}
-            caretHidden
-            style={styles.hiddenInput}
-          />
-        </Pressable>
-        {guide}
-      </View>
-      {code.length === CODE_LENGTH ? (
-        <View style={[styles.bottom, { paddingBottom: insets.bottom + 16 }]}>
-          <PillButton label={t('app.confirm')} onPress={() => clickDone(code)} isLoading={props.isLoading} testID="code-confirm" />
-        </View>
-      ) : null}
-    </View>
+    <SignInPage
+      title={t('login.phone.input.code.guide')}
+      button={
+        complete
+          ? { label: t('app.confirm'), onPress: () => clickDone(code), isLoading: props.isLoading, testID: 'code-confirm' }
+          : null
+      }
+    >
+      <Pressable onPress={() => inputRef.current?.focus()} style={styles.boxes} accessible={false}>
+        {Array.from({ length: CODE_LENGTH }, (_, i) => (
+          <View
+            key={i}
+            style={[
+              styles.box,
+              { backgroundColor: isDark ? themeColors.secondarySolidFillDark : themeColors.secondarySolidFill },
+            ]}
+          >
+            <Text style={[styles.digit, { color: labelColor }]}>{code[i] ?? ''}</Text>
+          </View>
+        ))}
+        <TextInput
+          ref={inputRef}
+          testID="code-input"
+          accessibilityLabel={t('login.phone.input.code.guide')}
+          value={code}
+          onChangeText={onChangeText}
+          keyboardType="number-pad"
+          inputMode="numeric"
+          returnKeyType="done"
+          textContentType="oneTimeCode"
+          autoComplete="sms-otp"
+          maxLength={CODE_LENGTH}
+          onSubmitEditing={() => clickDone(code)}
+          caretHidden
+          style={styles.hiddenInput}
+        />
+      </Pressable>
+      {guide}
+    </SignInPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  center: { flex: 1, justifyContent: 'center', paddingHorizontal: 24, gap: 24 },
-  title: { fontSize: 22, fontWeight: '700', textAlign: 'center' },
   boxes: { flexDirection: 'row', justifyContent: 'center', gap: 8 },
   box: { width: 44, height: 56, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   digit: { fontSize: 22, fontWeight: '600' },
@@ -129,7 +128,6 @@ const styles = StyleSheet.create({
   guide: { fontSize: 14, textAlign: 'center' },
   resend: { alignItems: 'center', gap: 4 },
   link: { textDecorationLine: 'underline', fontWeight: '600' },
-  bottom: { alignItems: 'center' },
 });
 
 export default CodeInput;

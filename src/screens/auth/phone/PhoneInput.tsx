@@ -1,7 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppIcon } from '../../../components/common/AppIcon';
 import { themeColors } from '../../../constants/colors';
@@ -13,13 +12,12 @@ import {
 } from '../../../queries/auth/phone/phoneNumber';
 import { useJot } from '../../../state/jot';
 import { useDarkMode } from '../../../utils/tw';
-import { PillButton } from './PillButton';
+import { SignInPage } from './SignInPage';
 
 /** The number page of phone sign-in. */
 export function PhoneInput(props: { openCountryCodePicker: () => void; clickNext: () => void; isLoading: boolean }) {
   const { t } = useTranslation();
   const isDark = useDarkMode();
-  const insets = useSafeAreaInsets();
   const [contact, setContact] = useJot(memberContactInfoAtom);
   const inputRef = useRef<TextInput>(null);
   const valid = isValidPhoneNumber(contact.phoneNumber, contact.countryCode);
@@ -38,57 +36,48 @@ export function PhoneInput(props: { openCountryCodePicker: () => void; clickNext
   };
 
   return (
-    <View style={styles.page}>
-      <View style={styles.center}>
-        <Text style={[styles.title, { color: labelColor }]}>{t('login.phone.input.number.guide')}</Text>
-        <View style={[styles.field, { backgroundColor: isDark ? themeColors.secondarySolidFillDark : themeColors.secondarySolidFill }]}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={contact.countryCode}
-            testID="phone-country-code"
-            onPress={props.openCountryCodePicker}
-            style={styles.code}
-          >
-            <Text style={[styles.codeText, { color: labelColor }]}>{contact.countryCode}</Text>
-            <AppIcon name="chevron-down" size={16} color={labelColor} />
-          </Pressable>
-          <TextInput
-            ref={inputRef}
-            testID="phone-number-input"
-            accessibilityLabel={t('login.phone.input.number.place.holder')}
-            value={contact.phoneNumber}
-            onChangeText={onChangeText}
-            keyboardType="number-pad"
-            inputMode="tel"
-            autoComplete="tel"
-            maxLength={getPhoneNumberMaxLength(contact.phoneNumber, contact.countryCode)}
-            placeholder={t('login.phone.input.number.place.holder')}
-            placeholderTextColor={isDark ? themeColors.label3Dark : themeColors.label3}
-            onSubmitEditing={() => {
-              if (valid) props.clickNext();
-            }}
-            style={[styles.input, { color: labelColor }]}
-          />
-        </View>
+    <SignInPage
+      title={t('login.phone.input.number.guide')}
+      button={valid ? { label: t('app.next'), onPress: props.clickNext, isLoading: props.isLoading, testID: 'phone-next' } : null}
+    >
+      <View style={[styles.field, { backgroundColor: isDark ? themeColors.secondarySolidFillDark : themeColors.secondarySolidFill }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={contact.countryCode}
+          testID="phone-country-code"
+          onPress={props.openCountryCodePicker}
+          style={styles.code}
+        >
+          <Text style={[styles.codeText, { color: labelColor }]}>{contact.countryCode}</Text>
+          <AppIcon name="chevron-down" size={16} color={labelColor} />
+        </Pressable>
+        <TextInput
+          ref={inputRef}
+          testID="phone-number-input"
+          accessibilityLabel={t('login.phone.input.number.place.holder')}
+          value={contact.phoneNumber}
+          onChangeText={onChangeText}
+          keyboardType="number-pad"
+          inputMode="tel"
+          autoComplete="tel"
+          maxLength={getPhoneNumberMaxLength(contact.phoneNumber, contact.countryCode)}
+          placeholder={t('login.phone.input.number.place.holder')}
+          placeholderTextColor={isDark ? themeColors.label3Dark : themeColors.label3}
+          onSubmitEditing={() => {
+            if (valid) props.clickNext();
+          }}
+          style={[styles.input, { color: labelColor }]}
+        />
       </View>
-      {valid ? (
-        <View style={[styles.bottom, { paddingBottom: insets.bottom + 16 }]}>
-          <PillButton label={t('app.next')} onPress={props.clickNext} isLoading={props.isLoading} testID="phone-next" />
-        </View>
-      ) : null}
-    </View>
+    </SignInPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  center: { flex: 1, justifyContent: 'center', paddingHorizontal: 24, gap: 24 },
-  title: { fontSize: 22, fontWeight: '700', textAlign: 'center' },
   field: { flexDirection: 'row', alignItems: 'center', borderRadius: 21, height: 56, paddingHorizontal: 16 },
   code: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingRight: 12 },
   codeText: { fontSize: 17, fontWeight: '600' },
   input: { flex: 1, fontSize: 17, height: 56 },
-  bottom: { alignItems: 'center' },
 });
 
 export default PhoneInput;

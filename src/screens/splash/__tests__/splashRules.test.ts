@@ -1,4 +1,4 @@
-import { decideSplashMoveOn, loginScreenData } from '../splashRules';
+import { decideSplashMoveOn, loginScreenData, sessionRestoreRetryDelay } from '../splashRules';
 
 test.each([
   ['configuration not loaded', false, { id: 'm1', is_active: true }, null, { kind: 'wait' }],
@@ -28,3 +28,12 @@ test.each([
   [undefined, 'normal'],
   ['other', 'normal'],
 ])('login data for %s is %s', (data, expected) => expect(loginScreenData(data)).toBe(expected));
+
+test.each([
+  [1, 3000],
+  [3, 3000],
+  [4, 15000],
+  [40, 15000],
+])('after %i failed restores the next try waits %i ms', (failures, delay) => {
+  expect(sessionRestoreRetryDelay(failures)).toBe(delay);
+});

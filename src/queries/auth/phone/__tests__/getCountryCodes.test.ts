@@ -9,7 +9,9 @@ afterAll(() => act(() => changeLanguage(start)));
 test.each([
   ['en', ['South Korea', 'United States', 'India']],
   ['ko', ['대한민국', '미국', '인도']],
-])('the three calling codes in %s', (language, countries) => {
+  // A language without a table of its own shows the English names.
+  ['fr', ['South Korea', 'United States', 'India']],
+])('+82, +1 and +91 with names in %s', (language, countries) => {
   act(() => changeLanguage(language));
   expect(getCountryCodes()).toEqual([
     { code: '+82', country: countries[0], description: '' },
