@@ -12,7 +12,7 @@ test('the app opens from the local backend without console errors and reaches si
   await page.goto('/');
   await expect(page.getByTestId('login-screen')).toBeVisible();
   // The app reads its configuration from the backend's document service and loads the legal texts it names.
-  expect(sockets).toContain('/firestore');
+  await expect.poll(() => sockets).toContain('/firestore');
   await expect.poll(() => mediaRequests).toEqual(
     expect.arrayContaining(['/media/kerno-assets/legal/terms-of-service.md', '/media/kerno-assets/legal/privacy-policy.md']),
   );
