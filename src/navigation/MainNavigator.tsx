@@ -7,7 +7,10 @@ import { MainTabBarButton, type MainTabName } from '../components/common/MainTab
 import { themeColors } from '../constants/colors';
 import { TAB_BAR_HEIGHT } from '../constants/layout';
 import { setUserId } from '../platform/crashlytics';
+import { useSetupDynamicLink } from '../queries/links/useSetupDynamicLink';
 import { useMyId } from '../queries/member/useMyId';
+import { useSetupContacts } from '../queries/people/useSetupContacts';
+import { useSetupPushNotification } from '../queries/push/useSetupPushNotification';
 import { MainCallScreen } from '../screens/call/MainCallScreen';
 import { MainChatScreen } from '../screens/chat/MainChatScreen';
 import { MainHomeScreen } from '../screens/home/MainHomeScreen';
@@ -39,6 +42,11 @@ function DotIcon({ color }: { color: string }) {
 export function MainNavigator() {
   const isDark = useDarkMode();
   const myId = useMyId();
+
+  // App-wide handling that only makes sense for a signed-in member, in this order.
+  useSetupPushNotification();
+  useSetupDynamicLink();
+  useSetupContacts();
 
   useEffect(() => {
     if (myId) setUserId(myId);
