@@ -4,12 +4,10 @@ const escape = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCode
 
 const FONT = "font-family=\"'Noto Sans', 'Noto Sans CJK KR', sans-serif\"";
 
-/** A square picture with one large letter on a coloured disc. */
+/** A square picture filled with one colour and one large letter (the app rounds it where it needs to). */
 export function letterPicture(letter: string, size: number, background: string, foreground = '#ffffff'): string {
-  const r = size / 2;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">
-<rect width="${size}" height="${size}" fill="#f2f2f7"/>
-<circle cx="${r}" cy="${r}" r="${r * 0.92}" fill="${background}"/>
+<rect width="${size}" height="${size}" fill="${background}"/>
 <text x="50%" y="50%" dy=".35em" text-anchor="middle" ${FONT} font-size="${size * 0.48}" font-weight="700" fill="${foreground}">${escape(letter)}</text>
 </svg>
 `;
