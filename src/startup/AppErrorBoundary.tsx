@@ -2,6 +2,7 @@
 // error, and a fallback with a way back replaces the tree.
 import React, { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { i18n } from '../i18n';
 import { recordError } from '../platform/crashlytics';
 
 interface Props {
@@ -29,9 +30,9 @@ export class AppErrorBoundary extends Component<Props, State> {
     if (!this.state.error) return this.props.children;
     return (
       <View style={styles.container} testID="app-error-boundary">
-        <Text style={styles.title}>Something went wrong.</Text>
+        <Text style={styles.title}>{i18n.t('unexpected.error.toast.message')}</Text>
         <Pressable accessibilityRole="button" onPress={this.retry} style={styles.button}>
-          <Text style={styles.buttonText}>Try again</Text>
+          <Text style={styles.buttonText}>{i18n.t('app.ok')}</Text>
         </Pressable>
       </View>
     );

@@ -2,26 +2,34 @@ import { startDeviceIdWrite } from '../../api/auth';
 import { COLLECTION } from '../../api/collection';
 import { setUserCountrycode } from '../../api/nebClient';
 import { log } from '../../platform/crashlytics';
-import firestore from '../../platform/firestore';
+import firestore, { FirestoreError } from '../../platform/firestore';
 import { fetch as fetchNetworkState } from '../../platform/network';
 import { store } from '../../state/jot';
 import { myIdJotaiAtom } from '../member/atoms';
 
 /** Reads `members/{memberId}` once and sets the Neb region to its `country_code` ("ko" when missing). */
 export async function setMemberCountryCode(memberId: string): Promise<void> {
+  await readMemberAndSetCountryCode(memberId);
+}
+
+/** setMemberCountryCode, also telling whether the member document exists. */
+async function readMemberAndSetCountryCode(memberId: string): Promise<boolean> {
   const snapshot = await firestore().doc(`${COLLECTION.MEMBERS}/${memberId}`).get();
   const countryCode = snapshot.exists ? snapshot.data()?.country_code : undefined;
   setUserCountrycode(typeof countryCode === 'string' && countryCode ? countryCode : 'ko');
+  return snapshot.exists;
 }
 
-async function issueDeviceKeyWrite(memberId: string): Promise<void> {
+/** Issues the device-key write when the phone reports a connection; tells whether it was issued. */
+async function issueDeviceKeyWrite(memberId: string): Promise<boolean> {
   const network = await fetchNetworkState();
-  if (network.isConnected !== true) return;
+  if (network.isConnected !== true) return false;
   const { written } = await startDeviceIdWrite(memberId);
   // The start-up does not wait for the store to accept the write, so it cannot hang offline.
   written.catch((error: unknown) => {
     log(`login device id write failed, ${String(error)}`);
   });
+  return true;
 }
 
 /**
@@ -29,6 +37,13 @@ async function issueDeviceKeyWrite(memberId: string): Promise<void> {
  * member document and then publishes the member id.
  */
 export async function loginMember(memberId: string): Promise<void> {
-  await Promise.all([issueDeviceKeyWrite(memberId), setMemberCountryCode(memberId)]);
+  const [deviceKeyWriteIssued, memberExists] = await Promise.all([
+    issueDeviceKeyWrite(memberId),
+    readMemberAndSetCountryCode(memberId),
+  ]);
+  // A device key cannot be written into a member document that does not exist: the login fails.
+  if (deviceKeyWriteIssued && !memberExists) {
+    throw new FirestoreError('not-found', `No member document for ${memberId}`);
+  }
   store.set(myIdJotaiAtom, memberId);
 }

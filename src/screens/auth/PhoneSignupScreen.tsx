@@ -158,6 +158,14 @@ export function PhoneSignupScreen() {
     return unsubscribe;
   }, [login, phoneNumber, countryCode, setFirebaseAuth, leaveForOnboarding]);
 
+  // Editing the number (after going back from the code page) clears the code page's error text.
+  const shownNumber = useRef(phoneNumber);
+  useEffect(() => {
+    if (shownNumber.current === phoneNumber) return;
+    shownNumber.current = phoneNumber;
+    setErrorMessage('');
+  }, [phoneNumber]);
+
   // A member record arriving after the login leads to the after-login start.
   useEffect(() => {
     if (member.id) leaveForAfterLogin();

@@ -79,6 +79,11 @@ describe('login', () => {
     expect(userCountryCode).toBe('ko');
   });
 
+  test('online, a missing member document fails the login and leaves the member id empty', async () => {
+    await expect(loginMember('nobody')).rejects.toThrow('not-found');
+    expect(store.get(myIdJotaiAtom)).toBe('');
+  });
+
   test('a missing document makes the region "ko"', async () => {
     setUserCountrycode('us');
     await setMemberCountryCode('nobody');

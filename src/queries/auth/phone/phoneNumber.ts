@@ -95,7 +95,10 @@ export function formatAsYouType(digits: string, countryCode: string): string {
 export function applyPhoneNumberInput(text: string, countryCode: string): { phoneNumber: string; countryCode: string } {
   let value = text;
   const digitCount = value.replace(/\D/g, '').length;
-  const nationalDigits = NATIONAL_DIGITS[countryCode] ?? 11;
+  // A Korean national number that does not begin with its trunk "0" is a mobile number typed without it
+  // (10 digits), so eleven digits beginning with 1 can only be a US number with its country digit.
+  const nationalDigits =
+    countryCode === '+82' && !value.startsWith('0') ? NATIONAL_DIGITS[countryCode] - 1 : (NATIONAL_DIGITS[countryCode] ?? 11);
   if (!value.startsWith('+') && value.length >= 10) {
     const match = KNOWN_CALLING_CODES.find((code) => value.startsWith(code.slice(1)));
     // Korean national numbers begin with 0 and US ones never with 1, so their own country digits can only

@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 
 import '../../../i18n';
 import { navigationRef } from '../../../navigation/navigationRef';
-import { resetAuthForTests } from '../../../platform/auth';
+import { getInProcessAuthBackend, resetAuthForTests } from '../../../platform/auth';
 import { resetFirestoreForTests, settle, type TestFirestore } from '../../../platform/firestore/testing';
 import { PhoneSignupScreen } from '../PhoneSignupScreen';
 
@@ -70,4 +70,22 @@ test('a person without a member document is taken to onboarding', async () => {
   expect(await screen.findByText('onboarding page')).toBeTruthy();
   const route = navigationRef.getRootState()?.routes[0] as { params?: { params?: Record<string, string> } };
   expect(route.params?.params).toMatchObject({ provider: 'phone', name: '', phone_number: '010-1234-5678', country_code: '+82' });
+});
+
+test('editing the number after a failed code request clears the error text', async () => {
+  db = resetFirestoreForTests({ authorize: () => true });
+  renderScreen();
+  const number = await screen.findByTestId('phone-number-input');
+  await act(() => settle(10));
+  getInProcessAuthBackend().failNextRequestsForTests(1);
+  fireEvent.changeText(number, '1012345678');
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('phone-next'));
+    await settle(10);
+  });
+  expect(screen.getByTestId('code-error').props.children).toBe('Verification SMS request failed.');
+  await act(async () => fireEvent.press(screen.getByTestId('phone-signup-back')));
+  fireEvent.changeText(number, '010-1234-567');
+  expect(screen.queryByTestId('code-error')).toBeNull();
+  expect(screen.getByTestId('code-timer')).toBeTruthy();
 });

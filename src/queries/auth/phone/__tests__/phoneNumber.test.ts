@@ -27,6 +27,7 @@ describe('number entry', () => {
     ['pasted Korean digits without plus sign', '821012345678', '+1', '010-1234-5678', '+82'],
     ['pasted US number with plus sign', '+1 212 555 1234', '+82', '(212) 555-1234', '+1'],
     ['Korean mobile without its leading zero', '1012345678', '+82', '010-1234-5678', '+82'],
+    ['pasted US digits with the country digit while +82 is chosen', '12125551234', '+82', '(212) 555-1234', '+1'],
     ['Indian mobile beginning with 91 stays Indian', '9123456789', '+91', '91234 56789', '+91'],
     ['Indian mobile beginning with 82 stays Indian', '8212345678', '+91', '821 234 5678', '+91'],
     ['Indian number pasted with its country digits', '919876543210', '+91', '98765 43210', '+91'],
