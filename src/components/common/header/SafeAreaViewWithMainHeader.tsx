@@ -12,18 +12,9 @@ export type SafeAreaViewWithMainHeaderProps = MainHeaderProps & { children?: Rea
  */
 export function SafeAreaViewWithMainHeader({ type, children, ...headerProps }: SafeAreaViewWithMainHeaderProps) {
   const isDark = useDarkMode();
-  const { forceDarkMode, noCenterSlot, centerName, isMyTab, tabIndex, setTabIndex } = headerProps;
   return (
     <SafeAreaView testID="screen-frame" style={{ flex: 1, backgroundColor: frameBackgroundColor(type, isDark) }}>
-      <MainHeader
-        type={type}
-        forceDarkMode={forceDarkMode}
-        noCenterSlot={noCenterSlot}
-        centerName={centerName}
-        isMyTab={isMyTab}
-        tabIndex={tabIndex}
-        setTabIndex={setTabIndex}
-      />
+      <MainHeader type={type} {...headerProps} />
       {children}
     </SafeAreaView>
   );
