@@ -1,9 +1,9 @@
 import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
-import { themeColors } from '../../../constants/colors';
-import { darkModeJotaiAtomWithStorage } from '../../../state/appAtoms';
-import { store } from '../../../state/jot';
+import { themeColors } from '@/constants/colors';
+import { darkModeJotaiAtomWithStorage } from '@/state/appAtoms';
+import { store } from '@/state/jot';
 import { ImageWithPlaceHolder } from '../ImageWithPlaceHolder';
 import { ProfileImage } from '../ProfileImage';
 

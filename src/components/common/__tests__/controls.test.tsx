@@ -4,11 +4,11 @@ import { createRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg from 'react-native-svg';
 
-import '../../../i18n';
-import { themeColors } from '../../../constants/colors';
-import { store } from '../../../state/jot';
-import { darkModeJotaiAtomWithStorage } from '../../../state/appAtoms';
-import { setTwDarkMode } from '../../../utils/tw';
+import '@/i18n';
+import { themeColors } from '@/constants/colors';
+import { store } from '@/state/jot';
+import { darkModeJotaiAtomWithStorage } from '@/state/appAtoms';
+import { setTwDarkMode } from '@/utils/tw';
 import { APP_ICON_GLYPHS, AppIcon, type AppIconName } from '../AppIcon';
 import { AppSearchBar } from '../AppSearchBar';
 import { ConditionalWrapper } from '../ConditionalWrapper';

@@ -5,9 +5,9 @@ import {
   BottomSheetView,
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
-import { themeColors } from '../../../constants/colors';
-import { useJot } from '../../../state/jot';
-import { useDarkMode } from '../../../utils/tw';
+import { themeColors } from '@/constants/colors';
+import { useJot } from '@/state/jot';
+import { useDarkMode } from '@/utils/tw';
 import { bottomSheetAtom, DEFAULT_BOTTOM_SHEET_SNAP_POINTS } from './bottomSheetAtom';
 import { useBottomSheetBackHandler } from './useBottomSheetBackHandler';
 

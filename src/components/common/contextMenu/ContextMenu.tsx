@@ -1,8 +1,8 @@
 import React from 'react';
 import { Modal, Pressable, Text, View } from 'react-native';
-import { themeColors } from '../../../constants/colors';
-import { HEADER_HEIGHT } from '../../../constants/layout';
-import { useDarkMode } from '../../../utils/tw';
+import { themeColors } from '@/constants/colors';
+import { HEADER_HEIGHT } from '@/constants/layout';
+import { useDarkMode } from '@/utils/tw';
 import { useContextMenu } from './useContextMenu';
 
 export type ContextMenuItem = {

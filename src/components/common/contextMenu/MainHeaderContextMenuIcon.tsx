@@ -1,6 +1,6 @@
 import React from 'react';
-import { themeColors } from '../../../constants/colors';
-import { useDarkMode } from '../../../utils/tw';
+import { themeColors } from '@/constants/colors';
+import { useDarkMode } from '@/utils/tw';
 import { SymbolIcon } from '../icons';
 
 /** The trigger symbol of a header menu: a plus, an ellipsis or a video camera on a disc. */

@@ -1,11 +1,11 @@
 import React from 'react';
 import { Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { themeColors } from '../../../constants/colors';
-import { HEADER_HEIGHT } from '../../../constants/layout';
-import { useJotValue, useSetJot } from '../../../state/jot';
-import { debugPanelJotaiAtom, shouldShowDebugPanelJotaiAtom } from '../../../state/appAtoms';
-import { settingApiDebugModeJotaiAtom } from '../../../state/preferences';
+import { themeColors } from '@/constants/colors';
+import { HEADER_HEIGHT } from '@/constants/layout';
+import { useJotValue, useSetJot } from '@/state/jot';
+import { debugPanelJotaiAtom, shouldShowDebugPanelJotaiAtom } from '@/state/appAtoms';
+import { settingApiDebugModeJotaiAtom } from '@/state/preferences';
 import { SettingsListToggle } from '../../settings/SettingsListToggle';
 import { Divider } from '../Divider';
 import { HitSlopPressable } from '../HitSlopPressable';

@@ -1,7 +1,7 @@
 import React, { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { EAS_UPDATE_VERSION_PLAY_STORE, EAS_UPDATE_VERSION_SEMVER } from '../../../constants/build';
-import { log, recordError, setAttribute } from '../../../platform/crashlytics';
+import { EAS_UPDATE_VERSION_PLAY_STORE, EAS_UPDATE_VERSION_SEMVER } from '@/constants/build';
+import { log, recordError, setAttribute } from '@/platform/crashlytics';
 import { useToast } from '../toast/ToastContext';
 import { setJSExceptionHandler, setNativeExceptionHandler } from './globalErrorHandlers';
 

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
-import { log } from '../../../platform/crashlytics';
+import { log } from '@/platform/crashlytics';
 import { useToast } from '../toast/ToastContext';
 import { ERROR_OR_WARNING_TEXT_KEYS, isErrorOrWarningType, type ErrorOrWarningType } from './errorOrWarningTypes';
 

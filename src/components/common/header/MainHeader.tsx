@@ -1,8 +1,8 @@
 import React from 'react';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { HEADER_HEIGHT } from '../../../constants/layout';
-import { useDarkMode } from '../../../utils/tw';
+import { HEADER_HEIGHT } from '@/constants/layout';
+import { useDarkMode } from '@/utils/tw';
 import { MainHeaderFooter } from '../../chat/MainHeaderFooter';
 import { LinearGradientWrapper } from '../LinearGradientWrapper';
 import { MainHeaderCenterSlotContainer } from './MainHeaderCenterSlotContainer';

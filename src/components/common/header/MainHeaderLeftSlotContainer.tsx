@@ -1,10 +1,10 @@
 import React from 'react';
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
-import { CLICK_EVENT_DEBOUNCE_DURATION, HOME_TABS } from '../../../constants/build';
-import { useJot, useJotValue } from '../../../state/jot';
-import { homeTabIndexJotaiAtom } from '../../../state/appAtoms';
-import { useDarkMode } from '../../../utils/tw';
+import { CLICK_EVENT_DEBOUNCE_DURATION, HOME_TABS } from '@/constants/build';
+import { useJot, useJotValue } from '@/state/jot';
+import { homeTabIndexJotaiAtom } from '@/state/appAtoms';
+import { useDarkMode } from '@/utils/tw';
 import { settingsProfileEditAtom } from '../../settings/settingsAtoms';
 import { HeaderTextButton, ON_MEDIA_BUTTON_COLORS, popIfPossible, themedButtonColors, WhileFocused } from './headerButtons';
 import { HeaderSymbolButton } from './HeaderSymbolButton';

@@ -1,9 +1,9 @@
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { Image, type ImageSource } from 'expo-image';
-import { themeColors } from '../../../constants/colors';
-import { IMAGE_CACHE_POLICY_ASSET } from '../../../constants/build';
-import { useDarkMode } from '../../../utils/tw';
+import { themeColors } from '@/constants/colors';
+import { IMAGE_CACHE_POLICY_ASSET } from '@/constants/build';
+import { useDarkMode } from '@/utils/tw';
 
 export type MainHeaderTabItem = { text: string } | { localAsset: ImageSource | number };
 

@@ -1,8 +1,8 @@
 import React from 'react';
 import { Pressable, Text } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
-import { themeColors } from '../../../constants/colors';
-import { useDarkMode } from '../../../utils/tw';
+import { themeColors } from '@/constants/colors';
+import { useDarkMode } from '@/utils/tw';
 
 /** A light symbol on a dark disc, for headers laid over a photo or video. */
 export const ON_MEDIA_BUTTON_COLORS = {

@@ -1,4 +1,4 @@
-import { themeColors } from '../../../constants/colors';
+import { themeColors } from '@/constants/colors';
 
 /** The header types in use; any other text is allowed and gets the defaults of every rule. */
 export const MAIN_HEADER_TYPES = [

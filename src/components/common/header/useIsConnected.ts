@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { addEventListener as addNetworkListener } from '../../../platform/network';
+import { addEventListener as addNetworkListener } from '@/platform/network';
 
 /** Whether the network is connected (true until a report says otherwise). */
 export function useIsConnected(): boolean {

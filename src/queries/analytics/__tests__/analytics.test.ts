@@ -1,5 +1,5 @@
-import { getRecordedScreenViews, resetAnalyticsForTests } from '../../../platform/analytics';
-import { getRecordedAttributionEvents, resetAttributionForTests } from '../../../platform/attribution';
+import { getRecordedScreenViews, resetAnalyticsForTests } from '@/platform/analytics';
+import { getRecordedAttributionEvents, resetAttributionForTests } from '@/platform/attribution';
 import { convertScreenName } from '../convertScreenName';
 import { sendGoogleAnalytics } from '../sendGoogleAnalytics';
 import { KERNO_ID_NOT_SET_MESSAGE, sendAppsFlyerEvent } from '../useSendAppsFlyerEvent';

@@ -2,7 +2,7 @@
 import http from 'http';
 import { AddressInfo } from 'net';
 
-import { resetFirestoreForTests, TestFirestore } from '../../../platform/firestore/testing';
+import { resetFirestoreForTests, TestFirestore } from '@/platform/firestore/testing';
 import { loadBundleAndThenGetSnapshot } from '../loadBundleAndThenGetSnapshot';
 
 let server: http.Server;

@@ -2,7 +2,7 @@ import { QueryClient, QueryClientProvider, useQuery } from '@tanstack/react-quer
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { resetFirestoreForTests, settle, TestFirestore } from '../../../platform/firestore/testing';
+import { resetFirestoreForTests, settle, TestFirestore } from '@/platform/firestore/testing';
 import { FirestoreSnapshotListener } from '../../firestoreSnapshotListener';
 import { useAppIntro } from '../useAppIntro';
 

@@ -1,14 +1,14 @@
 /** @jest-environment node */
 import { QueryClient } from '@tanstack/react-query';
 
-import { clearVopClientBearerToken, getNebClient, setNebBaseUrlsForTests, setUserCountrycode, updateVopClientBearerToken, userCountryCode } from '../../../api/nebClient';
-import { startTestServer, unreachableOrigin, type TestServer } from '../../../api/testing/httpTestServer';
-import { auth, resetAuthForTests } from '../../../platform/auth';
-import { getRecordedCrashLogs, resetCrashlyticsForTests } from '../../../platform/crashlytics';
-import { setUniqueIdForTests } from '../../../platform/deviceInfo';
-import { resetFirestoreForTests, settle, type TestFirestore } from '../../../platform/firestore/testing';
-import { resetNetworkForTests, setNetworkStateForTests } from '../../../platform/network';
-import { store } from '../../../state/jot';
+import { clearVopClientBearerToken, getNebClient, setNebBaseUrlsForTests, setUserCountrycode, updateVopClientBearerToken, userCountryCode } from '@/api/nebClient';
+import { startTestServer, unreachableOrigin, type TestServer } from '@/api/testing/httpTestServer';
+import { auth, resetAuthForTests } from '@/platform/auth';
+import { getRecordedCrashLogs, resetCrashlyticsForTests } from '@/platform/crashlytics';
+import { setUniqueIdForTests } from '@/platform/deviceInfo';
+import { resetFirestoreForTests, settle, type TestFirestore } from '@/platform/firestore/testing';
+import { resetNetworkForTests, setNetworkStateForTests } from '@/platform/network';
+import { store } from '@/state/jot';
 import { FirestoreSnapshotListener } from '../../firestoreSnapshotListener';
 import { myIdJotaiAtom } from '../../member/atoms';
 import { loginMember, setMemberCountryCode } from '../login';

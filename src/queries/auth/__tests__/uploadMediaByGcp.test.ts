@@ -1,9 +1,9 @@
 /** @jest-environment node */
 import { QueryClient } from '@tanstack/react-query';
 
-import { setNebBaseUrlsForTests, updateVopClientBearerToken, clearVopClientBearerToken } from '../../../api/nebClient';
-import { startTestServer, type ReceivedRequest, type TestServer } from '../../../api/testing/httpTestServer';
-import { resetSettingsForTests, setSettingsForTests } from '../../../constants/settings';
+import { setNebBaseUrlsForTests, updateVopClientBearerToken, clearVopClientBearerToken } from '@/api/nebClient';
+import { startTestServer, type ReceivedRequest, type TestServer } from '@/api/testing/httpTestServer';
+import { resetSettingsForTests, setSettingsForTests } from '@/constants/settings';
 import { authGcpQueryKey } from '../useAuthGcp';
 import { GCP_TOKEN_MISSING_MESSAGE, uploadMediaByGcp, uploadMediaByGcpMutationOptions } from '../useUploadMediaByGcp';
 

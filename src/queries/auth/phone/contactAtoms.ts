@@ -1,4 +1,4 @@
-import { jot, jotWithAsyncStorage } from '../../../state/jot';
+import { jot, jotWithAsyncStorage } from '@/state/jot';
 
 /** The contact form shared by phone sign-in, the new-contact sheet and the country-code list. */
 export interface MemberContactInfo {

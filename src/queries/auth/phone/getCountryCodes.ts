@@ -1,4 +1,4 @@
-import { i18n } from '../../../i18n';
+import { i18n } from '@/i18n';
 
 /** One entry of the calling-code list shown on the sign-in screen. */
 export interface CountryCodeEntry {

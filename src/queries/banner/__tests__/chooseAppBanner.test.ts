@@ -1,6 +1,6 @@
 import { chooseAppBanner, decideBannerLink } from '../chooseAppBanner';
 import type { AppBanner, AppBannerBlock, AppBannerPage } from '../types';
-import { convertMarkdown, processMarkdown } from '../../../components/banner/markdown';
+import { convertMarkdown, processMarkdown } from '@/components/banner/markdown';
 
 const plain = (id: string, order: number, extra: Partial<AppBanner> = {}): AppBanner => ({
   id,

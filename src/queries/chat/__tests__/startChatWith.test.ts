@@ -1,8 +1,8 @@
 /** @jest-environment node */
-import { setNebBaseUrlsForTests } from '../../../api/nebClient';
-import { startTestServer, type TestServer } from '../../../api/testing/httpTestServer';
-import { Timestamp } from '../../../platform/firestore';
-import { resetFirestoreForTests, type TestFirestore } from '../../../platform/firestore/testing';
+import { setNebBaseUrlsForTests } from '@/api/nebClient';
+import { startTestServer, type TestServer } from '@/api/testing/httpTestServer';
+import { Timestamp } from '@/platform/firestore';
+import { resetFirestoreForTests, type TestFirestore } from '@/platform/firestore/testing';
 import { startChatWith } from '../startChatWith';
 
 let neb: TestServer;

@@ -1,17 +1,17 @@
-import { getApiLevel, resetDeviceInfoForTests, setDeviceProfileForTests } from '../../../platform/deviceInfo';
+import { getApiLevel, resetDeviceInfoForTests, setDeviceProfileForTests } from '@/platform/deviceInfo';
 import {
   getCreatedChannelsForTests,
   hasNotificationHandlerForTests,
   resetNotificationsForTests,
-} from '../../../platform/notifications';
+} from '@/platform/notifications';
 import {
   PERMISSIONS,
   resetPermissionsForTests,
   setPermissionFailureForTests,
   setPermissionRequestAnswerForTests,
   type PermissionStatus,
-} from '../../../platform/permissions';
-import { permissionsCheckAndRequestInAllPlatforms } from '../../../utils/permissions/permissionHelpers';
+} from '@/platform/permissions';
+import { permissionsCheckAndRequestInAllPlatforms } from '@/utils/permissions/permissionHelpers';
 import { shouldStartNotificationSetup } from '../afterLoginRules';
 import { setupNotifications } from '../setupNotifications';
 

@@ -1,4 +1,4 @@
-import { i18n } from '../../../i18n';
+import { i18n } from '@/i18n';
 import { convertMemberDocToInterface } from '../convertMemberDocToInterface';
 import { getMemberNameOrDefault } from '../getMemberNameOrDefault';
 import { getNameInitialCharacterImageOfMember, NAME_INITIAL_DEFAULT_LETTER } from '../getNameInitialCharacterImageOfMember';

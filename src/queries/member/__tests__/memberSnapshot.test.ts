@@ -3,17 +3,17 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
 import React from 'react';
 
-import '../../../i18n';
-import { setNebBaseUrlsForTests } from '../../../api/nebClient';
-import { startTestServer, type TestServer } from '../../../api/testing/httpTestServer';
-import { auth, resetAuthForTests } from '../../../platform/auth';
-import { getRecordedCrashLogs, resetCrashlyticsForTests } from '../../../platform/crashlytics';
-import { setUniqueIdForTests } from '../../../platform/deviceInfo';
-import { resetFirestoreForTests, settle, type TestFirestore } from '../../../platform/firestore/testing';
-import { store } from '../../../state/jot';
+import '@/i18n';
+import { setNebBaseUrlsForTests } from '@/api/nebClient';
+import { startTestServer, type TestServer } from '@/api/testing/httpTestServer';
+import { auth, resetAuthForTests } from '@/platform/auth';
+import { getRecordedCrashLogs, resetCrashlyticsForTests } from '@/platform/crashlytics';
+import { setUniqueIdForTests } from '@/platform/deviceInfo';
+import { resetFirestoreForTests, settle, type TestFirestore } from '@/platform/firestore/testing';
+import { store } from '@/state/jot';
 import { FirestoreSnapshotListener } from '../../firestoreSnapshotListener';
 import { myIdJotaiAtom } from '../atoms';
-import { getBadgeCountForTests, resetNotificationsForTests } from '../../../platform/notifications';
+import { getBadgeCountForTests, resetNotificationsForTests } from '@/platform/notifications';
 import { memberQueryKey, startMySnapshotListener, type MySnapshotListenerOptions } from '../memberSnapshotListener';
 import { useMySnapshot } from '../useMySnapshot';
 

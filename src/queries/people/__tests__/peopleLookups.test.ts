@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import { QueryClient } from '@tanstack/react-query';
 
-import { setNebBaseUrlsForTests } from '../../../api/nebClient';
-import { startTestServer, type TestServer } from '../../../api/testing/httpTestServer';
+import { setNebBaseUrlsForTests } from '@/api/nebClient';
+import { startTestServer, type TestServer } from '@/api/testing/httpTestServer';
 import { getMembersFromCacheOrNeb } from '../getMembersFromCacheOrNeb';
 import {
   fetchPeopleConnection,

@@ -4,8 +4,8 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import '../../../i18n';
-import { getRecordedScreenViews, resetAnalyticsForTests } from '../../../platform/analytics';
+import '@/i18n';
+import { getRecordedScreenViews, resetAnalyticsForTests } from '@/platform/analytics';
 import { OnboardingConsent } from '../OnboardingConsent';
 
 const Stack = createNativeStackNavigator();

@@ -4,10 +4,10 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import '../../../i18n';
-import { navigationRef } from '../../../navigation/navigationRef';
-import { getInProcessAuthBackend, resetAuthForTests } from '../../../platform/auth';
-import { resetFirestoreForTests, settle, type TestFirestore } from '../../../platform/firestore/testing';
+import '@/i18n';
+import { navigationRef } from '@/navigation/navigationRef';
+import { getInProcessAuthBackend, resetAuthForTests } from '@/platform/auth';
+import { resetFirestoreForTests, settle, type TestFirestore } from '@/platform/firestore/testing';
 import { PhoneSignupScreen } from '../PhoneSignupScreen';
 
 const Stack = createNativeStackNavigator();

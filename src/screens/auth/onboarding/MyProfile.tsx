@@ -3,14 +3,14 @@ import { Image } from 'expo-image';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppIcon } from '../../../components/common/AppIcon';
-import { HitSlopPressable } from '../../../components/common/HitSlopPressable';
-import { IMAGE_CACHE_POLICY_PROFILE } from '../../../constants/build';
-import { themeColors } from '../../../constants/colors';
-import { openCamera, openPicker } from '../../../platform/mediaPicker';
-import { useAppIntro } from '../../../queries/appIntro/useAppIntro';
-import { getNameInitialCharacterImageOfMember } from '../../../queries/member/getNameInitialCharacterImageOfMember';
-import { useDarkMode } from '../../../utils/tw';
+import { AppIcon } from '@/components/common/AppIcon';
+import { HitSlopPressable } from '@/components/common/HitSlopPressable';
+import { IMAGE_CACHE_POLICY_PROFILE } from '@/constants/build';
+import { themeColors } from '@/constants/colors';
+import { openCamera, openPicker } from '@/platform/mediaPicker';
+import { useAppIntro } from '@/queries/appIntro/useAppIntro';
+import { getNameInitialCharacterImageOfMember } from '@/queries/member/getNameInitialCharacterImageOfMember';
+import { useDarkMode } from '@/utils/tw';
 
 export const PROFILE_CROP_SIZE = 512;
 

@@ -1,4 +1,4 @@
-import { toBackendPhoneNumber } from '../../../queries/auth/phone/phoneNumber';
+import { toBackendPhoneNumber } from '@/queries/auth/phone/phoneNumber';
 
 export type Gender = 'F' | 'M' | 'NA';
 

@@ -2,8 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { themeColors } from '../../../constants/colors';
-import { useDarkMode } from '../../../utils/tw';
+import { themeColors } from '@/constants/colors';
+import { useDarkMode } from '@/utils/tw';
 import { SignInPage } from './SignInPage';
 
 export const CODE_LENGTH = 6;

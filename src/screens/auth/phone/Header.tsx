@@ -2,10 +2,10 @@ import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppIcon } from '../../../components/common/AppIcon';
-import { HitSlopPressable } from '../../../components/common/HitSlopPressable';
-import { themeColors } from '../../../constants/colors';
-import { useDarkMode } from '../../../utils/tw';
+import { AppIcon } from '@/components/common/AppIcon';
+import { HitSlopPressable } from '@/components/common/HitSlopPressable';
+import { themeColors } from '@/constants/colors';
+import { useDarkMode } from '@/utils/tw';
 
 /** The back chevron of phone sign-in: leaves from the number page, returns to it from the code page. */
 export function Header({ step, setStep }: { step: number; setStep: (step: number) => void }) {

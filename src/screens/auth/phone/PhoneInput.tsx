@@ -2,16 +2,16 @@ import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { AppIcon } from '../../../components/common/AppIcon';
-import { themeColors } from '../../../constants/colors';
-import { memberContactInfoAtom } from '../../../queries/auth/phone/contactAtoms';
+import { AppIcon } from '@/components/common/AppIcon';
+import { themeColors } from '@/constants/colors';
+import { memberContactInfoAtom } from '@/queries/auth/phone/contactAtoms';
 import {
   applyPhoneNumberInput,
   getPhoneNumberMaxLength,
   isValidPhoneNumber,
-} from '../../../queries/auth/phone/phoneNumber';
-import { useJot } from '../../../state/jot';
-import { useDarkMode } from '../../../utils/tw';
+} from '@/queries/auth/phone/phoneNumber';
+import { useJot } from '@/state/jot';
+import { useDarkMode } from '@/utils/tw';
 import { SignInPage } from './SignInPage';
 
 /** The number page of phone sign-in. */

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
-import { themeColors } from '../../../constants/colors';
+import { themeColors } from '@/constants/colors';
 
 /** The accent pill of the sign-in pages; a spinner takes the label's place while loading. */
 export function PillButton(props: { label: string; onPress: () => void; isLoading?: boolean; testID?: string }) {

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { themeColors } from '../../../constants/colors';
-import { useDarkMode } from '../../../utils/tw';
+import { themeColors } from '@/constants/colors';
+import { useDarkMode } from '@/utils/tw';
 import { PillButton } from './PillButton';
 
 export interface SignInPageButton {

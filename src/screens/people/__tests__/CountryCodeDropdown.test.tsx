@@ -3,13 +3,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import '../../../i18n';
-import { navigationRef } from '../../../navigation/navigationRef';
-import { resetAuthForTests } from '../../../platform/auth';
-import { resetFirestoreForTests, type TestFirestore } from '../../../platform/firestore/testing';
-import { memberContactInfoAtom, memberContactInfoinitialState } from '../../../queries/auth/phone/contactAtoms';
+import '@/i18n';
+import { navigationRef } from '@/navigation/navigationRef';
+import { resetAuthForTests } from '@/platform/auth';
+import { resetFirestoreForTests, type TestFirestore } from '@/platform/firestore/testing';
+import { memberContactInfoAtom, memberContactInfoinitialState } from '@/queries/auth/phone/contactAtoms';
 import { PhoneSignupScreen } from '../../auth/PhoneSignupScreen';
-import { store } from '../../../state/jot';
+import { store } from '@/state/jot';
 import { CountryCodeDropdown } from '../CountryCodeDropdown';
 
 const Root = createNativeStackNavigator();

@@ -4,14 +4,14 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import '../../../i18n';
-import { ToastProvider } from '../../../components/common/toast/ToastProvider';
-import { navigationRef } from '../../../navigation/navigationRef';
-import { auth, resetAuthForTests } from '../../../platform/auth';
-import { getRecordedCrashLogs, resetCrashlyticsForTests } from '../../../platform/crashlytics';
-import { resetFirestoreForTests, type TestFirestore } from '../../../platform/firestore/testing';
-import { myIdJotaiAtom } from '../../../queries/member/atoms';
-import { store } from '../../../state/jot';
+import '@/i18n';
+import { ToastProvider } from '@/components/common/toast/ToastProvider';
+import { navigationRef } from '@/navigation/navigationRef';
+import { auth, resetAuthForTests } from '@/platform/auth';
+import { getRecordedCrashLogs, resetCrashlyticsForTests } from '@/platform/crashlytics';
+import { resetFirestoreForTests, type TestFirestore } from '@/platform/firestore/testing';
+import { myIdJotaiAtom } from '@/queries/member/atoms';
+import { store } from '@/state/jot';
 import { SplashScreen } from '../SplashScreen';
 
 const Stack = createNativeStackNavigator();

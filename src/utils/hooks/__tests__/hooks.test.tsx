@@ -1,7 +1,7 @@
 import { focusManager } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
 
-import { resetAppStateForTests, setAppStateForTests } from '../../../platform/appState';
+import { resetAppStateForTests, setAppStateForTests } from '@/platform/appState';
 import { useDebounce, useDebouncedState, useIsForeground } from '..';
 
 beforeEach(() => jest.useFakeTimers());

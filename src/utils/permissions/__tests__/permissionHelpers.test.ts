@@ -5,8 +5,8 @@ import {
   setPermissionRequestAnswerForTests,
   setPermissionStatusForTests,
   type PermissionStatus,
-} from '../../../platform/permissions';
-import { resetDeviceInfoForTests, setDeviceProfileForTests } from '../../../platform/deviceInfo';
+} from '@/platform/permissions';
+import { resetDeviceInfoForTests, setDeviceProfileForTests } from '@/platform/deviceInfo';
 import {
   permissionCheckAndRequest,
   permissionCheckAndRequestAndThrowIfNotGranted,

@@ -6,8 +6,8 @@ import {
   RINGER_MODE,
   setRingerModeForTesting,
   type RingerMode,
-} from '../../../platform/audio';
-import { clearHapticImpactsForTesting, getHapticImpactsForTesting } from '../../../platform/haptics';
+} from '@/platform/audio';
+import { clearHapticImpactsForTesting, getHapticImpactsForTesting } from '@/platform/haptics';
 import { playSoundAndHaptics, useSfxSoundAndHaptics, type SoundEffect } from '..';
 
 const { normal, vibrate, silent } = RINGER_MODE;

@@ -1,13 +1,13 @@
 import React, { useEffect } from 'react';
 import { act, render, screen } from '@testing-library/react-native';
-import { i18n } from '../../../../i18n';
-import { en } from '../../../../i18n/en';
+import { i18n } from '@/i18n';
+import { en } from '@/i18n/en';
 import {
   getRecordedCrashAttributes,
   getRecordedCrashErrors,
   getRecordedCrashLogs,
   resetCrashlyticsForTests,
-} from '../../../../platform/crashlytics';
+} from '@/platform/crashlytics';
 import { ToastProvider } from '../../toast/ToastProvider';
 import { ErrorHandlerWrapper } from '../ErrorHandlerWrapper';
 import { ERROR_OR_WARNING_TEXT_KEYS, ERROR_OR_WARNING_TYPES } from '../errorOrWarningTypes';

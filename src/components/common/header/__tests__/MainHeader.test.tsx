@@ -4,9 +4,9 @@ import { act, render, screen, within } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import '../../../../i18n';
-import { store } from '../../../../state/jot';
-import { darkModeJotaiAtomWithStorage } from '../../../../state/appAtoms';
+import '@/i18n';
+import { store } from '@/state/jot';
+import { darkModeJotaiAtomWithStorage } from '@/state/appAtoms';
 import { SafeAreaViewWithMainHeader } from '../SafeAreaViewWithMainHeader';
 import { MainHeader } from '../MainHeader';
 

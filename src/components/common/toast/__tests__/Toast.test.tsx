@@ -1,7 +1,7 @@
 import React, { useEffect } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import '../../../../i18n';
-import { resetNetworkForTests, setNetworkStateForTests } from '../../../../platform/network';
+import '@/i18n';
+import { resetNetworkForTests, setNetworkStateForTests } from '@/platform/network';
 import { ToastProvider } from '../ToastProvider';
 import { useToast } from '../ToastContext';
 import type { ToastOptions } from '../Toast';

@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
 
-import { changeLanguage, i18n } from '../../../../i18n';
+import { changeLanguage, i18n } from '@/i18n';
 import { getCountryCodes } from '../getCountryCodes';
 
 const start = i18n.language;
