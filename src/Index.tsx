@@ -3,6 +3,7 @@ import { ActivityIndicator, View } from 'react-native';
 import { DarkTheme, DefaultTheme, NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import './headerSlots';
 import { IS_PRODUCTION } from './constants/build';
 import { AlertHost } from './platform/alert';
 import { useJotValue } from './state/jot';

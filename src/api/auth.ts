@@ -1,6 +1,6 @@
 import { COLLECTION } from './collection';
-import { wrapError } from './errors';
-import { clearVopClientBearerToken, getNebClient } from './nebClient';
+import { clearVopClientBearerToken } from './nebClient';
+import { nebRequest } from './request';
 import { auth } from '../platform/auth';
 import { getUniqueId } from '../platform/deviceInfo';
 import firestore from '../platform/firestore';
@@ -20,47 +20,48 @@ export interface GcpTokenAnswer {
 
 /** GET /v1/auth/check-kerno-id?kernoId=…; any failure becomes "Check Kerno Id Failed". */
 export async function checkKernoId({ kernoId }: { kernoId: string }): Promise<CheckKernoIdAnswer> {
-  try {
-    const { data } = await getNebClient().get<CheckKernoIdAnswer>('/v1/auth/check-kerno-id', {
-      params: { kernoId },
-    });
-    return data;
-  } catch {
-    throw new Error('Check Kerno Id Failed');
-  }
+  return nebRequest<CheckKernoIdAnswer>({
+    method: 'get',
+    path: '/v1/auth/check-kerno-id',
+    params: { kernoId },
+    failure: () => new Error('Check Kerno Id Failed'),
+  });
 }
 
 /** POST /v1/auth/signup; resolves with the new member (callers read `id` and `kerno_id`). */
 export async function signUp<T extends { id: string; kerno_id?: string } = { id: string; kerno_id?: string }>(
   body: Record<string, unknown>,
 ): Promise<T> {
-  try {
-    const { data } = await getNebClient().post<T>('/v1/auth/signup', body);
-    return data;
-  } catch (error) {
-    throw wrapError(error);
-  }
+  return nebRequest<T>({ method: 'post', path: '/v1/auth/signup', body });
 }
 
 /** PUT /v1/auth/activate {is_active}; failures pass through unchanged. */
 export async function authActivate({ is_active }: { is_active: boolean }): Promise<void> {
-  await getNebClient().put('/v1/auth/activate', { is_active });
+  await nebRequest({ method: 'put', path: '/v1/auth/activate', body: { is_active }, failure: 'passThrough' });
 }
 
 /** POST /v1/auth/push-token {device_id, fcm}. */
 export async function authPushToken<T = unknown>(body: { device_id: string; fcm: string }): Promise<T> {
-  try {
-    const { data } = await getNebClient().post<T>('/v1/auth/push-token', body);
-    return data;
-  } catch (error) {
-    throw wrapError(error);
-  }
+  return nebRequest<T>({ method: 'post', path: '/v1/auth/push-token', body });
 }
 
 /** GET /v1/auth/gcp: a short-lived Cloud Storage access token; failures pass through. */
 export async function gcp(): Promise<GcpTokenAnswer> {
-  const { data } = await getNebClient().get<GcpTokenAnswer>('/v1/auth/gcp');
-  return data;
+  return nebRequest<GcpTokenAnswer>({ method: 'get', path: '/v1/auth/gcp', failure: 'passThrough' });
+}
+
+/** A member's profile with counts, as GET /v1/auth/profile returns it. */
+export type AuthProfile = {
+  id?: string;
+  kerno_id?: string;
+  is_active?: boolean;
+  member_type?: string;
+  [field: string]: unknown;
+};
+
+/** GET /v1/auth/profile?member_id=…: a member's profile with counts. Failures pass through. */
+export async function getAuthProfile(memberId: string | undefined): Promise<AuthProfile> {
+  return nebRequest<AuthProfile>({ method: 'get', path: '/v1/auth/profile', params: { member_id: memberId }, failure: 'passThrough' });
 }
 
 /**
@@ -98,7 +99,13 @@ export function login(uid: string): Promise<void> {
 export async function postLogout(): Promise<void> {
   try {
     const device_id = await getUniqueId();
-    await getNebClient().post('/v1/auth/logout', { device_id }, { timeout: LOGOUT_REQUEST_TIMEOUT_MS });
+    await nebRequest({
+      method: 'post',
+      path: '/v1/auth/logout',
+      body: { device_id },
+      timeout: LOGOUT_REQUEST_TIMEOUT_MS,
+      failure: 'passThrough',
+    });
   } catch (error) {
     if (error instanceof Error) throw new Error(error.message);
   }

@@ -1,5 +1,4 @@
-import { wrapError } from './errors';
-import { getNebClient } from './nebClient';
+import { nebRequest } from './request';
 
 /** A room member as Neb takes it. */
 export interface ChatRoomMemberRef {
@@ -13,12 +12,12 @@ export interface StartChatAnswer {
 
 /** POST /v1/call/chat: finds or creates the room of these members; answers its id. */
 export async function startChat(members: ChatRoomMemberRef[]): Promise<StartChatAnswer> {
-  try {
-    const { data } = await getNebClient().post<StartChatAnswer>('/v1/call/chat', { members });
-    return data;
-  } catch (error) {
-    throw wrapError(error);
-  }
+  return nebRequest<StartChatAnswer>({ method: 'post', path: '/v1/call/chat', body: { members } });
+}
+
+/** POST /v1/call/chat/members: adds members to a group room; resolves with Neb's answer, failures pass through. */
+export async function addChatMembers(body: { members: ChatRoomMemberRef[]; chat_doc_id: string }): Promise<unknown> {
+  return nebRequest({ method: 'post', path: '/v1/call/chat/members', body, failure: 'passThrough' });
 }
 
 const chat = { startChat };

@@ -1,5 +1,5 @@
-import { getNebClient } from './nebClient';
 import { compactParams, pathSegment } from './query';
+import { nebRequest } from './request';
 
 /** A moment as Neb returns it. */
 export interface Moment {
@@ -60,71 +60,70 @@ export interface CreateMomentParams {
 }
 
 // Every function passes a failed request on as the HTTP client's error (status and body readable).
+const failure = 'passThrough';
 
 async function getList({ type = 'new', limit = 45, ...rest }: GetMomentListParams = {}): Promise<NebPage<Moment>> {
-  const { data } = await getNebClient().get<NebPage<Moment>>('/v1/moments', {
-    params: compactParams({ type, limit, ...rest }),
-  });
-  return data;
+  return nebRequest<NebPage<Moment>>({ method: 'get', path: '/v1/moments', params: compactParams({ type, limit, ...rest }), failure });
 }
 
 async function create({ id, memberId, mediaType, mediaUrl, caption, location, momentDate, interests }: CreateMomentParams) {
-  const { data } = await getNebClient().post('/v1/moments', {
-    id,
-    member_id: memberId,
-    media_url: mediaUrl,
-    media_type: mediaType,
-    caption,
-    location,
-    moment_date: momentDate,
-    interests,
+  return nebRequest({
+    method: 'post',
+    path: '/v1/moments',
+    body: {
+      id,
+      member_id: memberId,
+      media_url: mediaUrl,
+      media_type: mediaType,
+      caption,
+      location,
+      moment_date: momentDate,
+      interests,
+    },
+    failure,
   });
-  return data;
 }
 
 async function get({ moment_id }: { moment_id: string }): Promise<Moment> {
-  const { data } = await getNebClient().get<Moment>(`/v1/moments/${pathSegment(moment_id)}`);
-  return data;
+  return nebRequest<Moment>({ method: 'get', path: `/v1/moments/${pathSegment(moment_id)}`, failure });
 }
 
 async function deleteMoment({ momentId }: { momentId: string }): Promise<void> {
-  await getNebClient().delete(`/v1/moments/${pathSegment(momentId)}`);
+  await nebRequest({ method: 'delete', path: `/v1/moments/${pathSegment(momentId)}`, failure });
 }
 
 async function getEveryReactions({ moment_id, limit = 20, next }: { moment_id: string; limit?: number; next?: string | null }): Promise<NebPage<MomentReactionEntry>> {
-  const { data } = await getNebClient().get<NebPage<MomentReactionEntry>>(
-    `/v1/moments/${pathSegment(moment_id)}/every-reactions`,
-    { params: compactParams({ next, limit }) },
-  );
-  return data;
+  return nebRequest<NebPage<MomentReactionEntry>>({
+    method: 'get',
+    path: `/v1/moments/${pathSegment(moment_id)}/every-reactions`,
+    params: compactParams({ next, limit }),
+    failure,
+  });
 }
 
 async function postEmoji({ momentId, emojiId }: { momentId: string; emojiId: string }): Promise<void> {
-  await getNebClient().post(`/v1/moments/${pathSegment(momentId)}/reactions`, { emoji_id: emojiId });
+  await nebRequest({ method: 'post', path: `/v1/moments/${pathSegment(momentId)}/reactions`, body: { emoji_id: emojiId }, failure });
 }
 
 async function deleteEmoji({ moment_id, emoji_id }: { moment_id: string; emoji_id: string }) {
-  const { data } = await getNebClient().delete(`/v1/moments/${pathSegment(moment_id)}/reactions`, {
-    data: { emoji_id },
-  });
-  return data;
+  return nebRequest({ method: 'delete', path: `/v1/moments/${pathSegment(moment_id)}/reactions`, body: { emoji_id }, failure });
 }
 
 async function putLike({ moment_id, is_liked }: { moment_id: string; is_liked: boolean }) {
-  const { data } = await getNebClient().put(`/v1/moments/${pathSegment(moment_id)}/likes`, { is_liked });
-  return data;
+  return nebRequest({ method: 'put', path: `/v1/moments/${pathSegment(moment_id)}/likes`, body: { is_liked }, failure });
 }
 
 async function postReport({ momentId }: { momentId: string }) {
-  const { data } = await getNebClient().post(`/v1/moments/${pathSegment(momentId)}/reports`);
-  return data;
+  return nebRequest({ method: 'post', path: `/v1/moments/${pathSegment(momentId)}/reports`, failure });
 }
 
 async function getMyInteraction({ moment_ids }: { moment_ids: string[] }): Promise<MomentInteraction[]> {
-  const { data } = await getNebClient().get<MomentInteraction[]>('/v1/moments/my-interaction', {
+  return nebRequest<MomentInteraction[]>({
+    method: 'get',
+    path: '/v1/moments/my-interaction',
     params: { moment_ids: moment_ids.join(',') },
+    failure,
   });
-  return data;
 }
 
 const moments = {

@@ -1,20 +1,14 @@
-import { wrapError } from './errors';
-import { getNebClient } from './nebClient';
+import { nebRequest } from './request';
 
 /**
  * POST /v1/notification/call: the missed-call notice for the listed members about one room.
  */
 export async function sendCallPushNotification(callee: string[], room_id: string): Promise<void> {
-  try {
-    await getNebClient().post('/v1/notification/call', {
-      callee,
-      call_type: 'missed',
-      is_production: true,
-      room_id,
-    });
-  } catch (error) {
-    throw wrapError(error);
-  }
+  await nebRequest({
+    method: 'post',
+    path: '/v1/notification/call',
+    body: { callee, call_type: 'missed', is_production: true, room_id },
+  });
 }
 
 const notification = { sendCallPushNotification };

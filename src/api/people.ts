@@ -1,5 +1,5 @@
-import { wrapError } from './errors';
-import { getNebClient } from './nebClient';
+import { compactParams } from './query';
+import { nebRequest } from './request';
 
 export type MemberType = 'user' | 'atom' | 'admin';
 
@@ -32,26 +32,16 @@ export type PutConnectsBody =
   | { connect_member_id_with: string; is_following: boolean }
   | { connect_member_id_with: string; is_friend: boolean; is_mutual: boolean };
 
-// Every function rethrows a failure as a new error whose message is the failure's text.
+// These functions rethrow a failure as a new error whose message is the failure's text, unless they say otherwise.
 
 /** POST /v1/people/connects: one chunk of the phone's contact numbers. */
 export async function connects<T = unknown>(body: { phone_numbers: string[] }): Promise<T> {
-  try {
-    const { data } = await getNebClient().post<T>('/v1/people/connects', body);
-    return data;
-  } catch (error) {
-    throw wrapError(error);
-  }
+  return nebRequest<T>({ method: 'post', path: '/v1/people/connects', body });
 }
 
 /** PUT /v1/people/connections: block, follow or befriend a member. */
 export async function putConnects<T = unknown>(body: PutConnectsBody): Promise<T> {
-  try {
-    const { data } = await getNebClient().put<T>('/v1/people/connections', body);
-    return data;
-  } catch (error) {
-    throw wrapError(error);
-  }
+  return nebRequest<T>({ method: 'put', path: '/v1/people/connections', body });
 }
 
 /** GET /v1/people/connects?phone_numbers=a,b: the registered members among these numbers. */
@@ -60,26 +50,28 @@ export async function getConnects<T = { user?: { phone_number?: string } }[]>({
 }: {
   phone_numbers: string[];
 }): Promise<T> {
-  try {
-    const { data } = await getNebClient().get<T>('/v1/people/connects', {
-      params: { phone_numbers: phone_numbers.join(',') },
-    });
-    return data;
-  } catch (error) {
-    throw wrapError(error);
-  }
+  return nebRequest<T>({ method: 'get', path: '/v1/people/connects', params: { phone_numbers: phone_numbers.join(',') } });
 }
 
 /** GET /v1/people/connections?member_ids={id}: the member's records (the first is the one asked for). */
 export async function getPeopleConnection(memberIds: string): Promise<PeopleConnection[]> {
-  try {
-    const { data } = await getNebClient().get<PeopleConnection[]>('/v1/people/connections', {
-      params: { member_ids: memberIds },
-    });
-    return data;
-  } catch (error) {
-    throw wrapError(error);
-  }
+  return nebRequest<PeopleConnection[]>({ method: 'get', path: '/v1/people/connections', params: { member_ids: memberIds } });
+}
+
+/** A page of a member's friends, followings or followers. */
+export interface PeopleTabPage {
+  items: ({ id: string } & Record<string, unknown>)[];
+  next?: string | null;
+}
+
+/** GET /v1/people/tab: one page of a member's friends, followings or followers. Failures pass through. */
+export async function getPeopleTab(params: {
+  member_id?: string;
+  connect_type?: string;
+  limit: number;
+  next?: string | null;
+}): Promise<PeopleTabPage> {
+  return nebRequest<PeopleTabPage>({ method: 'get', path: '/v1/people/tab', params: compactParams(params), failure: 'passThrough' });
 }
 
 const people = { connects, putConnects };

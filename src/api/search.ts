@@ -1,5 +1,4 @@
-import { wrapError } from './errors';
-import { getNebClient } from './nebClient';
+import { nebRequest } from './request';
 
 /** One hit of the moment search: a hashtag or a member. */
 export interface MomentSearchHit {
@@ -12,14 +11,7 @@ export interface MomentSearchHit {
 
 /** GET /v1/search/moments with the keyword as an encoded query value. */
 export async function getMoments(keyword: string): Promise<MomentSearchHit[]> {
-  try {
-    const { data } = await getNebClient().get<MomentSearchHit[]>('/v1/search/moments', {
-      params: { keyword },
-    });
-    return data;
-  } catch (error) {
-    throw wrapError(error);
-  }
+  return nebRequest<MomentSearchHit[]>({ method: 'get', path: '/v1/search/moments', params: { keyword } });
 }
 
 const search = { getMoments };

@@ -1,13 +1,8 @@
-import { wrapError } from './errors';
-import { getNebClient } from './nebClient';
+import { nebRequest } from './request';
 
 /** POST /v1/zozu {}: asks Neb to rebuild the member's activity feed. */
 export async function refreshZozu(): Promise<void> {
-  try {
-    await getNebClient().post('/v1/zozu', {});
-  } catch (error) {
-    throw wrapError(error);
-  }
+  await nebRequest({ method: 'post', path: '/v1/zozu', body: {} });
 }
 
 const zozu = { refreshZozu };

@@ -2,37 +2,13 @@ import { Image } from 'expo-image';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { getNebClient } from '../../api/nebClient';
-import { APP_SCHEME_PREFIX, IMAGE_CACHE_POLICY_ASSET } from '../../constants/build';
+import { IMAGE_CACHE_POLICY_ASSET } from '../../constants/build';
 import { showAlert } from '../../platform/alert';
-import { openURL } from '../../platform/linking';
-import { decideBannerLink } from '../../queries/banner/chooseAppBanner';
+import { openBannerLink } from '../../queries/banner/openBannerLink';
 import type { AppBannerBlock, AppBannerVariant } from '../../queries/banner/types';
 import { useDarkMode } from '../../utils/tw';
 import { TextButton } from '../common/TextButton';
 import { ScrollFixedPressable } from './ScrollFixedPressable';
-
-type BannerAnswer = { message?: Record<string, { title?: string } | undefined> };
-
-/**
- * Opens a banner link: app links through the app's link handling, web addresses in the browser, and only
- * relative paths as a backend request with the member's token. Resolves with the backend's answer, if any.
- */
-export async function openBannerLink(link: string | undefined): Promise<BannerAnswer | undefined> {
-  const action = decideBannerLink(link, APP_SCHEME_PREFIX);
-  switch (action.kind) {
-    case 'appLink':
-    case 'browser':
-      await openURL(action.url);
-      return undefined;
-    case 'neb': {
-      const { data } = await getNebClient().get<BannerAnswer>(action.path);
-      return data;
-    }
-    default:
-      return undefined;
-  }
-}
 
 function buttonBoxStyle(alignment: NonNullable<AppBannerVariant['action_button']>['alignment']): ViewStyle {
   const style: ViewStyle = { position: 'absolute', alignItems: 'center', justifyContent: 'center' };

@@ -1,21 +1,13 @@
 import { useQuery } from '@tanstack/react-query';
 import { COLLECTION } from '../../api/collection';
-import { getNebClient } from '../../api/nebClient';
+import { getIntro } from '@/api/intro';
 
-/** The backend's answer about the newest app version. */
-export type ApiIntro = {
-  version_info?: string;
-  update_skippable?: boolean;
-  [field: string]: unknown;
-};
+export { getIntro, type ApiIntro } from '@/api/intro';
 
-export async function getIntro(): Promise<ApiIntro> {
-  const response = await getNebClient().get<ApiIntro>('/v1/intro?client=android');
-  // An empty body is an answer without version data, not a missing one.
-  return response.data ?? {};
-}
+/** The cache key of the backend's version answer. */
+export const introQueryKey = () => [COLLECTION.API_INTRO] as const;
 
 /** GET /v1/intro?client=android under ["apiIntro"]. */
 export function useGetIntro() {
-  return useQuery({ queryKey: [COLLECTION.API_INTRO], queryFn: getIntro });
+  return useQuery({ queryKey: introQueryKey(), queryFn: getIntro });
 }

@@ -1,18 +1,18 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { COLLECTION } from '../../api/collection';
-import { getNebClient } from '../../api/nebClient';
+import { getSoundtracks, type SoundtrackInfo } from '@/api/assets';
 
-export type SoundtrackInfo = { id: string } & Record<string, unknown>;
+export type { SoundtrackInfo } from '@/api/assets';
+
+/** The cache key of the sound-track catalogue. */
+export const soundtrackQueryKey = () => [COLLECTION.ASSETS, COLLECTION.SOUNDTRACK] as const;
 
 /** The sound-track catalogue. */
 export function useSoundtrack() {
   return useQuery<SoundtrackInfo[]>({
-    queryKey: [COLLECTION.ASSETS, COLLECTION.SOUNDTRACK],
+    queryKey: soundtrackQueryKey(),
     staleTime: Infinity,
-    queryFn: async () => {
-      const { data } = await getNebClient().get<SoundtrackInfo[]>('/v1/soundtracks');
-      return data;
-    },
+    queryFn: getSoundtracks,
   });
 }

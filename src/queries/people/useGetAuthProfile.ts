@@ -1,23 +1,20 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { COLLECTION } from '../../api/collection';
-import { getNebClient } from '../../api/nebClient';
+import { getAuthProfile, type AuthProfile } from '@/api/auth';
 
-export type AuthProfile = {
-  id?: string;
-  kerno_id?: string;
-  is_active?: boolean;
-  member_type?: string;
-  [field: string]: unknown;
-};
+export type { AuthProfile } from '@/api/auth';
+
+/** The cache key of a member's profile. */
+export const authProfileQueryKey = (memberId: string | undefined) => [COLLECTION.AUTH_PROFILE, memberId] as const;
 
 /** A member's profile with counts. */
 export function useGetAuthProfile(memberId: string | undefined) {
   return useQuery<AuthProfile>({
-    queryKey: [COLLECTION.AUTH_PROFILE, memberId],
+    queryKey: authProfileQueryKey(memberId),
     enabled: !!memberId,
     queryFn: async () => {
-      const { data } = await getNebClient().get<AuthProfile>('/v1/auth/profile', { params: { member_id: memberId } });
+      const data = await getAuthProfile(memberId);
       if (data?.is_active === false) throw new Error('[useGetAuthProfile] Member is not active');
       return data;
     },

@@ -6,7 +6,7 @@ import { HEADER_HEIGHT } from '@/constants/layout';
 import { useJotValue, useSetJot } from '@/state/jot';
 import { debugPanelJotaiAtom, shouldShowDebugPanelJotaiAtom } from '@/state/appAtoms';
 import { settingApiDebugModeJotaiAtom } from '@/state/preferences';
-import { SettingsListToggle } from '../../settings/SettingsListToggle';
+import { SettingsListToggle } from '../SettingsListToggle';
 import { Divider } from '../Divider';
 import { HitSlopPressable } from '../HitSlopPressable';
 import { SymbolIcon } from '../icons';

@@ -3,17 +3,17 @@ import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HEADER_HEIGHT } from '@/constants/layout';
 import { useDarkMode } from '@/utils/tw';
-import { MainHeaderFooter } from '../../chat/MainHeaderFooter';
 import { LinearGradientWrapper } from '../LinearGradientWrapper';
 import { MainHeaderCenterSlotContainer } from './MainHeaderCenterSlotContainer';
+import { headerSlotsOf } from './headerSlotRegistry';
 import { MainHeaderLeftSlotContainer } from './MainHeaderLeftSlotContainer';
 import { MainHeaderRightSlot } from './MainHeaderRightSlot';
-import { hasHeaderFooter, headerGradient, isOverlayType, type MainHeaderProps } from './mainHeaderTypes';
+import { headerGradient, isOverlayType, type MainHeaderProps } from './mainHeaderTypes';
 
 /**
  * The common header bar: back or pills on the left, a title in the centre, the screen's actions on the
- * right. The header type decides what each slot shows, whether the bar floats over the content and
- * whether it lies on a gradient.
+ * right. The header type decides whether the bar floats over the content and whether it lies on a
+ * gradient; what each slot shows comes from the slots the features registered for the type.
  */
 export function MainHeader({ type, forceDarkMode, noCenterSlot, centerName, isMyTab, tabIndex, setTabIndex }: MainHeaderProps) {
   const insets = useSafeAreaInsets();
@@ -22,6 +22,7 @@ export function MainHeader({ type, forceDarkMode, noCenterSlot, centerName, isMy
   const fromScreenTop = type === 'moments';
   const rowTopInset = fromScreenTop ? insets.top : 0;
   const gradient = headerGradient(type, isDarkMode || Boolean(forceDarkMode));
+  const Footer = headerSlotsOf(type).footer;
 
   const row = (
     <View
@@ -38,7 +39,15 @@ export function MainHeader({ type, forceDarkMode, noCenterSlot, centerName, isMy
         justifyContent: 'space-between',
       }}
     >
-      <MainHeaderLeftSlotContainer type={type} forceDarkMode={forceDarkMode} />
+      <MainHeaderLeftSlotContainer
+        type={type}
+        forceDarkMode={forceDarkMode}
+        noCenterSlot={noCenterSlot}
+        centerName={centerName}
+        isMyTab={isMyTab}
+        tabIndex={tabIndex}
+        setTabIndex={setTabIndex}
+      />
       <MainHeaderCenterSlotContainer
         type={type}
         forceDarkMode={forceDarkMode}
@@ -48,7 +57,16 @@ export function MainHeader({ type, forceDarkMode, noCenterSlot, centerName, isMy
         tabIndex={tabIndex}
         setTabIndex={setTabIndex}
       />
-      <MainHeaderRightSlot type={type} noCreateMomentButton={noCenterSlot} />
+      <MainHeaderRightSlot
+        type={type}
+        forceDarkMode={forceDarkMode}
+        noCenterSlot={noCenterSlot}
+        centerName={centerName}
+        isMyTab={isMyTab}
+        tabIndex={tabIndex}
+        setTabIndex={setTabIndex}
+        noCreateMomentButton={noCenterSlot}
+      />
     </View>
   );
 
@@ -74,7 +92,18 @@ export function MainHeader({ type, forceDarkMode, noCenterSlot, centerName, isMy
       ) : (
         row
       )}
-      {hasHeaderFooter(type) ? <MainHeaderFooter /> : null}
+      {Footer ? (
+        <Footer
+          type={type}
+          dark={isDarkMode || Boolean(forceDarkMode)}
+          forceDarkMode={forceDarkMode}
+          noCenterSlot={noCenterSlot}
+          centerName={centerName}
+          isMyTab={isMyTab}
+          tabIndex={tabIndex}
+          setTabIndex={setTabIndex}
+        />
+      ) : null}
     </View>
   );
 }

@@ -1,18 +1,12 @@
 import React from 'react';
-import { Text, View } from 'react-native';
-import { useRoute } from '@react-navigation/native';
+import { View } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { themeColors } from '@/constants/colors';
-import { useJot, useJotValue } from '@/state/jot';
 import { useDarkMode } from '@/utils/tw';
-import { MainHeaderCenterSlotChatRoom } from '../../chat/MainHeaderCenterSlotChatRoom';
-import { PeopleHeaderCenterSlot } from '../../people/PeopleHeaderCenterSlot';
-import { sheetViewChatAndCallActionsJotaiAtom } from '../../people/userSelectSheetAtom';
-import { stickerStoreTabIndexJotaiAtom } from '../../sticker/stickerStoreAtoms';
-import { MainHeaderTab } from './MainHeaderTab';
+import { HeaderTitle } from './headerButtons';
+import { headerSlotsOf } from './headerSlotRegistry';
 import type { MainHeaderProps } from './mainHeaderTypes';
 
-/** Title text keys by header type. */
+/** Title text keys of the header types whose centre is a plain title. */
 export const CENTER_TITLE_KEYS = {
   countryCodeSelect: 'country.code.title',
   momentSearch: 'moment.search',
@@ -39,75 +33,21 @@ export const CENTER_TITLE_KEYS = {
   deleteAccount: 'settings.delete.account.title',
 } as const;
 
-type CenterProps = Omit<MainHeaderProps, 'type'> & { type: string };
+type CenterProps = MainHeaderProps;
 
-function StickerStorePills() {
-  const { t, i18n } = useTranslation();
-  const [tabIndex, setTabIndex] = useJot(stickerStoreTabIndexJotaiAtom);
-  const upper = (text: string) => text.toLocaleUpperCase(i18n.language);
-  return (
-    <MainHeaderTab
-      noMargin
-      data={[{ text: upper(t('sticker.store.tabs.all')) }, { text: upper(t('sticker.store.tabs.my')) }]}
-      tabIndex={tabIndex}
-      setTabIndex={setTabIndex}
-    />
-  );
-}
-
-function useCenterTitle(type: string, centerName: string | undefined): string {
+/** The default centre: the type's title from the table above (none for other types). */
+function CenterTitle({ type }: { type: string }) {
   const { t } = useTranslation();
-  const route = useRoute();
-  const picker = useJotValue(sheetViewChatAndCallActionsJotaiAtom);
-  if (type === 'stickerPackDetail') {
-    const name = (route.params as { stickerPackDetailName?: unknown } | undefined)?.stickerPackDetailName;
-    return name == null ? '' : String(name);
-  }
-  if (type === 'userSelectList') return picker.title ?? '';
-  if (type === 'momentSearchResult' || type === 'momentReactionList') return centerName ?? '';
   const key = CENTER_TITLE_KEYS[type as keyof typeof CENTER_TITLE_KEYS];
-  return key ? t(key) : '';
+  return <HeaderTitle title={key ? t(key) : ''} />;
 }
 
-function CenterTitle({ type, centerName }: { type: string; centerName?: string }) {
-  const isDark = useDarkMode();
-  const title = useCenterTitle(type, centerName);
-  const text = (
-    <Text
-      testID="header-title"
-      accessibilityRole="header"
-      style={{ textAlign: 'center', fontSize: 16, fontWeight: '600', color: isDark ? themeColors.label1Dark : themeColors.label1 }}
-    >
-      {title}
-    </Text>
-  );
-  if (type !== 'momentSearchResult') return text;
-  return (
-    <View
-      testID="header-title-pill"
-      style={{
-        borderRadius: 16,
-        padding: 4,
-        backgroundColor: isDark ? themeColors.secondarySolidFillDark : themeColors.secondarySolidFill,
-      }}
-    >
-      {text}
-    </View>
-  );
-}
-
-/** Chooses the centre's content: the chat room's title, the people pills, the sticker-store pills or a title. */
-export function MainHeaderCenterSlotContents({ type, centerName, isMyTab, tabIndex, setTabIndex }: CenterProps) {
-  switch (type) {
-    case 'chatRoom':
-      return <MainHeaderCenterSlotChatRoom />;
-    case 'people':
-      return <PeopleHeaderCenterSlot isMyTab={isMyTab} tabIndex={tabIndex} setTabIndex={setTabIndex} />;
-    case 'stickerStore':
-      return <StickerStorePills />;
-    default:
-      return <CenterTitle type={type} centerName={centerName} />;
-  }
+/** Chooses the centre's content: the feature's slot for the type (a room title, pills...), else its title. */
+export function MainHeaderCenterSlotContents(props: CenterProps) {
+  const isDarkMode = useDarkMode();
+  const Center = headerSlotsOf(props.type).center;
+  if (Center) return <Center {...props} dark={isDarkMode || Boolean(props.forceDarkMode)} />;
+  return <CenterTitle type={props.type} />;
 }
 
 /** A layer across the whole slot row, behind the side slots, keeping 48 points free at either side. */

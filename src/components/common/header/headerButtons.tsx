@@ -1,8 +1,11 @@
 import React from 'react';
-import { Pressable, Text } from 'react-native';
-import { useIsFocused } from '@react-navigation/native';
+import { Pressable, Text, View } from 'react-native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { useTranslation } from 'react-i18next';
 import { themeColors } from '@/constants/colors';
 import { useDarkMode } from '@/utils/tw';
+import { HeaderSymbolButton } from './HeaderSymbolButton';
+import { MainHeaderTab } from './MainHeaderTab';
 
 /** A light symbol on a dark disc, for headers laid over a photo or video. */
 export const ON_MEDIA_BUTTON_COLORS = {
@@ -40,4 +43,66 @@ export function popIfPossible(navigation: { canGoBack: () => boolean; goBack: ()
 /** Shows its children only while the screen is focused. */
 export function WhileFocused({ children }: { children: React.ReactNode }) {
   return useIsFocused() ? <>{children}</> : null;
+}
+
+/** Back: the left slot of every header type that gives no other. */
+export function BackChevron({ dark, fixedDark }: { dark: boolean; fixedDark?: boolean }) {
+  const navigation = useNavigation();
+  return (
+    <HeaderSymbolButton
+      testID="header-back"
+      accessibilityLabel="back"
+      symbol="chevronBack"
+      size="small28"
+      {...themedButtonColors(dark || Boolean(fixedDark))}
+      onPress={() => popIfPossible(navigation)}
+    />
+  );
+}
+
+/** Close, light on a dark disc, for screens over a photo or video. */
+export function CloseButton() {
+  const navigation = useNavigation();
+  return (
+    <HeaderSymbolButton
+      testID="header-close"
+      accessibilityLabel="close"
+      symbol="xmark"
+      {...ON_MEDIA_BUTTON_COLORS}
+      onPress={() => popIfPossible(navigation)}
+    />
+  );
+}
+
+/** One selected pill with the text in capitals, naming the tab on show. */
+export function HeaderPill({ text }: { text: string }) {
+  const { i18n } = useTranslation();
+  return <MainHeaderTab data={[{ text: text.toLocaleUpperCase(i18n.language) }]} tabIndex={0} />;
+}
+
+/** The centre title; `pill` lays it on a rounded grey plate. */
+export function HeaderTitle({ title, pill }: { title: string; pill?: boolean }) {
+  const isDark = useDarkMode();
+  const text = (
+    <Text
+      testID="header-title"
+      accessibilityRole="header"
+      style={{ textAlign: 'center', fontSize: 16, fontWeight: '600', color: isDark ? themeColors.label1Dark : themeColors.label1 }}
+    >
+      {title}
+    </Text>
+  );
+  if (!pill) return text;
+  return (
+    <View
+      testID="header-title-pill"
+      style={{
+        borderRadius: 16,
+        padding: 4,
+        backgroundColor: isDark ? themeColors.secondarySolidFillDark : themeColors.secondarySolidFill,
+      }}
+    >
+      {text}
+    </View>
+  );
 }

@@ -3,8 +3,24 @@ export type { SafeAreaViewWithMainHeaderProps } from './SafeAreaViewWithMainHead
 export { MainHeader } from './MainHeader';
 export { MainHeaderLeftSlotContainer } from './MainHeaderLeftSlotContainer';
 export { MainHeaderCenterSlotContainer, MainHeaderCenterSlotContents, CENTER_TITLE_KEYS } from './MainHeaderCenterSlotContainer';
-export { MainHeaderRightSlot, STICKER_PACK_DOWNLOADED_CLOSE_MS } from './MainHeaderRightSlot';
+export { MainHeaderRightSlot } from './MainHeaderRightSlot';
 export { MainHeaderTab } from './MainHeaderTab';
 export type { MainHeaderTabItem, MainHeaderTabProps } from './MainHeaderTab';
 export { HeaderSymbolButton } from './HeaderSymbolButton';
+export {
+  BackChevron,
+  CloseButton,
+  HeaderPill,
+  HeaderTextButton,
+  HeaderTitle,
+  ON_MEDIA_BUTTON_COLORS,
+  popIfPossible,
+  themedButtonColors,
+  useLabelColor,
+  WhileFocused,
+} from './headerButtons';
+export { headerSlotsOf, registerHeaderSlots } from './headerSlotRegistry';
+export type { HeaderSlotProps, HeaderSlots, HeaderSlotTable } from './headerSlotRegistry';
+export { useIsConnected } from './useIsConnected';
+export { useLeadingDebounce } from './useLeadingDebounce';
 export * from './mainHeaderTypes';

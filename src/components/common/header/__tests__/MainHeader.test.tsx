@@ -5,6 +5,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import '@/i18n';
+import '@/headerSlots';
 import { store } from '@/state/jot';
 import { darkModeJotaiAtomWithStorage } from '@/state/appAtoms';
 import { SafeAreaViewWithMainHeader } from '../SafeAreaViewWithMainHeader';

@@ -1,9 +1,9 @@
 import React from 'react';
 import { useNavigation } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
-import { HeaderContextMenu } from '../common/contextMenu/HeaderContextMenu';
-import { checkAndSetCameraPermissions } from '../moment/checkAndSetCameraPermissions';
-import { openFriendPicker } from '../people/openFriendPicker';
+import { HeaderContextMenu } from '@/components/common/contextMenu/HeaderContextMenu';
+import { checkAndSetCameraPermissions } from '@/components/moment/checkAndSetCameraPermissions';
+import { openFriendPicker } from '@/components/people/openFriendPicker';
 
 /** The Home tab's plus menu: a new chat, a new call, a new moment. */
 export function ZozuContextMenu() {

@@ -1,8 +1,8 @@
 import React from 'react';
 import { useNavigation } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
-import { HitSlopPressable } from '../common/HitSlopPressable';
-import { MainHeaderContextMenuIcon } from '../common/contextMenu/MainHeaderContextMenuIcon';
+import { HitSlopPressable } from '@/components/common/HitSlopPressable';
+import { MainHeaderContextMenuIcon } from '@/components/common/contextMenu/MainHeaderContextMenuIcon';
 
 /** The people lists' plus: opens the add-friend sheet. */
 export function PeopleHeaderRightSlot() {

@@ -1,8 +1,8 @@
 import React from 'react';
 import { useNavigation } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
-import { HeaderContextMenu } from '../common/contextMenu/HeaderContextMenu';
-import { openFriendPicker } from '../people/openFriendPicker';
+import { HeaderContextMenu } from '@/components/common/contextMenu/HeaderContextMenu';
+import { openFriendPicker } from '@/components/people/openFriendPicker';
 
 /** The Call tab's plus menu (the call feature completes the invitation link check). */
 export function CallListContextMenu() {

@@ -1,6 +1,6 @@
 import React from 'react';
 import { useTranslation } from 'react-i18next';
-import { MainHeaderTab } from '../common/header/MainHeaderTab';
+import { MainHeaderTab } from '@/components/common/header/MainHeaderTab';
 
 /**
  * The people lists' pills: friends, followings and followers on the member's own lists, followings and

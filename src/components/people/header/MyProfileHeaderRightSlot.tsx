@@ -1,5 +1,5 @@
 import React from 'react';
-import { HeaderContextMenu } from '../common/contextMenu/HeaderContextMenu';
+import { HeaderContextMenu } from '@/components/common/contextMenu/HeaderContextMenu';
 
 /** The own profile's ellipsis menu (the profile feature fills in its rows: share, view and scan QR code). */
 export function MyProfileHeaderRightSlot() {

@@ -1,9 +1,9 @@
 import React from 'react';
 import { useTranslation } from 'react-i18next';
-import { useJotValue } from '../../state/jot';
-import { ON_MEDIA_BUTTON_COLORS } from '../common/header/headerButtons';
-import { HeaderSymbolButton } from '../common/header/HeaderSymbolButton';
-import { momentVideoMetaDataJotaiAtom } from './momentMetaDataAtoms';
+import { useJotValue } from '@/state/jot';
+import { ON_MEDIA_BUTTON_COLORS } from '@/components/common/header/headerButtons';
+import { HeaderSymbolButton } from '@/components/common/header/HeaderSymbolButton';
+import { momentVideoMetaDataJotaiAtom } from '../momentMetaDataAtoms';
 
 /** The video trimmer's done button. */
 export function MainHeaderEditVideoMomentRightSlot() {

@@ -1,10 +1,10 @@
 import React from 'react';
 import { View } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { useJotValue } from '../../state/jot';
-import { ON_MEDIA_BUTTON_COLORS } from '../common/header/headerButtons';
-import { HeaderSymbolButton } from '../common/header/HeaderSymbolButton';
-import { momentPictureMetaDataJotaiAtom } from './momentMetaDataAtoms';
+import { useJotValue } from '@/state/jot';
+import { ON_MEDIA_BUTTON_COLORS } from '@/components/common/header/headerButtons';
+import { HeaderSymbolButton } from '@/components/common/header/HeaderSymbolButton';
+import { momentPictureMetaDataJotaiAtom } from '../momentMetaDataAtoms';
 
 /** The photo composer's crop and post buttons. */
 export function MainHeaderEditPictureMomentRightSlot() {

@@ -1,10 +1,10 @@
 import React from 'react';
 import { useTranslation } from 'react-i18next';
-import { themeColors } from '../../constants/colors';
-import { showAlert } from '../../platform/alert';
-import type { DeleteOrDeactivateType } from '../../navigation/types';
-import { IconButton } from '../common/IconButton';
-import { SymbolIcon } from '../common/icons';
+import { themeColors } from '@/constants/colors';
+import { showAlert } from '@/platform/alert';
+import type { DeleteOrDeactivateType } from '@/navigation/types';
+import { IconButton } from '@/components/common/IconButton';
+import { SymbolIcon } from '@/components/common/icons';
 
 /**
  * The confirm button of the deactivation and deletion screens: asks for confirmation in an alert that

@@ -1,0 +1,45 @@
+import type { AxiosRequestConfig } from 'axios';
+
+import { wrapError } from './errors';
+import { getNebClient } from './nebClient';
+
+/**
+ * What a failed request rejects with:
+ * - "wrap": a new error whose message is the failure's text form (status and body dropped);
+ * - "passThrough": the HTTP client's error as it is (status and body readable);
+ * - a function: the error it makes of the failure.
+ */
+export type NebFailureStyle = 'wrap' | 'passThrough' | ((error: unknown) => Error);
+
+export interface NebRequest {
+  method: 'get' | 'post' | 'put' | 'delete';
+  /** The path under the region's base address, e.g. "/v1/moments". Ids inside it go through `pathSegment`. */
+  path: string;
+  /** Query parameters, encoded by the HTTP client. */
+  params?: Record<string, unknown>;
+  /** The JSON body (a DELETE may carry one too). */
+  body?: unknown;
+  /** A time-out in milliseconds; none by default. */
+  timeout?: number;
+  /** Default "wrap". */
+  failure?: NebFailureStyle;
+}
+
+/**
+ * The one way the app calls Neb: sends the request with the client of the region in force (so with the
+ * member's bearer token), resolves with the answer's body and rejects in the given failure style.
+ */
+export async function nebRequest<T = unknown>({ method, path, params, body, timeout, failure = 'wrap' }: NebRequest): Promise<T> {
+  const config: AxiosRequestConfig = { method, url: path };
+  if (params !== undefined) config.params = params;
+  if (body !== undefined) config.data = body;
+  if (timeout !== undefined) config.timeout = timeout;
+  try {
+    const { data } = await getNebClient().request<T>(config);
+    return data;
+  } catch (error) {
+    if (failure === 'passThrough') throw error;
+    if (failure === 'wrap') throw wrapError(error);
+    throw failure(error);
+  }
+}

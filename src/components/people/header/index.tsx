@@ -1,0 +1,138 @@
+import React, { useRef } from 'react';
+import { Pressable, Text } from 'react-native';
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { useQueryClient } from '@tanstack/react-query';
+import { useTranslation } from 'react-i18next';
+import { themeColors } from '@/constants/colors';
+import { CLICK_EVENT_DEBOUNCE_DURATION } from '@/constants/build';
+import { log } from '@/platform/crashlytics';
+import { useJotValue } from '@/state/jot';
+import { useDarkMode } from '@/utils/tw';
+import { addFriends } from '@/queries/chat/addFriends';
+import { startChatWith } from '@/queries/chat/startChatWith';
+import { useMyId } from '@/queries/member/useMyId';
+import { getMembersFromCacheOrNeb } from '@/queries/people/getMembersFromCacheOrNeb';
+import { phoneContactSaveJotaiAtom } from '@/queries/auth/phone/contactAtoms';
+import {
+  HeaderSymbolButton,
+  HeaderTextButton,
+  HeaderTitle,
+  popIfPossible,
+  themedButtonColors,
+  useLabelColor,
+  useLeadingDebounce,
+  type HeaderSlotProps,
+  type HeaderSlotTable,
+} from '@/components/common/header';
+import { SymbolIcon } from '@/components/common/icons';
+import { sheetViewChatAndCallActionsJotaiAtom } from '../userSelectSheetAtom';
+import { MemberProfileHeaderRightSlot } from './MemberProfileHeaderRightSlot';
+import { MyProfileHeaderRightSlot } from './MyProfileHeaderRightSlot';
+import { PeopleHeaderCenterSlot } from './PeopleHeaderCenterSlot';
+import { PeopleHeaderRightSlot } from './PeopleHeaderRightSlot';
+
+/** The gear on the member's own profile: opens the settings. */
+function SettingsGear({ dark }: HeaderSlotProps) {
+  const navigation = useNavigation();
+  const { t } = useTranslation();
+  const openSettings = useLeadingDebounce(
+    () => navigation.dispatch(StackActions.push('SettingsNavigator')),
+    CLICK_EVENT_DEBOUNCE_DURATION,
+  );
+  return (
+    <HeaderSymbolButton
+      testID="header-settings"
+      accessibilityLabel={t('settings.title')}
+      symbol="gear"
+      {...themedButtonColors(dark)}
+      onPress={openSettings}
+    />
+  );
+}
+
+function AddNewPhoneContactDone() {
+  const { t } = useTranslation();
+  const { onSubmitSaveContact } = useJotValue(phoneContactSaveJotaiAtom);
+  return <HeaderTextButton testID="header-contact-done" text={t('app.done')} onPress={() => onSubmitSaveContact()} />;
+}
+
+function UserSelectConfirm() {
+  const navigation = useNavigation();
+  const queryClient = useQueryClient();
+  const myId = useMyId();
+  const isDark = useDarkMode();
+  const color = useLabelColor();
+  const { t } = useTranslation();
+  const { selectedUserIds = [], initUserIds = [], initSelectedUsers = [], chatId } = useJotValue(
+    sheetViewChatAndCallActionsJotaiAtom,
+  );
+  const busy = useRef(false);
+  const hasSelection = selectedUserIds.length > 0;
+
+  const confirm = async () => {
+    if (!hasSelection || busy.current) return;
+    busy.current = true;
+    try {
+      if (initUserIds.length > 0 || initSelectedUsers.length > 0) {
+        if (!chatId) {
+          log('[-][People|SheetScreenViewUserSelectList] chatId not given.');
+          return;
+        }
+        const members = selectedUserIds
+          .filter((id) => !initSelectedUsers.includes(id))
+          .map((id) => ({ member_id: id, member_type: 'user' }));
+        await addFriends({ members, chat_doc_id: chatId });
+        popIfPossible(navigation);
+        return;
+      }
+      const ids = selectedUserIds.filter((id) => id !== myId);
+      const members = await getMembersFromCacheOrNeb(queryClient, ids, true);
+      const room = await startChatWith(myId, members);
+      navigation.dispatch(StackActions.replace('ChatNavigator', { screen: 'ChatRoom', params: { memberChatId: room.id } }));
+    } catch {
+      // A failed request leaves the picker open.
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  return (
+    <Pressable
+      testID="header-user-select-confirm"
+      accessibilityRole="button"
+      accessibilityLabel={t('app.confirm')}
+      accessibilityState={{ disabled: !hasSelection }}
+      hitSlop={16}
+      onPress={() => void confirm()}
+      style={{ flexDirection: 'row', alignItems: 'center', gap: 4 }}
+    >
+      <Text style={{ fontSize: 16, color }}>{selectedUserIds.length}</Text>
+      <SymbolIcon
+        name="checkmark"
+        size="xs20"
+        color={hasSelection ? (isDark ? themeColors.primaryFill : themeColors.primaryFillDark) : themeColors.dimLight}
+      />
+    </Pressable>
+  );
+}
+
+/** The picker's confirm button, only when several members may be picked. */
+function UserSelectActions() {
+  const { isForMultiUsers } = useJotValue(sheetViewChatAndCallActionsJotaiAtom);
+  return isForMultiUsers ? <UserSelectConfirm /> : null;
+}
+
+/** The picker's title, as the opener gave it. */
+function UserSelectTitle() {
+  const picker = useJotValue(sheetViewChatAndCallActionsJotaiAtom);
+  return <HeaderTitle title={picker.title ?? ''} />;
+}
+
+/** The people feature's header slots: profiles, the people lists, the friend picker and contacts. */
+export const peopleHeaderSlots: HeaderSlotTable = {
+  myProfile: { left: SettingsGear, right: MyProfileHeaderRightSlot },
+  memberProfile: { right: MemberProfileHeaderRightSlot },
+  people: { center: PeopleHeaderCenterSlot, right: PeopleHeaderRightSlot },
+  addNewPhoneContact: { right: AddNewPhoneContactDone },
+  userSelectList: { center: UserSelectTitle, right: UserSelectActions },
+};

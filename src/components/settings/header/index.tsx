@@ -1,0 +1,59 @@
+import React from 'react';
+import { useTranslation } from 'react-i18next';
+import { sendGoogleAnalytics } from '@/queries/analytics/sendGoogleAnalytics';
+import { useMySnapshot } from '@/queries/member/useMySnapshot';
+import { useJotValue, useSetJot } from '@/state/jot';
+import type { DeleteOrDeactivateType } from '@/navigation/types';
+import { BackChevron, HeaderTextButton, type HeaderSlotProps, type HeaderSlotTable } from '@/components/common/header';
+import { settingsOptimisticSnapshotAtom, settingsProfileEditAtom } from '../settingsAtoms';
+import { DeleteOrDeactivateAccountHeaderRightSlot } from './DeleteOrDeactivateAccountHeaderRightSlot';
+
+/** Cancel while the profile has unsaved edits, else back. */
+function SettingsCancelOrBack({ dark }: HeaderSlotProps) {
+  const { t } = useTranslation();
+  const { isDirty, setIsEditing, textInputRef, reset } = useJotValue(settingsProfileEditAtom);
+  if (!isDirty) return <BackChevron dark={dark} />;
+  return (
+    <HeaderTextButton
+      testID="header-settings-cancel"
+      text={t('settings.profile.edit.cancel')}
+      onPress={() => {
+        setIsEditing(false);
+        textInputRef?.current?.blur();
+        reset();
+      }}
+    />
+  );
+}
+
+/** Save, while the profile has unsaved edits. */
+function SettingsSaveButton() {
+  const { t } = useTranslation();
+  const { isDirty, textInputRef, onSubmit, profileName } = useJotValue(settingsProfileEditAtom);
+  const memberName = useMySnapshot((member) => (member as { name?: string }).name);
+  const setOptimistic = useSetJot(settingsOptimisticSnapshotAtom);
+  if (!isDirty) return null;
+  return (
+    <HeaderTextButton
+      testID="header-settings-save"
+      text={t('settings.profile.edit.save')}
+      onPress={() => {
+        textInputRef?.current?.blur();
+        onSubmit();
+        if (profileName !== memberName) setOptimistic((previous) => ({ ...previous, nameSnapshotPending: true }));
+        sendGoogleAnalytics({ screenName: 'settings_profile_edit' });
+      }}
+    />
+  );
+}
+
+function AccountClosingConfirm({ type }: HeaderSlotProps) {
+  return <DeleteOrDeactivateAccountHeaderRightSlot type={type as DeleteOrDeactivateType} />;
+}
+
+/** The settings feature's header slots. */
+export const settingsHeaderSlots: HeaderSlotTable = {
+  settings: { left: SettingsCancelOrBack, right: SettingsSaveButton },
+  deactivateAccount: { right: AccountClosingConfirm },
+  deleteAccount: { right: AccountClosingConfirm },
+};
