@@ -2,6 +2,56 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const TEST_FILES = ['jest.setup.ts', '**/*.test.ts', '**/*.test.tsx', '**/__tests__/**'];
+
+// The import zones: which part of the code may import which. A zone forbids its `target` to import
+// anything under `from` (but `except`, given relative to `from`). Tests may reach any layer to set up.
+const APP_ZONES = [
+  {
+    target: './src/platform',
+    from: './src',
+    except: ['./platform', './constants'],
+    message: 'src/platform imports nothing of the app but src/constants.',
+  },
+  {
+    target: ['./src/api', './src/queries', './src/state'],
+    from: ['./src/screens', './src/components', './src/navigation'],
+    message: 'The data layer (api, queries, state) imports no screens, components or navigators; pass callbacks in.',
+  },
+  {
+    target: './src/api',
+    from: './src/queries',
+    message: 'src/api sits below src/queries.',
+  },
+  {
+    target: './src/state',
+    from: ['./src/queries', './src/api'],
+    message: 'src/state sits below src/queries and src/api.',
+  },
+  {
+    target: './src/components/common',
+    from: './src/components',
+    except: ['./common'],
+    message: 'Shared components import no feature folder; a feature registers its header slots instead.',
+  },
+  {
+    target: './src/components/common',
+    from: './src/screens',
+    message: 'Shared components import no screens.',
+  },
+  {
+    target: ['./src/screens', './src/components', './src/navigation'],
+    from: ['./src/api', './src/platform/firestore'],
+    message: 'Screens, components and navigators reach data only through src/queries.',
+  },
+  {
+    target: './server',
+    from: './src',
+    except: ['./platform/firestore', './platform/remote', './constants'],
+    message: 'server/ runs on Node: it imports only the plain-TypeScript document service, its transport and constants.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -9,7 +59,29 @@ module.exports = defineConfig([
   },
   {
     // Jest mocks and test files load modules lazily with require().
-    files: ['jest.setup.ts', '**/*.test.ts', '**/*.test.tsx', '**/__tests__/**'],
+    files: TEST_FILES,
     rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    files: ['src/**', 'server/**'],
+    ignores: TEST_FILES,
+    rules: { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones: APP_ZONES }] },
+  },
+  {
+    files: ['server/**'],
+    ignores: TEST_FILES,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['react', 'react-native', 'react-native-*', 'expo', 'expo-*', '@expo/*', '@react-navigation/*', '@react-native*'],
+              message: 'server/ runs on Node and imports no React Native code.',
+            },
+          ],
+        },
+      ],
+    },
   },
 ]);

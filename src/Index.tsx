@@ -12,6 +12,7 @@ import { ToastProvider } from './components/common/toast/ToastProvider';
 import { ErrorHandlerWrapper } from './components/common/error/ErrorHandlerWrapper';
 import { BottomSheet } from './components/common/bottomSheet/BottomSheet';
 import { DebugPanel } from './components/common/debug/DebugPanel';
+import { MemberSessionCallbacksProvider } from './navigation/memberSession';
 import { navigationRef } from './navigation/navigationRef';
 import { RootStack } from './navigation/RootStack';
 import { linking } from './navigation/linking';
@@ -43,7 +44,10 @@ function LoadingFallback() {
   );
 }
 
-/** The root component: safe areas, the toast, the global error handlers, navigation and the root stack. */
+/**
+ * The root component: safe areas, the toast, the global error handlers, the member-session callbacks,
+ * navigation and the root stack.
+ */
 export function Index() {
   const isDarkMode = useJotValue(darkModeJotaiAtomWithStorage);
   const shouldShowDebugPanel = useJotValue(shouldShowDebugPanelJotaiAtom);
@@ -58,24 +62,26 @@ export function Index() {
     <SafeAreaProvider>
       <ToastProvider>
         <ErrorHandlerWrapper>
-          <AppWideEffects />
-          <NavigationContainer<RootStackParamList>
-            theme={isDarkMode ? DarkTheme : DefaultTheme}
-            ref={navigationRef}
-            linking={linking}
-            documentTitle={DOCUMENT_TITLE}
-            initialState={INITIAL_STATE}
-            onReady={onReady}
-            onStateChange={onStateChange}
-            fallback={<LoadingFallback />}
-          >
-            <BottomSheetModalProvider>
-              <BottomSheet />
-              {!IS_PRODUCTION && shouldShowDebugPanel ? <DebugPanel /> : null}
-              <RootStack />
-            </BottomSheetModalProvider>
-          </NavigationContainer>
-          <AlertHost />
+          <MemberSessionCallbacksProvider>
+            <AppWideEffects />
+            <NavigationContainer<RootStackParamList>
+              theme={isDarkMode ? DarkTheme : DefaultTheme}
+              ref={navigationRef}
+              linking={linking}
+              documentTitle={DOCUMENT_TITLE}
+              initialState={INITIAL_STATE}
+              onReady={onReady}
+              onStateChange={onStateChange}
+              fallback={<LoadingFallback />}
+            >
+              <BottomSheetModalProvider>
+                <BottomSheet />
+                {!IS_PRODUCTION && shouldShowDebugPanel ? <DebugPanel /> : null}
+                <RootStack />
+              </BottomSheetModalProvider>
+            </NavigationContainer>
+            <AlertHost />
+          </MemberSessionCallbacksProvider>
         </ErrorHandlerWrapper>
       </ToastProvider>
     </SafeAreaProvider>

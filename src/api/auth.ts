@@ -1,4 +1,4 @@
-import { COLLECTION } from './collection';
+import { memberPaths } from './documentPaths';
 import { clearVopClientBearerToken } from './nebClient';
 import { nebRequest } from './request';
 import { auth } from '../platform/auth';
@@ -71,7 +71,7 @@ export async function getAuthProfile(memberId: string | undefined): Promise<Auth
 export async function startDeviceIdWrite(uid: string): Promise<{ written: Promise<void> }> {
   const deviceId = await getUniqueId();
   const written = firestore()
-    .doc(`${COLLECTION.MEMBERS}/${uid}`)
+    .doc(memberPaths.member(uid))
     .update({ last_device_id: deviceId });
   return { written: Promise.resolve(written).then(() => undefined) };
 }

@@ -18,6 +18,16 @@ export async function logScreenView(params: ScreenViewParams): Promise<void> {
   devLog('analytics', 'screen_view', view);
 }
 
+/** A screen view by screen name, with `tab` and `user` only when given and not empty. Nobody waits for it. */
+export function sendScreenView({ screenName, tab, user }: { screenName: string; tab?: string; user?: string }): void {
+  const params: ScreenViewParams = { screen_name: screenName, screen_class: screenName };
+  if (tab) params.tab = tab;
+  if (user) params.user = user;
+  logScreenView(params).catch(() => {
+    // Screen views are not checked.
+  });
+}
+
 export function getRecordedScreenViews(): ScreenViewParams[] {
   return screenViews.map((v) => ({ ...v }));
 }

@@ -45,6 +45,9 @@ export interface CatalogueQueryOptions<T> {
   load: (intro: AppIntro) => Promise<T>;
 }
 
+/** The cache key of one catalogue; every key under "assets" is refetched on a configuration change. */
+export const catalogueQueryKey = (collection: string) => [COLLECTION.ASSETS, collection] as const;
+
 /**
  * A catalogue read once the app configuration has arrived; it is kept until a configuration change
  * refetches every "assets" query.
@@ -52,7 +55,7 @@ export interface CatalogueQueryOptions<T> {
 export function useCatalogueQuery<T>({ collection, what, enabled = true, load }: CatalogueQueryOptions<T>) {
   const { data: intro, isSuccess } = useAppIntro();
   return useQuery<T>({
-    queryKey: [COLLECTION.ASSETS, collection],
+    queryKey: catalogueQueryKey(collection),
     enabled: isSuccess && enabled,
     staleTime: Infinity,
     queryFn: () => {

@@ -1,6 +1,6 @@
 // App-wide atoms of the shell. None is persisted.
 import { HOME_TABS, IS_PRODUCTION } from '../constants/build';
-import { sendGoogleAnalytics } from '../queries/analytics/sendGoogleAnalytics';
+import { sendScreenView } from '../platform/analytics';
 import { jot } from './jot';
 
 /**
@@ -21,7 +21,7 @@ export const mainHeaderAtom = jot<MainHeaderValue>({ member: null, toggleQRMode:
 
 /** Index into HOME_TABS of the home page on show. Every write reports the "home" screen view first. */
 export const homeTabIndexJotaiAtom = jot(0, (_get, set, index: number) => {
-  sendGoogleAnalytics({ screenName: 'home', tab: HOME_TABS[index]?.tabName });
+  sendScreenView({ screenName: 'home', tab: HOME_TABS[index]?.tabName });
   set(homeTabIndexJotaiAtom, index);
 });
 

@@ -1,4 +1,4 @@
-import { logScreenView, type ScreenViewParams } from '../../platform/analytics';
+import { sendScreenView } from '@/platform/analytics';
 
 export interface SendGoogleAnalyticsParams {
   screenName: string;
@@ -7,11 +7,6 @@ export interface SendGoogleAnalyticsParams {
 }
 
 /** Sends one screen view; `tab` and `user` only when given and not empty. Nobody waits for it. */
-export function sendGoogleAnalytics({ screenName, tab, user }: SendGoogleAnalyticsParams): void {
-  const params: ScreenViewParams = { screen_name: screenName, screen_class: screenName };
-  if (tab) params.tab = tab;
-  if (user) params.user = user;
-  logScreenView(params).catch(() => {
-    // Screen views are not checked.
-  });
+export function sendGoogleAnalytics(params: SendGoogleAnalyticsParams): void {
+  sendScreenView(params);
 }

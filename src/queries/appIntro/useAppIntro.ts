@@ -23,7 +23,7 @@ export function startAppIntroListener(queryClient: QueryClient): void {
         if (!first) return;
         const intro: AppIntro = { ...first.data(), id: first.id };
         queryClient.setQueryData(appIntroQueryKey, intro);
-        void queryClient.invalidateQueries({ queryKey: ['assets'] });
+        void queryClient.invalidateQueries({ queryKey: [COLLECTION.ASSETS] });
       },
       () => {
         // The query keeps its last configuration (or keeps waiting).

@@ -1,5 +1,5 @@
 import { startDeviceIdWrite } from '../../api/auth';
-import { COLLECTION } from '../../api/collection';
+import { memberPaths } from '../../api/documentPaths';
 import { setUserCountrycode } from '../../api/nebClient';
 import { log } from '../../platform/crashlytics';
 import firestore, { FirestoreError } from '../../platform/firestore';
@@ -14,7 +14,7 @@ export async function setMemberCountryCode(memberId: string): Promise<void> {
 
 /** setMemberCountryCode, also telling whether the member document exists. */
 async function readMemberAndSetCountryCode(memberId: string): Promise<boolean> {
-  const snapshot = await firestore().doc(`${COLLECTION.MEMBERS}/${memberId}`).get();
+  const snapshot = await firestore().doc(memberPaths.member(memberId)).get();
   const countryCode = snapshot.exists ? snapshot.data()?.country_code : undefined;
   setUserCountrycode(typeof countryCode === 'string' && countryCode ? countryCode : 'ko');
   return snapshot.exists;

@@ -1,4 +1,5 @@
 import { COLLECTION } from '../../api/collection';
+import { bannerPaths } from '../../api/documentPaths';
 import firestore from '../../platform/firestore';
 import { loadBundleAndThenGetSnapshot } from '../appIntro/loadBundleAndThenGetSnapshot';
 import { useCatalogueQuery } from '../catalogue';
@@ -42,13 +43,13 @@ async function loadFromBundles(bundles: BannerBundles | undefined, assetStorageU
 }
 
 async function loadDirectly(assetStorageUrl: string | undefined) {
-  const snapshot = await firestore().collection(COLLECTION.APP_BANNERS).get();
+  const snapshot = await firestore().collection(bannerPaths.pages()).get();
   const pages: AppBannerPage[] = snapshot.docs.map((d) => ({ ...d.data(), id: d.id, appBanners: {} }));
   for (const page of pages) {
     for (const position of ['top', 'middle', 'bottom'] as const) {
       for (const entry of Object.values(page[position] ?? {})) {
         if (!entry?.collection_id) continue;
-        const list = await firestore().collection(`${COLLECTION.APP_BANNERS}/${page.id}/${entry.collection_id}`).get();
+        const list = await firestore().collection(bannerPaths.pageEntries(page.id, entry.collection_id)).get();
         page.appBanners[entry.collection_id] = list.docs.map((d) => ({ ...d.data(), id: d.id }) as AppBanner);
       }
     }

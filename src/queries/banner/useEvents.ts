@@ -1,11 +1,15 @@
 import { COLLECTION } from '../../api/collection';
+import { bannerPaths } from '../../api/documentPaths';
 import { useMyId } from '../member/useMyId';
 import { RegisteredCollectionListener, useRegisteredCollectionListener } from '../useRegisteredCollectionListener';
 import type { MemberEvent } from './types';
 
+/** The cache key of the member's events. */
+export const eventsQueryKey = (memberId: string) => [COLLECTION.EVENTS, memberId] as const;
+
 const eventsListener: RegisteredCollectionListener<MemberEvent> = {
-  path: (memberId) => `${COLLECTION.MEMBERS}/${memberId}/${COLLECTION.EVENTS}`,
-  queryKey: (memberId) => [COLLECTION.EVENTS, memberId],
+  path: bannerPaths.memberEvents,
+  queryKey: eventsQueryKey,
   keep: (event) => event.is_active === true,
 };
 

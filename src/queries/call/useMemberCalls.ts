@@ -1,11 +1,15 @@
 import { COLLECTION } from '../../api/collection';
+import { callPaths } from '../../api/documentPaths';
 import { RegisteredCollectionListener, useRegisteredCollectionListener } from '../useRegisteredCollectionListener';
 
 export type MemberCallEntry = { id: string } & Record<string, unknown>;
 
+/** The cache key of the member's call log. */
+export const memberCallsQueryKey = (memberId: string) => [COLLECTION.MEMBER_CALLS, memberId] as const;
+
 const memberCallsListener: RegisteredCollectionListener<MemberCallEntry> = {
-  path: (memberId) => `${COLLECTION.MEMBERS}/${memberId}/${COLLECTION.CALLS}`,
-  queryKey: (memberId) => [COLLECTION.MEMBER_CALLS, memberId],
+  path: callPaths.memberCalls,
+  queryKey: memberCallsQueryKey,
   narrow: (calls) => calls.orderBy('created_at', 'desc').limit(100),
 };
 

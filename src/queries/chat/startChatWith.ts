@@ -1,7 +1,8 @@
 import { startChat } from '../../api/chat';
-import { COLLECTION } from '../../api/collection';
+import { chatPaths } from '../../api/documentPaths';
 import type { PeopleConnection } from '../../api/people';
 import firestore from '../../platform/firestore';
+import { convertDate } from '../convertDate';
 
 /** A member's entry for one chat room, with its times as dates and `id` = the room id. */
 export interface StartedMemberChat {
@@ -14,17 +15,10 @@ export interface StartedMemberChat {
   [field: string]: unknown;
 }
 
-function toDate(value: unknown): Date | undefined {
-  if (value === undefined || value === null) return undefined;
-  if (value instanceof Date) return value;
-  if (typeof (value as { toDate?: unknown }).toDate === 'function') return (value as { toDate: () => Date }).toDate();
-  return undefined;
-}
-
 function withDates<T extends Record<string, unknown>>(record: T, fields: string[]): T {
   const out: Record<string, unknown> = { ...record };
   for (const field of fields) {
-    if (field in out) out[field] = toDate(out[field]);
+    if (field in out) out[field] = convertDate(out[field]);
   }
   return out as T;
 }
@@ -42,9 +36,7 @@ export async function startChatWith(
     .map((member) => ({ member_id: member.id, member_type: String(member.member_type ?? '') }));
   const { chat_doc_id } = await startChat(refs);
 
-  const snapshot = await firestore()
-    .doc(`${COLLECTION.MEMBERS}/${myId}/${COLLECTION.CHATS}/${chat_doc_id}`)
-    .get();
+  const snapshot = await firestore().doc(chatPaths.memberChat(myId, chat_doc_id)).get();
   if (!snapshot.exists) return { id: chat_doc_id };
 
   const entry = withDates(snapshot.data() ?? {}, ['created_at', 'updated_at', 'joined_at', 'last_read_message']);

@@ -1,10 +1,9 @@
 import { getApiLevel, getPlatformOS } from '../../platform/deviceInfo';
 import { AuthorizationStatus, messaging } from '../../platform/messaging';
-import { createChannel, onForegroundEvent } from '../../platform/notifications';
+import { createChannel, onForegroundEvent, type NotificationEvent } from '../../platform/notifications';
 import { PERMISSIONS } from '../../platform/permissions';
 import { permissionCheckAndRequest } from '../../utils/permissions/permissionHelpers';
 import { NOTIFICATION_CHANNELS, notificationRecheckStops } from './afterLoginRules';
-import { routeNotificationTap } from './routeNotificationTap';
 
 /**
  * The notification set-up after a login: register for pushes, create the channels, route taps of local
@@ -14,6 +13,8 @@ export async function setupNotifications(input: {
   myId: string;
   uploadToken: () => void;
   initStickers: () => void;
+  /** Opens what a tapped local notification is about (the navigation layer's router). */
+  onNotificationTap?: (event: NotificationEvent) => void;
 }): Promise<void> {
   if (!input.myId) return;
   if (getPlatformOS() === 'ios') {
@@ -38,7 +39,7 @@ export async function setupNotifications(input: {
     for (const channel of NOTIFICATION_CHANNELS) {
       createChannel({ ...channel }).catch(() => {});
     }
-    onForegroundEvent(routeNotificationTap);
+    if (input.onNotificationTap) onForegroundEvent(input.onNotificationTap);
   } catch {
     // The token upload and the sticker initialisation still start.
   }

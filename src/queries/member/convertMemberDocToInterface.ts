@@ -1,18 +1,9 @@
+import { convertDate } from '../convertDate';
 import { getNameInitialCharacterImageOfMember, type NameInitialImageKind } from './getNameInitialCharacterImageOfMember';
 import type { ImageSource, Member, MemberType } from './types';
 
 /** A member document's stored fields plus its id. */
 export type MemberDocData = Record<string, unknown> & { id: string };
-
-function toDate(value: unknown): Date | undefined {
-  if (value === undefined || value === null) return undefined;
-  if (value instanceof Date) return value;
-  if (typeof (value as { toDate?: unknown }).toDate === 'function') {
-    return (value as { toDate: () => Date }).toDate();
-  }
-  if (typeof value === 'number' || typeof value === 'string') return new Date(value);
-  return undefined;
-}
 
 function firstEntry(value: unknown): string | undefined {
   const first = Array.isArray(value) ? value[0] : undefined;
@@ -68,8 +59,8 @@ export function convertMemberDocToInterface(doc: MemberDocData, mediaStorageUrl:
     video_chat: isAtom ? doc.video_chat : false,
   };
 
-  const joinedAt = isUser ? toDate(doc.joined_at) : undefined;
-  const lastLoginAt = isUser ? toDate(doc.last_login_at) : undefined;
+  const joinedAt = isUser ? convertDate(doc.joined_at) : undefined;
+  const lastLoginAt = isUser ? convertDate(doc.last_login_at) : undefined;
   if (joinedAt) member.joined_at = joinedAt;
   else delete member.joined_at;
   if (lastLoginAt) member.last_login_at = lastLoginAt;

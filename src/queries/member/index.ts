@@ -6,6 +6,7 @@ export * from './getMemberNameOrDefault';
 export * from './getNameInitialCharacterImageOfMember';
 export * from './useMyId';
 export * from './useMySnapshot';
+export * from './memberSessionCallbacks';
 export * from './badge';
 export { memberQueryKey, memberListenerKey } from './memberSnapshotListener';
 export { SelectableFriendsActionType } from '../people/types';

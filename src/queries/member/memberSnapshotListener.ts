@@ -2,6 +2,7 @@ import type { QueryClient } from '@tanstack/react-query';
 
 import { updateUserDeviceId } from '../../api/auth';
 import { COLLECTION } from '../../api/collection';
+import { memberPaths } from '../../api/documentPaths';
 import { log } from '../../platform/crashlytics';
 import { getUniqueId } from '../../platform/deviceInfo';
 import firestore from '../../platform/firestore';
@@ -28,7 +29,7 @@ export function memberQueryKey(myId: string): [string, string] {
 
 /** The registry key of the own-member listener. */
 export function memberListenerKey(myId: string): string {
-  return `${COLLECTION.MEMBERS}/${myId}`;
+  return memberPaths.member(myId);
 }
 
 /**

@@ -1,25 +1,19 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
 
-import { useProcessErrorOrWarning } from '../../components/common/error/useProcessErrorOrWarning';
-import { navigationRef } from '../../navigation/navigationRef';
 import { useAppIntro } from '../appIntro/useAppIntro';
 import { logout } from '../auth/logout';
+import { useMemberSessionCallbacks } from './memberSessionCallbacks';
 import { memberQueryKey, startMySnapshotListener } from './memberSnapshotListener';
 import type { MemberOrEmpty } from './types';
 import { useMyId } from './useMyId';
 
 const EMPTY_MEMBER: MemberOrEmpty = {};
 
-/** Resets the root stack to "Splash" with the logged-out toast. */
-export function resetToSplashAfterLogout(): void {
-  if (!navigationRef.isReady()) return;
-  navigationRef.reset({ index: 0, routes: [{ name: 'Splash', params: { data: 'logoutToast' } }] });
-}
-
 /**
  * The signed-in member's live record, or {} while there is none. Any number of components may call it;
- * they share one cache entry and one listener.
+ * they share one cache entry and one listener. What happens on another device's login comes from
+ * `MemberSessionCallbacksContext`.
  */
 export function useMySnapshot(): MemberOrEmpty;
 export function useMySnapshot<T>(select: (member: MemberOrEmpty) => T): T;
@@ -28,7 +22,7 @@ export function useMySnapshot<T>(select?: (member: MemberOrEmpty) => T): T | Mem
   const queryClient = useQueryClient();
   const { data: appIntro } = useAppIntro();
   const mediaStorageUrl = appIntro?.common?.media_storage_url;
-  const { setErrorOrWarning } = useProcessErrorOrWarning();
+  const { reportLoggedOutByOtherDevice, resetToSplash } = useMemberSessionCallbacks();
 
   useEffect(() => {
     if (!myId || !mediaStorageUrl) return;
@@ -36,13 +30,13 @@ export function useMySnapshot<T>(select?: (member: MemberOrEmpty) => T): T | Mem
       myId,
       mediaStorageUrl,
       queryClient,
-      reportLoggedOutByOtherDevice: () => setErrorOrWarning({ type: 'logoutBySingleDeviceLogin' }),
+      reportLoggedOutByOtherDevice,
       logout: () => logout(queryClient),
-      resetToSplash: resetToSplashAfterLogout,
+      resetToSplash,
     }).catch(() => {
       // Reading the device id failed; the next mount tries again.
     });
-  }, [myId, mediaStorageUrl, queryClient, setErrorOrWarning]);
+  }, [myId, mediaStorageUrl, queryClient, reportLoggedOutByOtherDevice, resetToSplash]);
 
   const { data } = useQuery<MemberOrEmpty, Error, T | MemberOrEmpty>({
     queryKey: memberQueryKey(myId),

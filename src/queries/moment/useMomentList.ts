@@ -12,11 +12,18 @@ export interface MomentListParams {
   enabled?: boolean;
 }
 
+/** The cache key of a moment list. */
+export const momentListQueryKey = ({ tab, searchType, searchKeyword }: Omit<MomentListParams, 'enabled'>) =>
+  [COLLECTION.MOMENTS, tab, searchType, searchKeyword] as const;
+
+/** The cache key of one moment. */
+export const momentQueryKey = (momentId: string) => [COLLECTION.MOMENT, momentId] as const;
+
 /** A paged moment list (45 a page); each moment is also cached on its own and its thumbnail prefetched. */
 export function useMomentList({ tab, searchType, searchKeyword, enabled = true }: MomentListParams) {
   const queryClient = useQueryClient();
   return useInfiniteQuery({
-    queryKey: [COLLECTION.MOMENTS, tab, searchType, searchKeyword],
+    queryKey: momentListQueryKey({ tab, searchType, searchKeyword }),
     enabled,
     staleTime: Infinity,
     initialPageParam: null as string | null,
@@ -31,7 +38,7 @@ export function useMomentList({ tab, searchType, searchKeyword, enabled = true }
       });
       for (const moment of page?.items ?? []) {
         if (moment.is_deleted) continue;
-        queryClient.setQueryData<Moment>([COLLECTION.MOMENT, moment.id], moment);
+        queryClient.setQueryData<Moment>(momentQueryKey(moment.id), moment);
         prefetchImage(moment.thumb_media_url);
       }
       return page;

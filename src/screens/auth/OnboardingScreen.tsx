@@ -16,7 +16,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { v4 as uuidv4 } from 'uuid';
 
-import { checkKernoId } from '../../api/auth';
+import { checkKernoId } from '../../queries/auth/memberRecord';
 import { useProcessErrorOrWarning } from '../../components/common/error/useProcessErrorOrWarning';
 import { themeColors } from '../../constants/colors';
 import { CARD_PROFILE_SIZE, THUMB_PROFILE_SIZE } from '../../constants/layout';

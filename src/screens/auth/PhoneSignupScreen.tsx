@@ -4,15 +4,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { authActivate } from '../../api/auth';
-import { COLLECTION } from '../../api/collection';
-import { updateVopClientBearerToken } from '../../api/nebClient';
 import { navigationRef } from '../../navigation/navigationRef';
 import type { OnboardingParams } from '../../navigation/types';
 import { auth, type AuthUser, type ConfirmationResult } from '../../platform/auth';
-import firestore from '../../platform/firestore';
 import { sendGoogleAnalytics } from '../../queries/analytics/sendGoogleAnalytics';
 import { memberContactInfoAtom, memberContactInfoinitialState } from '../../queries/auth/phone/contactAtoms';
+import { loginExistingMember } from '../../queries/auth/memberRecord';
 import { toInternationalPhoneNumber } from '../../queries/auth/phone/phoneNumber';
 import { useLogin } from '../../queries/auth/useLogin';
 import { firebaseAuthJotaiAtom } from '../../queries/member/atoms';
@@ -28,22 +25,6 @@ import { useResendCountdown } from './phone/useResendCountdown';
 
 /** Why confirming a code failed: a wrong code, or something after the code was accepted. */
 class CodeNotAcceptedError extends Error {}
-
-/** Reads `members/{uid}` once; reactivates a deactivated member and logs the member in when it exists. */
-async function loginExistingMember(
-  user: AuthUser,
-  login: (id: string) => Promise<void>,
-): Promise<boolean> {
-  const snapshot = await firestore().collection(COLLECTION.MEMBERS).doc(user.uid).get();
-  if (!snapshot.exists) return false;
-  if (snapshot.data()?.is_active === false) {
-    // The bearer header must carry this user's token before the first backend call of the session.
-    updateVopClientBearerToken(await user.getIdToken());
-    await authActivate({ is_active: true });
-  }
-  await login(user.uid);
-  return true;
-}
 
 /** Phone-number sign-in: the number page and the six-digit code page. */
 export function PhoneSignupScreen() {

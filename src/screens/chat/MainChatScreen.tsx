@@ -1,4 +1,4 @@
-import { useCheckContactPermissionAndLoadToastIfNotGranted } from '../../utils/permissions/useCheckContactPermissionAndLoadToastIfNotGranted';
+import { useCheckContactPermissionAndLoadToastIfNotGranted } from '../../components/people/useCheckContactPermissionAndLoadToastIfNotGranted';
 import { MainTabPlaceholder } from '../home/MainTabPlaceholder';
 
 /** The Chat tab. */

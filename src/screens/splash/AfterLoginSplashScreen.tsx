@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { navigationRef } from '../../navigation/navigationRef';
+import { routeNotificationTap } from '../../navigation/routeNotificationTap';
 import type { RootStackParamList } from '../../navigation/types';
 import { setAvailable, setup as setupCallInterface } from '../../platform/callInterface';
 import { getApiLevel, getPlatformOS } from '../../platform/deviceInfo';
@@ -63,9 +64,12 @@ export function AfterLoginSplashScreen() {
       }
       // iOS asks the push service for permission inside the set-up itself.
       if (getPlatformOS() === 'ios' || shouldStartNotificationSetup(getApiLevel(), answer)) {
-        setupNotifications({ myId, uploadToken: () => uploadToken(), initStickers: () => initStickers() }).catch(
-          () => {},
-        );
+        setupNotifications({
+          myId,
+          uploadToken: () => uploadToken(),
+          initStickers: () => initStickers(),
+          onNotificationTap: routeNotificationTap,
+        }).catch(() => {});
       }
       try {
         await setupCallInterface(callkeepConfig);

@@ -1,14 +1,12 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 
-import { authActivate } from '../../api/auth';
-import { COLLECTION } from '../../api/collection';
 import { useProcessErrorOrWarning } from '../../components/common/error/useProcessErrorOrWarning';
 import { navigationRef } from '../../navigation/navigationRef';
 import type { RootStackParamList } from '../../navigation/types';
 import { auth, type AuthUser } from '../../platform/auth';
-import firestore from '../../platform/firestore';
 import { useAppIntro } from '../../queries/appIntro/useAppIntro';
+import { reactivateMember, readMemberRecord } from '../../queries/auth/memberRecord';
 import { contactLastPermissionRequestTimeJotaiAtom } from '../../queries/auth/phone/contactAtoms';
 import { useLogin } from '../../queries/auth/useLogin';
 import { callInfoManagerJotaiAtom } from '../../queries/call/callInfoManagerJotaiAtom';
@@ -54,13 +52,10 @@ export function SplashScreen() {
       });
     };
     const restore = (user: AuthUser) => {
-      firestore()
-        .collection(COLLECTION.MEMBERS)
-        .doc(user.uid)
-        .get()
-        .then(async (snapshot) => {
+      readMemberRecord(user.uid)
+        .then(async (record) => {
           if (!active) return;
-          if (!snapshot.exists) {
+          if (!record.exists) {
             toSignIn();
             return;
           }
@@ -98,7 +93,7 @@ export function SplashScreen() {
     const decision = decideSplashMoveOn({ introLoaded, member, callInfo });
     if (decision.kind === 'wait' || movedOn.current) return;
     movedOn.current = true;
-    if (decision.reactivate) authActivate({ is_active: true }).catch(() => {});
+    if (decision.reactivate) reactivateMember().catch(() => {});
     if (decision.kind === 'call') {
       navigationRef.reset({
         index: 1,

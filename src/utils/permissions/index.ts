@@ -1,2 +1,2 @@
 export * from './permissionHelpers';
-export { isContactReminderDue, useCheckContactPermissionAndLoadToastIfNotGranted } from './useCheckContactPermissionAndLoadToastIfNotGranted';
+export { isContactReminderDue } from './contactReminder';

@@ -12,7 +12,7 @@ import {
   permissionCheckAndRequestAndThrowIfNotGranted,
   permissionsCheckAndRequestInAllPlatforms,
 } from '../permissionHelpers';
-import { isContactReminderDue } from '../useCheckContactPermissionAndLoadToastIfNotGranted';
+import { isContactReminderDue } from '../contactReminder';
 
 const { CAMERA, RECORD_AUDIO, POST_NOTIFICATIONS } = PERMISSIONS.ANDROID;
 const CALL = {

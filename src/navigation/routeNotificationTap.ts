@@ -1,9 +1,9 @@
-import { navigationRef } from '../../navigation/navigationRef';
-import { logEvent } from '../../platform/attribution';
-import type { NotificationEvent } from '../../platform/notifications';
-import { store } from '../../state/jot';
-import { homeTabIndexJotaiAtom } from '../../state/appAtoms';
-import { decideNotificationTap } from './afterLoginRules';
+import { logEvent } from '@/platform/attribution';
+import type { NotificationEvent } from '@/platform/notifications';
+import { decideNotificationTap } from '@/queries/coldStart/afterLoginRules';
+import { store } from '@/state/jot';
+import { homeTabIndexJotaiAtom } from '@/state/appAtoms';
+import { navigationRef } from './navigationRef';
 
 /** Opens what a tapped local notification is about; other notification events are ignored. */
 export function routeNotificationTap(event: NotificationEvent): void {

@@ -2,19 +2,13 @@ import { useIsFocused } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { showAlert } from '../../platform/alert';
-import { getPlatformOS } from '../../platform/deviceInfo';
-import { openSettings, openURL } from '../../platform/linking';
-import { PERMISSIONS, RESULTS, check } from '../../platform/permissions';
-import { contactLastPermissionRequestTimeJotaiAtom } from '../../queries/auth/phone/contactAtoms';
-import { useJot } from '../../state/jot';
-import { dateHelper } from '../dateHelper';
-
-/** Whether the daily contacts reminder is due: never shown, or last shown on another calendar day. */
-export function isContactReminderDue(lastShown: string | Date | null | undefined, now: Date = new Date()): boolean {
-  if (!lastShown) return true;
-  return !dateHelper(lastShown).isSame(dateHelper(now), 'day');
-}
+import { showAlert } from '@/platform/alert';
+import { getPlatformOS } from '@/platform/deviceInfo';
+import { openSettings, openURL } from '@/platform/linking';
+import { PERMISSIONS, RESULTS, check } from '@/platform/permissions';
+import { contactLastPermissionRequestTimeJotaiAtom } from '@/queries/auth/phone/contactAtoms';
+import { useJot } from '@/state/jot';
+import { isContactReminderDue } from '@/utils/permissions/contactReminder';
 
 /**
  * Once a day, while the calling screen is focused, tells a member who has not allowed contacts access
