@@ -9,6 +9,7 @@ import { isPushToken } from '../push/pushHub';
 import type { StorageTokens } from '../storage/storageTokens';
 import { authProfile, peopleConnection, regionOfPhone, type Urls } from './members';
 import { GENDERS, isValidHandle, isValidName } from './rules';
+import { DEFAULT_NOTIFICATION_SETTINGS as NOTIFICATION_SETTINGS } from '../../src/constants/notifications';
 
 export const APP_VERSION = { version_info: '0.131.1', update_skippable: true };
 
@@ -24,16 +25,6 @@ export interface NebDeps {
 type AuthedRequest = Request & { member: VerifiedUser };
 
 const emptyPage = { items: [], next: null };
-
-const NOTIFICATION_SETTINGS = {
-  allow_general: true,
-  allow_chat: true,
-  allow_atom_chat: true,
-  allow_moment: true,
-  allow_moment_upload: true,
-  allow_follow: true,
-  allow_friend_request: true,
-};
 
 // Express 5 passes rejected promises of handlers on to the error handler.
 type Handler = (req: AuthedRequest, res: Response) => Promise<unknown> | unknown;

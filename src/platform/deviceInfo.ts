@@ -1,6 +1,6 @@
 // Device information. The app answers as an Android phone: each installation (on the web build, each
 // browser profile) has its own stable unique id, generated once and kept in key-value storage.
-import { getItem, setItem } from './kvStorage';
+import { loadOrCreateStoredRandomId } from './kvStorage';
 
 export type DeviceOS = 'android' | 'ios';
 
@@ -17,31 +17,9 @@ const defaultProfile: DeviceProfile = { os: 'android', systemVersion: '14', apiL
 let profile: DeviceProfile = { ...defaultProfile };
 let uniqueId: Promise<string> | null = null;
 
-function randomId(): string {
-  const bytes = new Uint8Array(8);
-  globalThis.crypto.getRandomValues(bytes);
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-}
-
-async function loadOrCreateUniqueId(): Promise<string> {
-  try {
-    const stored = await getItem(DEVICE_ID_KEY);
-    if (stored) return stored;
-  } catch {
-    // unreadable storage: fall through to a new id
-  }
-  const id = randomId();
-  try {
-    await setItem(DEVICE_ID_KEY, id);
-  } catch {
-    // kept in memory for this run
-  }
-  return id;
-}
-
 /** The device's unique id (the session's device key). */
 export function getUniqueId(): Promise<string> {
-  uniqueId ??= loadOrCreateUniqueId();
+  uniqueId ??= loadOrCreateStoredRandomId(DEVICE_ID_KEY, 8);
   return uniqueId;
 }
 

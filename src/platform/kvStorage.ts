@@ -22,6 +22,33 @@ export function removeItem(key: string): Promise<void> {
 /** The three operations as one object, for code that takes a storage (the query-cache persister). */
 export const kvStorage: KeyValueStorage = { getItem, setItem, removeItem };
 
+function randomHex(byteCount: number): string {
+  const bytes = new Uint8Array(byteCount);
+  globalThis.crypto.getRandomValues(bytes);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/**
+ * A random id made once and kept under `key`: the stored one when there is one, else `byteCount` new
+ * random bytes as hexadecimal text, stored for later runs. Unreadable storage gives a new id; when it
+ * cannot be stored, the id still holds for this run's caller.
+ */
+export async function loadOrCreateStoredRandomId(key: string, byteCount: number): Promise<string> {
+  try {
+    const stored = await getItem(key);
+    if (stored) return stored;
+  } catch {
+    // unreadable storage: fall through to a new id
+  }
+  const id = randomHex(byteCount);
+  try {
+    await setItem(key, id);
+  } catch {
+    // kept in memory for this run
+  }
+  return id;
+}
+
 /** Empties the whole storage. */
 export function clearKvStorageForTests(): Promise<void> {
   return AsyncStorage.clear();

@@ -2,7 +2,7 @@
 // hands messages in through receiveRemoteMessage / the ...ForTests helpers. The device token is
 // generated once per installation and kept in key-value storage; it is never logged.
 import { getCurrentAppState } from './appState';
-import { getItem, setItem } from './kvStorage';
+import { loadOrCreateStoredRandomId } from './kvStorage';
 
 export interface RemoteMessage {
   messageId?: string;
@@ -59,28 +59,6 @@ let permissionStatus: AuthorizationStatusValue = AuthorizationStatus.AUTHORIZED;
 let token: Promise<string> | null = null;
 let permissionRequests: PermissionRequest[] = [];
 
-function newToken(): string {
-  const bytes = new Uint8Array(32);
-  globalThis.crypto.getRandomValues(bytes);
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-}
-
-async function loadOrCreateToken(): Promise<string> {
-  try {
-    const stored = await getItem(TOKEN_KEY);
-    if (stored) return stored;
-  } catch {
-    // unreadable storage: fall through
-  }
-  const created = newToken();
-  try {
-    await setItem(TOKEN_KEY, created);
-  } catch {
-    // kept in memory for this run
-  }
-  return created;
-}
-
 const instance: Messaging = {
   setBackgroundMessageHandler(handler) {
     backgroundHandler = handler;
@@ -113,7 +91,7 @@ const instance: Messaging = {
     return permissionStatus;
   },
   getToken() {
-    token ??= loadOrCreateToken();
+    token ??= loadOrCreateStoredRandomId(TOKEN_KEY, 32);
     return token;
   },
 };

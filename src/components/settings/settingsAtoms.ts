@@ -1,4 +1,5 @@
 import type { TextInput } from 'react-native';
+import { DEFAULT_NOTIFICATION_SETTINGS } from '../../constants/notifications';
 import { jot } from '../../state/jot';
 
 export type SettingsProfileEdit = {
@@ -37,16 +38,7 @@ export type SettingsOptimisticSnapshot = {
   notificationSettingsSnapshotPending: boolean;
 };
 
-/** The member's seven notification switches, all on until the member record says otherwise. */
-export const DEFAULT_NOTIFICATION_SETTINGS: NotificationSettingsFlags = {
-  allow_general: true,
-  allow_chat: true,
-  allow_atom_chat: true,
-  allow_moment: true,
-  allow_moment_upload: true,
-  allow_follow: true,
-  allow_friend_request: true,
-};
+export { DEFAULT_NOTIFICATION_SETTINGS } from '../../constants/notifications';
 
 /** Optimistic copies of the member's settings, shown while their pending flag is set. */
 export const settingsOptimisticSnapshotAtom = jot<SettingsOptimisticSnapshot>({
