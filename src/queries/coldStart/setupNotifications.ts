@@ -14,7 +14,7 @@ export async function setupNotifications(input: {
   uploadToken: () => void;
   initStickers: () => void;
   /** Opens what a tapped local notification is about (the navigation layer's router). */
-  onNotificationTap?: (event: NotificationEvent) => void;
+  onNotificationTap: (event: NotificationEvent) => void;
 }): Promise<void> {
   if (!input.myId) return;
   if (getPlatformOS() === 'ios') {
@@ -39,7 +39,7 @@ export async function setupNotifications(input: {
     for (const channel of NOTIFICATION_CHANNELS) {
       createChannel({ ...channel }).catch(() => {});
     }
-    if (input.onNotificationTap) onForegroundEvent(input.onNotificationTap);
+    onForegroundEvent(input.onNotificationTap);
   } catch {
     // The token upload and the sticker initialisation still start.
   }

@@ -11,6 +11,7 @@ import {
   setPermissionRequestAnswerForTests,
   type PermissionStatus,
 } from '@/platform/permissions';
+import { routeNotificationTap } from '@/navigation/routeNotificationTap';
 import { permissionsCheckAndRequestInAllPlatforms } from '@/utils/permissions/permissionHelpers';
 import { shouldStartNotificationSetup } from '../afterLoginRules';
 import { setupNotifications } from '../setupNotifications';
@@ -28,7 +29,12 @@ async function afterLogin(myId: string) {
   const calls: string[] = [];
   const { [POST]: answer } = await permissionsCheckAndRequestInAllPlatforms([POST], []);
   if (shouldStartNotificationSetup(getApiLevel(), answer)) {
-    await setupNotifications({ myId, uploadToken: () => calls.push('token'), initStickers: () => calls.push('stickers') });
+    await setupNotifications({
+      myId,
+      uploadToken: () => calls.push('token'),
+      initStickers: () => calls.push('stickers'),
+      onNotificationTap: routeNotificationTap,
+    });
   }
   return calls;
 }
@@ -62,7 +68,12 @@ test('without a member id nothing is set up', async () => {
 test('a failing permission re-check still uploads the token', async () => {
   const calls: string[] = [];
   setPermissionFailureForTests(new Error('permission service down'));
-  await setupNotifications({ myId: 'm1', uploadToken: () => calls.push('token'), initStickers: () => calls.push('stickers') });
+  await setupNotifications({
+    myId: 'm1',
+    uploadToken: () => calls.push('token'),
+    initStickers: () => calls.push('stickers'),
+    onNotificationTap: routeNotificationTap,
+  });
   expect(calls).toEqual(['token', 'stickers']);
   expect(getCreatedChannelsForTests()).toEqual([]);
 });
