@@ -1,11 +1,15 @@
 /** @jest-environment node */
 import { isAxiosError } from 'axios';
 
-import { authActivate, checkKernoId, signUp } from '../auth';
-import { startChat } from '../chat';
+import { getSoundtracks } from '../assets';
+import { authActivate, checkKernoId, getAuthProfile, signUp } from '../auth';
+import { getBannerLink } from '../banner';
+import { addChatMembers, startChat } from '../chat';
+import { getIntro } from '../intro';
 import { nebApi } from '../nebApi';
 import { clearVopClientBearerToken, setNebBaseUrlsForTests, setUserCountrycode } from '../nebClient';
-import { getConnects, getPeopleConnection } from '../people';
+import { getConnects, getPeopleConnection, getPeopleTab } from '../people';
+import { downloadStickerPack, initMyStickers } from '../stickers';
 import { startTestServer, unreachableOrigin, type TestServer } from '../testing/httpTestServer';
 
 let server: TestServer;
@@ -172,6 +176,29 @@ const requestCases: Case[] = [
     method: 'GET', path: '/v1/search/moments', query: { keyword: 'rock&roll #tag?' },
   },
   { name: 'zozu.refreshZozu', call: () => nebApi.zozu.refreshZozu(), method: 'POST', path: '/v1/zozu', body: {} },
+  {
+    name: 'getAuthProfile encodes the id',
+    call: () => getAuthProfile('m2&x=1'),
+    method: 'GET', path: '/v1/auth/profile', query: { member_id: 'm2&x=1' },
+  },
+  {
+    name: 'getPeopleTab leaves out the empty cursor',
+    call: () => getPeopleTab({ member_id: 'm1', connect_type: 'friend', limit: 30, next: null }),
+    method: 'GET', path: '/v1/people/tab', query: { member_id: 'm1', connect_type: 'friend', limit: '30' },
+  },
+  { name: 'getSoundtracks', call: () => getSoundtracks(), method: 'GET', path: '/v1/soundtracks' },
+  { name: 'getIntro', call: () => getIntro(), method: 'GET', path: '/v1/intro', query: { client: 'android' } },
+  { name: 'initMyStickers has no body', call: () => initMyStickers(), method: 'POST', path: '/v1/stickers/my/init', body: undefined },
+  {
+    name: 'downloadStickerPack', call: () => downloadStickerPack(7),
+    method: 'POST', path: '/v1/stickers/my', body: { package_id: 7 },
+  },
+  {
+    name: 'addChatMembers',
+    call: () => addChatMembers({ members: [{ member_id: 'm3', member_type: 'user' }], chat_doc_id: 'c1' }),
+    method: 'POST', path: '/v1/call/chat/members', body: { members: [{ member_id: 'm3', member_type: 'user' }], chat_doc_id: 'c1' },
+  },
+  { name: 'getBannerLink sends the relative path', call: () => getBannerLink('/v1/events/e1'), method: 'GET', path: '/v1/events/e1' },
 ];
 
 test.each(requestCases)('$name', async ({ call, method, path, query, body }) => {
@@ -188,6 +215,8 @@ test.each([
   ['getList', () => nebApi.moments.getList()],
   ['getHashtags', () => nebApi.assets.getHashtags()],
   ['startChat', () => startChat([])],
+  ['getAuthProfile', () => getAuthProfile('m')],
+  ['addChatMembers', () => addChatMembers({ members: [], chat_doc_id: 'c' })],
 ])('%s resolves with the answer body', async (_name, call) => {
   await expect(call()).resolves.toEqual({ answer: 1 });
 });
@@ -209,6 +238,14 @@ describe('failure styles', () => {
     ['moments.getList', () => nebApi.moments.getList()],
     ['moments.putLike', () => nebApi.moments.putLike({ moment_id: 'm', is_liked: true })],
     ['getHashtags', () => nebApi.assets.getHashtags()],
+    ['getAuthProfile', () => getAuthProfile('m')],
+    ['getPeopleTab', () => getPeopleTab({ limit: 30 })],
+    ['getSoundtracks', () => getSoundtracks()],
+    ['getIntro', () => getIntro()],
+    ['initMyStickers', () => initMyStickers()],
+    ['downloadStickerPack', () => downloadStickerPack(1)],
+    ['addChatMembers', () => addChatMembers({ members: [], chat_doc_id: 'c' })],
+    ['getBannerLink', () => getBannerLink('/v1/x')],
   ];
   const wrapped: [string, () => Promise<unknown>][] = [
     ['signUp', () => signUp({})],

@@ -10,5 +10,5 @@ function CallListPill() {
 
 /** The call feature's header slots: the call list tab. */
 export const callHeaderSlots: HeaderSlotTable = {
-  callList: { left: CallListPill, right: CallListContextMenu },
+  callList: { left: CallListPill, right: CallListContextMenu, overlay: true, gradient: true },
 };

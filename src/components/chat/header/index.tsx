@@ -11,8 +11,15 @@ function ChatListPill() {
   return <HeaderPill text={t('app.tab.chat')} />;
 }
 
-/** The chat feature's header slots: the chat list tab and the chat room. */
+/** The chat feature's header slots: the chat list tab, the chat room and the emoji sheet. */
 export const chatHeaderSlots: HeaderSlotTable = {
-  chatList: { left: ChatListPill, right: ChatListContextMenu },
-  chatRoom: { center: MainHeaderCenterSlotChatRoom, right: MainHeaderRightSlotChatRoom, footer: MainHeaderFooter },
+  chatList: { left: ChatListPill, right: ChatListContextMenu, overlay: true, gradient: true },
+  chatRoom: {
+    center: MainHeaderCenterSlotChatRoom,
+    right: MainHeaderRightSlotChatRoom,
+    footer: MainHeaderFooter,
+    overlay: true,
+    gradient: true,
+  },
+  chatSendEmoji: { titleKey: 'emoji.send.title' },
 };

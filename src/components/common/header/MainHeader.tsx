@@ -8,7 +8,7 @@ import { MainHeaderCenterSlotContainer } from './MainHeaderCenterSlotContainer';
 import { headerSlotsOf } from './headerSlotRegistry';
 import { MainHeaderLeftSlotContainer } from './MainHeaderLeftSlotContainer';
 import { MainHeaderRightSlot } from './MainHeaderRightSlot';
-import { headerGradient, isOverlayType, type MainHeaderProps } from './mainHeaderTypes';
+import { headerGradient, isFromScreenTopType, isOverlayType, type MainHeaderProps } from './mainHeaderTypes';
 
 /**
  * The common header bar: back or pills on the left, a title in the centre, the screen's actions on the
@@ -19,7 +19,7 @@ export function MainHeader({ type, forceDarkMode, noCenterSlot, centerName, isMy
   const insets = useSafeAreaInsets();
   const isDarkMode = useDarkMode();
   const overlay = isOverlayType(type);
-  const fromScreenTop = type === 'moments';
+  const fromScreenTop = isFromScreenTopType(type);
   const rowTopInset = fromScreenTop ? insets.top : 0;
   const gradient = headerGradient(type, isDarkMode || Boolean(forceDarkMode));
   const Footer = headerSlotsOf(type).footer;

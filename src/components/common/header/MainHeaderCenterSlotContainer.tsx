@@ -6,39 +6,12 @@ import { HeaderTitle } from './headerButtons';
 import { headerSlotsOf } from './headerSlotRegistry';
 import type { MainHeaderProps } from './mainHeaderTypes';
 
-/** Title text keys of the header types whose centre is a plain title. */
-export const CENTER_TITLE_KEYS = {
-  countryCodeSelect: 'country.code.title',
-  momentSearch: 'moment.search',
-  chatSendEmoji: 'emoji.send.title',
-  createVideoMomentSoundControl: 'moment.create.soundcontrol.title',
-  createVideoMomentSoundTrack: 'moment.create.soundtrack.title',
-  addNewPhoneContact: 'invite.friends.additional.invite.add.new.contact',
-  addFriendByPhoneNumber: 'add.friend.title',
-  addOrInviteFriend: 'invite.contact.title',
-  createMomentLocationList: 'location.search.title',
-  settings: 'settings.title',
-  languageSettings: 'settings.app.settings.language.settings',
-  aiSettings: 'settings.app.settings.customizeAI',
-  chatSettings: 'settings.app.settings.chat',
-  callSettings: 'settings.app.settings.call',
-  soundEffectsSettings: 'settings.app.settings.soundEffects',
-  momentSettings: 'settings.app.settings.moments',
-  notificationSettings: 'settings.app.settings.alarm',
-  darkModeSettings: 'settings.app.settings.appearance',
-  faqsInSettings: 'settings.app.settings.faqs',
-  termsOfService: 'settings.information.terms',
-  privacyPolicy: 'settings.information.privacy',
-  deactivateAccount: 'settings.deactivate.account.title',
-  deleteAccount: 'settings.delete.account.title',
-} as const;
-
 type CenterProps = MainHeaderProps;
 
-/** The default centre: the type's title from the table above (none for other types). */
+/** The default centre: the title its feature registered for the type (no text for other types). */
 function CenterTitle({ type }: { type: string }) {
   const { t } = useTranslation();
-  const key = CENTER_TITLE_KEYS[type as keyof typeof CENTER_TITLE_KEYS];
+  const key = headerSlotsOf(type).titleKey;
   return <HeaderTitle title={key ? t(key) : ''} />;
 }
 

@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import type { TextKey } from '@/i18n';
 import type { MainHeaderProps } from './mainHeaderTypes';
 
 /** What every slot component receives: the header's properties and whether the bar is drawn dark. */
@@ -9,7 +10,10 @@ export type HeaderSlotProps = MainHeaderProps & {
   noCreateMomentButton?: boolean;
 };
 
-/** The components a feature draws in the header of one header type; a missing slot gets the default. */
+/**
+ * What a feature gives for one header type: the components of its slots (a missing slot gets the
+ * default) and the bar's look (plain frame, no overlay, no gradient by default).
+ */
 export type HeaderSlots = {
   /** Default: the back chevron. */
   left?: ComponentType<HeaderSlotProps>;
@@ -19,34 +23,42 @@ export type HeaderSlots = {
   right?: ComponentType<HeaderSlotProps>;
   /** A row under the bar; default: none. */
   footer?: ComponentType<HeaderSlotProps>;
+  /** The centre's title when no centre slot is given; default: no text. */
+  titleKey?: TextKey;
+  /** The frame's background: grey (`secondarySolidFill`) or dark (`primaryFillDark`); default plain. */
+  frame?: 'grey' | 'dark';
+  /** The bar floats over the content (below the top safe area, or from the very top of the screen). */
+  overlay?: true | 'fromScreenTop';
+  /** The bar's row lies on a gradient into the content. */
+  gradient?: true;
 };
 
 /** A feature's header slots by header type. */
 export type HeaderSlotTable = Record<string, HeaderSlots>;
 
-const SLOT_NAMES = ['left', 'center', 'right', 'footer'] as const;
+const FIELDS = ['left', 'center', 'right', 'footer', 'titleKey', 'frame', 'overlay', 'gradient'] as const;
 const NO_SLOTS: HeaderSlots = Object.freeze({});
 const registry = new Map<string, HeaderSlots>();
 
 /**
  * Adds features' slot tables to the registry the header reads. The app's root registers every feature's
- * table once at start. Two features giving the same slot of the same type is a programming error and
- * throws; registering the same table again changes nothing.
+ * table once at start. Two features giving the same slot (or look field) of the same type differently is
+ * a programming error and throws; registering the same table again changes nothing.
  */
 export function registerHeaderSlots(...tables: HeaderSlotTable[]): void {
   for (const table of tables) {
     for (const [type, slots] of Object.entries(table)) {
       const current = registry.get(type) ?? {};
-      const merged: HeaderSlots = { ...current };
-      for (const name of SLOT_NAMES) {
-        const component = slots[name];
-        if (!component) continue;
-        if (current[name] && current[name] !== component) {
+      const merged: Record<string, unknown> = { ...current };
+      for (const name of FIELDS) {
+        const value = slots[name];
+        if (value === undefined) continue;
+        if (current[name] !== undefined && current[name] !== value) {
           throw new Error(`The ${name} header slot of "${type}" is registered twice`);
         }
-        merged[name] = component;
+        merged[name] = value;
       }
-      registry.set(type, merged);
+      registry.set(type, merged as HeaderSlots);
     }
   }
 }

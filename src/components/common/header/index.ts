@@ -2,7 +2,7 @@ export { SafeAreaViewWithMainHeader } from './SafeAreaViewWithMainHeader';
 export type { SafeAreaViewWithMainHeaderProps } from './SafeAreaViewWithMainHeader';
 export { MainHeader } from './MainHeader';
 export { MainHeaderLeftSlotContainer } from './MainHeaderLeftSlotContainer';
-export { MainHeaderCenterSlotContainer, MainHeaderCenterSlotContents, CENTER_TITLE_KEYS } from './MainHeaderCenterSlotContainer';
+export { MainHeaderCenterSlotContainer, MainHeaderCenterSlotContents } from './MainHeaderCenterSlotContainer';
 export { MainHeaderRightSlot } from './MainHeaderRightSlot';
 export { MainHeaderTab } from './MainHeaderTab';
 export type { MainHeaderTabItem, MainHeaderTabProps } from './MainHeaderTab';

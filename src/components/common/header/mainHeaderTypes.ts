@@ -1,6 +1,10 @@
 import { themeColors } from '@/constants/colors';
+import { headerSlotsOf } from './headerSlotRegistry';
 
-/** The header types in use; any other text is allowed and gets the defaults of every rule. */
+/**
+ * The header types in use; any other text is allowed and gets the defaults of every rule. What each type
+ * shows and how it looks is registered by its feature (components/<feature>/header/).
+ */
 export const MAIN_HEADER_TYPES = [
   'home',
   'chatList',
@@ -50,27 +54,14 @@ export const MAIN_HEADER_TYPES = [
 export type KnownMainHeaderType = (typeof MAIN_HEADER_TYPES)[number];
 export type MainHeaderType = KnownMainHeaderType | (string & {});
 
-const GREY_FRAME = new Set<string>([
-  'settings',
-  'notificationSettings',
-  'faqsInSettings',
-  'soundEffectsSettings',
-  'darkModeSettings',
-  'momentSettings',
-  'callSettings',
-  'chatSettings',
-  'languageSettings',
-  'aiSettings',
-]);
-const DARK_FRAME = new Set<string>(['editVideoMoment', 'editPictureMoment']);
-const OVERLAY = new Set<string>(['home', 'chatList', 'callList', 'moments', 'momentDetail', 'chatRoom', 'editPictureMoment']);
-const GRADIENT = new Set<string>(['home', 'chatList', 'callList', 'moments', 'chatRoom']);
-
-export const isGreyFrameType = (type: string) => GREY_FRAME.has(type);
-export const isDarkFrameType = (type: string) => DARK_FRAME.has(type);
-export const isOverlayType = (type: string) => OVERLAY.has(type);
-export const isGradientType = (type: string) => GRADIENT.has(type);
-export const hasHeaderFooter = (type: string) => type === 'chatRoom';
+// The look of a type comes from the features' registrations (see headerSlotRegistry.ts).
+export const isGreyFrameType = (type: string) => headerSlotsOf(type).frame === 'grey';
+export const isDarkFrameType = (type: string) => headerSlotsOf(type).frame === 'dark';
+export const isOverlayType = (type: string) => headerSlotsOf(type).overlay !== undefined;
+/** An overlay bar that starts at the very top of the screen, its row taking the top inset. */
+export const isFromScreenTopType = (type: string) => headerSlotsOf(type).overlay === 'fromScreenTop';
+export const isGradientType = (type: string) => headerSlotsOf(type).gradient === true;
+export const hasHeaderFooter = (type: string) => headerSlotsOf(type).footer !== undefined;
 
 /** The frame's background: dark frame, else grey frame, else plain. */
 export function frameBackgroundColor(type: string, isDark: boolean): string {

@@ -21,5 +21,5 @@ function HomePills() {
 
 /** The home feature's header slots. */
 export const homeHeaderSlots: HeaderSlotTable = {
-  home: { left: HomePills, right: ZozuContextMenu },
+  home: { left: HomePills, right: ZozuContextMenu, overlay: true, gradient: true },
 };

@@ -140,12 +140,15 @@ function ReactionListTitle({ centerName }: HeaderSlotProps) {
 
 /** The moment feature's header slots: the moments tab, the detail, the camera, editing and search. */
 export const momentHeaderSlots: HeaderSlotTable = {
-  moments: { left: TrendingPill, right: MomentsActions },
-  momentDetail: { left: MomentDetailBack, right: MomentDetailActions },
+  moments: { left: TrendingPill, right: MomentsActions, overlay: 'fromScreenTop', gradient: true },
+  momentDetail: { left: MomentDetailBack, right: MomentDetailActions, overlay: true },
   cameraMoment: { left: CloseButton },
-  editPictureMoment: { left: CloseWhileFocused, right: EditPictureActions },
-  editVideoMoment: { left: CloseWhileFocused, right: EditVideoActions },
-  createVideoMomentSoundControl: { right: SoundControlConfirm },
+  editPictureMoment: { left: CloseWhileFocused, right: EditPictureActions, frame: 'dark', overlay: true },
+  editVideoMoment: { left: CloseWhileFocused, right: EditVideoActions, frame: 'dark' },
+  createVideoMomentSoundControl: { right: SoundControlConfirm, titleKey: 'moment.create.soundcontrol.title' },
+  createVideoMomentSoundTrack: { titleKey: 'moment.create.soundtrack.title' },
+  createMomentLocationList: { titleKey: 'location.search.title' },
+  momentSearch: { titleKey: 'moment.search' },
   momentSearchResult: { center: SearchResultTitle },
   momentReactionList: { center: ReactionListTitle },
 };

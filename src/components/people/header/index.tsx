@@ -128,11 +128,14 @@ function UserSelectTitle() {
   return <HeaderTitle title={picker.title ?? ''} />;
 }
 
-/** The people feature's header slots: profiles, the people lists, the friend picker and contacts. */
+/** The people feature's header slots: profiles, the people lists, the friend picker, contacts and adding friends. */
 export const peopleHeaderSlots: HeaderSlotTable = {
   myProfile: { left: SettingsGear, right: MyProfileHeaderRightSlot },
   memberProfile: { right: MemberProfileHeaderRightSlot },
   people: { center: PeopleHeaderCenterSlot, right: PeopleHeaderRightSlot },
-  addNewPhoneContact: { right: AddNewPhoneContactDone },
+  addNewPhoneContact: { right: AddNewPhoneContactDone, titleKey: 'invite.friends.additional.invite.add.new.contact' },
+  addFriendByPhoneNumber: { titleKey: 'add.friend.title' },
+  addOrInviteFriend: { titleKey: 'invite.contact.title' },
+  countryCodeSelect: { titleKey: 'country.code.title' },
   userSelectList: { center: UserSelectTitle, right: UserSelectActions },
 };

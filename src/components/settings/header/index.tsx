@@ -51,9 +51,20 @@ function AccountClosingConfirm({ type }: HeaderSlotProps) {
   return <DeleteOrDeactivateAccountHeaderRightSlot type={type as DeleteOrDeactivateType} />;
 }
 
-/** The settings feature's header slots. */
+/** The settings feature's header slots: the settings pages (on the grey frame), legal pages, account closing. */
 export const settingsHeaderSlots: HeaderSlotTable = {
-  settings: { left: SettingsCancelOrBack, right: SettingsSaveButton },
-  deactivateAccount: { right: AccountClosingConfirm },
-  deleteAccount: { right: AccountClosingConfirm },
+  settings: { left: SettingsCancelOrBack, right: SettingsSaveButton, titleKey: 'settings.title', frame: 'grey' },
+  languageSettings: { titleKey: 'settings.app.settings.language.settings', frame: 'grey' },
+  aiSettings: { titleKey: 'settings.app.settings.customizeAI', frame: 'grey' },
+  chatSettings: { titleKey: 'settings.app.settings.chat', frame: 'grey' },
+  callSettings: { titleKey: 'settings.app.settings.call', frame: 'grey' },
+  soundEffectsSettings: { titleKey: 'settings.app.settings.soundEffects', frame: 'grey' },
+  momentSettings: { titleKey: 'settings.app.settings.moments', frame: 'grey' },
+  notificationSettings: { titleKey: 'settings.app.settings.alarm', frame: 'grey' },
+  darkModeSettings: { titleKey: 'settings.app.settings.appearance', frame: 'grey' },
+  faqsInSettings: { titleKey: 'settings.app.settings.faqs', frame: 'grey' },
+  termsOfService: { titleKey: 'settings.information.terms' },
+  privacyPolicy: { titleKey: 'settings.information.privacy' },
+  deactivateAccount: { right: AccountClosingConfirm, titleKey: 'settings.deactivate.account.title' },
+  deleteAccount: { right: AccountClosingConfirm, titleKey: 'settings.delete.account.title' },
 };

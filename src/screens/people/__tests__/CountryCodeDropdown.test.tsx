@@ -4,6 +4,7 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import '@/i18n';
+import '@/headerSlots';
 import { navigationRef } from '@/navigation/navigationRef';
 import { resetAuthForTests } from '@/platform/auth';
 import { resetFirestoreForTests, type TestFirestore } from '@/platform/firestore/testing';
