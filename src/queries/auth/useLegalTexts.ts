@@ -10,12 +10,15 @@ async function fetchAssetText(assetStorageUrl: string, path: string): Promise<st
   return response.text();
 }
 
+/** The cache key of a legal text (COLLECTION.PRIVACY_POLICY or COLLECTION.TERMS_OF_SERVICE). */
+export const legalTextQueryKey = (key: string) => [key] as const;
+
 function useLegalText(key: string, field: 'privacy_policy' | 'terms_of_service') {
   const { data: intro, isSuccess } = useAppIntro();
   const base = intro?.common?.asset_storage_url;
   const path = intro?.common?.[field];
   return useQuery<string>({
-    queryKey: [key],
+    queryKey: legalTextQueryKey(key),
     enabled: isSuccess,
     queryFn: () => {
       if (!base || !path) throw new Error(`No ${field} in the app configuration`);

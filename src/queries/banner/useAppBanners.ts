@@ -2,7 +2,7 @@ import { COLLECTION } from '../../api/collection';
 import { bannerPaths } from '../../api/documentPaths';
 import firestore from '../../platform/firestore';
 import { loadBundleAndThenGetSnapshot } from '../appIntro/loadBundleAndThenGetSnapshot';
-import { useCatalogueQuery } from '../catalogue';
+import { catalogueQueryKey, useCatalogueQuery } from '../catalogue';
 import { prefetchImage } from '../coldStart/prefetchImage';
 import type { AppBanner, AppBannerPage } from './types';
 
@@ -57,6 +57,9 @@ async function loadDirectly(assetStorageUrl: string | undefined) {
   }
   return pages;
 }
+
+/** The cache key of the banner pages. */
+export const appBannersQueryKey = () => catalogueQueryKey(COLLECTION.APP_BANNERS);
 
 /** Every banner page with its banner lists. */
 export function useAppBanners() {

@@ -1,7 +1,10 @@
 import { COLLECTION } from '../../api/collection';
-import { loadCatalogue, useCatalogueQuery, withBase, type CatalogueDocument } from '../catalogue';
+import { catalogueQueryKey, loadCatalogue, useCatalogueQuery, withBase, type CatalogueDocument } from '../catalogue';
 
 export type ChatBubble = CatalogueDocument & { media_url?: string };
+
+/** The cache key of the chat-bubble pictures. */
+export const chatBubblesQueryKey = () => catalogueQueryKey(COLLECTION.CHAT_BUBBLES);
 
 /** The chat-bubble picture catalogue. */
 export function useChatBubbles() {

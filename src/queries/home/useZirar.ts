@@ -1,5 +1,5 @@
 import { COLLECTION } from '../../api/collection';
-import { loadCatalogue, useCatalogueQuery, withBase, type CatalogueDocument } from '../catalogue';
+import { catalogueQueryKey, loadCatalogue, useCatalogueQuery, withBase, type CatalogueDocument } from '../catalogue';
 import { useMySnapshot } from '../member/useMySnapshot';
 
 export type AtomCharacter = CatalogueDocument & {
@@ -30,6 +30,9 @@ function buildCharacter(doc: CatalogueDocument, base: string | undefined): AtomC
     others: { ...othersRecord, home_card: withBase(base, othersRecord.home_card) },
   };
 }
+
+/** The cache key of the AI characters. */
+export const zirarQueryKey = () => catalogueQueryKey(COLLECTION.ZIRAR);
 
 /** The AI characters of the member's language. */
 export function useZirar() {
