@@ -4,7 +4,7 @@ import express, { type NextFunction, type Request, type Response } from 'express
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { PhoneAuth } from './auth/phoneAuth';
-import { authRoutes } from './auth/routes';
+import { signInRoutes } from './auth/routes';
 import { bundleRoutes } from './documents/bundles';
 import { createDocumentHost, type DocumentHost } from './documents/documentHost';
 import type { ServerConfig } from './config';
@@ -57,7 +57,7 @@ export async function startServer(config: ServerConfig, hooks: ServerHooks = {})
   app.disable('x-powered-by');
   app.set('trust proxy', false);
   app.use(['/v1', '/auth'], express.json({ limit: '1mb' }));
-  app.use(authRoutes(auth));
+  app.use(signInRoutes(auth));
   app.use(
     nebRoutes({
       db,

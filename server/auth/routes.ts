@@ -14,7 +14,7 @@ function handle(res: Response, fn: () => unknown) {
   }
 }
 
-export function authRoutes(auth: PhoneAuth): Router {
+export function signInRoutes(auth: PhoneAuth): Router {
   const router = express.Router();
   const body = (req: Request) => (req.body ?? {}) as Record<string, unknown>;
 
