@@ -9,6 +9,8 @@ import { bundleRoutes } from './documents/bundles';
 import { createDocumentHost, type DocumentHost } from './documents/documentHost';
 import type { ServerConfig } from './config';
 import { openDatabase, type Db } from './db';
+import { isFirestoreError } from '../src/platform/firestore/errors';
+import { BadRequest } from './http/ids';
 import { sendError } from './http/util';
 import { webAppRoutes } from './http/webApp';
 import { nebRoutes } from './neb/routes';
@@ -48,7 +50,7 @@ export async function startServer(config: ServerConfig, hooks: ServerHooks = {})
     deliverCode: hooks.deliverCode ?? ((phone, code) => log(`[auth] sign-in code for ${phone}: ${code}`)),
   });
   const documents = createDocumentHost(db, (token) => auth.verifyIdToken(token));
-  const push = new PushHub(db);
+  const push = new PushHub(db, (token) => auth.verifyIdToken(token));
   const storage = new ObjectStore(db, config.dataDir);
   const storageTokens = new StorageTokens(db);
 
@@ -75,6 +77,9 @@ export async function startServer(config: ServerConfig, hooks: ServerHooks = {})
   app.use((err: unknown, _req: Request, res: Response, _next: NextFunction) => {
     const e = err as { status?: number; type?: string; message?: string };
     if (e?.type === 'entity.parse.failed') return sendError(res, 400, 'bad-request', 'the body is not valid JSON');
+    if (err instanceof BadRequest) return sendError(res, 400, err.code, err.message);
+    // A path or value the document service refuses is the request's fault, not the server's.
+    if (isFirestoreError(err, 'invalid-argument')) return sendError(res, 400, 'bad-request', 'the request names something that is not valid');
     if (e?.status && e.status < 500) return sendError(res, e.status, 'bad-request', e.message ?? 'bad request');
     console.error('[server] request failed:', err);
     sendError(res, 500, 'internal', 'internal error');

@@ -1,6 +1,7 @@
 // Neb endpoints of sign-up, sign-out, push registration, storage access and the own profile (/v1/auth/...).
+import { isId } from '../http/ids';
 import { sendError } from '../http/util';
-import { isPushToken } from '../push/pushHub';
+import { isPushToken, PushTokenTaken } from '../push/pushHub';
 import type { DocData } from '../documents/serverDocuments';
 import { authProfile, peopleConnection, regionOfPhone } from './members';
 import { areaRouter, route, type NebDeps } from './router';
@@ -107,7 +108,8 @@ export function authRoutes(deps: NebDeps) {
     '/v1/auth/logout',
     route((req, res) => {
       const deviceId = (req.body as DocData | undefined)?.device_id;
-      if (typeof deviceId === 'string' && deviceId) push.unregisterDevice(req.member.uid, deviceId);
+      if (deviceId !== undefined && !isId(deviceId)) return sendError(res, 400, 'bad-request', 'device_id must be a device id');
+      if (deviceId !== undefined) push.unregisterDevice(req.member.uid, deviceId);
       res.json({});
     }),
   );
@@ -128,11 +130,14 @@ export function authRoutes(deps: NebDeps) {
     '/v1/auth/push-token',
     route((req, res) => {
       const { device_id: deviceId, fcm } = (req.body ?? {}) as DocData;
-      if (typeof deviceId !== 'string' || deviceId === '' || deviceId.length > 200) {
-        return sendError(res, 400, 'bad-request', 'device_id is required');
-      }
+      if (!isId(deviceId)) return sendError(res, 400, 'bad-request', 'device_id must be a device id');
       if (!isPushToken(fcm)) return sendError(res, 400, 'bad-request', 'fcm must be a push token');
-      push.register(req.member.uid, deviceId, fcm);
+      try {
+        push.register(req.member.uid, deviceId, fcm);
+      } catch (e) {
+        if (e instanceof PushTokenTaken) return sendError(res, 409, 'push-token-taken', 'this push token belongs to another device');
+        throw e;
+      }
       res.json({});
     }),
   );
@@ -149,6 +154,7 @@ export function authRoutes(deps: NebDeps) {
     route(async (req, res) => {
       const memberId = req.query.member_id;
       if (typeof memberId !== 'string' || memberId === '') return sendError(res, 400, 'bad-request', 'member_id is required');
+      if (!isId(memberId)) return sendError(res, 400, 'bad-request', 'member_id is not a member id');
       const profile = await authProfile(docs, deps.urls(), memberId, req.member.uid);
       if (!profile) return sendError(res, 404, 'not-found', 'no such member');
       res.json(profile);

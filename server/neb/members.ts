@@ -1,5 +1,6 @@
 // Member records as Neb answers them: people-connection records and profiles, built from the documents.
 import type { DocData, ServerDocuments } from '../documents/serverDocuments';
+import { isId } from '../http/ids';
 
 export interface Urls {
   media: string;
@@ -34,6 +35,7 @@ function createdAt(docs: ServerDocuments, data: DocData): string | undefined {
 
 /** The people-connection record of one member as the viewer sees it, or null when there is no such member. */
 export async function peopleConnection(docs: ServerDocuments, urls: Urls, memberId: string, viewerId: string): Promise<DocData | null> {
+  if (!isId(memberId)) return null;
   const member = await docs.get(`members/${memberId}`);
   if (member) {
     const type = str(member.member_type) ?? 'user';

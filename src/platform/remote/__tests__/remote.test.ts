@@ -83,6 +83,7 @@ test('the push channel delivers data messages, also those sent while it was reco
   const channel = startPushChannel({
     origin: server.url,
     getToken: async () => token,
+    getIdToken: async () => member.idToken,
     deliver: (m) => {
       received.push(m);
     },
@@ -95,7 +96,7 @@ test('the push channel delivers data messages, also those sent while it was reco
   expect(typeof received[0].sentTime).toBe('number');
 
   // The channel notices a dropped connection and connects again by itself.
-  for (const ws of (server.push as unknown as { sockets: Map<string, Set<{ terminate(): void }>> }).sockets.get(token) ?? []) ws.terminate();
+  for (const ws of (server.push as unknown as { sockets: Map<string, Map<{ terminate(): void }, string>> }).sockets.get(token)?.keys() ?? []) ws.terminate();
   await waitFor(() => !channel.connected);
   server.push.sendToMember(member.uid, { type: 'people', title: 'two' });
   await waitFor(() => received.length === 2, 8000);
