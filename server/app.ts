@@ -53,6 +53,7 @@ export async function startServer(config: ServerConfig, hooks: ServerHooks = {})
   const push = new PushHub(db, (token) => auth.verifyIdToken(token));
   const storage = new ObjectStore(db, config.dataDir);
   const storageTokens = new StorageTokens(db);
+  auth.onSessionEnd.add((sid) => storageTokens.revokeSession(sid));
 
   let origin = '';
   const app = express();

@@ -94,7 +94,7 @@ export function createDocumentHost(db: Db, verifyIdToken: (token: string) => Ver
           if (answer) send(answer);
           return;
         }
-        ctx = { uid: member.uid, phone_number: member.phoneNumber };
+        ctx = { uid: member.uid, phone_number: member.phoneNumber, sid: member.sid };
       }
       try {
         connection.receive(message, ctx);

@@ -145,7 +145,7 @@ export function authRoutes(deps: NebDeps) {
   router.get(
     '/v1/auth/gcp',
     route((req, res) => {
-      res.json(storageTokens.issue(req.member.uid));
+      res.json(storageTokens.issue(req.member.uid, req.member.sid));
     }),
   );
 
