@@ -13,6 +13,7 @@ import type { InputMap } from '../../src/platform/firestore/values';
 import type { VerifiedUser } from '../auth/phoneAuth';
 import type { Db } from '../db';
 import { isAllowed } from './accessRules';
+import { SqliteBatchLog } from './batchLog';
 import type { DocData, ServerDocuments } from './serverDocuments';
 import { SqliteServiceStorage } from './sqliteStorage';
 
@@ -57,6 +58,7 @@ export function createDocumentHost(db: Db, verifyIdToken: (token: string) => Ver
   const storage = new SqliteServiceStorage(db);
   const service = new FirestoreService({
     storage,
+    batchLog: new SqliteBatchLog(db),
     authorize: (ctx, op, path, data, existing) => isAllowed(ctx, op, path, (p) => storage.get(p)?.fields, data, existing),
   });
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
