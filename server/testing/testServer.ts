@@ -61,9 +61,9 @@ export type Session = AuthSession;
 
 /** Signs a phone number in through the HTTP sign-in endpoints with the test code. */
 export async function signIn(baseUrl: string, phoneNumber: string): Promise<Session> {
-  const code = await postJson(`${baseUrl}/auth/v1/code`, { phoneNumber });
+  const code = await postJson(`${baseUrl}/identity/v1/code`, { phoneNumber });
   if (code.status !== 200) throw new Error(`code request failed: ${code.status}`);
-  const verified = await postJson(`${baseUrl}/auth/v1/verify`, { verificationId: code.body.verificationId, code: TEST_SMS_CODE });
+  const verified = await postJson(`${baseUrl}/identity/v1/verify`, { verificationId: code.body.verificationId, code: TEST_SMS_CODE });
   if (verified.status !== 200) throw new Error(`verify failed: ${verified.status}`);
   return verified.body as Session;
 }

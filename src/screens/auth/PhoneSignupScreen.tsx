@@ -9,6 +9,7 @@ import { COLLECTION } from '../../api/collection';
 import { updateVopClientBearerToken } from '../../api/nebClient';
 import { navigationRef } from '../../navigation/navigationRef';
 import type { OnboardingParams } from '../../navigation/types';
+import { onboardingParamsAtom } from './onboardingParams';
 import { auth, type AuthUser, type ConfirmationResult } from '../../platform/auth';
 import firestore from '../../platform/firestore';
 import { sendGoogleAnalytics } from '../../queries/analytics/sendGoogleAnalytics';
@@ -81,9 +82,10 @@ export function PhoneSignupScreen() {
       phone_number: phoneNumber,
       country_code: countryCode,
     };
+    store.set(onboardingParamsAtom, params);
     navigationRef.reset({
       index: 0,
-      routes: [{ name: 'AuthNavigator', params: { screen: 'Onboarding', params } }],
+      routes: [{ name: 'AuthNavigator', params: { screen: 'Onboarding' } }],
     });
   }, []);
 
