@@ -59,7 +59,7 @@ export async function startServer(config: ServerConfig, hooks: ServerHooks = {})
   const app = express();
   app.disable('x-powered-by');
   app.set('trust proxy', false);
-  app.use(['/v1', '/auth'], express.json({ limit: '1mb' }));
+  app.use(['/v1', '/identity'], express.json({ limit: '1mb' }));
   app.use(signInRoutes(auth));
   app.use(
     nebRoutes({

@@ -38,6 +38,14 @@ interface Row {
   updated_at: number;
 }
 
+function statOrNull(file: string): fs.Stats | null {
+  try {
+    return fs.statSync(file);
+  } catch {
+    return null;
+  }
+}
+
 /** The name is taken by a folder, or one of its folders by an object. */
 export class ObjectNameClash extends Error {}
 
@@ -109,14 +117,14 @@ export class ObjectStore {
   clashes(bucket: string, name: string): boolean {
     const file = this.filePath(bucket, name);
     if (!file) return false;
-    if (fs.statSync(file, { throwIfNoEntry: false })?.isDirectory()) return true;
     const segments = name.split('/');
     for (let i = 1; i < segments.length; i++) {
       const folder = this.filePath(bucket, segments.slice(0, i).join('/'));
-      const stat = folder ? fs.statSync(folder, { throwIfNoEntry: false }) : undefined;
-      if (stat && !stat.isDirectory()) return true;
+      const stat = folder ? statOrNull(folder) : null;
+      if (!stat) return false;
+      if (!stat.isDirectory()) return true;
     }
-    return false;
+    return statOrNull(file)?.isDirectory() === true;
   }
 
   has(bucket: string, name: string): boolean {

@@ -46,12 +46,14 @@ describe('phone sign-in over HTTP', () => {
     const refreshed = await user.getIdToken(true);
     expect(server.auth.verifyIdToken(refreshed)?.uid).toBe(user.uid);
 
-    const sessions = () => (server.db.prepare('SELECT count(*) AS n FROM auth_refresh_tokens WHERE uid = ?').get(user.uid) as { n: number }).n;
+    const sessions = () =>
+      (server.db.prepare('SELECT count(*) AS n FROM auth_sessions WHERE uid = ? AND revoked_at IS NULL').get(user.uid) as { n: number }).n;
     expect(sessions()).toBe(1);
     await auth().signOut();
     expect(auth().currentUser).toBeNull();
-    // The server has ended the session too.
+    // The server has ended the session too, and its ID tokens with it.
     await waitFor(() => sessions() === 0);
+    expect(server.auth.verifyIdToken(refreshed)).toBeNull();
   });
 
   test.each([
