@@ -15,7 +15,9 @@ CREATE TABLE IF NOT EXISTS auth_sessions (
   sid TEXT PRIMARY KEY,
   uid TEXT NOT NULL,
   created_at INTEGER NOT NULL,
-  revoked_at INTEGER
+  revoked_at INTEGER,
+  -- 1 for a session made from a refresh token of the first version, whose ID tokens carry no session id
+  legacy INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE IF NOT EXISTS auth_session_tokens (
   token_hash TEXT PRIMARY KEY,

@@ -4,10 +4,12 @@
 // rewrites and ended sessions.
 import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { WebSocket } from 'ws';
-import { PhoneAuth, REFRESH_TOKEN_LIFETIME_MS } from '../auth/phoneAuth';
+import { signJwt } from '../auth/jwt';
+import { PhoneAuth, REFRESH_TOKEN_LIFETIME_MS, TOKEN_AUDIENCE, TOKEN_ISSUER } from '../auth/phoneAuth';
 import { openDatabase } from '../db';
 import {
   bearer,
@@ -272,6 +274,22 @@ describe('batch ids', () => {
   });
 });
 
+test('what the service remembers of a batch is bounded: at most 500 writes, a large batch is remembered by its time', async () => {
+  const docs = rawDocs();
+  const write = (i: number) => ({ type: 'set', path: `members/${alice.uid}/zozu/${'x'.repeat(100)}${i}`, fields: { i: { integerValue: String(i) } } });
+  const tooMany = await docs.commit(alice.idToken, Array.from({ length: 501 }, (_, i) => write(i)));
+  expect(tooMany.error?.code).toBe('invalid-argument');
+  const counter = { type: 'set', path: `members/${alice.uid}/zozu/big-counter`, merge: true, fields: { n: { fieldTransform: { kind: 'increment', operand: { integerValue: '1' } } } } };
+  const batch = [counter, ...Array.from({ length: 200 }, (_, i) => write(i))];
+  const first = await docs.commit(alice.idToken, batch, { batchId: 'big-batch' });
+  const again = await docs.commit(alice.idToken, batch, { batchId: 'big-batch' });
+  expect([again.ok, again.commit.writeTime]).toEqual([true, first.commit.writeTime]);
+  expect((await server.documents.docs.get(`members/${alice.uid}/zozu/big-counter`))?.n).toBe(1);
+  const row = server.db.prepare("SELECT length(paths) AS n FROM applied_batches WHERE batch_key LIKE '%big-batch'").get() as { n: number };
+  expect(row.n).toBeLessThanOrEqual(16 * 1024);
+  docs.close();
+});
+
 describe('preconditions', () => {
   test.each([
     ['an existing document', () => `members/${bob.uid}`],
@@ -388,11 +406,19 @@ describe('sessions', () => {
     const db = openDatabase(dir);
     db.exec('CREATE TABLE auth_refresh_tokens (token_hash TEXT PRIMARY KEY, uid TEXT NOT NULL, created_at INTEGER NOT NULL)');
     db.prepare("INSERT INTO auth_users (uid, phone_number, created_at) VALUES ('u1', '+15551230002', 1)").run();
-    const hash = require('node:crypto').createHash('sha256').update('old-refresh-token').digest('hex');
+    const hash = createHash('sha256').update('old-refresh-token').digest('hex');
     db.prepare("INSERT INTO auth_refresh_tokens (token_hash, uid, created_at) VALUES (?, 'u1', 1)").run(hash);
-    const auth = new PhoneAuth(db, { secret: Buffer.alloc(32, 3), testCode: null, requestsPerMinute: 5, deliverCode: () => {} });
+    const secret = Buffer.alloc(32, 3);
+    const auth = new PhoneAuth(db, { secret, testCode: null, requestsPerMinute: 5, deliverCode: () => {} });
+    // An ID token of the first version (no session id) stands while the migrated session lives.
+    const iat = Math.floor(Date.now() / 1000);
+    const oldIdToken = signJwt({ sub: 'u1', uid: 'u1', phone_number: '+15551230002', iss: TOKEN_ISSUER, aud: TOKEN_AUDIENCE, iat, exp: iat + 600 }, secret);
+    expect(auth.verifyIdToken(oldIdToken)?.uid).toBe('u1');
     const session = auth.refresh('old-refresh-token');
     expect(auth.verifyIdToken(session.idToken)?.uid).toBe('u1');
+    auth.signOut(session.refreshToken);
+    expect(auth.verifyIdToken(oldIdToken)).toBeNull();
+    expect(auth.verifyIdToken(session.idToken)).toBeNull();
     db.close();
     fs.rmSync(dir, { recursive: true, force: true });
   });

@@ -78,11 +78,13 @@ export class PhoneAuth {
   private readonly now: () => number;
 
   private readonly liveSession;
+  private readonly liveLegacySession;
 
   constructor(private readonly db: Db, private readonly options: PhoneAuthOptions) {
     this.now = options.now ?? Date.now;
     this.migrateRefreshTokens();
     this.liveSession = db.prepare('SELECT 1 FROM auth_sessions WHERE sid = ? AND uid = ? AND revoked_at IS NULL');
+    this.liveLegacySession = db.prepare('SELECT 1 FROM auth_sessions WHERE uid = ? AND legacy = 1 AND revoked_at IS NULL');
   }
 
   /** Refresh tokens of the first version (one table, no sessions) become one session each. */
@@ -93,7 +95,7 @@ export class PhoneAuth {
       const now = this.now();
       for (const row of this.db.prepare('SELECT token_hash, uid, created_at FROM auth_refresh_tokens').all() as { token_hash: string; uid: string; created_at: number }[]) {
         const sid = randomBytes(16).toString('base64url');
-        this.db.prepare('INSERT INTO auth_sessions (sid, uid, created_at) VALUES (?, ?, ?)').run(sid, row.uid, row.created_at);
+        this.db.prepare('INSERT INTO auth_sessions (sid, uid, created_at, legacy) VALUES (?, ?, ?, 1)').run(sid, row.uid, row.created_at);
         this.db
           .prepare('INSERT INTO auth_session_tokens (token_hash, sid, expires_at) VALUES (?, ?, ?)')
           .run(row.token_hash, sid, now + REFRESH_TOKEN_LIFETIME_MS);
@@ -181,8 +183,13 @@ export class PhoneAuth {
   verifyIdToken(token: string): VerifiedUser | null {
     const claims = verifyJwt(token, this.options.secret, Math.floor(this.now() / 1000));
     if (!claims || claims.iss !== TOKEN_ISSUER || claims.aud !== TOKEN_AUDIENCE) return null;
-    if (typeof claims.sid !== 'string' || typeof claims.uid !== 'string') return null;
-    if (this.liveSession.get(claims.sid, claims.uid) === undefined) return null;
+    if (typeof claims.uid !== 'string') return null;
+    if (claims.sid === undefined) {
+      // An ID token of the first version (at most an hour old) stands while its member's migrated session lives.
+      if (this.liveLegacySession.get(claims.uid) === undefined) return null;
+      return { uid: claims.uid, phoneNumber: claims.phone_number, sid: '' };
+    }
+    if (typeof claims.sid !== 'string' || this.liveSession.get(claims.sid, claims.uid) === undefined) return null;
     return { uid: claims.uid, phoneNumber: claims.phone_number, sid: claims.sid };
   }
 

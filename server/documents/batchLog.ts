@@ -1,6 +1,6 @@
 // Applied batch ids in SQLite, written in the same transaction as the batch's documents, so that a batch resent
 // after a lost answer is applied once, also across a restart. Only the write time and the written paths are
-// kept, for the most recent batches.
+// kept (at most 16 KB of paths each), for the most recent 10,000 batches.
 import type { AppliedBatch, BatchLog } from '../../src/platform/firestore/service';
 import { Timestamp } from '../../src/platform/firestore/timestamp';
 import type { Db } from '../db';
@@ -16,6 +16,8 @@ CREATE TABLE IF NOT EXISTS applied_batches (
 /** Batches remembered; a client resends within seconds of a reconnect, so this is plenty. */
 export const REMEMBERED_BATCHES = 10_000;
 const PRUNE_EVERY = 100;
+/** Written paths kept per batch, as JSON; a batch with more is answered again with its write time only. */
+const MAX_PATHS_BYTES = 16 * 1024;
 
 export class SqliteBatchLog implements BatchLog {
   private readonly select;
@@ -37,7 +39,8 @@ export class SqliteBatchLog implements BatchLog {
 
   record(key: string, batch: AppliedBatch, apply: () => void): void {
     this.db.transaction(() => {
-      this.insert.run(key, batch.writeTime.toISOString(), JSON.stringify(batch.paths));
+      const paths = JSON.stringify(batch.paths);
+      this.insert.run(key, batch.writeTime.toISOString(), paths.length <= MAX_PATHS_BYTES ? paths : '[]');
       apply();
     })();
     if (++this.inserts % PRUNE_EVERY === 0) this.prune.run(this.capacity);

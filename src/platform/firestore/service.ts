@@ -82,9 +82,9 @@ const MAX_BATCH_ID_LENGTH = 256;
 
 /** The key of a batch id in the log: a batch id names a batch only among one member's (and session's) writes. */
 function batchKey(ctx: AuthContext | null | undefined, batchId: string): string {
-  if (ctx === undefined) return `server\u0000${batchId}`;
-  if (!ctx) return `signed-out\u0000${batchId}`;
-  return `${ctx.uid}\u0000${typeof ctx.sid === 'string' ? ctx.sid : ''}\u0000${batchId}`;
+  if (ctx === undefined) return `server:${batchId}`;
+  if (!ctx) return `signed-out:${batchId}`;
+  return `member:${ctx.uid}/${typeof ctx.sid === 'string' ? ctx.sid : ''}/${batchId}`;
 }
 
 export interface FirestoreServiceOptions {
