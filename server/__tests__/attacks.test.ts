@@ -112,21 +112,23 @@ describe('push', () => {
   const register = (s: Session, deviceId: string, token: string) =>
     postJson(`${server.url}/v1/auth/push-token`, { device_id: deviceId, fcm: token }, bearer(s));
 
-  test('a push connection needs a valid ID token of the member the token is registered to', async () => {
+  test('a push connection needs a valid ID token and carries only the messages of its member’s registration', async () => {
     const token = 'p'.repeat(48);
     expect((await register(alice, 'alice-phone', token)).status).toBe(200);
     server.push.sendToMember(alice.uid, { body: 'for alice' });
 
-    const cases: [string, unknown, number][] = [
-      ['no hello', 'not json', 4401],
-      ['a forged ID token', { type: 'hello', idToken: `${alice.idToken.slice(0, -3)}AAA` }, 4401],
-      ["another member's ID token", { type: 'hello', idToken: bob.idToken }, 4403],
+    const cases: [string, unknown][] = [
+      ['no hello', 'not json'],
+      ['a forged ID token', { type: 'hello', idToken: `${alice.idToken.slice(0, -3)}AAA` }],
     ];
-    for (const [name, hello, code] of cases) {
+    for (const [name, hello] of cases) {
       const device = openPush(token, hello);
       await until(() => device.closed() !== 0);
-      expect([name, device.closed(), device.messages()]).toEqual([name, code, []]);
+      expect([name, device.closed(), device.messages()]).toEqual([name, 4401, []]);
     }
+    // Signed in as another member, the connection is accepted but never carries this token's messages.
+    const stranger = openPush(token, { type: 'hello', idToken: bob.idToken });
+    await until(() => stranger.frames.some((f) => f.type === 'ready'));
     // A frame far larger than a hello ends the connection.
     const flood = openPush(token, 'x'.repeat(64 * 1024));
     await until(() => flood.closed() !== 0);
@@ -134,8 +136,24 @@ describe('push', () => {
 
     const own = openPush(token, { type: 'hello', idToken: alice.idToken });
     await until(() => own.messages().length === 1);
-    expect(own.messages()).toEqual(['for alice']);
+    server.push.sendToMember(alice.uid, { body: 'live for alice' });
+    await until(() => own.messages().length === 2);
+    expect(own.messages()).toEqual(['for alice', 'live for alice']);
+    expect([stranger.closed(), stranger.messages()]).toEqual([0, []]);
     own.ws.close();
+    stranger.ws.close();
+  });
+
+  test('a device that connects before its token is registered gets its messages once it is', async () => {
+    const token = 's'.repeat(48);
+    const device = openPush(token, { type: 'hello', idToken: bob.idToken });
+    await until(() => device.frames.some((f) => f.type === 'ready'));
+    expect(server.push.sendToMember(bob.uid, { body: 'before' })).toBe(0);
+    expect((await register(bob, 'bob-tablet', token)).status).toBe(200);
+    server.push.sendToMember(bob.uid, { body: 'after' });
+    await until(() => device.messages().length === 1);
+    expect(device.messages()).toEqual(['after']);
+    device.ws.close();
   });
 
   test("another member cannot take over a device's push token from another device", async () => {

@@ -1,6 +1,6 @@
 // Push messages: devices registered through POST /v1/auth/push-token receive data messages over a WebSocket
 // (/push?token=...). The connection's first frame is {type: "hello", idToken}: only the member the token is
-// registered to may receive its messages. Messages for a device that is not connected wait, in order, until
+// registered to receives its messages over it. Messages for a device that is not connected wait, in order, until
 // it connects.
 import { randomUUID } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
@@ -74,6 +74,7 @@ export class PushHub {
       this.waiting.delete(token);
       this.disconnect(token, (member) => member !== uid);
     }
+    this.flush(token);
   }
 
   /** Forgets the member's registrations of one device (logout). */
@@ -83,6 +84,19 @@ export class PushHub {
     for (const { token } of rows) {
       this.waiting.delete(token);
       this.disconnect(token, (member) => member === uid);
+    }
+  }
+
+  /** Hands messages that waited for a token to its owner's open connections. */
+  private flush(token: string) {
+    const owner = this.ownerOf(token);
+    const open = [...(this.sockets.get(token) ?? [])].filter(([s, member]) => member === owner && s.readyState === s.OPEN);
+    const queued = this.waiting.get(token);
+    if (!open.length || !queued?.length) return;
+    this.waiting.delete(token);
+    for (const message of queued) {
+      const frame = JSON.stringify({ type: 'message', message } satisfies PushFrame);
+      for (const [socket] of open) socket.send(frame);
     }
   }
 
@@ -147,7 +161,8 @@ export class PushHub {
       }
       const member = typeof idToken === 'string' && idToken !== '' ? this.verifyIdToken(idToken) : null;
       if (!member) return ws.close(PUSH_CLOSE.unauthenticated, 'a valid ID token is required');
-      if (this.ownerOf(token) !== member.uid) return ws.close(PUSH_CLOSE.notYours, 'this push token is not registered to you');
+      // A device may connect before its token is registered (or while it is still another member's): the
+      // connection then waits, and only messages for this member's registration ever reach it.
       this.attach(token, member.uid, ws);
     });
   }
@@ -163,7 +178,7 @@ export class PushHub {
     // After the hello, clients send nothing but keep-alive pings.
     ws.on('message', () => {});
     ws.send(JSON.stringify({ type: 'ready' }));
-    const queued = this.waiting.get(token);
+    const queued = this.ownerOf(token) === uid ? this.waiting.get(token) : undefined;
     if (queued?.length) {
       this.waiting.delete(token);
       for (const message of queued) ws.send(JSON.stringify({ type: 'message', message } satisfies PushFrame));
