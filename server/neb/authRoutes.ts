@@ -107,7 +107,7 @@ export function authRoutes(deps: NebDeps) {
   router.post(
     '/v1/auth/logout',
     route((req, res) => {
-      const deviceId = (req.body as DocData | undefined)?.device_id;
+      const deviceId = (req.body as DocData | undefined)?.device_id ?? undefined;
       if (deviceId !== undefined && !isId(deviceId)) return sendError(res, 400, 'bad-request', 'device_id must be a device id');
       if (deviceId !== undefined) push.unregisterDevice(req.member.uid, deviceId);
       res.json({});
