@@ -4,11 +4,13 @@ import express, { type NextFunction, type Request, type Response } from 'express
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { PhoneAuth } from './auth/phoneAuth';
-import { authRoutes } from './auth/routes';
+import { signInRoutes } from './auth/routes';
 import { bundleRoutes } from './documents/bundles';
 import { createDocumentHost, type DocumentHost } from './documents/documentHost';
 import type { ServerConfig } from './config';
 import { openDatabase, type Db } from './db';
+import { isFirestoreError } from '../src/platform/firestore/errors';
+import { BadRequest } from './http/ids';
 import { sendError } from './http/util';
 import { webAppRoutes } from './http/webApp';
 import { nebRoutes } from './neb/routes';
@@ -48,16 +50,17 @@ export async function startServer(config: ServerConfig, hooks: ServerHooks = {})
     deliverCode: hooks.deliverCode ?? ((phone, code) => log(`[auth] sign-in code for ${phone}: ${code}`)),
   });
   const documents = createDocumentHost(db, (token) => auth.verifyIdToken(token));
-  const push = new PushHub(db);
+  const push = new PushHub(db, (token) => auth.verifyIdToken(token));
   const storage = new ObjectStore(db, config.dataDir);
   const storageTokens = new StorageTokens(db);
+  auth.onSessionEnd.add((sid) => storageTokens.revokeSession(sid));
 
   let origin = '';
   const app = express();
   app.disable('x-powered-by');
   app.set('trust proxy', false);
-  app.use(['/v1', '/auth'], express.json({ limit: '1mb' }));
-  app.use(authRoutes(auth));
+  app.use(['/v1', '/identity'], express.json({ limit: '1mb' }));
+  app.use(signInRoutes(auth));
   app.use(
     nebRoutes({
       db,
@@ -75,6 +78,9 @@ export async function startServer(config: ServerConfig, hooks: ServerHooks = {})
   app.use((err: unknown, _req: Request, res: Response, _next: NextFunction) => {
     const e = err as { status?: number; type?: string; message?: string };
     if (e?.type === 'entity.parse.failed') return sendError(res, 400, 'bad-request', 'the body is not valid JSON');
+    if (err instanceof BadRequest) return sendError(res, 400, err.code, err.message);
+    // A path or value the document service refuses is the request's fault, not the server's.
+    if (isFirestoreError(err, 'invalid-argument')) return sendError(res, 400, 'bad-request', 'the request names something that is not valid');
     if (e?.status && e.status < 500) return sendError(res, e.status, 'bad-request', e.message ?? 'bad request');
     console.error('[server] request failed:', err);
     sendError(res, 500, 'internal', 'internal error');

@@ -11,15 +11,26 @@ CREATE TABLE IF NOT EXISTS auth_users (
   phone_number TEXT NOT NULL UNIQUE,
   created_at INTEGER NOT NULL
 );
-CREATE TABLE IF NOT EXISTS auth_refresh_tokens (
-  token_hash TEXT PRIMARY KEY,
+CREATE TABLE IF NOT EXISTS auth_sessions (
+  sid TEXT PRIMARY KEY,
   uid TEXT NOT NULL,
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  revoked_at INTEGER,
+  -- 1 for a session made from a refresh token of the first version, whose ID tokens carry no session id
+  legacy INTEGER NOT NULL DEFAULT 0
 );
+CREATE TABLE IF NOT EXISTS auth_session_tokens (
+  token_hash TEXT PRIMARY KEY,
+  sid TEXT NOT NULL,
+  expires_at INTEGER NOT NULL,
+  replaced_at INTEGER
+);
+CREATE INDEX IF NOT EXISTS auth_session_tokens_sid ON auth_session_tokens (sid);
 CREATE TABLE IF NOT EXISTS storage_tokens (
   token_hash TEXT PRIMARY KEY,
   uid TEXT NOT NULL,
-  expires_at INTEGER NOT NULL
+  expires_at INTEGER NOT NULL,
+  sid TEXT
 );
 CREATE TABLE IF NOT EXISTS push_tokens (
   token TEXT PRIMARY KEY,
@@ -38,12 +49,26 @@ CREATE TABLE IF NOT EXISTS meta (
 );
 `;
 
+/** The data directory, made (or made again) the owner's alone: mode 700. */
+export function ensureDataDir(dataDir: string) {
+  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  fs.chmodSync(dataDir, 0o700);
+}
+
 export function openDatabase(dataDir: string): Db {
-  fs.mkdirSync(dataDir, { recursive: true });
-  const db = new Database(path.join(dataDir, 'kerno.sqlite'));
+  ensureDataDir(dataDir);
+  const file = path.join(dataDir, 'kerno.sqlite');
+  const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  // Storage tokens of the first version had no session.
+  const columns = db.prepare('PRAGMA table_info(storage_tokens)').all() as { name: string }[];
+  if (!columns.some((c) => c.name === 'sid')) db.exec('ALTER TABLE storage_tokens ADD COLUMN sid TEXT');
+  // The database and its journal files are readable by the owner only.
+  for (const suffix of ['', '-wal', '-shm']) {
+    if (fs.existsSync(file + suffix)) fs.chmodSync(file + suffix, 0o600);
+  }
   return db;
 }

@@ -13,7 +13,19 @@ async function main() {
     }
     throw e;
   }
-  const server = await startServer(config);
+  let server;
+  try {
+    server = await startServer(config);
+  } catch (e) {
+    const code = (e as NodeJS.ErrnoException).code;
+    if (code === 'EADDRINUSE' || code === 'EACCES') {
+      const why = code === 'EADDRINUSE' ? 'is already in use (is another Kerno server running?)' : 'may not be used by this user';
+      console.error(`[server] port ${config.port} on ${config.host} ${why}.`);
+      console.error(`[server] Stop the program that holds it, or choose another port: KERNO_PORT=${config.port === 8080 ? 8081 : 8080} npm start (KERNO_PORT=0 picks a free one).`);
+      process.exit(1);
+    }
+    throw e;
+  }
   console.log(`Kerno is running at ${server.url}  (data: ${config.dataDir})`);
   if (config.testSmsCode) console.log('[auth] a fixed test sign-in code is set (KERNO_TEST_SMS_CODE)');
 

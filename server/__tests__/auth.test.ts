@@ -11,8 +11,8 @@ beforeAll(async () => {
 });
 afterAll(() => server.dispose());
 
-const code = (phoneNumber: unknown) => postJson(`${server.url}/auth/v1/code`, { phoneNumber });
-const verify = (verificationId: unknown, c: unknown) => postJson(`${server.url}/auth/v1/verify`, { verificationId, code: c });
+const code = (phoneNumber: unknown) => postJson(`${server.url}/identity/v1/code`, { phoneNumber });
+const verify = (verificationId: unknown, c: unknown) => postJson(`${server.url}/identity/v1/verify`, { verificationId, code: c });
 const claimsOf = (jwt: string) => JSON.parse(Buffer.from(jwt.split('.')[1], 'base64url').toString('utf8'));
 
 test.each([['01012345678'], ['+0123'], ['+82 10 1234 5678'], [42], [null]])('refuses the phone number %p', async (phone) => {
@@ -55,12 +55,12 @@ test('at most five code requests per number per minute', async () => {
 
 test('refresh issues a new ID token until sign-out revokes the refresh token', async () => {
   const session = await signIn(server.url, '+821011110006');
-  const refreshed = await postJson(`${server.url}/auth/v1/token`, { refreshToken: session.refreshToken });
+  const refreshed = await postJson(`${server.url}/identity/v1/token`, { refreshToken: session.refreshToken });
   expect(refreshed.status).toBe(200);
   expect(refreshed.body.uid).toBe(session.uid);
   expect(server.auth.verifyIdToken(refreshed.body.idToken)?.uid).toBe(session.uid);
-  expect((await postJson(`${server.url}/auth/v1/signout`, { refreshToken: session.refreshToken })).status).toBe(204);
-  const after = await postJson(`${server.url}/auth/v1/token`, { refreshToken: session.refreshToken });
+  expect((await postJson(`${server.url}/identity/v1/signout`, { refreshToken: session.refreshToken })).status).toBe(204);
+  const after = await postJson(`${server.url}/identity/v1/token`, { refreshToken: session.refreshToken });
   expect(after.status).toBe(401);
   expect(after.body.error.code).toBe('invalid-refresh-token');
 });
@@ -94,5 +94,5 @@ test('the signing secret is kept with mode 600 and survives a restart', async ()
   expect(fs.statSync(file).mode & 0o777).toBe(0o600);
   server = await server.restart();
   expect(server.auth.verifyIdToken(session.idToken)?.uid).toBe(session.uid);
-  expect((await postJson(`${server.url}/auth/v1/token`, { refreshToken: session.refreshToken })).status).toBe(200);
+  expect((await postJson(`${server.url}/identity/v1/token`, { refreshToken: session.refreshToken })).status).toBe(200);
 });

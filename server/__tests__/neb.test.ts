@@ -152,11 +152,18 @@ test('lists of features not built yet answer empty pages', async () => {
   expect((await get('/v1/no/such/thing', bearer(s))).status).toBe(404);
 });
 
-function openPush(token: string) {
+function openPush(token: string, idToken: string) {
   const ws = new WebSocket(`${server.url.replace('http', 'ws')}/push?token=${token}`);
   const messages: { data: Record<string, string>; messageId: string }[] = [];
-  ws.on('message', (raw) => messages.push(JSON.parse(raw.toString()).message));
-  return { ws, messages, opened: new Promise((r) => ws.once('open', r)) };
+  let ready: () => void;
+  const opened = new Promise<void>((r) => (ready = r));
+  ws.once('open', () => ws.send(JSON.stringify({ type: 'hello', idToken })));
+  ws.on('message', (raw) => {
+    const frame = JSON.parse(raw.toString());
+    if (frame.type === 'ready') ready();
+    else messages.push(frame.message);
+  });
+  return { ws, messages, opened };
 }
 
 const until = async (check: () => boolean) => {
@@ -171,7 +178,7 @@ test('a registered device receives data messages, also those sent while it was n
   expect((await postJson(`${server.url}/v1/auth/push-token`, { device_id: 'dev-1', fcm: 'short' }, bearer(s))).status).toBe(400);
 
   expect(server.push.sendToMember(s.uid, { type: 'chat', body: 'while away' })).toBe(1);
-  const device = openPush(token);
+  const device = openPush(token, s.idToken);
   await device.opened;
   server.push.sendToMember(s.uid, { type: 'chat', body: 'live' });
   await until(() => device.messages.length === 2);

@@ -58,13 +58,13 @@ test.each([
 });
 
 test('uploads above the size limit are refused', async () => {
-  const res = await upload('chats/c1/big.jpeg', Buffer.alloc(2048));
+  const res = await upload(`members/${member.uid}/big.jpeg`, Buffer.alloc(2048));
   expect(res.status).toBe(413);
 });
 
 test('an uploaded page or script is offered as a download, never served as a page', async () => {
-  await upload('chats/c1/page.html', '<script>alert(1)</script>', { type: 'text/html' });
-  const served = await request(`${server.url}/media/neb-prod-processed/chats/c1/page.html`);
+  expect((await upload(`members/${member.uid}/page.html`, '<script>alert(1)</script>', { type: 'text/html' })).status).toBe(200);
+  const served = await request(`${server.url}/media/neb-prod-processed/members/${member.uid}/page.html`);
   expect(served.headers['content-type']).toBe('application/octet-stream');
   expect(served.headers['content-disposition']).toBe('attachment');
   expect(served.headers['x-content-type-options']).toBe('nosniff');

@@ -28,7 +28,7 @@ test.each([
   expect(String(res.headers['content-type'])).toContain(type);
 });
 
-test.each([['/missing.png', 'image/png'], ['/auth/v1/nothing', 'application/json'], ['/media/x/y', '*/*']])(
+test.each([['/missing.png', 'image/png'], ['/identity/v1/nothing', 'application/json'], ['/media/x/y', '*/*']])(
   '%s is a 404, not the app page',
   async (p, accept) => {
     const res = await request(`${server.url}${p}`, { headers: { accept } });

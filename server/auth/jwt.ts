@@ -5,6 +5,8 @@ export interface IdTokenClaims {
   sub: string;
   uid: string;
   phone_number: string;
+  /** The sign-in session (absent in tokens of the first version). */
+  sid?: string;
   iss: string;
   aud: string;
   iat: number;

@@ -1,9 +1,13 @@
-// Phone sign-in: SMS codes (printed on the console), ID tokens (HS256 JWT, one hour) and refresh tokens.
+// Phone sign-in: SMS codes (printed on the console), sessions, ID tokens (HS256 JWT, one hour, valid only while
+// their session lives) and refresh tokens (rotated on every use, expiring after 30 days unused).
 import { createHash, randomBytes, randomInt, randomUUID, timingSafeEqual } from 'node:crypto';
 import type { Db } from '../db';
 import { signJwt, verifyJwt, type IdTokenClaims } from './jwt';
 
 export const ID_TOKEN_LIFETIME_SECONDS = 60 * 60;
+export const REFRESH_TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
+/** A refresh token already exchanged still works this long (an answer lost on the way, a second tab). */
+const REFRESH_REUSE_GRACE_MS = 60 * 1000;
 const CODE_LIFETIME_MS = 5 * 60 * 1000;
 const MAX_CODE_ATTEMPTS = 5;
 const RATE_WINDOW_MS = 60 * 1000;
@@ -35,6 +39,17 @@ export interface AuthSession {
 export interface VerifiedUser {
   uid: string;
   phoneNumber: string;
+  /** The sign-in session the ID token belongs to. */
+  sid: string;
+}
+
+interface RefreshRow {
+  sid: string;
+  uid: string;
+  phoneNumber: string;
+  expires_at: number;
+  replaced_at: number | null;
+  revoked_at: number | null;
 }
 
 interface PendingCode {
@@ -62,8 +77,31 @@ export class PhoneAuth {
   private readonly requests = new Map<string, number[]>();
   private readonly now: () => number;
 
+  private readonly liveSession;
+  private readonly liveLegacySession;
+
   constructor(private readonly db: Db, private readonly options: PhoneAuthOptions) {
     this.now = options.now ?? Date.now;
+    this.migrateRefreshTokens();
+    this.liveSession = db.prepare('SELECT 1 FROM auth_sessions WHERE sid = ? AND uid = ? AND revoked_at IS NULL');
+    this.liveLegacySession = db.prepare('SELECT 1 FROM auth_sessions WHERE uid = ? AND legacy = 1 AND revoked_at IS NULL');
+  }
+
+  /** Refresh tokens of the first version (one table, no sessions) become one session each. */
+  private migrateRefreshTokens() {
+    const old = this.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'auth_refresh_tokens'").get();
+    if (!old) return;
+    this.db.transaction(() => {
+      const now = this.now();
+      for (const row of this.db.prepare('SELECT token_hash, uid, created_at FROM auth_refresh_tokens').all() as { token_hash: string; uid: string; created_at: number }[]) {
+        const sid = randomBytes(16).toString('base64url');
+        this.db.prepare('INSERT INTO auth_sessions (sid, uid, created_at, legacy) VALUES (?, ?, ?, 1)').run(sid, row.uid, row.created_at);
+        this.db
+          .prepare('INSERT INTO auth_session_tokens (token_hash, sid, expires_at) VALUES (?, ?, ?)')
+          .run(row.token_hash, sid, now + REFRESH_TOKEN_LIFETIME_MS);
+      }
+      this.db.exec('DROP TABLE auth_refresh_tokens');
+    })();
   }
 
   requestCode(phoneNumber: unknown): { verificationId: string } {
@@ -99,45 +137,94 @@ export class PhoneAuth {
     }
     this.pending.delete(verificationId as string);
     const uid = this.userFor(entry.phoneNumber);
-    const refreshToken = randomBytes(32).toString('base64url');
-    this.db
-      .prepare('INSERT INTO auth_refresh_tokens (token_hash, uid, created_at) VALUES (?, ?, ?)')
-      .run(hashText(refreshToken).toString('hex'), uid, this.now());
-    return this.session(uid, entry.phoneNumber, refreshToken);
+    const sid = randomBytes(16).toString('base64url');
+    this.db.prepare('INSERT INTO auth_sessions (sid, uid, created_at) VALUES (?, ?, ?)').run(sid, uid, this.now());
+    return this.session(uid, entry.phoneNumber, sid, this.newRefreshToken(sid));
   }
 
+  /**
+   * A new ID token and a new refresh token for a live session; the given refresh token is used up. Using it
+   * again after the grace period is taken as a stolen token and ends the session.
+   */
   refresh(refreshToken: unknown): AuthSession {
-    const row =
-      typeof refreshToken === 'string'
-        ? (this.db
-            .prepare(
-              `SELECT u.uid AS uid, u.phone_number AS phoneNumber FROM auth_refresh_tokens t
-               JOIN auth_users u ON u.uid = t.uid WHERE t.token_hash = ?`,
-            )
-            .get(hashText(refreshToken).toString('hex')) as VerifiedUser | undefined)
-        : undefined;
-    if (!row) throw new AuthError('invalid-refresh-token', 401);
-    return this.session(row.uid, row.phoneNumber, refreshToken as string);
+    const hash = typeof refreshToken === 'string' ? hashText(refreshToken).toString('hex') : null;
+    const row = hash
+      ? (this.db
+          .prepare(
+            `SELECT s.sid AS sid, s.uid AS uid, u.phone_number AS phoneNumber, t.expires_at, t.replaced_at, s.revoked_at
+             FROM auth_session_tokens t JOIN auth_sessions s ON s.sid = t.sid JOIN auth_users u ON u.uid = s.uid
+             WHERE t.token_hash = ?`,
+          )
+          .get(hash) as RefreshRow | undefined)
+      : undefined;
+    const now = this.now();
+    if (!row || row.revoked_at !== null || row.expires_at <= now) throw new AuthError('invalid-refresh-token', 401);
+    if (row.replaced_at !== null && now - row.replaced_at > REFRESH_REUSE_GRACE_MS) {
+      this.revokeSession(row.sid);
+      throw new AuthError('invalid-refresh-token', 401);
+    }
+    const next = this.db.transaction(() => {
+      this.db.prepare('UPDATE auth_session_tokens SET replaced_at = COALESCE(replaced_at, ?) WHERE token_hash = ?').run(now, hash);
+      return this.newRefreshToken(row.sid);
+    })();
+    return this.session(row.uid, row.phoneNumber, row.sid, next);
   }
 
+  /** Ends the session of a refresh token (any of its tokens, also one already exchanged). */
   signOut(refreshToken: unknown): void {
     if (typeof refreshToken !== 'string') return;
-    this.db.prepare('DELETE FROM auth_refresh_tokens WHERE token_hash = ?').run(hashText(refreshToken).toString('hex'));
+    const row = this.db.prepare('SELECT sid FROM auth_session_tokens WHERE token_hash = ?').get(hashText(refreshToken).toString('hex')) as
+      | { sid: string }
+      | undefined;
+    if (row) this.revokeSession(row.sid);
   }
 
-  /** The member an ID token names, or null when it is not valid (signature, expiry, issuer). */
+  /** The member an ID token names, or null when it is not valid (signature, expiry, issuer, ended session). */
   verifyIdToken(token: string): VerifiedUser | null {
     const claims = verifyJwt(token, this.options.secret, Math.floor(this.now() / 1000));
     if (!claims || claims.iss !== TOKEN_ISSUER || claims.aud !== TOKEN_AUDIENCE) return null;
-    return { uid: claims.uid, phoneNumber: claims.phone_number };
+    if (typeof claims.uid !== 'string') return null;
+    if (claims.sid === undefined) {
+      // An ID token of the first version (at most an hour old) stands while its member's migrated session lives.
+      if (this.liveLegacySession.get(claims.uid) === undefined) return null;
+      return { uid: claims.uid, phoneNumber: claims.phone_number, sid: '' };
+    }
+    if (typeof claims.sid !== 'string' || this.liveSession.get(claims.sid, claims.uid) === undefined) return null;
+    return { uid: claims.uid, phoneNumber: claims.phone_number, sid: claims.sid };
   }
 
-  private session(uid: string, phoneNumber: string, refreshToken: string): AuthSession {
+  /** Listeners told when a session ends (its storage tokens go with it). */
+  readonly onSessionEnd = new Set<(sid: string) => void>();
+
+  private revokeSession(sid: string) {
+    const now = this.now();
+    this.db.transaction(() => {
+      this.db.prepare('UPDATE auth_sessions SET revoked_at = ? WHERE sid = ? AND revoked_at IS NULL').run(now, sid);
+      this.db.prepare('DELETE FROM auth_session_tokens WHERE sid = ?').run(sid);
+    })();
+    for (const listener of this.onSessionEnd) listener(sid);
+  }
+
+  private newRefreshToken(sid: string): string {
+    const token = randomBytes(32).toString('base64url');
+    const now = this.now();
+    // Used-up tokens are kept only for the grace period; expired ones are dropped as well.
+    this.db
+      .prepare('DELETE FROM auth_session_tokens WHERE expires_at <= ? OR (replaced_at IS NOT NULL AND replaced_at <= ?)')
+      .run(now, now - 24 * 60 * 60 * 1000);
+    this.db
+      .prepare('INSERT INTO auth_session_tokens (token_hash, sid, expires_at) VALUES (?, ?, ?)')
+      .run(hashText(token).toString('hex'), sid, now + REFRESH_TOKEN_LIFETIME_MS);
+    return token;
+  }
+
+  private session(uid: string, phoneNumber: string, sid: string, refreshToken: string): AuthSession {
     const iat = Math.floor(this.now() / 1000);
     const claims: IdTokenClaims = {
       sub: uid,
       uid,
       phone_number: phoneNumber,
+      sid,
       iss: TOKEN_ISSUER,
       aud: TOKEN_AUDIENCE,
       iat,

@@ -14,14 +14,14 @@ function handle(res: Response, fn: () => unknown) {
   }
 }
 
-export function authRoutes(auth: PhoneAuth): Router {
+export function signInRoutes(auth: PhoneAuth): Router {
   const router = express.Router();
   const body = (req: Request) => (req.body ?? {}) as Record<string, unknown>;
 
-  router.post('/auth/v1/code', (req, res) => handle(res, () => auth.requestCode(body(req).phoneNumber)));
-  router.post('/auth/v1/verify', (req, res) => handle(res, () => auth.verifyCode(body(req).verificationId, body(req).code)));
-  router.post('/auth/v1/token', (req, res) => handle(res, () => auth.refresh(body(req).refreshToken)));
-  router.post('/auth/v1/signout', (req, res) =>
+  router.post('/identity/v1/code', (req, res) => handle(res, () => auth.requestCode(body(req).phoneNumber)));
+  router.post('/identity/v1/verify', (req, res) => handle(res, () => auth.verifyCode(body(req).verificationId, body(req).code)));
+  router.post('/identity/v1/token', (req, res) => handle(res, () => auth.refresh(body(req).refreshToken)));
+  router.post('/identity/v1/signout', (req, res) =>
     handle(res, () => {
       auth.signOut(body(req).refreshToken);
     }),

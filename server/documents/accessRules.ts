@@ -1,11 +1,46 @@
 // Who may read and write which documents: deny by default, allow what the app needs.
 import type { AccessOperation, AuthContext } from '../../src/platform/firestore/service';
 import { valuesEqual, type Fields, type Value } from '../../src/platform/firestore/values';
+import { isId } from '../http/ids';
+import { GENDERS, isValidName } from '../neb/rules';
+import { DEFAULT_NOTIFICATION_SETTINGS } from '../../src/constants/notifications';
 
 /** Collections anyone may read (the configuration also before sign-in) and only the server writes. */
 const PUBLIC_CATALOGUES = new Set(['app-intro', 'zirar', 'chat-bubbles', 'app-banners', 'settings-admin']);
 
 export type ReadDoc = (path: string) => Fields | undefined;
+
+const NOTIFICATION_SOUNDS = ['default', 'xylo', 'bell', 'chords', 'drip', 'pop'];
+const NOTIFICATION_FLAGS = new Set(Object.keys(DEFAULT_NOTIFICATION_SETTINGS));
+
+/**
+ * The fields of their own member document a member changes directly, each with the values the app writes: the
+ * settings (name, gender, notification sound and switches), the device key, and the emptied missed-call list.
+ * Everything else (handle, member type, pictures, counters) is the server's.
+ */
+const MEMBER_WRITABLE: Record<string, (value: Value | undefined) => boolean> = {
+  name: (v) => isValidName(v),
+  gender: (v) => (GENDERS as readonly unknown[]).includes(v),
+  notification_sound: (v) => typeof v === 'string' && NOTIFICATION_SOUNDS.includes(v),
+  notification_settings: (v) =>
+    !!v &&
+    typeof v === 'object' &&
+    !Array.isArray(v) &&
+    Object.entries(v as Record<string, Value>).every(([k, flag]) => NOTIFICATION_FLAGS.has(k) && typeof flag === 'boolean'),
+  last_device_id: (v) => isId(v),
+  missed_call_rooms: (v) => Array.isArray(v) && v.length === 0,
+};
+
+function isAllowedMemberChange(data: Fields | null | undefined, existing: Fields | null | undefined): boolean {
+  // Member documents are made at sign-up and removed with the account, both by the server.
+  if (!data || !existing) return false;
+  for (const key of new Set([...Object.keys(data), ...Object.keys(existing)])) {
+    if (valuesEqual(data[key] ?? null, existing[key] ?? null) && (key in data) === (key in existing)) continue;
+    const check = MEMBER_WRITABLE[key];
+    if (!check || !check(data[key])) return false;
+  }
+  return true;
+}
 
 function isRoomMember(getDoc: ReadDoc, chatId: string, uid: string): boolean {
   const members = getDoc(`chats/${chatId}`)?.members;
@@ -39,7 +74,11 @@ export function isAllowed(
   if (PUBLIC_CATALOGUES.has(root)) return op !== 'write';
   if (!ctx?.uid) return false;
 
-  if (root === 'members') return id === ctx.uid;
+  if (root === 'members') {
+    if (id !== ctx.uid) return false;
+    if (op === 'write' && segments.length === 2) return isAllowedMemberChange(data, existing);
+    return true;
+  }
 
   if (root === 'chats') {
     // Listing every room is not something the app does.

@@ -13,6 +13,7 @@ import type { InputMap } from '../../src/platform/firestore/values';
 import type { VerifiedUser } from '../auth/phoneAuth';
 import type { Db } from '../db';
 import { isAllowed } from './accessRules';
+import { SqliteBatchLog } from './batchLog';
 import type { DocData, ServerDocuments } from './serverDocuments';
 import { SqliteServiceStorage } from './sqliteStorage';
 
@@ -57,6 +58,7 @@ export function createDocumentHost(db: Db, verifyIdToken: (token: string) => Ver
   const storage = new SqliteServiceStorage(db);
   const service = new FirestoreService({
     storage,
+    batchLog: new SqliteBatchLog(db),
     authorize: (ctx, op, path, data, existing) => isAllowed(ctx, op, path, (p) => storage.get(p)?.fields, data, existing),
   });
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
@@ -94,7 +96,7 @@ export function createDocumentHost(db: Db, verifyIdToken: (token: string) => Ver
           if (answer) send(answer);
           return;
         }
-        ctx = { uid: member.uid, phone_number: member.phoneNumber };
+        ctx = { uid: member.uid, phone_number: member.phoneNumber, sid: member.sid };
       }
       try {
         connection.receive(message, ctx);

@@ -25,10 +25,37 @@ interface Row {
   update_time: string;
 }
 
+/**
+ * The stored fields of a row. A value that cannot be decoded (written by an older version that accepted it)
+ * is left out, so that one bad value never makes its document or its whole collection unreadable.
+ */
+function decodeStoredFields(text: string, path: string): StoredDocument['fields'] {
+  let raw: RestFields;
+  try {
+    raw = JSON.parse(text) as RestFields;
+  } catch {
+    console.error(`[documents] ${path}: the stored fields are not readable`);
+    return {};
+  }
+  try {
+    return decodeFields(raw);
+  } catch {
+    const fields: StoredDocument['fields'] = {};
+    for (const [key, value] of Object.entries(raw)) {
+      try {
+        Object.assign(fields, decodeFields({ [key]: value }));
+      } catch {
+        console.error(`[documents] ${path}: the stored field "${key}" is not readable and is left out`);
+      }
+    }
+    return fields;
+  }
+}
+
 function decodeRow(row: Row): StoredDocument {
   return {
     path: row.path,
-    fields: decodeFields(JSON.parse(row.fields) as RestFields),
+    fields: decodeStoredFields(row.fields, row.path),
     createTime: Timestamp.fromISOString(row.create_time),
     updateTime: Timestamp.fromISOString(row.update_time),
   };

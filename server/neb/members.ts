@@ -1,5 +1,7 @@
 // Member records as Neb answers them: people-connection records and profiles, built from the documents.
 import type { DocData, ServerDocuments } from '../documents/serverDocuments';
+import { isId } from '../http/ids';
+import { safeObjectName } from '../storage/objectName';
 
 export interface Urls {
   media: string;
@@ -20,7 +22,16 @@ export function regionOfPhone(phoneNumber: string): { country: string; crew: str
 }
 
 const str = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
-const full = (base: string, p: unknown) => (typeof p === 'string' && p !== '' ? (/^https?:\/\//.test(p) ? p : `${base}/${p}`) : undefined);
+/**
+ * The address of a stored picture: an object name of our own storage becomes its address there; an address is
+ * passed on only when it already points into our storage. Anything else (another host, an internal address) is
+ * left out, so that no member can make others' apps load it.
+ */
+const full = (base: string, p: unknown) => {
+  if (typeof p !== 'string' || p === '') return undefined;
+  if (p.startsWith(`${base}/`)) return safeObjectName(p.slice(base.length + 1)) ? p : undefined;
+  return safeObjectName(p) && !/^[a-z][a-z0-9+.-]*:/i.test(p) ? `${base}/${p}` : undefined;
+};
 const fullList = (base: string, list: unknown) => (Array.isArray(list) ? list.map((p) => full(base, p)).filter(Boolean) : []);
 
 function relation(viewerId: string) {
@@ -34,6 +45,7 @@ function createdAt(docs: ServerDocuments, data: DocData): string | undefined {
 
 /** The people-connection record of one member as the viewer sees it, or null when there is no such member. */
 export async function peopleConnection(docs: ServerDocuments, urls: Urls, memberId: string, viewerId: string): Promise<DocData | null> {
+  if (!isId(memberId)) return null;
   const member = await docs.get(`members/${memberId}`);
   if (member) {
     const type = str(member.member_type) ?? 'user';

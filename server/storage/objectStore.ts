@@ -38,6 +38,17 @@ interface Row {
   updated_at: number;
 }
 
+function statOrNull(file: string): fs.Stats | null {
+  try {
+    return fs.statSync(file);
+  } catch {
+    return null;
+  }
+}
+
+/** The name is taken by a folder, or one of its folders by an object. */
+export class ObjectNameClash extends Error {}
+
 export class ObjectStore {
   private readonly root: string;
 
@@ -59,10 +70,11 @@ export class ObjectStore {
   put(bucket: string, name: string, bytes: Buffer, contentType: string, trusted = false): StoredObject {
     const file = this.filePath(bucket, name);
     if (!file) throw new Error('invalid object name');
-    fs.mkdirSync(path.dirname(file), { recursive: true });
+    if (this.clashes(bucket, name)) throw new ObjectNameClash(`"${name}" clashes with a folder of the bucket`);
+    fs.mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
     // Write to a temporary file first so a reader never sees half a file.
     const tmp = `${file}.${randomBytes(6).toString('hex')}.tmp`;
-    fs.writeFileSync(tmp, bytes);
+    fs.writeFileSync(tmp, bytes, { mode: 0o600 });
     fs.renameSync(tmp, file);
     const object: StoredObject = {
       bucket,
@@ -99,6 +111,20 @@ export class ObjectStore {
       updatedAt: row.updated_at,
       file,
     };
+  }
+
+  /** True when `name` is a folder already, or when a folder on its way is an object. */
+  clashes(bucket: string, name: string): boolean {
+    const file = this.filePath(bucket, name);
+    if (!file) return false;
+    const segments = name.split('/');
+    for (let i = 1; i < segments.length; i++) {
+      const folder = this.filePath(bucket, segments.slice(0, i).join('/'));
+      const stat = folder ? statOrNull(folder) : null;
+      if (!stat) return false;
+      if (!stat.isDirectory()) return true;
+    }
+    return statOrNull(file)?.isDirectory() === true;
   }
 
   has(bucket: string, name: string): boolean {

@@ -1,7 +1,7 @@
 // Cloud Storage JSON API simple upload, and the media addresses that serve the stored files.
 import express, { type Request, type Response, type Router } from 'express';
 import { bearerToken, sendError } from '../http/util';
-import type { ObjectStore } from './objectStore';
+import { ObjectNameClash, type ObjectStore } from './objectStore';
 import { safeBucketName, safeObjectName } from './objectName';
 import type { StorageTokens } from './storageTokens';
 
@@ -42,13 +42,20 @@ export function storageRoutes(store: ObjectStore, tokens: StorageTokens, maxUplo
     if (req.query.uploadType !== 'media') return sendError(res, 400, 'bad-request', 'only uploadType=media is supported');
     const name = safeObjectName(req.query.name);
     if (!name) return sendError(res, 400, 'invalid-name', 'the object name is not a plain relative path');
-    // A member's own folder is written only by that member.
-    const owner = /^members\/([^/]+)\//.exec(name)?.[1];
-    if (owner !== undefined && owner !== uid) return sendError(res, 403, 'forbidden', "cannot write into another member's folder");
+    // Members write only into their own folder; everything else (seeded pictures included) is the server's.
+    if (!name.startsWith(`members/${uid}/`)) return sendError(res, 403, 'forbidden', `uploads go under members/${uid}/`);
+    if (store.get(bucket, name)?.trusted) return sendError(res, 403, 'forbidden', 'this object is read-only');
+    if (store.clashes(bucket, name)) return sendError(res, 400, 'name-clash', 'the name is a folder, or one of its folders is an object');
     const body = Buffer.isBuffer(req.body) ? req.body : Buffer.alloc(0);
     if (body.length === 0) return sendError(res, 400, 'bad-request', 'the upload is empty');
     const contentType = (req.get('content-type') ?? 'application/octet-stream').split(';')[0].trim().toLowerCase();
-    const object = store.put(bucket, name, body, contentType);
+    let object;
+    try {
+      object = store.put(bucket, name, body, contentType);
+    } catch (e) {
+      if (e instanceof ObjectNameClash) return sendError(res, 400, 'name-clash', e.message);
+      throw e;
+    }
     res.json({
       kind: 'storage#object',
       id: `${bucket}/${name}`,

@@ -9,14 +9,19 @@ const hash = (token: string) => createHash('sha256').update(token).digest('hex')
 export class StorageTokens {
   constructor(private readonly db: Db, private readonly now: () => number = Date.now) {}
 
-  issue(uid: string): { access_token: string; token_type: 'Bearer'; expires_in: number } {
+  /** A token for a member's session; it ends with the session (`revokeSession`). */
+  issue(uid: string, sid: string | null = null): { access_token: string; token_type: 'Bearer'; expires_in: number } {
     const token = `ya29.local.${randomBytes(32).toString('base64url')}`;
     const now = this.now();
     this.db.prepare('DELETE FROM storage_tokens WHERE expires_at <= ?').run(now);
     this.db
-      .prepare('INSERT INTO storage_tokens (token_hash, uid, expires_at) VALUES (?, ?, ?)')
-      .run(hash(token), uid, now + STORAGE_TOKEN_LIFETIME_SECONDS * 1000);
+      .prepare('INSERT INTO storage_tokens (token_hash, uid, expires_at, sid) VALUES (?, ?, ?, ?)')
+      .run(hash(token), uid, now + STORAGE_TOKEN_LIFETIME_SECONDS * 1000, sid);
     return { access_token: token, token_type: 'Bearer', expires_in: STORAGE_TOKEN_LIFETIME_SECONDS };
+  }
+
+  revokeSession(sid: string) {
+    this.db.prepare('DELETE FROM storage_tokens WHERE sid = ?').run(sid);
   }
 
   /** The member a token was issued to, or null when it is unknown or expired. */

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { startServer, type RunningServer } from '../app';
+import type { AuthSession } from '../auth/phoneAuth';
 import type { ServerConfig } from '../config';
 import { postJson } from './http';
 
@@ -55,20 +56,14 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}): Pr
   return test;
 }
 
-export interface Session {
-  uid: string;
-  phoneNumber: string;
-  idToken: string;
-  refreshToken: string;
-  expiresAt: number;
-}
-
+/** A signed-in session as the sign-in endpoints answer it (the server's one session type). */
+export type Session = AuthSession;
 
 /** Signs a phone number in through the HTTP sign-in endpoints with the test code. */
 export async function signIn(baseUrl: string, phoneNumber: string): Promise<Session> {
-  const code = await postJson(`${baseUrl}/auth/v1/code`, { phoneNumber });
+  const code = await postJson(`${baseUrl}/identity/v1/code`, { phoneNumber });
   if (code.status !== 200) throw new Error(`code request failed: ${code.status}`);
-  const verified = await postJson(`${baseUrl}/auth/v1/verify`, { verificationId: code.body.verificationId, code: TEST_SMS_CODE });
+  const verified = await postJson(`${baseUrl}/identity/v1/verify`, { verificationId: code.body.verificationId, code: TEST_SMS_CODE });
   if (verified.status !== 200) throw new Error(`verify failed: ${verified.status}`);
   return verified.body as Session;
 }

@@ -8,6 +8,15 @@ type RouteArgs<R extends keyof RootStackParamList> = undefined extends RootStack
   ? [route: R, params?: RootStackParamList[R]]
   : [route: R, params: RootStackParamList[R]];
 
+/** Runs `fn` at once when the container is ready, otherwise as soon as it becomes ready. */
+export function whenNavigationReady(fn: () => void): void {
+  if (navigationRef.isReady()) return fn();
+  const unsubscribe = navigationRef.addListener('ready', () => {
+    unsubscribe();
+    fn();
+  });
+}
+
 /** Navigates to a root route; does nothing until the container is ready. */
 export function navigate<R extends keyof RootStackParamList>(...args: RouteArgs<R>): void {
   if (!navigationRef.isReady()) return;

@@ -3,7 +3,7 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 /** A people-connection record as the people screens receive it (typed fully by the people feature). */
 export type RouteMember = { id: string; [field: string]: unknown };
 
-/** What onboarding is given about the person who just proved a phone number. */
+/** What onboarding is given about the person who just proved a phone number (in `onboardingParamsAtom`). */
 export type OnboardingParams = {
   id: string;
   provider: 'phone';
@@ -17,7 +17,8 @@ export type OnboardingParams = {
 export type AuthStackParamList = {
   Login: { data?: string } | undefined;
   PhoneSignup: undefined;
-  Onboarding: OnboardingParams;
+  /** Its input is in `onboardingParamsAtom`, out of the address bar. */
+  Onboarding: undefined;
 };
 
 export type MainTabParamList = {

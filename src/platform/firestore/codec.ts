@@ -74,8 +74,13 @@ export function encodeFields(fields: InputMap | MapValue, root = DEFAULT_DATABAS
 }
 
 function decodeTimestamp(raw: string | { seconds?: number | string; nanos?: number }): Timestamp {
-  if (typeof raw === 'string') return Timestamp.fromISOString(raw);
-  return new Timestamp(Number(raw.seconds ?? 0), raw.nanos ?? 0);
+  try {
+    if (typeof raw === 'string') return Timestamp.fromISOString(raw);
+    return new Timestamp(Number(raw?.seconds ?? 0), raw?.nanos ?? 0);
+  } catch (e) {
+    // A time that cannot be represented is the sender's error, never stored.
+    throw new FirestoreError('invalid-argument', e instanceof Error ? e.message : 'Invalid timestamp');
+  }
 }
 
 export function decodeValue(raw: RestValue): InputValue {

@@ -19,6 +19,8 @@ import { Fields } from './values';
 import { assertCollectionPath, assertDocumentPath, parentPath } from './path';
 import { serializeBundle } from './bundle';
 
+const REMEMBERED_BATCHES = 1000;
+
 /** Who is asking: the verified identity behind a request's ID token, or null when signed out. */
 export interface AuthContext {
   uid: string;
@@ -40,9 +42,56 @@ export type Authorize = (
   existing?: Fields | null,
 ) => boolean | Promise<boolean>;
 
+/** What a batch was applied as: enough to answer it again when it is sent twice. */
+export interface AppliedBatch {
+  writeTime: Timestamp;
+  /** Every path the batch wrote. */
+  paths: string[];
+}
+
+/**
+ * Remembers applied batches by key (the batch id scoped to its writer's member and session), so that a batch sent
+ * twice is applied once. `record` is given the storage write to run: a persistent log runs both in one
+ * transaction, so that the de-duplication holds across a restart too.
+ */
+export interface BatchLog {
+  find(key: string): AppliedBatch | undefined;
+  record(key: string, batch: AppliedBatch, apply: () => void): void;
+}
+
+/** The default log: the most recent batches in memory (paths only, so a bounded size). */
+export class MemoryBatchLog implements BatchLog {
+  private readonly batches = new Map<string, AppliedBatch>();
+
+  constructor(private readonly capacity = REMEMBERED_BATCHES) {}
+
+  find(key: string): AppliedBatch | undefined {
+    return this.batches.get(key);
+  }
+
+  record(key: string, batch: AppliedBatch, apply: () => void): void {
+    apply();
+    this.batches.set(key, batch);
+    if (this.batches.size > this.capacity) this.batches.delete(this.batches.keys().next().value as string);
+  }
+}
+
+/** Most writes one commit may carry. */
+export const MAX_WRITES_PER_COMMIT = 500;
+const MAX_BATCH_ID_LENGTH = 256;
+
+/** The key of a batch id in the log: a batch id names a batch only among one member's (and session's) writes. */
+function batchKey(ctx: AuthContext | null | undefined, batchId: string): string {
+  if (ctx === undefined) return `server:${batchId}`;
+  if (!ctx) return `signed-out:${batchId}`;
+  return `member:${ctx.uid}/${typeof ctx.sid === 'string' ? ctx.sid : ''}/${batchId}`;
+}
+
 export interface FirestoreServiceOptions {
   storage?: FirestoreServiceStorage;
   authorize?: Authorize;
+  /** Where applied batch ids are remembered (in memory by default). */
+  batchLog?: BatchLog;
   /** Clock in milliseconds (tests may pin it). */
   now?: () => number;
 }
@@ -90,7 +139,6 @@ interface DocListener {
   emit: (changes: Map<string, ChangeKind>, docs: Map<string, StoredDocument>, readTime: Timestamp) => void;
 }
 
-const REMEMBERED_BATCHES = 1000;
 
 export class FirestoreService {
   readonly storage: FirestoreServiceStorage;
@@ -100,7 +148,7 @@ export class FirestoreService {
   private readonly queryListeners = new Map<string, Set<QueryListener>>();
   private readonly docListeners = new Map<string, Set<DocListener>>();
   private commitChain: Promise<unknown> = Promise.resolve();
-  private readonly appliedBatches = new Map<string, CommitResult>();
+  private readonly batchLog: BatchLog;
   /** Sorted indexes, built on first use: collection path -> field -> documents by (field, id) ascending. */
   private readonly indexes = new Map<string, Map<string, { compare: QueryMatcher['compare']; has: QueryMatcher['matches']; docs: StoredDocument[] }>>();
 
@@ -108,6 +156,7 @@ export class FirestoreService {
     this.storage = options.storage ?? new MemoryServiceStorage();
     this.authorize = options.authorize;
     this.now = options.now ?? Date.now;
+    this.batchLog = options.batchLog ?? new MemoryBatchLog();
   }
 
   /** A strictly increasing commit time. */
@@ -212,12 +261,25 @@ export class FirestoreService {
   }
 
   private async commitNow(writes: readonly Write[], options: CommitOptions, ctx: AuthContext | null | undefined): Promise<CommitResult> {
-    if (options.batchId) {
-      const known = this.appliedBatches.get(options.batchId);
+    if (writes.length > MAX_WRITES_PER_COMMIT) {
+      throw new FirestoreError('invalid-argument', `A commit may hold at most ${MAX_WRITES_PER_COMMIT} writes.`);
+    }
+    if (options.batchId !== undefined && (typeof options.batchId !== 'string' || options.batchId.length > MAX_BATCH_ID_LENGTH)) {
+      throw new FirestoreError('invalid-argument', 'The batch id is not valid.');
+    }
+    const key = options.batchId ? batchKey(ctx, options.batchId) : null;
+    if (key) {
+      const known = this.batchLog.find(key);
       if (known) {
-        options.onApplied?.(known);
-        return known;
+        const result = await this.replayed(known, ctx);
+        options.onApplied?.(result);
+        return result;
       }
+    }
+    // A transaction may only depend on documents its writer may read; otherwise its failure would tell
+    // whether another member's document exists or changed.
+    if (ctx !== undefined && this.authorize) {
+      for (const pre of options.preconditions ?? []) await this.check(ctx, 'read', pre.path);
     }
     for (const pre of options.preconditions ?? []) {
       const current = this.storage.get(pre.path);
@@ -249,19 +311,38 @@ export class FirestoreService {
         result.docs.push(doc);
       }
     }
-    this.storage.apply(changes);
+    if (key) this.batchLog.record(key, { writeTime, paths: changes.map((c) => c.path) }, () => this.storage.apply(changes));
+    else this.storage.apply(changes);
     this.updateIndexes(changes, before);
-    if (options.batchId) {
-      this.appliedBatches.set(options.batchId, result);
-      if (this.appliedBatches.size > REMEMBERED_BATCHES) {
-        this.appliedBatches.delete(this.appliedBatches.keys().next().value as string);
-      }
-    }
     const held = this.notify(changes, before, writeTime, options.owner);
     // The writer gets its answer before its own listeners see the change, so that its pending writes are
     // settled first and never applied twice over the new server state.
     options.onApplied?.(result);
     for (const emit of held) emit();
+    return result;
+  }
+
+  /**
+   * The answer to a batch sent again: its write time and the current state of the paths it wrote (those the
+   * writer may still read).
+   */
+  private async replayed(batch: AppliedBatch, ctx: AuthContext | null | undefined): Promise<CommitResult> {
+    const result: CommitResult = { writeTime: batch.writeTime, docs: [], deleted: [] };
+    for (const path of batch.paths) {
+      const doc = this.storage.get(path);
+      if (!doc) {
+        result.deleted.push(path);
+        continue;
+      }
+      if (ctx !== undefined && this.authorize) {
+        try {
+          await this.check(ctx, 'read', path);
+        } catch {
+          continue;
+        }
+      }
+      result.docs.push(doc);
+    }
     return result;
   }
 

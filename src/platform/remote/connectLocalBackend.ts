@@ -38,7 +38,7 @@ export function connectLocalBackend(origin: string): LocalBackendConnection {
     setAuthBackend(createHttpAuthBackend(base));
     setFirestoreAuthTokenProvider(currentIdToken);
     configureFirestore({ transport: () => new WebSocketTransport({ origin: base }) });
-    current = { origin: base, push: startPushChannel({ origin: base }) };
+    current = { origin: base, push: startPushChannel({ origin: base, getIdToken: currentIdToken }) };
   }
   const connection = current;
   return {

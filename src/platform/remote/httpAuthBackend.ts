@@ -53,11 +53,11 @@ export function createHttpAuthBackend(origin: string, options: { fetch?: FetchLi
   const f: FetchLike = options.fetch ?? ((url, init) => globalThis.fetch(url, init));
   return {
     requestCode: (phoneNumber, opts) =>
-      post<{ verificationId: string }>(f, base, '/auth/v1/code', { phoneNumber, forceResend: opts?.forceResend === true }),
-    verifyCode: async (verificationId, code) => asTokens(await post<AuthTokens>(f, base, '/auth/v1/verify', { verificationId, code })),
-    refresh: async (refreshToken) => asTokens(await post<AuthTokens>(f, base, '/auth/v1/token', { refreshToken })),
+      post<{ verificationId: string }>(f, base, '/identity/v1/code', { phoneNumber, forceResend: opts?.forceResend === true }),
+    verifyCode: async (verificationId, code) => asTokens(await post<AuthTokens>(f, base, '/identity/v1/verify', { verificationId, code })),
+    refresh: async (refreshToken) => asTokens(await post<AuthTokens>(f, base, '/identity/v1/token', { refreshToken })),
     signOut: async (refreshToken) => {
-      await post<void>(f, base, '/auth/v1/signout', { refreshToken });
+      await post<void>(f, base, '/identity/v1/signout', { refreshToken });
     },
   };
 }

@@ -1,4 +1,3 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -21,7 +20,6 @@ import { useProcessErrorOrWarning } from '../../components/common/error/useProce
 import { themeColors } from '../../constants/colors';
 import { CARD_PROFILE_SIZE, THUMB_PROFILE_SIZE } from '../../constants/layout';
 import { navigationRef } from '../../navigation/navigationRef';
-import type { AuthStackParamList } from '../../navigation/types';
 import { auth } from '../../platform/auth';
 import { createResizedImage } from '../../platform/imageResizer';
 import { getLocales } from '../../platform/locale';
@@ -31,9 +29,10 @@ import { memberContactInfoAtom, memberContactInfoinitialState } from '../../quer
 import { usePostSignup } from '../../queries/auth/usePostSignup';
 import { useUploadMediaByGcp } from '../../queries/auth/useUploadMediaByGcp';
 import { firebaseAuthJotaiAtom } from '../../queries/member/atoms';
-import { store, useSetJot } from '../../state/jot';
+import { store, useJotValue, useSetJot } from '../../state/jot';
 import { useDarkMode } from '../../utils/tw';
 import { BackgroundImage } from './BackgroundImage';
+import { onboardingParamsAtom } from './onboardingParams';
 import { StepPager } from './StepPager';
 import { GenderPicture } from './onboarding/GenderPicture';
 import { MyProfile } from './onboarding/MyProfile';
@@ -66,8 +65,7 @@ export function OnboardingScreen() {
   const { t } = useTranslation();
   const isDark = useDarkMode();
   const insets = useSafeAreaInsets();
-  const route = useRoute<RouteProp<AuthStackParamList, 'Onboarding'>>();
-  const params = route.params;
+  const params = useJotValue(onboardingParamsAtom);
   const nameRef = useRef<TextInput>(null);
   const handleRef = useRef<TextInput>(null);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
@@ -102,6 +100,13 @@ export function OnboardingScreen() {
     const pending = timers.current;
     return () => pending.forEach(clearTimeout);
   }, []);
+
+  // Onboarding is reached only from phone sign-in; opened any other way (an old address), it starts over there.
+  useEffect(() => {
+    if (!params && !signupRunning.current) {
+      navigationRef.reset({ index: 0, routes: [{ name: 'AuthNavigator', params: { screen: 'Login' } }] });
+    }
+  }, [params]);
 
   // Page changes: scroll, timers, focus and screen views.
   useEffect(() => {

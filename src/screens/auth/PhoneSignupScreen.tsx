@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { navigationRef } from '../../navigation/navigationRef';
 import type { OnboardingParams } from '../../navigation/types';
+import { onboardingParamsAtom } from './onboardingParams';
 import { auth, type AuthUser, type ConfirmationResult } from '../../platform/auth';
 import { sendGoogleAnalytics } from '../../queries/analytics/sendGoogleAnalytics';
 import { memberContactInfoAtom, memberContactInfoinitialState } from '../../queries/auth/phone/contactAtoms';
@@ -62,9 +63,10 @@ export function PhoneSignupScreen() {
       phone_number: phoneNumber,
       country_code: countryCode,
     };
+    store.set(onboardingParamsAtom, params);
     navigationRef.reset({
       index: 0,
-      routes: [{ name: 'AuthNavigator', params: { screen: 'Onboarding', params } }],
+      routes: [{ name: 'AuthNavigator', params: { screen: 'Onboarding' } }],
     });
   }, []);
 

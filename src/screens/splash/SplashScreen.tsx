@@ -2,7 +2,7 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 
 import { useProcessErrorOrWarning } from '../../components/common/error/useProcessErrorOrWarning';
-import { navigationRef } from '../../navigation/navigationRef';
+import { navigationRef, whenNavigationReady } from '../../navigation/navigationRef';
 import type { RootStackParamList } from '../../navigation/types';
 import { auth, type AuthUser } from '../../platform/auth';
 import { useAppIntro } from '../../queries/appIntro/useAppIntro';
@@ -46,10 +46,13 @@ export function SplashScreen() {
     const toSignIn = () => {
       if (!active || movedOn.current) return;
       movedOn.current = true;
-      navigationRef.reset({
-        index: 0,
-        routes: [{ name: 'AuthNavigator', params: { screen: 'Login', params: { data: loginScreenData(data) } } }],
-      });
+      // The auth state may be known before the navigation container has mounted.
+      whenNavigationReady(() =>
+        navigationRef.reset({
+          index: 0,
+          routes: [{ name: 'AuthNavigator', params: { screen: 'Login', params: { data: loginScreenData(data) } } }],
+        }),
+      );
     };
     const restore = (user: AuthUser) => {
       readMemberRecord(user.uid)

@@ -46,12 +46,14 @@ describe('phone sign-in over HTTP', () => {
     const refreshed = await user.getIdToken(true);
     expect(server.auth.verifyIdToken(refreshed)?.uid).toBe(user.uid);
 
-    const sessions = () => (server.db.prepare('SELECT count(*) AS n FROM auth_refresh_tokens WHERE uid = ?').get(user.uid) as { n: number }).n;
+    const sessions = () =>
+      (server.db.prepare('SELECT count(*) AS n FROM auth_sessions WHERE uid = ? AND revoked_at IS NULL').get(user.uid) as { n: number }).n;
     expect(sessions()).toBe(1);
     await auth().signOut();
     expect(auth().currentUser).toBeNull();
-    // The server has ended the session too.
+    // The server has ended the session too, and its ID tokens with it.
     await waitFor(() => sessions() === 0);
+    expect(server.auth.verifyIdToken(refreshed)).toBeNull();
   });
 
   test.each([
@@ -83,6 +85,7 @@ test('the push channel delivers data messages, also those sent while it was reco
   const channel = startPushChannel({
     origin: server.url,
     getToken: async () => token,
+    getIdToken: async () => member.idToken,
     deliver: (m) => {
       received.push(m);
     },
@@ -95,7 +98,7 @@ test('the push channel delivers data messages, also those sent while it was reco
   expect(typeof received[0].sentTime).toBe('number');
 
   // The channel notices a dropped connection and connects again by itself.
-  for (const ws of (server.push as unknown as { sockets: Map<string, Set<{ terminate(): void }>> }).sockets.get(token) ?? []) ws.terminate();
+  for (const ws of (server.push as unknown as { sockets: Map<string, Map<{ terminate(): void }, string>> }).sockets.get(token)?.keys() ?? []) ws.terminate();
   await waitFor(() => !channel.connected);
   server.push.sendToMember(member.uid, { type: 'people', title: 'two' });
   await waitFor(() => received.length === 2, 8000);

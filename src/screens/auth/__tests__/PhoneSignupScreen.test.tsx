@@ -8,6 +8,8 @@ import '@/i18n';
 import { navigationRef } from '@/navigation/navigationRef';
 import { getInProcessAuthBackend, resetAuthForTests } from '@/platform/auth';
 import { resetFirestoreForTests, settle, type TestFirestore } from '@/platform/firestore/testing';
+import { store } from '@/state/jot';
+import { onboardingParamsAtom } from '../onboardingParams';
 import { PhoneSignupScreen } from '../PhoneSignupScreen';
 
 const Stack = createNativeStackNavigator();
@@ -68,8 +70,11 @@ test('a person without a member document is taken to onboarding', async () => {
   db = resetFirestoreForTests({ authorize: () => true });
   await signIn(CODE);
   expect(await screen.findByText('onboarding page')).toBeTruthy();
-  const route = navigationRef.getRootState()?.routes[0] as { params?: { params?: Record<string, string> } };
-  expect(route.params?.params).toMatchObject({ provider: 'phone', name: '', phone_number: '010-1234-5678', country_code: '+82' });
+  // The member id and phone number go to onboarding in memory, never in the route (the address bar).
+  const route = navigationRef.getRootState()?.routes[0] as { params?: Record<string, unknown> };
+  expect(route.params).toEqual({ screen: 'Onboarding' });
+  expect(JSON.stringify(navigationRef.getRootState())).not.toContain('1234-5678');
+  expect(store.get(onboardingParamsAtom)).toMatchObject({ provider: 'phone', name: '', phone_number: '010-1234-5678', country_code: '+82' });
 });
 
 test('editing the number after a failed code request clears the error text', async () => {

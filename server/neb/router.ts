@@ -1,0 +1,32 @@
+// What every Neb area router shares: its dependencies, the signed-in request and the async handler wrapper.
+import express, { type NextFunction, type Request, type Response, type Router } from 'express';
+import type { VerifiedUser } from '../auth/phoneAuth';
+import type { Db } from '../db';
+import type { ServerDocuments } from '../documents/serverDocuments';
+import type { PushHub } from '../push/pushHub';
+import type { StorageTokens } from '../storage/storageTokens';
+import type { Urls } from './members';
+
+export interface NebDeps {
+  db: Db;
+  docs: ServerDocuments;
+  verifyIdToken: (token: string) => VerifiedUser | null;
+  storageTokens: StorageTokens;
+  push: PushHub;
+  urls: () => Urls;
+}
+
+/** A request that passed the ID-token check: `member` is the signed-in member. */
+export type AuthedRequest = Request & { member: VerifiedUser };
+
+// Express 5 passes rejected promises of handlers on to the error handler.
+type Handler = (req: AuthedRequest, res: Response) => Promise<unknown> | unknown;
+export const route = (fn: Handler) => (req: Request, res: Response, next: NextFunction) =>
+  Promise.resolve(fn(req as AuthedRequest, res)).catch(next);
+
+/** An area's endpoints; mounted behind the ID-token check, with paths written in full ("/v1/..."). */
+export type NebArea = (deps: NebDeps) => Router;
+
+export const areaRouter = () => express.Router();
+
+export const emptyPage = { items: [], next: null };
