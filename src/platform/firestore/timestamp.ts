@@ -1,4 +1,9 @@
+import { FirestoreError } from './errors';
+
 const MAX_NANOS = 1e9;
+/** 0001-01-01T00:00:00Z and 9999-12-31T23:59:59Z: the range a stored timestamp can hold. */
+const MIN_SECONDS = -62135596800;
+const MAX_SECONDS = 253402300799;
 
 /** A point in time with nanosecond precision, as stored in documents. */
 export class Timestamp {
@@ -8,6 +13,9 @@ export class Timestamp {
   constructor(seconds: number, nanoseconds: number) {
     if (!Number.isFinite(seconds) || !Number.isInteger(nanoseconds) || nanoseconds < 0 || nanoseconds >= MAX_NANOS) {
       throw new RangeError(`Invalid timestamp (${seconds}, ${nanoseconds})`);
+    }
+    if (Math.trunc(seconds) < MIN_SECONDS || Math.trunc(seconds) > MAX_SECONDS) {
+      throw new FirestoreError('invalid-argument', `Timestamp seconds out of range (${seconds}): only the years 1 to 9999 can be stored`);
     }
     this.seconds = Math.trunc(seconds);
     this.nanoseconds = nanoseconds;
