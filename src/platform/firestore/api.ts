@@ -20,6 +20,7 @@ import {
   splitFieldPath,
   Value,
 } from './values';
+import { assertQueryValue, assertRunnableQuery, describeValue, invalidData } from './validate';
 
 export type DocumentData = { [field: string]: any };
 
@@ -127,11 +128,12 @@ export class DocumentSnapshot<T extends DocumentData = DocumentData> {
     return toAppValue(this.ref.firestore, this.fields, behavior) as T;
   }
 
-  get(fieldPath: string): unknown {
+  get(fieldPath: string, options?: SnapshotOptions): unknown {
     if (!this.fields) return undefined;
     if (fieldPath === DOCUMENT_ID_FIELD) return this.ref;
     const value = getField(this.fields, splitFieldPath(fieldPath));
-    return value === undefined ? undefined : toAppValue(this.ref.firestore, value, this.ref.firestore.client.settings.serverTimestampBehavior);
+    const behavior = options?.serverTimestamps ?? this.ref.firestore.client.settings.serverTimestampBehavior;
+    return value === undefined ? undefined : toAppValue(this.ref.firestore, value, behavior);
   }
 
   /** Stored value at a field path, as the query engine sees it (for cursors). */
@@ -271,6 +273,7 @@ export class Query<T extends DocumentData = DocumentData> {
     if ((opStr === 'in' || opStr === 'not-in' || opStr === 'array-contains-any') && !Array.isArray(value)) {
       throw new FirestoreError('invalid-argument', `A "${opStr}" filter needs an array`);
     }
+    assertQueryValue(value, 'Function where()');
     let normalized = normalizeInput(value, false, 'a query filter') as Value;
     if (field === DOCUMENT_ID_FIELD) {
       const toKey = (v: Value) => (typeof v === 'string' ? new DocKey(v.includes('/') ? v : `${this.spec.collectionPath}/${v}`) : v);
@@ -313,6 +316,7 @@ export class Query<T extends DocumentData = DocumentData> {
     const order = normalizedOrder(this.spec);
     if (args.length > order.length) throw new FirestoreError('invalid-argument', `${method}(): more values than ordered fields`);
     const values = args.map((a, i) => {
+      assertQueryValue(a, `Function ${method}()`);
       const v = normalizeInput(a, false, `${method}()`) as Value;
       if (order[i].field === DOCUMENT_ID_FIELD && typeof v === 'string') return new DocKey(v.includes('/') ? v : `${this.spec.collectionPath}/${v}`);
       return v ?? null;
@@ -341,7 +345,9 @@ export class Query<T extends DocumentData = DocumentData> {
   }
 
   async get(options: GetOptions = {}): Promise<QuerySnapshot<T>> {
-    const view = await this.firestore.client.getQuery(await this.resolveSpec(), options.source ?? 'default');
+    const spec = await this.resolveSpec();
+    assertRunnableQuery(spec);
+    const view = await this.firestore.client.getQuery(spec, options.source ?? 'default');
     return new QuerySnapshot<T>(this, view);
   }
 
@@ -351,6 +357,7 @@ export class Query<T extends DocumentData = DocumentData> {
   onSnapshot(options: SnapshotListenOptions, next: (snapshot: QuerySnapshot<T>) => void, error?: ErrorCallback): Unsubscribe;
   onSnapshot(...args: unknown[]): Unsubscribe {
     const { options, next, error } = parseListenArgs<QuerySnapshot<T>>(args);
+    assertRunnableQuery(this.spec);
     let stop: Unsubscribe | undefined;
     let stopped = false;
     this.resolveSpec().then(
@@ -449,10 +456,11 @@ function updateWrite(path: string, args: unknown[]): Write {
     if (args.length % 2 !== 0) throw new FirestoreError('invalid-argument', 'update() needs field and value pairs');
     data = {};
     for (let i = 0; i < args.length; i += 2) data[args[i] as string] = args[i + 1];
-  } else if (args[0] && typeof args[0] === 'object') {
+  } else if (isMap(args[0] as Value)) {
     data = args[0] as Record<string, unknown>;
   } else {
-    throw new FirestoreError('invalid-argument', 'update() needs an object');
+    // Arrays, Dates and class instances are not a set of fields to change.
+    throw invalidData('Function update()', `Data must be an object, but it was: ${describeValue(args[0])}`);
   }
   const normalized: InputMap = {};
   for (const [fieldPath, value] of Object.entries(data)) {
@@ -571,13 +579,37 @@ export class Transaction {
   private readonly writes: Write[] = [];
   /** Version of every document read, checked at commit. */
   readonly reads = new Map<string, Timestamp | null>();
+  private readonly written = new Set<string>();
+  /**
+   * A misuse met while the function ran (a read after a write, an update of a document read as missing). The
+   * transaction then commits nothing, even when the function did not wait for or caught the failed call.
+   */
+  private misuse?: FirestoreError;
 
   constructor(private readonly firestore: Firestore) {}
 
-  async get<T extends DocumentData>(ref: DocumentReference<T>): Promise<DocumentSnapshot<T>> {
+  private refuse(message: string): FirestoreError {
+    this.misuse ??= new FirestoreError('invalid-argument', message);
+    return this.misuse;
+  }
+
+  /** Throws the misuse met while the function ran, if any. */
+  assertCommittable(): void {
+    if (this.misuse) throw this.misuse;
+  }
+
+  get<T extends DocumentData>(ref: DocumentReference<T>): Promise<DocumentSnapshot<T>> {
     if (this.writes.length > 0) {
-      throw new FirestoreError('invalid-argument', 'Firestore transactions require all reads to be executed before all writes.');
+      const failed = Promise.reject(this.refuse('Firestore transactions require all reads to be executed before all writes.'));
+      // The commit fails with the same error, so a function that does not wait for this read is not left with
+      // an unhandled rejection.
+      failed.catch(() => undefined);
+      return failed;
     }
+    return this.read(ref);
+  }
+
+  private async read<T extends DocumentData>(ref: DocumentReference<T>): Promise<DocumentSnapshot<T>> {
     const { doc, updateTime } = await this.firestore.client.transactionGet(ref.path);
     if (!this.reads.has(ref.path)) this.reads.set(ref.path, updateTime);
     return new DocumentSnapshot<T>(ref, doc?.fields ?? null, false, false);
@@ -585,16 +617,25 @@ export class Transaction {
 
   set<T extends DocumentData>(ref: DocumentReference<T>, data: T, options?: SetOptions): Transaction {
     this.writes.push(setWrite(ref.path, data, options));
+    this.written.add(ref.path);
     return this;
   }
 
   update(ref: DocumentReference, ...args: unknown[]): Transaction {
-    this.writes.push(updateWrite(ref.path, args));
+    const write = updateWrite(ref.path, args);
+    // Read as missing and not written since: the update cannot succeed, and running the function again would
+    // not change that.
+    if (this.reads.has(ref.path) && this.reads.get(ref.path) === null && !this.written.has(ref.path)) {
+      throw this.refuse(`Can't update a document that doesn't exist (${ref.path}).`);
+    }
+    this.writes.push(write);
+    this.written.add(ref.path);
     return this;
   }
 
   delete(ref: DocumentReference): Transaction {
     this.writes.push({ type: 'delete', path: ref.path });
+    this.written.add(ref.path);
     return this;
   }
 
@@ -647,6 +688,7 @@ export class Firestore {
     for (let attempt = 1; attempt <= MAX_TRANSACTION_ATTEMPTS; attempt++) {
       const transaction = new Transaction(this);
       const result = await updateFunction(transaction);
+      transaction.assertCommittable();
       try {
         await this.client.commitTransaction(
           [...transaction.pendingWrites],

@@ -41,6 +41,8 @@ export interface ParsedBundle {
   createTime: Timestamp;
   totalDocuments: number;
   totalBytes: number;
+  /** UTF-8 bytes of the elements after the metadata, length prefixes included (what totalBytes counts). */
+  bytes: number;
   namedQueries: { name: string; query: QuerySpec; readTime: Timestamp }[];
   /** doc null: known not to exist at readTime. */
   documents: { path: string; doc: StoredDocument | null; readTime: Timestamp }[];
@@ -72,7 +74,12 @@ function time(raw: RestTime | undefined, what: string): Timestamp {
 
 /** Splits bundle text into its elements, checking every length prefix. */
 export function splitBundle(text: string): BundleElement[] {
-  const elements: BundleElement[] = [];
+  return splitSized(text).map((e) => e.element);
+}
+
+/** The elements with their size in UTF-8 bytes, length prefix included. */
+function splitSized(text: string): { element: BundleElement; bytes: number }[] {
+  const elements: { element: BundleElement; bytes: number }[] = [];
   let i = 0;
   while (i < text.length) {
     while (i < text.length && /\s/.test(text[i])) i++;
@@ -96,7 +103,7 @@ export function splitBundle(text: string): BundleElement[] {
       throw new FirestoreError('invalid-argument', 'Not a data bundle: an element is not JSON');
     }
     if (element === null || typeof element !== 'object') throw new FirestoreError('invalid-argument', 'Not a data bundle');
-    elements.push(element as BundleElement);
+    elements.push({ element: element as BundleElement, bytes: bodyStart - start + length });
   }
   return elements;
 }
@@ -165,7 +172,8 @@ function queryFromStructured(parent: string, q: StructuredQuery, limitType?: 'FI
 
 export function parseBundle(text: string): ParsedBundle {
   if (typeof text !== 'string') throw new FirestoreError('invalid-argument', 'A bundle must be text');
-  const elements = splitBundle(text);
+  const sized = splitSized(text);
+  const elements = sized.map((e) => e.element);
   const meta = elements[0]?.metadata;
   if (!meta || typeof meta.id !== 'string') throw new FirestoreError('invalid-argument', 'Not a data bundle: it does not start with metadata');
   const bundle: ParsedBundle = {
@@ -173,6 +181,7 @@ export function parseBundle(text: string): ParsedBundle {
     createTime: time(meta.createTime, 'metadata'),
     totalDocuments: Number(meta.totalDocuments ?? 0),
     totalBytes: Number(meta.totalBytes ?? 0),
+    bytes: sized.slice(1).reduce((n, e) => n + e.bytes, 0),
     namedQueries: [],
     documents: [],
   };

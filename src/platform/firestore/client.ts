@@ -9,7 +9,7 @@ import { parseBundle } from './bundle';
 import { decodeFields, encodeFields } from './codec';
 import { CacheChanges, FirestoreCacheStore, PersistedBatch, PersistedDocument, PersistedNamedQuery } from './cacheStore';
 import { FirestoreError, fromWireError } from './errors';
-import { applyWrite, decodeDocument, decodeWrite, encodeWrite, StoredDocument, WireDocument, Write } from './model';
+import { applyWrite, decodeDocument, decodeWrite, encodeBatch, encodeWrite, StoredDocument, WireDocument, WireWrite, Write } from './model';
 import { assertCollectionPath, assertDocumentPath, autoId, parentPath } from './path';
 import { ClientMessage, ListenTarget, ServiceMessage, WireCommitResult } from './protocol';
 import { compileQuery, decodeQuery, effectiveQuery, encodeQuery, QueryMatcher, QuerySpec } from './query';
@@ -82,6 +82,8 @@ interface Target {
   reversed: boolean;
   serverDocs: Set<string>;
   current: boolean;
+  /** A listen for it went out on the current connection (so it is not sent twice). */
+  listenSent?: boolean;
   includeMetadataChanges: boolean;
   last?: { docs: ViewDoc[]; fromCache: boolean; hasPendingWrites: boolean };
   next: (view: TargetView) => void;
@@ -221,7 +223,8 @@ export class FirestoreClient {
   /** Stores a document the service sent, unless the cache already has a newer version. */
   private putDocument(doc: StoredDocument): boolean {
     const entry = this.cache.get(doc.path);
-    if (entry && entry.version.compareTo(doc.updateTime) >= 0) return false;
+    // A "missing" of the same version never outranks the document itself: the document was written at that time.
+    if (entry && entry.version.compareTo(doc.updateTime) >= (entry.doc ? 0 : 1)) return false;
     this.setCacheEntry(doc.path, doc, doc.updateTime);
     this.markPathDirty(doc.path);
     return true;
@@ -277,6 +280,8 @@ export class FirestoreClient {
 
   /** Queues a batch of writes; resolves when the service has applied it. */
   async write(writes: Write[]): Promise<void> {
+    // A write that cannot be encoded fails here, before it is queued, and never reaches the send loop.
+    encodeBatch(writes);
     await this.start();
     if (this.terminated) throw new FirestoreError('failed-precondition', 'The client has been terminated.');
     return new Promise<void>((resolve, reject) => {
@@ -292,6 +297,17 @@ export class FirestoreClient {
     if (!this.online || this.inFlight || this.terminated) return;
     const batch = this.pending[0];
     if (!batch) return;
+    let wire: WireWrite[];
+    try {
+      wire = encodeBatch(batch.writes);
+    } catch (error) {
+      // A batch that cannot be encoded (say, restored from an older cache) is refused rather than blocking the
+      // writes behind it.
+      this.removePending(batch);
+      batch.reject?.(error);
+      this.sendNextBatch();
+      return;
+    }
     this.inFlight = batch;
     batch.sent = true;
     // The answer is handled as soon as it arrives, before any later message, so that the confirmed state
@@ -304,7 +320,7 @@ export class FirestoreClient {
       else batch.reject?.(fromWireError(message.error));
       this.sendNextBatch();
     };
-    this.request((rid, token) => ({ t: 'commit', rid, batchId: batch.id, writes: batch.writes.map(encodeWrite), token }), onResult).catch(
+    this.request((rid, token) => ({ t: 'commit', rid, batchId: batch.id, writes: wire, token }), onResult).catch(
       () => {
         // The connection dropped: the batch stays first in the queue and is sent again on reconnect.
         if (this.inFlight === batch) this.inFlight = undefined;
@@ -485,7 +501,8 @@ export class FirestoreClient {
 
   private async sendListen(target: Target) {
     const token = await this.token();
-    if (!target.active || !this.online) return;
+    if (!target.active || !this.online || target.listenSent) return;
+    target.listenSent = true;
     this.transport.send({ t: 'listen', id: target.id, target: this.wireTarget(target.spec), token });
   }
 
@@ -623,7 +640,8 @@ export class FirestoreClient {
     await this.start();
     const bundle = parseBundle(text);
     const known = this.bundles.get(bundle.id);
-    const bytes = text.length;
+    // UTF-8 bytes of the elements after the metadata: what the metadata's total counts.
+    const bytes = bundle.bytes;
     if (!known || known.compareTo(bundle.createTime) < 0) {
       for (const { path, doc, readTime } of bundle.documents) {
         if (doc) this.putDocument(doc);
@@ -659,6 +677,7 @@ export class FirestoreClient {
       for (const r of requests) r.reject(unavailable('The connection was lost'));
       for (const target of this.targets.values()) {
         target.current = false;
+        target.listenSent = false;
         this.markDirty(target);
       }
     }

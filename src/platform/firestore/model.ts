@@ -115,6 +115,16 @@ export function encodeWrite(write: Write): WireWrite {
   return out;
 }
 
+/** The wire form of a batch; a write that cannot be encoded fails with "invalid-argument". */
+export function encodeBatch(writes: readonly Write[]): WireWrite[] {
+  try {
+    return writes.map(encodeWrite);
+  } catch (error) {
+    if (error instanceof FirestoreError && error.code === 'firestore/invalid-argument') throw error;
+    throw new FirestoreError('invalid-argument', `A write holds a value that cannot be stored: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
 export function decodeWrite(wire: WireWrite): Write {
   if (typeof wire?.path !== 'string') throw new FirestoreError('invalid-argument', 'Invalid write');
   switch (wire.type) {

@@ -115,6 +115,11 @@ function comparable(a: Value, b: Value): boolean {
   return ta === tb && !(typeof a === 'number' && Number.isNaN(a)) && !(typeof b === 'number' && Number.isNaN(b));
 }
 
+/** null and NaN in an "in", "not-in" or "array-contains-any" list match nothing (they equal no stored value there). */
+function isNullOrNaN(value: Value): boolean {
+  return value === null || (typeof value === 'number' && Number.isNaN(value));
+}
+
 export function matchesFilter(doc: QueryableDocument, filter: FilterSpec, cache?: Map<string, string[]>): boolean {
   const raw = fieldValue(doc, filter.field, cache);
   const value = forFilter(raw);
@@ -133,13 +138,14 @@ export function matchesFilter(doc: QueryableDocument, filter: FilterSpec, cache?
     case '>=':
       return value !== undefined && comparable(value, target) && compareValues(value, target) >= 0;
     case 'in':
-      return value !== undefined && Array.isArray(target) && target.some((t) => valuesEqual(value, t));
+      return value !== undefined && Array.isArray(target) && target.some((t) => !isNullOrNaN(t) && valuesEqual(value, t));
     case 'not-in':
-      return value !== undefined && value !== null && Array.isArray(target) && !target.some((t) => valuesEqual(value, t));
+      // A list holding null or NaN excludes every document.
+      return value !== undefined && value !== null && Array.isArray(target) && !target.some(isNullOrNaN) && !target.some((t) => valuesEqual(value, t));
     case 'array-contains':
       return Array.isArray(value) && value.some((v) => valuesEqual(v, target));
     case 'array-contains-any':
-      return Array.isArray(value) && Array.isArray(target) && value.some((v) => target.some((t) => valuesEqual(v, t)));
+      return Array.isArray(value) && Array.isArray(target) && value.some((v) => target.some((t) => !isNullOrNaN(t) && valuesEqual(v, t)));
   }
 }
 

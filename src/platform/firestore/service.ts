@@ -15,7 +15,7 @@ import { ClientMessage, ListenTarget, ServiceMessage, WirePrecondition, WireComm
 import { compileQuery, decodeQuery, DOCUMENT_ID_FIELD, effectiveQuery, lowerBound, QueryMatcher, QuerySpec, runQuery } from './query';
 import { FirestoreServiceStorage, MemoryServiceStorage } from './storage';
 import { Timestamp } from './timestamp';
-import { Fields } from './values';
+import { Fields, identicalValues, withStoredPrecision } from './values';
 import { assertCollectionPath, assertDocumentPath, parentPath } from './path';
 import { serializeBundle } from './bundle';
 
@@ -144,7 +144,13 @@ export class FirestoreService {
   readonly storage: FirestoreServiceStorage;
   private readonly authorize?: Authorize;
   private readonly now: () => number;
-  private lastTime = new Timestamp(0, 0);
+  private lastTime: Timestamp;
+  /**
+   * Time of the newest applied commit: reads and new listens are answered as of it. A commit's time is taken
+   * before its access check and the commit is stored after it, so the last time handed out may belong to a
+   * commit not yet applied; a read answered in that gap must not claim the state at that time.
+   */
+  private appliedTime: Timestamp;
   private readonly queryListeners = new Map<string, Set<QueryListener>>();
   private readonly docListeners = new Map<string, Set<DocListener>>();
   private commitChain: Promise<unknown> = Promise.resolve();
@@ -157,13 +163,16 @@ export class FirestoreService {
     this.authorize = options.authorize;
     this.now = options.now ?? Date.now;
     this.batchLog = options.batchLog ?? new MemoryBatchLog();
+    // Stored documents are older than the start, so reads before the first commit are answered as of now.
+    this.lastTime = Timestamp.fromMillis(this.now());
+    this.appliedTime = this.lastTime;
   }
 
-  /** A strictly increasing commit time. */
+  /** A strictly increasing commit time, in whole microseconds (the precision stored). */
   private nextTime(): Timestamp {
     let t = Timestamp.fromMillis(this.now());
     if (t.compareTo(this.lastTime) <= 0) {
-      const nanos = this.lastTime.nanoseconds + 1;
+      const nanos = this.lastTime.nanoseconds + 1000;
       t = nanos >= 1e9 ? new Timestamp(this.lastTime.seconds + 1, 0) : new Timestamp(this.lastTime.seconds, nanos);
     }
     this.lastTime = t;
@@ -293,7 +302,8 @@ export class FirestoreService {
       const path = assertDocumentPath(write.path);
       if (!before.has(path)) before.set(path, this.storage.get(path));
       const base = finalState.has(path) ? finalState.get(path)! : (before.get(path)?.fields ?? null);
-      finalState.set(path, applyWrite(base, write, () => writeTime));
+      const fields = applyWrite(base, write, () => writeTime);
+      finalState.set(path, fields && withStoredPrecision(fields));
     }
     if (ctx !== undefined && this.authorize) {
       for (const [path, fields] of finalState) await this.check(ctx, 'write', path, fields, before.get(path)?.fields ?? null);
@@ -305,6 +315,9 @@ export class FirestoreService {
       if (fields === null) {
         changes.push({ path, doc: null });
         result.deleted.push(path);
+      } else if (previous && identicalValues(previous.fields, fields)) {
+        // Writing the data a document already holds leaves it as it is, update time included.
+        result.docs.push(previous);
       } else {
         const doc: StoredDocument = { path, fields, createTime: previous?.createTime ?? writeTime, updateTime: writeTime };
         changes.push({ path, doc });
@@ -313,6 +326,7 @@ export class FirestoreService {
     }
     if (key) this.batchLog.record(key, { writeTime, paths: changes.map((c) => c.path) }, () => this.storage.apply(changes));
     else this.storage.apply(changes);
+    this.appliedTime = writeTime;
     this.updateIndexes(changes, before);
     const held = this.notify(changes, before, writeTime, options.owner);
     // The writer gets its answer before its own listeners see the change, so that its pending writes are
@@ -490,11 +504,12 @@ export class FirestoreService {
     const read = async (target: ListenTarget, ctx: AuthContext | null) => {
       const path = targetPath(target);
       await this.check(ctx, 'read', path);
+      const readTime = this.appliedTime;
       if (target.kind === 'doc') {
         const doc = this.storage.get(path);
-        return { docs: doc ? [doc] : [], missing: doc ? [] : [path] };
+        return { docs: doc ? [doc] : [], missing: doc ? [] : [path], readTime };
       }
-      return { docs: this.query(decodeQuery(target.query)), missing: [] as string[] };
+      return { docs: this.query(decodeQuery(target.query)), missing: [] as string[], readTime };
     };
 
     const listen = async (id: number, target: ListenTarget, ctx: AuthContext | null) => {
@@ -511,7 +526,7 @@ export class FirestoreService {
         }
         reply(message);
       };
-      const readTime = this.lastTime.toISOString();
+      const readTime = this.appliedTime.toISOString();
       if (spec) {
         const { listener, docs } = this.addQueryListener(spec, owner, emit);
         listens.set(id, listener);
@@ -561,7 +576,7 @@ export class FirestoreService {
           }
           case 'get':
             read(message.target, ctx).then(
-              (r) => reply({ t: 'result', rid: message.rid, ok: true, docs: r.docs.map(encodeDocument), missing: r.missing, readTime: this.lastTime.toISOString() }),
+              (r) => reply({ t: 'result', rid: message.rid, ok: true, docs: r.docs.map(encodeDocument), missing: r.missing, readTime: r.readTime.toISOString() }),
               (error) => reply({ t: 'result', rid: message.rid, ok: false, error: toWireError(error) }),
             );
             break;

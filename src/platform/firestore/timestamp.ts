@@ -1,7 +1,9 @@
+import { FirestoreError } from './errors';
+
 const MAX_NANOS = 1e9;
-/** 0000-01-01T00:00:00Z and 9999-12-31T23:59:59Z: the years a stored time may have (four digits). */
-export const MIN_TIMESTAMP_SECONDS = -62167219200;
-export const MAX_TIMESTAMP_SECONDS = 253402300799;
+/** 0001-01-01T00:00:00Z and 9999-12-31T23:59:59Z: the range a stored timestamp can hold. */
+const MIN_SECONDS = -62135596800;
+const MAX_SECONDS = 253402300799;
 
 /** A point in time with nanosecond precision, as stored in documents. */
 export class Timestamp {
@@ -12,8 +14,8 @@ export class Timestamp {
     if (!Number.isFinite(seconds) || !Number.isInteger(nanoseconds) || nanoseconds < 0 || nanoseconds >= MAX_NANOS) {
       throw new RangeError(`Invalid timestamp (${seconds}, ${nanoseconds})`);
     }
-    if (seconds < MIN_TIMESTAMP_SECONDS || seconds > MAX_TIMESTAMP_SECONDS) {
-      throw new RangeError(`Timestamp (${seconds}, ${nanoseconds}) is outside the years 0000 to 9999`);
+    if (Math.trunc(seconds) < MIN_SECONDS || Math.trunc(seconds) > MAX_SECONDS) {
+      throw new FirestoreError('invalid-argument', `Timestamp seconds out of range (${seconds}): only the years 1 to 9999 can be stored`);
     }
     this.seconds = Math.trunc(seconds);
     this.nanoseconds = nanoseconds;

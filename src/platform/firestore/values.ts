@@ -1,6 +1,7 @@
 import { FirestoreError } from './errors';
 import { FieldValue } from './fieldValue';
 import { Timestamp } from './timestamp';
+import { describeValue, invalidData } from './validate';
 
 /** A reference to a document by path, as stored inside document fields and used as the "__name__" order key. */
 export class DocKey {
@@ -228,24 +229,34 @@ export type InputValue = Value | FieldValue | { [field: string]: InputValue };
 export type InputMap = { [field: string]: InputValue };
 
 /**
- * Turns a value given by the app into the stored form: Dates become Timestamps, references become DocKeys,
- * undefined map entries are left out. Sentinels are kept where `allowSentinels` is true.
+ * Turns a value given by the app into the stored form: Dates become Timestamps (kept to microseconds, as
+ * stored), references become DocKeys, undefined map entries are left out. Sentinels are kept where
+ * `allowSentinels` is true. Anything the database cannot store fails here with "invalid-argument": undefined
+ * in a sentinel's elements, arrays directly inside arrays, class instances, timestamps outside the years 1-9999.
  */
 export function normalizeInput(value: unknown, allowSentinels: boolean, where: string): InputValue | undefined {
   if (value === undefined) return undefined;
   if (value === null || typeof value === 'boolean' || typeof value === 'string') return value;
   if (typeof value === 'number') return value;
-  if (value instanceof Timestamp) return value;
+  if (value instanceof Timestamp) return storedPrecision(value);
   if (value instanceof Date) {
     if (Number.isNaN(value.getTime())) throw new FirestoreError('invalid-argument', `Invalid date in ${where}`);
-    return Timestamp.fromDate(value);
+    try {
+      return Timestamp.fromDate(value);
+    } catch {
+      throw invalidData(where, `The date ${value.toISOString()} is outside the years 1 to 9999`);
+    }
   }
   if (value instanceof FieldValue) {
     if (!allowSentinels) {
       throw new FirestoreError('invalid-argument', `FieldValue.${value.kind}() cannot be used inside ${where}`);
     }
     if (value.kind === 'arrayUnion' || value.kind === 'arrayRemove') {
-      const elements = (value.operand as unknown[]).map((e) => normalizeInput(e, false, where) as Value);
+      const elements = (value.operand as unknown[]).map((e) => {
+        if (e === undefined) throw invalidData(`FieldValue.${value.kind}()`, 'Unsupported field value: undefined');
+        if (Array.isArray(e)) throw invalidData(`FieldValue.${value.kind}()`, 'Nested arrays are not supported');
+        return normalizeInput(e, false, where) as Value;
+      });
       return FieldValue.fromKind(value.kind, elements);
     }
     return value;
@@ -255,11 +266,13 @@ export function normalizeInput(value: unknown, allowSentinels: boolean, where: s
   if (Array.isArray(value)) {
     // Sentinels are not allowed inside arrays.
     return value.map((e) => {
+      if (Array.isArray(e)) throw invalidData(where, 'Nested arrays are not supported');
       const normalized = normalizeInput(e, false, where);
       return normalized === undefined ? null : (normalized as Value);
     });
   }
   if (typeof value === 'object') {
+    if (!isMap(value)) throw invalidData(where, `Unsupported field value: ${describeValue(value)}`);
     const out: InputMap = {};
     for (const [key, child] of Object.entries(value as Record<string, unknown>)) {
       const normalized = normalizeInput(child, allowSentinels, where);
@@ -268,6 +281,50 @@ export function normalizeInput(value: unknown, allowSentinels: boolean, where: s
     return out;
   }
   throw new FirestoreError('invalid-argument', `Unsupported field value (${typeof value}) in ${where}`);
+}
+
+/** A timestamp cut to whole microseconds: the database keeps no finer precision. */
+export function storedPrecision(time: Timestamp): Timestamp {
+  const extra = time.nanoseconds % 1000;
+  return extra === 0 ? time : new Timestamp(time.seconds, time.nanoseconds - extra);
+}
+
+/** The fields with every timestamp cut to microseconds (the same object when there is none to cut). */
+export function withStoredPrecision(fields: Fields): Fields {
+  const walk = (v: Value): Value => {
+    if (v instanceof Timestamp) return storedPrecision(v);
+    if (Array.isArray(v)) {
+      const out = v.map(walk);
+      return out.some((e, i) => e !== v[i]) ? out : v;
+    }
+    if (isMap(v)) {
+      let out: MapValue | undefined;
+      for (const [k, child] of Object.entries(v)) {
+        const next = walk(child);
+        if (next !== child) (out ??= { ...v })[k] = next;
+      }
+      return out ?? v;
+    }
+    return v;
+  };
+  return walk(fields) as Fields;
+}
+
+/**
+ * The same stored data, exactly: same types (an integer 0 is not -0), NaN equals NaN, maps compared key by key
+ * in any order. A write that leaves a document identical does not change it.
+ */
+export function identicalValues(a: Value, b: Value): boolean {
+  if (typeof a === 'number' || typeof b === 'number') return Object.is(a, b);
+  if (Array.isArray(a) || Array.isArray(b)) {
+    return Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((e, i) => identicalValues(e, b[i]));
+  }
+  if (isMap(a) || isMap(b)) {
+    if (!isMap(a) || !isMap(b)) return false;
+    const keys = Object.keys(a);
+    return keys.length === Object.keys(b).length && keys.every((k) => Object.prototype.hasOwnProperty.call(b, k) && identicalValues(a[k], b[k]));
+  }
+  return typeOrder(a) === typeOrder(b) && compareValues(a, b) === 0;
 }
 
 export function containsSentinel(value: InputValue): boolean {
