@@ -75,7 +75,8 @@ function CenterTitle({ type, centerName }: { type: string; centerName?: string }
   const text = (
     <Text
       testID="header-title"
-      accessibilityRole="header"
+      accessibilityRole={title ? 'header' : undefined}
+      aria-level={title ? 1 : undefined}
       style={{ textAlign: 'center', fontSize: 16, fontWeight: '600', color: isDark ? themeColors.label1Dark : themeColors.label1 }}
     >
       {title}
