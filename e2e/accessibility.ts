@@ -1,5 +1,5 @@
 // Accessibility checks of the browser tests: axe-core's WCAG 2.1 A and AA rules, run on a page as it is.
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import type { NodeResult, Result } from 'axe-core';
 

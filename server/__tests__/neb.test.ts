@@ -111,7 +111,7 @@ test.each([
 });
 
 // The onboarding's own rules hold on the server too: a client that skips a page is refused the same way.
-test.each([
+const refusedSignups: [string, Record<string, unknown>, string][] = [
   ['a name with a digit', { name: 'K9' }, 'invalid-name'],
   ['a one-letter name', { name: 'K' }, 'invalid-name'],
   ['a name of blanks and one letter', { name: ' a  ' }, 'invalid-name'],
@@ -122,7 +122,8 @@ test.each([
   ['no gender', { user: { client: 'mirel', provider: 'phone' } }, 'invalid-gender'],
   ['a gender of null', { user: { client: 'mirel', provider: 'phone', gender: null } }, 'invalid-gender'],
   ['a handle with capitals', { kerno_id: 'Mina.K' }, 'invalid-kerno-id'],
-].map(([label, override, code], i) => [label, override, code, `+8210222203${String(i).padStart(2, '0')}`] as const))(
+];
+test.each(refusedSignups.map(([label, override, code], i) => [label, override, code, `+8210222203${String(i).padStart(2, '0')}`] as const))(
   'sign-up with %s is refused before anything is stored',
   async (_case, override, code, phone) => {
     const s = await signIn(server.url, phone);

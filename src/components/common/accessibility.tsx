@@ -65,7 +65,7 @@ export function tabbableElements(container: HTMLElement): HTMLElement[] {
   );
 }
 
-/** The open scopes, innermost last: only the innermost one holds the focus and hears Escape. */
+/** The open scopes, innermost last: only the innermost one shown holds the focus and hears Escape. */
 const openScopes: HTMLElement[] = [];
 
 /**
@@ -98,7 +98,9 @@ export function ModalFocusScope({
     // A modal dialog (an alert, an action sheet) open over the screen holds the focus itself.
     const dialogOpen = () =>
       Array.from(document.querySelectorAll('[aria-modal="true"]')).some((dialog) => !container.contains(dialog));
-    const isTop = () => openScopes[openScopes.length - 1] === container && !dialogOpen();
+    // Screens kept mounted under others (hidden, or on their way out) don't count.
+    const isShown = (scope: HTMLElement) => scope.isConnected && scope.getClientRects().length > 0 && !scope.closest('[inert]');
+    const isTop = () => [...openScopes].reverse().find(isShown) === container && !dialogOpen();
 
     // Into the scope, unless the screen has already focused one of its own fields.
     const enter = setTimeout(() => {
