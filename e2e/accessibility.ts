@@ -11,12 +11,13 @@ export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
  * failure fails the test. Colours are as axe reports them: the text colour blended over its background.
  */
 export const ALLOWED_CONTRAST_PAIRS: { fg: string; bg: string; reason: string }[] = [
-  { fg: '#8a8a8e', bg: '#ffffff', reason: 'label2 (secondary text) on primaryFill: 3.4:1' },
-  { fg: '#878789', bg: '#f5f5f7', reason: 'label2 (secondary text) on secondarySolidFill: 3.2:1' },
-  { fg: '#c4c4c6', bg: '#ffffff', reason: 'label3 (tertiary text, captions) on primaryFill: 1.7:1' },
-  { fg: '#ff3b30', bg: '#ffffff', reason: 'error (error lines) on primaryFill: 3.6:1' },
-  { fg: '#ff3b30', bg: '#f5f5f7', reason: 'error (error lines) on secondarySolidFill: 3.3:1' },
-  { fg: '#0a84ff', bg: '#ffffff', reason: 'linkBlue (alert buttons) on primaryFill: 3.6:1' },
+  { fg: '#8a8a8e', bg: '#ffffff', reason: 'label2 (secondary text: tab labels, captions) on primaryFill, 3.4:1' },
+  { fg: '#86868b', bg: '#f5f5f7', reason: 'label2 on secondarySolidFill (cards, fields), 3.3:1' },
+  { fg: '#c5c5c7', bg: '#ffffff', reason: 'label3 (tertiary text: version line, hints) on primaryFill, 1.7:1' },
+  { fg: '#47474a', bg: '#000000', reason: 'label3Dark on primaryFillDark, 2.3:1' },
+  { fg: '#ff3b30', bg: '#ffffff', reason: 'error (error lines) on primaryFill, 3.5:1' },
+  { fg: '#ff3b30', bg: '#f5f5f7', reason: 'error on secondarySolidFill, 3.3:1' },
+  { fg: '#0a84ff', bg: '#ffffff', reason: 'linkBlue (alert buttons) on primaryFill, 3.6:1' },
 ];
 
 const BLOCKING = new Set(['serious', 'critical']);

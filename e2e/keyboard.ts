@@ -94,14 +94,37 @@ export function findLayoutProblems(page: Page, rootTestId: string): Promise<stri
         !controls.some((c) => c.contains(el)),
     );
     const items = [...controls, ...texts];
-    const inView = (r: DOMRect) => r.top >= -1 && r.left >= -1 && r.bottom <= innerHeight + 1 && r.right <= innerWidth + 1;
+    type Box = { left: number; top: number; right: number; bottom: number };
+    // The part of an element that shows: its box cut by every scrolling or clipping ancestor and the window.
+    const visibleBox = (el: Element): Box => {
+      const r = el.getBoundingClientRect();
+      const box = { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+      for (let node = el.parentElement; node; node = node.parentElement) {
+        const style = getComputedStyle(node);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const c = node.getBoundingClientRect();
+        box.left = Math.max(box.left, c.left);
+        box.top = Math.max(box.top, c.top);
+        box.right = Math.min(box.right, c.right);
+        box.bottom = Math.min(box.bottom, c.bottom);
+      }
+      box.left = Math.max(box.left, 0);
+      box.top = Math.max(box.top, 0);
+      box.right = Math.min(box.right, innerWidth);
+      box.bottom = Math.min(box.bottom, innerHeight);
+      return box;
+    };
+    const whole = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      const v = visibleBox(el);
+      return v.left <= r.left + 1 && v.top <= r.top + 1 && v.right >= r.right - 1 && v.bottom >= r.bottom - 1;
+    };
 
-    // As the screen first shows: nothing lies over anything else.
-    const rects = items.map((el) => el.getBoundingClientRect());
+    // As the screen first shows: nothing lies over anything else (where both show).
+    const rects = items.map(visibleBox);
     for (let i = 0; i < items.length; i++) {
       for (let j = i + 1; j < items.length; j++) {
         if (items[i].contains(items[j]) || items[j].contains(items[i])) continue;
-        if (!inView(rects[i]) || !inView(rects[j])) continue;
         const w = Math.min(rects[i].right, rects[j].right) - Math.max(rects[i].left, rects[j].left);
         const h = Math.min(rects[i].bottom, rects[j].bottom) - Math.max(rects[i].top, rects[j].top);
         if (w > 1 && h > 1) problems.push(`${name(items[i])} overlaps ${name(items[j])}`);
@@ -111,7 +134,7 @@ export function findLayoutProblems(page: Page, rootTestId: string): Promise<stri
     for (const el of items) {
       el.scrollIntoView({ block: 'center', inline: 'nearest' });
       const r = el.getBoundingClientRect();
-      if (r.width <= innerWidth && r.height <= innerHeight && !inView(r)) {
+      if (r.width <= innerWidth && r.height <= innerHeight && !whole(el)) {
         problems.push(`${name(el)} is cut off (${Math.round(r.left)},${Math.round(r.top)} to ${Math.round(r.right)},${Math.round(r.bottom)})`);
       }
       if (controls.includes(el)) {

@@ -76,7 +76,7 @@ export function OnboardingConsent() {
   };
 
   return (
-    <ModalFocusScope onEscape={() => navigation.canGoBack() && navigation.goBack()}>
+    <ModalFocusScope testID="consent-sheet" onEscape={() => navigation.canGoBack() && navigation.goBack()}>
       <SafeAreaViewWithMainHeader type="onboardingConsent">
         <ScrollView style={styles.scroll} contentContainerStyle={styles.content} testID="onboarding-consent">
           <View style={[styles.card, { backgroundColor: cardColor }]}>
