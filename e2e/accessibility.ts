@@ -90,7 +90,9 @@ export class ScreenChecker {
 
   constructor(private readonly page: Page) {
     page.on('framenavigated', (frame) => {
-      if (frame === page.mainFrame()) this.schedule(`address ${new URL(frame.url()).pathname}`);
+      if (frame === page.mainFrame() && frame.url() !== 'about:blank') {
+        void this.schedule(`address ${new URL(frame.url()).pathname}`);
+      }
     });
   }
 
@@ -119,7 +121,8 @@ export class ScreenChecker {
 
   /** Checks the last screen and waits for every check still running. */
   async finish(): Promise<string[]> {
-    if (!this.page.isClosed()) await this.schedule('the last screen');
+    // A page the test never opened (it worked in pages of its own) has nothing to check.
+    if (!this.page.isClosed() && this.page.url() !== 'about:blank') await this.schedule('the last screen');
     await this.queue;
     return this.problems;
   }
