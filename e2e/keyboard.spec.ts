@@ -72,6 +72,16 @@ for (const { locale, lang, name, handle } of [
       // Number page: the code page is out of the tab order until it is shown.
       await expect(page.getByTestId('phone-signup-screen')).toBeVisible();
       await expectFocused(page, 'phone-number-input');
+      // The country list takes the focus, and Escape gives it back to the button that opened it.
+      await tabTo(page, 'phone-country-code', { backwards: true });
+      await page.keyboard.press('Enter');
+      await expect(page.getByTestId('country-code-list')).toBeVisible();
+      await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('[data-testid="screen-frame"]')?.querySelector('[data-testid="country-code-list"]'))).toBe(true);
+      await screens.checkScreen('country list');
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('country-code-list')).toBeHidden();
+      await expectFocused(page, 'phone-country-code');
+      await tabTo(page, 'phone-number-input');
       await page.keyboard.type('1012345678');
       await expect(page.getByTestId('phone-number-input')).toHaveValue('010-1234-5678');
       await screens.checkScreen('number page');
