@@ -5,7 +5,7 @@ import { Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions,
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { ModalFocusScope, spaceKeyPress } from '../../components/common/accessibility';
+import { spaceKeyPress } from '../../components/common/accessibility';
 import { AppIcon } from '../../components/common/AppIcon';
 import { HitSlopPressable } from '../../components/common/HitSlopPressable';
 import { SafeAreaViewWithMainHeader } from '../../components/common/header/SafeAreaViewWithMainHeader';
@@ -76,7 +76,7 @@ export function OnboardingConsent() {
   };
 
   return (
-    <ModalFocusScope testID="consent-sheet" onEscape={() => navigation.canGoBack() && navigation.goBack()}>
+    <View style={styles.root} testID="consent-sheet">
       <SafeAreaViewWithMainHeader type="onboardingConsent">
         <ScrollView style={styles.scroll} contentContainerStyle={styles.content} testID="onboarding-consent">
           <View style={[styles.card, { backgroundColor: cardColor }]}>
@@ -100,6 +100,7 @@ export function OnboardingConsent() {
                   accessibilityLabel={t('login.policy.service.title')}
                   testID="consent-terms-open"
                   {...termsLinkAddress}
+                  {...spaceKeyPress(openTerms)}
                   onPress={(event) => {
                     // The app opens the page itself; the browser must not load the address.
                     event?.preventDefault?.();
@@ -132,11 +133,12 @@ export function OnboardingConsent() {
           </View>
         ) : null}
       </SafeAreaViewWithMainHeader>
-    </ModalFocusScope>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  root: { flex: 1 },
   scroll: { flex: 1 },
   content: { paddingHorizontal: 16, paddingVertical: 16 },
   card: { borderRadius: 21, padding: 20, gap: 20 },

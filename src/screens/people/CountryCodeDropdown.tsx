@@ -2,7 +2,6 @@ import { useNavigation } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ModalFocusScope } from '../../components/common/accessibility';
 import { SafeAreaViewWithMainHeader } from '../../components/common/header/SafeAreaViewWithMainHeader';
 import { themeColors } from '../../constants/colors';
 import { memberContactInfoAtom } from '../../queries/auth/phone/contactAtoms';
@@ -44,38 +43,36 @@ export function CountryCodeDropdown() {
   };
 
   return (
-    <ModalFocusScope onEscape={() => navigation.canGoBack() && navigation.goBack()}>
-      <SafeAreaViewWithMainHeader type="countryCodeSelect">
-        <ScrollView contentContainerStyle={styles.content} testID="country-code-list">
-          <Text style={[styles.heading, { color: headingColor }]} accessibilityRole="header" aria-level={2}>
-            {t('country.code.recommendation')}
-          </Text>
-          {entries[0] ? (
+    <SafeAreaViewWithMainHeader type="countryCodeSelect">
+      <ScrollView contentContainerStyle={styles.content} testID="country-code-list">
+        <Text style={[styles.heading, { color: headingColor }]} accessibilityRole="header" aria-level={2}>
+          {t('country.code.recommendation')}
+        </Text>
+        {entries[0] ? (
+          <CountryRow
+            entry={entries[0]}
+            isDark={isDark}
+            testID="country-code-suggestion"
+            onPress={() => choose(SUGGESTED_COUNTRY_CODE)}
+          />
+        ) : null}
+        <View style={styles.gap} />
+        <Text style={[styles.heading, { color: headingColor }]} accessibilityRole="header" aria-level={2}>
+          {t('country.code.full.list')}
+        </Text>
+        {entries
+          .filter((entry) => entry.code.length > 1)
+          .map((entry) => (
             <CountryRow
-              entry={entries[0]}
+              key={entry.code}
+              entry={entry}
               isDark={isDark}
-              testID="country-code-suggestion"
-              onPress={() => choose(SUGGESTED_COUNTRY_CODE)}
+              testID={`country-code-${entry.code.slice(1)}`}
+              onPress={() => choose(entry.code)}
             />
-          ) : null}
-          <View style={styles.gap} />
-          <Text style={[styles.heading, { color: headingColor }]} accessibilityRole="header" aria-level={2}>
-            {t('country.code.full.list')}
-          </Text>
-          {entries
-            .filter((entry) => entry.code.length > 1)
-            .map((entry) => (
-              <CountryRow
-                key={entry.code}
-                entry={entry}
-                isDark={isDark}
-                testID={`country-code-${entry.code.slice(1)}`}
-                onPress={() => choose(entry.code)}
-              />
-            ))}
-        </ScrollView>
-      </SafeAreaViewWithMainHeader>
-    </ModalFocusScope>
+          ))}
+      </ScrollView>
+    </SafeAreaViewWithMainHeader>
   );
 }
 
