@@ -3,11 +3,15 @@
 //   test sign-in code; `baseURL` points at it. It can be stopped and started again on the same port and data.
 // - every page fails its test on a console error or an uncaught page error (allow known ones per test with
 //   `test.use({ allowedConsoleErrors: [/.../] })`).
+// - every screen the page visits passes axe-core's WCAG 2.1 A and AA rules (no serious or critical
+//   violation but the allowed colour pairs of e2e/accessibility.ts): each new address and the last screen
+//   are checked by themselves; `screens.checkScreen(label)` checks a screen that keeps its address.
 import { test as base, expect, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { ScreenChecker } from './accessibility';
 
 export const TEST_SMS_CODE = '135790';
 const root = path.resolve(__dirname, '..');
@@ -100,7 +104,12 @@ export function watchConsole(page: Page, errors: string[]) {
   page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
 }
 
-export const test = base.extend<{ backend: Backend; consoleErrors: string[]; allowedConsoleErrors: RegExp[] }>({
+export const test = base.extend<{
+  backend: Backend;
+  consoleErrors: string[];
+  allowedConsoleErrors: RegExp[];
+  screens: ScreenChecker;
+}>({
   allowedConsoleErrors: [[], { option: true }],
   // eslint-disable-next-line no-empty-pattern
   backend: async ({}, provide) => {
@@ -116,6 +125,15 @@ export const test = base.extend<{ backend: Backend; consoleErrors: string[]; all
   consoleErrors: async ({}, provide) => {
     await provide([]);
   },
+  // Automatic: every test checks the screens it visits, whether it asks for `screens` or not.
+  screens: [
+    async ({ page }, provide) => {
+      const screens = new ScreenChecker(page);
+      await provide(screens);
+      expect(await screens.finish(), 'accessibility violations (WCAG 2.1 A/AA, serious or critical)').toEqual([]);
+    },
+    { auto: true },
+  ],
   page: async ({ page, consoleErrors, allowedConsoleErrors }, provide) => {
     watchConsole(page, consoleErrors);
     await provide(page);

@@ -197,7 +197,7 @@ test('a failed sign-up keeps the new member on the picture page to try again', a
 
 for (const [locale, subtitle, start] of [
   ['ko-KR', '차세대 AI 메신저', '시작하기'],
-  ['en-US', 'The next generation AI Messenger', 'Get Started'],
+  ['en-US', 'The next-generation AI Messenger', 'Get Started'],
 ] as const) {
   test.describe(`browser language ${locale}`, () => {
     test.use({ locale });

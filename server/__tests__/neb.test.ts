@@ -110,6 +110,44 @@ test.each([
   expect(await server.documents.docs.get(`members/${s.uid}`)).toBeNull();
 });
 
+// The onboarding's own rules hold on the server too: a client that skips a page is refused the same way.
+const refusedSignups: [string, Record<string, unknown>, string][] = [
+  ['a name with a digit', { name: 'K9' }, 'invalid-name'],
+  ['a one-letter name', { name: 'K' }, 'invalid-name'],
+  ['a name of blanks and one letter', { name: ' a  ' }, 'invalid-name'],
+  ['a name with a symbol', { name: 'Kim!' }, 'invalid-name'],
+  ['a name with a line break', { name: 'Mi\nna' }, 'invalid-name'],
+  ['a name of 21 letters', { name: 'abcdefghijklmnopqrstu' }, 'invalid-name'],
+  ['a name that is not text', { name: ['Mina'] }, 'invalid-name'],
+  ['no gender', { user: { client: 'mirel', provider: 'phone' } }, 'invalid-gender'],
+  ['a gender of null', { user: { client: 'mirel', provider: 'phone', gender: null } }, 'invalid-gender'],
+  ['a handle with capitals', { kerno_id: 'Mina.K' }, 'invalid-kerno-id'],
+];
+test.each(refusedSignups.map(([label, override, code], i) => [label, override, code, `+8210222203${String(i).padStart(2, '0')}`] as const))(
+  'sign-up with %s is refused before anything is stored',
+  async (_case, override, code, phone) => {
+    const s = await signIn(server.url, phone);
+    const res = await postJson(`${server.url}/v1/auth/signup`, { ...signupBody('rule.check', phone.slice(1)), ...override }, bearer(s));
+    expect(res.status).toBe(400);
+    expect(res.body).toMatchObject({ error: { code } });
+    expect(await server.documents.docs.get(`members/${s.uid}`)).toBeNull();
+    // The handle stays free for someone else.
+    expect((await get('/v1/auth/check-kerno-id?kernoId=rule.check', bearer(s))).body).toEqual({ is_available: true });
+  },
+);
+
+test.each([
+  ['Mina Park', '+821022220400'],
+  ['김민지', '+821022220401'],
+  ['ㅎㅎ', '+821022220402'],
+  [' Jo  Lee ', '+821022220403'],
+])('sign-up takes the name %j', async (name, phone) => {
+  const s = await signIn(server.url, phone);
+  const res = await postJson(`${server.url}/v1/auth/signup`, { ...signupBody(`name.ok${phone.slice(-1)}`, phone.slice(1)), name }, bearer(s));
+  expect(res.status).toBe(200);
+  expect(await server.documents.docs.get(`members/${s.uid}`)).toMatchObject({ name });
+});
+
 test('a US number signs up in the "us" region', async () => {
   await signUp(server.url, '+15552220004', 'us.member');
   const s = await signIn(server.url, '+15552220004');

@@ -5,7 +5,8 @@ import { isPushToken, PushTokenTaken } from '../push/pushHub';
 import type { DocData } from '../documents/serverDocuments';
 import { authProfile, peopleConnection, regionOfPhone } from './members';
 import { areaRouter, route, type NebDeps } from './router';
-import { GENDERS, isValidHandle, isValidName } from './rules';
+import { isValidHandle } from './rules';
+import { signupInputProblem } from './signupRules';
 import { DEFAULT_NOTIFICATION_SETTINGS as NOTIFICATION_SETTINGS } from '../../src/constants/notifications';
 
 export function authRoutes(deps: NebDeps) {
@@ -28,12 +29,9 @@ export function authRoutes(deps: NebDeps) {
       const { uid, phoneNumber } = req.member;
       const body = (req.body ?? {}) as DocData;
       const user = (body.user ?? {}) as DocData;
-      if (!isValidName(body.name)) return sendError(res, 400, 'invalid-name', 'name must be 1 to 20 characters');
-      if (!isValidHandle(body.kerno_id)) return sendError(res, 400, 'invalid-kerno-id', 'kerno_id is not a valid handle');
+      const problem = signupInputProblem(body);
+      if (problem) return sendError(res, 400, problem.code, problem.message);
       if (body.member_type !== undefined && body.member_type !== 'user') return sendError(res, 400, 'bad-request', 'member_type must be "user"');
-      if (user.gender !== undefined && !(GENDERS as readonly unknown[]).includes(user.gender)) {
-        return sendError(res, 400, 'bad-request', 'user.gender must be F, M or NA');
-      }
       const verifiedDigits = phoneNumber.replace(/^\+/, '');
       if (user.phone_number !== undefined && user.phone_number !== verifiedDigits) {
         return sendError(res, 400, 'phone-mismatch', 'user.phone_number is not the signed-in phone number');

@@ -51,7 +51,7 @@ export const en = {
   "app.usecase.friend.error.myself": "Cannot add myself as a friend",
   // login
   "login.app.title": "KERNO",
-  "login.app.subtitle": "The next generation AI Messenger",
+  "login.app.subtitle": "The next-generation AI Messenger",
   "login.start": "Get Started",
   "login.kakao": "Kakao",
   "login.apple": "Apple",

@@ -3,7 +3,7 @@ import 'intl-pluralrules';
 import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
-import { getLocales } from '../platform/locale';
+import { getLocales, setDocumentLanguage } from '../platform/locale';
 import { en } from './en';
 import { ko } from './ko';
 
@@ -48,6 +48,11 @@ i18n.use(initReactI18next).init({
   react: { useSuspense: false },
   debug: isDevelopment,
 });
+
+// The page's language follows the table the texts come from (English for a language without one).
+const markDocumentLanguage = () => setDocumentLanguage(i18n.resolvedLanguage ?? 'en');
+i18n.on('languageChanged', markDocumentLanguage);
+markDocumentLanguage();
 
 /** Makes `code` the text language for the rest of the run; nothing stores it. */
 export function changeLanguage(code: TextLanguage | string): void {

@@ -1,8 +1,10 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useIsFocused } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import Svg, { Circle } from 'react-native-svg';
 
+import { InertView } from '../components/common/accessibility';
 import { MainTabBarButton, type MainTabName } from '../components/common/MainTabBarButton';
 import { themeColors } from '../constants/colors';
 import { TAB_BAR_HEIGHT } from '../constants/layout';
@@ -21,12 +23,29 @@ import type { MainTabParamList } from './types';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
+/**
+ * A tab's screen, inert while another tab is shown: the tabs stay mounted, and a hidden tab's controls must
+ * not be reached with Tab or read by a screen reader.
+ */
+function inertWhileBlurred<P extends object>(Screen: React.ComponentType<P>): React.ComponentType<P> {
+  function TabScreen(props: P) {
+    const focused = useIsFocused();
+    return (
+      <InertView inert={!focused} style={{ flex: 1 }}>
+        <Screen {...props} />
+      </InertView>
+    );
+  }
+  TabScreen.displayName = `TabScreen(${Screen.displayName ?? Screen.name})`;
+  return TabScreen;
+}
+
 const TABS: { name: MainTabName; component: React.ComponentType }[] = [
-  { name: 'Home', component: MainHomeScreen },
-  { name: 'Chat', component: MainChatScreen },
-  { name: 'Call', component: MainCallScreen },
-  { name: 'Moment', component: MomentListScreen },
-  { name: 'MyProfile', component: MyProfileScreen },
+  { name: 'Home', component: inertWhileBlurred(MainHomeScreen) },
+  { name: 'Chat', component: inertWhileBlurred(MainChatScreen) },
+  { name: 'Call', component: inertWhileBlurred(MainCallScreen) },
+  { name: 'Moment', component: inertWhileBlurred(MomentListScreen) },
+  { name: 'MyProfile', component: inertWhileBlurred(MyProfileScreen) },
 ];
 
 // The buttons draw their own icons; this one only stands in wherever the navigator draws a default icon.

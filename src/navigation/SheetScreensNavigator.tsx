@@ -1,6 +1,7 @@
 import React from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { SheetScreensParamList } from './types';
+import { ModalFocusScope } from '../components/common/accessibility';
 import { SheetScreenViewUserSelectList } from '../screens/people/SheetScreenViewUserSelectList';
 import { SheetScreenViewMomentEmojiReaction } from '../screens/chat/SheetScreenViewMomentEmojiReaction';
 import { SheetScreenViewLocationList } from '../screens/moment/SheetScreenViewLocationList';
@@ -18,10 +19,20 @@ import { OnboardingConsent } from '../screens/auth/OnboardingConsent';
 
 const Stack = createNativeStackNavigator<SheetScreensParamList>();
 
-/** The full-screen pickers and small forms; each page draws the common header itself. */
+/**
+ * The full-screen pickers and small forms; each page draws the common header itself. Each is laid over the
+ * screen that opened it: the focus goes into it and stays there, Escape closes it, and the focus returns
+ * to the opener.
+ */
 export function SheetScreensNavigator() {
   return (
-    <Stack.Navigator initialRouteName="SheetScreenViewUserSelectList" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName="SheetScreenViewUserSelectList"
+      screenOptions={{ headerShown: false }}
+      screenLayout={({ children, navigation }) => (
+        <ModalFocusScope onEscape={() => navigation.canGoBack() && navigation.goBack()}>{children}</ModalFocusScope>
+      )}
+    >
       <Stack.Screen name="SheetScreenViewUserSelectList" component={SheetScreenViewUserSelectList} />
       <Stack.Screen name="SheetScreenViewMomentEmojiReaction" component={SheetScreenViewMomentEmojiReaction} />
       <Stack.Screen name="SheetScreenViewLocationList" component={SheetScreenViewLocationList} />

@@ -1,7 +1,7 @@
 // Alerts with buttons. On a phone they are the system's alert dialog; in the browser (where the
 // platform's alert does nothing) `AlertHost`, mounted once at the root, draws them as a modal.
 import { createElement, useSyncExternalStore } from 'react';
-import { Alert, Modal, Platform, Pressable, Text, View } from 'react-native';
+import { Alert, Modal, Platform, Pressable, ScrollView, Text, View } from 'react-native';
 import { themeColors } from '../constants/colors';
 
 export type AlertButton = {
@@ -99,6 +99,7 @@ export function AlertHost() {
           justifyContent: 'center',
           backgroundColor: themeColors.dimHeavy,
           cursor: 'auto',
+          padding: 16,
         },
       },
       createElement(
@@ -108,7 +109,15 @@ export function AlertHost() {
           accessibilityRole: 'alert',
           // Presses inside the card must not reach the backdrop.
           onStartShouldSetResponder: () => true,
-          style: { width: 280, borderRadius: 14, padding: 20, backgroundColor: themeColors.primaryFill },
+          // 280 wide, narrower on a narrow (or zoomed) screen; a long text scrolls inside the card.
+          style: {
+            width: 280,
+            maxWidth: '100%',
+            maxHeight: '100%',
+            borderRadius: 14,
+            padding: 20,
+            backgroundColor: themeColors.primaryFill,
+          },
         },
         createElement(
           Text,
@@ -116,11 +125,15 @@ export function AlertHost() {
           alert.title,
         ),
         alert.message
-          ? createElement(Text, { style: { marginTop: 8, fontSize: 14, color: themeColors.label1 } }, alert.message)
+          ? createElement(
+              ScrollView,
+              { style: { flexShrink: 1 } },
+              createElement(Text, { style: { marginTop: 8, fontSize: 14, color: themeColors.label1 } }, alert.message),
+            )
           : null,
         createElement(
           View,
-          { style: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20, gap: 16 } },
+          { style: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 20, columnGap: 16 } },
           ...alert.buttons.map((button, index) =>
             createElement(
               Pressable,

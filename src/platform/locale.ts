@@ -59,3 +59,12 @@ export function getLocales(): DeviceLocale[] {
     .filter((l): l is DeviceLocale => l !== null);
   return locales.length > 0 ? locales : [parseLocaleTag(FALLBACK_TAG)!];
 }
+
+/**
+ * Marks the language of the shown texts on the page (`<html lang>`), so that screen readers read them in
+ * that language. Does nothing where there is no document (a phone, Jest's node environment).
+ */
+export function setDocumentLanguage(languageCode: string): void {
+  const doc = (globalThis as { document?: { documentElement?: { lang: string } } }).document;
+  if (doc?.documentElement) doc.documentElement.lang = languageCode;
+}

@@ -86,6 +86,7 @@ export function MainTabBarButton({ accessibilityState, onPress, to, href, tab, t
     <Pressable
       accessibilityRole="tab"
       accessibilityState={{ selected }}
+      aria-selected={selected}
       accessibilityLabel={label}
       testID={testID}
       onPress={onPress}

@@ -102,6 +102,7 @@ export function TextButton({
       testID={testID}
       accessibilityLabel={accessibilityLabel ?? text}
       accessibilityState={disabled ? { disabled: true } : undefined}
+      aria-disabled={disabled ? true : undefined}
     >
       <LinearGradientWrapper
         condition={hasGradient}

@@ -27,6 +27,8 @@ export function BackgroundImage({ isBlurred }: { isBlurred: boolean }) {
         cachePolicy="memory"
         style={isBlurred ? { width, height: 384 } : { width: 192, height: 192 }}
         accessibilityIgnoresInvertColors
+        // Decoration only: screen readers pass over it.
+        accessibilityLabel=""
       />
       {isBlurred ? (
         <View

@@ -32,7 +32,10 @@ export function LoginScreen() {
       <StatusBar style={isDark ? 'light' : 'dark'} />
       <BackgroundImage isBlurred />
       <View style={styles.column}>
-        <LogoWordmark isDark={isDark} />
+        {/* The word mark is the page's heading, named by the app's name. */}
+        <View role="heading" aria-level={1} aria-label={t('app.name')} testID="login-heading">
+          <LogoWordmark isDark={isDark} />
+        </View>
         <Text style={[styles.subtitle, { color: isDark ? themeColors.label1Dark : themeColors.label1 }]}>
           {t('login.app.subtitle')}
         </Text>

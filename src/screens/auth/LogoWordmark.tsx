@@ -4,7 +4,7 @@ import Svg, { Path, Rect } from 'react-native-svg';
 export function LogoWordmark({ isDark }: { isDark: boolean }) {
   const ink = isDark ? '#FFFFFF' : '#111111';
   return (
-    <Svg width={102} height={24} viewBox="0 0 102 24" style={{ flexShrink: 0 }} accessibilityLabel="KERNO">
+    <Svg width={102} height={24} viewBox="0 0 102 24" style={{ flexShrink: 0 }} aria-hidden>
       <Rect x={0} y={0} width={24} height={24} rx={6} fill="#BDFF00" />
       <Path d="M8 5v14M16 5.5l-6.5 6.5M11.5 10.5L16.5 19" stroke="#111111" strokeWidth={2.6} strokeLinecap="round" />
       {/* K */}

@@ -1,16 +1,22 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, Path } from 'react-native-svg';
 
+import { spaceKeyPress } from '../../components/common/accessibility';
 import { AppIcon } from '../../components/common/AppIcon';
 import { HitSlopPressable } from '../../components/common/HitSlopPressable';
 import { SafeAreaViewWithMainHeader } from '../../components/common/header/SafeAreaViewWithMainHeader';
 import { themeColors } from '../../constants/colors';
 import { sendGoogleAnalytics } from '../../queries/analytics/sendGoogleAnalytics';
 import { useDarkMode } from '../../utils/tw';
+
+/** The address of the terms page on the web build, so that the link is a real link (Enter opens it). */
+const TERMS_PATH = '/settings/terms';
+const termsLinkAddress: object = Platform.OS === 'web' ? { href: TERMS_PATH } : {};
+const START_MIN_WIDTH = 220;
 
 function CheckCircle({ checked, isDark }: { checked: boolean; isDark: boolean }) {
   const fill = checked ? themeColors.kernoGreen : isDark ? themeColors.secondarySolidFillDark : themeColors.secondarySolidFill;
@@ -36,7 +42,9 @@ function ConsentRow(props: {
         slopSize="sm"
         accessibilityRole="checkbox"
         accessibilityState={{ checked: props.checked }}
+        aria-checked={props.checked}
         accessibilityLabel={props.label}
+        {...spaceKeyPress(props.onToggle)}
         testID={props.testID}
         onPress={props.onToggle}
         style={styles.rowPress}
@@ -57,77 +65,95 @@ export function OnboardingConsent() {
   const isDark = useDarkMode();
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
   const [terms, setTerms] = useState(false);
   const [age, setAge] = useState(false);
   const cardColor = isDark ? themeColors.secondarySolidFillDark : themeColors.secondarySolidFill;
 
+  const openTerms = () => {
+    sendGoogleAnalytics({ screenName: 'login_terms' });
+    navigation.navigate('SettingsNavigator', { screen: 'TermsOfService' });
+  };
+
   return (
-    <SafeAreaViewWithMainHeader type="onboardingConsent">
-      <View style={styles.content} testID="onboarding-consent">
-        <View style={[styles.card, { backgroundColor: cardColor }]}>
-          <Text style={[styles.title, { color: isDark ? themeColors.label1Dark : themeColors.label1 }]}>
-            {t('login.policy.consent.title')}
-          </Text>
-          <ConsentRow
-            label={t('login.policy.service.agreement')}
-            checked={terms}
-            onToggle={() => setTerms((v) => !v)}
-            isDark={isDark}
-            testID="consent-terms"
-            trailing={
-              <HitSlopPressable
-                slopSize="lg"
-                accessibilityRole="link"
-                accessibilityLabel={t('login.policy.service.title')}
-                testID="consent-terms-open"
-                onPress={() => {
-                  sendGoogleAnalytics({ screenName: 'login_terms' });
-                  navigation.navigate('SettingsNavigator', { screen: 'TermsOfService' });
-                }}
-              >
-                <AppIcon name="ios-chevron-forward" size={20} color={isDark ? themeColors.label2Dark : themeColors.label2} />
-              </HitSlopPressable>
-            }
-          />
-          <ConsentRow
-            label={t('login.policy.verification.age.over.14')}
-            checked={age}
-            onToggle={() => setAge((v) => !v)}
-            isDark={isDark}
-            testID="consent-age"
-          />
-        </View>
-      </View>
-      {terms && age ? (
-        <View style={[styles.bottom, { bottom: insets.bottom + 16 }]}>
-          <Pressable
-            accessibilityRole="button"
-            testID="consent-start"
-            onPress={() => navigation.navigate('AuthNavigator', { screen: 'PhoneSignup' })}
-            style={styles.startButton}
-          >
-            <Text style={styles.startText}>{t('onboarding.consent.start')}</Text>
-          </Pressable>
-        </View>
-      ) : null}
-    </SafeAreaViewWithMainHeader>
+    <View style={styles.root} testID="consent-sheet">
+      <SafeAreaViewWithMainHeader type="onboardingConsent">
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.content} testID="onboarding-consent">
+          <View style={[styles.card, { backgroundColor: cardColor }]}>
+            <Text
+              role="heading"
+              aria-level={1}
+              style={[styles.title, { color: isDark ? themeColors.label1Dark : themeColors.label1 }]}
+            >
+              {t('login.policy.consent.title')}
+            </Text>
+            <ConsentRow
+              label={t('login.policy.service.agreement')}
+              checked={terms}
+              onToggle={() => setTerms((v) => !v)}
+              isDark={isDark}
+              testID="consent-terms"
+              trailing={
+                <HitSlopPressable
+                  slopSize="lg"
+                  accessibilityRole="link"
+                  accessibilityLabel={t('login.policy.service.title')}
+                  testID="consent-terms-open"
+                  {...termsLinkAddress}
+                  {...spaceKeyPress(openTerms)}
+                  onPress={(event) => {
+                    // The app opens the page itself; the browser must not load the address.
+                    event?.preventDefault?.();
+                    openTerms();
+                  }}
+                >
+                  <AppIcon name="ios-chevron-forward" size={20} color={isDark ? themeColors.label2Dark : themeColors.label2} />
+                </HitSlopPressable>
+              }
+            />
+            <ConsentRow
+              label={t('login.policy.verification.age.over.14')}
+              checked={age}
+              onToggle={() => setAge((v) => !v)}
+              isDark={isDark}
+              testID="consent-age"
+            />
+          </View>
+        </ScrollView>
+        {terms && age ? (
+          <View style={[styles.bottom, { paddingBottom: insets.bottom + 16 }]}>
+            <Pressable
+              accessibilityRole="button"
+              testID="consent-start"
+              onPress={() => navigation.navigate('AuthNavigator', { screen: 'PhoneSignup' })}
+              style={[styles.startButton, { minWidth: Math.max(0, Math.min(START_MIN_WIDTH, width - 32)) }]}
+            >
+              <Text style={styles.startText}>{t('onboarding.consent.start')}</Text>
+            </Pressable>
+          </View>
+        ) : null}
+      </SafeAreaViewWithMainHeader>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { flex: 1, paddingHorizontal: 16, paddingTop: 16 },
+  root: { flex: 1 },
+  scroll: { flex: 1 },
+  content: { paddingHorizontal: 16, paddingVertical: 16 },
   card: { borderRadius: 21, padding: 20, gap: 20 },
   title: { fontSize: 22, fontWeight: '700', marginBottom: 4 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   rowPress: { flexDirection: 'row', alignItems: 'center', gap: 12, flexShrink: 1 },
   rowText: { fontSize: 15, flexShrink: 1 },
-  bottom: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  // Below the card's scroll area, so that it never covers a row of the card.
+  bottom: { alignItems: 'center', paddingHorizontal: 16, paddingTop: 8 },
   startButton: {
     backgroundColor: themeColors.kernoGreen,
     borderRadius: 999,
     paddingHorizontal: 48,
     paddingVertical: 14,
-    minWidth: 220,
+    maxWidth: '100%',
     alignItems: 'center',
   },
   startText: { fontSize: 16, fontWeight: '600', color: '#000000' },

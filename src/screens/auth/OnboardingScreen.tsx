@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   BackHandler,
@@ -7,15 +7,18 @@ import {
   KeyboardAvoidingView,
   Platform,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   TextInput,
+  useWindowDimensions,
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { v4 as uuidv4 } from 'uuid';
 
 import { checkKernoId } from '../../queries/auth/memberRecord';
+import { spaceKeyPress } from '../../components/common/accessibility';
 import { useProcessErrorOrWarning } from '../../components/common/error/useProcessErrorOrWarning';
 import { themeColors } from '../../constants/colors';
 import { CARD_PROFILE_SIZE, THUMB_PROFILE_SIZE } from '../../constants/layout';
@@ -50,9 +53,22 @@ import {
   getNameError,
   isValidName,
   onboardingBackStep,
+  pageToFinishBeforeSignup,
   profilePictureObjectNames,
   type Gender,
 } from './onboarding/onboardingRules';
+
+/** The widest the name and handle fields get; narrower windows make them narrower. */
+const FIELD_WIDTH = 240;
+
+/** A page's title: the page's one heading. */
+function PageHeading({ text, style, testID }: { text: string; style: object; testID?: string }) {
+  return (
+    <Text role="heading" aria-level={1} style={style} testID={testID}>
+      {text}
+    </Text>
+  );
+}
 
 const GENDERS: { value: Gender; label: 'onboarding.gender.female' | 'onboarding.gender.male' | 'onboarding.gender.none' }[] = [
   { value: 'F', label: 'onboarding.gender.female' },
@@ -80,6 +96,13 @@ export function OnboardingScreen() {
   const [handleTaken, setHandleTaken] = useState(false);
   const [keyboardUp, setKeyboardUp] = useState(false);
   const [profileUrl, setProfileUrl] = useState<string | undefined>(undefined);
+  // What the sign-up checks again before it is sent: the gender page was left with Next, and the handle
+  // the server found available.
+  const [genderConfirmed, setGenderConfirmed] = useState(false);
+  const [availableKernoId, setAvailableKernoId] = useState<string | null>(null);
+  const { width } = useWindowDimensions();
+  const nameErrorId = useId();
+  const handleErrorId = useId();
 
   const setContact = useSetJot(memberContactInfoAtom);
   const { setErrorOrWarning } = useProcessErrorOrWarning();
@@ -184,6 +207,7 @@ export function OnboardingScreen() {
     try {
       const answer = await checkKernoId({ kernoId });
       if (answer?.is_available === true) {
+        setAvailableKernoId(kernoId);
         handleRef.current?.blur();
         setStep(5);
       } else setHandleTaken(true);
@@ -194,6 +218,13 @@ export function OnboardingScreen() {
 
   const runSignup = async () => {
     if (signupRunning.current) return;
+    // Every answer is checked again here: a page left some other way than its own Next must not let a
+    // refused name, an unconfirmed gender or an unchecked handle through.
+    const unfinished = pageToFinishBeforeSignup({ name, genderConfirmed, kernoId, handleError, availableKernoId });
+    if (unfinished !== null) {
+      setStep(unfinished);
+      return;
+    }
     signupRunning.current = true;
     setStep(6);
     try {
@@ -240,17 +271,26 @@ export function OnboardingScreen() {
   const fieldBackground = isDark ? themeColors.secondarySolidFillDark : themeColors.secondarySolidFill;
   const bottomPad = { paddingBottom: keyboardUp ? 12 : insets.bottom + 16 };
 
+  const fieldWidth = { width: Math.max(0, Math.min(FIELD_WIDTH, width - 48)) };
+  const nameErrorText = nameError ? t(nameError as 'onboarding.error.short.name') : '';
+  const handleErrorText = handleLine ? t(handleLine as 'onboarding.error.short.varn.id') : '';
+
   const pages: React.ReactNode[] = [
-    <Text key="hello" style={[styles.big, { color: labelColor }]} testID="onboarding-hello">
-      {t('onboarding.hello.guide')}
-    </Text>,
-    <View key="name" style={styles.pageInner}>
+    <PageHeading
+      key="hello"
+      style={[styles.big, { color: labelColor }]}
+      testID="onboarding-hello"
+      text={t('onboarding.hello.guide')}
+    />,
+    <ScrollView key="name" style={styles.pageInner} contentContainerStyle={styles.scrollContent} keyboardShouldPersistTaps="always">
       <View style={styles.center}>
-        <Text style={[styles.title, { color: labelColor }]}>{t('onboarding.name.guide')}</Text>
+        <PageHeading style={[styles.title, { color: labelColor }]} text={t('onboarding.name.guide')} />
         <TextInput
           ref={nameRef}
           testID="onboarding-name-input"
           accessibilityLabel={t('onboarding.name')}
+          aria-invalid={nameErrorText ? true : undefined}
+          aria-describedby={nameErrorId}
           value={name}
           onChangeText={setName}
           maxLength={NAME_MAX_LENGTH}
@@ -260,29 +300,34 @@ export function OnboardingScreen() {
           onSubmitEditing={goFromName}
           onFocus={() => setKeyboardUp(true)}
           onBlur={() => setKeyboardUp(false)}
-          style={[styles.narrowField, { backgroundColor: fieldBackground, color: labelColor }]}
+          style={[styles.narrowField, fieldWidth, { backgroundColor: fieldBackground, color: labelColor }]}
         />
-        <Text style={styles.error} testID="onboarding-name-error">
-          {nameError ? t(nameError as 'onboarding.error.short.name') : ''}
+        <Text style={styles.error} testID="onboarding-name-error" nativeID={nameErrorId} aria-live="polite">
+          {nameErrorText}
         </Text>
       </View>
       <View style={[styles.bottom, bottomPad]}>{nameValid ? <NextButton onPress={goFromName} /> : null}</View>
-    </View>,
-    <Text key="greetings" style={[styles.big, { color: labelColor }]} testID="onboarding-greetings">
-      {t('onboarding.greetings', { username: name })}
-    </Text>,
-    <View key="gender" style={styles.pageInner}>
+    </ScrollView>,
+    <PageHeading
+      key="greetings"
+      style={[styles.big, { color: labelColor }]}
+      testID="onboarding-greetings"
+      text={t('onboarding.greetings', { username: name })}
+    />,
+    <ScrollView key="gender" style={styles.pageInner} contentContainerStyle={styles.scrollContent}>
       <View style={styles.center}>
-        <Text style={[styles.title, { color: labelColor }]}>{t('onboarding.gender.guide')}</Text>
-        <View style={styles.genders}>
+        <PageHeading style={[styles.title, { color: labelColor }]} text={t('onboarding.gender.guide')} />
+        <View style={styles.genders} role="radiogroup" aria-label={t('onboarding.gender.guide')}>
           {GENDERS.map((g) => (
             <Pressable
               key={g.value}
               accessibilityRole="radio"
               accessibilityState={{ checked: gender === g.value }}
+              aria-checked={gender === g.value}
               accessibilityLabel={t(g.label)}
               testID={`onboarding-gender-${g.value}`}
               onPress={() => setGender(g.value)}
+              {...spaceKeyPress(() => setGender(g.value))}
               style={styles.gender}
             >
               <View
@@ -299,17 +344,24 @@ export function OnboardingScreen() {
         </View>
       </View>
       <View style={[styles.bottom, bottomPad]}>
-        <NextButton onPress={() => setStep(4)} />
+        <NextButton
+          onPress={() => {
+            setGenderConfirmed(true);
+            setStep(4);
+          }}
+        />
       </View>
-    </View>,
-    <View key="handle" style={styles.pageInner}>
+    </ScrollView>,
+    <ScrollView key="handle" style={styles.pageInner} contentContainerStyle={styles.scrollContent} keyboardShouldPersistTaps="always">
       <View style={styles.center}>
-        <Text style={[styles.title, { color: labelColor }]}>{t('onboarding.varn.id.guide')}</Text>
+        <PageHeading style={[styles.title, { color: labelColor }]} text={t('onboarding.varn.id.guide')} />
         <Text style={[styles.subtitle, { color: subColor }]}>{t('onboarding.varn.id.guide2')}</Text>
         <TextInput
           ref={handleRef}
           testID="onboarding-handle-input"
           accessibilityLabel={t('onboarding.varn.id.guide')}
+          aria-invalid={handleErrorText ? true : undefined}
+          aria-describedby={handleErrorId}
           value={`${HANDLE_PREFIX}${kernoId}`}
           onChangeText={onHandleChange}
           autoCapitalize="none"
@@ -319,28 +371,31 @@ export function OnboardingScreen() {
           onSubmitEditing={() => void checkHandle()}
           onFocus={() => setKeyboardUp(true)}
           onBlur={() => setKeyboardUp(false)}
-          style={[styles.narrowField, { backgroundColor: fieldBackground, color: labelColor }]}
+          style={[styles.narrowField, fieldWidth, { backgroundColor: fieldBackground, color: labelColor }]}
         />
-        <Text style={styles.error} testID="onboarding-handle-error">
-          {handleLine ? t(handleLine as 'onboarding.error.short.varn.id') : ''}
+        <Text style={styles.error} testID="onboarding-handle-error" nativeID={handleErrorId} aria-live="polite">
+          {handleErrorText}
         </Text>
       </View>
       <View style={[styles.bottom, bottomPad]}>
         {handleReady ? <NextButton onPress={() => void checkHandle()} /> : null}
       </View>
-    </View>,
-    <View key="picture" style={styles.pageInner}>
+    </ScrollView>,
+    <ScrollView key="picture" style={styles.pageInner} contentContainerStyle={styles.scrollContent}>
       <View style={[styles.center, styles.wide]}>
-        <Text style={[styles.title, { color: labelColor }]}>{t('onboarding.profile.guide')}</Text>
+        <PageHeading style={[styles.title, { color: labelColor }]} text={t('onboarding.profile.guide')} />
         <MyProfile username={name} kernoId={kernoId} profileUrl={profileUrl} setProfileUrl={setProfileUrl} />
       </View>
       <View style={[styles.bottom, bottomPad]}>
         <NextButton onPress={() => void runSignup()} />
       </View>
-    </View>,
-    <Text key="welcome" style={[styles.big, { color: labelColor }]} testID="onboarding-welcome">
-      {t('onboarding.welcome')}
-    </Text>,
+    </ScrollView>,
+    <PageHeading
+      key="welcome"
+      style={[styles.big, { color: labelColor }]}
+      testID="onboarding-welcome"
+      text={t('onboarding.welcome')}
+    />,
     <View key="end" />,
   ];
 
@@ -369,14 +424,15 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   pageInner: { flex: 1, alignSelf: 'stretch' },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, gap: 16 },
+  scrollContent: { flexGrow: 1 },
+  center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 72, gap: 16 },
   wide: { alignItems: 'stretch' },
   big: { fontSize: 28, fontWeight: '700', textAlign: 'center', paddingHorizontal: 24 },
   title: { fontSize: 22, fontWeight: '700', textAlign: 'center' },
   subtitle: { fontSize: 14, textAlign: 'center', marginTop: -8 },
-  narrowField: { width: 240, height: 52, borderRadius: 21, textAlign: 'center', fontSize: 17, paddingHorizontal: 16 },
+  narrowField: { height: 52, borderRadius: 21, textAlign: 'center', fontSize: 17, paddingHorizontal: 16 },
   error: { color: themeColors.error, fontSize: 13, minHeight: 18, textAlign: 'center' },
-  genders: { flexDirection: 'row', gap: 20 },
+  genders: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 20 },
   gender: { alignItems: 'center', gap: 8 },
   badge: { width: 80, height: 80, borderRadius: 40, alignItems: 'center', justifyContent: 'center' },
   genderLabel: { fontSize: 14 },

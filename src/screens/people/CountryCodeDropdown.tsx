@@ -45,7 +45,7 @@ export function CountryCodeDropdown() {
   return (
     <SafeAreaViewWithMainHeader type="countryCodeSelect">
       <ScrollView contentContainerStyle={styles.content} testID="country-code-list">
-        <Text style={[styles.heading, { color: headingColor }]} accessibilityRole="header">
+        <Text style={[styles.heading, { color: headingColor }]} accessibilityRole="header" aria-level={2}>
           {t('country.code.recommendation')}
         </Text>
         {entries[0] ? (
@@ -57,7 +57,7 @@ export function CountryCodeDropdown() {
           />
         ) : null}
         <View style={styles.gap} />
-        <Text style={[styles.heading, { color: headingColor }]} accessibilityRole="header">
+        <Text style={[styles.heading, { color: headingColor }]} accessibilityRole="header" aria-level={2}>
           {t('country.code.full.list')}
         </Text>
         {entries

@@ -1,6 +1,8 @@
 import React from 'react';
+import { useNavigation } from '@react-navigation/native';
 import { Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { ModalFocusScope } from '../../components/common/accessibility';
 import { SafeAreaViewWithMainHeader } from '../../components/common/header/SafeAreaViewWithMainHeader';
 import type { MainHeaderType } from '../../components/common/header/mainHeaderTypes';
 
@@ -22,15 +24,26 @@ function describeParams(params: object | undefined): string {
  */
 export function PlaceholderScreen(name: string, headerType?: MainHeaderType) {
   function Placeholder({ route }: PlaceholderProps) {
+    const navigation = useNavigation();
     const paramsText = describeParams(route?.params);
     const body = (
       <View testID={`placeholder-${name}`} style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-        <Text accessibilityRole="header">{name}</Text>
+        <Text accessibilityRole="header" aria-level={2}>
+          {name}
+        </Text>
         {paramsText ? <Text testID={`placeholder-${name}-params`}>{paramsText}</Text> : null}
       </View>
     );
-    if (headerType) return <SafeAreaViewWithMainHeader type={headerType}>{body}</SafeAreaViewWithMainHeader>;
-    return <SafeAreaView style={{ flex: 1 }}>{body}</SafeAreaView>;
+    // Laid over the screen that opened it: the focus goes in, stays, and Escape goes back.
+    return (
+      <ModalFocusScope onEscape={() => navigation.canGoBack() && navigation.goBack()}>
+        {headerType ? (
+          <SafeAreaViewWithMainHeader type={headerType}>{body}</SafeAreaViewWithMainHeader>
+        ) : (
+          <SafeAreaView style={{ flex: 1 }}>{body}</SafeAreaView>
+        )}
+      </ModalFocusScope>
+    );
   }
   Placeholder.displayName = name;
   return Placeholder;

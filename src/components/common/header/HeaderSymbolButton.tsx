@@ -21,6 +21,7 @@ export function HeaderSymbolButton({ symbol, color, discColor, size, onPress, di
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={disabled ? { disabled: true } : undefined}
+      aria-disabled={disabled ? true : undefined}
       onPress={disabled ? undefined : onPress}
     >
       <SymbolIcon name={symbol} color={color} discColor={discColor} size={size} />

@@ -44,6 +44,7 @@ export function MainHeaderTab({ data, tabIndex = 0, setTabIndex, forceDarkMode, 
             accessibilityRole="tab"
             accessibilityLabel={label}
             accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => setTabIndex?.(index)}
             style={{
               height: 28,

@@ -86,7 +86,8 @@ export function HeaderTitle({ title, pill }: { title: string; pill?: boolean }) 
   const text = (
     <Text
       testID="header-title"
-      accessibilityRole="header"
+      accessibilityRole={title ? 'header' : undefined}
+      aria-level={title ? 1 : undefined}
       style={{ textAlign: 'center', fontSize: 16, fontWeight: '600', color: isDark ? themeColors.label1Dark : themeColors.label1 }}
     >
       {title}

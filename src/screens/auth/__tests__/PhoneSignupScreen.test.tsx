@@ -91,6 +91,8 @@ test('editing the number after a failed code request clears the error text', asy
   expect(screen.getByTestId('code-error').props.children).toBe('Verification SMS request failed.');
   await act(async () => fireEvent.press(screen.getByTestId('phone-signup-back')));
   fireEvent.changeText(number, '010-1234-567');
-  expect(screen.queryByTestId('code-error')).toBeNull();
-  expect(screen.getByTestId('code-timer')).toBeTruthy();
+  // The code page is hidden from screen readers while the number page is shown; its content is still there.
+  expect(screen.queryByTestId('code-timer')).toBeNull();
+  expect(screen.queryByTestId('code-error', { includeHiddenElements: true })).toBeNull();
+  expect(screen.getByTestId('code-timer', { includeHiddenElements: true })).toBeTruthy();
 });

@@ -48,6 +48,8 @@ export function MyProfile({ username, kernoId, profileUrl, setProfileUrl }: MyPr
         ],
         cancelButtonIndex: 3,
         destructiveButtonIndex: 2,
+        // In the browser: a modal dialog (it takes the focus, keeps it inside and gives it back).
+        useModal: true,
       },
       (index) => {
         if (index === 0) void choose('camera');
@@ -65,6 +67,7 @@ export function MyProfile({ username, kernoId, profileUrl, setProfileUrl }: MyPr
           contentFit="cover"
           cachePolicy={IMAGE_CACHE_POLICY_PROFILE}
           style={StyleSheet.absoluteFill}
+          accessibilityLabel={username}
           testID={profileUrl ? 'onboarding-profile-picture' : 'onboarding-profile-placeholder'}
         />
         <View style={styles.cameraRow} pointerEvents="box-none">

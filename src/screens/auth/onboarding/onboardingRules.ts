@@ -151,3 +151,25 @@ export function onboardingChevronStep(step: number): number | null {
       return null;
   }
 }
+
+export interface SignupReadiness {
+  name: string;
+  /** Whether the member has left the gender page with Next (the choice shown there is confirmed). */
+  genderConfirmed: boolean;
+  kernoId: string;
+  handleError: string | null;
+  /** The handle the server last reported as available, or null. */
+  availableKernoId: string | null;
+}
+
+/**
+ * The page that still needs the member before the sign-up may be sent: the name page (1) for a name the
+ * name rules refuse, the gender page (3) before the gender was confirmed, the handle page (4) for a handle
+ * that is refused or was not found available; null when everything is ready.
+ */
+export function pageToFinishBeforeSignup(state: SignupReadiness): 1 | 3 | 4 | null {
+  if (!isValidName(state.name)) return 1;
+  if (!state.genderConfirmed) return 3;
+  if (!canCheckHandle(state.kernoId, state.handleError) || state.availableKernoId !== state.kernoId) return 4;
+  return null;
+}

@@ -1,6 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { themeColors } from '@/constants/colors';
 import { useDarkMode } from '@/utils/tw';
@@ -25,6 +25,8 @@ export function CodeInput(props: CodeInputProps) {
   const { t } = useTranslation();
   const isDark = useDarkMode();
   const [code, setCode] = useState('');
+  const [inputFocused, setInputFocused] = useState(false);
+  const guideId = useId();
   const inputRef = useRef<TextInput>(null);
   const { isFocused, clickDone, setErrorMessage } = props;
   const labelColor = isDark ? themeColors.label1Dark : themeColors.label1;
@@ -48,14 +50,21 @@ export function CodeInput(props: CodeInputProps) {
   let guide: React.ReactNode;
   if (props.errorMessage) {
     guide = (
-      <Text style={[styles.guide, { color: themeColors.error }]} testID="code-error" accessibilityRole="alert">
+      <Text
+        style={[styles.guide, { color: themeColors.error }]}
+        testID="code-error"
+        accessibilityRole="alert"
+        nativeID={guideId}
+      >
         {props.errorMessage}
       </Text>
     );
   } else if (props.resendRetryTime <= 0) {
     guide = (
       <View style={styles.resend}>
-        <Text style={[styles.guide, { color: subColor }]}>{t('login.phone.resend.code.guide')}</Text>
+        <Text style={[styles.guide, { color: subColor }]} nativeID={guideId}>
+          {t('login.phone.resend.code.guide')}
+        </Text>
         <Pressable
           accessibilityRole="button"
           testID="code-resend"
@@ -70,7 +79,7 @@ export function CodeInput(props: CodeInputProps) {
     );
   } else {
     guide = (
-      <Text style={[styles.guide, { color: subColor }]} testID="code-timer">
+      <Text style={[styles.guide, { color: subColor }]} testID="code-timer" nativeID={guideId}>
         {t('login.phone.resend.code.timer', { seconds: props.resendRetryTime })}
       </Text>
     );
@@ -90,9 +99,12 @@ export function CodeInput(props: CodeInputProps) {
         {Array.from({ length: CODE_LENGTH }, (_, i) => (
           <View
             key={i}
+            testID={`code-box-${i}`}
             style={[
               styles.box,
               { backgroundColor: isDark ? themeColors.secondarySolidFillDark : themeColors.secondarySolidFill },
+              // The box the next digit goes into, while the field has the focus.
+              inputFocused && i === Math.min(code.length, CODE_LENGTH - 1) ? { borderColor: labelColor } : null,
             ]}
           >
             <Text style={[styles.digit, { color: labelColor }]}>{code[i] ?? ''}</Text>
@@ -102,15 +114,19 @@ export function CodeInput(props: CodeInputProps) {
           ref={inputRef}
           testID="code-input"
           accessibilityLabel={t('login.phone.input.code.guide')}
+          aria-invalid={props.errorMessage ? true : undefined}
+          aria-describedby={guideId}
           value={code}
           onChangeText={onChangeText}
           keyboardType="number-pad"
           inputMode="numeric"
           returnKeyType="done"
           textContentType="oneTimeCode"
-          autoComplete="sms-otp"
+          autoComplete={Platform.OS === 'web' ? 'one-time-code' : 'sms-otp'}
           maxLength={CODE_LENGTH}
           onSubmitEditing={() => clickDone(code)}
+          onFocus={() => setInputFocused(true)}
+          onBlur={() => setInputFocused(false)}
           caretHidden
           style={styles.hiddenInput}
         />
@@ -122,7 +138,20 @@ export function CodeInput(props: CodeInputProps) {
 
 const styles = StyleSheet.create({
   boxes: { flexDirection: 'row', justifyContent: 'center', gap: 8 },
-  box: { width: 44, height: 56, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  // As wide as the window allows, at most 44 points.
+  box: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 0,
+    maxWidth: 44,
+    minWidth: 0,
+    height: 56,
+    borderRadius: 12,
+    borderWidth: 2,
+    borderColor: 'transparent',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   digit: { fontSize: 22, fontWeight: '600' },
   hiddenInput: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, opacity: 0, color: 'transparent' },
   guide: { fontSize: 14, textAlign: 'center' },

@@ -43,7 +43,7 @@ export function PhoneInput(props: { openCountryCodePicker: () => void; clickNext
       <View style={[styles.field, { backgroundColor: isDark ? themeColors.secondarySolidFillDark : themeColors.secondarySolidFill }]}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={contact.countryCode}
+          accessibilityLabel={`${t('country.code.title')} ${contact.countryCode}`}
           testID="phone-country-code"
           onPress={props.openCountryCodePicker}
           style={styles.code}

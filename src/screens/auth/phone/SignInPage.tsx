@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { themeColors } from '@/constants/colors';
@@ -13,16 +13,23 @@ export interface SignInPageButton {
 }
 
 /**
- * One page of phone sign-in: the title over the page's content in the middle, and the accent pill centred at
- * the bottom above the safe-area inset while `button` is given.
+ * One page of phone sign-in: the title (the page's heading) over the page's content in the middle, and the
+ * accent pill centred at the bottom above the safe-area inset while `button` is given. The page scrolls
+ * when it does not fit (a small window, a large text zoom).
  */
 export function SignInPage(props: { title: string; button: SignInPageButton | null; children?: React.ReactNode }) {
   const isDark = useDarkMode();
   const insets = useSafeAreaInsets();
   return (
-    <View style={styles.page}>
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       <View style={styles.center}>
-        <Text style={[styles.title, { color: isDark ? themeColors.label1Dark : themeColors.label1 }]}>{props.title}</Text>
+        <Text
+          role="heading"
+          aria-level={1}
+          style={[styles.title, { color: isDark ? themeColors.label1Dark : themeColors.label1 }]}
+        >
+          {props.title}
+        </Text>
         {props.children}
       </View>
       {props.button ? (
@@ -30,15 +37,16 @@ export function SignInPage(props: { title: string; button: SignInPageButton | nu
           <PillButton {...props.button} />
         </View>
       ) : null}
-    </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  center: { flex: 1, justifyContent: 'center', paddingHorizontal: 24, gap: 24 },
+  content: { flexGrow: 1 },
+  center: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 72, gap: 24 },
   title: { fontSize: 22, fontWeight: '700', textAlign: 'center' },
-  bottom: { alignItems: 'center' },
+  bottom: { alignItems: 'center', paddingHorizontal: 24 },
 });
 
 export default SignInPage;

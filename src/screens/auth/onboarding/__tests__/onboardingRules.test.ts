@@ -7,6 +7,7 @@ import {
   isValidName,
   onboardingBackStep,
   onboardingChevronStep,
+  pageToFinishBeforeSignup,
   profilePictureObjectNames,
 } from '../onboardingRules';
 
@@ -110,4 +111,21 @@ test.each([
 ])('page %i: back key -> %s, chevron -> %s', (step, back, chevron) => {
   expect(onboardingBackStep(step)).toBe(back);
   expect(onboardingChevronStep(step)).toBe(chevron);
+});
+
+describe('the checks before the sign-up is sent', () => {
+  const ready = { name: 'Mina', genderConfirmed: true, kernoId: 'mina.k', handleError: null, availableKernoId: 'mina.k' };
+  test.each([
+    ['everything answered', {}, null],
+    ['a refused name', { name: 'K9' }, 1],
+    ['an empty name', { name: '' }, 1],
+    ['a gender never confirmed', { genderConfirmed: false }, 3],
+    ['a refused name and no gender: the name first', { name: 'K', genderConfirmed: false }, 1],
+    ['a short handle', { kernoId: 'abc', availableKernoId: 'abc' }, 4],
+    ['a handle with an error', { handleError: 'onboarding.error.no.dot.at.end' }, 4],
+    ['a handle never checked', { availableKernoId: null }, 4],
+    ['a handle changed after the check', { kernoId: 'mina.kk' }, 4],
+  ])('%s', (_case, change, page) => {
+    expect(pageToFinishBeforeSignup({ ...ready, ...change })).toBe(page);
+  });
 });

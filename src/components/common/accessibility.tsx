@@ -1,0 +1,158 @@
+// Keyboard and screen-reader helpers of the shared UI. react-native-web reads the ARIA props (`aria-checked`,
+// `role`, ...) but has no `inert` and no focus scopes for screens, so those are done on the DOM node here.
+import { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { Platform, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
+
+const isWeb = Platform.OS === 'web';
+
+/** The DOM element behind a view on the web build (react-native-web's refs are the elements). */
+function domNode(view: unknown): HTMLElement | null {
+  const node = view as HTMLElement | null;
+  return node && typeof node.setAttribute === 'function' ? node : null;
+}
+
+/**
+ * A view whose content can be made inert: out of the tab order and of the accessibility tree, and not
+ * focusable by the browser's own scrolling into view. Used for the pages of a pager that are not shown and
+ * for screens kept mounted behind the current one.
+ */
+export const InertView = forwardRef<View, ViewProps & { inert: boolean }>(function InertView(
+  { inert, ...props },
+  ref,
+) {
+  const own = useRef<View>(null);
+  useImperativeHandle(ref, () => own.current as View);
+  useLayoutEffect(() => {
+    const node = isWeb ? domNode(own.current) : null;
+    if (!node) return;
+    if (inert) node.setAttribute('inert', '');
+    else node.removeAttribute('inert');
+  }, [inert]);
+  const nativeHiding = isWeb
+    ? null
+    : { importantForAccessibility: inert ? ('no-hide-descendants' as const) : ('auto' as const), accessibilityElementsHidden: inert };
+  return <View ref={own} {...props} {...nativeHiding} />;
+});
+
+type KeyEvent = { key?: string; nativeEvent?: { key?: string }; preventDefault?: () => void };
+
+/**
+ * Props that make Space press a checkbox or radio as Enter does (react-native-web presses only buttons with
+ * Space). Spread them on the pressable.
+ */
+export function spaceKeyPress(onPress: (() => void) | undefined): object {
+  if (!isWeb || !onPress) return {};
+  return {
+    onKeyDown: (event: KeyEvent) => {
+      const key = event.key ?? event.nativeEvent?.key;
+      if (key !== ' ' && key !== 'Spacebar') return;
+      event.preventDefault?.();
+      onPress();
+    },
+  };
+}
+
+const FOCUSABLE = 'a[href], button, input, textarea, select, [tabindex]:not([tabindex="-1"])';
+
+/** The elements of `container` that Tab can reach, in document order. */
+export function tabbableElements(container: HTMLElement): HTMLElement[] {
+  return Array.from(container.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
+    (el) =>
+      !el.closest('[inert]') &&
+      !(el as HTMLButtonElement).disabled &&
+      el.getAttribute('aria-hidden') !== 'true' &&
+      el.getClientRects().length > 0,
+  );
+}
+
+/** The open scopes, innermost last: only the innermost one shown holds the focus and hears Escape. */
+const openScopes: HTMLElement[] = [];
+
+/**
+ * A screen laid over the others (a full-screen sheet, a page opened from one): the focus moves into it when
+ * it opens, Tab and Shift+Tab stay inside while it is open, Escape calls `onEscape`, and the focus returns
+ * to the control that opened it when it closes. On a phone it is a plain view.
+ */
+export function ModalFocusScope({
+  onEscape,
+  children,
+  style,
+  testID,
+}: {
+  onEscape?: () => void;
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
+  const ref = useRef<View>(null);
+  const escape = useRef(onEscape);
+  useEffect(() => {
+    escape.current = onEscape;
+  }, [onEscape]);
+
+  useEffect(() => {
+    const container = isWeb ? domNode(ref.current) : null;
+    if (!container) return;
+    const opener = document.activeElement as HTMLElement | null;
+    openScopes.push(container);
+    // A modal dialog (an alert, an action sheet) open over the screen holds the focus itself.
+    const dialogOpen = () =>
+      Array.from(document.querySelectorAll('[aria-modal="true"]')).some((dialog) => !container.contains(dialog));
+    // Screens kept mounted under others (hidden, or on their way out) don't count.
+    const isShown = (scope: HTMLElement) => scope.isConnected && scope.getClientRects().length > 0 && !scope.closest('[inert]');
+    const isTop = () => [...openScopes].reverse().find(isShown) === container && !dialogOpen();
+
+    // Into the scope, unless the screen has already focused one of its own fields.
+    const enter = setTimeout(() => {
+      if (!isTop() || container.contains(document.activeElement)) return;
+      tabbableElements(container)[0]?.focus({ preventScroll: true });
+    }, 0);
+
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (!isTop()) return;
+      if (event.key === 'Escape' && escape.current) {
+        event.preventDefault();
+        escape.current();
+        return;
+      }
+      if (event.key !== 'Tab') return;
+      const tabbable = tabbableElements(container);
+      if (tabbable.length === 0) {
+        event.preventDefault();
+        return;
+      }
+      const first = tabbable[0];
+      const last = tabbable[tabbable.length - 1];
+      const active = document.activeElement as HTMLElement | null;
+      const inside = !!active && container.contains(active);
+      if (event.shiftKey && (!inside || active === first)) {
+        event.preventDefault();
+        last.focus();
+      } else if (!event.shiftKey && (!inside || active === last)) {
+        event.preventDefault();
+        first.focus();
+      }
+    };
+    // Focus that gets outside some other way (a click behind, a script) is brought back.
+    const onFocusIn = (event: FocusEvent) => {
+      if (!isTop() || container.contains(event.target as Node)) return;
+      tabbableElements(container)[0]?.focus({ preventScroll: true });
+    };
+    document.addEventListener('keydown', onKeyDown);
+    document.addEventListener('focusin', onFocusIn);
+    return () => {
+      clearTimeout(enter);
+      document.removeEventListener('keydown', onKeyDown);
+      document.removeEventListener('focusin', onFocusIn);
+      const index = openScopes.lastIndexOf(container);
+      if (index >= 0) openScopes.splice(index, 1);
+      if (opener && opener !== document.body && document.contains(opener)) opener.focus({ preventScroll: true });
+    };
+  }, []);
+
+  return (
+    <View ref={ref} style={style ?? { flex: 1 }} testID={testID}>
+      {children}
+    </View>
+  );
+}
