@@ -79,7 +79,7 @@ async function deliveryToListeners() {
           if (message.t === 'change' && wire.includes(target) && --pending === 0) done();
         }),
       );
-      for (let i = 0; i < count; i++) connections[i % connections.length].receive({ t: 'listen', id: i, target: { kind: 'query', query: encodeQuery(newest(collection)) } }, null);
+      for (let i = 0; i < count; i++) connections[i % connections.length].receive({ t: 'listen', id: i, target: { kind: 'query', query: encodeQuery(newest(collection)) }, token: null }, null);
       await new Promise((r) => setTimeout(r, 0));
       const deliver = async (write: Write, path: string) => {
         target = `"${path}"`;
@@ -131,7 +131,7 @@ async function firstListenAfterRestart() {
       service = new FirestoreService({ storage: new SqliteServiceStorage(db) });
       const snapshot = await new Promise<ServiceMessage>((resolve) => {
         const connection = service.connect((m) => resolve(m));
-        connection.receive({ t: 'listen', id: 1, target: { kind: 'query', query: encodeQuery(newest('chats/c/messages')) } }, null);
+        connection.receive({ t: 'listen', id: 1, target: { kind: 'query', query: encodeQuery(newest('chats/c/messages')) }, token: null }, null);
       });
       const listenMs = performance.now() - start;
       const heapMb = (process.memoryUsage().heapUsed - heapBefore) / 1e6;
