@@ -1,9 +1,9 @@
 /**
  * Document database figures (run with `npm run bench`; not part of `npm test`):
  *  1. delivery of one change to 10 / 100 / 1,000 live listeners of a "30 newest" query over 1k / 10k / 100k
- *     documents, for an insert (a new newest document) and for a window refill (an edit of the window's oldest
- *     document, which leaves and re-enters every window), measured on the service with connections that encode
- *     each message as the server does;
+ *     documents, for an insert (a new newest document), an edit of the window's oldest document (a reaction:
+ *     it leaves and re-enters every window) and a delete of it (every window is refilled with the next one),
+ *     measured on the service with connections that encode each message as the server does;
  *  2. the first "30 newest" listen after a restart of the SQLite storage at 10k and 100k documents;
  *  3. write acknowledgement and member-to-member delivery over the local backend (WebSocket, SQLite, access
  *     rules) next to a raw WebSocket round trip on the same machine, p50 and p95, and their ratios.
@@ -61,7 +61,7 @@ async function median(once: () => Promise<number>, budgetMs: number, max = 15): 
 
 async function deliveryToListeners() {
   console.log('\n1. Delivery of one change to live listeners of "30 newest" (ms, median of runs)');
-  console.log('   documents  listeners     insert     refill');
+  console.log('   documents  listeners     insert  edit oldest  delete (refill)');
   const sizes = QUICK ? [1_000, 10_000] : [1_000, 10_000, 100_000];
   for (const size of sizes) {
     const service = new FirestoreService();
@@ -95,12 +95,17 @@ async function deliveryToListeners() {
         const data = { text: 'new', sender: 'u1', created_at: Timestamp.fromMillis(START + next++ * 1000) };
         return deliver({ type: 'set', path, data }, path);
       }, 500);
-      // A reaction on the window's oldest document: it leaves the window, which is refilled.
-      const refill = await median(() => {
+      // A reaction on the window's oldest document: it leaves the window and comes back.
+      const edit = await median(() => {
         const oldest = service.query(newest(collection))[29];
         return deliver({ type: 'update', path: oldest.path, data: { reactions: { like: next++ } } }, oldest.path);
       }, 1500, 7);
-      console.log(`   ${String(size).padStart(9)}  ${String(count).padStart(9)}  ${fmt(insert).padStart(9)}  ${fmt(refill).padStart(9)}`);
+      // A deleted message: every window is refilled with the next older document.
+      const refill = await median(() => {
+        const [oldest, following] = service.query({ ...newest(collection), limit: 31 }).slice(29);
+        return deliver({ type: 'delete', path: oldest.path }, following.path);
+      }, 1500, 7);
+      console.log(`   ${String(size).padStart(9)}  ${String(count).padStart(9)}  ${fmt(insert).padStart(9)}  ${fmt(edit).padStart(11)}  ${fmt(refill).padStart(11)}`);
       connections.forEach((c) => c.close());
     }
   }
