@@ -5,17 +5,18 @@
  *
  * Cost: a commit touches only the listeners of the written documents' collections (and the document listeners
  * of those paths). Each query listener keeps its sorted result window, so a write costs O(log w) per listener
- * (w = window size) to place the document; only when a document leaves a full limited window is the collection
- * scanned once (O(n)) to refill it. A new listen or get lists its collection once with a bounded window
- * (O(n log k) for n documents in the collection and a limit of k).
+ * (w = window size) to place the document. A limited query ordered by one field is answered by walking the
+ * storage's index on that field (`ordered`): a new listen or get, and the refill of a window a document left,
+ * cost O(log n + k) for k documents walked, not O(n). Other queries scan their collection once with a bounded
+ * window (O(n log k) for n documents in the collection and a limit of k).
  */
 import { encodeDocument, applyWrite, decodeWrite, StoredDocument, Write, WireDocument } from './model';
 import { FirestoreError, toWireError } from './errors';
 import { ClientMessage, ListenTarget, ServiceMessage, WirePrecondition, WireCommitResult } from './protocol';
 import { compileQuery, decodeQuery, DOCUMENT_ID_FIELD, effectiveQuery, lowerBound, QueryMatcher, QuerySpec, runQuery } from './query';
-import { FirestoreServiceStorage, MemoryServiceStorage } from './storage';
+import { FirestoreServiceStorage, MemoryServiceStorage, OrderedStart } from './storage';
 import { Timestamp } from './timestamp';
-import { Fields } from './values';
+import { Fields, getField, splitFieldPath } from './values';
 import { assertCollectionPath, assertDocumentPath, parentPath } from './path';
 import { serializeBundle } from './bundle';
 
@@ -101,8 +102,6 @@ export class FirestoreService {
   private readonly docListeners = new Map<string, Set<DocListener>>();
   private commitChain: Promise<unknown> = Promise.resolve();
   private readonly appliedBatches = new Map<string, CommitResult>();
-  /** Sorted indexes, built on first use: collection path -> field -> documents by (field, id) ascending. */
-  private readonly indexes = new Map<string, Map<string, { compare: QueryMatcher['compare']; has: QueryMatcher['matches']; docs: StoredDocument[] }>>();
 
   constructor(options: FirestoreServiceOptions = {}) {
     this.storage = options.storage ?? new MemoryServiceStorage();
@@ -151,54 +150,42 @@ export class FirestoreService {
   }
 
   /**
-   * Results of a compiled (effective) query. A limited query ordered by one field walks that field's sorted index
-   * and stops after `limit` matches or at the end cursor; anything else scans its collection once.
+   * Results of a compiled (effective) query. A limited query ordered by one field walks the storage's index on
+   * that field and stops after `limit` matches or at the end cursor; anything else scans its collection once.
    */
   private run(matcher: QueryMatcher): StoredDocument[] {
+    const walk = this.walk(matcher);
+    if (!walk) return runQuery(matcher, this.storage.list(assertCollectionPath(matcher.spec.collectionPath)));
+    return this.take(matcher, walk, matcher.spec.limit!);
+  }
+
+  /**
+   * The storage's index walk for a limited query ordered by one field (then the id, in the same direction):
+   * from just past `after`, or from the start cursor. Null when no index answers the query's order.
+   */
+  private walk(matcher: QueryMatcher, after?: StoredDocument): Iterable<StoredDocument> | null {
     const { spec, order } = matcher;
-    const collectionPath = assertCollectionPath(spec.collectionPath);
     const indexable =
       spec.limit !== undefined && order.length === 2 && order[0].field !== DOCUMENT_ID_FIELD && order[0].direction === order[1].direction;
-    if (!indexable) return runQuery(matcher, this.storage.list(collectionPath));
-    const { docs } = this.index(collectionPath, order[0].field);
+    if (!indexable || !this.storage.ordered) return null;
+    const { field, direction } = order[0];
+    let start: OrderedStart | undefined;
+    if (after) start = { value: getField(after.fields, splitFieldPath(field)) ?? null, path: after.path };
+    else if (spec.startAt && spec.startAt.values.length > 0) start = { value: spec.startAt.values[0], path: null };
+    return this.storage.ordered(assertCollectionPath(spec.collectionPath), field, direction, start);
+  }
+
+  /** The first `count` matches of an index walk, stopping at the end cursor. */
+  private take(matcher: QueryMatcher, walk: Iterable<StoredDocument>, count: number, skip?: ReadonlyMap<string, unknown>): StoredDocument[] {
     const out: StoredDocument[] = [];
-    const ascending = order[0].direction === 'asc';
-    for (let i = ascending ? 0 : docs.length - 1; ascending ? i < docs.length : i >= 0; i += ascending ? 1 : -1) {
-      const doc = docs[i];
+    if (count <= 0) return out;
+    for (const doc of walk) {
       if (matcher.pastEnd(doc)) break;
-      if (!matcher.matches(doc)) continue;
+      if (skip?.has(doc.path) || !matcher.matches(doc)) continue;
       out.push(doc);
-      if (out.length >= spec.limit!) break;
+      if (out.length >= count) break;
     }
     return out;
-  }
-
-  private index(collectionPath: string, field: string) {
-    let byField = this.indexes.get(collectionPath);
-    if (!byField) this.indexes.set(collectionPath, (byField = new Map()));
-    let index = byField.get(field);
-    if (!index) {
-      const matcher = compileQuery({ collectionPath, filters: [], orderBy: [{ field, direction: 'asc' }] });
-      const docs = [...this.storage.list(collectionPath)].filter(matcher.matches).sort(matcher.compare);
-      index = { compare: matcher.compare, has: matcher.matches, docs };
-      byField.set(field, index);
-    }
-    return index;
-  }
-
-  private updateIndexes(changes: readonly { path: string; doc: StoredDocument | null }[], before: Map<string, StoredDocument | undefined>) {
-    for (const { path, doc } of changes) {
-      const byField = this.indexes.get(parentPath(path));
-      if (!byField) continue;
-      const old = before.get(path);
-      for (const index of byField.values()) {
-        if (old && index.has(old)) {
-          const i = lowerBound(index.docs, old, index.compare);
-          if (index.docs[i]?.path === path) index.docs.splice(i, 1);
-        }
-        if (doc && index.has(doc)) index.docs.splice(lowerBound(index.docs, doc, index.compare), 0, doc);
-      }
-    }
   }
 
   /**
@@ -250,7 +237,6 @@ export class FirestoreService {
       }
     }
     this.storage.apply(changes);
-    this.updateIndexes(changes, before);
     if (options.batchId) {
       this.appliedBatches.set(options.batchId, result);
       if (this.appliedBatches.size > REMEMBERED_BATCHES) {
@@ -309,6 +295,8 @@ export class FirestoreService {
     const { matcher, window, members } = listener;
     const limit = matcher.spec.limit;
     const old = members.get(path);
+    // The window's last document before this change: a document sorting at or before it belongs in the window.
+    const bound = window[window.length - 1];
     if (old) {
       const index = lowerBound(window, old, matcher.compare);
       window.splice(index, 1);
@@ -316,9 +304,7 @@ export class FirestoreService {
     }
     const matches = doc !== null && matcher.matches(doc);
     if (matches) {
-      const last = window[window.length - 1];
-      const fits =
-        listener.complete || (last !== undefined && matcher.compare(doc, last) < 0);
+      const fits = listener.complete || (bound !== undefined && matcher.compare(doc, bound) <= 0);
       if (fits) {
         window.splice(lowerBound(window, doc, matcher.compare), 0, doc);
         members.set(path, doc);
@@ -335,18 +321,24 @@ export class FirestoreService {
     if (!listener.complete && limit !== undefined && window.length < limit) this.refill(listener, record);
   }
 
-  /** Tops a limited window up from the collection after a document left it. */
+  /**
+   * Tops a limited window up after a document left it: from the storage's index, just past the window's last
+   * document (the cost of the documents taken, not of the collection), else by one scan of the collection.
+   */
   private refill(listener: QueryListener, record: (path: string, kind: ChangeKind, doc?: StoredDocument) => void) {
     const { matcher, window, members } = listener;
     const needed = matcher.spec.limit! - window.length;
     const last = window[window.length - 1];
-    const candidates: StoredDocument[] = [];
-    for (const doc of this.storage.list(listener.collectionPath)) {
-      if (members.has(doc.path) || (last && matcher.compare(doc, last) <= 0)) continue;
-      if (candidates.length >= needed && matcher.compare(doc, candidates[candidates.length - 1]) >= 0) continue;
-      if (!matcher.matches(doc)) continue;
-      candidates.splice(lowerBound(candidates, doc, matcher.compare), 0, doc);
-      if (candidates.length > needed) candidates.pop();
+    const walk = this.walk(matcher, last);
+    const candidates: StoredDocument[] = walk ? this.take(matcher, walk, needed, members) : [];
+    if (!walk) {
+      for (const doc of this.storage.list(listener.collectionPath)) {
+        if (members.has(doc.path) || (last && matcher.compare(doc, last) <= 0)) continue;
+        if (candidates.length >= needed && matcher.compare(doc, candidates[candidates.length - 1]) >= 0) continue;
+        if (!matcher.matches(doc)) continue;
+        candidates.splice(lowerBound(candidates, doc, matcher.compare), 0, doc);
+        if (candidates.length > needed) candidates.pop();
+      }
     }
     for (const doc of candidates) {
       window.push(doc);
