@@ -1,0 +1,223 @@
+/** @jest-environment node */
+// Limited ordered queries answered from an index (the memory storage's sorted arrays, SQLite's order keys) give
+// the same results as a plain scan of the collection, for mixed value types, cursors, limitToLast and filters;
+// live windows refilled from the index stay equal to a fresh query; SQLite's keys survive a restart.
+import fs from 'node:fs';
+import type { StoredDocument, Write } from '../../src/platform/firestore/model';
+import type { ServiceMessage } from '../../src/platform/firestore/protocol';
+import { encodeQuery, type QuerySpec } from '../../src/platform/firestore/query';
+import { FirestoreService } from '../../src/platform/firestore/service';
+import { MemoryServiceStorage, type FirestoreServiceStorage } from '../../src/platform/firestore/storage';
+import { Timestamp } from '../../src/platform/firestore/timestamp';
+import { compareValues, DocKey, type Value } from '../../src/platform/firestore/values';
+import { openDatabase, type Db } from '../db';
+import { orderKey } from '../documents/orderKey';
+import { SqliteServiceStorage } from '../documents/sqliteStorage';
+import { makeTempDir } from '../testing/testServer';
+
+const VALUES: Value[] = [
+  null,
+  false,
+  true,
+  NaN,
+  -Infinity,
+  -1e300,
+  -2.5,
+  -1,
+  -0,
+  0,
+  1e-300,
+  1,
+  2 ** 53,
+  Infinity,
+  new Timestamp(-62135596800, 0),
+  new Timestamp(-1, 999_999_999),
+  new Timestamp(0, 0),
+  new Timestamp(0, 1),
+  new Timestamp(1_700_000_000, 5),
+  '',
+  '\u0000',
+  'A',
+  'a',
+  'a\u0000',
+  'a\u0000b',
+  'ab',
+  'b',
+  'é',
+  '가',
+  '\uffff',
+  '😀',
+  new DocKey('chats/a'),
+  new DocKey('chats/a/messages/m'),
+  new DocKey('chats/a\u0000'),
+  new DocKey('chats/ab'),
+  [],
+  [null],
+  [1],
+  [1, 2],
+  [1, 'a'],
+  ['a'],
+  [[]],
+  {},
+  { '': 1 },
+  { a: 1 },
+  { a: 1, b: 0 },
+  { a: 2 },
+  { b: 0 },
+  { a: { x: [] } },
+];
+
+test('order keys sort bytewise exactly as values compare', () => {
+  const sign = (n: number) => Math.sign(n) || 0;
+  const mismatches: string[] = [];
+  for (const a of VALUES) {
+    for (const b of VALUES) {
+      if (sign(Buffer.compare(orderKey(a), orderKey(b))) !== sign(compareValues(a, b))) mismatches.push(`${String(a)} vs ${String(b)}`);
+    }
+  }
+  expect(mismatches).toEqual([]);
+});
+
+// ---- the same data in three services: scan only, memory index, SQLite ------------------------------------
+
+const C = 'rooms/r/items';
+
+/** Documents with every kind of value in `v` (some twice, some missing), a nested `m.k`, a group and tags. */
+function dataset(): Write[] {
+  const writes: Write[] = [];
+  VALUES.forEach((v, i) => {
+    writes.push({ type: 'set', path: `${C}/d${String(i).padStart(2, '0')}`, data: { v, m: { k: VALUES[(i * 7) % VALUES.length] }, g: i % 3, tags: [`t${i % 4}`] } });
+  });
+  // Ties in `v` (ordered by id), documents without `v`, and nested-field gaps.
+  for (let i = 0; i < 6; i++) writes.push({ type: 'set', path: `${C}/tie${i}`, data: { v: i % 2 ? 'a' : 1, g: i % 3, tags: [] } });
+  writes.push({ type: 'set', path: `${C}/nov`, data: { g: 0, m: 1 } });
+  writes.push({ type: 'set', path: `${C}/other`, data: { w: 1 } });
+  return writes;
+}
+
+/** A storage without an index, so the service scans the collection. */
+function scanOnly(): FirestoreServiceStorage {
+  const memory = new MemoryServiceStorage();
+  return { get: (p) => memory.get(p), list: (c) => memory.list(c), apply: (changes) => memory.apply(changes) };
+}
+
+let dir: string;
+let db: Db;
+let scan: FirestoreService;
+let memory: FirestoreService;
+let sqlite: FirestoreService;
+
+beforeAll(async () => {
+  dir = makeTempDir();
+  db = openDatabase(dir);
+  scan = new FirestoreService({ storage: scanOnly() });
+  memory = new FirestoreService({ storage: new MemoryServiceStorage() });
+  sqlite = new FirestoreService({ storage: new SqliteServiceStorage(db) });
+  for (const service of [scan, memory, sqlite]) await service.commit(dataset());
+});
+afterAll(() => {
+  db.close();
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+const q = (over: Partial<QuerySpec>): QuerySpec => ({ collectionPath: C, filters: [], orderBy: [{ field: 'v', direction: 'asc' }], limit: 10, ...over });
+const desc = [{ field: 'v', direction: 'desc' as const }];
+
+const QUERIES: [string, QuerySpec][] = [
+  ['ascending, limit 10', q({})],
+  ['ascending, limit above the size', q({ limit: 500 })],
+  ['descending, limit 7', q({ orderBy: desc, limit: 7 })],
+  ['limit 0', q({ limit: 0 })],
+  ['startAt a number', q({ startAt: { values: [1], inclusive: true } })],
+  ['startAfter a number', q({ startAt: { values: [1], inclusive: false } })],
+  ['startAfter a value and an id', q({ startAt: { values: [1, new DocKey(`${C}/tie2`)], inclusive: false } })],
+  ['startAt a string, endBefore an array', q({ startAt: { values: ['a'], inclusive: true }, endAt: { values: [[]], inclusive: false }, limit: 100 })],
+  ['startAt null', q({ startAt: { values: [null], inclusive: true } })],
+  ['descending, startAt a timestamp', q({ orderBy: desc, startAt: { values: [new Timestamp(0, 1)], inclusive: true } })],
+  ['descending, endAt a number', q({ orderBy: desc, endAt: { values: [0], inclusive: true }, limit: 100 })],
+  ['limitToLast', q({ limit: 4, limitType: 'last' })],
+  ['limitToLast with an end cursor', q({ limit: 4, limitType: 'last', endAt: { values: ['b'], inclusive: true } })],
+  ['descending limitToLast with cursors', q({ orderBy: desc, limit: 5, limitType: 'last', startAt: { values: [[1]], inclusive: true }, endAt: { values: [0], inclusive: false } })],
+  ['where g == 1', q({ filters: [{ field: 'g', op: '==', value: 1 }] })],
+  ['where on the ordered field', q({ filters: [{ field: 'v', op: '>', value: 0 }], limit: 5 })],
+  ['where in', q({ filters: [{ field: 'g', op: 'in', value: [0, 2] }], orderBy: desc })],
+  ['where array-contains', q({ filters: [{ field: 'tags', op: 'array-contains', value: 't1' }] })],
+  ['where not-in', q({ filters: [{ field: 'g', op: 'not-in', value: [1] }], limit: 20 })],
+  ['a nested field', q({ orderBy: [{ field: 'm.k', direction: 'asc' }], limit: 12 })],
+  ['a nested field, descending from a cursor', q({ orderBy: [{ field: 'm.k', direction: 'desc' }], startAt: { values: ['b'], inclusive: false } })],
+  ['two order fields (scanned)', q({ orderBy: [{ field: 'g', direction: 'asc' }, { field: 'v', direction: 'desc' }] })],
+  ['by id only (scanned)', q({ orderBy: [], limit: 5 })],
+  ['field then id in opposite directions (scanned)', q({ orderBy: [{ field: 'v', direction: 'asc' }, { field: '__name__', direction: 'desc' }] })],
+  ['no limit (scanned)', q({ limit: undefined })],
+];
+
+const paths = (docs: StoredDocument[]) => docs.map((d) => d.path);
+
+test.each(QUERIES)('%s: the indexes answer as a scan does', (_name, spec) => {
+  const expected = paths(scan.query(spec));
+  expect(paths(memory.query(spec))).toEqual(expected);
+  expect(paths(sqlite.query(spec))).toEqual(expected);
+});
+
+// ---- live windows ----------------------------------------------------------------------------------------
+
+/** Listens on the service and keeps the listener's current result set from its messages. */
+function watch(service: FirestoreService, spec: QuerySpec) {
+  const current = new Set<string>();
+  const connection = service.connect((message: ServiceMessage) => {
+    if (message.t === 'snapshot') message.docs.forEach((d) => current.add(d.path));
+    if (message.t === 'change') {
+      message.upserts.forEach((d) => current.add(d.path));
+      [...message.deleted, ...message.left].forEach((p) => current.delete(p));
+    }
+  });
+  connection.receive({ t: 'listen', id: 1, target: { kind: 'query', query: encodeQuery(spec) }, token: null }, null);
+  return { current, close: () => connection.close() };
+}
+
+test('windows refilled from the index stay equal to a fresh query through deletes, edits and inserts', async () => {
+  const specs = [q({ limit: 5 }), q({ orderBy: desc, limit: 5, filters: [{ field: 'g', op: '==', value: 0 }] }), q({ limit: 3, limitType: 'last' }), q({ startAt: { values: ['a'], inclusive: true }, limit: 4 })];
+  const services = [memory, sqlite];
+  const watchers = services.map((service) => specs.map((spec) => watch(service, spec)));
+  await new Promise((r) => setTimeout(r, 0));
+  const steps: Write[][] = [
+    [{ type: 'delete', path: `${C}/d00` }],
+    [{ type: 'update', path: `${C}/d01`, data: { reaction: 1 } }],
+    [{ type: 'update', path: `${C}/d02`, data: { v: 'zzz' } }],
+    [{ type: 'update', path: `${C}/d03`, data: { g: 5 } }],
+    [{ type: 'delete', path: `${C}/d48` }, { type: 'delete', path: `${C}/d47` }],
+    [{ type: 'set', path: `${C}/new`, data: { v: -5, g: 0 } }],
+    [{ type: 'update', path: `${C}/tie1`, data: { v: 0.5 } }],
+    ...[4, 5, 6, 7, 8, 9, 10, 11].map((i): Write[] => [{ type: 'delete', path: `${C}/d${String(i).padStart(2, '0')}` }]),
+  ];
+  for (const writes of steps) {
+    for (const service of [scan, ...services]) await service.commit(writes);
+    services.forEach((service, s) =>
+      specs.forEach((spec, i) => {
+        expect([...watchers[s][i].current].sort()).toEqual(paths(scan.query(spec)).sort());
+      }),
+    );
+  }
+  watchers.flat().forEach((w) => w.close());
+});
+
+test('SQLite order keys survive a restart and follow writes made after it', async () => {
+  const spec = q({ limit: 6, orderBy: desc });
+  sqlite.query(spec);
+  db.close();
+  db = openDatabase(dir);
+  const storage = new SqliteServiceStorage(db);
+  const restarted = new FirestoreService({ storage });
+  expect(paths(restarted.query(spec))).toEqual(paths(scan.query(spec)));
+  const writes: Write[] = [
+    { type: 'set', path: `${C}/late`, data: { v: { zz: 1 } } },
+    { type: 'delete', path: `${C}/d45` },
+  ];
+  await restarted.commit(writes);
+  await scan.commit(writes);
+  expect(paths(restarted.query(spec))).toEqual(paths(scan.query(spec)));
+  // Only the rows it returns are read: the key table already holds the collection.
+  const counted = db.prepare('SELECT COUNT(*) AS n FROM document_order_keys WHERE collection = ? AND field = ?').get(C, 'v') as { n: number };
+  expect(counted.n).toBe([...storage.list(C)].filter((d) => d.fields.v !== undefined).length);
+  sqlite = restarted;
+});
