@@ -6,7 +6,8 @@
  *     measured on the service with connections that encode each message as the server does;
  *  2. the first "30 newest" listen after a restart of the SQLite storage at 10k and 100k documents;
  *  3. write acknowledgement and member-to-member delivery over the local backend (WebSocket, SQLite, access
- *     rules) next to a raw WebSocket round trip on the same machine, p50 and p95, and their ratios.
+ *     rules) next to a raw WebSocket round trip on the same machine, p50 and p95 and their ratios (p99 and the
+ *     longest show the stalls of checkpoints).
  * `BENCH_QUICK=1` skips the 100k cases.
  */
 import fs from 'node:fs';
@@ -194,7 +195,8 @@ async function rawRoundTrips(count: number): Promise<number[]> {
 
 async function localBackend() {
   console.log('\n3. Over the local backend (WebSocket + SQLite + access rules), next to a raw WebSocket round trip');
-  const count = 300;
+  // Enough writes for several of SQLite's automatic checkpoints (one per ~1,000 log pages), seen in p99 and max.
+  const count = 1500;
   const server = await startTestServer();
   const clients: Firestore[] = [];
   try {
@@ -246,7 +248,8 @@ async function localBackend() {
       const p50 = quantile(values, 0.5);
       const p95 = quantile(values, 0.95);
       const ratio = values === raw ? '' : `   ${(p50 / quantile(raw, 0.5)).toFixed(1)}× / ${(p95 / quantile(raw, 0.95)).toFixed(1)}× raw`;
-      console.log(`   ${name.padEnd(34)} p50 ${fmt(p50).padStart(6)} ms  p95 ${fmt(p95).padStart(6)} ms${ratio}`);
+      const tail = `p99 ${fmt(quantile(values, 0.99)).padStart(6)} ms  max ${fmt(Math.max(...values)).padStart(6)} ms`;
+      console.log(`   ${name.padEnd(34)} p50 ${fmt(p50).padStart(6)} ms  p95 ${fmt(p95).padStart(6)} ms  ${tail}${ratio}`);
     };
     row('raw WebSocket round trip', raw);
     row('write acknowledged', ack);
@@ -259,8 +262,10 @@ async function localBackend() {
 
 async function main() {
   const start = performance.now();
-  await deliveryToListeners();
-  await firstListenAfterRestart();
+  if (process.env.BENCH_ONLY !== 'backend') {
+    await deliveryToListeners();
+    await firstListenAfterRestart();
+  }
   await localBackend();
   console.log(`\nbench finished in ${((performance.now() - start) / 1000).toFixed(0)} s`);
 }

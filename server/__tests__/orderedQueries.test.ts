@@ -221,3 +221,41 @@ test('SQLite order keys survive a restart and follow writes made after it', asyn
   expect(counted.n).toBe([...storage.list(C)].filter((d) => d.fields.v !== undefined).length);
   sqlite = restarted;
 });
+
+test('a selective filter walks SQLite over several pages and matches a scan', async () => {
+  const P = 'rooms/r/many';
+  const writes: Write[] = Array.from({ length: 400 }, (_, i) => ({ type: 'set', path: `${P}/m${i}`, data: { at: i % 97, g: i % 40 } }));
+  for (const service of [scan, sqlite]) await service.commit(writes);
+  const specs: QuerySpec[] = [
+    { collectionPath: P, filters: [{ field: 'g', op: '==', value: 7 }], orderBy: [{ field: 'at', direction: 'desc' }], limit: 8 },
+    { collectionPath: P, filters: [{ field: 'g', op: '==', value: 39 }], orderBy: [{ field: 'at', direction: 'asc' }], limit: 9, startAt: { values: [10], inclusive: false } },
+  ];
+  for (const spec of specs) expect(paths(sqlite.query(spec))).toEqual(paths(scan.query(spec)));
+  const watcher = watch(sqlite, specs[0]);
+  await new Promise((r) => setTimeout(r, 0));
+  for (const path of paths(scan.query(specs[0])).slice(0, 4)) {
+    for (const service of [scan, sqlite]) await service.commit([{ type: 'delete', path }]);
+    expect([...watcher.current].sort()).toEqual(paths(scan.query(specs[0])).sort());
+  }
+  watcher.close();
+});
+
+test('a new collection of an ordered collection id gets its keys from its first write; an older one is read in full once', async () => {
+  const fresh = new FirestoreService({ storage: new SqliteServiceStorage(db) });
+  const reference = new FirestoreService({ storage: scanOnly() });
+  const both = async (writes: Write[]) => {
+    for (const service of [fresh, reference]) await service.commit(writes);
+  };
+  const spec = (room: string): QuerySpec => ({ collectionPath: `g/${room}/things`, filters: [], orderBy: [{ field: 'n', direction: 'desc' }], limit: 2 });
+  await both([1, 2, 3].map((n) => ({ type: 'set', path: `g/first/things/t${n}`, data: { n } })));
+  await both([1, 2].map((n) => ({ type: 'set', path: `g/older/things/t${n}`, data: { n: n * 10 } })));
+  expect(paths(fresh.query(spec('first')))).toEqual(paths(reference.query(spec('first'))));
+
+  await both([{ type: 'set', path: 'g/older/things/t3', data: { n: 5 } }, { type: 'set', path: 'g/newer/things/t1', data: { n: 1 } }]);
+  await both([{ type: 'set', path: 'g/newer/things/t2', data: { n: 2 } }, { type: 'set', path: 'g/newer/things/t3', data: { n: 3 } }]);
+  const keys = (collection: string) => (db.prepare('SELECT COUNT(*) AS n FROM document_order_keys WHERE collection = ?').get(collection) as { n: number }).n;
+  expect(keys('g/newer/things')).toBe(3);
+  expect(keys('g/older/things')).toBe(0);
+  for (const room of ['older', 'newer']) expect(paths(fresh.query(spec(room)))).toEqual(paths(reference.query(spec(room))));
+  expect(keys('g/older/things')).toBe(3);
+});

@@ -3,7 +3,8 @@
 // `document_order_keys`: for every (collection, field) a limited query has ordered by, each document holding
 // the field has a row with the value's order key, indexed by (collection, field, key, path). The rows of a
 // collection are written once, the first time it is ordered by that field, and kept up to date by every commit
-// after that; they survive restarts, so the first listen after a restart reads only the rows it returns.
+// after that; they survive restarts, so the first listen after a restart reads only the rows it returns. A new
+// collection whose id has been ordered by elsewhere (a new room's "messages") gets its keys from its first write.
 import { decodeFields, encodeFields, type RestFields } from '../../src/platform/firestore/codec';
 import type { StoredDocument } from '../../src/platform/firestore/model';
 import { parentPath } from '../../src/platform/firestore/path';
@@ -68,6 +69,9 @@ function decodeRow(row: Row): StoredDocument {
 export class SqliteServiceStorage implements FirestoreServiceStorage {
   /** Fields with order keys, by collection path. */
   private readonly orderFields = new Map<string, Map<string, string[]>>();
+  /** Fields with order keys, by collection id (the last segment of a collection path). */
+  private readonly groupFields = new Map<string, Set<string>>();
+  private readonly anyInCollection;
   private readonly selectOne;
   private readonly selectCollection;
   private readonly upsert;
@@ -82,7 +86,9 @@ export class SqliteServiceStorage implements FirestoreServiceStorage {
     db.exec(SCHEMA);
     for (const { collection, field } of db.prepare('SELECT collection, field FROM document_order_fields').all() as { collection: string; field: string }[]) {
       this.fieldsOf(collection, true)!.set(field, splitFieldPath(field));
+      this.addGroupField(collection, field);
     }
+    this.anyInCollection = db.prepare('SELECT 1 FROM documents WHERE collection = ? LIMIT 1');
     this.insertKey = db.prepare('INSERT OR REPLACE INTO document_order_keys (path, field, collection, key) VALUES (?, ?, ?, ?)');
     this.removeKeys = db.prepare('DELETE FROM document_order_keys WHERE path = ?');
     this.addOrderField = db.prepare('INSERT OR IGNORE INTO document_order_fields (collection, field) VALUES (?, ?)');
@@ -103,9 +109,10 @@ export class SqliteServiceStorage implements FirestoreServiceStorage {
     );
     this.remove = db.prepare('DELETE FROM documents WHERE path = ?');
     this.applyAll = db.transaction((changes: readonly { path: string; doc: StoredDocument | null }[]) => {
+      const adopted = new Map<string, Map<string, string[]>>();
       for (const { path, doc } of changes) {
         const collection = parentPath(path);
-        const fields = this.fieldsOf(collection);
+        const fields = this.fieldsOf(collection) ?? adopted.get(collection) ?? (doc ? this.adopt(collection, adopted) : undefined);
         if (fields) this.removeKeys.run(path);
         if (doc) {
           this.upsert.run(path, collection, JSON.stringify(encodeFields(doc.fields)), doc.createTime.toISOString(), doc.updateTime.toISOString());
@@ -114,7 +121,31 @@ export class SqliteServiceStorage implements FirestoreServiceStorage {
           this.remove.run(path);
         }
       }
+      return adopted;
     });
+  }
+
+  private addGroupField(collection: string, field: string) {
+    const group = collection.slice(collection.lastIndexOf('/') + 1);
+    let fields = this.groupFields.get(group);
+    if (!fields) this.groupFields.set(group, (fields = new Set()));
+    fields.add(field);
+  }
+
+  /**
+   * The first document of a collection: if collections of that id are ordered by some fields, this one gets
+   * their keys from now on (nothing to write for the documents before it: there are none).
+   */
+  private adopt(collection: string, adopted: Map<string, Map<string, string[]>>): Map<string, string[]> | undefined {
+    const group = this.groupFields.get(collection.slice(collection.lastIndexOf('/') + 1));
+    if (!group || this.anyInCollection.get(collection)) return undefined;
+    const fields = new Map<string, string[]>();
+    for (const field of group) {
+      fields.set(field, splitFieldPath(field));
+      this.addOrderField.run(collection, field);
+    }
+    adopted.set(collection, fields);
+    return fields;
   }
 
   private fieldsOf(collection: string, create = false): Map<string, string[]> | undefined {
@@ -136,6 +167,7 @@ export class SqliteServiceStorage implements FirestoreServiceStorage {
       this.addOrderField.run(collection, field);
     })();
     this.fieldsOf(collection, true)!.set(field, segments);
+    this.addGroupField(collection, field);
   }
 
   get(path: string): StoredDocument | undefined {
@@ -167,6 +199,7 @@ export class SqliteServiceStorage implements FirestoreServiceStorage {
   }
 
   apply(changes: readonly { path: string; doc: StoredDocument | null }[]): void {
-    this.applyAll(changes);
+    // Memory follows only once the transaction has committed.
+    for (const [collection, fields] of this.applyAll(changes)) this.orderFields.set(collection, fields);
   }
 }
