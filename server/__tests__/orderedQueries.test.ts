@@ -102,23 +102,39 @@ function scanOnly(): FirestoreServiceStorage {
 }
 
 let dir: string;
+let pacedDir: string;
 let db: Db;
+let pacedDb: Db;
 let scan: FirestoreService;
 let memory: FirestoreService;
 let sqlite: FirestoreService;
+// Services whose refills walk only two documents per task, so that most refills pause and go on later.
+let memoryPaced: FirestoreService;
+let sqlitePaced: FirestoreService;
 
 beforeAll(async () => {
   dir = makeTempDir();
+  pacedDir = makeTempDir();
   db = openDatabase(dir);
+  pacedDb = openDatabase(pacedDir);
   scan = new FirestoreService({ storage: scanOnly() });
   memory = new FirestoreService({ storage: new MemoryServiceStorage() });
   sqlite = new FirestoreService({ storage: new SqliteServiceStorage(db) });
-  for (const service of [scan, memory, sqlite]) await service.commit(dataset());
+  memoryPaced = new FirestoreService({ storage: new MemoryServiceStorage(), refillBudget: 2 });
+  sqlitePaced = new FirestoreService({ storage: new SqliteServiceStorage(pacedDb), refillBudget: 2 });
+  for (const service of [scan, memory, sqlite, memoryPaced, sqlitePaced]) await service.commit(dataset());
 });
 afterAll(() => {
   db.close();
+  pacedDb.close();
   fs.rmSync(dir, { recursive: true, force: true });
+  fs.rmSync(pacedDir, { recursive: true, force: true });
 });
+
+/** Lets paused refills run to their end. */
+async function settle() {
+  for (let i = 0; i < 100; i++) await new Promise((r) => setTimeout(r, 0));
+}
 
 const q = (over: Partial<QuerySpec>): QuerySpec => ({ collectionPath: C, filters: [], orderBy: [{ field: 'v', direction: 'asc' }], limit: 10, ...over });
 const desc = [{ field: 'v', direction: 'desc' as const }];
@@ -176,8 +192,14 @@ function watch(service: FirestoreService, spec: QuerySpec) {
 }
 
 test('windows refilled from the index stay equal to a fresh query through deletes, edits and inserts', async () => {
-  const specs = [q({ limit: 5 }), q({ orderBy: desc, limit: 5, filters: [{ field: 'g', op: '==', value: 0 }] }), q({ limit: 3, limitType: 'last' }), q({ startAt: { values: ['a'], inclusive: true }, limit: 4 })];
-  const services = [memory, sqlite];
+  const specs = [
+    q({ limit: 5 }),
+    q({ orderBy: desc, limit: 5, filters: [{ field: 'g', op: '==', value: 0 }] }),
+    q({ orderBy: desc, limit: 3, filters: [{ field: 'tags', op: 'array-contains', value: 't3' }] }),
+    q({ limit: 3, limitType: 'last' }),
+    q({ startAt: { values: ['a'], inclusive: true }, limit: 4 }),
+  ];
+  const services = [memory, sqlite, memoryPaced, sqlitePaced];
   const watchers = services.map((service) => specs.map((spec) => watch(service, spec)));
   await new Promise((r) => setTimeout(r, 0));
   const steps: Write[][] = [
@@ -190,14 +212,25 @@ test('windows refilled from the index stay equal to a fresh query through delete
     [{ type: 'update', path: `${C}/tie1`, data: { v: 0.5 } }],
     ...[4, 5, 6, 7, 8, 9, 10, 11].map((i): Write[] => [{ type: 'delete', path: `${C}/d${String(i).padStart(2, '0')}` }]),
   ];
+  let paused = 0;
   for (const writes of steps) {
     for (const service of [scan, ...services]) await service.commit(writes);
+    paused += watchers.slice(2).flat().filter((w, i) => w.current.size < paths(scan.query(specs[i % specs.length])).length).length;
+    await settle();
     services.forEach((service, s) =>
       specs.forEach((spec, i) => {
         expect([...watchers[s][i].current].sort()).toEqual(paths(scan.query(spec)).sort());
       }),
     );
   }
+  // Writes while refills are paused: documents the paused walks have passed start or stop matching.
+  const burst: Write[][] = [[{ type: 'delete', path: paths(scan.query(specs[1]))[0] }], [{ type: 'delete', path: paths(scan.query(specs[2]))[0] }]];
+  for (let i = 12; i < 46; i++) burst.push([{ type: 'set', merge: true, path: `${C}/d${i}`, data: { g: i % 2 ? 0 : 1, tags: [i % 3 ? 't3' : 't0'] } }]);
+  for (const writes of burst) for (const service of [scan, ...services]) await service.commit(writes);
+  await settle();
+  services.forEach((_service, s) => specs.forEach((spec, i) => expect([...watchers[s][i].current].sort()).toEqual(paths(scan.query(spec)).sort())));
+  // The paced services did hand back control before their windows were full, and caught up afterwards.
+  expect(paused).toBeGreaterThan(0);
   watchers.flat().forEach((w) => w.close());
 });
 
@@ -258,4 +291,22 @@ test('a new collection of an ordered collection id gets its keys from its first 
   expect(keys('g/older/things')).toBe(0);
   for (const room of ['older', 'newer']) expect(paths(fresh.query(spec(room)))).toEqual(paths(reference.query(spec(room))));
   expect(keys('g/older/things')).toBe(3);
+});
+
+test('a document the paused walk has passed, newly matching, joins the window', async () => {
+  const P = 'rooms/r/paused';
+  const spec: QuerySpec = { collectionPath: P, filters: [{ field: 'g', op: '==', value: 9 }], orderBy: [{ field: 'v', direction: 'asc' }], limit: 2 };
+  const writes: Write[] = Array.from({ length: 10 }, (_, v) => ({ type: 'set', path: `${P}/a${v}`, data: { v, g: v < 2 || v === 9 ? 9 : 0 } }));
+  for (const service of [scan, memoryPaced, sqlitePaced]) await service.commit(writes);
+  const watchers = [memoryPaced, sqlitePaced].map((service) => watch(service, spec));
+  await settle();
+  // The refill walks a2 and a3, then pauses; a2 starts matching before the walk goes on.
+  for (const service of [scan, memoryPaced, sqlitePaced]) {
+    await service.commit([{ type: 'delete', path: `${P}/a0` }]);
+    await service.commit([{ type: 'update', path: `${P}/a2`, data: { g: 9 } }]);
+  }
+  await settle();
+  expect(paths(scan.query(spec))).toEqual([`${P}/a1`, `${P}/a2`]);
+  for (const w of watchers) expect([...w.current].sort()).toEqual([`${P}/a1`, `${P}/a2`]);
+  watchers.forEach((w) => w.close());
 });

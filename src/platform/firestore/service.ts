@@ -46,6 +46,11 @@ export interface FirestoreServiceOptions {
   authorize?: Authorize;
   /** Clock in milliseconds (tests may pin it). */
   now?: () => number;
+  /**
+   * Documents one window refill walks before it lets other work run and goes on in a later task (a where filter
+   * can skip many documents of a large collection). 2,000 unless set.
+   */
+  refillBudget?: number;
 }
 
 export interface CommitOptions {
@@ -81,6 +86,12 @@ interface QueryListener {
   members: Map<string, StoredDocument>;
   /** The window holds every match (no document beyond it). */
   complete: boolean;
+  /**
+   * Set while a refill is paused (it walked its budget of documents without filling the window): every match
+   * sorting at or before this position is in the window, and the walk goes on from just past it.
+   */
+  frontier?: StoredDocument;
+  refillScheduled?: boolean;
   emit: (changes: Map<string, ChangeKind>, docs: Map<string, StoredDocument>, readTime: Timestamp) => void;
 }
 
@@ -102,11 +113,13 @@ export class FirestoreService {
   private readonly docListeners = new Map<string, Set<DocListener>>();
   private commitChain: Promise<unknown> = Promise.resolve();
   private readonly appliedBatches = new Map<string, CommitResult>();
+  private readonly refillBudget: number;
 
   constructor(options: FirestoreServiceOptions = {}) {
     this.storage = options.storage ?? new MemoryServiceStorage();
     this.authorize = options.authorize;
     this.now = options.now ?? Date.now;
+    this.refillBudget = options.refillBudget ?? 2000;
   }
 
   /** A strictly increasing commit time. */
@@ -176,12 +189,12 @@ export class FirestoreService {
   }
 
   /** The first `count` matches of an index walk, stopping at the end cursor. */
-  private take(matcher: QueryMatcher, walk: Iterable<StoredDocument>, count: number, skip?: ReadonlyMap<string, unknown>): StoredDocument[] {
+  private take(matcher: QueryMatcher, walk: Iterable<StoredDocument>, count: number): StoredDocument[] {
     const out: StoredDocument[] = [];
     if (count <= 0) return out;
     for (const doc of walk) {
       if (matcher.pastEnd(doc)) break;
-      if (skip?.has(doc.path) || !matcher.matches(doc)) continue;
+      if (!matcher.matches(doc)) continue;
       out.push(doc);
       if (out.length >= count) break;
     }
@@ -304,7 +317,10 @@ export class FirestoreService {
     }
     const matches = doc !== null && matcher.matches(doc);
     if (matches) {
-      const fits = listener.complete || (bound !== undefined && matcher.compare(doc, bound) <= 0);
+      const fits =
+        listener.complete ||
+        (bound !== undefined && matcher.compare(doc, bound) <= 0) ||
+        (listener.frontier !== undefined && matcher.compare(doc, listener.frontier) <= 0);
       if (fits) {
         window.splice(lowerBound(window, doc, matcher.compare), 0, doc);
         members.set(path, doc);
@@ -315,30 +331,58 @@ export class FirestoreService {
           listener.complete = false;
           record(dropped.path, 'left');
         }
+        if (limit !== undefined && window.length >= limit) listener.frontier = undefined;
       }
     }
     if (old && !members.has(path)) record(path, doc ? 'left' : 'deleted');
-    if (!listener.complete && limit !== undefined && window.length < limit) this.refill(listener, record);
+    // A paused refill goes on by itself; otherwise top the window up now.
+    if (!listener.complete && limit !== undefined && window.length < limit && !listener.frontier) this.refill(listener, record);
   }
 
   /**
    * Tops a limited window up after a document left it: from the storage's index, just past the window's last
-   * document (the cost of the documents taken, not of the collection), else by one scan of the collection.
+   * document (the cost of the documents walked, not of the collection; a walk longer than `refillBudget` goes
+   * on in later tasks), else by one scan of the collection.
    */
   private refill(listener: QueryListener, record: (path: string, kind: ChangeKind, doc?: StoredDocument) => void) {
     const { matcher, window, members } = listener;
     const needed = matcher.spec.limit! - window.length;
     const last = window[window.length - 1];
-    const walk = this.walk(matcher, last);
-    const candidates: StoredDocument[] = walk ? this.take(matcher, walk, needed, members) : [];
-    if (!walk) {
-      for (const doc of this.storage.list(listener.collectionPath)) {
-        if (members.has(doc.path) || (last && matcher.compare(doc, last) <= 0)) continue;
-        if (candidates.length >= needed && matcher.compare(doc, candidates[candidates.length - 1]) >= 0) continue;
-        if (!matcher.matches(doc)) continue;
-        candidates.splice(lowerBound(candidates, doc, matcher.compare), 0, doc);
-        if (candidates.length > needed) candidates.pop();
+    const walk = this.walk(matcher, listener.frontier ?? last);
+    listener.frontier = undefined;
+    const candidates: StoredDocument[] = [];
+    if (walk) {
+      let examined = 0;
+      let reachedEnd = true;
+      for (const doc of walk) {
+        if (matcher.pastEnd(doc)) break;
+        if (!members.has(doc.path) && matcher.matches(doc)) candidates.push(doc);
+        if (candidates.length >= needed) {
+          reachedEnd = false;
+          break;
+        }
+        if (++examined >= this.refillBudget) {
+          // Walked far without filling the window: go on in a later task so other work is not held up.
+          listener.frontier = doc;
+          reachedEnd = false;
+          this.scheduleRefill(listener);
+          break;
+        }
       }
+      for (const doc of candidates) {
+        window.push(doc);
+        members.set(doc.path, doc);
+        record(doc.path, 'upsert', doc);
+      }
+      listener.complete = reachedEnd;
+      return;
+    }
+    for (const doc of this.storage.list(listener.collectionPath)) {
+      if (members.has(doc.path) || (last && matcher.compare(doc, last) <= 0)) continue;
+      if (candidates.length >= needed && matcher.compare(doc, candidates[candidates.length - 1]) >= 0) continue;
+      if (!matcher.matches(doc)) continue;
+      candidates.splice(lowerBound(candidates, doc, matcher.compare), 0, doc);
+      if (candidates.length > needed) candidates.pop();
     }
     for (const doc of candidates) {
       window.push(doc);
@@ -346,6 +390,24 @@ export class FirestoreService {
       record(doc.path, 'upsert', doc);
     }
     listener.complete = candidates.length < needed;
+  }
+
+  /** Goes on with a paused refill in a later task and sends the listener what it found. */
+  private scheduleRefill(listener: QueryListener) {
+    if (listener.refillScheduled) return;
+    listener.refillScheduled = true;
+    setTimeout(() => {
+      listener.refillScheduled = false;
+      const live = this.queryListeners.get(listener.collectionPath)?.has(listener);
+      if (!live || !listener.frontier) return;
+      const changes = new Map<string, ChangeKind>();
+      const docs = new Map<string, StoredDocument>();
+      this.refill(listener, (path, kind, doc) => {
+        if (doc) docs.set(path, doc);
+        changes.set(path, kind);
+      });
+      if (changes.size > 0) listener.emit(changes, docs, this.lastTime);
+    }, 0);
   }
 
   private addQueryListener(spec: QuerySpec, owner: object, emit: QueryListener['emit']): { listener: QueryListener; docs: StoredDocument[] } {
