@@ -4,6 +4,7 @@
  *     documents, for an insert (a new newest document), an edit of the window's oldest document (a reaction:
  *     it leaves and re-enters every window) and a delete of it (every window is refilled with the next one),
  *     measured on the service with connections that encode each message as the server does;
+ *     and a refill through a filter that few documents match (how long the event loop is held);
  *  2. the first "30 newest" listen after a restart of the SQLite storage at 10k and 100k documents;
  *  3. write acknowledgement and member-to-member delivery over the local backend (WebSocket, SQLite, access
  *     rules) next to a raw WebSocket round trip on the same machine, p50 and p95 and their ratios (p99 and the
@@ -110,6 +111,44 @@ async function deliveryToListeners() {
       connections.forEach((c) => c.close());
     }
   }
+}
+
+/**
+ * A filter that few documents match: 100 listeners of "3 newest pinned" over 100,000 documents with one pinned
+ * document in 5,000. Deleting the window's oldest makes each refill walk 5,000 documents to find the next one.
+ */
+async function sparseRefill() {
+  const size = QUICK ? 20_000 : 100_000;
+  const service = new FirestoreService();
+  const collection = 'chats/s/messages';
+  for (let i = 0; i < size; i += 5000) {
+    const writes: Write[] = [];
+    for (let j = i; j < i + 5000; j++) writes.push({ type: 'set', path: `${collection}/m${j}`, data: { pinned: j % 5000 === 0, created_at: Timestamp.fromMillis(START + j * 1000) } });
+    await service.commit(writes);
+  }
+  const spec: QuerySpec = { ...newest(collection), filters: [{ field: 'pinned', op: '==', value: true }], limit: 3 };
+  let pending = 0;
+  let done: () => void = () => {};
+  let target = '';
+  const connections = Array.from({ length: 10 }, () =>
+    service.connect((message: ServiceMessage) => {
+      if (message.t === 'change' && JSON.stringify(message).includes(target) && --pending === 0) done();
+    }),
+  );
+  for (let i = 0; i < 100; i++) connections[i % 10].receive({ t: 'listen', id: i, target: { kind: 'query', query: encodeQuery(spec) }, token: null }, null);
+  await new Promise((r) => setTimeout(r, 0));
+  const [oldest, following] = service.query({ ...spec, limit: 4 }).slice(2);
+  target = `"${following.path}"`;
+  pending = 100;
+  const delivered = new Promise<void>((r) => (done = r));
+  const start = performance.now();
+  await service.commit([{ type: 'delete', path: oldest.path }]);
+  const blocked = performance.now() - start;
+  await delivered;
+  const total = performance.now() - start;
+  console.log(`   a filter matching 1 in 5,000 over ${size.toLocaleString('en')} documents, 100 listeners, delete of the oldest:`);
+  console.log(`   the commit holds the event loop ${fmt(blocked)} ms; all 100 windows refilled in ${fmt(total)} ms`);
+  connections.forEach((c) => c.close());
 }
 
 // ---- 2. first listen after a restart ---------------------------------------------------------------------
@@ -264,6 +303,7 @@ async function main() {
   const start = performance.now();
   if (process.env.BENCH_ONLY !== 'backend') {
     await deliveryToListeners();
+    await sparseRefill();
     await firstListenAfterRestart();
   }
   await localBackend();

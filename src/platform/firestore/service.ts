@@ -48,7 +48,7 @@ export interface FirestoreServiceOptions {
   now?: () => number;
   /**
    * Documents one window refill walks before it lets other work run and goes on in a later task (a where filter
-   * can skip many documents of a large collection). 2,000 unless set.
+   * can skip many documents of a large collection). 500 unless set.
    */
   refillBudget?: number;
 }
@@ -119,7 +119,7 @@ export class FirestoreService {
     this.storage = options.storage ?? new MemoryServiceStorage();
     this.authorize = options.authorize;
     this.now = options.now ?? Date.now;
-    this.refillBudget = options.refillBudget ?? 2000;
+    this.refillBudget = options.refillBudget ?? 500;
   }
 
   /** A strictly increasing commit time. */
