@@ -9,7 +9,7 @@
  *  3. write acknowledgement and member-to-member delivery over the local backend (WebSocket, SQLite, access
  *     rules) next to a raw WebSocket round trip on the same machine, p50 and p95 and their ratios (p99 and the
  *     longest show the stalls of checkpoints).
- * `BENCH_QUICK=1` skips the 100k cases.
+ * `BENCH_QUICK=1` skips the 100k cases; `BENCH_ONLY=backend` runs only the third part.
  */
 import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
