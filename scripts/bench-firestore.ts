@@ -1,99 +1,319 @@
 /**
- * Document database figures over the in-process transport:
- *  1. time to deliver one new document to 100 live listeners of a "30 newest" query over 10,000 documents;
- *  2. time of a "30 newest" query over 100,000 documents.
- * Run with `npm run bench`.
+ * Document database figures (run with `npm run bench`; not part of `npm test`):
+ *  1. delivery of one change to 10 / 100 / 1,000 live listeners of a "30 newest" query over 1k / 10k / 100k
+ *     documents, for an insert (a new newest document), an edit of the window's oldest document (a reaction:
+ *     it leaves and re-enters every window) and a delete of it (every window is refilled with the next one),
+ *     measured on the service with connections that encode each message as the server does;
+ *     and a refill through a filter that few documents match (how long the event loop is held);
+ *  2. the first "30 newest" listen after a restart of the SQLite storage at 10k and 100k documents;
+ *  3. write acknowledgement and member-to-member delivery over the local backend (WebSocket, SQLite, access
+ *     rules) next to a raw WebSocket round trip on the same machine, p50 and p95 and their ratios (p99 and the
+ *     longest show the stalls of checkpoints).
+ * `BENCH_QUICK=1` skips the 100k cases; `BENCH_ONLY=backend` runs only the third part.
  */
+import fs from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { WebSocket, WebSocketServer } from 'ws';
 import { Firestore } from '../src/platform/firestore/api';
+import { MemoryCacheStore } from '../src/platform/firestore/cacheStore';
 import { FirestoreClient } from '../src/platform/firestore/client';
 import { Write } from '../src/platform/firestore/model';
+import { ClientMessage, ServiceMessage } from '../src/platform/firestore/protocol';
+import { encodeQuery, QuerySpec } from '../src/platform/firestore/query';
 import { FirestoreService } from '../src/platform/firestore/service';
 import { Timestamp } from '../src/platform/firestore/timestamp';
-import { InProcessTransport } from '../src/platform/firestore/transport';
+import type { FirestoreTransport, TransportHandlers } from '../src/platform/firestore/transport';
+import { openDatabase } from '../server/db';
+import { SqliteServiceStorage } from '../server/documents/sqliteStorage';
+import { makeTempDir, signUp, startTestServer } from '../server/testing/testServer';
 
-function newClient(service: FirestoreService): Firestore {
-  return new Firestore(new FirestoreClient({ transport: new InProcessTransport(service), settings: { serverTimestampBehavior: 'estimate' } }));
-}
+const QUICK = process.env.BENCH_QUICK === '1';
+const START = Date.UTC(2024, 0, 1);
 
-async function seed(service: FirestoreService, collection: string, count: number) {
-  const start = Date.UTC(2024, 0, 1);
+async function seed(service: FirestoreService, collection: string, from: number, to: number) {
   const chunk = 5000;
-  for (let i = 0; i < count; i += chunk) {
+  for (let i = from; i < to; i += chunk) {
     const writes: Write[] = [];
-    for (let j = i; j < Math.min(count, i + chunk); j++) {
-      writes.push({ type: 'set', path: `${collection}/m${j}`, data: { text: `message ${j}`, created_at: Timestamp.fromMillis(start + j * 1000) } });
+    for (let j = i; j < Math.min(to, i + chunk); j++) {
+      writes.push({ type: 'set', path: `${collection}/m${j}`, data: { text: `message ${j}`, sender: `u${j % 7}`, created_at: Timestamp.fromMillis(START + j * 1000) } });
     }
     await service.commit(writes);
   }
 }
 
-const ms = (from: number) => `${(performance.now() - from).toFixed(1)} ms`;
+const newest = (collectionPath: string): QuerySpec => ({ collectionPath, filters: [], orderBy: [{ field: 'created_at', direction: 'desc' }], limit: 30 });
 
-async function deliveryToListeners() {
-  const service = new FirestoreService();
-  await seed(service, 'chats/c/messages', 10_000);
-  const writer = newClient(service);
-  const readers = Array.from({ length: 10 }, () => newClient(service));
-  const query = (db: Firestore) => db.collection('chats/c/messages').orderBy('created_at', 'desc').limit(30);
+const fmt = (n: number) => (n >= 100 ? n.toFixed(0) : n >= 10 ? n.toFixed(1) : n.toFixed(2));
 
-  let ready = 0;
-  let delivered = 0;
-  let onAllReady!: () => void;
-  let onAllDelivered!: () => void;
-  const allReady = new Promise<void>((r) => (onAllReady = r));
-  const allDelivered = new Promise<void>((r) => (onAllDelivered = r));
-  const stops: (() => void)[] = [];
-  for (let i = 0; i < 100; i++) {
-    let first = true;
-    stops.push(
-      query(readers[i % readers.length]).onSnapshot((snap) => {
-        if (first) {
-          first = false;
-          if (++ready === 100) onAllReady();
-          return;
-        }
-        if (snap.docs[0]?.id === 'new' && !snap.docs[0].metadata.hasPendingWrites && ++delivered === 100) onAllDelivered();
-      }),
-    );
-  }
-  const listenStart = performance.now();
-  await allReady;
-  console.log(`100 listeners of "30 newest" over 10,000 documents started in ${ms(listenStart)}`);
-
-  const start = performance.now();
-  await writer.doc('chats/c/messages/new').set({ text: 'hello', created_at: Timestamp.fromMillis(Date.UTC(2030, 0, 1)) });
-  await allDelivered;
-  console.log(`new document delivered to 100 listeners in ${ms(start)}`);
-  stops.forEach((stop) => stop());
-  await Promise.all([writer, ...readers].map((db) => db.terminate()));
+function quantile(values: number[], q: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
 }
 
-async function newestOverManyDocuments() {
-  const service = new FirestoreService();
-  const seedStart = performance.now();
-  await seed(service, 'feed', 100_000);
-  console.log(`seeded 100,000 documents in ${ms(seedStart)}`);
-  const client = newClient(service);
-  const query = client.collection('feed').orderBy('created_at', 'desc').limit(30);
-  const first = performance.now();
-  await query.get();
-  console.log(`first "30 newest" query over 100,000 documents (builds the sorted index): ${ms(first)}`);
-  const runs = 5;
-  const start = performance.now();
-  for (let i = 0; i < runs; i++) {
-    const snap = await query.get({ source: 'server' });
-    if (snap.size !== 30) throw new Error(`expected 30 documents, got ${snap.size}`);
+/** Runs `once` until `budgetMs` has been spent (at least once, at most `max` times); returns the median. */
+async function median(once: () => Promise<number>, budgetMs: number, max = 15): Promise<number> {
+  const times: number[] = [];
+  const end = performance.now() + budgetMs;
+  do times.push(await once());
+  while (times.length < max && performance.now() < end);
+  return quantile(times, 0.5);
+}
+
+// ---- 1. delivery to listeners ----------------------------------------------------------------------------
+
+async function deliveryToListeners() {
+  console.log('\n1. Delivery of one change to live listeners of "30 newest" (ms, median of runs)');
+  console.log('   documents  listeners     insert  edit oldest  delete (refill)');
+  const sizes = QUICK ? [1_000, 10_000] : [1_000, 10_000, 100_000];
+  for (const size of sizes) {
+    const service = new FirestoreService();
+    const collection = 'chats/c/messages';
+    await seed(service, collection, 0, size);
+    let next = size;
+    for (const count of [10, 100, 1000]) {
+      // One connection per 10 listeners, as several screens of one member share a connection.
+      let target = '';
+      let pending = 0;
+      let done: () => void = () => {};
+      const connections = Array.from({ length: Math.ceil(count / 10) }, () =>
+        service.connect((message: ServiceMessage) => {
+          const wire = JSON.stringify(message);
+          if (message.t === 'change' && wire.includes(target) && --pending === 0) done();
+        }),
+      );
+      for (let i = 0; i < count; i++) connections[i % connections.length].receive({ t: 'listen', id: i, target: { kind: 'query', query: encodeQuery(newest(collection)) }, token: null }, null);
+      await new Promise((r) => setTimeout(r, 0));
+      const deliver = async (write: Write, path: string) => {
+        target = `"${path}"`;
+        pending = count;
+        const delivered = new Promise<void>((r) => (done = r));
+        const start = performance.now();
+        await service.commit([write]);
+        await delivered;
+        return performance.now() - start;
+      };
+      const insert = await median(() => {
+        const path = `${collection}/m${next}`;
+        const data = { text: 'new', sender: 'u1', created_at: Timestamp.fromMillis(START + next++ * 1000) };
+        return deliver({ type: 'set', path, data }, path);
+      }, 500);
+      // A reaction on the window's oldest document: it leaves the window and comes back.
+      const edit = await median(() => {
+        const oldest = service.query(newest(collection))[29];
+        return deliver({ type: 'update', path: oldest.path, data: { reactions: { like: next++ } } }, oldest.path);
+      }, 1500, 7);
+      // A deleted message: every window is refilled with the next older document.
+      const refill = await median(() => {
+        const [oldest, following] = service.query({ ...newest(collection), limit: 31 }).slice(29);
+        return deliver({ type: 'delete', path: oldest.path }, following.path);
+      }, 1500, 7);
+      console.log(`   ${String(size).padStart(9)}  ${String(count).padStart(9)}  ${fmt(insert).padStart(9)}  ${fmt(edit).padStart(11)}  ${fmt(refill).padStart(11)}`);
+      connections.forEach((c) => c.close());
+    }
   }
-  console.log(`"30 newest" query over 100,000 documents: ${((performance.now() - start) / runs).toFixed(1)} ms per query (mean of ${runs})`);
-  await client.terminate();
+}
+
+/**
+ * A filter that few documents match: 100 listeners of "3 newest pinned" over 100,000 documents with one pinned
+ * document in 5,000. Deleting the window's oldest makes each refill walk 5,000 documents to find the next one.
+ */
+async function sparseRefill() {
+  const size = QUICK ? 20_000 : 100_000;
+  const service = new FirestoreService();
+  const collection = 'chats/s/messages';
+  for (let i = 0; i < size; i += 5000) {
+    const writes: Write[] = [];
+    for (let j = i; j < i + 5000; j++) writes.push({ type: 'set', path: `${collection}/m${j}`, data: { pinned: j % 5000 === 0, created_at: Timestamp.fromMillis(START + j * 1000) } });
+    await service.commit(writes);
+  }
+  const spec: QuerySpec = { ...newest(collection), filters: [{ field: 'pinned', op: '==', value: true }], limit: 3 };
+  let pending = 0;
+  let done: () => void = () => {};
+  let target = '';
+  const connections = Array.from({ length: 10 }, () =>
+    service.connect((message: ServiceMessage) => {
+      if (message.t === 'change' && JSON.stringify(message).includes(target) && --pending === 0) done();
+    }),
+  );
+  for (let i = 0; i < 100; i++) connections[i % 10].receive({ t: 'listen', id: i, target: { kind: 'query', query: encodeQuery(spec) }, token: null }, null);
+  await new Promise((r) => setTimeout(r, 0));
+  const [oldest, following] = service.query({ ...spec, limit: 4 }).slice(2);
+  target = `"${following.path}"`;
+  pending = 100;
+  const delivered = new Promise<void>((r) => (done = r));
+  const start = performance.now();
+  await service.commit([{ type: 'delete', path: oldest.path }]);
+  const blocked = performance.now() - start;
+  await delivered;
+  const total = performance.now() - start;
+  console.log(`   a filter matching 1 in 5,000 over ${size.toLocaleString('en')} documents, 100 listeners, delete of the oldest:`);
+  console.log(`   the commit holds the event loop ${fmt(blocked)} ms; all 100 windows refilled in ${fmt(total)} ms`);
+  connections.forEach((c) => c.close());
+}
+
+// ---- 2. first listen after a restart ---------------------------------------------------------------------
+
+async function firstListenAfterRestart() {
+  console.log('\n2. First "30 newest" listen after a restart of the SQLite storage');
+  const sizes = QUICK ? [10_000] : [10_000, 100_000];
+  for (const size of sizes) {
+    const dir = makeTempDir('kerno-bench-');
+    try {
+      let db = openDatabase(dir);
+      let service = new FirestoreService({ storage: new SqliteServiceStorage(db) });
+      const seedStart = performance.now();
+      await seed(service, 'chats/c/messages', 0, size);
+      const seedMs = performance.now() - seedStart;
+      // The running server had served this query before it stopped.
+      const firstEver = performance.now();
+      service.query(newest('chats/c/messages'));
+      const firstEverMs = performance.now() - firstEver;
+      db.close();
+
+      db = openDatabase(dir);
+      const heapBefore = process.memoryUsage().heapUsed;
+      const start = performance.now();
+      service = new FirestoreService({ storage: new SqliteServiceStorage(db) });
+      const snapshot = await new Promise<ServiceMessage>((resolve) => {
+        const connection = service.connect((m) => resolve(m));
+        connection.receive({ t: 'listen', id: 1, target: { kind: 'query', query: encodeQuery(newest('chats/c/messages')) }, token: null }, null);
+      });
+      const listenMs = performance.now() - start;
+      const heapMb = (process.memoryUsage().heapUsed - heapBefore) / 1e6;
+      if (snapshot.t !== 'snapshot' || snapshot.docs.length !== 30) throw new Error('unexpected first snapshot');
+      console.log(
+        `   ${String(size).padStart(7)} documents: first listen ${fmt(listenMs)} ms (heap +${heapMb.toFixed(1)} MB); ` +
+          `seeding took ${fmt(seedMs)} ms, the first query before the restart ${fmt(firstEverMs)} ms`,
+      );
+      db.close();
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  }
+}
+
+// ---- 3. local backend next to a raw WebSocket --------------------------------------------------------------
+
+/** The plain socket adapter of the app's transport, without its reconnection (the bench runs under Node). */
+class BenchSocketTransport implements FirestoreTransport {
+  private ws?: WebSocket;
+  constructor(private readonly url: string) {}
+  open(handlers: TransportHandlers): void {
+    const ws = (this.ws = new WebSocket(this.url));
+    ws.on('open', () => handlers.onStatus(true));
+    ws.on('message', (data) => handlers.onMessage(JSON.parse(data.toString()) as ServiceMessage));
+    ws.on('close', () => handlers.onStatus(false));
+  }
+  send(message: ClientMessage): void {
+    this.ws?.send(JSON.stringify(message));
+  }
+  close(): void {
+    this.ws?.close();
+  }
+}
+
+async function rawRoundTrips(count: number): Promise<number[]> {
+  const wss = new WebSocketServer({ host: '127.0.0.1', port: 0 });
+  await new Promise<void>((r) => wss.once('listening', () => r()));
+  wss.on('connection', (ws) => ws.on('message', (data) => ws.send(data.toString())));
+  const ws = new WebSocket(`ws://127.0.0.1:${(wss.address() as AddressInfo).port}`);
+  await new Promise<void>((r) => ws.once('open', () => r()));
+  const times: number[] = [];
+  for (let i = 0; i < count + 20; i++) {
+    const start = performance.now();
+    await new Promise<void>((r) => {
+      ws.once('message', () => r());
+      ws.send(JSON.stringify({ t: 'echo', i, text: `message ${i}` }));
+    });
+    if (i >= 20) times.push(performance.now() - start);
+  }
+  ws.close();
+  await new Promise<void>((r) => wss.close(() => r()));
+  return times;
+}
+
+async function localBackend() {
+  console.log('\n3. Over the local backend (WebSocket + SQLite + access rules), next to a raw WebSocket round trip');
+  // Enough writes for several of SQLite's automatic checkpoints (one per ~1,000 log pages), seen in p99 and max.
+  const count = 1500;
+  const server = await startTestServer();
+  const clients: Firestore[] = [];
+  try {
+    const alice = await signUp(server.url, '+821055550001', 'bench.a', 'A');
+    const bob = await signUp(server.url, '+821055550002', 'bench.b', 'B');
+    await server.documents.docs.set('chats/bench', { members: [{ member_id: alice.uid }, { member_id: bob.uid }], created_at: server.documents.docs.now() });
+    const connect = (idToken: string) => {
+      const client = new FirestoreClient({
+        transport: new BenchSocketTransport(`${server.url.replace(/^http/, 'ws')}/firestore`),
+        cacheStore: new MemoryCacheStore(),
+        getToken: () => idToken,
+      });
+      const db = new Firestore(client);
+      clients.push(db);
+      return db;
+    };
+    const a = connect(alice.idToken);
+    const b = connect(bob.idToken);
+    const messages = (db: Firestore) => db.collection('chats/bench/messages');
+    let expected = '';
+    let arrived: () => void = () => {};
+    let ready: () => void = () => {};
+    const listening = new Promise<void>((r) => (ready = r));
+    messages(b)
+      .orderBy('created_at', 'desc')
+      .limit(30)
+      .onSnapshot((snap) => {
+        ready();
+        if (!snap.metadata.fromCache && snap.docs.some((d) => d.id === expected)) arrived();
+      });
+    await listening;
+    const ack: number[] = [];
+    const delivery: number[] = [];
+    for (let i = 0; i < count + 20; i++) {
+      expected = `m${i}`;
+      const seen = new Promise<void>((r) => (arrived = r));
+      const start = performance.now();
+      const written = messages(a).doc(expected).set({ type: 'text', content: `message ${i}`, sender: alice.uid, created_at: Timestamp.fromMillis(START + i * 1000) });
+      let ackAt = 0;
+      let seenAt = 0;
+      await Promise.all([written.then(() => (ackAt = performance.now())), seen.then(() => (seenAt = performance.now()))]);
+      if (i >= 20) {
+        ack.push(ackAt - start);
+        delivery.push(seenAt - start);
+      }
+    }
+    const raw = await rawRoundTrips(count);
+    const row = (name: string, values: number[]) => {
+      const p50 = quantile(values, 0.5);
+      const p95 = quantile(values, 0.95);
+      const ratio = values === raw ? '' : `   ${(p50 / quantile(raw, 0.5)).toFixed(1)}× / ${(p95 / quantile(raw, 0.95)).toFixed(1)}× raw`;
+      const tail = `p99 ${fmt(quantile(values, 0.99)).padStart(6)} ms  max ${fmt(Math.max(...values)).padStart(6)} ms`;
+      console.log(`   ${name.padEnd(34)} p50 ${fmt(p50).padStart(6)} ms  p95 ${fmt(p95).padStart(6)} ms  ${tail}${ratio}`);
+    };
+    row('raw WebSocket round trip', raw);
+    row('write acknowledged', ack);
+    row("in the other member's live query", delivery);
+  } finally {
+    await Promise.all(clients.map((c) => c.terminate()));
+    await server.dispose();
+  }
 }
 
 async function main() {
-  await deliveryToListeners();
-  await newestOverManyDocuments();
+  const start = performance.now();
+  if (process.env.BENCH_ONLY !== 'backend') {
+    await deliveryToListeners();
+    await sparseRefill();
+    await firstListenAfterRestart();
+  }
+  await localBackend();
+  console.log(`\nbench finished in ${((performance.now() - start) / 1000).toFixed(0)} s`);
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+main().then(
+  () => process.exit(0),
+  (error) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

@@ -2,6 +2,7 @@
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
+import { Worker } from 'node:worker_threads';
 
 export type Db = Database.Database;
 
@@ -55,6 +56,71 @@ export function ensureDataDir(dataDir: string) {
   fs.chmodSync(dataDir, 0o700);
 }
 
+/** How often the write-ahead log is copied back into the database file. */
+export const CHECKPOINT_INTERVAL_MS = 500;
+
+// The checkpointer: its own connection on a worker thread, so that copying the log never runs on a commit or
+// stalls the event loop. A PASSIVE checkpoint takes no lock that writers wait for.
+const CHECKPOINT_WORKER = `
+const { parentPort, workerData } = require('node:worker_threads');
+const Database = require(workerData.driver);
+const db = new Database(workerData.file, { fileMustExist: true });
+parentPort.on('message', (message) => {
+  if (message === 'close') {
+    db.close();
+    parentPort.close();
+    return;
+  }
+  let frames = 0;
+  try {
+    frames = db.pragma('wal_checkpoint(PASSIVE)')[0].checkpointed;
+  } catch {
+    // Busy or closed: the next round tries again.
+  }
+  parentPort.postMessage(frames);
+});
+`;
+
+/**
+ * Moves the WAL checkpoint off the commit path: SQLite's automatic checkpoint (run inside the commit that
+ * crosses 1,000 log pages) is turned off, and a worker thread checkpoints every CHECKPOINT_INTERVAL_MS.
+ * Durability is unchanged: a commit is in the log before it is acknowledged, and the log is replayed on open.
+ * If the worker cannot run, SQLite's automatic checkpoint is turned back on.
+ */
+function startCheckpointer(db: Db, file: string): () => void {
+  let worker: Worker;
+  try {
+    worker = new Worker(CHECKPOINT_WORKER, { eval: true, workerData: { file, driver: require.resolve('better-sqlite3') } });
+  } catch {
+    return () => {};
+  }
+  db.pragma('wal_autocheckpoint = 0');
+  let busy = false;
+  let stopped = false;
+  const fallBack = () => {
+    if (stopped) return;
+    stopped = true;
+    clearInterval(timer);
+    if (db.open) db.pragma('wal_autocheckpoint = 1000');
+  };
+  worker.on('message', () => (busy = false));
+  worker.on('error', fallBack);
+  worker.on('exit', fallBack);
+  worker.unref();
+  const timer: ReturnType<typeof setInterval> & { unref?: () => void } = setInterval(() => {
+    if (busy || stopped) return;
+    busy = true;
+    worker.postMessage('checkpoint');
+  }, CHECKPOINT_INTERVAL_MS);
+  timer.unref?.();
+  return () => {
+    if (stopped) return;
+    stopped = true;
+    clearInterval(timer);
+    worker.postMessage('close');
+  };
+}
+
 export function openDatabase(dataDir: string): Db {
   ensureDataDir(dataDir);
   const file = path.join(dataDir, 'kerno.sqlite');
@@ -70,5 +136,11 @@ export function openDatabase(dataDir: string): Db {
   for (const suffix of ['', '-wal', '-shm']) {
     if (fs.existsSync(file + suffix)) fs.chmodSync(file + suffix, 0o600);
   }
+  const stopCheckpointer = startCheckpointer(db, file);
+  const close = db.close.bind(db);
+  db.close = () => {
+    stopCheckpointer();
+    return close();
+  };
   return db;
 }

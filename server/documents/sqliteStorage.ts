@@ -1,11 +1,19 @@
 // The document service's storage in SQLite: every document is one row, written in one transaction per commit.
-// Collections that have been listed are kept in memory as well, so queries do not decode rows again.
+// Nothing is kept in memory: the service holds what its listeners need. Ordered queries are answered through
+// `document_order_keys`: for every (collection, field) a limited query has ordered by, each document holding
+// the field has a row with the value's order key, indexed by (collection, field, key, path). The rows of a
+// collection are written once, the first time it is ordered by that field, and kept up to date by every commit
+// after that; they survive restarts, so the first listen after a restart reads only the rows it returns. A new
+// collection whose id has been ordered by elsewhere (a new room's "messages") gets its keys from its first write.
 import { decodeFields, encodeFields, type RestFields } from '../../src/platform/firestore/codec';
 import type { StoredDocument } from '../../src/platform/firestore/model';
 import { parentPath } from '../../src/platform/firestore/path';
-import type { FirestoreServiceStorage } from '../../src/platform/firestore/storage';
+import type { OrderByDirection } from '../../src/platform/firestore/query';
+import type { FirestoreServiceStorage, OrderedStart } from '../../src/platform/firestore/storage';
 import { Timestamp } from '../../src/platform/firestore/timestamp';
+import { getField, splitFieldPath } from '../../src/platform/firestore/values';
 import type { Db } from '../db';
+import { orderKey } from './orderKey';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS documents (
@@ -16,7 +24,31 @@ CREATE TABLE IF NOT EXISTS documents (
   update_time TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS documents_collection ON documents (collection);
+CREATE TABLE IF NOT EXISTS document_order_fields (
+  collection TEXT NOT NULL,
+  field TEXT NOT NULL,
+  PRIMARY KEY (collection, field)
+) WITHOUT ROWID;
+CREATE TABLE IF NOT EXISTS document_order_keys (
+  path TEXT NOT NULL,
+  field TEXT NOT NULL,
+  collection TEXT NOT NULL,
+  key BLOB NOT NULL,
+  PRIMARY KEY (path, field)
+) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS document_order_keys_walk ON document_order_keys (collection, field, key, path);
 `;
+
+/** Rows read per step of an ordered walk: the first step is about one window, later ones grow. */
+const FIRST_PAGE = 64;
+const MAX_PAGE = 1024;
+
+type Walk = { asc: WalkStatements; desc: WalkStatements };
+interface WalkStatements {
+  all: { all(...params: unknown[]): unknown[] };
+  after: { all(...params: unknown[]): unknown[] };
+  from: { all(...params: unknown[]): unknown[] };
+}
 
 interface Row {
   path: string;
@@ -62,15 +94,40 @@ function decodeRow(row: Row): StoredDocument {
 }
 
 export class SqliteServiceStorage implements FirestoreServiceStorage {
-  private readonly loaded = new Map<string, Map<string, StoredDocument>>();
+  /** Fields with order keys, by collection path. */
+  private readonly orderFields = new Map<string, Map<string, string[]>>();
+  /** Fields with order keys, by collection id (the last segment of a collection path). */
+  private readonly groupFields = new Map<string, Set<string>>();
+  private readonly anyInCollection;
   private readonly selectOne;
   private readonly selectCollection;
   private readonly upsert;
   private readonly remove;
   private readonly applyAll;
+  private readonly insertKey;
+  private readonly removeKeys;
+  private readonly addOrderField;
+  private readonly walk: Walk;
 
-  constructor(db: Db) {
+  constructor(private readonly db: Db) {
     db.exec(SCHEMA);
+    for (const { collection, field } of db.prepare('SELECT collection, field FROM document_order_fields').all() as { collection: string; field: string }[]) {
+      this.fieldsOf(collection, true)!.set(field, splitFieldPath(field));
+      this.addGroupField(collection, field);
+    }
+    this.anyInCollection = db.prepare('SELECT 1 FROM documents WHERE collection = ? LIMIT 1');
+    this.insertKey = db.prepare('INSERT OR REPLACE INTO document_order_keys (path, field, collection, key) VALUES (?, ?, ?, ?)');
+    this.removeKeys = db.prepare('DELETE FROM document_order_keys WHERE path = ?');
+    this.addOrderField = db.prepare('INSERT OR IGNORE INTO document_order_fields (collection, field) VALUES (?, ?)');
+    const columns = 'd.path, d.fields, d.create_time, d.update_time';
+    // CROSS JOIN keeps the key index as the outer loop, so rows come in index order and LIMIT stops early.
+    const from = `FROM document_order_keys k CROSS JOIN documents d ON d.path = k.path WHERE k.collection = ? AND k.field = ?`;
+    const statements = (dir: 'ASC' | 'DESC', after: string, at: string): WalkStatements => ({
+      all: db.prepare(`SELECT ${columns} ${from} ORDER BY k.key ${dir}, k.path ${dir} LIMIT ?`),
+      after: db.prepare(`SELECT ${columns} ${from} AND (k.key, k.path) ${after} (?, ?) ORDER BY k.key ${dir}, k.path ${dir} LIMIT ?`),
+      from: db.prepare(`SELECT ${columns} ${from} AND k.key ${at} ? ORDER BY k.key ${dir}, k.path ${dir} LIMIT ?`),
+    });
+    this.walk = { asc: statements('ASC', '>', '>='), desc: statements('DESC', '<', '<=') };
     this.selectOne = db.prepare('SELECT path, fields, create_time, update_time FROM documents WHERE path = ?');
     this.selectCollection = db.prepare('SELECT path, fields, create_time, update_time FROM documents WHERE collection = ?');
     this.upsert = db.prepare(
@@ -79,41 +136,97 @@ export class SqliteServiceStorage implements FirestoreServiceStorage {
     );
     this.remove = db.prepare('DELETE FROM documents WHERE path = ?');
     this.applyAll = db.transaction((changes: readonly { path: string; doc: StoredDocument | null }[]) => {
+      const adopted = new Map<string, Map<string, string[]>>();
       for (const { path, doc } of changes) {
+        const collection = parentPath(path);
+        const fields = this.fieldsOf(collection) ?? adopted.get(collection) ?? (doc ? this.adopt(collection, adopted) : undefined);
+        if (fields) this.removeKeys.run(path);
         if (doc) {
-          this.upsert.run(path, parentPath(path), JSON.stringify(encodeFields(doc.fields)), doc.createTime.toISOString(), doc.updateTime.toISOString());
+          this.upsert.run(path, collection, JSON.stringify(encodeFields(doc.fields)), doc.createTime.toISOString(), doc.updateTime.toISOString());
+          if (fields) for (const [field, segments] of fields) this.writeKey(doc, collection, field, segments);
         } else {
           this.remove.run(path);
         }
       }
+      return adopted;
     });
   }
 
+  private addGroupField(collection: string, field: string) {
+    const group = collection.slice(collection.lastIndexOf('/') + 1);
+    let fields = this.groupFields.get(group);
+    if (!fields) this.groupFields.set(group, (fields = new Set()));
+    fields.add(field);
+  }
+
+  /**
+   * The first document of a collection: if collections of that id are ordered by some fields, this one gets
+   * their keys from now on (nothing to write for the documents before it: there are none).
+   */
+  private adopt(collection: string, adopted: Map<string, Map<string, string[]>>): Map<string, string[]> | undefined {
+    const group = this.groupFields.get(collection.slice(collection.lastIndexOf('/') + 1));
+    if (!group || this.anyInCollection.get(collection)) return undefined;
+    const fields = new Map<string, string[]>();
+    for (const field of group) {
+      fields.set(field, splitFieldPath(field));
+      this.addOrderField.run(collection, field);
+    }
+    adopted.set(collection, fields);
+    return fields;
+  }
+
+  private fieldsOf(collection: string, create = false): Map<string, string[]> | undefined {
+    let fields = this.orderFields.get(collection);
+    if (!fields && create) this.orderFields.set(collection, (fields = new Map()));
+    return fields;
+  }
+
+  private writeKey(doc: StoredDocument, collection: string, field: string, segments: string[]) {
+    const value = getField(doc.fields, segments);
+    if (value !== undefined) this.insertKey.run(doc.path, field, collection, orderKey(value));
+  }
+
+  /** Writes the order keys of a collection's documents for a field not ordered by before (once per collection). */
+  private addField(collection: string, field: string) {
+    const segments = splitFieldPath(field);
+    this.db.transaction(() => {
+      for (const row of this.selectCollection.all(collection) as Row[]) this.writeKey(decodeRow(row), collection, field, segments);
+      this.addOrderField.run(collection, field);
+    })();
+    this.fieldsOf(collection, true)!.set(field, segments);
+    this.addGroupField(collection, field);
+  }
+
   get(path: string): StoredDocument | undefined {
-    const cached = this.loaded.get(parentPath(path));
-    if (cached) return cached.get(path);
     const row = this.selectOne.get(path) as Row | undefined;
     return row ? decodeRow(row) : undefined;
   }
 
-  list(collectionPath: string): Iterable<StoredDocument> {
-    let docs = this.loaded.get(collectionPath);
-    if (!docs) {
-      docs = new Map();
-      for (const row of this.selectCollection.all(collectionPath) as Row[]) docs.set(row.path, decodeRow(row));
-      this.loaded.set(collectionPath, docs);
+  *list(collectionPath: string): Iterable<StoredDocument> {
+    for (const row of this.selectCollection.all(collectionPath) as Row[]) yield decodeRow(row);
+  }
+
+  *ordered(collectionPath: string, field: string, direction: OrderByDirection, start?: OrderedStart): Iterable<StoredDocument> {
+    if (!this.fieldsOf(collectionPath)?.has(field)) this.addField(collectionPath, field);
+    const statements = this.walk[direction];
+    let rows: Row[];
+    let size = FIRST_PAGE;
+    if (!start) rows = statements.all.all(collectionPath, field, size) as Row[];
+    else if (start.path === null) rows = statements.from.all(collectionPath, field, orderKey(start.value), size) as Row[];
+    else rows = statements.after.all(collectionPath, field, orderKey(start.value), start.path, size) as Row[];
+    for (;;) {
+      let last: StoredDocument | undefined;
+      for (const row of rows) yield (last = decodeRow(row));
+      if (rows.length < size || !last) return;
+      // The next page starts just past the last row, whatever was written in between.
+      const value = getField(last.fields, this.fieldsOf(collectionPath)!.get(field)!) ?? null;
+      size = Math.min(MAX_PAGE, size * 2);
+      rows = statements.after.all(collectionPath, field, orderKey(value), last.path, size) as Row[];
     }
-    return docs.values();
   }
 
   apply(changes: readonly { path: string; doc: StoredDocument | null }[]): void {
-    this.applyAll(changes);
-    // Only after the transaction has committed does the memory copy follow.
-    for (const { path, doc } of changes) {
-      const docs = this.loaded.get(parentPath(path));
-      if (!docs) continue;
-      if (doc) docs.set(path, doc);
-      else docs.delete(path);
-    }
+    // Memory follows only once the transaction has committed.
+    for (const [collection, fields] of this.applyAll(changes)) this.orderFields.set(collection, fields);
   }
 }

@@ -228,6 +228,7 @@ export function lowerBound<T>(items: readonly T[], item: T, compare: (a: T, b: T
 export function runQuery<T extends QueryableDocument>(matcher: QueryMatcher, docs: Iterable<T>): T[] {
   const limit = matcher.spec.limit;
   const out: T[] = [];
+  if (limit === 0) return out;
   for (const doc of docs) {
     if (limit !== undefined && out.length >= limit && matcher.compare(doc, out[out.length - 1]) >= 0) continue;
     if (!matcher.matches(doc)) continue;

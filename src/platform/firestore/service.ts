@@ -5,17 +5,18 @@
  *
  * Cost: a commit touches only the listeners of the written documents' collections (and the document listeners
  * of those paths). Each query listener keeps its sorted result window, so a write costs O(log w) per listener
- * (w = window size) to place the document; only when a document leaves a full limited window is the collection
- * scanned once (O(n)) to refill it. A new listen or get lists its collection once with a bounded window
- * (O(n log k) for n documents in the collection and a limit of k).
+ * (w = window size) to place the document. A limited query ordered by one field is answered by walking the
+ * storage's index on that field (`ordered`): a new listen or get, and the refill of a window a document left,
+ * cost O(log n + k) for k documents walked, not O(n). Other queries scan their collection once with a bounded
+ * window (O(n log k) for n documents in the collection and a limit of k).
  */
 import { encodeDocument, applyWrite, decodeWrite, StoredDocument, Write, WireDocument } from './model';
 import { FirestoreError, toWireError } from './errors';
 import { ClientMessage, ListenTarget, ServiceMessage, WirePrecondition, WireCommitResult } from './protocol';
 import { compileQuery, decodeQuery, DOCUMENT_ID_FIELD, effectiveQuery, lowerBound, QueryMatcher, QuerySpec, runQuery } from './query';
-import { FirestoreServiceStorage, MemoryServiceStorage } from './storage';
+import { FirestoreServiceStorage, MemoryServiceStorage, OrderedStart } from './storage';
 import { Timestamp } from './timestamp';
-import { Fields, identicalValues, withStoredPrecision } from './values';
+import { Fields, getField, identicalValues, splitFieldPath, withStoredPrecision } from './values';
 import { assertCollectionPath, assertDocumentPath, parentPath } from './path';
 import { serializeBundle } from './bundle';
 
@@ -94,6 +95,11 @@ export interface FirestoreServiceOptions {
   batchLog?: BatchLog;
   /** Clock in milliseconds (tests may pin it). */
   now?: () => number;
+  /**
+   * Documents one window refill walks before it lets other work run and goes on in a later task (a where filter
+   * can skip many documents of a large collection). 500 unless set.
+   */
+  refillBudget?: number;
 }
 
 export interface CommitOptions {
@@ -129,6 +135,12 @@ interface QueryListener {
   members: Map<string, StoredDocument>;
   /** The window holds every match (no document beyond it). */
   complete: boolean;
+  /**
+   * Set while a refill is paused (it walked its budget of documents without filling the window): every match
+   * sorting at or before this position is in the window, and the walk goes on from just past it.
+   */
+  frontier?: StoredDocument;
+  refillScheduled?: boolean;
   emit: (changes: Map<string, ChangeKind>, docs: Map<string, StoredDocument>, readTime: Timestamp) => void;
 }
 
@@ -155,14 +167,14 @@ export class FirestoreService {
   private readonly docListeners = new Map<string, Set<DocListener>>();
   private commitChain: Promise<unknown> = Promise.resolve();
   private readonly batchLog: BatchLog;
-  /** Sorted indexes, built on first use: collection path -> field -> documents by (field, id) ascending. */
-  private readonly indexes = new Map<string, Map<string, { compare: QueryMatcher['compare']; has: QueryMatcher['matches']; docs: StoredDocument[] }>>();
+  private readonly refillBudget: number;
 
   constructor(options: FirestoreServiceOptions = {}) {
     this.storage = options.storage ?? new MemoryServiceStorage();
     this.authorize = options.authorize;
     this.now = options.now ?? Date.now;
     this.batchLog = options.batchLog ?? new MemoryBatchLog();
+    this.refillBudget = options.refillBudget ?? 500;
     // Stored documents are older than the start, so reads before the first commit are answered as of now.
     this.lastTime = Timestamp.fromMillis(this.now());
     this.appliedTime = this.lastTime;
@@ -209,54 +221,42 @@ export class FirestoreService {
   }
 
   /**
-   * Results of a compiled (effective) query. A limited query ordered by one field walks that field's sorted index
-   * and stops after `limit` matches or at the end cursor; anything else scans its collection once.
+   * Results of a compiled (effective) query. A limited query ordered by one field walks the storage's index on
+   * that field and stops after `limit` matches or at the end cursor; anything else scans its collection once.
    */
   private run(matcher: QueryMatcher): StoredDocument[] {
+    const walk = this.walk(matcher);
+    if (!walk) return runQuery(matcher, this.storage.list(assertCollectionPath(matcher.spec.collectionPath)));
+    return this.take(matcher, walk, matcher.spec.limit!);
+  }
+
+  /**
+   * The storage's index walk for a limited query ordered by one field (then the id, in the same direction):
+   * from just past `after`, or from the start cursor. Null when no index answers the query's order.
+   */
+  private walk(matcher: QueryMatcher, after?: StoredDocument): Iterable<StoredDocument> | null {
     const { spec, order } = matcher;
-    const collectionPath = assertCollectionPath(spec.collectionPath);
     const indexable =
       spec.limit !== undefined && order.length === 2 && order[0].field !== DOCUMENT_ID_FIELD && order[0].direction === order[1].direction;
-    if (!indexable) return runQuery(matcher, this.storage.list(collectionPath));
-    const { docs } = this.index(collectionPath, order[0].field);
+    if (!indexable || !this.storage.ordered) return null;
+    const { field, direction } = order[0];
+    let start: OrderedStart | undefined;
+    if (after) start = { value: getField(after.fields, splitFieldPath(field)) ?? null, path: after.path };
+    else if (spec.startAt && spec.startAt.values.length > 0) start = { value: spec.startAt.values[0], path: null };
+    return this.storage.ordered(assertCollectionPath(spec.collectionPath), field, direction, start);
+  }
+
+  /** The first `count` matches of an index walk, stopping at the end cursor. */
+  private take(matcher: QueryMatcher, walk: Iterable<StoredDocument>, count: number): StoredDocument[] {
     const out: StoredDocument[] = [];
-    const ascending = order[0].direction === 'asc';
-    for (let i = ascending ? 0 : docs.length - 1; ascending ? i < docs.length : i >= 0; i += ascending ? 1 : -1) {
-      const doc = docs[i];
+    if (count <= 0) return out;
+    for (const doc of walk) {
       if (matcher.pastEnd(doc)) break;
       if (!matcher.matches(doc)) continue;
       out.push(doc);
-      if (out.length >= spec.limit!) break;
+      if (out.length >= count) break;
     }
     return out;
-  }
-
-  private index(collectionPath: string, field: string) {
-    let byField = this.indexes.get(collectionPath);
-    if (!byField) this.indexes.set(collectionPath, (byField = new Map()));
-    let index = byField.get(field);
-    if (!index) {
-      const matcher = compileQuery({ collectionPath, filters: [], orderBy: [{ field, direction: 'asc' }] });
-      const docs = [...this.storage.list(collectionPath)].filter(matcher.matches).sort(matcher.compare);
-      index = { compare: matcher.compare, has: matcher.matches, docs };
-      byField.set(field, index);
-    }
-    return index;
-  }
-
-  private updateIndexes(changes: readonly { path: string; doc: StoredDocument | null }[], before: Map<string, StoredDocument | undefined>) {
-    for (const { path, doc } of changes) {
-      const byField = this.indexes.get(parentPath(path));
-      if (!byField) continue;
-      const old = before.get(path);
-      for (const index of byField.values()) {
-        if (old && index.has(old)) {
-          const i = lowerBound(index.docs, old, index.compare);
-          if (index.docs[i]?.path === path) index.docs.splice(i, 1);
-        }
-        if (doc && index.has(doc)) index.docs.splice(lowerBound(index.docs, doc, index.compare), 0, doc);
-      }
-    }
   }
 
   /**
@@ -327,7 +327,6 @@ export class FirestoreService {
     if (key) this.batchLog.record(key, { writeTime, paths: changes.map((c) => c.path) }, () => this.storage.apply(changes));
     else this.storage.apply(changes);
     this.appliedTime = writeTime;
-    this.updateIndexes(changes, before);
     const held = this.notify(changes, before, writeTime, options.owner);
     // The writer gets its answer before its own listeners see the change, so that its pending writes are
     // settled first and never applied twice over the new server state.
@@ -404,6 +403,8 @@ export class FirestoreService {
     const { matcher, window, members } = listener;
     const limit = matcher.spec.limit;
     const old = members.get(path);
+    // The window's last document before this change: a document sorting at or before it belongs in the window.
+    const bound = window[window.length - 1];
     if (old) {
       const index = lowerBound(window, old, matcher.compare);
       window.splice(index, 1);
@@ -411,9 +412,10 @@ export class FirestoreService {
     }
     const matches = doc !== null && matcher.matches(doc);
     if (matches) {
-      const last = window[window.length - 1];
       const fits =
-        listener.complete || (last !== undefined && matcher.compare(doc, last) < 0);
+        listener.complete ||
+        (bound !== undefined && matcher.compare(doc, bound) <= 0) ||
+        (listener.frontier !== undefined && matcher.compare(doc, listener.frontier) <= 0);
       if (fits) {
         window.splice(lowerBound(window, doc, matcher.compare), 0, doc);
         members.set(path, doc);
@@ -424,18 +426,52 @@ export class FirestoreService {
           listener.complete = false;
           record(dropped.path, 'left');
         }
+        if (limit !== undefined && window.length >= limit) listener.frontier = undefined;
       }
     }
     if (old && !members.has(path)) record(path, doc ? 'left' : 'deleted');
-    if (!listener.complete && limit !== undefined && window.length < limit) this.refill(listener, record);
+    // A paused refill goes on by itself; otherwise top the window up now.
+    if (!listener.complete && limit !== undefined && window.length < limit && !listener.frontier) this.refill(listener, record);
   }
 
-  /** Tops a limited window up from the collection after a document left it. */
+  /**
+   * Tops a limited window up after a document left it: from the storage's index, just past the window's last
+   * document (the cost of the documents walked, not of the collection; a walk longer than `refillBudget` goes
+   * on in later tasks), else by one scan of the collection.
+   */
   private refill(listener: QueryListener, record: (path: string, kind: ChangeKind, doc?: StoredDocument) => void) {
     const { matcher, window, members } = listener;
     const needed = matcher.spec.limit! - window.length;
     const last = window[window.length - 1];
+    const walk = this.walk(matcher, listener.frontier ?? last);
+    listener.frontier = undefined;
     const candidates: StoredDocument[] = [];
+    if (walk) {
+      let examined = 0;
+      let reachedEnd = true;
+      for (const doc of walk) {
+        if (matcher.pastEnd(doc)) break;
+        if (!members.has(doc.path) && matcher.matches(doc)) candidates.push(doc);
+        if (candidates.length >= needed) {
+          reachedEnd = false;
+          break;
+        }
+        if (++examined >= this.refillBudget) {
+          // Walked far without filling the window: go on in a later task so other work is not held up.
+          listener.frontier = doc;
+          reachedEnd = false;
+          this.scheduleRefill(listener);
+          break;
+        }
+      }
+      for (const doc of candidates) {
+        window.push(doc);
+        members.set(doc.path, doc);
+        record(doc.path, 'upsert', doc);
+      }
+      listener.complete = reachedEnd;
+      return;
+    }
     for (const doc of this.storage.list(listener.collectionPath)) {
       if (members.has(doc.path) || (last && matcher.compare(doc, last) <= 0)) continue;
       if (candidates.length >= needed && matcher.compare(doc, candidates[candidates.length - 1]) >= 0) continue;
@@ -449,6 +485,24 @@ export class FirestoreService {
       record(doc.path, 'upsert', doc);
     }
     listener.complete = candidates.length < needed;
+  }
+
+  /** Goes on with a paused refill in a later task and sends the listener what it found. */
+  private scheduleRefill(listener: QueryListener) {
+    if (listener.refillScheduled) return;
+    listener.refillScheduled = true;
+    setTimeout(() => {
+      listener.refillScheduled = false;
+      const live = this.queryListeners.get(listener.collectionPath)?.has(listener);
+      if (!live || !listener.frontier) return;
+      const changes = new Map<string, ChangeKind>();
+      const docs = new Map<string, StoredDocument>();
+      this.refill(listener, (path, kind, doc) => {
+        if (doc) docs.set(path, doc);
+        changes.set(path, kind);
+      });
+      if (changes.size > 0) listener.emit(changes, docs, this.lastTime);
+    }, 0);
   }
 
   private addQueryListener(spec: QuerySpec, owner: object, emit: QueryListener['emit']): { listener: QueryListener; docs: StoredDocument[] } {

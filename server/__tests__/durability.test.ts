@@ -1,0 +1,85 @@
+/** @jest-environment node */
+// Acknowledged writes survive the server being killed outright (SIGKILL, no shutdown), with the WAL checkpoint
+// running on its own thread rather than inside commits.
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { WebSocket } from 'ws';
+import { Firestore } from '../../src/platform/firestore/api';
+import { MemoryCacheStore } from '../../src/platform/firestore/cacheStore';
+import { FirestoreClient } from '../../src/platform/firestore/client';
+import type { SocketConstructor } from '../../src/platform/remote/reconnectingSocket';
+import { WebSocketTransport } from '../../src/platform/remote/webSocketTransport';
+import { openDatabase } from '../db';
+import { SqliteServiceStorage } from '../documents/sqliteStorage';
+import { makeTempDir, signUp, TEST_SMS_CODE } from '../testing/testServer';
+
+const root = path.resolve(__dirname, '../..');
+let child: ChildProcess | null = null;
+let dataDir = '';
+
+function startServerProcess(): Promise<string> {
+  // Node itself runs the server (not the tsx launcher), so that SIGKILL reaches the process holding the database.
+  const proc = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: root,
+    env: { ...process.env, KERNO_PORT: '0', KERNO_DATA_DIR: dataDir, KERNO_TEST_SMS_CODE: TEST_SMS_CODE, KERNO_QUIET: '1', KERNO_DIST: path.join(dataDir, 'no-web') },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  child = proc;
+  return new Promise((resolve, reject) => {
+    let out = '';
+    proc.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const match = /running at (http:\/\/\S+)/.exec(out);
+      if (match) resolve(match[1]);
+    });
+    proc.once('exit', (code) => reject(new Error(`server exited with ${code}: ${out}`)));
+  });
+}
+
+beforeAll(() => {
+  dataDir = makeTempDir();
+});
+afterAll(() => {
+  child?.kill('SIGKILL');
+  fs.rmSync(dataDir, { recursive: true, force: true });
+});
+
+test('every acknowledged write is on disk after SIGKILL, across several checkpoints', async () => {
+  const url = await startServerProcess();
+  const member = await signUp(url, '+821066660001', 'durable.k', 'Durable');
+  const db = new Firestore(
+    new FirestoreClient({
+      transport: new WebSocketTransport({ origin: url, WebSocketImpl: WebSocket as unknown as SocketConstructor }),
+      cacheStore: new MemoryCacheStore(),
+      getToken: () => member.idToken,
+    }),
+  );
+  // About 6 MB of log: more than SQLite's own checkpoint threshold, written over more than one checkpoint round.
+  const text = 'x'.repeat(4000);
+  const count = 1500;
+  for (let round = 0; round < 3; round++) {
+    const writes: Promise<void>[] = [];
+    for (let i = round * (count / 3); i < (round + 1) * (count / 3); i++) writes.push(db.doc(`members/${member.uid}/chats/c${i}`).set({ n: i, text }));
+    await Promise.all(writes);
+    await new Promise((r) => setTimeout(r, 300));
+  }
+  const last = db.doc(`members/${member.uid}/chats/last`).set({ n: -1 });
+  await last;
+  const exited = new Promise((r) => child!.once('exit', r));
+  child!.kill('SIGKILL');
+  await exited;
+  child = null;
+  await db.terminate();
+
+  const sqlite = openDatabase(dataDir);
+  try {
+    const storage = new SqliteServiceStorage(sqlite);
+    const stored = [...storage.list(`members/${member.uid}/chats`)];
+    expect(stored).toHaveLength(count + 1);
+    expect(storage.get(`members/${member.uid}/chats/last`)?.fields).toEqual({ n: -1 });
+    expect(storage.get(`members/${member.uid}/chats/c${count - 1}`)?.fields).toEqual({ n: count - 1, text });
+  } finally {
+    sqlite.close();
+  }
+}, 60_000);

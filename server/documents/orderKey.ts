@@ -1,0 +1,89 @@
+// Byte keys that sort (bytewise, as SQLite compares BLOBs) exactly as the document database orders values:
+// null < booleans < numbers < timestamps < strings < references < arrays < maps, each type in its own order.
+// The SQLite storage keeps one key per document and ordered field, so an index answers ordered queries.
+import { Timestamp } from '../../src/platform/firestore/timestamp';
+import { compareStrings, DocKey, isMap, PendingServerTimestamp, type Value } from '../../src/platform/firestore/values';
+
+const TAG = { null: 0x10, boolean: 0x11, number: 0x12, timestamp: 0x13, pending: 0x14, string: 0x15, reference: 0x16, array: 0x17, map: 0x18 };
+/** Ends an array or a map: lower than every value's tag and every key's first byte. */
+const END = [0x00, 0x00];
+/** Ends a string: a zero byte in the text is written as 0x00 0xff, so 0x00 0x01 sorts before any continuation. */
+const STRING_END = [0x00, 0x01];
+/** Ends one segment of a reference path (a path with fewer segments sorts first). */
+const SEGMENT_END = [0x00, 0x02];
+
+function pushText(out: number[], text: string) {
+  for (const byte of Buffer.from(text, 'utf8')) {
+    if (byte === 0) out.push(0x00, 0xff);
+    else out.push(byte);
+  }
+}
+
+function pushNumber(out: number[], n: number) {
+  const bytes = Buffer.alloc(8);
+  if (Number.isNaN(n)) {
+    // NaN sorts before every other number: all zero bytes, below the key of -Infinity.
+    out.push(...bytes);
+    return;
+  }
+  bytes.writeDoubleBE(n === 0 ? 0 : n);
+  if (bytes[0] & 0x80) for (let i = 0; i < 8; i++) bytes[i] = ~bytes[i] & 0xff;
+  else bytes[0] |= 0x80;
+  out.push(...bytes);
+}
+
+function pushTimestamp(out: number[], t: Timestamp) {
+  const bytes = Buffer.alloc(12);
+  bytes.writeBigUInt64BE(BigInt(t.seconds) + (1n << 63n));
+  bytes.writeUInt32BE(t.nanoseconds, 8);
+  out.push(...bytes);
+}
+
+function push(out: number[], value: Value) {
+  if (value === null) {
+    out.push(TAG.null);
+  } else if (typeof value === 'boolean') {
+    out.push(TAG.boolean, value ? 1 : 0);
+  } else if (typeof value === 'number') {
+    out.push(TAG.number);
+    pushNumber(out, value);
+  } else if (typeof value === 'string') {
+    out.push(TAG.string);
+    pushText(out, value);
+    out.push(...STRING_END);
+  } else if (value instanceof Timestamp) {
+    out.push(TAG.timestamp);
+    pushTimestamp(out, value);
+  } else if (value instanceof PendingServerTimestamp) {
+    out.push(TAG.pending);
+    pushTimestamp(out, value.localTime);
+  } else if (value instanceof DocKey) {
+    out.push(TAG.reference);
+    for (const segment of value.path.split('/')) {
+      pushText(out, segment);
+      out.push(...SEGMENT_END);
+    }
+    out.push(...STRING_END);
+  } else if (Array.isArray(value)) {
+    out.push(TAG.array);
+    for (const item of value) push(out, item);
+    out.push(...END);
+  } else if (isMap(value)) {
+    out.push(TAG.map);
+    for (const key of Object.keys(value).sort(compareStrings)) {
+      pushText(out, key);
+      out.push(...STRING_END);
+      push(out, value[key]);
+    }
+    out.push(...END);
+  } else {
+    throw new TypeError('A value of unknown type has no order key.');
+  }
+}
+
+/** The value's order key: `compareValues(a, b)` and `Buffer.compare(orderKey(a), orderKey(b))` agree in sign. */
+export function orderKey(value: Value): Buffer {
+  const out: number[] = [];
+  push(out, value);
+  return Buffer.from(out);
+}
