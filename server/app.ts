@@ -11,6 +11,7 @@ import type { ServerConfig } from './config';
 import { openDatabase, type Db } from './db';
 import { sendError } from './http/util';
 import { webAppRoutes } from './http/webApp';
+import { accountRoutes } from './neb/account';
 import { nebRoutes } from './neb/routes';
 import { PushHub } from './push/pushHub';
 import { loadOrCreateSecret } from './secrets';
@@ -58,6 +59,7 @@ export async function startServer(config: ServerConfig, hooks: ServerHooks = {})
   app.set('trust proxy', false);
   app.use(['/v1', '/auth'], express.json({ limit: '1mb' }));
   app.use(authRoutes(auth));
+  app.use(accountRoutes({ db, auth, documents, storage, urls: () => ({ media: mediaStorageUrl(origin), asset: assetStorageUrl(origin) }) }));
   app.use(
     nebRoutes({
       db,

@@ -125,11 +125,23 @@ export class PhoneAuth {
     this.db.prepare('DELETE FROM auth_refresh_tokens WHERE token_hash = ?').run(hashText(refreshToken).toString('hex'));
   }
 
-  /** The member an ID token names, or null when it is not valid (signature, expiry, issuer). */
+  /** The member an ID token names, or null when it is not valid (signature, expiry, issuer, deleted user). */
   verifyIdToken(token: string): VerifiedUser | null {
     const claims = verifyJwt(token, this.options.secret, Math.floor(this.now() / 1000));
     if (!claims || claims.iss !== TOKEN_ISSUER || claims.aud !== TOKEN_AUDIENCE) return null;
+    if (!this.db.prepare('SELECT 1 FROM auth_users WHERE uid = ?').get(claims.uid)) return null;
     return { uid: claims.uid, phoneNumber: claims.phone_number };
+  }
+
+  /**
+   * Removes a sign-in user: every refresh token (so no device can renew its session) and the user itself
+   * (so the ID tokens already handed out stop being accepted). The phone number may sign up anew later.
+   */
+  deleteUser(uid: string): void {
+    this.db.transaction(() => {
+      this.db.prepare('DELETE FROM auth_refresh_tokens WHERE uid = ?').run(uid);
+      this.db.prepare('DELETE FROM auth_users WHERE uid = ?').run(uid);
+    })();
   }
 
   private session(uid: string, phoneNumber: string, refreshToken: string): AuthSession {

@@ -1,6 +1,7 @@
 // Who may read and write which documents: deny by default, allow what the app needs.
 import type { AccessOperation, AuthContext } from '../../src/platform/firestore/service';
 import { valuesEqual, type Fields, type Value } from '../../src/platform/firestore/values';
+import { settingsFieldsAreValid } from './memberSettingsFields';
 
 /** Collections anyone may read (the configuration also before sign-in) and only the server writes. */
 const PUBLIC_CATALOGUES = new Set(['app-intro', 'zirar', 'chat-bubbles', 'app-banners', 'settings-admin']);
@@ -39,7 +40,11 @@ export function isAllowed(
   if (PUBLIC_CATALOGUES.has(root)) return op !== 'write';
   if (!ctx?.uid) return false;
 
-  if (root === 'members') return id === ctx.uid;
+  if (root === 'members') {
+    if (id !== ctx.uid) return false;
+    // The member's own document: its settings fields only take the values the settings screens write.
+    return segments.length !== 2 || op !== 'write' || settingsFieldsAreValid(data, existing);
+  }
 
   if (root === 'chats') {
     // Listing every room is not something the app does.
