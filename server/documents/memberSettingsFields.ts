@@ -4,14 +4,14 @@
 import type { Fields, Value } from '../../src/platform/firestore/values';
 import { valuesEqual } from '../../src/platform/firestore/values';
 
-/** The display name: 2 to 20 Latin letters, Hangul letters or blanks, not only blanks. */
+/** The display name: 2 to 20 Latin letters, Hangul letters or white space, not only white space. */
 export function isValidSettingsName(value: unknown): boolean {
   return (
     typeof value === 'string' &&
     value.length >= 2 &&
     value.length <= 20 &&
-    /^[A-Za-z\u3131-\u3163\uAC00-\uD7A3 ]+$/.test(value) &&
-    value.replace(/ /g, '').length >= 2
+    value.trim() !== '' &&
+    /^[A-Za-z\u3131-\u3163\uAC00-\uD7A3\s]+$/.test(value)
   );
 }
 

@@ -47,6 +47,11 @@ export async function authActivate({ is_active }: { is_active: boolean }): Promi
   await getNebClient().put('/v1/auth/activate', { is_active });
 }
 
+/** POST /v1/auth/delete (no body): deletes the member's account and ends its sessions; failures pass through. */
+export async function authDelete(): Promise<void> {
+  await getNebClient().post('/v1/auth/delete');
+}
+
 /** POST /v1/auth/push-token {device_id, fcm}. */
 export async function authPushToken<T = unknown>(body: { device_id: string; fcm: string }): Promise<T> {
   try {

@@ -37,7 +37,7 @@ export function useMySnapshot<T>(select?: (member: MemberOrEmpty) => T): T | Mem
       mediaStorageUrl,
       queryClient,
       reportLoggedOutByOtherDevice: () => setErrorOrWarning({ type: 'logoutBySingleDeviceLogin' }),
-      logout: () => logout(queryClient),
+      logout: () => logout(queryClient).then(() => undefined),
       resetToSplash: resetToSplashAfterLogout,
     }).catch(() => {
       // Reading the device id failed; the next mount tries again.

@@ -10,7 +10,7 @@ import type { AuthStackParamList } from '../../navigation/types';
 import { useDarkMode } from '../../utils/tw';
 import { BackgroundImage } from './BackgroundImage';
 import { LogoWordmark } from './LogoWordmark';
-import { usePrivacyPolicy, useTermsOfService } from './useLegalTexts';
+import { usePrivacyPolicy, useTermsOfService } from '@/queries/settings/useLegalTexts';
 
 /** The landing screen of a signed-out app. */
 export function LoginScreen() {
