@@ -25,6 +25,7 @@ export function LoginScreen() {
 
   useEffect(() => {
     if (data === 'logoutToast') showToast({ message: t('settings.logout.result') });
+    else if (data === 'logoutUnconfirmedToast') showToast({ message: t('settings.logout.result.unconfirmed') });
   }, [data, showToast, t]);
 
   return (

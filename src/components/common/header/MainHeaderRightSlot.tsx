@@ -6,13 +6,12 @@ import { useTranslation } from 'react-i18next';
 import { themeColors } from '@/constants/colors';
 import { CLICK_EVENT_DEBOUNCE_DURATION } from '@/constants/build';
 import { log } from '@/platform/crashlytics';
-import { useJot, useJotValue, useSetJot } from '@/state/jot';
+import { useJot, useJotValue } from '@/state/jot';
 import { useDarkMode } from '@/utils/tw';
 import { sendGoogleAnalytics } from '@/queries/analytics/sendGoogleAnalytics';
 import { addFriends } from '@/queries/chat/addFriends';
 import { startChatWith } from '@/queries/chat/startChatWith';
 import { useMyId } from '@/queries/member/useMyId';
-import { useMySnapshot } from '@/queries/member/useMySnapshot';
 import { getMembersFromCacheOrNeb } from '@/queries/people/getMembersFromCacheOrNeb';
 import { usePostDownloadStickerPack } from '@/queries/sticker/usePostDownloadStickerPack';
 import { phoneContactSaveJotaiAtom } from '@/queries/auth/phone/contactAtoms';
@@ -28,7 +27,7 @@ import { MyProfileHeaderRightSlot } from '../../people/MyProfileHeaderRightSlot'
 import { PeopleHeaderRightSlot } from '../../people/PeopleHeaderRightSlot';
 import { sheetViewChatAndCallActionsJotaiAtom } from '../../people/userSelectSheetAtom';
 import { DeleteOrDeactivateAccountHeaderRightSlot } from '../../settings/DeleteOrDeactivateAccountHeaderRightSlot';
-import { settingsOptimisticSnapshotAtom, settingsProfileEditAtom } from '../../settings/settingsAtoms';
+import { settingsProfileEditAtom } from '../../settings/settingsAtoms';
 import {
   downloadedStickerPacksJotaiAtom,
   stickerStoreIsEditingMyDownloadsJotaiAtom,
@@ -231,9 +230,7 @@ function MomentSearchButton() {
 
 function SettingsSaveButton() {
   const { t } = useTranslation();
-  const { isDirty, textInputRef, onSubmit, profileName } = useJotValue(settingsProfileEditAtom);
-  const memberName = useMySnapshot((member) => (member as { name?: string }).name);
-  const setOptimistic = useSetJot(settingsOptimisticSnapshotAtom);
+  const { isDirty, textInputRef, onSubmit } = useJotValue(settingsProfileEditAtom);
   if (!isDirty) return null;
   return (
     <HeaderTextButton
@@ -241,8 +238,8 @@ function SettingsSaveButton() {
       text={t('settings.profile.edit.save')}
       onPress={() => {
         textInputRef?.current?.blur();
+        // The editor marks the name as pending only once it has passed the rules.
         onSubmit();
-        if (profileName !== memberName) setOptimistic((previous) => ({ ...previous, nameSnapshotPending: true }));
         sendGoogleAnalytics({ screenName: 'settings_profile_edit' });
       }}
     />
