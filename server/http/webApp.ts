@@ -3,7 +3,7 @@ import express, { type Router } from 'express';
 import fs from 'node:fs';
 import path from 'node:path';
 
-const API_PREFIXES = ['/v1/', '/auth/', '/upload/', '/media/', '/bundles/', '/firestore', '/push'];
+const API_PREFIXES = ['/v1/', '/auth/v1/', '/upload/', '/media/', '/bundles/', '/firestore', '/push'];
 
 export function webAppRoutes(distDir: string): Router {
   const router = express.Router();

@@ -8,7 +8,6 @@ import { themeColors } from '@/constants/colors';
 import { openCamera, openPicker } from '@/platform/mediaPicker';
 import { useMyId } from '@/queries/member/useMyId';
 import { useMySnapshot } from '@/queries/member/useMySnapshot';
-import { parseMemberImageUrl } from '@/queries/people/parseMemberImageUrl';
 import { useGetPeopleConnection } from '@/queries/people/useGetPeopleConnection';
 import { getProfileNameError } from '@/queries/settings/profileNameSchema';
 import { usePutProfilePic } from '@/queries/settings/usePutProfilePic';
@@ -43,13 +42,15 @@ const sameValues = (a: FormValues, b: FormValues) => a.userName === b.userName &
 export function SettingsMemberNameAndProfilePicEdit() {
   const myId = useMyId();
   const { data: me } = useGetPeopleConnection(myId);
-  // The form starts once the member's record is there, from the values it holds then.
+  const live = useMySnapshot() as { id?: string; name?: string; raw_thumb_profile_url?: string; thumb_profile_url?: { uri?: string } };
+  // The form starts once both records are there. Name and picture come from the live member document,
+  // which the settings write to, rather than from the cached record, which may be older.
   const [initial, setInitial] = useState<FormValues | null>(null);
-  if (me && !initial) {
+  if (me && live.id && !initial) {
     const { optimisticName } = store.get(settingsOptimisticSnapshotAtom);
     setInitial({
-      userName: optimisticName || String((me as { name?: unknown }).name ?? ''),
-      profileUrl: parseMemberImageUrl(me as never, 'thumbProfile') ?? '',
+      userName: optimisticName || (live.name ?? String((me as { name?: unknown }).name ?? '')),
+      profileUrl: live.raw_thumb_profile_url ? (live.thumb_profile_url?.uri ?? '') : '',
     });
   }
   if (!me || !initial) return null;
