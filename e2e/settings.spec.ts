@@ -181,11 +181,11 @@ test('deleting the account removes it from the server and returns the phone to s
   await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 20_000 });
 });
 
-test.describe('a refused deletion', () => {
+test.describe('refused requests', () => {
   // The browser logs the refused request itself.
   test.use({ allowedConsoleErrors: [/status of 503/] });
 
-  test('keeps the member signed in and says so', async ({ page, backend }) => {
+  test('a refused deletion keeps the member signed in and says so', async ({ page, backend }) => {
     await signUp(page, backend, '1020200004', 'Hana', 'hana.settings');
     const member = memberByHandle(backend, 'hana.settings')!;
     await page.route('**/v1/auth/delete', (route) => route.fulfill({ status: 503, contentType: 'application/json', body: '{"error":{"code":"unavailable","message":"down"}}' }));
@@ -198,5 +198,22 @@ test.describe('a refused deletion', () => {
     // Still signed in: the app comes back to the tabs after a reload.
     await page.reload();
     await expect(page.getByTestId('tab-home')).toBeVisible({ timeout: 30_000 });
+  });
+
+  test('a refused picture save puts the stored picture back and says so', async ({ page, backend }) => {
+    await signUp(page, backend, '1020200005', 'Yuna', 'yuna.settings');
+    await page.route('**/v1/user', (route) => route.fulfill({ status: 503, contentType: 'application/json', body: '{"error":{"code":"unavailable","message":"down"}}' }));
+    await openSettings(page);
+    await expect(page.getByTestId('settings-profile-placeholder')).toBeVisible();
+    await page.getByTestId('settings-profile-picture-button').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByText('Select Photo from Album').click();
+    await (await chooser).setFiles(PICTURE);
+    await expect(page.getByTestId('settings-profile-picture')).toBeVisible();
+    await page.getByTestId('header-settings-save').click();
+
+    await expect(page.getByText('Oops! Something went wrong')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId('settings-profile-placeholder')).toBeVisible();
+    expect(memberByHandle(backend, 'yuna.settings')).not.toHaveProperty('thumb_profile_url');
   });
 });
