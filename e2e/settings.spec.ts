@@ -150,6 +150,23 @@ test('the dark appearance holds after a reload', async ({ page, backend }) => {
   await openSettings(page);
   await expect(page.getByTestId('screen-frame').last()).toHaveCSS('background-color', 'rgb(28, 28, 30)');
   await expect(page.getByTestId('settings-row-appearance-state')).toHaveText('Dark');
+
+  // The FAQ and the legal pages, in the dark look.
+  await page.getByTestId('settings-row-faqs').click();
+  await expect(page.getByRole('heading', { name: 'How do I add a friend?' })).toBeVisible();
+  await page.getByTestId('header-back').last().click();
+  await page.getByTestId('settings-row-privacy').click();
+  await expect(page.getByText('What we keep:')).toHaveCSS('color', 'rgb(255, 255, 255)');
+});
+
+test('the consent sheet opens the terms of service and comes back', async ({ page }) => {
+  await page.goto('/');
+  await page.getByTestId('login-start').click();
+  await page.getByTestId('consent-terms-open').click();
+  await expect(page.getByTestId('header-title').last()).toHaveText('Terms of Service');
+  await expect(page.getByText('You must be at least 14 years old to use Kerno.')).toBeVisible();
+  await page.getByTestId('header-back').last().click();
+  await expect(page.getByTestId('consent-terms')).toBeVisible();
 });
 
 async function confirmDeletion(page: Page) {

@@ -1,4 +1,4 @@
-import React, { useMemo } from 'react';
+import React from 'react';
 import { View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
@@ -97,7 +97,7 @@ export function SettingsList() {
   const { version, buildNumber, region } = getAppVersionInfo();
   const versionText = `${t('settings.kerno.version')} ${version} (${buildNumber}) ${region}`;
 
-  const sections: SettingsRow[][] = useMemo(() => {
+  const sections: SettingsRow[][] = (() => {
     const appearanceKey = appearanceTextKey(appearance);
     const debugRows: SettingsRow[] = [
       { actionType: 'toggle', settingsText: t('settings.app.settings.apiDebugMode'), mainIcon: icon('bug-outline'), iconBackgroundColor: '#8E8E93', jot: settingApiDebugModeJotaiAtom as BooleanAtom, testID: 'settings-row-api-debug' },
@@ -132,9 +132,7 @@ export function SettingsList() {
       ],
       [{ settingsText: t('settings.logout.title'), mainIcon: symbol('person'), iconBackgroundColor: '#636366', onPress: confirmLogout, testID: 'settings-row-logout' }],
     ];
-    // The row actions close over the navigation and mutations of this render.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [t, i18n.language, allowGeneral, notificationSound, appearance, sendEmail, versionText, logout, sendEvent]);
+  })();
 
   return (
     <View testID="settings-list" style={{ paddingHorizontal: 16 }}>

@@ -9,9 +9,9 @@ import { buildSupportMailUrl, crewCodeOf } from './supportMail';
 
 /** A callback that opens the phone's mail app on a message to support, filled in with the app's particulars. */
 export function useSendEmailToKernoSupport(): () => void {
-  const { t, i18n } = useTranslation();
+  // `t` changes with the language, so the callback is rebuilt with it.
+  const { t } = useTranslation();
   const crewCode = useMySnapshot((member) => crewCodeOf((member as { crew_name?: unknown }).crew_name));
-  const language = i18n.language;
   return useCallback(() => {
     const url = buildSupportMailUrl({
       address: KERNO_SUPPORT_EMAIL_ADDRESS,
@@ -25,7 +25,5 @@ export function useSendEmailToKernoSupport(): () => void {
     });
     // Not waited for; when no app takes the address nothing happens.
     openURL(url).catch(() => undefined);
-    // The language is read through t; naming it keeps the callback current when it changes.
-    void language;
-  }, [t, crewCode, language]);
+  }, [t, crewCode]);
 }

@@ -2,20 +2,15 @@ import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { SafeAreaViewWithMainHeader } from '@/components/common/header/SafeAreaViewWithMainHeader';
 import { SettingsOptionsSelections } from '@/components/settings/SettingsOptionsSelections';
-import { setColorSchemeOverride } from '@/platform/appearance';
-import { useJot } from '@/state/jot';
-import { systemDarkModePersistedJotaiAtom, type AppearanceChoice } from '@/state/preferences';
+import { useAppearanceChoice } from '@/queries/settings/useAppearanceChoice';
+import type { AppearanceChoice } from '@/state/preferences';
 
 const CHOICES: AppearanceChoice[] = ['light', 'dark', null];
 
 /** Light, dark, or the phone's own scheme; the choice is stored and applied again at every start. */
 export function DarkModeSettings() {
   const { t } = useTranslation();
-  const [choice, setChoice] = useJot(systemDarkModePersistedJotaiAtom);
-  const choose = (next: AppearanceChoice) => {
-    setColorSchemeOverride(next);
-    setChoice(next);
-  };
+  const [choice, choose] = useAppearanceChoice();
   return (
     <SafeAreaViewWithMainHeader type="darkModeSettings">
       <SettingsOptionsSelections
