@@ -198,6 +198,33 @@ test('deleting the account removes it from the server and returns the phone to s
   await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 20_000 });
 });
 
+test('a deactivated account signs out, and signing in again reactivates it', async ({ page, backend }) => {
+  await signUp(page, backend, '1020200006', 'Dami', 'dami.settings');
+  await openSettings(page);
+  await page.getByTestId('settings-close-account').click();
+  await page.getByTestId('choose-deactivateAccount').click();
+  await page.getByTestId('header-confirm-account-closing').click();
+  await expect(page.getByRole('alert')).toContainText('Are you sure you want to deactivate your account?');
+  await page.getByRole('alert').getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 20_000 });
+  expect(memberByHandle(backend, 'dami.settings')?.is_active).toBe(false);
+
+  await page.getByTestId('login-start').click();
+  await page.getByTestId('consent-terms').click();
+  await page.getByTestId('consent-age').click();
+  await page.getByTestId('consent-start').click();
+  const number = page.getByTestId('phone-number-input');
+  await number.click();
+  await number.pressSequentially('1020200006');
+  await page.getByTestId('phone-next').click();
+  const code = page.getByTestId('code-input');
+  await expect(code).toBeInViewport();
+  await code.click();
+  await code.pressSequentially(backend.smsCode);
+  await expect(page.getByTestId('tab-home')).toBeVisible({ timeout: 30_000 });
+  await expect.poll(() => memberByHandle(backend, 'dami.settings')?.is_active).toBe(true);
+});
+
 test.describe('refused requests', () => {
   // The browser logs the refused request itself.
   test.use({ allowedConsoleErrors: [/status of 503/] });
