@@ -13,6 +13,7 @@ import { isFirestoreError } from '../src/platform/firestore/errors';
 import { BadRequest } from './http/ids';
 import { sendError } from './http/util';
 import { webAppRoutes } from './http/webApp';
+import { accountRoutes } from './neb/account';
 import { nebRoutes } from './neb/routes';
 import { PushHub } from './push/pushHub';
 import { loadOrCreateSecret } from './secrets';
@@ -61,6 +62,7 @@ export async function startServer(config: ServerConfig, hooks: ServerHooks = {})
   app.set('trust proxy', false);
   app.use(['/v1', '/identity'], express.json({ limit: '1mb' }));
   app.use(signInRoutes(auth));
+  app.use(accountRoutes({ db, auth, documents, storage, urls: () => ({ media: mediaStorageUrl(origin), asset: assetStorageUrl(origin) }) }));
   app.use(
     nebRoutes({
       db,

@@ -20,6 +20,8 @@ afterAll(async () => {
 test.each([
   ['/', 200, 'text/html'],
   ['/some/app/route', 200, 'text/html'],
+  // The sign-in screen's own address, as the browser shows it after a logout.
+  ['/auth/login?data=logoutToast', 200, 'text/html'],
   ['/_expo/static/js/web/index-abc.js', 200, 'text/javascript'],
   ['/player.wasm', 200, 'application/wasm'],
 ])('%s answers %i %s', async (p, status, type) => {

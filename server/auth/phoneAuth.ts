@@ -205,6 +205,16 @@ export class PhoneAuth {
     for (const listener of this.onSessionEnd) listener(sid);
   }
 
+  /**
+   * Removes a sign-in user: every session ends (no device can renew it, and the ID tokens already handed out
+   * stop being accepted) and the user itself goes. The phone number may sign up anew later.
+   */
+  deleteUser(uid: string): void {
+    const sessions = this.db.prepare('SELECT sid FROM auth_sessions WHERE uid = ? AND revoked_at IS NULL').all(uid) as { sid: string }[];
+    for (const { sid } of sessions) this.revokeSession(sid);
+    this.db.prepare('DELETE FROM auth_users WHERE uid = ?').run(uid);
+  }
+
   private newRefreshToken(sid: string): string {
     const token = randomBytes(32).toString('base64url');
     const now = this.now();

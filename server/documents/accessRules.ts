@@ -2,16 +2,12 @@
 import type { AccessOperation, AuthContext } from '../../src/platform/firestore/service';
 import { valuesEqual, type Fields, type Value } from '../../src/platform/firestore/values';
 import { isId } from '../http/ids';
-import { GENDERS, isValidName } from '../neb/rules';
-import { DEFAULT_NOTIFICATION_SETTINGS } from '../../src/constants/notifications';
+import { MEMBER_SETTINGS_FIELDS } from './memberSettingsFields';
 
 /** Collections anyone may read (the configuration also before sign-in) and only the server writes. */
 const PUBLIC_CATALOGUES = new Set(['app-intro', 'zirar', 'chat-bubbles', 'app-banners', 'settings-admin']);
 
 export type ReadDoc = (path: string) => Fields | undefined;
-
-const NOTIFICATION_SOUNDS = ['default', 'xylo', 'bell', 'chords', 'drip', 'pop'];
-const NOTIFICATION_FLAGS = new Set(Object.keys(DEFAULT_NOTIFICATION_SETTINGS));
 
 /**
  * The fields of their own member document a member changes directly, each with the values the app writes: the
@@ -19,14 +15,7 @@ const NOTIFICATION_FLAGS = new Set(Object.keys(DEFAULT_NOTIFICATION_SETTINGS));
  * Everything else (handle, member type, pictures, counters) is the server's.
  */
 const MEMBER_WRITABLE: Record<string, (value: Value | undefined) => boolean> = {
-  name: (v) => isValidName(v),
-  gender: (v) => (GENDERS as readonly unknown[]).includes(v),
-  notification_sound: (v) => typeof v === 'string' && NOTIFICATION_SOUNDS.includes(v),
-  notification_settings: (v) =>
-    !!v &&
-    typeof v === 'object' &&
-    !Array.isArray(v) &&
-    Object.entries(v as Record<string, Value>).every(([k, flag]) => NOTIFICATION_FLAGS.has(k) && typeof flag === 'boolean'),
+  ...MEMBER_SETTINGS_FIELDS,
   last_device_id: (v) => isId(v),
   missed_call_rooms: (v) => Array.isArray(v) && v.length === 0,
 };

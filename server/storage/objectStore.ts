@@ -127,6 +127,22 @@ export class ObjectStore {
     return statOrNull(file)?.isDirectory() === true;
   }
 
+  /** Removes every object of a bucket whose name starts with `prefix` (a folder ending in "/"); tells how many. */
+  deleteFolder(bucket: string, prefix: string): number {
+    if (!prefix.endsWith('/') || !this.filePath(bucket, `${prefix}x`)) throw new Error('invalid folder');
+    const rows = this.db
+      .prepare("SELECT name FROM storage_objects WHERE bucket = ? AND substr(name, 1, ?) = ?")
+      .all(bucket, prefix.length, prefix) as { name: string }[];
+    for (const { name } of rows) {
+      const file = this.filePath(bucket, name);
+      if (file) fs.rmSync(file, { force: true });
+    }
+    this.db.prepare('DELETE FROM storage_objects WHERE bucket = ? AND substr(name, 1, ?) = ?').run(bucket, prefix.length, prefix);
+    const folder = this.filePath(bucket, `${prefix}x`);
+    if (folder) fs.rmSync(path.dirname(folder), { recursive: true, force: true });
+    return rows.length;
+  }
+
   has(bucket: string, name: string): boolean {
     return this.get(bucket, name) !== null;
   }

@@ -40,6 +40,11 @@ export async function authActivate({ is_active }: { is_active: boolean }): Promi
   await nebRequest({ method: 'put', path: '/v1/auth/activate', body: { is_active }, failure: 'passThrough' });
 }
 
+/** POST /v1/auth/delete (no body): deletes the member's account and ends its sessions; failures pass through. */
+export async function authDelete(): Promise<void> {
+  await nebRequest({ method: 'post', path: '/v1/auth/delete', failure: 'passThrough' });
+}
+
 /** POST /v1/auth/push-token {device_id, fcm}. */
 export async function authPushToken<T = unknown>(body: { device_id: string; fcm: string }): Promise<T> {
   return nebRequest<T>({ method: 'post', path: '/v1/auth/push-token', body });

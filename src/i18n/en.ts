@@ -470,6 +470,7 @@ export const en = {
   "settings.logout.title": "Logout",
   "settings.logout.alert": "Are you sure you want to log out?",
   "settings.logout.result": "You are logged out.",
+  "settings.logout.result.unconfirmed": "You are logged out on this phone, but the server could not be reached.",
   // settings.choose
   "settings.choose.delete.or.activate": "Deactivate or delete?",
   "settings.choose.activate": "Deactivate",

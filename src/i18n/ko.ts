@@ -473,6 +473,7 @@ export const ko: Record<KoreanTextKey, string> = {
   "settings.logout.title": "로그아웃",
   "settings.logout.alert": "로그아웃 하시겠습니까?",
   "settings.logout.result": "로그아웃되었습니다.",
+  "settings.logout.result.unconfirmed": "이 휴대폰에서 로그아웃했지만 서버에 연결하지 못했어요.",
   // settings.choose
   "settings.choose.delete.or.activate": "계정을 비활성화하거나 삭제할까요?",
   "settings.choose.activate": "비활성화",

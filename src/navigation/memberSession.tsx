@@ -4,10 +4,15 @@ import { useProcessErrorOrWarning } from '@/components/common/error/useProcessEr
 import { MemberSessionCallbacksContext, type MemberSessionCallbacks } from '@/queries/member/memberSessionCallbacks';
 import { navigationRef } from './navigationRef';
 
+/** Resets the root stack to "Splash" with the given notice for the sign-in screen. */
+export function resetToSplash(data: 'logoutToast' | 'logoutUnconfirmedToast' | 'normal'): void {
+  if (!navigationRef.isReady()) return;
+  navigationRef.reset({ index: 0, routes: [{ name: 'Splash', params: { data } }] });
+}
+
 /** Resets the root stack to "Splash" with the logged-out toast. */
 export function resetToSplashAfterLogout(): void {
-  if (!navigationRef.isReady()) return;
-  navigationRef.reset({ index: 0, routes: [{ name: 'Splash', params: { data: 'logoutToast' } }] });
+  resetToSplash('logoutToast');
 }
 
 /**

@@ -1,11 +1,19 @@
 import { useEffect } from 'react';
-import { useColorScheme } from 'react-native';
-import { useSetJot } from '../state/jot';
+import { useJotValue, useSetJot } from '../state/jot';
 import { darkModeJotaiAtomWithStorage } from '../state/appAtoms';
+import { systemDarkModePersistedJotaiAtom } from '../state/preferences';
+import { setColorSchemeOverride, useColorSchemeInForce } from '../platform/appearance';
 
-/** Sets the dark-mode atom from the platform colour scheme at mount and at every scheme change. */
+/**
+ * Applies the stored appearance choice (also at start, once it has been read from the device) and sets
+ * the dark-mode atom from the colour scheme in force at mount and at every change.
+ */
 export function useFollowSystemDarkMode(): void {
-  const scheme = useColorScheme();
+  const choice = useJotValue(systemDarkModePersistedJotaiAtom);
+  useEffect(() => {
+    setColorSchemeOverride(choice === 'light' || choice === 'dark' ? choice : null);
+  }, [choice]);
+  const scheme = useColorSchemeInForce();
   const setDarkMode = useSetJot(darkModeJotaiAtomWithStorage);
   useEffect(() => {
     setDarkMode(scheme === 'dark');

@@ -1,5 +1,6 @@
 // Device information. The app answers as an Android phone: each installation (on the web build, each
 // browser profile) has its own stable unique id, generated once and kept in key-value storage.
+import { EAS_UPDATE_VERSION_PLAY_STORE, EAS_UPDATE_VERSION_SEMVER } from '../constants/build';
 import { loadOrCreateStoredRandomId } from './kvStorage';
 
 export type DeviceOS = 'android' | 'ios';
@@ -9,11 +10,22 @@ export interface DeviceProfile {
   systemVersion: string;
   apiLevel: number;
   model: string;
+  /** The installed app's version name, e.g. "0.131.1". */
+  appVersion: string;
+  /** The installed app's build number, e.g. "86". */
+  buildNumber: string;
 }
 
 const DEVICE_ID_KEY = 'deviceUniqueId';
 
-const defaultProfile: DeviceProfile = { os: 'android', systemVersion: '14', apiLevel: 34, model: 'Pixel 8' };
+const defaultProfile: DeviceProfile = {
+  os: 'android',
+  systemVersion: '14',
+  apiLevel: 34,
+  model: 'Pixel 8',
+  appVersion: EAS_UPDATE_VERSION_SEMVER,
+  buildNumber: EAS_UPDATE_VERSION_PLAY_STORE,
+};
 let profile: DeviceProfile = { ...defaultProfile };
 let uniqueId: Promise<string> | null = null;
 
@@ -44,6 +56,16 @@ export function getApiLevel(): number {
 
 export function getModel(): string {
   return profile.model;
+}
+
+/** The app's version name. */
+export function getVersion(): string {
+  return profile.appVersion;
+}
+
+/** The app's build number. */
+export function getBuildNumber(): string {
+  return profile.buildNumber;
 }
 
 /** Sets the unique id this run reports (and forgets the stored one for this run). */

@@ -7,11 +7,14 @@ import { useJot } from '../../state/jot';
 export type BooleanAtom = WritableAtom<boolean, [boolean], unknown>;
 
 /** The on/off switch of a settings row, bound to a boolean atom. */
-export function SettingsListToggle({ atom, testID }: { atom: BooleanAtom; testID?: string }) {
+export function SettingsListToggle({ atom, testID, label }: { atom: BooleanAtom; testID?: string; label?: string }) {
   const [value, setValue] = useJot(atom);
   return (
     <Switch
       testID={testID}
+      role="switch"
+      aria-label={label}
+      aria-checked={value}
       value={value}
       onValueChange={(next) => {
         setValue(next);

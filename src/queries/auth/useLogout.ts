@@ -1,13 +1,13 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 
 import { COLLECTION } from '../../api/collection';
-import { logout } from './logout';
+import { logout, type LogoutOptions, type LogoutResult } from './logout';
 
-/** The logout mutation (no input); resolves once the session is closed on this device. */
+/** The logout mutation; resolves once the session is closed on this device. */
 export function useLogout() {
   const queryClient = useQueryClient();
-  return useMutation<void, Error, void>({
+  return useMutation<LogoutResult, Error, LogoutOptions | void>({
     mutationKey: [COLLECTION.LOGIN],
-    mutationFn: () => logout(queryClient),
+    mutationFn: (options) => logout(queryClient, options ?? {}),
   });
 }

@@ -31,7 +31,7 @@ export function useMySnapshot<T>(select?: (member: MemberOrEmpty) => T): T | Mem
       mediaStorageUrl,
       queryClient,
       reportLoggedOutByOtherDevice,
-      logout: () => logout(queryClient),
+      logout: () => logout(queryClient).then(() => undefined),
       resetToSplash,
     }).catch(() => {
       // Reading the device id failed; the next mount tries again.

@@ -10,7 +10,7 @@ import type { AuthStackParamList } from '../../navigation/types';
 import { useDarkMode } from '../../utils/tw';
 import { BackgroundImage } from './BackgroundImage';
 import { LogoWordmark } from './LogoWordmark';
-import { usePrivacyPolicy, useTermsOfService } from '../../queries/auth/useLegalTexts';
+import { usePrivacyPolicy, useTermsOfService } from '@/queries/settings/useLegalTexts';
 
 /** The landing screen of a signed-out app. */
 export function LoginScreen() {
@@ -25,6 +25,7 @@ export function LoginScreen() {
 
   useEffect(() => {
     if (data === 'logoutToast') showToast({ message: t('settings.logout.result') });
+    else if (data === 'logoutUnconfirmedToast') showToast({ message: t('settings.logout.result.unconfirmed') });
   }, [data, showToast, t]);
 
   return (

@@ -1,20 +1,43 @@
-import { createPlaceholderStack } from '../placeholder/createPlaceholderStack';
+import React from 'react';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { SettingsStackParamList } from '../../navigation/types';
+import { CallSettings } from './CallSettings';
+import { ChatSettings } from './ChatSettings';
+import { ChooseDeleteOrDeactivate } from './ChooseDeleteOrDeactivate';
+import { CustomizeAISettings } from './CustomizeAISettings';
+import { DarkModeSettings } from './DarkModeSettings';
+import { DeleteOrDeactivateAccount } from './DeleteOrDeactivateAccount';
+import { FAQsInSettings } from './FAQsInSettings';
+import { LanguageSettings } from './LanguageSettings';
+import { MomentSettings } from './MomentSettings';
+import { NotificationSettings } from './NotificationSettings';
+import { PrivacyPolicy } from './PrivacyPolicy';
+import { Settings } from './Settings';
+import { SoundEffectsSettings } from './SoundEffectsSettings';
+import { TermsOfService } from './TermsOfService';
 
-export const SettingsNavigator = createPlaceholderStack<SettingsStackParamList>('SettingsNavigator', [
-  ['Settings', 'settings'],
-  ['LanguageSettings', 'languageSettings'],
-  ['NotificationSettings', 'notificationSettings'],
-  ['CustomizeAISettings', 'aiSettings'],
-  ['ChatSettings', 'chatSettings'],
-  ['CallSettings', 'callSettings'],
-  ['MomentSettings', 'momentSettings'],
-  ['SoundEffectsSettings', 'soundEffectsSettings'],
-  ['DarkModeSettings', 'darkModeSettings'],
-  ['FAQsInSettings', 'faqsInSettings'],
-  ['TermsOfService', 'termsOfService'],
-  ['PrivacyPolicy', 'privacyPolicy'],
-  ['ChooseDeleteOrDeactivate', 'chooseDeleteOrDeactivate'],
-  ['DeleteOrDeactivateAccount', 'deactivateAccount'],
-]);
+const Stack = createNativeStackNavigator<SettingsStackParamList>();
+
+/** Every settings screen; each draws the common header itself and slides in from the right. */
+export function SettingsNavigator() {
+  return (
+    <Stack.Navigator initialRouteName="Settings" screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
+      <Stack.Screen name="Settings" component={Settings} />
+      <Stack.Screen name="LanguageSettings" component={LanguageSettings} />
+      <Stack.Screen name="NotificationSettings" component={NotificationSettings} />
+      <Stack.Screen name="TermsOfService" component={TermsOfService} />
+      <Stack.Screen name="PrivacyPolicy" component={PrivacyPolicy} />
+      <Stack.Screen name="ChooseDeleteOrDeactivate" component={ChooseDeleteOrDeactivate} />
+      <Stack.Screen name="DeleteOrDeactivateAccount" component={DeleteOrDeactivateAccount} />
+      <Stack.Screen name="CustomizeAISettings" component={CustomizeAISettings} />
+      <Stack.Screen name="ChatSettings" component={ChatSettings} />
+      <Stack.Screen name="CallSettings" component={CallSettings} />
+      <Stack.Screen name="MomentSettings" component={MomentSettings} />
+      <Stack.Screen name="DarkModeSettings" component={DarkModeSettings} />
+      <Stack.Screen name="SoundEffectsSettings" component={SoundEffectsSettings} />
+      <Stack.Screen name="FAQsInSettings" component={FAQsInSettings} />
+    </Stack.Navigator>
+  );
+}
+
 export default SettingsNavigator;

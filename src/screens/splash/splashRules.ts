@@ -36,8 +36,8 @@ export function decideSplashMoveOn(input: {
 }
 
 /** The `data` the Login screen receives from the splash. */
-export function loginScreenData(splashData: string | undefined): 'logoutToast' | 'normal' {
-  return splashData === 'logoutToast' ? 'logoutToast' : 'normal';
+export function loginScreenData(splashData: string | undefined): 'logoutToast' | 'logoutUnconfirmedToast' | 'normal' {
+  return splashData === 'logoutToast' || splashData === 'logoutUnconfirmedToast' ? splashData : 'normal';
 }
 
 /** Retries of a session restore that failed: every 3 s for the first three, then every 15 s. */

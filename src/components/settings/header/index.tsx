@@ -1,11 +1,10 @@
 import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { sendGoogleAnalytics } from '@/queries/analytics/sendGoogleAnalytics';
-import { useMySnapshot } from '@/queries/member/useMySnapshot';
-import { useJotValue, useSetJot } from '@/state/jot';
+import { useJotValue } from '@/state/jot';
 import type { DeleteOrDeactivateType } from '@/navigation/types';
 import { BackChevron, HeaderTextButton, type HeaderSlotProps, type HeaderSlotTable } from '@/components/common/header';
-import { settingsOptimisticSnapshotAtom, settingsProfileEditAtom } from '../settingsAtoms';
+import { settingsProfileEditAtom } from '@/state/settingsAtoms';
 import { DeleteOrDeactivateAccountHeaderRightSlot } from './DeleteOrDeactivateAccountHeaderRightSlot';
 
 /** Cancel while the profile has unsaved edits, else back. */
@@ -29,9 +28,7 @@ function SettingsCancelOrBack({ dark }: HeaderSlotProps) {
 /** Save, while the profile has unsaved edits. */
 function SettingsSaveButton() {
   const { t } = useTranslation();
-  const { isDirty, textInputRef, onSubmit, profileName } = useJotValue(settingsProfileEditAtom);
-  const memberName = useMySnapshot((member) => (member as { name?: string }).name);
-  const setOptimistic = useSetJot(settingsOptimisticSnapshotAtom);
+  const { isDirty, textInputRef, onSubmit } = useJotValue(settingsProfileEditAtom);
   if (!isDirty) return null;
   return (
     <HeaderTextButton
@@ -39,8 +36,8 @@ function SettingsSaveButton() {
       text={t('settings.profile.edit.save')}
       onPress={() => {
         textInputRef?.current?.blur();
+        // The editor marks the name as pending only once it has passed the rules.
         onSubmit();
-        if (profileName !== memberName) setOptimistic((previous) => ({ ...previous, nameSnapshotPending: true }));
         sendGoogleAnalytics({ screenName: 'settings_profile_edit' });
       }}
     />

@@ -9,6 +9,7 @@ import { setUniqueIdForTests } from '@/platform/deviceInfo';
 import { resetFirestoreForTests, settle, type TestFirestore } from '@/platform/firestore/testing';
 import { resetNetworkForTests, setNetworkStateForTests } from '@/platform/network';
 import { store } from '@/state/jot';
+import { settingsOptimisticSnapshotAtom, settingsProfileEditAtom } from '@/state/settingsAtoms';
 import { FirestoreSnapshotListener } from '../../firestoreSnapshotListener';
 import { myIdJotaiAtom } from '../../member/atoms';
 import { loginMember, setMemberCountryCode } from '../login';
@@ -134,8 +135,13 @@ describe('logout', () => {
       memberWhenIdCleared = queryClient.getQueryData(['members', uid]);
     });
 
-    await logout(queryClient);
+    store.set(settingsOptimisticSnapshotAtom, (previous) => ({ ...previous, optimisticName: 'Mina', nameSnapshotPending: true }));
+    store.set(settingsProfileEditAtom, (previous) => ({ ...previous, isDirty: true, profileName: 'Mina' }));
+    await expect(logout(queryClient)).resolves.toEqual({ requestFailed: false });
     unsub();
+    // Nothing of this member's settings shows to whoever signs in next.
+    expect(store.get(settingsOptimisticSnapshotAtom)).toMatchObject({ optimisticName: '', nameSnapshotPending: false });
+    expect(store.get(settingsProfileEditAtom)).toMatchObject({ isDirty: false, profileName: '' });
 
     expect(neb.requests.map((r) => [r.method, r.path, r.body, r.headers.authorization])).toEqual([
       ['POST', '/v1/auth/logout', { device_id: DEVICE }, 'Bearer session-token'],
@@ -157,7 +163,7 @@ describe('logout', () => {
   ])('with %s the local session still ends and the failure is logged', async (_case, breakServer) => {
     const { uid } = await signedInSession();
     await breakServer();
-    await expect(logout(queryClient)).resolves.toBeUndefined();
+    await expect(logout(queryClient)).resolves.toEqual({ requestFailed: true });
     setNebBaseUrlsForTests({ ko: neb.url });
 
     expect(auth().currentUser).toBeNull();

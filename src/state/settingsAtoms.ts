@@ -1,6 +1,6 @@
 import type { TextInput } from 'react-native';
-import { DEFAULT_NOTIFICATION_SETTINGS } from '../../constants/notifications';
-import { jot } from '../../state/jot';
+import { DEFAULT_NOTIFICATION_SETTINGS } from '@/constants/notifications';
+import { jot, store } from './jot';
 
 export type SettingsProfileEdit = {
   /** The name and picture form differs from its last saved values. */
@@ -15,15 +15,17 @@ export type SettingsProfileEdit = {
   profileName: string;
 };
 
-/** What the settings name and picture editor hands to the header's Cancel and Save. */
-export const settingsProfileEditAtom = jot<SettingsProfileEdit>({
+const INITIAL_PROFILE_EDIT: SettingsProfileEdit = {
   isDirty: false,
   reset: () => {},
   textInputRef: null,
   onSubmit: () => {},
   setIsEditing: () => {},
   profileName: '',
-});
+};
+
+/** What the settings name and picture editor hands to the header's Cancel and Save. */
+export const settingsProfileEditAtom = jot<SettingsProfileEdit>(INITIAL_PROFILE_EDIT);
 
 export type NotificationSettingsFlags = Record<string, boolean>;
 
@@ -38,10 +40,9 @@ export type SettingsOptimisticSnapshot = {
   notificationSettingsSnapshotPending: boolean;
 };
 
-export { DEFAULT_NOTIFICATION_SETTINGS } from '../../constants/notifications';
+export { DEFAULT_NOTIFICATION_SETTINGS };
 
-/** Optimistic copies of the member's settings, shown while their pending flag is set. */
-export const settingsOptimisticSnapshotAtom = jot<SettingsOptimisticSnapshot>({
+const INITIAL_OPTIMISTIC_SNAPSHOT: SettingsOptimisticSnapshot = {
   optimisticName: '',
   nameSnapshotPending: false,
   optimisticGender: null,
@@ -50,4 +51,13 @@ export const settingsOptimisticSnapshotAtom = jot<SettingsOptimisticSnapshot>({
   notificationSoundSnapshotPending: false,
   optimisticNotificationSettings: DEFAULT_NOTIFICATION_SETTINGS,
   notificationSettingsSnapshotPending: false,
-});
+};
+
+/** Optimistic copies of the member's settings, shown while their pending flag is set. */
+export const settingsOptimisticSnapshotAtom = jot<SettingsOptimisticSnapshot>(INITIAL_OPTIMISTIC_SNAPSHOT);
+
+/** Puts both settings atoms back to their first values, so nothing of one member shows to the next. */
+export function resetSettingsAtoms(): void {
+  store.set(settingsOptimisticSnapshotAtom, INITIAL_OPTIMISTIC_SNAPSHOT);
+  store.set(settingsProfileEditAtom, INITIAL_PROFILE_EDIT);
+}

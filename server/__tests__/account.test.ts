@@ -1,0 +1,197 @@
+/** @jest-environment node */
+// The member's own account against the real local backend: profile pictures, the settings fields of the
+// member document, deactivation and deletion, including what another member would try.
+import fs from 'node:fs';
+import path from 'node:path';
+import { WebSocket } from 'ws';
+import { Firestore } from '../../src/platform/firestore/api';
+import { MemoryCacheStore } from '../../src/platform/firestore/cacheStore';
+import { FirestoreClient } from '../../src/platform/firestore/client';
+import type { SocketConstructor } from '../../src/platform/remote/reconnectingSocket';
+import { WebSocketTransport } from '../../src/platform/remote/webSocketTransport';
+import { bearer, postJson, request, signIn, signUp, startTestServer, type Session, type TestServer } from '../testing/testServer';
+
+let server: TestServer;
+const clients: Firestore[] = [];
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(async () => {
+  await Promise.all(clients.map((c) => c.terminate()));
+  await server.dispose();
+});
+
+function connect(session: Session) {
+  const client = new FirestoreClient({
+    transport: new WebSocketTransport({ origin: server.url, WebSocketImpl: WebSocket as unknown as SocketConstructor, minDelayMs: 30, maxDelayMs: 150 }),
+    cacheStore: new MemoryCacheStore(),
+    getToken: () => session.idToken,
+  });
+  const db = new Firestore(client);
+  clients.push(db);
+  return db;
+}
+
+const code = (p: Promise<unknown>) => p.then(() => 'ok', (e: { code?: string }) => e.code ?? String(e));
+const put = (p: string, body: unknown, s: Session) =>
+  request(`${server.url}${p}`, { method: 'PUT', headers: { 'content-type': 'application/json', ...bearer(s) }, body: JSON.stringify(body) });
+
+async function uploadPicture(s: Session, name: string): Promise<void> {
+  const token = (await request(`${server.url}/v1/auth/gcp`, { headers: bearer(s) })).body.access_token as string;
+  const res = await request(`${server.url}/upload/storage/v1/b/neb-prod-processed/o?uploadType=media&name=${encodeURIComponent(name)}`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'image/jpeg' },
+    body: Buffer.from([0xff, 0xd8, 0xff, 1, 2, 3]),
+  });
+  expect(res.status).toBe(200);
+}
+
+const profileFolder = (uid: string) => path.join(server.dataDir, 'storage', 'neb-prod-processed', 'members', uid);
+
+describe('PUT /v1/user', () => {
+  let mina: Session;
+  let joon: Session;
+  beforeAll(async () => {
+    mina = await signUp(server.url, '+821050000001', 'mina.pic', 'Mina');
+    joon = await signUp(server.url, '+821050000002', 'joon.pic', 'Joon');
+  });
+
+  test('sets the uploaded pair, which every member then reads, and null removes it', async () => {
+    const card = `members/${mina.uid}/profiles/card_u1.jpeg`;
+    const thumb = `members/${mina.uid}/profiles/thumb_u1.jpeg`;
+    await uploadPicture(mina, card);
+    await uploadPicture(mina, thumb);
+    const res = await put('/v1/user', { profile_urls: { card_filepath: card, thumbnail_filepath: thumb } }, mina);
+    expect(res.status).toBe(200);
+    expect(res.body.user.thumb_profile_url).toBe(`${server.url}/media/neb-prod-processed/${thumb}`);
+    expect(await server.documents.docs.get(`members/${mina.uid}`)).toMatchObject({ card_profile_url: card, thumb_profile_url: thumb });
+
+    const seenByJoon = await request(`${server.url}/v1/people/connections?member_ids=${mina.uid}`, { headers: bearer(joon) });
+    expect(seenByJoon.body[0].user.card_profile_url).toBe(`${server.url}/media/neb-prod-processed/${card}`);
+
+    const removed = await put('/v1/user', { profile_urls: { card_filepath: null, thumbnail_filepath: null } }, mina);
+    expect(removed.status).toBe(200);
+    expect(removed.body.user.thumb_profile_url).toBe('');
+    const doc = await server.documents.docs.get(`members/${mina.uid}`);
+    expect(doc).not.toHaveProperty('thumb_profile_url');
+    expect(doc).not.toHaveProperty('card_profile_url');
+  });
+
+  test('refuses pictures that are not the member’s own uploads', async () => {
+    const joonCard = `members/${joon.uid}/profiles/card_j.jpeg`;
+    await uploadPicture(joon, joonCard);
+    const own = `members/${mina.uid}/profiles/thumb_ok.jpeg`;
+    await uploadPicture(mina, own);
+    for (const profile_urls of [
+      { card_filepath: joonCard, thumbnail_filepath: own },
+      { card_filepath: `members/${mina.uid}/profiles/never-uploaded.jpeg`, thumbnail_filepath: own },
+      { card_filepath: `members/${mina.uid}/profiles/../../${joon.uid}/profiles/card_j.jpeg`, thumbnail_filepath: own },
+      { card_filepath: 'https://elsewhere.example/x.jpeg', thumbnail_filepath: own },
+      { card_filepath: own, thumbnail_filepath: null },
+      'not a map',
+    ]) {
+      expect([profile_urls, (await put('/v1/user', { profile_urls }, mina)).status]).toEqual([profile_urls, 400]);
+    }
+    expect((await request(`${server.url}/v1/user`, { method: 'PUT' })).status).toBe(401);
+    expect(await server.documents.docs.get(`members/${mina.uid}`)).not.toHaveProperty('card_profile_url');
+  });
+});
+
+describe('the settings fields of the member document', () => {
+  let sora: Session;
+  let hana: Session;
+  beforeAll(async () => {
+    sora = await signUp(server.url, '+821050000011', 'sora.set', 'Sora');
+    hana = await signUp(server.url, '+821050000012', 'hana.set', 'Hana');
+  });
+
+  test('the member writes their own name, gender, sound and switches', async () => {
+    const db = connect(sora);
+    const flags = { allow_general: false, allow_chat: true, allow_atom_chat: true, allow_moment: true, allow_moment_upload: false, allow_follow: true, allow_friend_request: true };
+    await db.doc(`members/${sora.uid}`).update({ name: '소라 Kim', gender: 'M', notification_sound: 'xylo', notification_settings: flags });
+    expect(await server.documents.docs.get(`members/${sora.uid}`)).toMatchObject({
+      name: '소라 Kim',
+      gender: 'M',
+      notification_sound: 'xylo',
+      notification_settings: flags,
+    });
+    // Other fields of the own document stay writable as before.
+    await db.doc(`members/${sora.uid}`).update({ last_device_id: 'device-1' });
+  });
+
+  test.each([
+    ['a one-letter name', { name: 'S' }],
+    ['a blank name', { name: '   ' }],
+    ['a name with markup', { name: '<b>x</b>' }],
+    ['a 21-letter name', { name: 'a'.repeat(21) }],
+    ['an unknown gender', { gender: 'X' }],
+    ['an unknown sound', { notification_sound: '../../evil' }],
+    ['an unknown switch', { notification_settings: { allow_general: true, is_admin: true } }],
+    ['a switch that is not a boolean', { notification_settings: { allow_chat: 'yes' } }],
+  ])('refuses %s', async (_name, change) => {
+    const db = connect(sora);
+    expect(await code(db.doc(`members/${sora.uid}`).update(change))).toBe('firestore/permission-denied');
+    expect(await server.documents.docs.get(`members/${sora.uid}`)).toMatchObject({ name: '소라 Kim', gender: 'M', notification_sound: 'xylo' });
+  });
+
+  test('a member cannot change another member’s settings', async () => {
+    const db = connect(hana);
+    for (const change of [{ name: 'Hacked' }, { notification_settings: { allow_general: true } }, { gender: 'F' }]) {
+      expect(await code(db.doc(`members/${sora.uid}`).update(change))).toBe('firestore/permission-denied');
+    }
+    expect(await server.documents.docs.get(`members/${sora.uid}`)).toMatchObject({ name: '소라 Kim', gender: 'M' });
+  });
+});
+
+describe('deactivation and deletion', () => {
+  test('PUT /v1/auth/activate {is_active:false} deactivates only the caller', async () => {
+    const a = await signUp(server.url, '+821050000021', 'deact.a');
+    const b = await signUp(server.url, '+821050000022', 'deact.b');
+    expect((await put('/v1/auth/activate', { is_active: false, member_id: b.uid }, a)).status).toBe(200);
+    expect((await server.documents.docs.get(`members/${a.uid}`))?.is_active).toBe(false);
+    expect((await server.documents.docs.get(`members/${b.uid}`))?.is_active).toBe(true);
+    expect((await put('/v1/auth/activate', { is_active: 'false' }, a)).status).toBe(400);
+  });
+
+  test('POST /v1/auth/delete removes the member’s documents and files and ends every session', async () => {
+    const phone = '+821050000031';
+    const first = await signUp(server.url, phone, 'gone.soon', 'Gone');
+    const second = await signIn(server.url, phone);
+    const other = await signUp(server.url, '+821050000032', 'stays.here', 'Stays');
+    const { uid } = first;
+    await server.documents.docs.set(`members/${uid}/chats/room1`, { num_new_messages: 1 });
+    await server.documents.docs.set(`members/${uid}/events/e1`, { kind: 'x' });
+    await uploadPicture(first, `members/${uid}/profiles/card_z.jpeg`);
+    await uploadPicture(other, `members/${other.uid}/profiles/card_o.jpeg`);
+    expect((await postJson(`${server.url}/v1/auth/push-token`, { device_id: 'phone-1', fcm: 'kerno-push:abcdefghijklmnop' }, bearer(first))).status).toBe(200);
+
+    // Another member cannot aim the deletion at this account: it only ever removes the caller.
+    const byOther = await postJson(`${server.url}/v1/auth/delete?member_id=${uid}`, { member_id: uid }, bearer(other));
+    expect(byOther.status).toBe(200);
+    expect(await server.documents.docs.get(`members/${uid}`)).not.toBeNull();
+    expect(await server.documents.docs.get(`members/${other.uid}`)).toBeNull();
+    expect((await postJson(`${server.url}/v1/auth/delete`, {})).status).toBe(401);
+
+    const res = await postJson(`${server.url}/v1/auth/delete`, undefined, bearer(first));
+    expect(res.status).toBe(200);
+
+    const left = server.db.prepare("SELECT path FROM documents WHERE path LIKE 'members/%'").all() as { path: string }[];
+    expect(left.filter((r) => r.path.startsWith(`members/${uid}`))).toEqual([]);
+    expect(fs.existsSync(profileFolder(uid))).toBe(false);
+    expect(server.storage.has('neb-prod-processed', `members/${uid}/profiles/card_z.jpeg`)).toBe(false);
+    for (const table of ['handles', 'push_tokens', 'storage_tokens', 'auth_refresh_tokens', 'auth_users']) {
+      expect([table, server.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE uid = ?`).get(uid)]).toEqual([table, { n: 0 }]);
+    }
+    // Both devices are signed out: no token renewal, and the ID tokens handed out are refused.
+    for (const session of [first, second]) {
+      expect((await postJson(`${server.url}/auth/v1/token`, { refreshToken: session.refreshToken })).status).toBe(401);
+      expect((await request(`${server.url}/v1/auth/profile?member_id=${other.uid}`, { headers: bearer(session) })).status).toBe(401);
+    }
+    const db = connect(second);
+    expect(await code(db.doc(`members/${uid}`).get({ source: 'server' }))).toBe('firestore/unauthenticated');
+    // The handle is free again.
+    const again = await signIn(server.url, phone);
+    expect((await request(`${server.url}/v1/auth/check-kerno-id?kernoId=gone.soon`, { headers: bearer(again) })).body).toEqual({ is_available: true });
+  });
+});
