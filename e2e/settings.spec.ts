@@ -88,8 +88,8 @@ function callBackend(url: string, method: string, body?: unknown, token?: string
 
 /** Another member, signed in straight through the backend, reads a member's record as Neb gives it. */
 async function seenByAnotherMember(backend: Backend, memberId: string) {
-  const code = await callBackend(`${backend.url}/auth/v1/code`, 'POST', { phoneNumber: '+821099990001' });
-  const session = await callBackend(`${backend.url}/auth/v1/verify`, 'POST', { verificationId: code.body.verificationId, code: backend.smsCode });
+  const code = await callBackend(`${backend.url}/identity/v1/code`, 'POST', { phoneNumber: '+821099990001' });
+  const session = await callBackend(`${backend.url}/identity/v1/verify`, 'POST', { verificationId: code.body.verificationId, code: backend.smsCode });
   const answer = await callBackend(`${backend.url}/v1/people/connections?member_ids=${memberId}`, 'GET', undefined, session.body.idToken);
   return answer.body[0] as { name: string; user: { thumb_profile_url: string; card_profile_url: string } };
 }

@@ -29,7 +29,7 @@ describe('imports that break a zone fail the lint', () => {
     ['src/state/zoneFixture.ts', '@/screens/splash/SplashScreen', 'SplashScreen', 'The data layer'],
     ['src/state/zoneFixture.ts', '@/queries/analytics/sendGoogleAnalytics', 'sendGoogleAnalytics', 'src/state sits below'],
     ['src/components/common/header/zoneFixture.ts', '@/components/sticker/header', 'stickerHeaderSlots', 'Shared components'],
-    ['src/components/common/zoneFixture.ts', '../settings/settingsAtoms', 'settingsProfileEditAtom', 'Shared components'],
+    ['src/components/common/zoneFixture.ts', '../settings/useCloseAccountSequence', 'useCloseAccountSequence', 'Shared components'],
     ['src/screens/splash/zoneFixture.ts', '@/api/nebClient', 'getNebClient', 'reach data only through src/queries'],
     ['src/components/chat/zoneFixture.ts', '@/platform/firestore', 'firestore', 'reach data only through src/queries'],
     ['server/zoneFixture.ts', '../src/state/jot', 'store', 'server/ runs on Node'],

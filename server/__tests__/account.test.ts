@@ -180,12 +180,16 @@ describe('deactivation and deletion', () => {
     expect(left.filter((r) => r.path.startsWith(`members/${uid}`))).toEqual([]);
     expect(fs.existsSync(profileFolder(uid))).toBe(false);
     expect(server.storage.has('neb-prod-processed', `members/${uid}/profiles/card_z.jpeg`)).toBe(false);
-    for (const table of ['handles', 'push_tokens', 'storage_tokens', 'auth_refresh_tokens', 'auth_users']) {
+    for (const table of ['handles', 'push_tokens', 'storage_tokens', 'auth_users']) {
       expect([table, server.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE uid = ?`).get(uid)]).toEqual([table, { n: 0 }]);
     }
+    expect(server.db.prepare('SELECT COUNT(*) AS n FROM auth_sessions WHERE uid = ? AND revoked_at IS NULL').get(uid)).toEqual({ n: 0 });
+    expect(
+      server.db.prepare('SELECT COUNT(*) AS n FROM auth_session_tokens t JOIN auth_sessions s ON s.sid = t.sid WHERE s.uid = ?').get(uid),
+    ).toEqual({ n: 0 });
     // Both devices are signed out: no token renewal, and the ID tokens handed out are refused.
     for (const session of [first, second]) {
-      expect((await postJson(`${server.url}/auth/v1/token`, { refreshToken: session.refreshToken })).status).toBe(401);
+      expect((await postJson(`${server.url}/identity/v1/token`, { refreshToken: session.refreshToken })).status).toBe(401);
       expect((await request(`${server.url}/v1/auth/profile?member_id=${other.uid}`, { headers: bearer(session) })).status).toBe(401);
     }
     const db = connect(second);
