@@ -111,6 +111,9 @@ class CountingStorage implements KeyValueStorage {
   async removeItem(key: string) {
     this.items.delete(key);
   }
+  async getAllKeys() {
+    return [...this.items.keys()];
+  }
 }
 
 /** Delivers the service's messages one per macrotask, as socket messages arrive (in-process ones come as microtasks). */
