@@ -1,3 +1,4 @@
+/// <reference lib="dom" />
 /**
  * The cache store of the web build: one IndexedDB database with a record per document (`docs`, keyed by
  * path), per pending write (`batches`, keyed by batch id) and two entries for named queries and bundles
