@@ -11,13 +11,16 @@ import { useSetupDynamicLink } from '../queries/links/useSetupDynamicLink';
 import { useMyId } from '../queries/member/useMyId';
 import { useSetupContacts } from '../queries/people/useSetupContacts';
 import { useSetupPushNotification } from '../queries/push/useSetupPushNotification';
-import { MainCallScreen } from '../screens/call/MainCallScreen';
-import { MainChatScreen } from '../screens/chat/MainChatScreen';
 import { MainHomeScreen } from '../screens/home/MainHomeScreen';
-import { MomentListScreen } from '../screens/moment/MomentListScreen';
-import { MyProfileScreen } from '../screens/people/MyProfileScreen';
 import { useDarkMode } from '../utils/tw';
+import { lazyScreen, preloadAfterFirstPaint } from './lazyScreen';
 import type { MainTabParamList } from './types';
+
+// The first tab is part of this file; the others load when first opened.
+const MainChatScreen = lazyScreen(() => import('../screens/chat/MainChatScreen').then((m) => m.MainChatScreen));
+const MainCallScreen = lazyScreen(() => import('../screens/call/MainCallScreen').then((m) => m.MainCallScreen));
+const MomentListScreen = lazyScreen(() => import('../screens/moment/MomentListScreen').then((m) => m.MomentListScreen));
+const MyProfileScreen = lazyScreen(() => import('../screens/people/MyProfileScreen').then((m) => m.MyProfileScreen));
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
@@ -51,6 +54,9 @@ export function MainNavigator() {
   useEffect(() => {
     if (myId) setUserId(myId);
   }, [myId]);
+
+  // The other tabs' code is fetched once the tab bar has been painted, so that switching tabs never waits.
+  useEffect(() => preloadAfterFirstPaint([MainChatScreen, MainCallScreen, MomentListScreen, MyProfileScreen]), []);
 
   return (
     <>

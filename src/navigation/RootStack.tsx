@@ -1,27 +1,32 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { RootStackParamList } from './types';
-import { AuthNavigator } from '../screens/auth/AuthNavigator';
-import { MainNavigator } from './MainNavigator';
-import { ChatNavigator } from '../screens/chat/ChatNavigator';
-import { PeopleNavigator } from '../screens/people/PeopleNavigator';
-import { CameraNavigator } from '../screens/camera/CameraNavigator';
-import { SettingsNavigator } from '../screens/settings/SettingsNavigator';
-import { SheetScreensNavigator } from './SheetScreensNavigator';
-import { CallScreen } from '../screens/call/CallScreen';
+import { lazyScreen, preloadAfterFirstPaint } from './lazyScreen';
 import { SplashScreen } from '../screens/splash/SplashScreen';
-import { AfterLoginSplashScreen } from '../screens/splash/AfterLoginSplashScreen';
-import { ViewMediaScreen } from '../screens/chat/ViewMediaScreen';
-import { MomentSearchResultScreen } from '../screens/moment/MomentSearchResultScreen';
-import { MomentReactionListScreen } from '../screens/moment/MomentReactionListScreen';
-import { MomentDetailScreen } from '../screens/moment/MomentDetailScreen';
-import { MemberProfileScreen } from '../screens/people/MemberProfileScreen';
-import { OverlayInputScreen } from '../screens/moment/OverlayInputScreen';
+
+// Only the start route is in the first file; every other screen loads when first shown. The two that follow
+// the start (sign-in, or the tabs of a signed-in member) are fetched right after the first paint.
+const AuthNavigator = lazyScreen(() => import('../screens/auth/AuthNavigator').then((m) => m.AuthNavigator));
+const MainNavigator = lazyScreen(() => import('./MainNavigator').then((m) => m.MainNavigator));
+const ChatNavigator = lazyScreen(() => import('../screens/chat/ChatNavigator').then((m) => m.ChatNavigator));
+const PeopleNavigator = lazyScreen(() => import('../screens/people/PeopleNavigator').then((m) => m.PeopleNavigator));
+const CameraNavigator = lazyScreen(() => import('../screens/camera/CameraNavigator').then((m) => m.CameraNavigator));
+const SettingsNavigator = lazyScreen(() => import('../screens/settings/SettingsNavigator').then((m) => m.SettingsNavigator));
+const SheetScreensNavigator = lazyScreen(() => import('./SheetScreensNavigator').then((m) => m.SheetScreensNavigator));
+const CallScreen = lazyScreen(() => import('../screens/call/CallScreen').then((m) => m.CallScreen));
+const AfterLoginSplashScreen = lazyScreen(() => import('../screens/splash/AfterLoginSplashScreen').then((m) => m.AfterLoginSplashScreen));
+const ViewMediaScreen = lazyScreen(() => import('../screens/chat/ViewMediaScreen').then((m) => m.ViewMediaScreen));
+const MomentSearchResultScreen = lazyScreen(() => import('../screens/moment/MomentSearchResultScreen').then((m) => m.MomentSearchResultScreen));
+const MomentReactionListScreen = lazyScreen(() => import('../screens/moment/MomentReactionListScreen').then((m) => m.MomentReactionListScreen));
+const MomentDetailScreen = lazyScreen(() => import('../screens/moment/MomentDetailScreen').then((m) => m.MomentDetailScreen));
+const MemberProfileScreen = lazyScreen(() => import('../screens/people/MemberProfileScreen').then((m) => m.MemberProfileScreen));
+const OverlayInputScreen = lazyScreen(() => import('../screens/moment/OverlayInputScreen').then((m) => m.OverlayInputScreen));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** Every screen of the app lives in this stack; no route shows the stack's own header. */
 export function RootStack() {
+  useEffect(() => preloadAfterFirstPaint([AuthNavigator, MainNavigator]), []);
   return (
     <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
       <Stack.Group>
