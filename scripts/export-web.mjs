@@ -1,5 +1,9 @@
-// Builds the web app into dist/ (offline, no network calls), then writes a brotli (.br) and a gzip (.gz) copy
-// beside every text file worth compressing, which the local backend sends to browsers that accept them.
+// Builds the web app into dist/ (offline, no network calls). Then:
+// - index.html gets the start screen's look as plain markup inside the root element (the logo on white), so
+//   the page paints at once while the app's code loads; the app's first render replaces it. It also asks for
+//   the code of the two screens that follow the start (sign-in, the tabs) early, beside the main bundle;
+// - a brotli (.br) and a gzip (.gz) copy is written beside every text file worth compressing, which the
+//   local backend sends to browsers that accept them.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -16,6 +20,20 @@ const r = spawnSync('npx', ['expo', 'export', '--platform', 'web'], {
   env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
 });
 if (r.status !== 0) process.exit(r.status ?? 1);
+
+const webDir = path.join(dist, '_expo', 'static', 'js', 'web');
+const chunks = fs.readdirSync(webDir).filter((f) => /^(AuthNavigator|MainNavigator)-[0-9a-f]+\.js$/.test(f));
+const logo = fs.readdirSync(path.join(dist, 'assets', 'assets', 'onboarding')).find((f) => /^logo\.[0-9a-f]{32}\.png$/.test(f));
+const indexFile = path.join(dist, 'index.html');
+let html = fs.readFileSync(indexFile, 'utf8');
+const preloads = chunks.map((f) => `<link rel="preload" as="script" href="/_expo/static/js/web/${f}" />`).join('\n    ');
+const startScreen =
+  '<div id="start-screen" aria-hidden="true" style="position:absolute;inset:0;display:flex;align-items:center;justify-content:center;background:#fff">' +
+  (logo ? `<img src="/assets/assets/onboarding/${logo}" alt="" width="192" height="192" style="object-fit:contain" />` : '') +
+  '<div style="position:absolute;left:0;right:0;bottom:16px;text-align:center;font:12px system-ui,sans-serif;color:rgba(60,60,67,0.3)">Kerno Ltd.</div>' +
+  '</div>';
+html = html.replace('</head>', `  ${preloads}\n  </head>`).replace('<div id="root"></div>', `<div id="root">${startScreen}</div>`);
+fs.writeFileSync(indexFile, html);
 
 const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);

@@ -13,14 +13,14 @@ import { useSetupContacts } from '../queries/people/useSetupContacts';
 import { useSetupPushNotification } from '../queries/push/useSetupPushNotification';
 import { MainHomeScreen } from '../screens/home/MainHomeScreen';
 import { useDarkMode } from '../utils/tw';
-import { lazyScreen, preloadAfterFirstPaint } from './lazyScreen';
+import { lazyComponent, preloadAfterPaint } from '@/utils/lazyComponent';
 import type { MainTabParamList } from './types';
 
 // The first tab is part of this file; the others load when first opened.
-const MainChatScreen = lazyScreen(() => import('../screens/chat/MainChatScreen').then((m) => m.MainChatScreen));
-const MainCallScreen = lazyScreen(() => import('../screens/call/MainCallScreen').then((m) => m.MainCallScreen));
-const MomentListScreen = lazyScreen(() => import('../screens/moment/MomentListScreen').then((m) => m.MomentListScreen));
-const MyProfileScreen = lazyScreen(() => import('../screens/people/MyProfileScreen').then((m) => m.MyProfileScreen));
+const MainChatScreen = lazyComponent(() => import('../screens/chat/MainChatScreen').then((m) => m.MainChatScreen));
+const MainCallScreen = lazyComponent(() => import('../screens/call/MainCallScreen').then((m) => m.MainCallScreen));
+const MomentListScreen = lazyComponent(() => import('../screens/moment/MomentListScreen').then((m) => m.MomentListScreen));
+const MyProfileScreen = lazyComponent(() => import('../screens/people/MyProfileScreen').then((m) => m.MyProfileScreen));
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
@@ -56,7 +56,7 @@ export function MainNavigator() {
   }, [myId]);
 
   // The other tabs' code is fetched once the tab bar has been painted, so that switching tabs never waits.
-  useEffect(() => preloadAfterFirstPaint([MainChatScreen, MainCallScreen, MomentListScreen, MyProfileScreen]), []);
+  useEffect(() => preloadAfterPaint([MainChatScreen, MainCallScreen, MomentListScreen, MyProfileScreen]), []);
 
   return (
     <>

@@ -1,32 +1,35 @@
 import React, { useEffect } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { RootStackParamList } from './types';
-import { lazyScreen, preloadAfterFirstPaint } from './lazyScreen';
+import { lazyComponent } from '@/utils/lazyComponent';
 import { SplashScreen } from '../screens/splash/SplashScreen';
 
 // Only the start route is in the first file; every other screen loads when first shown. The two that follow
-// the start (sign-in, or the tabs of a signed-in member) are fetched right after the first paint.
-const AuthNavigator = lazyScreen(() => import('../screens/auth/AuthNavigator').then((m) => m.AuthNavigator));
-const MainNavigator = lazyScreen(() => import('./MainNavigator').then((m) => m.MainNavigator));
-const ChatNavigator = lazyScreen(() => import('../screens/chat/ChatNavigator').then((m) => m.ChatNavigator));
-const PeopleNavigator = lazyScreen(() => import('../screens/people/PeopleNavigator').then((m) => m.PeopleNavigator));
-const CameraNavigator = lazyScreen(() => import('../screens/camera/CameraNavigator').then((m) => m.CameraNavigator));
-const SettingsNavigator = lazyScreen(() => import('../screens/settings/SettingsNavigator').then((m) => m.SettingsNavigator));
-const SheetScreensNavigator = lazyScreen(() => import('./SheetScreensNavigator').then((m) => m.SheetScreensNavigator));
-const CallScreen = lazyScreen(() => import('../screens/call/CallScreen').then((m) => m.CallScreen));
-const AfterLoginSplashScreen = lazyScreen(() => import('../screens/splash/AfterLoginSplashScreen').then((m) => m.AfterLoginSplashScreen));
-const ViewMediaScreen = lazyScreen(() => import('../screens/chat/ViewMediaScreen').then((m) => m.ViewMediaScreen));
-const MomentSearchResultScreen = lazyScreen(() => import('../screens/moment/MomentSearchResultScreen').then((m) => m.MomentSearchResultScreen));
-const MomentReactionListScreen = lazyScreen(() => import('../screens/moment/MomentReactionListScreen').then((m) => m.MomentReactionListScreen));
-const MomentDetailScreen = lazyScreen(() => import('../screens/moment/MomentDetailScreen').then((m) => m.MomentDetailScreen));
-const MemberProfileScreen = lazyScreen(() => import('../screens/people/MemberProfileScreen').then((m) => m.MemberProfileScreen));
-const OverlayInputScreen = lazyScreen(() => import('../screens/moment/OverlayInputScreen').then((m) => m.OverlayInputScreen));
+// the start (sign-in, or the tabs of a signed-in member) are loaded while the start route works out which one
+// it is, so that moving on never waits for them (the page asks for their files beside the main bundle).
+const AuthNavigator = lazyComponent(() => import('../screens/auth/AuthNavigator').then((m) => m.AuthNavigator));
+const MainNavigator = lazyComponent(() => import('./MainNavigator').then((m) => m.MainNavigator));
+const ChatNavigator = lazyComponent(() => import('../screens/chat/ChatNavigator').then((m) => m.ChatNavigator));
+const PeopleNavigator = lazyComponent(() => import('../screens/people/PeopleNavigator').then((m) => m.PeopleNavigator));
+const CameraNavigator = lazyComponent(() => import('../screens/camera/CameraNavigator').then((m) => m.CameraNavigator));
+const SettingsNavigator = lazyComponent(() => import('../screens/settings/SettingsNavigator').then((m) => m.SettingsNavigator));
+const SheetScreensNavigator = lazyComponent(() => import('./SheetScreensNavigator').then((m) => m.SheetScreensNavigator));
+const CallScreen = lazyComponent(() => import('../screens/call/CallScreen').then((m) => m.CallScreen));
+const AfterLoginSplashScreen = lazyComponent(() => import('../screens/splash/AfterLoginSplashScreen').then((m) => m.AfterLoginSplashScreen));
+const ViewMediaScreen = lazyComponent(() => import('../screens/chat/ViewMediaScreen').then((m) => m.ViewMediaScreen));
+const MomentSearchResultScreen = lazyComponent(() => import('../screens/moment/MomentSearchResultScreen').then((m) => m.MomentSearchResultScreen));
+const MomentReactionListScreen = lazyComponent(() => import('../screens/moment/MomentReactionListScreen').then((m) => m.MomentReactionListScreen));
+const MomentDetailScreen = lazyComponent(() => import('../screens/moment/MomentDetailScreen').then((m) => m.MomentDetailScreen));
+const MemberProfileScreen = lazyComponent(() => import('../screens/people/MemberProfileScreen').then((m) => m.MemberProfileScreen));
+const OverlayInputScreen = lazyComponent(() => import('../screens/moment/OverlayInputScreen').then((m) => m.OverlayInputScreen));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** Every screen of the app lives in this stack; no route shows the stack's own header. */
 export function RootStack() {
-  useEffect(() => preloadAfterFirstPaint([AuthNavigator, MainNavigator]), []);
+  useEffect(() => {
+    for (const screen of [AuthNavigator, MainNavigator]) void screen.preload().catch(() => undefined);
+  }, []);
   return (
     <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
       <Stack.Group>
