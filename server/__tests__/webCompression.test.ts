@@ -73,6 +73,8 @@ test('a compressed copy from the export is sent as it is, unless it is older tha
   const url = `${server.url}/_expo/static/js/web/${path.basename(file)}`;
   const fresh = await request(url, { headers: { 'accept-encoding': 'br' } });
   expect(fresh.raw.equals(ready)).toBe(true);
+  expect(fresh.headers).toMatchObject({ 'content-encoding': 'br', 'cache-control': 'public, max-age=31536000, immutable' });
+  expect(String(fresh.headers['content-type'])).toContain('text/javascript');
 
   // The file changed after its copy was made: the copy is not used.
   const changed = script.replace('kerno', 'other');
