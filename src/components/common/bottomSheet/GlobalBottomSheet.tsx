@@ -1,6 +1,6 @@
-// The global bottom sheet, loaded when it is first opened (or once the app has been idle for a while): its
-// code and the animation and gesture libraries behind it are the largest part of the app, and no start screen
-// needs them.
+// The global bottom sheet, loaded when it is first opened (or when the page is idle a few seconds after the
+// start): its code and the animation and gesture libraries behind it are the largest part of the app, and no
+// start screen needs them.
 import React, { useEffect, useState } from 'react';
 import { useJotValue } from '@/state/jot';
 import { lazyComponent } from '@/utils/lazyComponent';
@@ -16,8 +16,17 @@ export function GlobalBottomSheet() {
   const [mounted, setMounted] = useState(false);
   if (contents && !mounted) setMounted(true);
   useEffect(() => {
-    const timer = setTimeout(() => void BottomSheetLayer.preload().catch(() => undefined), PRELOAD_AFTER_MS);
-    return () => clearTimeout(timer);
+    // Fetched ahead while nothing else happens, so that the first opening does not wait for it.
+    const preload = () => void BottomSheetLayer.preload().catch(() => undefined);
+    let idle: number | undefined;
+    const timer = setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(preload, { timeout: PRELOAD_AFTER_MS });
+      else preload();
+    }, PRELOAD_AFTER_MS);
+    return () => {
+      clearTimeout(timer);
+      if (idle !== undefined) cancelIdleCallback(idle);
+    };
   }, []);
   return mounted ? <BottomSheetLayer /> : null;
 }
