@@ -3,10 +3,9 @@ import React, { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider as JotProvider } from 'jotai';
-import { setAudioModeAsync } from 'expo-audio';
 import './src/i18n';
+import { GestureRoot } from './src/components/common/GestureRoot';
 import { Index } from './src/Index';
 import { AppErrorBoundary } from './src/startup/AppErrorBoundary';
 import { store } from './src/state/jot';
@@ -15,18 +14,21 @@ import { persistOptions, queryClient } from './src/state/queryClient';
 export default function App() {
   useEffect(() => {
     // Sounds also play while the iOS ring switch is set to silent.
-    setAudioModeAsync({ playsInSilentMode: true }).catch(() => undefined);
+    // Loaded here rather than imported: the audio module is not needed for the first screen.
+    import('expo-audio')
+      .then(({ setAudioModeAsync }) => setAudioModeAsync({ playsInSilentMode: true }))
+      .catch(() => undefined);
   }, []);
 
   return (
     <AppErrorBoundary>
       <ActionSheetProvider>
         <PersistQueryClientProvider client={queryClient} persistOptions={persistOptions}>
-          <GestureHandlerRootView style={styles.root}>
+          <GestureRoot style={styles.root}>
             <JotProvider store={store}>
               <Index />
             </JotProvider>
-          </GestureHandlerRootView>
+          </GestureRoot>
         </PersistQueryClientProvider>
       </ActionSheetProvider>
     </AppErrorBoundary>

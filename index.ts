@@ -1,5 +1,6 @@
-// Entry point. Loading App loads every screen module, the text tables and the atom store first; then the
-// start-up steps configure the process-wide services and register the root component.
+// Entry point. Loading App loads the providers, the start route, the text tables and the atom store first (the
+// other screens load on first use); then the start-up steps configure the process-wide services and register
+// the root component.
 import 'react-native-get-random-values';
 import { registerRootComponent } from 'expo';
 import App from './App';

@@ -9,20 +9,26 @@
  *  3. write acknowledgement and member-to-member delivery over the local backend (WebSocket, SQLite, access
  *     rules) next to a raw WebSocket round trip on the same machine, p50 and p95 and their ratios (p99 and the
  *     longest show the stalls of checkpoints).
- * `BENCH_QUICK=1` skips the 100k cases; `BENCH_ONLY=backend` runs only the third part.
+ *  4. drain time of 2,000 queued writes with and without a persisted cache, and what saving one received
+ *     document costs with 10,000 documents cached;
+ * and the web start in Chromium against the local backend (scripts/benchWebStart.ts):
+ *  5. first contentful paint, longest task before it and the start screen (sign-in or tab bar) visible, for a
+ *     first visit, a signed-in member with an empty browser cache and a returning member.
+ * `BENCH_QUICK=1` skips the 100k cases; `BENCH_ONLY=backend` runs only the third part; `--no-web` skips the
+ * browser figures.
  */
 import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { WebSocket, WebSocketServer } from 'ws';
 import { Firestore } from '../src/platform/firestore/api';
-import { MemoryCacheStore } from '../src/platform/firestore/cacheStore';
+import { KeyValueCacheStore, KeyValueStorage, MemoryCacheStore } from '../src/platform/firestore/cacheStore';
 import { FirestoreClient } from '../src/platform/firestore/client';
 import { Write } from '../src/platform/firestore/model';
 import { ClientMessage, ServiceMessage } from '../src/platform/firestore/protocol';
 import { encodeQuery, QuerySpec } from '../src/platform/firestore/query';
 import { FirestoreService } from '../src/platform/firestore/service';
 import { Timestamp } from '../src/platform/firestore/timestamp';
-import type { FirestoreTransport, TransportHandlers } from '../src/platform/firestore/transport';
+import { FirestoreTransport, InProcessTransport, TransportHandlers } from '../src/platform/firestore/transport';
 import { openDatabase } from '../server/db';
 import { SqliteServiceStorage } from '../server/documents/sqliteStorage';
 import { makeTempDir, signUp, startTestServer } from '../server/testing/testServer';
@@ -299,6 +305,91 @@ async function localBackend() {
   }
 }
 
+/** Key-value storage in memory that counts what is written (stands in for the device storage). */
+class CountingStorage implements KeyValueStorage {
+  readonly items = new Map<string, string>();
+  bytesWritten = 0;
+  writes = 0;
+  async getItem(key: string) {
+    return this.items.get(key) ?? null;
+  }
+  async setItem(key: string, value: string) {
+    this.bytesWritten += value.length;
+    this.writes += 1;
+    this.items.set(key, value);
+  }
+  async removeItem(key: string) {
+    this.items.delete(key);
+  }
+  async getAllKeys() {
+    return [...this.items.keys()];
+  }
+}
+
+/** Delivers the service's messages one per macrotask, as socket messages arrive (in-process ones come as microtasks). */
+class SocketLikeTransport implements FirestoreTransport {
+  constructor(readonly inner: InProcessTransport) {}
+  open(handlers: TransportHandlers) {
+    this.inner.open({ onMessage: (m) => setImmediate(() => handlers.onMessage(m)), onStatus: (online) => setImmediate(() => handlers.onStatus(online)) });
+  }
+  send(message: ClientMessage) {
+    this.inner.send(message);
+  }
+  close() {
+    this.inner.close();
+  }
+}
+
+async function drainQueuedWrites() {
+  const count = 2000;
+  for (const persistence of [false, true]) {
+    const service = new FirestoreService();
+    const transport = new InProcessTransport(service, { online: false });
+    const storage = new CountingStorage();
+    const client = new FirestoreClient({
+      transport: new SocketLikeTransport(transport),
+      cacheStore: persistence ? new KeyValueCacheStore(storage) : undefined,
+      settings: { serverTimestampBehavior: 'estimate', persistence },
+    });
+    const db = new Firestore(client);
+    const writes: Promise<void>[] = [];
+    for (let i = 0; i < count; i++) writes.push(db.doc(`chats/c/messages/q${i}`).set({ text: `queued ${i}`, n: i }));
+    await client.flushPersistence();
+    const bytesQueued = storage.bytesWritten;
+    const start = performance.now();
+    transport.setOnline(true);
+    await Promise.all(writes);
+    await client.flushPersistence();
+    const took = performance.now() - start;
+    console.log(
+      `drain of ${count.toLocaleString('en')} queued writes ${persistence ? 'with' : 'without'} persistence: ${took.toFixed(0)} ms` +
+        (persistence ? ` (${((storage.bytesWritten - bytesQueued) / 1e6).toFixed(1)} MB written while draining)` : ''),
+    );
+    await db.terminate();
+  }
+}
+
+async function saveCostOfOneMessage() {
+  const service = new FirestoreService();
+  await seed(service, 'chats/c/messages', 0, 10_000);
+  const storage = new CountingStorage();
+  const client = new FirestoreClient({ transport: new InProcessTransport(service), cacheStore: new KeyValueCacheStore(storage), settings: { serverTimestampBehavior: 'estimate' } });
+  const db = new Firestore(client);
+  await db.collection('chats/c/messages').get();
+  await client.flushPersistence();
+  const before = storage.bytesWritten;
+  const runs = 20;
+  const start = performance.now();
+  for (let i = 0; i < runs; i++) {
+    await service.commit([{ type: 'set', path: `chats/c/messages/r${i}`, data: { text: `received ${i}`, created_at: Timestamp.fromMillis(Date.UTC(2031, 0, 1) + i) } }]);
+    await db.doc(`chats/c/messages/r${i}`).get();
+    await client.flushPersistence();
+  }
+  const took = (performance.now() - start) / runs;
+  console.log(`one received document with 10,000 cached: ${((storage.bytesWritten - before) / runs / 1e3).toFixed(1)} KB saved, ${took.toFixed(1)} ms (mean of ${runs})`);
+  await db.terminate();
+}
+
 async function main() {
   const start = performance.now();
   if (process.env.BENCH_ONLY !== 'backend') {
@@ -307,6 +398,14 @@ async function main() {
     await firstListenAfterRestart();
   }
   await localBackend();
+  if (process.env.BENCH_ONLY !== 'backend') {
+    await drainQueuedWrites();
+    await saveCostOfOneMessage();
+    if (!process.argv.includes('--no-web')) {
+      const { benchWebStart } = await import('./benchWebStart');
+      await benchWebStart();
+    }
+  }
   console.log(`\nbench finished in ${((performance.now() - start) / 1000).toFixed(0)} s`);
 }
 

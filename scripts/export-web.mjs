@@ -1,7 +1,68 @@
-// Builds the web app into dist/ (offline, no network calls).
+// Builds the web app into dist/ (offline, no network calls). Then:
+// - index.html gets the start screen's look as plain markup inside the root element (the logo on white), so
+//   the page paints at once while the app's code loads; the app's first render replaces it. It also asks for
+//   the code of the two screens that follow the start (sign-in, the tabs) early, beside the main bundle;
+// - a brotli (.br) and a gzip (.gz) copy is written beside every text file worth compressing, which the
+//   local backend sends to browsers that accept them.
 import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
+
+const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+const dist = path.join(root, 'dist');
+const COMPRESSIBLE = /\.(js|mjs|css|html|json|map|svg|txt|wasm|ttf|otf|xml)$/i;
+
 const r = spawnSync('npx', ['expo', 'export', '--platform', 'web'], {
+  cwd: root,
   stdio: 'inherit',
   env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
 });
-process.exit(r.status ?? 1);
+if (r.status !== 0) process.exit(r.status ?? 1);
+
+const webDir = path.join(dist, '_expo', 'static', 'js', 'web');
+const chunks = fs.readdirSync(webDir).filter((f) => /^(AuthNavigator|MainNavigator)-[0-9a-f]+\.js$/.test(f));
+const logo = fs.readdirSync(path.join(dist, 'assets', 'assets', 'onboarding')).find((f) => /^logo\.[0-9a-f]{32}\.png$/.test(f));
+const indexFile = path.join(dist, 'index.html');
+let html = fs.readFileSync(indexFile, 'utf8');
+const preloads = chunks.map((f) => `<link rel="preload" as="script" href="/_expo/static/js/web/${f}" />`).join('\n    ');
+const startScreen =
+  '<div id="start-screen" aria-hidden="true" style="position:absolute;inset:0;display:flex;align-items:center;justify-content:center;background:#fff">' +
+  (logo ? `<img src="/assets/assets/onboarding/${logo}" alt="" width="192" height="192" style="object-fit:contain" />` : '') +
+  '<div style="position:absolute;left:0;right:0;bottom:16px;text-align:center;font:12px system-ui,sans-serif;color:rgba(60,60,67,0.3)">Kerno Ltd.</div>' +
+  '</div>';
+html = html.replace('</head>', `  ${preloads}\n  </head>`).replace('<div id="root"></div>', `<div id="root">${startScreen}</div>`);
+fs.writeFileSync(indexFile, html);
+
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
+
+function* files(dir) {
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const p = path.join(dir, entry.name);
+    if (entry.isDirectory()) yield* files(p);
+    else yield p;
+  }
+}
+
+const jobs = [];
+for (const file of files(dist)) {
+  if (!COMPRESSIBLE.test(file)) continue;
+  const data = fs.readFileSync(file);
+  if (data.length < 1024) continue;
+  jobs.push(
+    Promise.all([
+      brotli(data, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: data.length } }),
+      gzip(data, { level: 9 }),
+    ]).then(([br, gz]) => {
+      fs.writeFileSync(`${file}.br`, br);
+      fs.writeFileSync(`${file}.gz`, gz);
+      return { file: path.relative(dist, file), size: data.length, br: br.length, gz: gz.length };
+    }),
+  );
+}
+const kb = (n) => `${(n / 1024).toFixed(0)} KB`;
+for (const { file, size, br, gz } of (await Promise.all(jobs)).sort((a, b) => b.size - a.size)) {
+  if (size >= 8 * 1024) console.log(`${file}: ${kb(size)}, brotli ${kb(br)}, gzip ${kb(gz)}`);
+}

@@ -1,7 +1,6 @@
-import React, { useCallback, useMemo } from 'react';
+import React, { Suspense, useCallback, useMemo } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 import { DarkTheme, DefaultTheme, NavigationContainer, type NavigationState } from '@react-navigation/native';
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import './headerSlots';
 import { IS_PRODUCTION } from './constants/build';
@@ -10,8 +9,7 @@ import { useJotValue } from './state/jot';
 import { darkModeJotaiAtomWithStorage, shouldShowDebugPanelJotaiAtom } from './state/appAtoms';
 import { ToastProvider } from './components/common/toast/ToastProvider';
 import { ErrorHandlerWrapper } from './components/common/error/ErrorHandlerWrapper';
-import { BottomSheet } from './components/common/bottomSheet/BottomSheet';
-import { DebugPanel } from './components/common/debug/DebugPanel';
+import { GlobalBottomSheet } from './components/common/bottomSheet/GlobalBottomSheet';
 import { MemberSessionCallbacksProvider } from './navigation/memberSession';
 import { navigationRef } from './navigation/navigationRef';
 import { RootStack } from './navigation/RootStack';
@@ -25,6 +23,8 @@ import type { RootStackParamList } from './navigation/types';
 
 // A page load (web) always starts at the splash, which restores the session; the address only follows.
 const INITIAL_STATE = { routes: [{ name: 'Splash' as const }] };
+// Loaded only when shown (never in production builds).
+const DebugPanel = React.lazy(() => import('./components/common/debug/DebugPanel').then((m) => ({ default: m.DebugPanel })));
 // The browser tab always shows the app's name, never a route name.
 const DOCUMENT_TITLE = { formatter: () => 'Kerno' };
 
@@ -74,11 +74,13 @@ export function Index() {
               onStateChange={onStateChange}
               fallback={<LoadingFallback />}
             >
-              <BottomSheetModalProvider>
-                <BottomSheet />
-                {!IS_PRODUCTION && shouldShowDebugPanel ? <DebugPanel /> : null}
-                <RootStack />
-              </BottomSheetModalProvider>
+              {!IS_PRODUCTION && shouldShowDebugPanel ? (
+                <Suspense fallback={null}>
+                  <DebugPanel />
+                </Suspense>
+              ) : null}
+              <RootStack />
+              <GlobalBottomSheet />
             </NavigationContainer>
             <AlertHost />
           </MemberSessionCallbacksProvider>

@@ -13,13 +13,16 @@ import { useSetupDynamicLink } from '../queries/links/useSetupDynamicLink';
 import { useMyId } from '../queries/member/useMyId';
 import { useSetupContacts } from '../queries/people/useSetupContacts';
 import { useSetupPushNotification } from '../queries/push/useSetupPushNotification';
-import { MainCallScreen } from '../screens/call/MainCallScreen';
-import { MainChatScreen } from '../screens/chat/MainChatScreen';
 import { MainHomeScreen } from '../screens/home/MainHomeScreen';
-import { MomentListScreen } from '../screens/moment/MomentListScreen';
-import { MyProfileScreen } from '../screens/people/MyProfileScreen';
 import { useDarkMode } from '../utils/tw';
+import { lazyComponent, preloadAfterPaint } from '@/utils/lazyComponent';
 import type { MainTabParamList } from './types';
+
+// The first tab is part of this file; the others load when first opened.
+const MainChatScreen = lazyComponent(() => import('../screens/chat/MainChatScreen').then((m) => m.MainChatScreen));
+const MainCallScreen = lazyComponent(() => import('../screens/call/MainCallScreen').then((m) => m.MainCallScreen));
+const MomentListScreen = lazyComponent(() => import('../screens/moment/MomentListScreen').then((m) => m.MomentListScreen));
+const MyProfileScreen = lazyComponent(() => import('../screens/people/MyProfileScreen').then((m) => m.MyProfileScreen));
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
@@ -70,6 +73,9 @@ export function MainNavigator() {
   useEffect(() => {
     if (myId) setUserId(myId);
   }, [myId]);
+
+  // The other tabs' code is fetched once the tab bar has been painted, so that switching tabs never waits.
+  useEffect(() => preloadAfterPaint([MainChatScreen, MainCallScreen, MomentListScreen, MyProfileScreen]), []);
 
   return (
     <>

@@ -5,6 +5,10 @@ export interface KeyValueStorage {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
+  getAllKeys(): Promise<readonly string[]>;
+  multiGet?(keys: readonly string[]): Promise<readonly (readonly [string, string | null])[]>;
+  multiSet?(pairs: [string, string][]): Promise<void>;
+  multiRemove?(keys: readonly string[]): Promise<void>;
 }
 
 export function getItem(key: string): Promise<string | null> {
@@ -19,8 +23,16 @@ export function removeItem(key: string): Promise<void> {
   return AsyncStorage.removeItem(key);
 }
 
-/** The three operations as one object, for code that takes a storage (the query-cache persister). */
-export const kvStorage: KeyValueStorage = { getItem, setItem, removeItem };
+/** The operations as one object, for code that takes a storage (the query-cache persister, the document cache). */
+export const kvStorage: KeyValueStorage = {
+  getItem,
+  setItem,
+  removeItem,
+  getAllKeys: () => AsyncStorage.getAllKeys(),
+  multiGet: (keys) => AsyncStorage.multiGet(keys),
+  multiSet: (pairs) => AsyncStorage.multiSet(pairs),
+  multiRemove: (keys) => AsyncStorage.multiRemove(keys),
+};
 
 function randomHex(byteCount: number): string {
   const bytes = new Uint8Array(byteCount);

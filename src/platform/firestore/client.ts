@@ -3,11 +3,15 @@
  * Local writes show at once in every affected listener (hasPendingWrites true) and their promises resolve when
  * the service confirms them; offline, writes wait in order and are sent on reconnect, listeners report
  * fromCache true and reads are answered from the cache. The cache and the pending writes go to a
- * FirestoreCacheStore so they survive a restart.
+ * FirestoreCacheStore so they survive a restart: each changed document and each queued or settled batch is
+ * saved as its own record, so a change costs its own size. With persistence on, `cacheSizeBytes` bounds the
+ * cached documents: past it, the documents no listener holds are evicted, least recently stored first;
+ * pending writes are never evicted. A store that refuses a save (full) never costs a pending write: the
+ * write stays queued in memory, the refusal is reported once, and the save is tried again.
  */
 import { parseBundle } from './bundle';
 import { decodeFields, encodeFields } from './codec';
-import { CacheChanges, FirestoreCacheStore, PersistedBatch, PersistedDocument, PersistedNamedQuery } from './cacheStore';
+import { CacheChanges, FirestoreCacheStore, isStoreFullError, PersistedBatch, PersistedDocument, PersistedNamedQuery } from './cacheStore';
 import { FirestoreError, fromWireError } from './errors';
 import { applyWrite, decodeDocument, decodeWrite, encodeBatch, encodeWrite, StoredDocument, WireDocument, WireWrite, Write } from './model';
 import { assertCollectionPath, assertDocumentPath, autoId, parentPath } from './path';
@@ -34,6 +38,8 @@ export interface ClientOptions {
   settings?: Partial<ClientSettings>;
   /** The ID token sent with each request (null when signed out). */
   getToken?: () => Promise<string | null> | string | null;
+  /** Told when the cache store refuses to save (once per run of failures); the writes stay in memory. */
+  onSaveError?: (error: unknown, details: { full: boolean; unsavedPendingWrites: number }) => void;
 }
 
 /** A document as a view shows it: the cached version with pending writes applied. */
@@ -60,15 +66,21 @@ export type Source = 'default' | 'server' | 'cache';
 interface CacheEntry {
   doc: StoredDocument | null;
   version: Timestamp;
+  /** Size of the entry's saved record (0 while persistence is off). */
+  bytes: number;
 }
 
 interface PendingBatch {
   id: string;
+  /** Queue order, kept across restarts. */
+  seq: number;
   writes: Write[];
   localTime: Timestamp;
   sent: boolean;
   resolve?: () => void;
   reject?: (error: unknown) => void;
+  /** Confirmed or refused, and out of the queue. */
+  settled?: boolean;
 }
 
 type TargetSpec = { kind: 'query'; spec: QuerySpec } | { kind: 'doc'; path: string };
@@ -132,15 +144,21 @@ export class FirestoreClient {
   private flushScheduled = false;
 
   private persistDocs = new Map<string, PersistedDocument | null>();
-  private persistPending = false;
+  private persistBatches = new Map<string, PersistedBatch | null>();
   private persistNamed = false;
   private persistScheduled = false;
   private persistChain: Promise<void> = Promise.resolve();
+  /** Sum of `bytes` of the cache entries. */
+  private cacheBytes = 0;
+  private saveFailures = 0;
+  private retryTimer?: ReturnType<typeof setTimeout>;
+  private readonly onSaveError: NonNullable<ClientOptions['onSaveError']>;
 
   constructor(options: ClientOptions) {
     this.transport = options.transport;
     this.cacheStore = options.cacheStore;
     this.getToken = options.getToken ?? (() => null);
+    this.onSaveError = options.onSaveError ?? (() => undefined);
     this.settings = {
       persistence: options.settings?.persistence ?? true,
       serverTimestampBehavior: options.settings?.serverTimestampBehavior ?? 'none',
@@ -177,13 +195,19 @@ export class FirestoreClient {
               ? { path: d.path, fields: decodeFields(d.fields), createTime: Timestamp.fromISOString(d.createTime ?? d.version), updateTime: Timestamp.fromISOString(d.version) }
               : null;
             this.setCacheEntry(d.path, doc, Timestamp.fromISOString(d.version), false);
+            const entry = this.cache.get(d.path)!;
+            entry.bytes = JSON.stringify(d).length;
+            this.cacheBytes += entry.bytes;
           } catch {
             // A damaged entry is dropped; the server copy comes back on the next read.
           }
         }
         for (const b of state.pending) {
           try {
-            this.addPending({ id: b.id, writes: b.writes.map(decodeWrite), localTime: Timestamp.fromISOString(b.localTime), sent: false });
+            // Loaded batches keep their queue numbers; new ones are numbered after them.
+            const seq = typeof b.seq === 'number' ? b.seq : this.batchSeq + 1;
+            this.batchSeq = Math.max(this.batchSeq, seq);
+            this.addPending({ id: b.id, seq, writes: b.writes.map(decodeWrite), localTime: Timestamp.fromISOString(b.localTime), sent: false });
           } catch (error) {
             console.warn('[firestore] dropped an unreadable pending write', error);
           }
@@ -204,20 +228,31 @@ export class FirestoreClient {
   // ---- cache ----------------------------------------------------------------------------------------------
 
   private setCacheEntry(path: string, doc: StoredDocument | null, version: Timestamp, persist = true) {
-    this.cache.set(path, { doc, version });
+    const previous = this.cache.get(path);
+    if (previous) {
+      this.cacheBytes -= previous.bytes;
+      // Re-inserted so that the map's order is the order of last storing (eviction takes the oldest).
+      this.cache.delete(path);
+    }
+    const entry: CacheEntry = { doc, version, bytes: 0 };
+    this.cache.set(path, entry);
     const collection = parentPath(path);
     let set = this.collections.get(collection);
     if (!set) this.collections.set(collection, (set = new Set()));
     set.add(path);
-    if (persist) {
-      this.persistDocs.set(
-        path,
-        doc
-          ? { path, fields: encodeFields(doc.fields), createTime: doc.createTime.toISOString(), version: version.toISOString() }
-          : { path, version: version.toISOString() },
-      );
+    if (persist && this.persisting) {
+      const record: PersistedDocument = doc
+        ? { path, fields: encodeFields(doc.fields), createTime: doc.createTime.toISOString(), version: version.toISOString() }
+        : { path, version: version.toISOString() };
+      entry.bytes = JSON.stringify(record).length;
+      this.cacheBytes += entry.bytes;
+      this.persistDocs.set(path, record);
       this.schedulePersist();
     }
+  }
+
+  private get persisting(): boolean {
+    return this.cacheStore !== undefined && this.settings.persistence;
   }
 
   /** Stores a document the service sent, unless the cache already has a newer version. */
@@ -259,11 +294,15 @@ export class FirestoreClient {
   }
 
   private removePending(batch: PendingBatch) {
-    this.pending = this.pending.filter((b) => b !== batch);
+    // Batches settle in queue order, so this is nearly always the first one.
+    const index = this.pending[0] === batch ? 0 : this.pending.indexOf(batch);
+    if (index >= 0) this.pending.splice(index, 1);
+    batch.settled = true;
     for (const write of batch.writes) {
-      const list = this.pendingByPath.get(write.path)?.filter((p) => p.batch !== batch);
-      if (list && list.length) this.pendingByPath.set(write.path, list);
-      else this.pendingByPath.delete(write.path);
+      const list = this.pendingByPath.get(write.path);
+      const at = list ? list.findIndex((p) => p.batch === batch) : -1;
+      if (list && at >= 0) list.splice(at, 1);
+      if (list && list.length === 0) this.pendingByPath.delete(write.path);
       const collection = parentPath(write.path);
       const counts = this.pendingByCollection.get(collection);
       if (counts) {
@@ -274,8 +313,10 @@ export class FirestoreClient {
       }
       this.markPathDirty(write.path);
     }
-    this.persistPending = true;
-    this.schedulePersist();
+    if (this.persisting) {
+      this.persistBatches.set(batch.id, null);
+      this.schedulePersist();
+    }
   }
 
   /** Queues a batch of writes; resolves when the service has applied it. */
@@ -285,10 +326,13 @@ export class FirestoreClient {
     await this.start();
     if (this.terminated) throw new FirestoreError('failed-precondition', 'The client has been terminated.');
     return new Promise<void>((resolve, reject) => {
-      const batch: PendingBatch = { id: `${this.clientId}-${++this.batchSeq}`, writes, localTime: Timestamp.now(), sent: false, resolve, reject };
+      const seq = ++this.batchSeq;
+      const batch: PendingBatch = { id: `${this.clientId}-${seq}`, seq, writes, localTime: Timestamp.now(), sent: false, resolve, reject };
       this.addPending(batch);
-      this.persistPending = true;
-      this.schedulePersist();
+      if (this.persisting) {
+        this.persistBatches.set(batch.id, { id: batch.id, seq, localTime: batch.localTime.toISOString(), writes: writes.map(encodeWrite) });
+        this.schedulePersist();
+      }
       this.sendNextBatch();
     });
   }
@@ -341,7 +385,7 @@ export class FirestoreClient {
     const last = this.pending[this.pending.length - 1];
     if (!last) return;
     await new Promise<void>((resolve) => {
-      const check = () => (this.pending.includes(last) ? setTimeout(check, 1) : resolve());
+      const check = () => (last.settled ? resolve() : setTimeout(check, 1));
       check();
     });
   }
@@ -739,18 +783,14 @@ export class FirestoreClient {
   // ---- persistence ----------------------------------------------------------------------------------------
 
   private schedulePersist() {
-    if (!this.cacheStore || !this.settings.persistence || this.persistScheduled) return;
+    if (!this.persisting || this.persistScheduled) return;
     this.persistScheduled = true;
     setTimeout(() => {
       this.persistScheduled = false;
-      const changes: CacheChanges = { docs: this.persistDocs };
+      this.evictIfOverSize();
+      const changes: CacheChanges = { docs: this.persistDocs, batches: this.persistBatches };
       this.persistDocs = new Map();
-      if (this.persistPending) {
-        changes.pending = this.pending.map(
-          (b): PersistedBatch => ({ id: b.id, localTime: b.localTime.toISOString(), writes: b.writes.map(encodeWrite) }),
-        );
-        this.persistPending = false;
-      }
+      this.persistBatches = new Map();
       if (this.persistNamed) {
         changes.namedQueries = Object.fromEntries(
           [...this.namedQueries].map(([name, q]): [string, PersistedNamedQuery] => [name, { query: encodeQuery(q.query), readTime: q.readTime.toISOString() }]),
@@ -759,10 +799,94 @@ export class FirestoreClient {
         this.persistNamed = false;
       }
       const store = this.cacheStore!;
-      this.persistChain = this.persistChain
-        .then(() => store.save(changes))
-        .catch((error) => console.warn('[firestore] the local cache could not be saved', error));
+      this.persistChain = this.persistChain.then(() => this.saveChanges(store, changes));
     }, 0);
+  }
+
+  private async saveChanges(store: FirestoreCacheStore, changes: CacheChanges) {
+    try {
+      await store.save(changes);
+      this.saveFailures = 0;
+      return;
+    } catch (error) {
+      const full = isStoreFullError(error);
+      let saved = false;
+      if (full) {
+        // Make room: drop what no listener holds, then save the pending writes (and the removals) on their own.
+        this.evictIfOverSize(Math.min(this.cacheBytes, this.sizeLimit()) / 2);
+        const essential: CacheChanges = { docs: new Map([...this.persistDocs].filter(([, d]) => d === null)), batches: changes.batches };
+        for (const [path, doc] of changes.docs) if (doc === null && !this.persistDocs.has(path)) essential.docs.set(path, null);
+        try {
+          await store.save(essential);
+          saved = true;
+          for (const path of essential.docs.keys()) if (this.persistDocs.get(path) === null) this.persistDocs.delete(path);
+        } catch {
+          // Still full: everything stays queued below.
+        }
+      }
+      // What was not saved is saved again later, unless a newer change of the same record is waiting.
+      for (const [path, doc] of changes.docs) {
+        if (saved && doc === null) continue;
+        if (!this.persistDocs.has(path) && (doc === null || this.cache.has(path))) this.persistDocs.set(path, doc);
+      }
+      if (!saved) for (const [id, batch] of changes.batches ?? []) if (!this.persistBatches.has(id)) this.persistBatches.set(id, batch);
+      if (changes.namedQueries) this.persistNamed = true;
+      if (this.saveFailures++ === 0) {
+        const unsavedPendingWrites = saved ? 0 : [...(changes.batches?.values() ?? [])].filter((b) => b !== null).length;
+        console.warn('[firestore] the local cache could not be saved; pending writes stay queued in memory', error);
+        try {
+          this.onSaveError(error, { full, unsavedPendingWrites });
+        } catch {
+          // A failing listener changes nothing here.
+        }
+      }
+      this.scheduleRetry();
+    }
+  }
+
+  private scheduleRetry() {
+    if (this.retryTimer || this.terminated) return;
+    const delay = Math.min(30_000, 500 * 2 ** Math.min(6, this.saveFailures));
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = undefined;
+      this.schedulePersist();
+    }, delay);
+  }
+
+  private sizeLimit(): number {
+    const limit = this.settings.cacheSizeBytes;
+    return limit === CACHE_SIZE_UNLIMITED || limit < 0 ? Infinity : limit;
+  }
+
+  /**
+   * Past `cacheSizeBytes`, evicts cached documents no listener holds (oldest stored first) until the cache
+   * is at `target` (90% of the limit by default, so that a full cache does not evict on every message).
+   * Documents with pending writes, in a listener's server result or in what a listener shows stay.
+   */
+  private evictIfOverSize(target?: number) {
+    if (target === undefined) {
+      const limit = this.sizeLimit();
+      if (this.cacheBytes <= limit) return;
+      target = limit * 0.9;
+    }
+    if (this.cacheBytes <= target) return;
+    const held = new Set<string>(this.pendingByPath.keys());
+    for (const t of this.targets.values()) {
+      if (t.spec.kind === 'doc') held.add(t.spec.path);
+      for (const path of t.serverDocs) held.add(path);
+      for (const doc of t.last?.docs ?? []) held.add(doc.path);
+    }
+    for (const [path, entry] of this.cache) {
+      if (this.cacheBytes <= target) break;
+      if (held.has(path)) continue;
+      this.cache.delete(path);
+      this.cacheBytes -= entry.bytes;
+      const collection = parentPath(path);
+      const set = this.collections.get(collection);
+      set?.delete(path);
+      if (set && set.size === 0) this.collections.delete(collection);
+      this.persistDocs.set(path, null);
+    }
   }
 
   /** Resolves when everything changed so far is in the cache store. */
@@ -776,6 +900,8 @@ export class FirestoreClient {
     if (this.terminated) return;
     await this.flushPersistence();
     this.terminated = true;
+    clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
     for (const target of [...this.targets.values()]) this.removeTarget(target);
     this.transport.close();
     this.online = false;
@@ -789,6 +915,7 @@ export class FirestoreClient {
     for (const path of this.cache.keys()) this.persistDocs.set(path, null);
     this.cache.clear();
     this.collections.clear();
+    this.cacheBytes = 0;
     this.schedulePersist();
     await this.flushPersistence();
   }

@@ -7,10 +7,12 @@
  * Until the app is pointed at a networked service (configureFirestore), the instance talks to a service in the
  * same process; its cache persists in the device's key-value storage.
  */
+import { recordError } from '../crashlytics';
 import { kvStorage } from '../kvStorage';
 import { Firestore } from './api';
 import { KeyValueCacheStore, FirestoreCacheStore } from './cacheStore';
 import { CACHE_SIZE_UNLIMITED, FirestoreClient } from './client';
+import { hasIndexedDb, IndexedDbCacheStore } from './indexedDbCacheStore';
 import { FieldValue } from './fieldValue';
 import { FirestoreService } from './service';
 import { Timestamp } from './timestamp';
@@ -50,7 +52,9 @@ let tokenProvider: TokenProvider = () => null;
 let instance: Firestore | undefined;
 let defaultService: FirestoreService | undefined;
 let makeTransport: () => FirestoreTransport = () => new InProcessTransport(getInProcessService());
-let makeCacheStore: () => FirestoreCacheStore | undefined = () => new KeyValueCacheStore(kvStorage);
+// IndexedDB in a browser (moving in a cache kept in localStorage by earlier versions); key-value storage elsewhere.
+let makeCacheStore: () => FirestoreCacheStore | undefined = () =>
+  hasIndexedDb() ? new IndexedDbCacheStore('firestore-cache', kvStorage) : new KeyValueCacheStore(kvStorage);
 
 /** The service behind the app instance while it runs in-process. */
 export function getInProcessService(): FirestoreService {
@@ -85,6 +89,9 @@ function createDefaultInstance(): Firestore {
     transport: makeTransport(),
     cacheStore: makeCacheStore(),
     getToken: () => tokenProvider(),
+    // A full device storage: the writes stay queued in memory and are sent; the crash log says so.
+    onSaveError: (error, { full, unsavedPendingWrites }) =>
+      recordError(error, full ? `firestore-cache-full (${unsavedPendingWrites} pending writes kept in memory)` : 'firestore-cache-save'),
   });
   return new Firestore(client);
 }

@@ -1,0 +1,186 @@
+/**
+ * The web start in Chromium against the local backend (fresh data directory, fixed sign-in code), three runs
+ * of each case, medians printed with every run:
+ *  - first visit (empty browser profile) until the sign-in screen shows;
+ *  - a signed-in member (signed up through the sign-in screens, as the browser tests do) with an empty
+ *    browser cache, until the tab bar shows;
+ *  - the same member returning (cached files), until the tab bar shows.
+ * Each run reports the first contentful paint, the longest task before it, and when the screen showed.
+ */
+import { expect } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import buildWebIfStale from '../e2e/global-setup';
+
+const root = path.resolve(__dirname, '..');
+const SMS_CODE = '135790';
+const RUNS = 3;
+
+async function startServer(): Promise<{ url: string; stop: () => Promise<void> }> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kerno-bench-'));
+  const child: ChildProcess = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), ['server/main.ts'], {
+    cwd: root,
+    env: { ...process.env, KERNO_PORT: '0', KERNO_HOST: '127.0.0.1', KERNO_DATA_DIR: dataDir, KERNO_TEST_SMS_CODE: SMS_CODE, KERNO_DIST: path.join(root, 'dist') },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  const url = await new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`the server did not start:\n${output}`)), 30_000);
+    const onData = (d: Buffer) => {
+      output += d;
+      const match = /running at (http:\/\/[\d.:]+)/.exec(output);
+      if (match) {
+        clearTimeout(timer);
+        resolve(match[1]);
+      }
+    };
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', onData);
+    child.once('exit', (code) => reject(new Error(`the server exited (${code}):\n${output}`)));
+  });
+  return {
+    url,
+    stop: () =>
+      new Promise<void>((resolve) => {
+        child.once('exit', () => {
+          fs.rmSync(dataDir, { recursive: true, force: true });
+          resolve();
+        });
+        child.kill('SIGTERM');
+      }),
+  };
+}
+
+// Runs in the page before any of its scripts: collects long tasks and notes when the awaited screen shows.
+// Kept as text: the page must get it exactly as written (the script runner adds helpers to compiled functions).
+const observeStart = (readyTestId: string) => `
+  window.__bench = { tasks: [] };
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__bench.tasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  const check = () => {
+    if (window.__bench.readyAt !== undefined) return;
+    const el = document.querySelector('[data-testid="${readyTestId}"]');
+    if (el && el.getBoundingClientRect().width > 0) window.__bench.readyAt = performance.now();
+  };
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
+`;
+
+interface StartRun {
+  fcp: number;
+  longestBeforeFcp: number;
+  longestBeforeReady: number;
+  ready: number;
+  transferKB: number;
+}
+
+async function measure(page: Page, readyTestId: string): Promise<StartRun> {
+  await page.addInitScript({ content: observeStart(readyTestId) });
+  await page.goto('/');
+  await page.waitForFunction('window.__bench.readyAt !== undefined', undefined, { timeout: 30_000 });
+  await page.waitForTimeout(200);
+  return page.evaluate(`(() => {
+    const bench = window.__bench;
+    const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
+    const longest = (until) => Math.max(0, ...bench.tasks.filter((t) => t.start < until).map((t) => t.duration));
+    const nav = performance.getEntriesByType('navigation')[0];
+    const transfer = performance.getEntriesByType('resource').reduce((n, r) => n + r.transferSize, nav ? nav.transferSize : 0);
+    return { fcp, longestBeforeFcp: longest(fcp), longestBeforeReady: longest(bench.readyAt), ready: bench.readyAt, transferKB: transfer / 1024 };
+  })()`) as Promise<StartRun>;
+}
+
+/** Signs up a new member through the sign-in screens (no picture), ending on the tab bar. */
+async function signUp(page: Page) {
+  await page.goto('/');
+  await page.getByTestId('login-start').click();
+  await page.getByTestId('consent-terms').click();
+  await page.getByTestId('consent-age').click();
+  await page.getByTestId('consent-start').click();
+  const number = page.getByTestId('phone-number-input');
+  await number.click();
+  await number.pressSequentially('1012345678');
+  await expect(number).toHaveValue(/^010-\d{4}-\d{4}$/);
+  await page.getByTestId('phone-next').click();
+  const code = page.getByTestId('code-input');
+  await expect(code).toBeInViewport();
+  await code.click();
+  await code.pressSequentially(SMS_CODE);
+  const nameField = page.getByTestId('onboarding-name-input');
+  await expect(nameField).toBeInViewport({ timeout: 20_000 });
+  await nameField.fill('Bench Member');
+  await page.getByTestId('onboarding-page-1').getByTestId('onboarding-next').click();
+  await expect(page.getByTestId('onboarding-gender-M')).toBeInViewport({ timeout: 10_000 });
+  await page.getByTestId('onboarding-gender-M').click();
+  await page.getByTestId('onboarding-page-3').getByTestId('onboarding-next').click();
+  const handleField = page.getByTestId('onboarding-handle-input');
+  await expect(handleField).toBeInViewport();
+  await handleField.click();
+  await handleField.press('End');
+  await handleField.pressSequentially('bench.member');
+  await page.getByTestId('onboarding-page-4').getByTestId('onboarding-next').click();
+  await expect(page.getByTestId('onboarding-profile-camera')).toBeInViewport();
+  await page.getByTestId('onboarding-page-5').getByTestId('onboarding-next').click();
+  await expect(page.getByTestId('tab-button-home')).toBeVisible({ timeout: 20_000 });
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+function report(name: string, readyName: string, runs: StartRun[]) {
+  const f = (pick: (r: StartRun) => number) => `${median(runs.map(pick)).toFixed(0)} ms (${runs.map((r) => pick(r).toFixed(0)).join(', ')})`;
+  console.log(`${name}:`);
+  console.log(`  first contentful paint ${f((r) => r.fcp)}`);
+  console.log(`  longest task before it ${f((r) => r.longestBeforeFcp)}`);
+  console.log(`  ${readyName} visible ${f((r) => r.ready)}, longest task before that ${f((r) => r.longestBeforeReady)}`);
+  console.log(`  transferred ${median(runs.map((r) => r.transferKB)).toFixed(0)} KB`);
+}
+
+export async function benchWebStart() {
+  buildWebIfStale();
+  const server = await startServer();
+  let browser: Browser | undefined;
+  try {
+    browser = await chromium.launch({
+      executablePath: process.env.CHROMIUM || '/usr/bin/chromium',
+      args: ['--disable-gpu', '--disable-quic', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    });
+    const newContext = () => browser!.newContext({ baseURL: server.url, viewport: { width: 390, height: 844 }, locale: 'en-US' });
+
+    const firstVisit: StartRun[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const context = await newContext();
+      firstVisit.push(await measure(await context.newPage(), 'login-screen'));
+      await context.close();
+    }
+
+    const member: BrowserContext = await newContext();
+    const signUpPage = await member.newPage();
+    await signUp(signUpPage);
+    await signUpPage.close();
+    const emptyCache: StartRun[] = [];
+    const returning: StartRun[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const page = await member.newPage();
+      const cdp = await member.newCDPSession(page);
+      await cdp.send('Network.clearBrowserCache');
+      emptyCache.push(await measure(page, 'tab-button-home'));
+      await page.close();
+    }
+    for (let i = 0; i < RUNS; i++) {
+      const page = await member.newPage();
+      returning.push(await measure(page, 'tab-button-home'));
+      await page.close();
+    }
+    await member.close();
+
+    console.log(`web start in Chromium (median of ${RUNS}, each run in brackets):`);
+    report('first visit, empty browser profile', 'sign-in screen', firstVisit);
+    report('signed-in member, empty browser cache', 'tab bar', emptyCache);
+    report('returning member (cached files)', 'tab bar', returning);
+  } finally {
+    await browser?.close();
+    await server.stop();
+  }
+}

@@ -1,0 +1,17 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
+import { BottomSheet } from './BottomSheet';
+
+/** The global bottom sheet with its provider, drawn over the screens (touches pass through where it is not). */
+export function BottomSheetLayer() {
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <BottomSheetModalProvider>
+        <BottomSheet />
+      </BottomSheetModalProvider>
+    </View>
+  );
+}
+
+export default BottomSheetLayer;

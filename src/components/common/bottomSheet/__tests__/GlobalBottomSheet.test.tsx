@@ -1,0 +1,22 @@
+import React from 'react';
+import { Text } from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { Provider as JotProvider } from 'jotai';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { store } from '@/state/jot';
+import { GlobalBottomSheet } from '../GlobalBottomSheet';
+import { bottomSheetAtom, withBottomSheetDefaults } from '../bottomSheetAtom';
+
+test('the global sheet loads its code on first opening and shows the contents', async () => {
+  render(
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <JotProvider store={store}>
+        <GlobalBottomSheet />
+      </JotProvider>
+    </GestureHandlerRootView>,
+  );
+  expect(screen.queryByTestId('bottom-sheet')).toBeNull();
+  await act(async () => store.set(bottomSheetAtom, withBottomSheetDefaults({ contents: <Text>Sheet body</Text> })));
+  expect(await screen.findByText('Sheet body')).toBeTruthy();
+  await act(async () => store.set(bottomSheetAtom, withBottomSheetDefaults({ contents: null })));
+});
