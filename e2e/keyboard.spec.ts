@@ -41,19 +41,19 @@ for (const { locale, lang, name, handle } of [
       await tabTo(page, 'consent-terms-open');
       await page.keyboard.press('Enter');
       await expect(page).toHaveURL(/\/settings\/terms$/);
-      await expect(page.getByTestId('placeholder-TermsOfService')).toBeVisible();
+      await expect(page.getByTestId('terms-of-service')).toBeVisible();
       // The focus is on the terms page (its own back button), not on the sheet under it.
       const focusOnTermsPage = () =>
         page.evaluate(() => {
           const active = document.activeElement;
-          let scope = document.querySelector('[data-testid="placeholder-TermsOfService"]')?.parentElement ?? null;
+          let scope = document.querySelector('[data-testid="terms-of-service"]')?.parentElement ?? null;
           while (scope && !scope.contains(active)) scope = scope.parentElement;
           return !!scope && active !== document.body && !scope.querySelector('[data-testid="onboarding-consent"]');
         });
       await expect.poll(focusOnTermsPage).toBe(true);
       await screens.checkScreen('terms page');
       await page.keyboard.press('Escape');
-      await expect(page.getByTestId('placeholder-TermsOfService')).toBeHidden();
+      await expect(page.getByTestId('terms-of-service')).toBeHidden();
       await expectFocused(page, 'consent-terms-open');
       await page.keyboard.press('Shift+Tab');
       await expectFocused(page, 'consent-terms');

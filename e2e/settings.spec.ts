@@ -191,9 +191,10 @@ test('deleting the account removes it from the server and returns the phone to s
   await expect(page.getByText('You are logged out.')).toBeVisible();
   expect(query(backend, "SELECT path FROM documents WHERE path = ? OR path LIKE ?", `members/${member.id}`, `members/${member.id}/%`)).toEqual([]);
   expect(fs.existsSync(path.join(backend.dataDir, 'storage', 'neb-prod-processed', 'members', member.id))).toBe(false);
-  for (const table of ['auth_refresh_tokens', 'auth_users', 'push_tokens', 'handles']) {
+  for (const table of ['auth_users', 'push_tokens', 'handles']) {
     expect([table, query(backend, `SELECT COUNT(*) AS n FROM ${table} WHERE uid = ?`, member.id)]).toEqual([table, [{ n: 0 }]]);
   }
+  expect(query(backend, 'SELECT COUNT(*) AS n FROM auth_sessions WHERE uid = ? AND revoked_at IS NULL', member.id)).toEqual([{ n: 0 }]);
   await page.reload();
   await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 20_000 });
 });

@@ -68,6 +68,15 @@ export function tabbableElements(container: HTMLElement): HTMLElement[] {
 /** The open scopes, innermost last: only the innermost one shown holds the focus and hears Escape. */
 const openScopes: HTMLElement[] = [];
 
+// The control focused last. A screen that loads on first use mounts a moment after the press that opened it;
+// by then the screen under it may have been made inert, which leaves the focus on the page's body.
+let lastFocused: HTMLElement | null = null;
+if (isWeb && typeof document !== 'undefined') {
+  document.addEventListener('focusin', (event) => {
+    if (event.target instanceof HTMLElement && event.target !== document.body) lastFocused = event.target;
+  });
+}
+
 /**
  * A screen laid over the others (a full-screen sheet, a page opened from one): the focus moves into it when
  * it opens, Tab and Shift+Tab stay inside while it is open, Escape calls `onEscape`, and the focus returns
@@ -93,7 +102,8 @@ export function ModalFocusScope({
   useEffect(() => {
     const container = isWeb ? domNode(ref.current) : null;
     if (!container) return;
-    const opener = document.activeElement as HTMLElement | null;
+    const active = document.activeElement as HTMLElement | null;
+    const opener = active && active !== document.body ? active : lastFocused;
     openScopes.push(container);
     // A modal dialog (an alert, an action sheet) open over the screen holds the focus itself.
     const dialogOpen = () =>

@@ -42,7 +42,6 @@ function SettingsListItemBase({
     <Pressable
       testID={testID}
       role={actionType === 'toggle' ? undefined : 'button'}
-      aria-label={actionType === 'toggle' ? undefined : settingsText}
       disabled={actionType === 'toggle' || !pressable.onPress}
       {...pressable}
       style={{

@@ -187,6 +187,8 @@ function ProfileForm({ me, initial }: { me: MemberRecord; initial: FormValues })
             cachePolicy={IMAGE_CACHE_POLICY_PROFILE}
             contentFit="cover"
             style={{ width: 84, height: 84, borderRadius: 28 }}
+            // The button around it is named; the picture itself is passed over.
+            accessibilityLabel=""
           />
           <View
             style={{
@@ -204,13 +206,16 @@ function ProfileForm({ me, initial }: { me: MemberRecord; initial: FormValues })
             <AppIcon name="ios-camera" size={16} color={isDark ? themeColors.label1Dark : themeColors.label1} />
           </View>
         </View>
+      </HitSlopPressable>
+      {/* Below the picture as before, out of the gap between the editor's rows. */}
+      <View style={{ alignItems: 'center', marginTop: -12 }}>
         <Text numberOfLines={1} style={{ marginTop: 8, fontSize: 15, color: isDark ? themeColors.label1Dark : themeColors.label1 }}>
           {`@${user.kerno_id ?? ''}`}
         </Text>
         <Text numberOfLines={1} style={{ fontSize: 13, color: secondary }}>
           {user.user?.phone_number ?? ''}
         </Text>
-      </HitSlopPressable>
+      </View>
       <ProfileEditTextInput
         value={values.userName}
         onChangeText={changeName}

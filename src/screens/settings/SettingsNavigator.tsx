@@ -1,5 +1,6 @@
 import React from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { ModalFocusScope } from '@/components/common/accessibility';
 import type { SettingsStackParamList } from '../../navigation/types';
 import { CallSettings } from './CallSettings';
 import { ChatSettings } from './ChatSettings';
@@ -21,7 +22,14 @@ const Stack = createNativeStackNavigator<SettingsStackParamList>();
 /** Every settings screen; each draws the common header itself and slides in from the right. */
 export function SettingsNavigator() {
   return (
-    <Stack.Navigator initialRouteName="Settings" screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
+    <Stack.Navigator
+      initialRouteName="Settings"
+      screenOptions={{ headerShown: false, animation: 'slide_from_right' }}
+      // Each page holds the focus while it is shown; Escape goes back as the back button does.
+      screenLayout={({ children, navigation }) => (
+        <ModalFocusScope onEscape={() => navigation.canGoBack() && navigation.goBack()}>{children}</ModalFocusScope>
+      )}
+    >
       <Stack.Screen name="Settings" component={Settings} />
       <Stack.Screen name="LanguageSettings" component={LanguageSettings} />
       <Stack.Screen name="NotificationSettings" component={NotificationSettings} />
