@@ -12,8 +12,11 @@ import { openDatabase, type Db } from './db';
 import { sendError } from './http/util';
 import { webAppRoutes } from './http/webApp';
 import { nebRoutes } from './neb/routes';
+import { chatRoutes } from './neb/chat';
+import { ChatRooms } from './chat/chatRooms';
 import { PushHub } from './push/pushHub';
 import { loadOrCreateSecret } from './secrets';
+import { seedDemoFriends } from './seed/demoFriends';
 import { assetStorageUrl, mediaStorageUrl, seedDocuments, seedFiles } from './seed/seed';
 import { ObjectStore } from './storage/objectStore';
 import { storageRoutes } from './storage/routes';
@@ -28,6 +31,7 @@ export interface RunningServer {
   documents: DocumentHost;
   push: PushHub;
   storage: ObjectStore;
+  chat: ChatRooms;
   close(): Promise<void>;
 }
 
@@ -49,6 +53,8 @@ export async function startServer(config: ServerConfig, hooks: ServerHooks = {})
   });
   const documents = createDocumentHost(db, (token) => auth.verifyIdToken(token));
   const push = new PushHub(db);
+  const chat = new ChatRooms({ service: documents.service, push, replyDelayMs: config.aiReplyDelayMs, log });
+  documents.observe((changes, before) => chat.onChanges(changes, before));
   const storage = new ObjectStore(db, config.dataDir);
   const storageTokens = new StorageTokens(db);
 
@@ -58,6 +64,7 @@ export async function startServer(config: ServerConfig, hooks: ServerHooks = {})
   app.set('trust proxy', false);
   app.use(['/v1', '/auth'], express.json({ limit: '1mb' }));
   app.use(authRoutes(auth));
+  app.use(chatRoutes(chat, (token) => auth.verifyIdToken(token)));
   app.use(
     nebRoutes({
       db,
@@ -102,6 +109,7 @@ export async function startServer(config: ServerConfig, hooks: ServerHooks = {})
   try {
     seedFiles(storage);
     await seedDocuments(db, documents.docs, origin);
+    if (config.seedDemoFriends) await seedDemoFriends(db, documents.docs, chat, log);
   } catch (e) {
     server.close();
     db.close();
@@ -117,8 +125,10 @@ export async function startServer(config: ServerConfig, hooks: ServerHooks = {})
     documents,
     push,
     storage,
+    chat,
     close() {
       closing ??= new Promise<void>((resolve) => {
+        chat.close();
         documents.close();
         push.close();
         server.close(() => {
