@@ -176,8 +176,8 @@ describe('a new message', () => {
     const b = connect(bob);
     await b.collection(`chats/${id}/messages`).add({ type: 'text', content: 'hi River', sender: bob.uid, ...stamp() });
     const reply = await waitFor(async () => (await server.documents.docs.list(`chats/${id}/messages`)).find((m) => m.data.sender === 'atom-river'));
-    expect(reply.data).toMatchObject({ type: 'text' });
-    expect(typeof reply.data.content).toBe('string');
+    expect(reply!.data).toMatchObject({ type: 'text' });
+    expect(typeof reply!.data.content).toBe('string');
     await server.chat.idle();
     expect((await doc(`members/${bob.uid}/chats/${id}`))?.num_new_messages).toBe(1);
   });
