@@ -132,7 +132,9 @@ export function mergeChanges(queryClient: QueryClient, ctx: RoomContext, cached:
     let hi = stored.length;
     while (lo < hi) {
       const mid = (lo + hi) >>> 1;
-      if (newerFirst(stored[mid], record) < 0) lo = mid + 1;
+      // A local write with the same estimated time as another is the newer one (it was written later).
+      const tie = record.hasPendingWrites && stored[mid].created_at.getTime() === record.created_at.getTime();
+      if (newerFirst(stored[mid], record) < 0 && !tie) lo = mid + 1;
       else hi = mid;
     }
     stored.splice(lo, 0, record);

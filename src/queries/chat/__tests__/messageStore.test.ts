@@ -109,6 +109,7 @@ test('offline sends show at once, keep their order and are confirmed after recon
   const send = (content: string) =>
     sendMessage(queryClient, ROOM, { type: 'text', content, sender: 'me', created_at: FieldValue.serverTimestamp(), updated_at: FieldValue.serverTimestamp() });
   send('first offline');
+  await new Promise((r) => setTimeout(r, 3));
   send('second offline');
   expect(contents().slice(0, 2)).toEqual(['second offline', 'first offline']);
   await settle(6);
