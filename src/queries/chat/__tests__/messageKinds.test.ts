@@ -4,7 +4,7 @@ import { convertHttpProtocolToLowercase, findHashtags, findUrls, isCompleteUrl }
 import { checkIsChatBubble, checkIsEmoji, checkIsPureText, friendshipTier, getLastMessageString } from '../messageKinds';
 import { isAlternatingStarting } from '../convert';
 
-const t = (key: string, values?: Record<string, unknown>) => i18n.t(key as never, values as never) as string;
+const t = (key: string, values?: Record<string, unknown>) => i18n.t(key as never, values as never) as unknown as string;
 
 test.each([
   [101, '💗'],
