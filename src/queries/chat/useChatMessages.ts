@@ -39,6 +39,8 @@ export function useChatMessages(chatId: string) {
     staleTime: Infinity,
     gcTime: Infinity,
     refetchOnMount: false,
+    // Offline the first page comes from the local cache.
+    networkMode: 'always',
     queryFn: async () => {
       if (!ctx) throw new Error('app-intro is undefined');
       return readFirstPage(queryClient, chatId, ctx, await isOnline());

@@ -68,6 +68,8 @@ export function sendMessage(queryClient: ReturnType<typeof useQueryClient>, chat
 export function useSendChatMessage(chatId: string) {
   const queryClient = useQueryClient();
   return useMutation<void, Error, MessageToSend>({
+    // Offline too: the copy shows at once and the write waits in the database's queue.
+    networkMode: 'always',
     mutationFn: async (message) => sendMessage(queryClient, chatId, message),
     onSuccess: (_data, message) => {
       if (message.type === 'text' && message.reference) void playSoundAndHaptics('replyChat');
