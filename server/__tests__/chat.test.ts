@@ -9,7 +9,7 @@ import { FieldValue } from '../../src/platform/firestore/fieldValue';
 import { Timestamp } from '../../src/platform/firestore/timestamp';
 import type { SocketConstructor } from '../../src/platform/remote/reconnectingSocket';
 import { WebSocketTransport } from '../../src/platform/remote/webSocketTransport';
-import { bearer, postJson, request as rawRequest, signUp, startTestServer, type Session, type TestServer } from '../testing/testServer';
+import { bearer, postJson, request as rawRequest, signIn, signUp, startTestServer, type Session, type TestServer } from '../testing/testServer';
 
 let server: TestServer;
 let alice: Session;
@@ -280,5 +280,25 @@ describe('the joining time and leaving', () => {
     expect(seen).not.toContain('two');
     expect(await code(b.doc(`chats/${id}`).get({ source: 'server' }))).toBe(DENIED);
     expect(await code(b.collection(`chats/${id}/messages`).add({ type: 'text', content: 'still here?', sender: bob.uid, ...stamp() }))).toBe(DENIED);
+  });
+});
+
+describe('the demo friends', () => {
+  test('are seeded once, sign in by their numbers and find their room with its history', async () => {
+    const demo = await startTestServer({ seedDemoFriends: true });
+    try {
+      const again = await demo.restart({ samePort: false });
+      const mina = await signIn(again.url, '+821012340001');
+      expect(mina.uid).toBe('demo-mina');
+      const entries = await again.documents.docs.list('members/demo-mina/chats');
+      expect(entries).toHaveLength(1);
+      const history = await again.documents.docs.list(`chats/${entries[0].id}/messages`);
+      expect(history).toHaveLength(3);
+      expect((await again.documents.docs.get(`members/demo-joon/chats/${entries[0].id}`))?.num_new_messages).toBe(2);
+      await again.dispose();
+    } catch (e) {
+      await demo.dispose().catch(() => undefined);
+      throw e;
+    }
   });
 });

@@ -5,8 +5,8 @@ import type { Db } from '../db';
 import type { ServerDocuments } from '../documents/serverDocuments';
 
 export const DEMO_FRIENDS = [
-  { phone: '+821000000001', uid: 'demo-mina', name: 'Mina', kerno_id: 'mina.demo', language_code: 'en' },
-  { phone: '+821000000002', uid: 'demo-joon', name: 'Joon', kerno_id: 'joon.demo', language_code: 'ko' },
+  { phone: '+821012340001', uid: 'demo-mina', name: 'Mina', kerno_id: 'mina.demo', language_code: 'en' },
+  { phone: '+821012340002', uid: 'demo-joon', name: 'Joon', kerno_id: 'joon.demo', language_code: 'ko' },
 ] as const;
 
 const HISTORY: [number, string][] = [
