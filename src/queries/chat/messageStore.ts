@@ -109,6 +109,17 @@ function withRunFields(list: ChatMessage[], index: number): void {
 /** The first page: the newest 30 messages from the joining time on, from the server when online. */
 export async function readFirstPage(queryClient: QueryClient, chatId: string, ctx: RoomContext, online: boolean): Promise<ChatMessage[]> {
   const paging = pagingOf(chatId);
+  const key = chatKeys.messages(chatId);
+  if (online && queryClient.getQueryData(key) === undefined) {
+    // Draw what this phone already holds while the server answers.
+    const cached = await boundedQuery(chatId, ctx.joinedAt)
+      .limit(FIRST_PAGE_SIZE)
+      .get({ source: 'cache' })
+      .catch(() => null);
+    if (cached && cached.size > 0 && queryClient.getQueryData(key) === undefined) {
+      queryClient.setQueryData(key, convertPage(queryClient, ctx, cached.docs));
+    }
+  }
   const snapshot = await boundedQuery(chatId, ctx.joinedAt)
     .limit(FIRST_PAGE_SIZE)
     .get({ source: online ? 'server' : 'cache' });

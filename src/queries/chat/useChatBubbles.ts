@@ -3,6 +3,9 @@ import { loadCatalogue, useCatalogueQuery, withBase, type CatalogueDocument } fr
 
 export type ChatBubble = CatalogueDocument & { media_url?: string };
 
+/** One entry of the chat-bubble picture catalogue: its stored fields, `id`, and `media_url` as a full address. */
+export type ChatBubblePicture = ChatBubble;
+
 /** The chat-bubble picture catalogue. */
 export function useChatBubbles() {
   return useCatalogueQuery<ChatBubble[]>({

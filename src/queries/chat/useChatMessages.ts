@@ -47,10 +47,11 @@ export function useChatMessages(chatId: string) {
     },
   });
 
-  const firstPageRead = query.isSuccess;
+  // Runs again after every new list: the listener starts once the first page has come from its read.
+  const updatedAt = query.dataUpdatedAt;
   useEffect(() => {
-    if (ctx && firstPageRead) startRoomListener(queryClient, chatId, ctx);
-  }, [ctx, firstPageRead, queryClient, chatId]);
+    if (ctx && updatedAt) startRoomListener(queryClient, chatId, ctx);
+  }, [ctx, updatedAt, queryClient, chatId]);
 
   const more = useCallback(async () => {
     if (!ctx) throw new Error('app-intro is undefined');

@@ -16,7 +16,8 @@ import { sendGoogleAnalytics } from '@/queries/analytics/sendGoogleAnalytics';
 import { useSendAppsFlyerEvent } from '@/queries/analytics/useSendAppsFlyerEvent';
 import { chatHeaderJotaiAtom } from '@/queries/chat/atoms';
 import { clearUnreadChats } from '@/queries/chat/chatWrites';
-import { convertDate, opponentIdOf } from '@/queries/chat/convert';
+import { opponentIdOf } from '@/queries/chat/convert';
+import { remoteTypist } from '@/queries/chat/typing';
 import type { ChatMessage, ChatRoomDoc } from '@/queries/chat/types';
 import { useChat, useChatMessages } from '@/queries/chat/useChatMessages';
 import { useMemberChat } from '@/queries/chat/useMemberChats';
@@ -24,21 +25,7 @@ import { useMyId } from '@/queries/member/useMyId';
 import { useGetPeopleConnection } from '@/queries/people/useGetPeopleConnection';
 import { useSetJot } from '@/state/jot';
 
-const TYPING_WINDOW_SECONDS = 10;
 const TYPING_HIDE_MS = 10_000;
-
-/** The member typing in the room, if any: the latest remote entry younger than 10 seconds. */
-export function remoteTypist(room: ChatRoomDoc | undefined, myId: string, now = Date.now()): string | null {
-  if (!room?.composing) return null;
-  let best: { id: string; at: number } | null = null;
-  for (const [id, value] of Object.entries(room.composing)) {
-    if (id === myId || !value) continue;
-    const at = convertDate(value).getTime();
-    if (Math.floor((now - at) / 1000) >= TYPING_WINDOW_SECONDS) continue;
-    if (!best || at > best.at) best = { id, at };
-  }
-  return best?.id ?? null;
-}
 
 /** One chat room: its history (newest at the bottom), who is typing, and the composer. */
 export function ChatRoomScreen() {
