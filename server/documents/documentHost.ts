@@ -72,7 +72,7 @@ export function createDocumentHost(db: Db, verifyIdToken: (token: string) => Ver
     for (const observer of observers) observer(changes, before);
   };
   const guard = new ListenGuard((p) => storage.get(p)?.fields);
-  observers.push((changes) => guard.onChanges(changes));
+  observers.push((changes, before) => guard.onChanges(changes, before));
   const service = new FirestoreService({
     storage,
     authorize: (ctx, op, path, data, existing) => isAllowed(ctx, op, path, (p) => storage.get(p)?.fields, data, existing),

@@ -6,6 +6,7 @@ import type { ListenTarget, ServiceMessage } from '../../src/platform/firestore/
 import type { StoredDocument } from '../../src/platform/firestore/model';
 import { decodeQuery } from '../../src/platform/firestore/query';
 import type { AuthContext } from '../../src/platform/firestore/service';
+import { valuesEqual } from '../../src/platform/firestore/values';
 import { isAllowed } from './accessRules';
 import { queryStaysAfterJoining, type ReadDoc } from './chatRules';
 
@@ -62,13 +63,22 @@ export class ListenGuard {
     connection.listens.set(id, { id, target, ctx, chatId: chatIdOf(pathOf(target)) });
   }
 
-  /** Called with every applied commit: re-checks the listens of rooms whose rule inputs changed. */
-  onChanges(changes: readonly { path: string; doc: StoredDocument | null }[]) {
+  /**
+   * Called with every applied commit: re-checks the listens of rooms whose rule inputs changed (a room's
+   * member list, a member's room entry appearing, going or changing its joining time). Typing pings and
+   * message writes change none of them and cost nothing here.
+   */
+  onChanges(changes: readonly { path: string; doc: StoredDocument | null }[], before: ReadonlyMap<string, StoredDocument | undefined>) {
     const rooms = new Set<string>();
-    for (const { path } of changes) {
+    const changed = (path: string, doc: StoredDocument | null, field: string) => {
+      const old = before.get(path);
+      if (!old || !doc) return true;
+      return !valuesEqual(old.fields[field] ?? null, doc.fields[field] ?? null);
+    };
+    for (const { path, doc } of changes) {
       const segments = path.split('/');
-      if (segments[0] === 'chats' && segments.length === 2) rooms.add(segments[1]);
-      if (segments[0] === 'members' && segments[2] === 'chats' && segments.length === 4) rooms.add(segments[3]);
+      if (segments[0] === 'chats' && segments.length === 2 && changed(path, doc, 'members')) rooms.add(segments[1]);
+      if (segments[0] === 'members' && segments[2] === 'chats' && segments.length === 4 && changed(path, doc, 'joined_at')) rooms.add(segments[3]);
     }
     if (rooms.size === 0) return;
     for (const connection of this.connections) {

@@ -15,14 +15,12 @@ import { useJot, useSetJot } from '@/state/jot';
 import { useSfxSoundAndHaptics } from '@/utils/sound';
 import { useDarkMode } from '@/utils/tw';
 import { ChatBubble } from './ChatBubble';
+import type { ChatAudio, RecordMode } from './footer/chatAudio';
+import { ChatFooterLeftSlot } from './footer/ChatFooterLeftSlot';
+import { ChatVoiceButton } from './footer/ChatVoiceButton';
+import { usePrefetchFirstStickerPack } from './footer/usePrefetchFirstStickerPack';
 import { initialChatValues, useChatValuesAtom } from './useChatValues';
 import { useQueue } from './useQueue';
-
-export type RecordMode = 'idle' | 'needToHoldToRecord' | 'needsPermission' | 'loadingRecorder' | 'recording' | 'recorded' | 'cancelled';
-export interface ChatAudio {
-  recordMode: RecordMode;
-  recordingDuration: number;
-}
 
 const HINT_MODES: Partial<Record<RecordMode, 'chat.input.voice.guide' | 'chat.input.voice.allow.recording.permissions' | 'chat.input.voice.cancelled'>> = {
   needToHoldToRecord: 'chat.input.voice.guide',
@@ -37,23 +35,8 @@ function useRoomId(): string {
   return useRoute<RouteProp<ChatStackParamList, 'ChatRoom'>>().params?.memberChatId ?? '';
 }
 
-/** The plus button and menu, and Dudev Ivad: they come with the media and suggestion features. */
-function ChatFooterLeftSlot(_props: { chatAudio: ChatAudio; otherMember?: PeopleConnection }) {
-  return <View testID="chat-footer-left-slot" style={{ width: 8 }} />;
-}
-
-/** The hold-to-record voice button: comes with voice messages; a plain space until then. */
-function ChatVoiceButton(_props: { chatAudio: ChatAudio; setChatAudio: (update: (a: ChatAudio) => ChatAudio) => void; addPromise: ReturnType<typeof useQueue>['addPromise'] }) {
-  return <View testID="chat-voice-button" style={{ width: 36, height: 36 }} />;
-}
-
-/** Fetches the member's first visible sticker pack ahead of the picker: comes with stickers. */
-function useStickerPrefetch() {
-  return undefined;
-}
-
 /** The reply preview, the text input with its typing pings. */
-const ChatFooterCenterSlot = memo(function ChatFooterCenterSlot({ isRecording }: { isRecording: boolean }) {
+export const ChatFooterCenterSlot = memo(function ChatFooterCenterSlot({ isRecording }: { isRecording: boolean }) {
   const { t } = useTranslation();
   const isDark = useDarkMode();
   const chatId = useRoomId();
@@ -62,7 +45,7 @@ const ChatFooterCenterSlot = memo(function ChatFooterCenterSlot({ isRecording }:
   const [replyTarget, setReplyTarget] = useJot(selectedChatMessageJotaiAtom);
   const lastPing = useRef<number | null>(null);
   const [height, setHeight] = useState(36);
-  useStickerPrefetch();
+  usePrefetchFirstStickerPack();
 
   useEffect(() => {
     if (myId && chatId) void clearIsTyping(myId, chatId);
@@ -127,7 +110,7 @@ const ChatFooterCenterSlot = memo(function ChatFooterCenterSlot({ isRecording }:
 });
 
 /** The send button while there is text; the voice button otherwise. */
-function ChatFooterRightSlot({
+export function ChatFooterRightSlot({
   chatAudio,
   setChatAudio,
   scrollToBottom,

@@ -87,7 +87,12 @@ export const ChatListItem = memo(function ChatListItem({ item }: { item: MemberC
               summary.lastMessageText
             )}
           </Text>
-          {muted ? <SymbolIcon name="bell" size={14} color={dim} testID="chat-list-item-muted" /> : null}
+          {muted ? (
+            <View testID="chat-list-item-muted" aria-label="Muted" style={styles.muted}>
+              <SymbolIcon name="bell" size={14} color={dim} />
+              <View style={[styles.mutedSlash, { backgroundColor: dim }]} />
+            </View>
+          ) : null}
           {unread > 0 ? (
             <View style={styles.badge} testID="chat-list-item-unread">
               <Text style={{ fontSize: 11, color: themeColors.label1 }}>{unread}</Text>
@@ -108,5 +113,7 @@ const styles = StyleSheet.create({
   tier: { borderRadius: 10, paddingHorizontal: 6, paddingVertical: 1, backgroundColor: themeColors.secondaryFill },
   time: { marginLeft: 'auto', fontSize: 12 },
   summary: { flex: 1, fontSize: 14 },
+  muted: { width: 14, height: 14, alignItems: 'center', justifyContent: 'center' },
+  mutedSlash: { position: 'absolute', width: 1.5, height: 17, transform: [{ rotate: '-45deg' }] },
   badge: { minWidth: 16, height: 16, borderRadius: 8, paddingHorizontal: 4, backgroundColor: themeColors.kernoGreen, alignItems: 'center', justifyContent: 'center' },
 });
