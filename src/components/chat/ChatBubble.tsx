@@ -9,10 +9,17 @@ import { useGetPeopleConnection } from '@/queries/people/useGetPeopleConnection'
 import { parseMemberImageUrl } from '@/queries/people/parseMemberImageUrl';
 import { useDarkMode } from '@/utils/tw';
 
-type ChatBubbleProps = { isMine: boolean; showTail?: boolean; isEnabled?: boolean; children?: React.ReactNode };
+type ChatBubbleProps = {
+  isMine: boolean;
+  showTail?: boolean;
+  isEnabled?: boolean;
+  /** The frame fills the width it is given (the composer's input). */
+  stretch?: boolean;
+  children?: React.ReactNode;
+};
 
 /** The rounded gradient frame of a chat bubble, with an optional speech tail (only when enabled). */
-export const ChatBubble = memo(function ChatBubble({ isMine, showTail = false, isEnabled = false, children }: ChatBubbleProps) {
+export const ChatBubble = memo(function ChatBubble({ isMine, showTail = false, isEnabled = false, stretch = false, children }: ChatBubbleProps) {
   const isDark = useDarkMode();
   const gradient = isMine ? 'primary' : isDark ? 'secondaryFillDark' : 'secondaryFillLight';
   const tail = isEnabled && showTail;
@@ -32,7 +39,7 @@ export const ChatBubble = memo(function ChatBubble({ isMine, showTail = false, i
           />
         </Svg>
       )}
-      <LinearGradientWrapper condition gradientType={gradient} style={{ borderRadius: 21, overflow: 'hidden' }}>
+      <LinearGradientWrapper condition gradientType={gradient} style={[{ borderRadius: 21, overflow: 'hidden' }, stretch && { flex: 1 }]}>
         {children}
       </LinearGradientWrapper>
     </View>

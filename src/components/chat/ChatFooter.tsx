@@ -89,7 +89,7 @@ export const ChatFooterCenterSlot = memo(function ChatFooterCenterSlot({ isRecor
           </Pressable>
         </View>
       ) : null}
-      <ChatBubble isMine isEnabled>
+      <ChatBubble isMine isEnabled stretch>
         <TextInput
           value={values.chatContent}
           onChangeText={onChangeText}

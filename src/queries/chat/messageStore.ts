@@ -85,6 +85,13 @@ function convertPage(queryClient: QueryClient, ctx: RoomContext, docs: readonly 
 
 const isLocalCopy = (m: ChatMessage) => m.localMediaUploadingStatus !== undefined;
 
+/** An entry overwritten by a fresh conversion; fields the conversion leaves out (no divider now) go too. */
+function overwrite(old: ChatMessage | undefined, converted: ChatMessage): ChatMessage {
+  const out = { ...(old ?? {}), ...converted } as ChatMessage;
+  for (const field of ['topDate', 'thumbnail', 'localSenderName'] as const) if (!(field in converted)) delete out[field];
+  return out;
+}
+
 /** Newest first, like the room's query: by creation time, then by id. */
 function newerFirst(a: ChatMessage, b: ChatMessage): number {
   const diff = b.created_at.getTime() - a.created_at.getTime();
@@ -154,7 +161,7 @@ export function mergeChanges(queryClient: QueryClient, ctx: RoomContext, cached:
   const reconvertAt = (index: number) => {
     // Converted with its true older neighbour; the newer neighbour's run fields follow.
     const doc = pendingDocs.get(stored[index].id);
-    if (doc) stored[index] = { ...stored[index], ...convertOne(queryClient, ctx, doc, stored[index + 1]) };
+    if (doc) stored[index] = overwrite(stored[index], convertOne(queryClient, ctx, doc, stored[index + 1]));
     else withRunFields(stored, index);
     withRunFields(stored, index - 1);
   };
@@ -167,7 +174,7 @@ export function mergeChanges(queryClient: QueryClient, ctx: RoomContext, cached:
     pendingDocs.set(doc.id, doc);
     const old = existing >= 0 ? stored.splice(existing, 1)[0] : undefined;
     if (existing >= 0) withRunFields(stored, existing - 1);
-    const record = { ...(old ?? {}), ...convertOne(queryClient, ctx, doc, undefined) } as ChatMessage;
+    const record = overwrite(old, convertOne(queryClient, ctx, doc, undefined));
     reconvertAt(place(record));
     if (change.type === 'added' && !old) {
       added++;

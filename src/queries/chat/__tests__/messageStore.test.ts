@@ -95,11 +95,14 @@ test('several messages in one snapshot are placed by their time, each run comput
     ['b2', false],
     ['b1', false],
   ]);
+  // One day: only the oldest message carries the day divider.
+  expect(list().map((m) => m.topDate !== undefined)).toEqual([false, false, false, false, false, true]);
   // A late arrival older than what is shown lands in its place, not on top.
   await db.seed(`chats/${ROOM}/messages/late`, msg(5, 'friend', 'late'));
   await settle(6);
   expect(contents()).toEqual(['b3', 'b2', 'b1', 'late', 'm3', 'm2', 'm1']);
   expect(list()[2].isLocalAlternatingStarting).toBe(true);
+  expect(list().filter((m) => m.topDate).map((m) => m.content)).toEqual(['m1']);
 });
 
 test('offline sends show at once, keep their order and are confirmed after reconnecting', async () => {
@@ -121,6 +124,8 @@ test('offline sends show at once, keep their order and are confirmed after recon
   await settle(10);
   expect(contents()).toEqual(['second offline', 'first offline', 'm2', 'm1']);
   expect(list().map((m) => m.hasPendingWrites)).toEqual([false, false, false, false]);
+  // The seeded history is of an earlier day: the first message sent today opens a new day.
+  expect(list().filter((m) => m.topDate).map((m) => m.content)).toEqual(['first offline', 'm1']);
   const stored = db.service.query({ collectionPath: `chats/${ROOM}/messages`, filters: [], orderBy: [{ field: 'created_at', direction: 'asc' }] });
   expect(stored.map((d) => d.fields.content)).toEqual(['m1', 'm2', 'first offline', 'second offline']);
 });
