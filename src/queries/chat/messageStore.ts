@@ -38,6 +38,8 @@ interface RoomPaging {
 }
 
 const rooms = new Map<string, RoomPaging>();
+/** The running listener of each room and the joining time it is bounded by. */
+const listeners = new Map<string, { joinedAtMs: number }>();
 
 function pagingOf(chatId: string): RoomPaging {
   let paging = rooms.get(chatId);
@@ -201,7 +203,14 @@ export function mergeChanges(queryClient: QueryClient, ctx: RoomContext, cached:
 export function startRoomListener(queryClient: QueryClient, chatId: string, ctx: RoomContext): void {
   const key = chatPaths.messages(chatId);
   const paging = pagingOf(chatId);
-  if (!paging.firstPage || FirestoreSnapshotListener.has(key)) return;
+  if (!paging.firstPage) return;
+  const running = listeners.get(chatId);
+  // One listener per room for the run; a new joining time needs a listener with the new bound (the server
+  // refuses the old one), which starts over from its first server snapshot.
+  if (FirestoreSnapshotListener.has(key) && running?.joinedAtMs === ctx.joinedAt.getTime()) return;
+  paging.live = false;
+  const self = { joinedAtMs: ctx.joinedAt.getTime() };
+  listeners.set(chatId, self);
   const queryKey = chatKeys.messages(chatId);
   const onSnapshot = (snapshot: QuerySnapshot) => {
     const cached = queryClient.getQueryData<ChatMessage[]>(queryKey) ?? [];
@@ -225,6 +234,9 @@ export function startRoomListener(queryClient: QueryClient, chatId: string, ctx:
     });
   FirestoreSnapshotListener.set(key, () => {
     unsubscribe();
+    // Logout: the room's paging state goes with its listener (not when a newer listener replaced it).
+    if (listeners.get(chatId) !== self) return;
+    listeners.delete(chatId);
     rooms.delete(chatId);
   });
 }

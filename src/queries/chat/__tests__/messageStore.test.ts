@@ -154,3 +154,18 @@ test('leaving and opening the room again reads no new first page and pages on', 
   expect(getRoomPaging(ROOM).cursor?.id).toBe(cursor);
   expect(list()).toHaveLength(1100);
 });
+
+test('a later joining time reads the room again from the new bound, and the listener follows it', async () => {
+  await seed(10);
+  await open();
+  expect(list()).toHaveLength(10);
+  const later: RoomContext = { ...ctx, joinedAt: new Date(base + 5500) };
+  queryClient.setQueryData(chatKeys.messages(ROOM), await readFirstPage(queryClient, ROOM, later, true));
+  startRoomListener(queryClient, ROOM, later);
+  await settle(6);
+  expect(contents()).toEqual(['m10', 'm9', 'm8', 'm7', 'm6']);
+  await db.seed(`chats/${ROOM}/messages/n1`, msg(20, 'other', 'after rejoining'));
+  await settle(6);
+  expect(contents()[0]).toBe('after rejoining');
+  expect(getRoomPaging(ROOM).live).toBe(true);
+});
