@@ -71,7 +71,7 @@ export const ChatListItem = memo(function ChatListItem({ item }: { item: MemberC
             </View>
           ) : null}
           {tier ? (
-            <Pressable role="button" aria-label="Friendship score" onPress={openGuide} style={styles.tier}>
+            <Pressable role="button" aria-label="Friendship score" testID="chat-list-item-tier" onPress={openGuide} style={styles.tier}>
               <Text style={{ fontSize: 11, color: label1 }}>
                 {tier} {item.friendship_score}
               </Text>
