@@ -76,10 +76,10 @@ function readOverSocket(backend: Backend, token: string, target: unknown): Promi
 }
 
 /** One write over the service's socket with a member's token, as another of the member's devices would send it. */
-function writeOverSocket(backend: Backend, token: string, path: string, data: InputMap): Promise<string> {
+function writeOverSocket(backend: Backend, token: string, path: string, data: InputMap, more: { path: string; data: InputMap }[] = []): Promise<string> {
   return new Promise((resolve, reject) => {
     const ws = new WebSocket(`${backend.url.replace('http', 'ws')}/firestore`);
-    const writes = [encodeWrite({ type: 'set', path, data })];
+    const writes = [{ path, data }, ...more].map((w) => encodeWrite({ type: 'set', path: w.path, data: w.data }));
     ws.on('open', () => ws.send(JSON.stringify({ t: 'commit', rid: 1, batchId: `e2e-${Date.now()}`, writes, token })));
     ws.on('message', (raw) => {
       const message = JSON.parse(raw.toString());
@@ -181,4 +181,32 @@ test('two members talk in a room, live; offline sends arrive in order; an outsid
   expect(errors).toEqual([]);
   await a.context.close();
   await b.context.close();
+});
+
+test('a long history scrolls back to its first message, and the jump button returns to the newest', async ({ page, backend }) => {
+  test.setTimeout(120_000);
+  const mina = await member(backend, '+821020000011', 'Mina', 'mina.long');
+  const joon = await member(backend, '+821020000012', 'Joon', 'joon.long');
+  const room = await post(`${backend.url}/v1/call/chat`, { members: [{ member_id: mina.uid, member_type: 'user' }] }, joon.idToken);
+  const chatId = room.body.chat_doc_id as string;
+  const stamp = FieldValue.serverTimestamp();
+  const history = Array.from({ length: 150 }, (_, i) => ({
+    path: `chats/${chatId}/messages/h${String(i + 1).padStart(3, '0')}`,
+    data: { type: 'text', content: `history ${i + 1}`, sender: joon.uid, created_at: stamp, updated_at: stamp } as InputMap,
+  }));
+  // One commit: the server gives every message of it the same time, so the ids order them.
+  expect(await writeOverSocket(backend, joon.idToken, history[0].path, history[0].data, history.slice(1))).toBe('ok');
+
+  await signIn(page, '1020000011');
+  await openChatTab(page);
+  await page.getByTestId(`chat-list-item-${chatId}`).click();
+  await expect(bubbles(page).filter({ hasText: 'history 150' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Jump to newest' })).toHaveCount(0);
+  const list = page.getByTestId('chat-message-list');
+  const first = bubbles(page).filter({ hasText: /^history 1$/ });
+  for (let i = 0; i < 60 && !(await first.isVisible()); i++) await list.evaluate((el) => (el.scrollTop += 1500));
+  await expect(first).toBeVisible();
+  await page.getByRole('button', { name: 'Jump to newest' }).click();
+  await expect(bubbles(page).filter({ hasText: 'history 150' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Jump to newest' })).toHaveCount(0);
 });

@@ -1,7 +1,7 @@
 import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, KeyboardAvoidingView, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { FlatList, KeyboardAvoidingView, Platform, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { ChatAtomInfo } from '@/components/chat/ChatAtomInfo';
 import { ChatBubbleRemoteTyping } from '@/components/chat/ChatBubble';
@@ -109,8 +109,11 @@ export function ChatRoomScreen() {
     listRef.current?.scrollToOffset({ offset: 0, animated: false });
     setShowToBottom(false);
   }, []);
-  const onMomentumScrollEnd = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    setShowToBottom(e.nativeEvent.contentOffset.y >= heightRef.current / 2);
+  // The jump button shows once the list is at least half a screen away from the newest message. Browsers
+  // report no momentum end, so there every scroll updates it (a state change only when it flips).
+  const onScrollSettled = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const away = e.nativeEvent.contentOffset.y >= heightRef.current / 2;
+    setShowToBottom((shown) => (shown === away ? shown : away));
   }, []);
 
   const fetchMore = messages.fetchMore;
@@ -157,7 +160,9 @@ export function ChatRoomScreen() {
           updateCellsBatchingPeriod={50}
           onEndReached={onEndReached}
           onEndReachedThreshold={0.5}
-          onMomentumScrollEnd={onMomentumScrollEnd}
+          onMomentumScrollEnd={onScrollSettled}
+          onScroll={Platform.OS === 'web' ? onScrollSettled : undefined}
+          scrollEventThrottle={100}
           onLayout={(e) => (heightRef.current = e.nativeEvent.layout.height)}
         />
         <ChatFooter showToBottomButton={showToBottom} scrollToBottom={scrollToBottom} otherMember={otherMember} />
