@@ -209,4 +209,11 @@ test('a long history scrolls back to its first message, and the jump button retu
   await page.getByRole('button', { name: 'Jump to newest' }).click();
   await expect(bubbles(page).filter({ hasText: 'history 150' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Jump to newest' })).toHaveCount(0);
+
+  // The official account's room holds its welcome notice and offers no composer.
+  await page.goBack();
+  await page.getByRole('button', { name: /^KERNO/ }).click();
+  await expect(bubbles(page).filter({ hasText: 'Welcome to KERNO!' })).toBeVisible();
+  await expect(page.getByText('This is the Official KERNO Account')).toBeVisible();
+  await expect(page.getByTestId('chat-input')).toHaveCount(0);
 });

@@ -139,7 +139,11 @@ describe('a new message', () => {
     expect((await postJson(`${server.url}/v1/auth/push-token`, { device_id: 'carol-phone', fcm: token }, bearer(carol))).status).toBe(200);
     const pushes: Record<string, string>[] = [];
     const socket = new WebSocket(`${server.url.replace('http', 'ws')}/push?token=${token}`);
-    socket.on('message', (raw) => pushes.push(JSON.parse(raw.toString()).message.data));
+    // Only this room's pushes (the official account's welcome may arrive meanwhile).
+    socket.on('message', (raw) => {
+      const data = JSON.parse(raw.toString()).message.data;
+      if (data.call_chat_id === id) pushes.push(data);
+    });
     await new Promise((r) => socket.once('open', r));
 
     // Carol's other rooms (the group of the tests before) have unread announcements.
@@ -283,6 +287,23 @@ describe('the joining time and leaving', () => {
   });
 });
 
+describe('the official account', () => {
+  test('a new member finds a room with it holding the welcome notice; its handle is taken', async () => {
+    const newcomer = await signUp(server.url, '+821055550009', 'newcomer.c', 'Newcomer');
+    const rooms = await waitFor(async () => {
+      const list = await server.documents.docs.list(`members/${newcomer.uid}/chats`);
+      return list.length > 0 && list.every((r) => r.data.last_message) ? list : null;
+    });
+    const official = rooms!.find((r) => (r.data.members as { member_id: string; member_type: string }[]).some((m) => m.member_type === 'admin'));
+    expect(official?.data).toMatchObject({ num_new_messages: 1, last_message: { type: 'text' } });
+    expect(String((official?.data.last_message as Record<string, unknown>).content)).toContain('official account');
+    const check = await rawRequest(`${server.url}/v1/auth/check-kerno-id?kernoId=kerno`, { headers: bearer(newcomer) });
+    expect(check.body).toEqual({ is_available: false });
+    const record = await rawRequest(`${server.url}/v1/people/connections?member_ids=kerno-official`, { headers: bearer(newcomer) });
+    expect((record.body as { member_type: string }[])[0].member_type).toBe('admin');
+  });
+});
+
 describe('the demo friends', () => {
   test('are seeded once, sign in by their numbers and find their room with its history', async () => {
     const demo = await startTestServer({ seedDemoFriends: true });
@@ -290,7 +311,10 @@ describe('the demo friends', () => {
       const again = await demo.restart({ samePort: false });
       const mina = await signIn(again.url, '+821012340001');
       expect(mina.uid).toBe('demo-mina');
-      const entries = await again.documents.docs.list('members/demo-mina/chats');
+      await again.chat.idle();
+      const entries = (await again.documents.docs.list('members/demo-mina/chats')).filter((e) =>
+        (e.data.members as { member_id: string }[]).some((m) => m.member_id === 'demo-joon'),
+      );
       expect(entries).toHaveLength(1);
       const history = await again.documents.docs.list(`chats/${entries[0].id}/messages`);
       expect(history).toHaveLength(3);

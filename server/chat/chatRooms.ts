@@ -10,6 +10,7 @@ import type { FirestoreService } from '../../src/platform/firestore/service';
 import { Timestamp } from '../../src/platform/firestore/timestamp';
 import { isMap, type Fields, type InputMap, type Value } from '../../src/platform/firestore/values';
 import type { PushHub } from '../push/pushHub';
+import { OFFICIAL_ACCOUNT_ID, WELCOME_NOTICE } from '../seed/officialAccount';
 import { replyTemplates } from './replies';
 
 export type MemberType = 'user' | 'atom' | 'admin';
@@ -53,6 +54,8 @@ export interface ChatRoomsOptions {
   push: PushHub;
   /** Delay before an AI character answers, in milliseconds. */
   replyDelayMs?: number;
+  /** Delay between a member's sign-up and the official account's welcome, in milliseconds. */
+  welcomeDelayMs?: number;
   log?: (line: string) => void;
 }
 
@@ -62,6 +65,7 @@ export class ChatRooms {
   private readonly service: FirestoreService;
   private readonly push: PushHub;
   private readonly replyDelayMs: number;
+  private readonly welcomeDelayMs: number;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private closed = false;
   /** Background work started by triggers (tests wait for it). */
@@ -71,6 +75,7 @@ export class ChatRooms {
     this.service = options.service;
     this.push = options.push;
     this.replyDelayMs = options.replyDelayMs ?? 900;
+    this.welcomeDelayMs = options.welcomeDelayMs ?? 1500;
   }
 
   private read: Reader = (path) => this.service.getDocument(path)?.fields;
@@ -282,6 +287,10 @@ export class ChatRooms {
     const recount = new Set<string>();
     for (const { path, doc } of changes) {
       const s = path.split('/');
+      if (s[0] === 'members' && s.length === 2 && doc && !before.get(path) && doc.fields.member_type === 'user') {
+        // A moment after signing up, the official account greets the new member.
+        this.after(this.welcomeDelayMs, () => this.welcome(s[1]));
+      }
       if (s[0] === 'chats' && s[2] === 'messages' && s.length === 4 && doc && !before.get(path)) {
         this.later(() => this.onNewMessage(s[1], s[3]));
       }
@@ -291,6 +300,14 @@ export class ChatRooms {
       }
     }
     for (const memberId of recount) this.later(() => this.recountUnread(memberId));
+  }
+
+  private after(ms: number, task: () => Promise<unknown>) {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (!this.closed) this.later(task);
+    }, ms);
+    this.timers.add(timer);
   }
 
   private later(task: () => Promise<unknown>) {
@@ -412,6 +429,21 @@ export class ChatRooms {
     if (left) await this.announce(chatId, 'chat.room.announce.left.user', [this.nameOf(memberId)]);
   }
 
+  /** A new member's room with the official account, opened by its welcome notice. */
+  private async welcome(memberId: string) {
+    if (this.memberType(OFFICIAL_ACCOUNT_ID) !== 'admin') return;
+    const { chat_doc_id: chatId } = await this.startChat(OFFICIAL_ACCOUNT_ID, [{ member_id: memberId }]);
+    const language = this.read(`members/${memberId}`)?.language_code === 'ko' ? 'ko' : 'en';
+    const now = FieldValue.serverTimestamp();
+    await this.service.commit([
+      {
+        type: 'set',
+        path: `chats/${chatId}/messages/${this.newId()}`,
+        data: { type: 'text', content: WELCOME_NOTICE[language], sender: OFFICIAL_ACCOUNT_ID, created_at: now, updated_at: now },
+      },
+    ]);
+  }
+
   /** An AI character answers a member's message in a one-to-one room, a moment later. */
   private maybeReply(chatId: string, message: Fields) {
     const sender = message.sender;
@@ -424,21 +456,16 @@ export class ChatRooms {
     const templates = replyTemplates(language);
     const count = this.service.query(emptyQuery(`chats/${chatId}/messages`)).length;
     const content = templates[count % templates.length];
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (this.closed) return;
-      const now = FieldValue.serverTimestamp();
-      this.later(() =>
-        this.service.commit([
-          {
-            type: 'set',
-            path: `chats/${chatId}/messages/${this.newId()}`,
-            data: { type: 'text', content, sender: character.member_id, created_at: now, updated_at: now },
-          },
-        ]),
-      );
-    }, this.replyDelayMs);
-    this.timers.add(timer);
+    const now = FieldValue.serverTimestamp();
+    this.after(this.replyDelayMs, () =>
+      this.service.commit([
+        {
+          type: 'set',
+          path: `chats/${chatId}/messages/${this.newId()}`,
+          data: { type: 'text', content, sender: character.member_id, created_at: now, updated_at: now },
+        },
+      ]),
+    );
   }
 
   close() {
