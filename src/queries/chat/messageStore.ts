@@ -147,6 +147,8 @@ export function mergeChanges(queryClient: QueryClient, ctx: RoomContext, cached:
   const copies = cached.filter(isLocalCopy);
   const stored = cached.filter((m) => !isLocalCopy(m));
   let added = 0;
+  /** The documents of this snapshot's changes, by id. */
+  const changedDocs = new Map<string, QueryDocumentSnapshot>();
   const place = (record: ChatMessage) => {
     let lo = 0;
     let hi = stored.length;
@@ -162,18 +164,17 @@ export function mergeChanges(queryClient: QueryClient, ctx: RoomContext, cached:
   };
   const reconvertAt = (index: number) => {
     // Converted with its true older neighbour; the newer neighbour's run fields follow.
-    const doc = pendingDocs.get(stored[index].id);
+    const doc = changedDocs.get(stored[index].id);
     if (doc) stored[index] = overwrite(stored[index], convertOne(queryClient, ctx, doc, stored[index + 1]));
     else withRunFields(stored, index);
     withRunFields(stored, index - 1);
   };
-  const pendingDocs = new Map<string, QueryDocumentSnapshot>();
   for (const change of changes) {
     const doc = change.doc;
     if (change.type === 'removed') continue; // a message leaving the newest-1000 window stays in the list
     const existing = stored.findIndex((m) => m.id === doc.id);
     if (change.type === 'modified' && existing < 0) continue;
-    pendingDocs.set(doc.id, doc);
+    changedDocs.set(doc.id, doc);
     const old = existing >= 0 ? stored.splice(existing, 1)[0] : undefined;
     if (existing >= 0) withRunFields(stored, existing - 1);
     const record = overwrite(old, convertOne(queryClient, ctx, doc, undefined));
