@@ -17,7 +17,7 @@ import { ChatRooms } from './chat/chatRooms';
 import { PushHub } from './push/pushHub';
 import { loadOrCreateSecret } from './secrets';
 import { seedDemoFriends } from './seed/demoFriends';
-import { seedOfficialAccount } from './seed/officialAccount';
+import { reserveOfficialHandle } from './seed/officialAccount';
 import { assetStorageUrl, mediaStorageUrl, seedDocuments, seedFiles } from './seed/seed';
 import { ObjectStore } from './storage/objectStore';
 import { storageRoutes } from './storage/routes';
@@ -110,7 +110,7 @@ export async function startServer(config: ServerConfig, hooks: ServerHooks = {})
   try {
     seedFiles(storage);
     await seedDocuments(db, documents.docs, origin);
-    await seedOfficialAccount(db, documents.docs);
+    reserveOfficialHandle(db);
     if (config.seedDemoFriends) await seedDemoFriends(db, documents.docs, chat, log);
   } catch (e) {
     server.close();

@@ -10,7 +10,7 @@ import type { FirestoreService } from '../../src/platform/firestore/service';
 import { Timestamp } from '../../src/platform/firestore/timestamp';
 import { isMap, type Fields, type InputMap, type Value } from '../../src/platform/firestore/values';
 import type { PushHub } from '../push/pushHub';
-import { OFFICIAL_ACCOUNT_ID, WELCOME_NOTICE } from '../seed/officialAccount';
+import { OFFICIAL_ACCOUNT_ID, officialAccountDoc, WELCOME_NOTICE } from '../seed/officialAccount';
 import { replyTemplates } from './replies';
 
 export type MemberType = 'user' | 'atom' | 'admin';
@@ -431,6 +431,9 @@ export class ChatRooms {
 
   /** A new member's room with the official account, opened by its welcome notice. */
   private async welcome(memberId: string) {
+    if (!this.read(`members/${OFFICIAL_ACCOUNT_ID}`)) {
+      await this.service.commit([{ type: 'set', path: `members/${OFFICIAL_ACCOUNT_ID}`, data: officialAccountDoc(FieldValue.serverTimestamp()) as InputMap }]);
+    }
     if (this.memberType(OFFICIAL_ACCOUNT_ID) !== 'admin') return;
     const { chat_doc_id: chatId } = await this.startChat(OFFICIAL_ACCOUNT_ID, [{ member_id: memberId }]);
     const language = this.read(`members/${memberId}`)?.language_code === 'ko' ? 'ko' : 'en';

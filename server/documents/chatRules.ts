@@ -199,7 +199,9 @@ export function queryStaysAfterJoining(spec: QuerySpec, getDoc: ReadDoc, uid: st
   if (segments.length !== 3 || segments[0] !== 'chats' || segments[2] !== 'messages') return true;
   const from = readableFrom(getDoc, segments[1], uid);
   if (!from) return false;
-  const atOrAfter = (value: Value | undefined) => value instanceof Timestamp && value.compareTo(from) >= 0;
+  // Clients build the bound from a date, which keeps milliseconds only: the joining time's millisecond counts.
+  const fromMs = Math.floor(from.toMillis());
+  const atOrAfter = (value: Value | undefined) => value instanceof Timestamp && value.toMillis() >= fromMs;
   if (spec.filters.some((f) => f.field === 'created_at' && (f.op === '>=' || f.op === '>') && atOrAfter(f.value))) return true;
   const first = spec.orderBy[0];
   if (!first || first.field !== 'created_at') return false;

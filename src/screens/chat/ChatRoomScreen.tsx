@@ -1,7 +1,7 @@
 import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, KeyboardAvoidingView, Platform, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { FlatList, KeyboardAvoidingView, Platform, Pressable, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { ChatAtomInfo } from '@/components/chat/ChatAtomInfo';
 import { ChatBubbleRemoteTyping } from '@/components/chat/ChatBubble';
@@ -9,6 +9,7 @@ import { ChatFooter } from '@/components/chat/ChatFooter';
 import { ChatItem } from '@/components/chat/ChatItem';
 import { useSetBottomSheetWithDefault } from '@/components/common/bottomSheet';
 import { SafeAreaViewWithMainHeader } from '@/components/common/header/SafeAreaViewWithMainHeader';
+import { themeColors } from '@/constants/colors';
 import type { ChatStackParamList } from '@/navigation/types';
 import { getItem, setItem } from '@/platform/kvStorage';
 import { useAppBanner } from '@/queries/banner/useAppBanner';
@@ -165,6 +166,14 @@ export function ChatRoomScreen() {
           scrollEventThrottle={100}
           onLayout={(e) => (heightRef.current = e.nativeEvent.layout.height)}
         />
+        {messages.isError && !messages.data?.length ? (
+          <View style={{ alignItems: 'center', gap: 8, paddingVertical: 12 }} testID="chat-load-error">
+            <Text style={{ color: themeColors.label2 }}>{t('unexpected.error.toast.message')}</Text>
+            <Pressable role="button" aria-label={t('chat.message.send.failure.retry')} onPress={() => void messages.refetch()}>
+              <Text style={{ color: themeColors.linkBlue }}>{t('chat.message.send.failure.retry')}</Text>
+            </Pressable>
+          </View>
+        ) : null}
         <ChatFooter showToBottomButton={showToBottom} scrollToBottom={scrollToBottom} otherMember={otherMember} />
       </KeyboardAvoidingView>
     </SafeAreaViewWithMainHeader>
