@@ -37,7 +37,10 @@ beforeEach(() => {
   store.set(myIdJotaiAtom, 'me');
   queryClient.setQueryData(['peopleConnection', 'joon'], { id: 'joon', name: 'Joon', is_active: true, member_type: 'user' });
 });
-afterEach(() => db.terminate());
+afterEach(async () => {
+  queryClient.clear();
+  await db.terminate();
+});
 
 const last = { type: 'text', content: 'see you', created_at: new Date(), updated_at: new Date() };
 const room = (fields: Partial<MemberChat>): MemberChat => ({

@@ -21,6 +21,8 @@ beforeEach(() => {
 });
 afterEach(async () => {
   FirestoreSnapshotListener.clear();
+  // The query cache's collection timers would keep the test process alive.
+  queryClient.clear();
   await db.terminate();
 });
 
