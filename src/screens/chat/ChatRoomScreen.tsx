@@ -11,11 +11,11 @@ import { useSetBottomSheetWithDefault } from '@/components/common/bottomSheet';
 import { SafeAreaViewWithMainHeader } from '@/components/common/header/SafeAreaViewWithMainHeader';
 import { themeColors } from '@/constants/colors';
 import type { ChatStackParamList } from '@/navigation/types';
-import { getItem, setItem } from '@/platform/kvStorage';
 import { useAppBanner } from '@/queries/banner/useAppBanner';
 import { sendGoogleAnalytics } from '@/queries/analytics/sendGoogleAnalytics';
 import { useSendAppsFlyerEvent } from '@/queries/analytics/useSendAppsFlyerEvent';
 import { chatHeaderJotaiAtom } from '@/queries/chat/atoms';
+import { takeFirstChatAtomInfoVisit } from '@/queries/chat/chatAtomInfoSeen';
 import { clearUnreadChats } from '@/queries/chat/chatWrites';
 import { opponentIdOf } from '@/queries/chat/convert';
 import { remoteTypist } from '@/queries/chat/typing';
@@ -79,10 +79,8 @@ export function ChatRoomScreen() {
   useEffect(() => {
     if (otherMember?.member_type !== 'atom' || !hasAtomInfo) return;
     let cancelled = false;
-    void getItem('haveSeenChatAtomInfo').then((seen) => {
-      if (cancelled || seen === 'true') return;
-      setBottomSheet({ contents: <ChatAtomInfo /> });
-      void setItem('haveSeenChatAtomInfo', 'true');
+    void takeFirstChatAtomInfoVisit().then((first) => {
+      if (first && !cancelled) setBottomSheet({ contents: <ChatAtomInfo /> });
     });
     return () => {
       cancelled = true;
