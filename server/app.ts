@@ -15,8 +15,11 @@ import { sendError } from './http/util';
 import { webAppRoutes } from './http/webApp';
 import { accountRoutes } from './neb/account';
 import { nebRoutes } from './neb/routes';
+import { ChatRooms } from './chat/chatRooms';
 import { PushHub } from './push/pushHub';
 import { loadOrCreateSecret } from './secrets';
+import { seedDemoFriends } from './seed/demoFriends';
+import { reserveOfficialHandle } from './seed/officialAccount';
 import { assetStorageUrl, mediaStorageUrl, seedDocuments, seedFiles } from './seed/seed';
 import { ObjectStore } from './storage/objectStore';
 import { storageRoutes } from './storage/routes';
@@ -31,6 +34,7 @@ export interface RunningServer {
   documents: DocumentHost;
   push: PushHub;
   storage: ObjectStore;
+  chat: ChatRooms;
   close(): Promise<void>;
 }
 
@@ -52,6 +56,8 @@ export async function startServer(config: ServerConfig, hooks: ServerHooks = {})
   });
   const documents = createDocumentHost(db, (token) => auth.verifyIdToken(token));
   const push = new PushHub(db, (token) => auth.verifyIdToken(token));
+  const chat = new ChatRooms({ service: documents.service, push, replyDelayMs: config.aiReplyDelayMs, log });
+  documents.observe((changes, before) => chat.onChanges(changes, before));
   const storage = new ObjectStore(db, config.dataDir);
   const storageTokens = new StorageTokens(db);
   auth.onSessionEnd.add((sid) => storageTokens.revokeSession(sid));
@@ -71,6 +77,7 @@ export async function startServer(config: ServerConfig, hooks: ServerHooks = {})
       storageTokens,
       push,
       urls: () => ({ media: mediaStorageUrl(origin), asset: assetStorageUrl(origin) }),
+      chat,
     }),
   );
   app.use(storageRoutes(storage, storageTokens, config.maxUploadBytes));
@@ -110,6 +117,8 @@ export async function startServer(config: ServerConfig, hooks: ServerHooks = {})
   try {
     seedFiles(storage);
     await seedDocuments(db, documents.docs, origin);
+    reserveOfficialHandle(db);
+    if (config.seedDemoFriends) await seedDemoFriends(db, documents.docs, chat, log);
   } catch (e) {
     server.close();
     db.close();
@@ -125,8 +134,10 @@ export async function startServer(config: ServerConfig, hooks: ServerHooks = {})
     documents,
     push,
     storage,
+    chat,
     close() {
       closing ??= new Promise<void>((resolve) => {
+        chat.close();
         documents.close();
         push.close();
         server.close(() => {

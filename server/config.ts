@@ -18,6 +18,10 @@ export interface ServerConfig {
   smsRequestsPerMinute: number;
   /** Write request and sign-in lines to the console. */
   quiet: boolean;
+  /** How long an AI character takes to answer, in milliseconds. */
+  aiReplyDelayMs?: number;
+  /** Create two demo members who are friends, with a room between them, at start. */
+  seedDemoFriends?: boolean;
 }
 
 export class ConfigError extends Error {}
@@ -45,5 +49,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, cwd = process.c
     maxUploadBytes: 10 * 1024 * 1024,
     smsRequestsPerMinute: 5,
     quiet: env.KERNO_QUIET === '1',
+    seedDemoFriends: env.KERNO_DEMO_FRIENDS === '1',
   };
 }

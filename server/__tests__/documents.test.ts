@@ -34,7 +34,10 @@ beforeAll(async () => {
   bob = await signUp(server.url, '+821044440002', 'bob.k', 'Bob');
   carol = await signUp(server.url, '+821044440003', 'carol.k', 'Carol');
   await server.documents.docs.set('chats/room1', { members: [{ member_id: alice.uid }, { member_id: bob.uid }], created_at: server.documents.docs.now() });
-  await server.documents.docs.set('chats/room1/messages/m0', { type: 'text', content: 'hi', sender: bob.uid });
+  for (const uid of [alice.uid, bob.uid]) {
+    await server.documents.docs.set(`members/${uid}/chats/room1`, { joined_at: server.documents.docs.now(), num_new_messages: 0 });
+  }
+  await server.documents.docs.set('chats/room1/messages/m0', { type: 'text', content: 'hi', sender: bob.uid, created_at: server.documents.docs.now() });
 });
 afterAll(async () => {
   await Promise.all(clients.map((c) => c.terminate()));
@@ -84,7 +87,9 @@ describe('access rules', () => {
     expect(await code(c.collection('chats/room1/messages').get({ source: 'server' }))).toBe('firestore/permission-denied');
     expect(await code(c.doc('chats/room1/messages/x').set({ type: 'text', content: 'intruder', sender: carol.uid }))).toBe('firestore/permission-denied');
 
-    const messages = await a.collection('chats/room1/messages').get({ source: 'server' });
+    // Reads of messages are bounded by the member's joining time.
+    const since = (await a.doc(`members/${alice.uid}/chats/room1`).get({ source: 'server' })).data()?.joined_at;
+    const messages = await a.collection('chats/room1/messages').orderBy('created_at', 'desc').endAt(since).get({ source: 'server' });
     expect(messages.docs.map((d) => d.id)).toEqual(['m0']);
     const timestamps = { created_at: FieldValue.serverTimestamp(), updated_at: FieldValue.serverTimestamp() };
     expect(await code(a.collection('chats/room1/messages').doc('m1').set({ type: 'text', content: 'hello', sender: alice.uid, ...timestamps }))).toBe('ok');
@@ -92,7 +97,7 @@ describe('access rules', () => {
       'firestore/permission-denied',
     );
     // Bob reacts to Alice's message; nobody may change its sender.
-    expect(await code(b.doc('chats/room1/messages/m1').update({ [`member_reactions.${bob.uid}`]: { emoji_id: 'e1' } }))).toBe('ok');
+    expect(await code(b.doc('chats/room1/messages/m1').update({ [`member_reactions.${bob.uid}`]: { emoji_id: 'e1', created_at: FieldValue.serverTimestamp() } }))).toBe('ok');
     expect(await code(b.doc('chats/room1/messages/m1').update({ sender: bob.uid }))).toBe('firestore/permission-denied');
     // Typing entries are fine; the member list is the server's.
     expect(await code(a.doc('chats/room1').update({ [`composing.${alice.uid}`]: FieldValue.serverTimestamp() }))).toBe('ok');
@@ -119,30 +124,30 @@ describe('across server restarts', () => {
 
   test('a restart loses no document', async () => {
     const a = connect(alice);
-    await a.doc(`members/${alice.uid}/chats/kept`).set({ name: 'kept', n: 1 });
+    await a.doc(`members/${alice.uid}/events/kept`).set({ name: 'kept', n: 1 });
     server = await server.restart({ samePort: true });
     const fresh = connect(alice);
-    expect((await fresh.doc(`members/${alice.uid}/chats/kept`).get({ source: 'server' })).data()).toEqual({ name: 'kept', n: 1 });
+    expect((await fresh.doc(`members/${alice.uid}/events/kept`).get({ source: 'server' })).data()).toEqual({ name: 'kept', n: 1 });
   });
 
   test('writes made while the server is down arrive, in order, once it is back', async () => {
     const a = connect(alice);
     const seen: unknown[] = [];
-    a.doc(`members/${alice.uid}/chats/offline`).onSnapshot((s) => seen.push(s.data()?.n));
-    await a.doc(`members/${alice.uid}/chats/offline`).set({ n: 0 });
+    a.doc(`members/${alice.uid}/events/offline`).onSnapshot((s) => seen.push(s.data()?.n));
+    await a.doc(`members/${alice.uid}/events/offline`).set({ n: 0 });
     const { config, port } = server;
     await server.stop();
     await waitFor(() => !a.client.isOnline);
 
-    const first = a.doc(`members/${alice.uid}/chats/offline`).set({ n: 1, label: 'first' });
-    const second = a.doc(`members/${alice.uid}/chats/offline`).update({ n: 2 });
-    const third = a.collection(`members/${alice.uid}/chats`).doc('added-offline').set({ n: 3 });
+    const first = a.doc(`members/${alice.uid}/events/offline`).set({ n: 1, label: 'first' });
+    const second = a.doc(`members/${alice.uid}/events/offline`).update({ n: 2 });
+    const third = a.collection(`members/${alice.uid}/events`).doc('added-offline').set({ n: 3 });
     // The local view already shows the writes.
     await waitFor(() => seen[seen.length - 1] === 2);
 
     server = await startTestServer({ ...config, port });
     await Promise.all([first, second, third]);
-    expect(await server.documents.docs.get(`members/${alice.uid}/chats/offline`)).toEqual({ n: 2, label: 'first' });
-    expect(await server.documents.docs.get(`members/${alice.uid}/chats/added-offline`)).toEqual({ n: 3 });
+    expect(await server.documents.docs.get(`members/${alice.uid}/events/offline`)).toEqual({ n: 2, label: 'first' });
+    expect(await server.documents.docs.get(`members/${alice.uid}/events/added-offline`)).toEqual({ n: 3 });
   });
 });

@@ -2,6 +2,7 @@
 import type { AccessOperation, AuthContext } from '../../src/platform/firestore/service';
 import { valuesEqual, type Fields, type Value } from '../../src/platform/firestore/values';
 import { isId } from '../http/ids';
+import { chatAccess } from './chatRules';
 import { MEMBER_SETTINGS_FIELDS } from './memberSettingsFields';
 
 /** Collections anyone may read (the configuration also before sign-in) and only the server writes. */
@@ -31,19 +32,6 @@ function isAllowedMemberChange(data: Fields | null | undefined, existing: Fields
   return true;
 }
 
-function isRoomMember(getDoc: ReadDoc, chatId: string, uid: string): boolean {
-  const members = getDoc(`chats/${chatId}`)?.members;
-  if (!Array.isArray(members)) return false;
-  return members.some((m) => {
-    if (m === uid) return true;
-    if (m && typeof m === 'object' && !Array.isArray(m)) {
-      const entry = m as Record<string, Value>;
-      return entry.member_id === uid && (entry.leave_at === undefined || entry.leave_at === null);
-    }
-    return false;
-  });
-}
-
 /**
  * Decides one access. `path` is a document path, or a collection path for queries; for writes `data` is the
  * document after the write (null for a delete) and `existing` the stored one (null when there is none).
@@ -63,26 +51,11 @@ export function isAllowed(
   if (PUBLIC_CATALOGUES.has(root)) return op !== 'write';
   if (!ctx?.uid) return false;
 
+  const chat = chatAccess(ctx, op, segments, getDoc, data, existing);
+  if (chat !== undefined) return chat;
   if (root === 'members') {
     if (id !== ctx.uid) return false;
     if (op === 'write' && segments.length === 2) return isAllowedMemberChange(data, existing);
-    return true;
-  }
-
-  if (root === 'chats') {
-    // Listing every room is not something the app does.
-    if (!id || !isRoomMember(getDoc, id, ctx.uid)) return false;
-    if (op !== 'write') return true;
-    if (segments.length === 2) {
-      // The room itself: members change fields such as the typing map, never the member list; rooms are
-      // created and removed by the server.
-      return !!data && !!existing && valuesEqual(data.members ?? null, existing.members ?? null);
-    }
-    if (segments[2] === 'messages' && segments.length === 4) {
-      if (!data) return false;
-      // A new message names its writer as sender; a later change (a reaction) keeps the sender.
-      return existing ? valuesEqual(data.sender ?? null, existing.sender ?? null) : data.sender === ctx.uid;
-    }
     return true;
   }
   return false;

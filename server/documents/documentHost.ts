@@ -4,7 +4,7 @@ import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { FieldValue } from '../../src/platform/firestore/fieldValue';
-import type { Write } from '../../src/platform/firestore/model';
+import type { StoredDocument, Write } from '../../src/platform/firestore/model';
 import type { ClientMessage, ServiceMessage } from '../../src/platform/firestore/protocol';
 import { emptyQuery } from '../../src/platform/firestore/query';
 import { FirestoreService, type AuthContext } from '../../src/platform/firestore/service';
@@ -14,6 +14,7 @@ import type { VerifiedUser } from '../auth/phoneAuth';
 import type { Db } from '../db';
 import { isAllowed } from './accessRules';
 import { SqliteBatchLog } from './batchLog';
+import { ListenGuard, type GuardedConnection } from './listenGuard';
 import type { DocData, ServerDocuments } from './serverDocuments';
 import { SqliteServiceStorage } from './sqliteStorage';
 
@@ -27,8 +28,16 @@ export interface DocumentHost {
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void;
   /** Number of open client connections. */
   readonly connectionCount: number;
+  /** Calls `observer` with the changes of every applied commit, right after they are stored. */
+  observe(observer: ChangeObserver): void;
   close(): void;
 }
+
+/** `before` holds each changed path's document as it was before the commit. */
+export type ChangeObserver = (
+  changes: readonly { path: string; doc: StoredDocument | null }[],
+  before: ReadonlyMap<string, StoredDocument | undefined>,
+) => void;
 
 const MESSAGE_TYPES = new Set(['listen', 'unlisten', 'get', 'commit']);
 
@@ -56,6 +65,15 @@ function refuse(message: ClientMessage, code: 'unauthenticated' | 'invalid-argum
 
 export function createDocumentHost(db: Db, verifyIdToken: (token: string) => VerifiedUser | null): DocumentHost {
   const storage = new SqliteServiceStorage(db);
+  const observers: ChangeObserver[] = [];
+  const apply = storage.apply.bind(storage);
+  storage.apply = (changes) => {
+    const before = new Map(changes.map(({ path }) => [path, storage.get(path)]));
+    apply(changes);
+    for (const observer of observers) observer(changes, before);
+  };
+  const guard = new ListenGuard((p) => storage.get(p)?.fields);
+  observers.push((changes, before) => guard.onChanges(changes, before));
   const service = new FirestoreService({
     storage,
     batchLog: new SqliteBatchLog(db),
@@ -82,7 +100,16 @@ export function createDocumentHost(db: Db, verifyIdToken: (token: string) => Ver
     const send = (message: ServiceMessage) => {
       if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(message));
     };
-    const connection = service.connect(send);
+    const connection = service.connect((message) => {
+      if (message.t === 'listenError') guarded.listens.delete(message.id);
+      send(message);
+    });
+    const guarded: GuardedConnection = {
+      listens: new Map(),
+      send,
+      end: (id) => connection.receive({ t: 'unlisten', id }, null),
+    };
+    guard.add(guarded);
     ws.on('message', (raw, isBinary) => {
       if (isBinary) return;
       const message = parseMessage(raw.toString());
@@ -98,6 +125,13 @@ export function createDocumentHost(db: Db, verifyIdToken: (token: string) => Ver
         }
         ctx = { uid: member.uid, phone_number: member.phoneNumber, sid: member.sid };
       }
+      if ((message.t === 'listen' || message.t === 'get') && !guard.allows(ctx, message.target)) {
+        const error = { code: 'permission-denied' as const, message: 'Missing or insufficient permissions.' };
+        send(message.t === 'listen' ? { t: 'listenError', id: message.id, error } : { t: 'result', rid: message.rid, ok: false, error });
+        return;
+      }
+      if (message.t === 'listen') guard.track(guarded, message.id, message.target, ctx);
+      if (message.t === 'unlisten') guarded.listens.delete(message.id);
       try {
         connection.receive(message, ctx);
       } catch (error) {
@@ -105,7 +139,10 @@ export function createDocumentHost(db: Db, verifyIdToken: (token: string) => Ver
         if (answer) send(answer);
       }
     });
-    ws.on('close', () => connection.close());
+    ws.on('close', () => {
+      guard.remove(guarded);
+      connection.close();
+    });
     ws.on('error', () => ws.terminate());
   };
 
@@ -134,6 +171,9 @@ export function createDocumentHost(db: Db, verifyIdToken: (token: string) => Ver
     },
     get connectionCount() {
       return wss.clients.size;
+    },
+    observe(observer) {
+      observers.push(observer);
     },
     close() {
       clearInterval(heartbeat);

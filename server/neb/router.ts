@@ -1,6 +1,7 @@
 // What every Neb area router shares: its dependencies, the signed-in request and the async handler wrapper.
 import express, { type NextFunction, type Request, type Response, type Router } from 'express';
 import type { VerifiedUser } from '../auth/phoneAuth';
+import type { ChatRooms } from '../chat/chatRooms';
 import type { Db } from '../db';
 import type { ServerDocuments } from '../documents/serverDocuments';
 import type { PushHub } from '../push/pushHub';
@@ -14,6 +15,7 @@ export interface NebDeps {
   storageTokens: StorageTokens;
   push: PushHub;
   urls: () => Urls;
+  chat: ChatRooms;
 }
 
 /** A request that passed the ID-token check: `member` is the signed-in member. */

@@ -51,6 +51,17 @@ export function clearSoundEventsForTesting(): void {
 /** Loads a sound file. Rejects when the file cannot be loaded. */
 export async function loadSound(source: SoundSource, name: string): Promise<LoadedSound> {
   const player: AudioPlayer = createAudioPlayer(source);
+  // In the browser, a sound freed while it is still starting rejects its start ("interrupted by a call to
+  // pause()"); that is expected when cues follow each other, so the rejection is handled here.
+  const media = (player as unknown as { media?: { play?: () => Promise<void> | undefined } }).media;
+  if (media && typeof media.play === 'function') {
+    const start = media.play.bind(media);
+    media.play = () => {
+      const started = start();
+      started?.catch?.(() => undefined);
+      return started;
+    };
+  }
   soundEvents.push({ type: 'load', name });
   let unloaded = false;
   return {

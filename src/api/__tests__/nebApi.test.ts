@@ -4,7 +4,7 @@ import { isAxiosError } from 'axios';
 import { getSoundtracks } from '../assets';
 import { authActivate, checkKernoId, getAuthProfile, signUp } from '../auth';
 import { getBannerLink } from '../banner';
-import { addChatMembers, startChat } from '../chat';
+import { addFriends, startChat } from '../chat';
 import { getIntro } from '../intro';
 import { nebApi } from '../nebApi';
 import { clearVopClientBearerToken, setNebBaseUrlsForTests, setUserCountrycode } from '../nebClient';
@@ -194,8 +194,8 @@ const requestCases: Case[] = [
     method: 'POST', path: '/v1/stickers/my', body: { package_id: 7 },
   },
   {
-    name: 'addChatMembers',
-    call: () => addChatMembers({ members: [{ member_id: 'm3', member_type: 'user' }], chat_doc_id: 'c1' }),
+    name: 'addFriends',
+    call: () => addFriends({ members: [{ member_id: 'm3', member_type: 'user' }], chat_doc_id: 'c1' }),
     method: 'POST', path: '/v1/call/chat/members', body: { members: [{ member_id: 'm3', member_type: 'user' }], chat_doc_id: 'c1' },
   },
   { name: 'getBannerLink sends the relative path', call: () => getBannerLink('/v1/events/e1'), method: 'GET', path: '/v1/events/e1' },
@@ -216,7 +216,7 @@ test.each([
   ['getHashtags', () => nebApi.assets.getHashtags()],
   ['startChat', () => startChat([])],
   ['getAuthProfile', () => getAuthProfile('m')],
-  ['addChatMembers', () => addChatMembers({ members: [], chat_doc_id: 'c' })],
+  ['addFriends', () => addFriends({ members: [], chat_doc_id: 'c' })],
 ])('%s resolves with the answer body', async (_name, call) => {
   await expect(call()).resolves.toEqual({ answer: 1 });
 });
@@ -244,7 +244,6 @@ describe('failure styles', () => {
     ['getIntro', () => getIntro()],
     ['initMyStickers', () => initMyStickers()],
     ['downloadStickerPack', () => downloadStickerPack(1)],
-    ['addChatMembers', () => addChatMembers({ members: [], chat_doc_id: 'c' })],
     ['getBannerLink', () => getBannerLink('/v1/x')],
   ];
   const wrapped: [string, () => Promise<unknown>][] = [
@@ -252,6 +251,7 @@ describe('failure styles', () => {
     ['authPushToken', () => nebApi.auth.authPushToken({ device_id: 'd', fcm: 'f' })],
     ['startCall', () => nebApi.call.startCall({})],
     ['startChat', () => startChat([])],
+    ['addFriends', () => addFriends({ members: [], chat_doc_id: 'c' })],
     ['connects', () => nebApi.people.connects({ phone_numbers: [] })],
     ['putConnects', () => nebApi.people.putConnects({ connect_member_id_with: 'm', is_blocked: true })],
     ['getPeopleConnection', () => getPeopleConnection('m')],

@@ -1,4 +1,2 @@
-import { jot } from '../../state/jot';
-
-/** The room the chat-room screen shows, for its header components. */
-export const chatHeaderJotaiAtom = jot<{ memberChatId: string }>({ memberChatId: '' });
+// The room the chat-room screen shows, for its header components.
+export { chatHeaderJotaiAtom } from '@/queries/chat/atoms';

@@ -1,8 +1,3 @@
-import { addChatMembers } from '@/api/chat';
-
-export type ChatMemberRef = { member_id: string; member_type: string };
-
-/** Adds members to a group room (POST /v1/call/chat/members); resolves with Neb's answer, rejects on failure. */
-export async function addFriends({ members, chat_doc_id }: { members: ChatMemberRef[]; chat_doc_id: string }): Promise<unknown> {
-  return addChatMembers({ members, chat_doc_id });
-}
+// Adding members to a group room goes through the chat API.
+export { addFriends } from '@/api/chat';
+export type { ChatRoomMemberRef as ChatMemberRef } from '@/api/chat';

@@ -6,6 +6,9 @@ export type ChatBubble = CatalogueDocument & { media_url?: string };
 /** The cache key of the chat-bubble pictures. */
 export const chatBubblesQueryKey = () => catalogueQueryKey(COLLECTION.CHAT_BUBBLES);
 
+/** One entry of the chat-bubble picture catalogue: its stored fields, `id`, and `media_url` as a full address. */
+export type ChatBubblePicture = ChatBubble;
+
 /** The chat-bubble picture catalogue. */
 export function useChatBubbles() {
   return useCatalogueQuery<ChatBubble[]>({

@@ -1,10 +1,77 @@
-import { useCheckContactPermissionAndLoadToastIfNotGranted } from '../../components/people/useCheckContactPermissionAndLoadToastIfNotGranted';
-import { MainTabPlaceholder } from '../home/MainTabPlaceholder';
+import React, { useCallback, useEffect, useState } from 'react';
+import { FlatList, View } from 'react-native';
 
-/** The Chat tab. */
+import { AppBannerContents } from '@/components/banner/AppBannerContents';
+import { CHAT_LIST_ITEM_HEIGHT, ChatListItem } from '@/components/chat/ChatListItem';
+import { AppSearchBar } from '@/components/common/AppSearchBar';
+import { SafeAreaViewWithMainHeader } from '@/components/common/header/SafeAreaViewWithMainHeader';
+import { HEADER_HEIGHT, TAB_BAR_HEIGHT } from '@/constants/layout';
+import { useAppBanner } from '@/queries/banner/useAppBanner';
+import type { MemberChat } from '@/queries/chat/types';
+import { useChatList } from '@/queries/chat/useChatList';
+import { debugPanelJotaiAtom } from '@/state/appAtoms';
+import { store } from '@/state/jot';
+import { useCheckContactPermissionAndLoadToastIfNotGranted } from '@/components/people/useCheckContactPermissionAndLoadToastIfNotGranted';
+
+const keyOf = (item: MemberChat) => `memberChat_${item.id}`;
+const layoutOf = (_: ArrayLike<MemberChat> | null | undefined, index: number) => ({ length: CHAT_LIST_ITEM_HEIGHT, offset: CHAT_LIST_ITEM_HEIGHT * index, index });
+const renderItem = ({ item }: { item: MemberChat }) => <ChatListItem item={item} />;
+
+function ListHeader({ setSearchText }: { setSearchText: (text: string) => void }) {
+  const top = useAppBanner('chat-list', 'top');
+  return (
+    <View>
+      <View style={{ height: HEADER_HEIGHT }} />
+      <View style={{ paddingHorizontal: 16 }}>
+        <AppSearchBar setSearchText={setSearchText} testID="chat-list-search" />
+      </View>
+      <View style={{ height: 8 }} />
+      <AppBannerContents contents={top} />
+    </View>
+  );
+}
+
+function ListFooter() {
+  const bottom = useAppBanner('chat-list', 'bottom');
+  return (
+    <View style={{ marginTop: 8 }}>
+      <AppBannerContents contents={bottom} />
+      <View style={{ height: TAB_BAR_HEIGHT + 8 }} />
+    </View>
+  );
+}
+
+/** The Chat tab: the member's rooms, most recent first, with search and banners. */
 export function MainChatScreen() {
   useCheckContactPermissionAndLoadToastIfNotGranted();
-  return <MainTabPlaceholder headerType="chatList" titleKey="app.tab.chat" testID="tab-chat" />;
+  const [searchText, setSearchText] = useState('');
+  const rooms = useChatList(searchText);
+  const onSearch = useCallback((text: string) => setSearchText(text), []);
+  // Each draw counts into the debug panel's "chatList" counter.
+  useEffect(() => {
+    store.set(debugPanelJotaiAtom, (panel) => ({
+      renderCounts: panel.renderCounts.map((c) => (c.componentName === 'chatList' ? { ...c, count: c.count + 1 } : c)),
+    }));
+  });
+  return (
+    <SafeAreaViewWithMainHeader type="chatList">
+      <View style={{ flex: 1 }} testID="tab-chat">
+        <FlatList
+          data={rooms}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          getItemLayout={layoutOf}
+          initialNumToRender={15}
+          maxToRenderPerBatch={15}
+          windowSize={3}
+          removeClippedSubviews
+          ListHeaderComponent={<ListHeader setSearchText={onSearch} />}
+          ListFooterComponent={<ListFooter />}
+          aria-label="Chats"
+        />
+      </View>
+    </SafeAreaViewWithMainHeader>
+  );
 }
 
 export default MainChatScreen;

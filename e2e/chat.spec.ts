@@ -1,0 +1,219 @@
+// Two members talk in a room, live, in two browser profiles against the local backend; a third member's
+// reads of the room are refused by the server.
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { WebSocket } from 'ws';
+import { FieldValue } from '../src/platform/firestore/fieldValue';
+import { encodeWrite } from '../src/platform/firestore/model';
+import type { InputMap } from '../src/platform/firestore/values';
+import { expect, test, watchConsole, type Backend } from './fixtures';
+
+interface Session {
+  uid: string;
+  idToken: string;
+}
+
+async function post(url: string, body: unknown, token?: string) {
+  const res = await fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    body: JSON.stringify(body),
+  });
+  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
+}
+
+/** A member made through the sign-in and sign-up endpoints. */
+async function member(backend: Backend, phone: string, name: string, handle: string): Promise<Session> {
+  const code = await post(`${backend.url}/auth/v1/code`, { phoneNumber: phone });
+  const verified = await post(`${backend.url}/auth/v1/verify`, { verificationId: code.body.verificationId, code: backend.smsCode });
+  const session = verified.body as unknown as Session;
+  const signup = await post(
+    `${backend.url}/v1/auth/signup`,
+    { name, kerno_id: handle, member_type: 'user', language_code: 'en', user: { client: 'mirel', provider: 'phone', gender: 'NA', phone_number: phone.slice(1) } },
+    session.idToken,
+  );
+  expect(signup.status).toBe(200);
+  return session;
+}
+
+/** A returning member signs in on a phone (browser profile) and reaches the main tabs. */
+async function signIn(page: Page, nationalDigits: string) {
+  await page.goto('/');
+  await page.getByTestId('login-start').click();
+  await page.getByTestId('consent-terms').click();
+  await page.getByTestId('consent-age').click();
+  await page.getByTestId('consent-start').click();
+  const number = page.getByTestId('phone-number-input');
+  await number.click();
+  await number.pressSequentially(nationalDigits);
+  await page.getByTestId('phone-next').click();
+  const code = page.getByTestId('code-input');
+  await expect(code).toBeInViewport();
+  await code.click();
+  await code.pressSequentially('135790');
+  await expect(page.getByTestId('tab-home')).toBeVisible({ timeout: 30_000 });
+}
+
+async function phone(browser: Browser, backend: Backend, errors: string[]): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ baseURL: backend.url, viewport: { width: 390, height: 844 }, locale: 'en-US' });
+  const page = await context.newPage();
+  watchConsole(page, errors);
+  return { context, page };
+}
+
+/** A document read over the service's socket with a member's token: "ok" or the refusal's code. */
+function readOverSocket(backend: Backend, token: string, target: unknown): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const ws = new WebSocket(`${backend.url.replace('http', 'ws')}/firestore`);
+    ws.on('open', () => ws.send(JSON.stringify({ t: 'get', rid: 1, target, token })));
+    ws.on('message', (raw) => {
+      const message = JSON.parse(raw.toString());
+      if (message.t !== 'result') return;
+      ws.close();
+      resolve(message.ok ? 'ok' : message.error.code);
+    });
+    ws.on('error', reject);
+  });
+}
+
+/** One write over the service's socket with a member's token, as another of the member's devices would send it. */
+function writeOverSocket(backend: Backend, token: string, path: string, data: InputMap, more: { path: string; data: InputMap }[] = []): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const ws = new WebSocket(`${backend.url.replace('http', 'ws')}/firestore`);
+    const writes = [{ path, data }, ...more].map((w) => encodeWrite({ type: 'set', path: w.path, data: w.data }));
+    ws.on('open', () => ws.send(JSON.stringify({ t: 'commit', rid: 1, batchId: `e2e-${Date.now()}`, writes, token })));
+    ws.on('message', (raw) => {
+      const message = JSON.parse(raw.toString());
+      if (message.t !== 'result') return;
+      ws.close();
+      resolve(message.ok ? 'ok' : message.error.code);
+    });
+    ws.on('error', reject);
+  });
+}
+
+/** Opens the Chat tab, answering the contacts reminder the tab shows once with "Later". */
+async function openChatTab(page: Page) {
+  await page.getByTestId('tab-button-chat').click();
+  const later = page.getByRole('button', { name: 'Later' });
+  await later.waitFor({ timeout: 5000 }).then(
+    () => later.click(),
+    () => undefined,
+  );
+}
+
+const bubbles = (page: Page) => page.getByTestId('chat-message-list').getByTestId(/chat-text-(mine|other)/);
+
+test('two members talk in a room, live; offline sends arrive in order; an outsider reads nothing', async ({ browser, backend }) => {
+  test.setTimeout(180_000);
+  const errors: string[] = [];
+  const mina = await member(backend, '+821020000001', 'Mina', 'mina.e2e');
+  const joon = await member(backend, '+821020000002', 'Joon', 'joon.e2e');
+  const carol = await member(backend, '+821020000003', 'Carol', 'carol.e2e');
+
+  const a = await phone(browser, backend, errors);
+  const b = await phone(browser, backend, errors);
+  await signIn(a.page, '1020000001');
+  await signIn(b.page, '1020000002');
+
+  // Joon found the room with Mina from another device and greeted her; Mina opens it from her Chat tab.
+  const room = await post(`${backend.url}/v1/call/chat`, { members: [{ member_id: mina.uid, member_type: 'user' }] }, joon.idToken);
+  const chatId = room.body.chat_doc_id as string;
+  const stamp = FieldValue.serverTimestamp();
+  const greeting = { type: 'text', content: 'Hey Mina', sender: joon.uid, created_at: stamp, updated_at: stamp };
+  expect(await writeOverSocket(backend, joon.idToken, `chats/${chatId}/messages/greeting`, greeting)).toBe('ok');
+  await openChatTab(a.page);
+  await a.page.getByTestId(`chat-list-item-${chatId}`).click();
+  await expect(a.page.getByTestId('chat-room-title')).toHaveText('Joon', { timeout: 30_000 });
+  await expect(bubbles(a.page).filter({ hasText: 'Hey Mina' })).toBeVisible();
+  const inputA = a.page.getByTestId('chat-input');
+  await inputA.fill('Hello Joon!');
+  await a.page.getByRole('button', { name: 'Send' }).click();
+  await expect(bubbles(a.page).filter({ hasText: 'Hello Joon!' })).toBeVisible();
+
+  // Joon sees the room in the Chat tab with one unread message.
+  await openChatTab(b.page);
+  const row = b.page.getByTestId(`chat-list-item-${chatId}`);
+  await expect(row.getByTestId('chat-list-item-summary')).toHaveText('Hello Joon!', { timeout: 20_000 });
+  await expect(row.getByTestId('chat-list-item-unread')).toHaveText('1');
+  await row.click();
+  await expect(bubbles(b.page).filter({ hasText: 'Hello Joon!' })).toBeVisible();
+
+  // Mina types; Joon sees the dots; Joon answers and Mina sees it.
+  await inputA.click();
+  await inputA.pressSequentially('typing', { delay: 30 });
+  await expect(b.page.getByTestId('chat-remote-typing')).toBeVisible({ timeout: 15_000 });
+  await inputA.fill('');
+  const inputB = b.page.getByTestId('chat-input');
+  await inputB.fill('Hi Mina, good to hear from you');
+  await b.page.getByRole('button', { name: 'Send' }).click();
+  await expect(bubbles(a.page).filter({ hasText: 'Hi Mina, good to hear from you' })).toBeVisible({ timeout: 15_000 });
+
+  // Back in the list the count went to 0.
+  await b.page.goBack();
+  await expect(b.page.getByTestId(`chat-list-item-${chatId}`).getByTestId('chat-list-item-summary')).toHaveText('Hi Mina, good to hear from you');
+  await expect(b.page.getByTestId(`chat-list-item-${chatId}`).getByTestId('chat-list-item-unread')).toHaveCount(0);
+  await b.page.getByTestId(`chat-list-item-${chatId}`).click();
+
+  // Mina goes offline and sends two messages: they show at once on her phone and reach Joon, in order, later.
+  await a.context.setOffline(true);
+  for (const text of ['offline one', 'offline two']) {
+    await inputA.fill(text);
+    await a.page.getByRole('button', { name: 'Send' }).click();
+    await expect(bubbles(a.page).filter({ hasText: text })).toBeVisible();
+  }
+  await b.page.waitForTimeout(1500);
+  await expect(bubbles(b.page).filter({ hasText: 'offline one' })).toHaveCount(0);
+  await a.context.setOffline(false);
+  await expect(bubbles(b.page).filter({ hasText: 'offline two' })).toBeVisible({ timeout: 30_000 });
+  const order = await bubbles(b.page).allTextContents();
+  expect(order.indexOf('offline two')).toBeLessThan(order.indexOf('offline one'));
+  expect(order.indexOf('offline one')).toBeLessThan(order.indexOf('Hi Mina, good to hear from you'));
+
+  // Carol is no member: the server refuses the room, its messages and a message read.
+  expect(await readOverSocket(backend, carol.idToken, { kind: 'doc', path: `chats/${chatId}` })).toBe('permission-denied');
+  expect(
+    await readOverSocket(backend, carol.idToken, {
+      kind: 'query',
+      query: { collectionPath: `chats/${chatId}/messages`, filters: [], orderBy: [{ field: 'created_at', direction: 'desc' }], limit: 30 },
+    }),
+  ).toBe('permission-denied');
+
+  expect(errors).toEqual([]);
+  await a.context.close();
+  await b.context.close();
+});
+
+test('a long history scrolls back to its first message, and the jump button returns to the newest', async ({ page, backend }) => {
+  test.setTimeout(120_000);
+  const mina = await member(backend, '+821020000011', 'Mina', 'mina.long');
+  const joon = await member(backend, '+821020000012', 'Joon', 'joon.long');
+  const room = await post(`${backend.url}/v1/call/chat`, { members: [{ member_id: mina.uid, member_type: 'user' }] }, joon.idToken);
+  const chatId = room.body.chat_doc_id as string;
+  const stamp = FieldValue.serverTimestamp();
+  const history = Array.from({ length: 150 }, (_, i) => ({
+    path: `chats/${chatId}/messages/h${String(i + 1).padStart(3, '0')}`,
+    data: { type: 'text', content: `history ${i + 1}`, sender: joon.uid, created_at: stamp, updated_at: stamp } as InputMap,
+  }));
+  // One commit: the server gives every message of it the same time, so the ids order them.
+  expect(await writeOverSocket(backend, joon.idToken, history[0].path, history[0].data, history.slice(1))).toBe('ok');
+
+  await signIn(page, '1020000011');
+  await openChatTab(page);
+  await page.getByTestId(`chat-list-item-${chatId}`).click();
+  await expect(bubbles(page).filter({ hasText: 'history 150' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Jump to newest' })).toHaveCount(0);
+  const list = page.getByTestId('chat-message-list');
+  const first = bubbles(page).filter({ hasText: /^history 1$/ });
+  for (let i = 0; i < 60 && !(await first.isVisible()); i++) await list.evaluate((el) => (el.scrollTop += 1500));
+  await expect(first).toBeVisible();
+  await page.getByRole('button', { name: 'Jump to newest' }).click();
+  await expect(bubbles(page).filter({ hasText: 'history 150' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Jump to newest' })).toHaveCount(0);
+
+  // The official account's room holds its welcome notice and offers no composer.
+  await page.goBack();
+  await page.getByRole('button', { name: /^KERNO/ }).click();
+  await expect(bubbles(page).filter({ hasText: 'Welcome to KERNO!' })).toBeVisible();
+  await expect(page.getByText('This is the Official KERNO Account')).toBeVisible();
+  await expect(page.getByTestId('chat-input')).toHaveCount(0);
+});

@@ -1,0 +1,479 @@
+// What the backend does for chat: creates rooms and their members' entries, adds members, renames groups,
+// and reacts to changes of the chat records: a new message updates every member's entry, the room and the
+// members' unread counts in one transaction and pushes it to the other members' devices; a deleted entry
+// (a member leaving) marks the member as gone; AI characters answer in their rooms.
+import type { StoredDocument, Write } from '../../src/platform/firestore/model';
+import { emptyQuery } from '../../src/platform/firestore/query';
+import { FirestoreError } from '../../src/platform/firestore/errors';
+import { FieldValue } from '../../src/platform/firestore/fieldValue';
+import type { FirestoreService } from '../../src/platform/firestore/service';
+import { Timestamp } from '../../src/platform/firestore/timestamp';
+import { isMap, type Fields, type InputMap, type Value } from '../../src/platform/firestore/values';
+import type { PushHub } from '../push/pushHub';
+import { OFFICIAL_ACCOUNT_ID, officialAccountDoc, WELCOME_NOTICE } from '../seed/officialAccount';
+import { replyTemplates } from './replies';
+
+export type MemberType = 'user' | 'atom' | 'admin';
+
+export interface RoomMember {
+  member_id: string;
+  member_type: MemberType;
+}
+
+export class ChatRequestError extends Error {
+  constructor(readonly status: number, readonly code: string, message: string) {
+    super(message);
+  }
+}
+
+/** Ids are plain document ids: no slashes, no dots-only names, of a sane length. */
+export function isValidId(id: unknown): id is string {
+  return typeof id === 'string' && /^[A-Za-z0-9_-]{1,128}$/.test(id);
+}
+
+const MAX_GROUP_NAME = 50;
+const MAX_ROOM_MEMBERS = 100;
+const TRANSACTION_ATTEMPTS = 8;
+
+interface RoomEntry {
+  member_id: string;
+  member_type?: string;
+  leave_at?: Value;
+}
+
+const roomEntries = (room: Fields | undefined): RoomEntry[] =>
+  Array.isArray(room?.members) ? (room!.members.filter((m) => isMap(m) && typeof m.member_id === 'string') as unknown as RoomEntry[]) : [];
+
+const isCurrent = (m: RoomEntry) => m.leave_at === undefined || m.leave_at === null;
+
+/** Members who keep an entry (and a chat list) of their own: people, not AI characters. */
+const hasEntries = (m: RoomEntry) => m.member_type !== 'atom';
+
+export interface ChatRoomsOptions {
+  service: FirestoreService;
+  push: PushHub;
+  /** Delay before an AI character answers, in milliseconds. */
+  replyDelayMs?: number;
+  /** Delay between a member's sign-up and the official account's welcome, in milliseconds. */
+  welcomeDelayMs?: number;
+  log?: (line: string) => void;
+}
+
+type Reader = (path: string) => Fields | undefined;
+
+export class ChatRooms {
+  private readonly service: FirestoreService;
+  private readonly push: PushHub;
+  private readonly replyDelayMs: number;
+  private readonly welcomeDelayMs: number;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private closed = false;
+  /** Background work started by triggers (tests wait for it). */
+  private work: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly options: ChatRoomsOptions) {
+    this.service = options.service;
+    this.push = options.push;
+    this.replyDelayMs = options.replyDelayMs ?? 900;
+    this.welcomeDelayMs = options.welcomeDelayMs ?? 1500;
+  }
+
+  private read: Reader = (path) => this.service.getDocument(path)?.fields;
+
+  /**
+   * Runs `body` as an optimistic transaction: the documents it reads must be unchanged when its writes are
+   * applied, else it runs again on the new state.
+   */
+  private async transact<T>(body: (read: Reader) => { writes: Write[]; result: T }): Promise<T> {
+    for (let attempt = 1; ; attempt++) {
+      const seen = new Map<string, StoredDocument | undefined>();
+      const read: Reader = (path) => {
+        if (!seen.has(path)) seen.set(path, this.service.getDocument(path));
+        return seen.get(path)?.fields;
+      };
+      const { writes, result } = body(read);
+      if (writes.length === 0) return result;
+      const preconditions = [...seen].map(([path, doc]) => ({ path, updateTime: doc ? doc.updateTime : null }));
+      try {
+        await this.service.commit(writes, { preconditions });
+        return result;
+      } catch (error) {
+        if (!(error instanceof FirestoreError && error.shortCode === 'aborted') || attempt >= TRANSACTION_ATTEMPTS) throw error;
+      }
+    }
+  }
+
+  /** The type of a member or AI character, or null when there is no such active one. */
+  private memberType(id: string): MemberType | null {
+    const member = this.read(`members/${id}`);
+    if (member) {
+      if (member.is_active === false) return null;
+      return member.member_type === 'admin' ? 'admin' : 'user';
+    }
+    const character = this.read(`zirar/${id}`);
+    if (character && character.is_active !== false) return 'atom';
+    return null;
+  }
+
+  private nameOf(id: string): string {
+    const doc = this.read(`members/${id}`) ?? this.read(`zirar/${id}`);
+    return typeof doc?.name === 'string' ? doc.name : '';
+  }
+
+  private validMembers(callerId: string, input: unknown): RoomMember[] {
+    if (!Array.isArray(input) || input.length === 0) throw new ChatRequestError(400, 'bad-request', 'members must be a non-empty list');
+    if (input.length > MAX_ROOM_MEMBERS) throw new ChatRequestError(400, 'bad-request', `at most ${MAX_ROOM_MEMBERS} members`);
+    const out: RoomMember[] = [];
+    for (const entry of input) {
+      const id = isMap(entry as Value) ? (entry as Fields).member_id : undefined;
+      if (!isValidId(id)) throw new ChatRequestError(400, 'bad-request', 'every member needs a valid member_id');
+      if (id === callerId || out.some((m) => m.member_id === id)) continue;
+      const type = this.memberType(id);
+      if (!type) throw new ChatRequestError(404, 'not-found', 'no such member');
+      out.push({ member_id: id, member_type: type });
+    }
+    return out;
+  }
+
+  private entryPath = (memberId: string, chatId: string) => `members/${memberId}/chats/${chatId}`;
+
+  /** Finds the caller's room with exactly these members, or creates it; answers its id. */
+  async startChat(callerId: string, input: unknown): Promise<{ chat_doc_id: string }> {
+    const others = this.validMembers(callerId, input);
+    if (others.length === 0) throw new ChatRequestError(400, 'bad-request', 'a room needs another member');
+    const wanted = new Set([callerId, ...others.map((m) => m.member_id)]);
+    const callerType = this.memberType(callerId) ?? 'user';
+
+    const found = this.findRoom(callerId, wanted);
+    if (found) return { chat_doc_id: found };
+
+    const chatId = this.newId();
+    const members: RoomMember[] = [{ member_id: callerId, member_type: callerType }, ...others];
+    const now = FieldValue.serverTimestamp();
+    const writes: Write[] = [
+      {
+        type: 'set',
+        path: `chats/${chatId}`,
+        data: { members: members as unknown as Value[], created_at: now, updated_at: now, composing: {} } as InputMap,
+      },
+    ];
+    for (const m of members.filter(hasEntries)) {
+      writes.push({ type: 'set', path: this.entryPath(m.member_id, chatId), data: this.newEntry(members) });
+    }
+    await this.service.commit(writes);
+    if (members.length > 2) {
+      await this.announce(chatId, 'chat.room.announce.new.group', members.map((m) => this.nameOf(m.member_id)));
+    }
+    return { chat_doc_id: chatId };
+  }
+
+  private newEntry(members: readonly RoomEntry[], name?: string): InputMap {
+    const now = FieldValue.serverTimestamp();
+    const entry: InputMap = {
+      members: members as unknown as Value[],
+      created_at: now,
+      updated_at: now,
+      joined_at: now,
+      last_read_message: now,
+      config: { allow_notification: true },
+      num_new_messages: 0,
+      is_blocked: false,
+      friendship_score: 0,
+    };
+    if (name !== undefined) entry.name = name;
+    return entry;
+  }
+
+  private findRoom(callerId: string, wanted: Set<string>): string | null {
+    for (const entry of this.service.query(emptyQuery(`members/${callerId}/chats`))) {
+      const chatId = entry.path.split('/').pop() as string;
+      const all = roomEntries(this.read(`chats/${chatId}`));
+      // Only rooms nobody ever left, with exactly these members.
+      if (all.length !== wanted.size || !all.every((m) => isCurrent(m) && wanted.has(m.member_id))) continue;
+      return chatId;
+    }
+    return null;
+  }
+
+  private newId(): string {
+    const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+    let id = '';
+    for (let i = 0; i < 20; i++) id += alphabet[Math.floor(Math.random() * alphabet.length)];
+    return id;
+  }
+
+  private requireMember(callerId: string, chatId: unknown): { chatId: string; members: RoomEntry[] } {
+    if (!isValidId(chatId)) throw new ChatRequestError(400, 'bad-request', 'chat_doc_id is required');
+    const members = roomEntries(this.read(`chats/${chatId}`));
+    // Rooms the caller is not in are answered like missing rooms.
+    if (!members.some((m) => m.member_id === callerId && isCurrent(m))) throw new ChatRequestError(404, 'not-found', 'no such room');
+    return { chatId, members };
+  }
+
+  /** Adds members to a group room the caller belongs to; each gets an entry and an announcement. */
+  async addMembers(callerId: string, chatIdInput: unknown, input: unknown): Promise<{ chat_doc_id: string }> {
+    const { chatId, members } = this.requireMember(callerId, chatIdInput);
+    if (members.length <= 2) throw new ChatRequestError(400, 'bad-request', 'members can be added to group rooms only');
+    const candidates = this.validMembers(callerId, input);
+    const added = await this.transact((read) => {
+      const current = roomEntries(read(`chats/${chatId}`));
+      const fresh = candidates.filter((c) => !current.some((m) => m.member_id === c.member_id && isCurrent(m)));
+      if (fresh.length === 0) return { writes: [], result: [] as RoomMember[] };
+      // A member who left and comes back takes their old place in the list.
+      const next: RoomEntry[] = current.map((m) => {
+        const back = fresh.find((f) => f.member_id === m.member_id);
+        return back ? { member_id: m.member_id, member_type: back.member_type } : m;
+      });
+      for (const f of fresh) if (!next.some((m) => m.member_id === f.member_id)) next.push(f);
+      if (next.length > MAX_ROOM_MEMBERS) throw new ChatRequestError(400, 'bad-request', `at most ${MAX_ROOM_MEMBERS} members`);
+      const name = this.roomName(read, chatId, current);
+      const writes: Write[] = [
+        { type: 'update', path: `chats/${chatId}`, data: { members: next as unknown as Value[], updated_at: FieldValue.serverTimestamp() } },
+      ];
+      for (const m of next.filter(hasEntries)) {
+        const path = this.entryPath(m.member_id, chatId);
+        if (fresh.some((f) => f.member_id === m.member_id)) writes.push({ type: 'set', path, data: this.newEntry(next, name) });
+        else if (read(path)) writes.push({ type: 'update', path, data: { members: next as unknown as Value[] } });
+      }
+      return { writes, result: fresh };
+    });
+    for (const m of added) await this.announce(chatId, 'chat.room.announce.new.user', [this.nameOf(m.member_id)]);
+    return { chat_doc_id: chatId };
+  }
+
+  private roomName(read: Reader, chatId: string, members: RoomEntry[]): string | undefined {
+    for (const m of members) {
+      const name = read(this.entryPath(m.member_id, chatId))?.name;
+      if (typeof name === 'string') return name;
+    }
+    return undefined;
+  }
+
+  /** Renames a group room: every current member's entry gets the name; an announcement tells the room. */
+  async rename(callerId: string, chatIdInput: unknown, name: unknown): Promise<{ chat_doc_id: string; name: string }> {
+    const { chatId, members } = this.requireMember(callerId, chatIdInput);
+    if (typeof name !== 'string' || name.length > MAX_GROUP_NAME || /[\u0000-\u001f\u007f]/.test(name)) {
+      throw new ChatRequestError(400, 'bad-request', `name must be a text of at most ${MAX_GROUP_NAME} characters`);
+    }
+    if (members.length <= 2) throw new ChatRequestError(400, 'bad-request', 'only group rooms have a name');
+    await this.transact((read) => {
+      const writes: Write[] = [{ type: 'update', path: `chats/${chatId}`, data: { name, updated_at: FieldValue.serverTimestamp() } }];
+      for (const m of roomEntries(read(`chats/${chatId}`)).filter((e) => isCurrent(e) && hasEntries(e))) {
+        const path = this.entryPath(m.member_id, chatId);
+        if (read(path)) writes.push({ type: 'update', path, data: { name } });
+      }
+      return { writes, result: undefined };
+    });
+    await this.announce(chatId, 'chat.room.announce.update.title', [this.nameOf(callerId)]);
+    return { chat_doc_id: chatId, name };
+  }
+
+  private async announce(chatId: string, key: string, names: string[]) {
+    const now = FieldValue.serverTimestamp();
+    await this.service.commit([
+      {
+        type: 'set',
+        path: `chats/${chatId}/messages/${this.newId()}`,
+        data: { type: 'announcement', content: key, arguments: names, sender: '', created_at: now, updated_at: now },
+      },
+    ]);
+  }
+
+  // ---- triggers -------------------------------------------------------------------------------------------
+
+  /** Observes every applied commit of the document service. */
+  onChanges(changes: readonly { path: string; doc: StoredDocument | null }[], before: ReadonlyMap<string, StoredDocument | undefined>) {
+    if (this.closed) return;
+    const recount = new Set<string>();
+    for (const { path, doc } of changes) {
+      const s = path.split('/');
+      if (s[0] === 'members' && s.length === 2 && doc && !before.get(path) && doc.fields.member_type === 'user') {
+        // A moment after signing up, the official account greets the new member.
+        this.after(this.welcomeDelayMs, () => this.welcome(s[1]));
+      }
+      if (s[0] === 'chats' && s[2] === 'messages' && s.length === 4 && doc && !before.get(path)) {
+        this.later(() => this.onNewMessage(s[1], s[3]));
+      }
+      if (s[0] === 'members' && s[2] === 'chats' && s.length === 4) {
+        recount.add(s[1]);
+        if (!doc && before.get(path)) this.later(() => this.onLeft(s[3], s[1]));
+      }
+    }
+    for (const memberId of recount) this.later(() => this.recountUnread(memberId));
+  }
+
+  private after(ms: number, task: () => Promise<unknown>) {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (!this.closed) this.later(task);
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  private later(task: () => Promise<unknown>) {
+    const run = this.work.then(() => (this.closed ? undefined : task())).catch((error) => this.options.log?.(`[chat] ${String(error)}`));
+    this.work = run;
+  }
+
+  /** Resolves when the triggers started so far have finished. */
+  async idle(): Promise<void> {
+    let seen: Promise<unknown> | null = null;
+    while (seen !== this.work) {
+      seen = this.work;
+      await seen;
+    }
+  }
+
+  private countUnread(read: Reader, memberId: string, override?: { chatId: string; count: number }): number {
+    let n = 0;
+    for (const entry of this.service.query(emptyQuery(`members/${memberId}/chats`))) {
+      const chatId = entry.path.split('/').pop() as string;
+      const fields = read(entry.path) ?? entry.fields;
+      const count = override && override.chatId === chatId ? override.count : fields.num_new_messages;
+      if (typeof count === 'number' && count > 0 && fields.is_blocked !== true) n++;
+    }
+    return n;
+  }
+
+  private async recountUnread(memberId: string) {
+    await this.transact((read) => {
+      const member = read(`members/${memberId}`);
+      if (!member) return { writes: [], result: undefined };
+      const n = this.countUnread(read, memberId);
+      if (member.unread_chatrooms === n) return { writes: [], result: undefined };
+      return { writes: [{ type: 'update', path: `members/${memberId}`, data: { unread_chatrooms: n } }], result: undefined };
+    });
+  }
+
+  private async onNewMessage(chatId: string, messageId: string) {
+    const pushes = await this.transact((read) => {
+      const message = read(`chats/${chatId}/messages/${messageId}`);
+      const room = read(`chats/${chatId}`);
+      if (!message || !room) return { writes: [], result: [] as string[] };
+      const createdAt = message.created_at instanceof Timestamp ? message.created_at : Timestamp.now();
+      const lastMessage: InputMap = {
+        type: (message.type as string) ?? 'text',
+        content: (message.content as string) ?? '',
+        created_at: createdAt,
+        updated_at: message.updated_at instanceof Timestamp ? message.updated_at : createdAt,
+      };
+      if (message.typeface !== undefined) lastMessage.typeface = message.typeface as string;
+      if (message.arguments !== undefined) lastMessage.arguments = message.arguments as Value[];
+      const writes: Write[] = [{ type: 'update', path: `chats/${chatId}`, data: { last_message_created_at: createdAt, updated_at: createdAt } }];
+      const notify: string[] = [];
+      for (const m of roomEntries(room).filter((e) => isCurrent(e) && hasEntries(e))) {
+        const path = this.entryPath(m.member_id, chatId);
+        const entry = read(path);
+        if (!entry) continue;
+        const joined = entry.joined_at instanceof Timestamp ? entry.joined_at : null;
+        if (joined && createdAt.compareTo(joined) < 0) continue;
+        const data: InputMap = { last_message: lastMessage, updated_at: createdAt };
+        if (m.member_id === message.sender) {
+          data.last_read_message = createdAt;
+        } else {
+          const count = (typeof entry.num_new_messages === 'number' ? entry.num_new_messages : 0) + 1;
+          data.num_new_messages = count;
+          const member = read(`members/${m.member_id}`);
+          if (member) {
+            const unread = this.countUnread(read, m.member_id, { chatId, count });
+            if (member.unread_chatrooms !== unread) writes.push({ type: 'update', path: `members/${m.member_id}`, data: { unread_chatrooms: unread } });
+          }
+          const config = isMap(entry.config) ? entry.config : {};
+          if (config.allow_notification === true && entry.is_blocked !== true) notify.push(m.member_id);
+        }
+        writes.push({ type: 'update', path, data });
+      }
+      return { writes, result: notify };
+    });
+    const message = this.read(`chats/${chatId}/messages/${messageId}`);
+    if (!message) return;
+    for (const memberId of pushes) this.push.sendToMember(memberId, this.pushData(chatId, message, memberId));
+    this.maybeReply(chatId, message);
+  }
+
+  private pushData(chatId: string, message: Fields, memberId: string): Record<string, string> {
+    const senderName = typeof message.sender === 'string' && message.sender ? this.nameOf(message.sender) : '';
+    const name = this.read(this.entryPath(memberId, chatId))?.name;
+    const data: Record<string, string> = {
+      category: 'chat',
+      action: 'chat.message',
+      title: typeof name === 'string' && name ? name : senderName,
+      call_chat_id: chatId,
+    };
+    if (message.type === 'announcement') {
+      const args = Array.isArray(message.arguments) ? message.arguments.map(String) : [];
+      data.bodyLocKey = String(message.content ?? '');
+      data.bodyLocArgs = `${args[0] ?? ''}=${args.length}`;
+    } else if (message.type === 'text') {
+      data.body = message.typeface ? '😀' : String(message.content ?? '');
+    } else {
+      data.body = String(message.type ?? '');
+    }
+    return data;
+  }
+
+  private async onLeft(chatId: string, memberId: string) {
+    const left = await this.transact((read) => {
+      const room = read(`chats/${chatId}`);
+      const members = roomEntries(room);
+      if (!members.some((m) => m.member_id === memberId && isCurrent(m))) return { writes: [], result: false };
+      const now = Timestamp.now();
+      const next = members.map((m) => (m.member_id === memberId && isCurrent(m) ? { ...m, leave_at: now } : m));
+      const writes: Write[] = [{ type: 'update', path: `chats/${chatId}`, data: { members: next as unknown as Value[], [`composing.${memberId}`]: FieldValue.delete() } }];
+      for (const m of next.filter((e) => isCurrent(e) && hasEntries(e))) {
+        const path = this.entryPath(m.member_id, chatId);
+        if (read(path)) writes.push({ type: 'update', path, data: { members: next as unknown as Value[] } });
+      }
+      return { writes, result: true };
+    });
+    if (left) await this.announce(chatId, 'chat.room.announce.left.user', [this.nameOf(memberId)]);
+  }
+
+  /** A new member's room with the official account, opened by its welcome notice. */
+  private async welcome(memberId: string) {
+    if (!this.read(`members/${OFFICIAL_ACCOUNT_ID}`)) {
+      await this.service.commit([{ type: 'set', path: `members/${OFFICIAL_ACCOUNT_ID}`, data: officialAccountDoc(FieldValue.serverTimestamp()) as InputMap }]);
+    }
+    if (this.memberType(OFFICIAL_ACCOUNT_ID) !== 'admin') return;
+    const { chat_doc_id: chatId } = await this.startChat(OFFICIAL_ACCOUNT_ID, [{ member_id: memberId }]);
+    const language = this.read(`members/${memberId}`)?.language_code === 'ko' ? 'ko' : 'en';
+    const now = FieldValue.serverTimestamp();
+    await this.service.commit([
+      {
+        type: 'set',
+        path: `chats/${chatId}/messages/${this.newId()}`,
+        data: { type: 'text', content: WELCOME_NOTICE[language], sender: OFFICIAL_ACCOUNT_ID, created_at: now, updated_at: now },
+      },
+    ]);
+  }
+
+  /** An AI character answers a member's message in a one-to-one room, a moment later. */
+  private maybeReply(chatId: string, message: Fields) {
+    const sender = message.sender;
+    if (typeof sender !== 'string' || message.type !== 'text' || this.memberType(sender) === 'atom') return;
+    const members = roomEntries(this.read(`chats/${chatId}`));
+    if (members.length !== 2) return;
+    const character = members.find((m) => m.member_id !== sender && isCurrent(m) && m.member_type === 'atom');
+    if (!character) return;
+    const language = this.read(`members/${sender}`)?.language_code === 'ko' ? 'ko' : 'en';
+    const templates = replyTemplates(language);
+    const count = this.service.query(emptyQuery(`chats/${chatId}/messages`)).length;
+    const content = templates[count % templates.length];
+    const now = FieldValue.serverTimestamp();
+    this.after(this.replyDelayMs, () =>
+      this.service.commit([
+        {
+          type: 'set',
+          path: `chats/${chatId}/messages/${this.newId()}`,
+          data: { type: 'text', content, sender: character.member_id, created_at: now, updated_at: now },
+        },
+      ]),
+    );
+  }
+
+  close() {
+    this.closed = true;
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+  }
+}

@@ -1,0 +1,220 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import type { PeopleConnection } from '@/queries/people/types';
+import { SymbolIcon } from '@/components/common/icons/SymbolIcon';
+import { themeColors } from '@/constants/colors';
+import type { ChatStackParamList } from '@/navigation/types';
+import { selectedChatMessageJotaiAtom } from '@/queries/chat/atoms';
+import { clearIsTyping, updateIsTyping } from '@/queries/chat/chatWrites';
+import { serverTimestamp, useSendChatMessage } from '@/queries/chat/useSendChatMessage';
+import { useMyId } from '@/queries/member/useMyId';
+import { useJot, useSetJot } from '@/state/jot';
+import { useSfxSoundAndHaptics } from '@/utils/sound';
+import { useDarkMode } from '@/utils/tw';
+import { ChatBubble } from './ChatBubble';
+import type { ChatAudio, RecordMode } from './footer/chatAudio';
+import { ChatFooterLeftSlot } from './footer/ChatFooterLeftSlot';
+import { ChatVoiceButton } from './footer/ChatVoiceButton';
+import { usePrefetchFirstStickerPack } from './footer/usePrefetchFirstStickerPack';
+import { initialChatValues, useChatValuesAtom } from './useChatValues';
+import { useQueue } from './useQueue';
+
+const HINT_MODES: Partial<Record<RecordMode, 'chat.input.voice.guide' | 'chat.input.voice.allow.recording.permissions' | 'chat.input.voice.cancelled'>> = {
+  needToHoldToRecord: 'chat.input.voice.guide',
+  needsPermission: 'chat.input.voice.allow.recording.permissions',
+  cancelled: 'chat.input.voice.cancelled',
+};
+const HINT_MS = 2000;
+const TYPING_PING_SECONDS = 3;
+const MAX_INPUT_LENGTH = 3000;
+
+function useRoomId(): string {
+  return useRoute<RouteProp<ChatStackParamList, 'ChatRoom'>>().params?.memberChatId ?? '';
+}
+
+/** The reply preview, the text input with its typing pings. */
+export const ChatFooterCenterSlot = memo(function ChatFooterCenterSlot({ isRecording }: { isRecording: boolean }) {
+  const { t } = useTranslation();
+  const isDark = useDarkMode();
+  const chatId = useRoomId();
+  const myId = useMyId();
+  const [values, setValues] = useJot(useChatValuesAtom);
+  const [replyTarget, setReplyTarget] = useJot(selectedChatMessageJotaiAtom);
+  const lastPing = useRef<number | null>(null);
+  const [height, setHeight] = useState(36);
+  usePrefetchFirstStickerPack();
+
+  useEffect(() => {
+    if (myId && chatId) void clearIsTyping(myId, chatId);
+    return () => setValues(initialChatValues);
+  }, [myId, chatId, setValues]);
+
+  const onChangeText = useCallback(
+    (text: string) => {
+      setValues((v) => ({ ...v, chatContent: text }));
+      const now = Date.now();
+      if (lastPing.current !== null && Math.floor((now - lastPing.current) / 1000) > TYPING_PING_SECONDS) {
+        lastPing.current = now;
+        void updateIsTyping(myId, chatId);
+      }
+    },
+    [setValues, myId, chatId],
+  );
+  // On this build the input's focus stands for the keyboard being shown.
+  const onFocus = useCallback(() => {
+    lastPing.current = Date.now();
+    void updateIsTyping(myId, chatId);
+  }, [myId, chatId]);
+  const onBlur = useCallback(() => {
+    lastPing.current = null;
+    void clearIsTyping(myId, chatId);
+  }, [myId, chatId]);
+
+  if (isRecording) return null;
+  return (
+    <View style={{ flex: 1 }}>
+      {replyTarget ? (
+        <View
+          style={[styles.reply, { backgroundColor: replyTarget.isLocalMine ? themeColors.kernoGreen : isDark ? themeColors.secondaryFillDark : themeColors.secondaryFill }]}
+          testID="chat-reply-preview"
+        >
+          <Text numberOfLines={1} style={{ flex: 1, fontSize: 12, color: themeColors.label1 }}>
+            {replyTarget.content}
+          </Text>
+          <Pressable role="button" aria-label="Cancel reply" onPress={() => setReplyTarget(null)} hitSlop={8}>
+            <SymbolIcon name="xmark" size={14} color={themeColors.label2} />
+          </Pressable>
+        </View>
+      ) : null}
+      <ChatBubble isMine isEnabled stretch>
+        <TextInput
+          value={values.chatContent}
+          onChangeText={onChangeText}
+          onFocus={onFocus}
+          onBlur={onBlur}
+          multiline
+          maxLength={MAX_INPUT_LENGTH}
+          placeholder={t('chat.input.guide')}
+          placeholderTextColor={themeColors.label2}
+          aria-label="Message"
+          testID="chat-input"
+          onContentSizeChange={(e) => setHeight(Math.min(128, Math.max(36, e.nativeEvent.contentSize.height)))}
+          style={[styles.input, { height }]}
+        />
+      </ChatBubble>
+    </View>
+  );
+});
+
+/** The send button while there is text; the voice button otherwise. */
+export function ChatFooterRightSlot({
+  chatAudio,
+  setChatAudio,
+  scrollToBottom,
+  isRecording,
+}: {
+  chatAudio: ChatAudio;
+  setChatAudio: (update: (a: ChatAudio) => ChatAudio) => void;
+  scrollToBottom: () => void;
+  isRecording: boolean;
+}) {
+  const chatId = useRoomId();
+  const myId = useMyId();
+  const [values, setValues] = useJot(useChatValuesAtom);
+  const setReplyTarget = useSetJot(selectedChatMessageJotaiAtom);
+  const [replyTarget] = useJot(selectedChatMessageJotaiAtom);
+  const send = useSendChatMessage(chatId);
+  const { playSoundAndHaptics } = useSfxSoundAndHaptics();
+  const { addPromise } = useQueue();
+  useEffect(() => () => setValues(initialChatValues), [setValues]);
+
+  const onSend = useCallback(() => {
+    const content = values.chatContent;
+    if (!content) return;
+    const reference = replyTarget?.id;
+    setValues((v) => ({ ...v, chatContent: '' }));
+    setReplyTarget(null);
+    send.mutate({ type: 'text', content, sender: myId, created_at: serverTimestamp(), updated_at: serverTimestamp(), ...(reference ? { reference } : {}) });
+    scrollToBottom();
+    void playSoundAndHaptics('sendChat');
+  }, [values.chatContent, replyTarget, setValues, setReplyTarget, send, myId, scrollToBottom, playSoundAndHaptics]);
+
+  if (values.chatContent.length > 0 && !isRecording) {
+    return (
+      <Pressable role="button" aria-label="Send" testID="chat-send" onPress={onSend} style={styles.send}>
+        <SymbolIcon name="chevronForward" size={18} color={themeColors.label1} style={{ transform: [{ rotate: '-90deg' }] }} />
+      </Pressable>
+    );
+  }
+  return <ChatVoiceButton chatAudio={chatAudio} setChatAudio={setChatAudio} addPromise={addPromise} />;
+}
+
+/** The composer at the foot of a room: hints, the jump button and the row of slots, or the official notice. */
+export const ChatFooter = memo(function ChatFooter({
+  showToBottomButton,
+  scrollToBottom,
+  otherMember,
+}: {
+  showToBottomButton: boolean;
+  scrollToBottom: () => void;
+  otherMember?: PeopleConnection;
+}) {
+  const { t } = useTranslation();
+  const isDark = useDarkMode();
+  const [chatAudio, setChatAudioState] = useState<ChatAudio>({ recordMode: 'idle', recordingDuration: 0 });
+  const setChatAudio = useCallback((update: (a: ChatAudio) => ChatAudio) => setChatAudioState(update), []);
+  const setReplyTarget = useSetJot(selectedChatMessageJotaiAtom);
+  useEffect(() => () => setReplyTarget(null), [setReplyTarget]);
+
+  const mode = chatAudio.recordMode;
+  useEffect(() => {
+    if (!HINT_MODES[mode]) return;
+    const timer = setTimeout(() => setChatAudioState((a) => (a.recordMode === mode ? { ...a, recordMode: 'idle' } : a)), HINT_MS);
+    return () => clearTimeout(timer);
+  }, [mode]);
+
+  const hint = HINT_MODES[mode];
+  const hintView = hint ? (
+    <View style={styles.hint}>
+      <Text style={{ fontSize: 12, color: themeColors.label1 }}>{t(hint)}</Text>
+    </View>
+  ) : null;
+
+  if (otherMember?.member_type === 'admin') {
+    return (
+      <View style={styles.footer}>
+        {hintView}
+        <Text style={{ textAlign: 'center', fontSize: 12, color: isDark ? themeColors.label2Dark : themeColors.label2 }}>This is the Official KERNO Account</Text>
+      </View>
+    );
+  }
+  const isRecording = mode === 'recording';
+  return (
+    <View style={styles.footer}>
+      {hintView}
+      {showToBottomButton ? (
+        <Pressable role="button" aria-label="Jump to newest" testID="chat-to-bottom" onPress={scrollToBottom} style={styles.toBottom}>
+          <SymbolIcon name="chevronDown" size={16} color={themeColors.label1} />
+        </Pressable>
+      ) : null}
+      <View style={styles.row}>
+        <ChatFooterLeftSlot chatAudio={chatAudio} otherMember={otherMember} />
+        <ChatFooterCenterSlot isRecording={isRecording} />
+        <ChatFooterRightSlot chatAudio={chatAudio} setChatAudio={setChatAudio} scrollToBottom={scrollToBottom} isRecording={isRecording} />
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  footer: { paddingHorizontal: 8, paddingVertical: 8 },
+  row: { flexDirection: 'row', alignItems: 'flex-end', gap: 6 },
+  input: { minWidth: 120, fontSize: 16, paddingHorizontal: 14, paddingVertical: 8, color: themeColors.label1, outlineStyle: 'none' } as never,
+  send: { width: 36, height: 36, borderRadius: 18, backgroundColor: themeColors.kernoGreen, alignItems: 'center', justifyContent: 'center' },
+  reply: { flexDirection: 'row', alignItems: 'center', borderRadius: 12, paddingHorizontal: 10, paddingVertical: 6, marginBottom: 4, gap: 6 },
+  hint: { position: 'absolute', right: 8, top: -36, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 6, backgroundColor: themeColors.secondarySolidFill },
+  toBottom: { position: 'absolute', alignSelf: 'center', top: -40, width: 32, height: 32, borderRadius: 16, backgroundColor: themeColors.secondarySolidFill, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,181 @@
+import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { FlatList, KeyboardAvoidingView, Platform, Pressable, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+
+import { ChatAtomInfo } from '@/components/chat/ChatAtomInfo';
+import { ChatBubbleRemoteTyping } from '@/components/chat/ChatBubble';
+import { ChatFooter } from '@/components/chat/ChatFooter';
+import { ChatItem } from '@/components/chat/ChatItem';
+import { useSetBottomSheetWithDefault } from '@/components/common/bottomSheet';
+import { SafeAreaViewWithMainHeader } from '@/components/common/header/SafeAreaViewWithMainHeader';
+import { themeColors } from '@/constants/colors';
+import type { ChatStackParamList } from '@/navigation/types';
+import { useAppBanner } from '@/queries/banner/useAppBanner';
+import { sendGoogleAnalytics } from '@/queries/analytics/sendGoogleAnalytics';
+import { useSendAppsFlyerEvent } from '@/queries/analytics/useSendAppsFlyerEvent';
+import { chatHeaderJotaiAtom } from '@/queries/chat/atoms';
+import { takeFirstChatAtomInfoVisit } from '@/queries/chat/chatAtomInfoSeen';
+import { clearUnreadChats } from '@/queries/chat/chatWrites';
+import { opponentIdOf } from '@/queries/chat/convert';
+import { remoteTypist } from '@/queries/chat/typing';
+import type { ChatMessage, ChatRoomDoc } from '@/queries/chat/types';
+import { useChat, useChatMessages } from '@/queries/chat/useChatMessages';
+import { useMemberChat } from '@/queries/chat/useMemberChats';
+import { useMyId } from '@/queries/member/useMyId';
+import { useGetPeopleConnection } from '@/queries/people/useGetPeopleConnection';
+import { useSetJot } from '@/state/jot';
+
+const TYPING_HIDE_MS = 10_000;
+
+/** One chat room: its history (newest at the bottom), who is typing, and the composer. */
+export function ChatRoomScreen() {
+  const { t } = useTranslation();
+  const route = useRoute<RouteProp<ChatStackParamList, 'ChatRoom'>>();
+  const navigation = useNavigation();
+  const chatId = route.params?.memberChatId ?? '';
+  const myId = useMyId();
+  const setHeader = useSetJot(chatHeaderJotaiAtom);
+  const { memberChat } = useMemberChat(myId, chatId);
+  const messages = useChatMessages(chatId);
+  const { data: room } = useChat(chatId);
+  const opponentId = opponentIdOf(memberChat, myId);
+  const { data: otherMember } = useGetPeopleConnection(opponentId);
+  const appsFlyer = useSendAppsFlyerEvent();
+  const setBottomSheet = useSetBottomSheetWithDefault();
+  const listRef = useRef<FlatList<ChatMessage>>(null);
+  const [showToBottom, setShowToBottom] = useState(false);
+  const heightRef = useRef(0);
+
+  const isGroupChat = (memberChat?.members?.length ?? 0) > 2;
+  const isAtomRoom = (memberChat?.members?.length ?? 0) === 2 && otherMember?.member_type === 'atom';
+  const chatTitle = memberChat?.name || otherMember?.name || t('app.user.unknown');
+
+  useEffect(() => {
+    setHeader((h) => ({ ...h, memberChatId: chatId }));
+  }, [chatId, setHeader]);
+
+  useFocusEffect(
+    useCallback(() => {
+      sendGoogleAnalytics({ screenName: 'chatroom' });
+    }, []),
+  );
+
+  const numNew = memberChat?.num_new_messages ?? 0;
+  useEffect(() => {
+    if (numNew > 0 && myId && chatId) void clearUnreadChats(myId, chatId);
+  }, [messages.data, numNew, myId, chatId]);
+
+  const kind = isGroupChat ? 'group' : isAtomRoom ? 'atom' : 'single';
+  const mutateEvent = appsFlyer.mutate;
+  useEffect(() => {
+    mutateEvent(kind === 'atom' ? { eventName: 'enter_chatroom_atom' } : { eventName: 'enter_chatroom_user', type: kind });
+  }, [kind, mutateEvent]);
+
+  // The introduction opens once, and only when the banner page has something to show.
+  const atomInfo = useAppBanner('chat-room-atominfo', 'context');
+  const atomInfoBottom = useAppBanner('chat-room-atominfo', 'bottom');
+  const hasAtomInfo = !!atomInfo && !!atomInfoBottom;
+  useEffect(() => {
+    if (otherMember?.member_type !== 'atom' || !hasAtomInfo) return;
+    let cancelled = false;
+    void takeFirstChatAtomInfoVisit().then((first) => {
+      if (first && !cancelled) setBottomSheet({ contents: <ChatAtomInfo /> });
+    });
+    return () => {
+      cancelled = true;
+    };
+  }, [otherMember?.member_type, hasAtomInfo, setBottomSheet]);
+
+  const blocked = !isGroupChat && !!otherMember?.connect_to?.some((c) => c.is_blocked);
+  useFocusEffect(
+    useCallback(() => {
+      if (blocked && navigation.canGoBack()) navigation.goBack();
+    }, [blocked, navigation]),
+  );
+
+  // Each change of the room document shows the latest typist again; 10 s without one hides them.
+  const [expiredFor, setExpiredFor] = useState<ChatRoomDoc | undefined>(undefined);
+  const currentTypist = useMemo(() => remoteTypist(room, myId), [room, myId]);
+  useEffect(() => {
+    if (!currentTypist) return;
+    const timer = setTimeout(() => setExpiredFor(room), TYPING_HIDE_MS);
+    return () => clearTimeout(timer);
+  }, [room, currentTypist]);
+  const typist = currentTypist && expiredFor !== room ? currentTypist : null;
+
+  const scrollToBottom = useCallback(() => {
+    listRef.current?.scrollToOffset({ offset: 0, animated: false });
+    setShowToBottom(false);
+  }, []);
+  // The jump button shows once the list is at least half a screen away from the newest message. Browsers
+  // report no momentum end, so there every scroll updates it (a state change only when it flips).
+  const onScrollSettled = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const away = e.nativeEvent.contentOffset.y >= heightRef.current / 2;
+    setShowToBottom((shown) => (shown === away ? shown : away));
+  }, []);
+
+  const fetchMore = messages.fetchMore;
+  const isFetching = messages.isFetching;
+  const onEndReached = useCallback(() => {
+    if (!isFetching) void fetchMore().catch(() => undefined);
+  }, [fetchMore, isFetching]);
+
+  const renderItem = useCallback(
+    ({ item, index }: { item: ChatMessage; index: number }) => (
+      <ChatItem chatMessage={item} isGroupChat={isGroupChat} chatTitle={chatTitle} isLast={index === 0} otherMember={otherMember} />
+    ),
+    [isGroupChat, chatTitle, otherMember],
+  );
+  const header = useMemo(
+    () => (
+      <View>
+        <View style={{ height: 6 }} />
+        {typist ? <ChatBubbleRemoteTyping remoteTypingUserId={typist} /> : null}
+        <View style={{ height: 6 }} />
+      </View>
+    ),
+    [typist],
+  );
+
+  return (
+    <SafeAreaViewWithMainHeader type="chatRoom">
+      <KeyboardAvoidingView style={{ flex: 1 }} behavior="padding">
+        <FlatList
+          ref={listRef}
+          testID="chat-message-list"
+          aria-label="Messages"
+          inverted
+          data={messages.data ?? []}
+          keyExtractor={(m) => m.id}
+          renderItem={renderItem}
+          contentContainerStyle={{ paddingHorizontal: 8 }}
+          ListHeaderComponent={header}
+          ListFooterComponent={<View style={{ height: 40 }} />}
+          showsVerticalScrollIndicator={false}
+          initialNumToRender={20}
+          windowSize={41}
+          maxToRenderPerBatch={50}
+          updateCellsBatchingPeriod={50}
+          onEndReached={onEndReached}
+          onEndReachedThreshold={0.5}
+          onMomentumScrollEnd={onScrollSettled}
+          onScroll={Platform.OS === 'web' ? onScrollSettled : undefined}
+          scrollEventThrottle={100}
+          onLayout={(e) => (heightRef.current = e.nativeEvent.layout.height)}
+        />
+        {messages.isError && !messages.data?.length ? (
+          <View style={{ alignItems: 'center', gap: 8, paddingVertical: 12 }} testID="chat-load-error">
+            <Text style={{ color: themeColors.label2 }}>{t('unexpected.error.toast.message')}</Text>
+            <Pressable role="button" aria-label={t('chat.message.send.failure.retry')} onPress={() => void messages.refetch()}>
+              <Text style={{ color: themeColors.linkBlue }}>{t('chat.message.send.failure.retry')}</Text>
+            </Pressable>
+          </View>
+        ) : null}
+        <ChatFooter showToBottomButton={showToBottom} scrollToBottom={scrollToBottom} otherMember={otherMember} />
+      </KeyboardAvoidingView>
+    </SafeAreaViewWithMainHeader>
+  );
+}
+
+export default ChatRoomScreen;
