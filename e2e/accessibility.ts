@@ -35,7 +35,18 @@ function isAllowed(rule: Result, node: NodeResult): boolean {
 
 /** The serious and critical WCAG 2.1 A/AA violations on the page, one line per element. */
 export async function findAccessibilityViolations(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
+  // A toast fades in and out: its colours are judged only while it is fully shown, in a pass of its own that
+  // counts only if the toast stayed opaque throughout.
+  const toastOpaque = () =>
+    page.evaluate(() => {
+      const toasts = Array.from(document.querySelectorAll('[data-testid="toast"]'));
+      return toasts.length > 0 && toasts.every((el) => Number(getComputedStyle(el).opacity) === 1);
+    });
+  const results = await new AxeBuilder({ page }).withTags(WCAG_TAGS).exclude('[data-testid="toast"]').analyze();
+  if (await toastOpaque()) {
+    const toast = await new AxeBuilder({ page }).withTags(WCAG_TAGS).include('[data-testid="toast"]').analyze();
+    if (await toastOpaque()) results.violations.push(...toast.violations);
+  }
   const lines: string[] = [];
   for (const rule of results.violations) {
     if (!BLOCKING.has(rule.impact ?? '')) continue;

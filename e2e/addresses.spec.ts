@@ -1,22 +1,7 @@
 // Addresses of the sign-in screens: a reload gets the app (never an API answer), and onboarding keeps the
 // member's id and phone number out of the address bar and the history.
-import type { Page } from '@playwright/test';
-import { expect, test, type Backend } from './fixtures';
-
-async function throughPhoneSignIn(page: Page, backend: Backend, nationalDigits: string) {
-  await page.getByTestId('login-start').click();
-  await page.getByTestId('consent-terms').click();
-  await page.getByTestId('consent-age').click();
-  await page.getByTestId('consent-start').click();
-  const number = page.getByTestId('phone-number-input');
-  await number.click();
-  await number.pressSequentially(nationalDigits);
-  await page.getByTestId('phone-next').click();
-  const code = page.getByTestId('code-input');
-  await expect(code).toBeInViewport();
-  await code.click();
-  await code.pressSequentially(backend.smsCode);
-}
+import { expect, test } from './fixtures';
+import { enterNumberAndCode } from './signInRoad';
 
 test('the sign-in screens load from their own addresses', async ({ page }) => {
   for (const address of ['/auth/login', '/auth/phone', '/auth/onboarding']) {
@@ -29,7 +14,7 @@ test('the sign-in screens load from their own addresses', async ({ page }) => {
 
 test('onboarding keeps the member id and phone number out of the address, and a reload starts over', async ({ page, backend }) => {
   await page.goto('/');
-  await throughPhoneSignIn(page, backend, '1023456789');
+  await enterNumberAndCode(page, '1023456789', backend.smsCode);
   await expect(page.getByTestId('onboarding-screen')).toBeVisible({ timeout: 20_000 });
   const address = decodeURIComponent(page.url());
   expect(address).toMatch(/\/auth\/onboarding$/);

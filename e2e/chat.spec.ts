@@ -6,6 +6,7 @@ import { FieldValue } from '../src/platform/firestore/fieldValue';
 import { encodeWrite } from '../src/platform/firestore/model';
 import type { InputMap } from '../src/platform/firestore/values';
 import { expect, test, watchConsole, type Backend } from './fixtures';
+import { enterNumberAndCode } from './signInRoad';
 
 interface Session {
   uid: string;
@@ -23,8 +24,8 @@ async function post(url: string, body: unknown, token?: string) {
 
 /** A member made through the sign-in and sign-up endpoints. */
 async function member(backend: Backend, phone: string, name: string, handle: string): Promise<Session> {
-  const code = await post(`${backend.url}/auth/v1/code`, { phoneNumber: phone });
-  const verified = await post(`${backend.url}/auth/v1/verify`, { verificationId: code.body.verificationId, code: backend.smsCode });
+  const code = await post(`${backend.url}/identity/v1/code`, { phoneNumber: phone });
+  const verified = await post(`${backend.url}/identity/v1/verify`, { verificationId: code.body.verificationId, code: backend.smsCode });
   const session = verified.body as unknown as Session;
   const signup = await post(
     `${backend.url}/v1/auth/signup`,
@@ -38,18 +39,7 @@ async function member(backend: Backend, phone: string, name: string, handle: str
 /** A returning member signs in on a phone (browser profile) and reaches the main tabs. */
 async function signIn(page: Page, nationalDigits: string) {
   await page.goto('/');
-  await page.getByTestId('login-start').click();
-  await page.getByTestId('consent-terms').click();
-  await page.getByTestId('consent-age').click();
-  await page.getByTestId('consent-start').click();
-  const number = page.getByTestId('phone-number-input');
-  await number.click();
-  await number.pressSequentially(nationalDigits);
-  await page.getByTestId('phone-next').click();
-  const code = page.getByTestId('code-input');
-  await expect(code).toBeInViewport();
-  await code.click();
-  await code.pressSequentially('135790');
+  await enterNumberAndCode(page, nationalDigits, '135790');
   await expect(page.getByTestId('tab-home')).toBeVisible({ timeout: 30_000 });
 }
 

@@ -5,41 +5,9 @@ import http from 'node:http';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test, type Backend } from './fixtures';
+import { signUpNewMember } from './signInRoad';
 
 const PICTURE = path.resolve(__dirname, '..', 'assets', 'onboarding', 'logo.png');
-
-async function signUp(page: Page, backend: Backend, nationalDigits: string, name: string, handle: string) {
-  await page.goto('/');
-  await page.getByTestId('login-start').click();
-  await page.getByTestId('consent-terms').click();
-  await page.getByTestId('consent-age').click();
-  await page.getByTestId('consent-start').click();
-  const number = page.getByTestId('phone-number-input');
-  await number.click();
-  await number.pressSequentially(nationalDigits);
-  await page.getByTestId('phone-next').click();
-  const code = page.getByTestId('code-input');
-  await expect(code).toBeInViewport();
-  await code.click();
-  await code.pressSequentially(backend.smsCode);
-  await expect(page.getByTestId('onboarding-screen')).toBeVisible({ timeout: 20_000 });
-  const nameField = page.getByTestId('onboarding-name-input');
-  await expect(nameField).toBeInViewport({ timeout: 10_000 });
-  await nameField.fill(name);
-  await page.getByTestId('onboarding-page-1').getByTestId('onboarding-next').click();
-  await expect(page.getByTestId('onboarding-gender-F')).toBeInViewport({ timeout: 10_000 });
-  await page.getByTestId('onboarding-gender-F').click();
-  await page.getByTestId('onboarding-page-3').getByTestId('onboarding-next').click();
-  const handleField = page.getByTestId('onboarding-handle-input');
-  await expect(handleField).toBeInViewport();
-  await handleField.click();
-  await handleField.press('End');
-  await handleField.pressSequentially(handle);
-  await page.getByTestId('onboarding-page-4').getByTestId('onboarding-next').click();
-  await expect(page.getByTestId('onboarding-profile-camera')).toBeInViewport();
-  await page.getByTestId('onboarding-page-5').getByTestId('onboarding-next').click();
-  await expect(page.getByTestId('tab-home')).toBeVisible({ timeout: 30_000 });
-}
 
 /** From the main tabs to the settings page, through the gear of the MyProfile tab's header. */
 async function openSettings(page: Page) {
@@ -95,7 +63,7 @@ async function seenByAnotherMember(backend: Backend, memberId: string) {
 }
 
 test('a new name and picture are saved, hold after a reload and reach another member', async ({ page, backend }) => {
-  await signUp(page, backend, '1020200001', 'Mina', 'mina.settings');
+  await signUpNewMember(page, backend.smsCode, { nationalDigits: '1020200001', name: 'Mina', handle: 'mina.settings' });
   await openSettings(page);
 
   const nameField = page.getByTestId('settings-name-input');
@@ -134,7 +102,7 @@ test('a new name and picture are saved, hold after a reload and reach another me
 });
 
 test('the dark appearance holds after a reload', async ({ page, backend }) => {
-  await signUp(page, backend, '1020200002', 'Jun', 'jun.settings');
+  await signUpNewMember(page, backend.smsCode, { nationalDigits: '1020200002', name: 'Jun', handle: 'jun.settings' });
   await openSettings(page);
   const frame = page.getByTestId('screen-frame').last();
   await expect(frame).toHaveCSS('background-color', 'rgb(245, 245, 247)');
@@ -182,7 +150,7 @@ async function confirmDeletion(page: Page) {
 }
 
 test('deleting the account removes it from the server and returns the phone to sign-in', async ({ page, backend }) => {
-  await signUp(page, backend, '1020200003', 'Sora', 'sora.settings');
+  await signUpNewMember(page, backend.smsCode, { nationalDigits: '1020200003', name: 'Sora', handle: 'sora.settings' });
   const member = memberByHandle(backend, 'sora.settings')!;
   await openSettings(page);
   await confirmDeletion(page);
@@ -200,7 +168,7 @@ test('deleting the account removes it from the server and returns the phone to s
 });
 
 test('a deactivated account signs out, and signing in again reactivates it', async ({ page, backend }) => {
-  await signUp(page, backend, '1020200006', 'Dami', 'dami.settings');
+  await signUpNewMember(page, backend.smsCode, { nationalDigits: '1020200006', name: 'Dami', handle: 'dami.settings' });
   await openSettings(page);
   await page.getByTestId('settings-close-account').click();
   await page.getByTestId('choose-deactivateAccount').click();
@@ -231,7 +199,7 @@ test.describe('refused requests', () => {
   test.use({ allowedConsoleErrors: [/status of 503/] });
 
   test('a refused deletion keeps the member signed in and says so', async ({ page, backend }) => {
-    await signUp(page, backend, '1020200004', 'Hana', 'hana.settings');
+    await signUpNewMember(page, backend.smsCode, { nationalDigits: '1020200004', name: 'Hana', handle: 'hana.settings' });
     const member = memberByHandle(backend, 'hana.settings')!;
     await page.route('**/v1/auth/delete', (route) => route.fulfill({ status: 503, contentType: 'application/json', body: '{"error":{"code":"unavailable","message":"down"}}' }));
     await openSettings(page);
@@ -246,7 +214,7 @@ test.describe('refused requests', () => {
   });
 
   test('a refused picture save puts the stored picture back and says so', async ({ page, backend }) => {
-    await signUp(page, backend, '1020200005', 'Yuna', 'yuna.settings');
+    await signUpNewMember(page, backend.smsCode, { nationalDigits: '1020200005', name: 'Yuna', handle: 'yuna.settings' });
     await page.route('**/v1/user', (route) => route.fulfill({ status: 503, contentType: 'application/json', body: '{"error":{"code":"unavailable","message":"down"}}' }));
     await openSettings(page);
     await expect(page.getByTestId('settings-profile-placeholder')).toBeVisible();

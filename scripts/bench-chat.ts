@@ -36,8 +36,8 @@ async function post(url: string, body: unknown, token?: string) {
 }
 
 async function member(url: string, phone: string, name: string, handle: string) {
-  const { verificationId } = await post(`${url}/auth/v1/code`, { phoneNumber: phone });
-  const session = (await post(`${url}/auth/v1/verify`, { verificationId, code: CODE })) as { uid: string; idToken: string };
+  const { verificationId } = await post(`${url}/identity/v1/code`, { phoneNumber: phone });
+  const session = (await post(`${url}/identity/v1/verify`, { verificationId, code: CODE })) as { uid: string; idToken: string };
   await post(`${url}/v1/auth/signup`, { name, kerno_id: handle, member_type: 'user', language_code: 'en', user: { gender: 'NA', phone_number: phone.slice(1) } }, session.idToken);
   return session;
 }

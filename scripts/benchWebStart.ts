@@ -7,13 +7,13 @@
  *  - the same member returning (cached files), until the tab bar shows.
  * Each run reports the first contentful paint, the longest task before it, and when the screen showed.
  */
-import { expect } from '@playwright/test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import buildWebIfStale from '../e2e/global-setup';
+import { signUpNewMember } from '../e2e/signInRoad';
 
 const root = path.resolve(__dirname, '..');
 const SMS_CODE = '135790';
@@ -93,38 +93,8 @@ async function measure(page: Page, readyTestId: string): Promise<StartRun> {
 }
 
 /** Signs up a new member through the sign-in screens (no picture), ending on the tab bar. */
-async function signUp(page: Page) {
-  await page.goto('/');
-  await page.getByTestId('login-start').click();
-  await page.getByTestId('consent-terms').click();
-  await page.getByTestId('consent-age').click();
-  await page.getByTestId('consent-start').click();
-  const number = page.getByTestId('phone-number-input');
-  await number.click();
-  await number.pressSequentially('1012345678');
-  await expect(number).toHaveValue(/^010-\d{4}-\d{4}$/);
-  await page.getByTestId('phone-next').click();
-  const code = page.getByTestId('code-input');
-  await expect(code).toBeInViewport();
-  await code.click();
-  await code.pressSequentially(SMS_CODE);
-  const nameField = page.getByTestId('onboarding-name-input');
-  await expect(nameField).toBeInViewport({ timeout: 20_000 });
-  await nameField.fill('Bench Member');
-  await page.getByTestId('onboarding-page-1').getByTestId('onboarding-next').click();
-  await expect(page.getByTestId('onboarding-gender-M')).toBeInViewport({ timeout: 10_000 });
-  await page.getByTestId('onboarding-gender-M').click();
-  await page.getByTestId('onboarding-page-3').getByTestId('onboarding-next').click();
-  const handleField = page.getByTestId('onboarding-handle-input');
-  await expect(handleField).toBeInViewport();
-  await handleField.click();
-  await handleField.press('End');
-  await handleField.pressSequentially('bench.member');
-  await page.getByTestId('onboarding-page-4').getByTestId('onboarding-next').click();
-  await expect(page.getByTestId('onboarding-profile-camera')).toBeInViewport();
-  await page.getByTestId('onboarding-page-5').getByTestId('onboarding-next').click();
-  await expect(page.getByTestId('tab-button-home')).toBeVisible({ timeout: 20_000 });
-}
+const signUp = (page: Page) =>
+  signUpNewMember(page, SMS_CODE, { nationalDigits: '1012345678', name: 'Bench Member', handle: 'bench.member', gender: 'M' });
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 

@@ -9,8 +9,14 @@ export const memberPaths = {
   member: (memberId: string) => `${COLLECTION.MEMBERS}/${memberId}`,
 };
 
-/** The member's chat-room entries. */
+/** Chat rooms, their messages and the member's room entries. */
 export const chatPaths = {
+  /** chats/{chatId} */
+  room: (chatId: string) => `${COLLECTION.CHATS}/${chatId}`,
+  /** chats/{chatId}/messages */
+  messages: (chatId: string) => `${chatPaths.room(chatId)}/${COLLECTION.MESSAGES}`,
+  /** chats/{chatId}/messages/{messageId} */
+  message: (chatId: string, messageId: string) => `${chatPaths.messages(chatId)}/${messageId}`,
   /** members/{memberId}/chats */
   memberChats: (memberId: string) => `${memberPaths.member(memberId)}/${COLLECTION.CHATS}`,
   /** members/{memberId}/chats/{chatDocId} */

@@ -31,6 +31,8 @@ export function ImageWithPlaceHolder({
       testID="image-with-placeholder"
       placeholder={darkPlaceholder ? PLACEHOLDER_DARK : PLACEHOLDER_LIGHT}
       placeholderContentFit="cover"
+      // A picture beside its own name or inside a named control: passed over unless the caller names it.
+      accessibilityLabel=""
       {...imageProps}
       style={[hasTransparentBackground ? null : { backgroundColor: tint }, style]}
     />

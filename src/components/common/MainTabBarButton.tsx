@@ -87,7 +87,7 @@ export function MainTabBarButton({ accessibilityState, onPress, to, href, tab, t
       accessibilityRole="tab"
       accessibilityState={{ selected }}
       aria-selected={selected}
-      accessibilityLabel={label}
+      // Named by what it shows: the unread count (when there is one) and the tab's label.
       testID={testID}
       onPress={onPress}
       style={styles.button}

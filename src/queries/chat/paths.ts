@@ -1,13 +1,7 @@
-// Where the chat records live: every document path and query-cache key of chat is built here.
+// Where the chat records live: the document paths (built with every other path) and chat's query-cache keys.
 import { COLLECTION } from '@/api/collection';
 
-export const chatPaths = {
-  room: (chatId: string) => `${COLLECTION.CHATS}/${chatId}`,
-  messages: (chatId: string) => `${COLLECTION.CHATS}/${chatId}/${COLLECTION.MESSAGES}`,
-  message: (chatId: string, messageId: string) => `${COLLECTION.CHATS}/${chatId}/${COLLECTION.MESSAGES}/${messageId}`,
-  memberChats: (memberId: string) => `${COLLECTION.MEMBERS}/${memberId}/${COLLECTION.CHATS}`,
-  memberChat: (memberId: string, chatId: string) => `${COLLECTION.MEMBERS}/${memberId}/${COLLECTION.CHATS}/${chatId}`,
-};
+export { chatPaths } from '@/api/documentPaths';
 
 export const chatKeys = {
   messages: (chatId: string) => [COLLECTION.CHATS, chatId, COLLECTION.MESSAGES] as const,
