@@ -141,10 +141,14 @@ describe('a new message', () => {
     const socket = new WebSocket(`${server.url.replace('http', 'ws')}/push?token=${token}`);
     // Only this room's pushes (the official account's welcome may arrive meanwhile).
     socket.on('message', (raw) => {
-      const data = JSON.parse(raw.toString()).message.data;
+      const frame = JSON.parse(raw.toString());
+      if (frame.type === 'ready') return;
+      const data = frame.message.data;
       if (data.call_chat_id === id) pushes.push(data);
     });
     await new Promise((r) => socket.once('open', r));
+    // The push connection opens with the member's ID token.
+    socket.send(JSON.stringify({ type: 'hello', idToken: carol.idToken }));
 
     // Carol's other rooms (the group of the tests before) have unread announcements.
     const unreadBefore = (await doc(`members/${carol.uid}`))?.unread_chatrooms as number;

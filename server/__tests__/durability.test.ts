@@ -60,11 +60,11 @@ test('every acknowledged write is on disk after SIGKILL, across several checkpoi
   const count = 1500;
   for (let round = 0; round < 3; round++) {
     const writes: Promise<void>[] = [];
-    for (let i = round * (count / 3); i < (round + 1) * (count / 3); i++) writes.push(db.doc(`members/${member.uid}/chats/c${i}`).set({ n: i, text }));
+    for (let i = round * (count / 3); i < (round + 1) * (count / 3); i++) writes.push(db.doc(`members/${member.uid}/events/c${i}`).set({ n: i, text }));
     await Promise.all(writes);
     await new Promise((r) => setTimeout(r, 300));
   }
-  const last = db.doc(`members/${member.uid}/chats/last`).set({ n: -1 });
+  const last = db.doc(`members/${member.uid}/events/last`).set({ n: -1 });
   await last;
   const exited = new Promise((r) => child!.once('exit', r));
   child!.kill('SIGKILL');
@@ -75,10 +75,10 @@ test('every acknowledged write is on disk after SIGKILL, across several checkpoi
   const sqlite = openDatabase(dataDir);
   try {
     const storage = new SqliteServiceStorage(sqlite);
-    const stored = [...storage.list(`members/${member.uid}/chats`)];
+    const stored = [...storage.list(`members/${member.uid}/events`)];
     expect(stored).toHaveLength(count + 1);
-    expect(storage.get(`members/${member.uid}/chats/last`)?.fields).toEqual({ n: -1 });
-    expect(storage.get(`members/${member.uid}/chats/c${count - 1}`)?.fields).toEqual({ n: count - 1, text });
+    expect(storage.get(`members/${member.uid}/events/last`)?.fields).toEqual({ n: -1 });
+    expect(storage.get(`members/${member.uid}/events/c${count - 1}`)?.fields).toEqual({ n: count - 1, text });
   } finally {
     sqlite.close();
   }

@@ -112,7 +112,9 @@ export function createTestFirestore(options: TestFirestoreOptions = {}): TestFir
       await service.commit(seedWrites({ [path]: data }));
     },
     seedMany: async (docs) => {
-      await service.commit(seedWrites(docs));
+      // In commits of the size the service takes (500 writes).
+      const writes = seedWrites(docs);
+      for (let i = 0; i < writes.length; i += 500) await service.commit(writes.slice(i, i + 500));
     },
     terminate: async () => {
       await Promise.all(clients.map((c) => c.firestore.terminate()));
