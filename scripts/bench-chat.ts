@@ -207,7 +207,7 @@ async function main() {
       const at = Timestamp.fromMillis(joinedMs + i);
       writes.push({ type: 'set', path: `chats/${chatId}/messages/m${String(i).padStart(4, '0')}`, data: { type: 'text', content: `message ${i}`, sender: i % 3 ? a.uid : b.uid, created_at: at, updated_at: at } });
     }
-    await server.documents.service.commit(writes);
+    for (let i = 0; i < writes.length; i += 500) await server.documents.service.commit(writes.slice(i, i + 500));
     await server.chat.idle();
     await openRoomInChromium(server, chatId);
     await delivery(server, chatId, joinedMs, a, b);

@@ -21,6 +21,7 @@ import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { WebSocket, WebSocketServer } from 'ws';
 import { Firestore } from '../src/platform/firestore/api';
+import { FieldValue } from '../src/platform/firestore/fieldValue';
 import { KeyValueCacheStore, KeyValueStorage, MemoryCacheStore } from '../src/platform/firestore/cacheStore';
 import { FirestoreClient } from '../src/platform/firestore/client';
 import { Write } from '../src/platform/firestore/model';
@@ -31,13 +32,13 @@ import { Timestamp } from '../src/platform/firestore/timestamp';
 import { FirestoreTransport, InProcessTransport, TransportHandlers } from '../src/platform/firestore/transport';
 import { openDatabase } from '../server/db';
 import { SqliteServiceStorage } from '../server/documents/sqliteStorage';
-import { makeTempDir, signUp, startTestServer } from '../server/testing/testServer';
+import { bearer, makeTempDir, postJson, signUp, startTestServer } from '../server/testing/testServer';
 
 const QUICK = process.env.BENCH_QUICK === '1';
 const START = Date.UTC(2024, 0, 1);
 
 async function seed(service: FirestoreService, collection: string, from: number, to: number) {
-  const chunk = 5000;
+  const chunk = 500; // the most writes one commit may hold
   for (let i = from; i < to; i += chunk) {
     const writes: Write[] = [];
     for (let j = i; j < Math.min(to, i + chunk); j++) {
@@ -127,9 +128,9 @@ async function sparseRefill() {
   const size = QUICK ? 20_000 : 100_000;
   const service = new FirestoreService();
   const collection = 'chats/s/messages';
-  for (let i = 0; i < size; i += 5000) {
+  for (let i = 0; i < size; i += 500) {
     const writes: Write[] = [];
-    for (let j = i; j < i + 5000; j++) writes.push({ type: 'set', path: `${collection}/m${j}`, data: { pinned: j % 5000 === 0, created_at: Timestamp.fromMillis(START + j * 1000) } });
+    for (let j = i; j < i + 500; j++) writes.push({ type: 'set', path: `${collection}/m${j}`, data: { pinned: j % 5000 === 0, created_at: Timestamp.fromMillis(START + j * 1000) } });
     await service.commit(writes);
   }
   const spec: QuerySpec = { ...newest(collection), filters: [{ field: 'pinned', op: '==', value: true }], limit: 3 };
@@ -245,9 +246,12 @@ async function localBackend() {
   const server = await startTestServer();
   const clients: Firestore[] = [];
   try {
-    const alice = await signUp(server.url, '+821055550001', 'bench.a', 'A');
-    const bob = await signUp(server.url, '+821055550002', 'bench.b', 'B');
-    await server.documents.docs.set('chats/bench', { members: [{ member_id: alice.uid }, { member_id: bob.uid }], created_at: server.documents.docs.now() });
+    const alice = await signUp(server.url, '+821055550001', 'bench.a', 'Ann');
+    const bob = await signUp(server.url, '+821055550002', 'bench.b', 'Bob');
+    // A real room between the two, made as the app makes it, so every chat rule applies to the writes.
+    const room = await postJson(`${server.url}/v1/call/chat`, { members: [{ member_id: bob.uid, member_type: 'user' }] }, bearer(alice));
+    const chatId = (room.body as { chat_doc_id: string }).chat_doc_id;
+    const joinedAt = (await server.documents.docs.get(`members/${bob.uid}/chats/${chatId}`))?.joined_at as Timestamp;
     const connect = (idToken: string) => {
       const client = new FirestoreClient({
         transport: new BenchSocketTransport(`${server.url.replace(/^http/, 'ws')}/firestore`),
@@ -260,13 +264,14 @@ async function localBackend() {
     };
     const a = connect(alice.idToken);
     const b = connect(bob.idToken);
-    const messages = (db: Firestore) => db.collection('chats/bench/messages');
+    const messages = (db: Firestore) => db.collection(`chats/${chatId}/messages`);
     let expected = '';
     let arrived: () => void = () => {};
     let ready: () => void = () => {};
     const listening = new Promise<void>((r) => (ready = r));
     messages(b)
       .orderBy('created_at', 'desc')
+      .endAt(joinedAt)
       .limit(30)
       .onSnapshot((snap) => {
         ready();
@@ -279,7 +284,9 @@ async function localBackend() {
       expected = `m${i}`;
       const seen = new Promise<void>((r) => (arrived = r));
       const start = performance.now();
-      const written = messages(a).doc(expected).set({ type: 'text', content: `message ${i}`, sender: alice.uid, created_at: Timestamp.fromMillis(START + i * 1000) });
+      const written = messages(a)
+        .doc(expected)
+        .set({ type: 'text', content: `message ${i}`, sender: alice.uid, created_at: FieldValue.serverTimestamp(), updated_at: FieldValue.serverTimestamp() });
       let ackAt = 0;
       let seenAt = 0;
       await Promise.all([written.then(() => (ackAt = performance.now())), seen.then(() => (seenAt = performance.now()))]);
