@@ -71,6 +71,7 @@ export async function startServer(config: ServerConfig, hooks: ServerHooks = {})
       storageTokens,
       push,
       urls: () => ({ media: mediaStorageUrl(origin), asset: assetStorageUrl(origin) }),
+      links: () => ({ domain: config.linkDomain ?? `${origin}/link`, allowedUrl: config.linkAllowedUrl ?? origin }),
     }),
   );
   app.use(storageRoutes(storage, storageTokens, config.maxUploadBytes));

@@ -18,6 +18,10 @@ export interface ServerConfig {
   smsRequestsPerMinute: number;
   /** Write request and sign-in lines to the console. */
   quiet: boolean;
+  /** The short-link domain (short links are `{linkDomain}/{code}`); default: the server's origin + "/link". */
+  linkDomain?: string;
+  /** The allow-listed address long share links start with; default: the server's origin. */
+  linkAllowedUrl?: string;
 }
 
 export class ConfigError extends Error {}
@@ -45,5 +49,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, cwd = process.c
     maxUploadBytes: 10 * 1024 * 1024,
     smsRequestsPerMinute: 5,
     quiet: env.KERNO_QUIET === '1',
+    linkDomain: env.KERNO_LINK_DOMAIN?.replace(/\/+$/, '') || undefined,
+    linkAllowedUrl: env.KERNO_LINK_ALLOWED_URL || undefined,
   };
 }
