@@ -235,6 +235,12 @@ test('contact numbers are matched to members in bulk; the caller and unknown num
   const numbers = ['821055550001', '14155550002', '919876500003', '821099999999'];
   const res = await post(a, '/v1/people/connects', { phone_numbers: numbers });
   expect(res.status).toBe(200);
+  expect(res.body.befriended).toEqual([]);
+  // B has A's number too: now both have each other's, and they are friends. C has blocked A: no friendship.
+  await put(c, { connect_member_id_with: a.uid, is_blocked: true });
+  expect((await post(b, '/v1/people/connects', { phone_numbers: ['821055550001'] })).body.befriended).toEqual([a.uid]);
+  expect((await post(c, '/v1/people/connects', { phone_numbers: ['821055550001'] })).body.befriended).toEqual([]);
+  expect(ids(await tab(a, a.uid, 'friend'))).toEqual([b.uid]);
   const got = (await get(a, `/v1/people/connects?phone_numbers=${numbers.join(',')}`)).body;
   expect(got.map((m: { user: { phone_number: string } }) => m.user.phone_number).sort()).toEqual(['14155550002', '919876500003']);
   // The lookup runs on the unique index of the numbers, not a scan.

@@ -215,11 +215,25 @@ export class SocialGraph {
     return rows.map((r) => ({ uid: r.uid, phone_number: r.phone_number.replace(/^\+/, '') }));
   }
 
-  addContacts(memberId: string, contactIds: string[]) {
+  /**
+   * Remembers the members found in a member's address book. Two members who have each other's number become
+   * friends (unless a block stands between them): that is the consent of both. Answers the new friends.
+   */
+  addContacts(memberId: string, contactIds: string[]): string[] {
     const insert = this.db.prepare('INSERT OR IGNORE INTO people_contacts (member_id, contact_id) VALUES (?, ?)');
+    const back = this.db.prepare('SELECT 1 FROM people_contacts WHERE member_id = ? AND contact_id = ?');
+    const befriended: string[] = [];
     this.db.transaction(() => {
-      for (const id of contactIds) if (id !== memberId) insert.run(memberId, id);
+      for (const id of contactIds) {
+        if (id === memberId) continue;
+        insert.run(memberId, id);
+        if (back.get(id, memberId) && !this.blockedEitherWay(memberId, id) && !this.relation(memberId, id).is_friend) {
+          this.befriend(memberId, id);
+          befriended.push(id);
+        }
+      }
     })();
+    return befriended;
   }
 
   /** Records who invited a member; only the first report counts. Answers whether it was recorded. */

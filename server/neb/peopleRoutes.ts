@@ -258,18 +258,21 @@ export function peopleRoutes(deps: NebDeps) {
     return members.filter((m): m is { uid: string; phone_number: string } => m !== null);
   }
 
-  // The contact-based connect: remembers which members are in the caller's address book.
+  // The contact-based connect: remembers which members are in the caller's address book; members who have each
+  // other's number become friends.
   router.post(
     '/v1/people/connects',
     route(async (req, res) => {
       const numbers = phoneNumbers(res, (req.body ?? {}).phone_numbers);
       if (!numbers) return;
       const found = await registered(req, numbers);
-      graph().addContacts(
+      const g = graph();
+      const befriended = g.addContacts(
         req.member.uid,
         found.map((m) => m.uid),
       );
-      res.json({ items: found.map((m) => ({ id: m.uid, user: { phone_number: m.phone_number } })) });
+      await Promise.all([req.member.uid, ...befriended].map((id) => syncCounts(docs, g, id)));
+      res.json({ items: found.map((m) => ({ id: m.uid, user: { phone_number: m.phone_number } })), befriended });
     }),
   );
 

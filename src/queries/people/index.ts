@@ -5,3 +5,8 @@ export * from './parseMemberImageUrl';
 export * from './relations';
 export * from './useGetAuthProfile';
 export * from './useGetPeopleMembersByTab';
+export * from './contacts';
+export * from './invitations';
+export { findMobilePhoneNumber, parseAndSplitPhoneNumbers, validatePhoneNumber } from '@/utils/phoneNumbers';
+export { formatPeopleCount } from '@/utils/formatPeopleCount';
+export { splitArray } from '@/utils/splitArray';
