@@ -10,3 +10,4 @@ export * from './invitations';
 export { findMobilePhoneNumber, parseAndSplitPhoneNumbers, validatePhoneNumber } from '@/utils/phoneNumbers';
 export { formatPeopleCount } from '@/utils/formatPeopleCount';
 export { splitArray } from '@/utils/splitArray';
+export * from './qrInvitation';
