@@ -16,6 +16,7 @@ import {
 import type { AuthProfile } from '@/api/auth';
 import { PEOPLE_LISTS_PAGE_SIZE } from '@/constants/build';
 import { useSendAppsFlyerEvent, type AppsFlyerEvent } from '../analytics/useSendAppsFlyerEvent';
+import { useMyId } from '../member/useMyId';
 import { authProfileQueryKey } from './useGetAuthProfile';
 import { peopleConnectionQueryKey } from './useGetPeopleConnection';
 import { peopleMembersByTabQueryKey, type ConnectType } from './useGetPeopleMembersByTab';
@@ -182,8 +183,9 @@ function useEventSender(): SendEvent {
 }
 
 /** Friend-request actions toward (or from) one member. */
-export function usePostConnectRequest({ receiver_id, me }: { receiver_id: string; me: string }) {
+export function usePostConnectRequest({ receiver_id }: { receiver_id: string }) {
   const queryClient = useQueryClient();
+  const me = useMyId();
   const sendEvent = useEventSender();
   return useMutation<void, Error, { friend_request_type: FriendRequestType }>({
     mutationKey: [COLLECTION.PEOPLE_CONNECT_REQUESTS, receiver_id],
