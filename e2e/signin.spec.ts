@@ -63,7 +63,8 @@ async function onboard(page: Page, name: string, handle: string, withPicture = t
 function readMember(backend: Backend): Record<string, unknown> | null {
   const db = new Database(path.join(backend.dataDir, 'kerno.sqlite'), { readonly: true, fileMustExist: true });
   try {
-    const rows = db.prepare("SELECT path, fields FROM documents WHERE collection = 'members'").all() as {
+    // The seeded official account is a member document too; the member of the test is the one signed up.
+    const rows = db.prepare("SELECT path, fields FROM documents WHERE collection = 'members' AND path != 'members/kerno-official'").all() as {
       path: string;
       fields: string;
     }[];

@@ -78,6 +78,7 @@ export async function startServer(config: ServerConfig, hooks: ServerHooks = {})
       push,
       urls: () => ({ media: mediaStorageUrl(origin), asset: assetStorageUrl(origin) }),
       chat,
+      links: () => ({ domain: config.linkDomain ?? `${origin}/link`, allowedUrl: config.linkAllowedUrl ?? origin }),
     }),
   );
   app.use(storageRoutes(storage, storageTokens, config.maxUploadBytes));

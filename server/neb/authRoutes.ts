@@ -3,6 +3,7 @@ import { isId } from '../http/ids';
 import { sendError } from '../http/util';
 import { isPushToken, PushTokenTaken } from '../push/pushHub';
 import type { DocData } from '../documents/serverDocuments';
+import { graphOf } from './graph';
 import { authProfile, peopleConnection, regionOfPhone } from './members';
 import { areaRouter, route, type NebDeps } from './router';
 import { isValidHandle } from './rules';
@@ -144,7 +145,7 @@ export function authRoutes(deps: NebDeps) {
       const memberId = req.query.member_id;
       if (typeof memberId !== 'string' || memberId === '') return sendError(res, 400, 'bad-request', 'member_id is required');
       if (!isId(memberId)) return sendError(res, 400, 'bad-request', 'member_id is not a member id');
-      const profile = await authProfile(docs, deps.urls(), memberId, req.member.uid);
+      const profile = await authProfile(docs, deps.urls(), memberId, req.member.uid, graphOf(deps.db));
       if (!profile) return sendError(res, 404, 'not-found', 'no such member');
       res.json(profile);
     }),

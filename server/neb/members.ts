@@ -2,6 +2,7 @@
 import type { DocData, ServerDocuments } from '../documents/serverDocuments';
 import { isId } from '../http/ids';
 import { safeObjectName } from '../storage/objectName';
+import type { SocialGraph } from './graph';
 
 export interface Urls {
   media: string;
@@ -34,8 +35,10 @@ const full = (base: string, p: unknown) => {
 };
 const fullList = (base: string, list: unknown) => (Array.isArray(list) ? list.map((p) => full(base, p)).filter(Boolean) : []);
 
-function relation(viewerId: string) {
-  return [{ connect_member_id: viewerId, is_friend: false, is_following: false, is_blocked: false }];
+/** The viewer's relation to the member, as the one entry of `connect_to`. */
+function relation(viewerId: string, memberId: string, graph?: SocialGraph) {
+  const r = graph?.relation(viewerId, memberId) ?? { is_friend: false, is_following: false, is_blocked: false };
+  return [{ connect_member_id: viewerId, ...r }];
 }
 
 function createdAt(docs: ServerDocuments, data: DocData): string | undefined {
@@ -44,7 +47,13 @@ function createdAt(docs: ServerDocuments, data: DocData): string | undefined {
 }
 
 /** The people-connection record of one member as the viewer sees it, or null when there is no such member. */
-export async function peopleConnection(docs: ServerDocuments, urls: Urls, memberId: string, viewerId: string): Promise<DocData | null> {
+export async function peopleConnection(
+  docs: ServerDocuments,
+  urls: Urls,
+  memberId: string,
+  viewerId: string,
+  graph?: SocialGraph,
+): Promise<DocData | null> {
   if (!isId(memberId)) return null;
   const member = await docs.get(`members/${memberId}`);
   if (member) {
@@ -56,7 +65,7 @@ export async function peopleConnection(docs: ServerDocuments, urls: Urls, member
       member_type: type,
       is_active: member.is_active !== false,
       created_at: createdAt(docs, member),
-      connect_to: relation(viewerId),
+      connect_to: relation(viewerId, memberId, graph),
     };
     if (type === 'atom') {
       base.atom = {
@@ -89,12 +98,18 @@ export async function peopleConnection(docs: ServerDocuments, urls: Urls, member
       thumb_profile_urls: fullList(urls.asset, character.thumb_profile_urls),
       video_chat: character.video_chat === true,
     },
-    connect_to: relation(viewerId),
+    connect_to: relation(viewerId, memberId, graph),
   };
 }
 
-export async function authProfile(docs: ServerDocuments, urls: Urls, memberId: string, viewerId: string): Promise<DocData | null> {
-  const record = await peopleConnection(docs, urls, memberId, viewerId);
+export async function authProfile(
+  docs: ServerDocuments,
+  urls: Urls,
+  memberId: string,
+  viewerId: string,
+  graph?: SocialGraph,
+): Promise<DocData | null> {
+  const record = await peopleConnection(docs, urls, memberId, viewerId, graph);
   if (!record) return null;
   const member = (await docs.get(`members/${memberId}`)) ?? {};
   const count = (v: unknown) => (typeof v === 'number' ? v : 0);
@@ -102,9 +117,9 @@ export async function authProfile(docs: ServerDocuments, urls: Urls, memberId: s
     ...record,
     count: {
       moments: count(member.num_moments),
-      friends: count(member.num_friends),
-      followings: count(member.num_followings),
-      followers: count(member.num_followers),
+      ...(graph ? graph.counts(memberId) : { friends: 0, followings: 0, followers: 0 }),
     },
+    // "request": the viewer has a pending friend request to this member.
+    connect_request: { friend_request: graph?.hasRequest(viewerId, memberId) ? 'request' : 'none' },
   };
 }

@@ -1,12 +1,78 @@
-// Neb endpoints of people: connection records of members and AI characters, and the people tab.
+// Neb endpoints of people: connection records, the social graph's writes (friend requests, friend, follow, block),
+// the lists by relation, incoming requests, member search in a list, contact matching and joined invitations.
+// Every write changes only the signed-in member's own relations (and the mirrored friend entry of the other side).
+import type { Response } from 'express';
+import type { DocData, ServerDocuments } from '../documents/serverDocuments';
 import { isId } from '../http/ids';
 import { sendError } from '../http/util';
-import { peopleConnection } from './members';
-import { areaRouter, emptyPage, route, type NebDeps } from './router';
+import { CONNECT_TYPES, graphOf, type ConnectType, type SocialGraph } from './graph';
+import { peopleConnection, type Urls } from './members';
+import { areaRouter, route, type AuthedRequest, type NebDeps } from './router';
+
+/** Numbers per contacts request. */
+export const MAX_PHONE_NUMBERS = 500;
+const PHONE_DIGITS = /^[1-9]\d{5,14}$/;
+const MAX_PAGE = 100;
+
+const bool = (v: unknown): v is boolean => typeof v === 'boolean';
+
+/** Reads `limit` (1 to 100, default `fallback`); null when it is not such a number. */
+function readLimit(value: unknown, fallback: number): number | null {
+  if (value === undefined || value === '') return fallback;
+  if (typeof value !== 'string' || !/^\d{1,3}$/.test(value)) return null;
+  const n = Number(value);
+  return n >= 1 && n <= MAX_PAGE ? n : null;
+}
+
+/** Cursors are opaque to the app: base64url of the JSON of the position. */
+const encodeCursor = (v: unknown) => Buffer.from(JSON.stringify(v)).toString('base64url');
+function decodeCursor(value: unknown): unknown {
+  if (value === undefined || value === '' || value === 'null') return null;
+  if (typeof value !== 'string' || value.length > 512) throw new Error('bad cursor');
+  return JSON.parse(Buffer.from(value, 'base64url').toString('utf8'));
+}
+
+/** What kind of account an id is: a signed-up member (with its type), an AI character, or nothing. */
+async function accountType(docs: ServerDocuments, id: string): Promise<'user' | 'admin' | 'atom' | null> {
+  const member = await docs.get(`members/${id}`);
+  if (member) return member.member_type === 'admin' ? 'admin' : member.member_type === 'atom' ? 'atom' : 'user';
+  return (await docs.get(`zirar/${id}`)) ? 'atom' : null;
+}
+
+/** Keeps the counters of a member's own document (the app's member snapshot shows them) equal to the graph's. */
+async function syncCounts(docs: ServerDocuments, graph: SocialGraph, id: string) {
+  if (!(await docs.get(`members/${id}`))) return;
+  const c = graph.counts(id);
+  await docs.update(`members/${id}`, { num_friends: c.friends, num_followings: c.followings, num_followers: c.followers });
+}
+
+async function records(docs: ServerDocuments, urls: Urls, ids: string[], viewer: string, graph: SocialGraph) {
+  const list = await Promise.all(ids.map((id) => peopleConnection(docs, urls, id, viewer, graph)));
+  return list.filter((r): r is DocData => r !== null);
+}
 
 export function peopleRoutes(deps: NebDeps) {
   const { docs } = deps;
   const router = areaRouter();
+  const graph = () => graphOf(deps.db);
+
+  /** The other member of a write: an id, not the caller, of an existing account. Sends the error otherwise. */
+  async function otherMember(req: AuthedRequest, res: Response, value: unknown, field: string) {
+    if (!isId(value)) {
+      sendError(res, 400, 'bad-request', `${field} is not a member id`);
+      return null;
+    }
+    if (value === req.member.uid) {
+      sendError(res, 400, 'bad-request', `${field} is the signed-in member`);
+      return null;
+    }
+    const type = await accountType(docs, value);
+    if (!type) {
+      sendError(res, 404, 'not-found', 'no such member');
+      return null;
+    }
+    return { id: value, type };
+  }
 
   router.get(
     '/v1/people/connections',
@@ -15,12 +81,230 @@ export function peopleRoutes(deps: NebDeps) {
       if (ids.length === 0) return sendError(res, 400, 'bad-request', 'member_ids is required');
       if (ids.length > 100) return sendError(res, 400, 'bad-request', 'at most 100 member ids');
       if (!ids.every(isId)) return sendError(res, 400, 'bad-request', 'member_ids holds something that is not a member id');
-      const records = await Promise.all(ids.map((id) => peopleConnection(docs, deps.urls(), id, req.member.uid)));
-      res.json(records.filter((r) => r !== null));
+      res.json(await records(docs, deps.urls(), ids, req.member.uid, graph()));
     }),
   );
 
-  // Friends lists are not built yet.
-  router.get('/v1/people/tab', (_req, res) => res.json(emptyPage));
+  // Block, follow or befriend: exactly one relation change of the caller's own relation to another member.
+  router.put(
+    '/v1/people/connections',
+    route(async (req, res) => {
+      const body = (req.body ?? {}) as Record<string, unknown>;
+      const changes = ['is_blocked', 'is_following', 'is_friend'].filter((k) => k in body);
+      if (changes.length !== 1 || !bool(body[changes[0]])) {
+        return sendError(res, 400, 'bad-request', 'exactly one of is_blocked, is_following or is_friend, a boolean');
+      }
+      if ('is_mutual' in body && !bool(body.is_mutual)) return sendError(res, 400, 'bad-request', 'is_mutual must be a boolean');
+      const other = await otherMember(req, res, body.connect_member_id_with, 'connect_member_id_with');
+      if (!other) return;
+      const me = req.member.uid;
+      const g = graph();
+      const value = body[changes[0]] as boolean;
+      let status = 'done';
+
+      if (changes[0] === 'is_blocked') {
+        g.setBlocked(me, other.id, value);
+      } else if (value && g.blockedEitherWay(me, other.id)) {
+        return sendError(res, 403, 'blocked', 'a block stands between these members');
+      } else if (changes[0] === 'is_following') {
+        g.setFollowing(me, other.id, value);
+      } else if (!value) {
+        g.unfriend(me, other.id);
+      } else if (other.type === 'admin') {
+        return sendError(res, 400, 'bad-request', 'an official account can be followed, not befriended');
+      } else if (other.type === 'atom' || g.relation(me, other.id).is_friend) {
+        // AI characters take every friend at once.
+        g.befriend(me, other.id);
+      } else if (g.verifyInvitationToken(body.invitation_token, other.id)) {
+        // The other member showed its code or sent its invitation link: that is its consent.
+        g.befriend(me, other.id);
+      } else if (body.is_mutual === true) {
+        return sendError(res, 403, 'invitation-required', 'a valid invitation of that member is required');
+      } else if (g.hasRequest(other.id, me)) {
+        g.befriend(me, other.id);
+      } else {
+        // Without the other side's consent a friend write becomes a friend request.
+        g.addRequest(me, other.id);
+        status = 'requested';
+      }
+      await Promise.all([syncCounts(docs, g, me), syncCounts(docs, g, other.id)]);
+      res.json({ status, connect_to: [{ connect_member_id: me, ...g.relation(me, other.id) }] });
+    }),
+  );
+
+  router.post(
+    '/v1/people/connect-request',
+    route(async (req, res) => {
+      const body = (req.body ?? {}) as Record<string, unknown>;
+      const type = body.friend_request_type;
+      if (type !== 'request' && type !== 'cancel' && type !== 'accept' && type !== 'ignore') {
+        return sendError(res, 400, 'bad-request', 'friend_request_type must be request, cancel, accept or ignore');
+      }
+      const other = await otherMember(req, res, body.receiver_id, 'receiver_id');
+      if (!other) return;
+      const me = req.member.uid;
+      const g = graph();
+      if (type === 'request') {
+        if (g.blockedEitherWay(me, other.id)) return sendError(res, 403, 'blocked', 'a block stands between these members');
+        if (other.type === 'admin') return sendError(res, 400, 'bad-request', 'an official account takes no friend requests');
+        if (other.type === 'atom') g.befriend(me, other.id);
+        else if (g.relation(me, other.id).is_friend) return res.json({ status: 'friends' });
+        // Two members asking each other are friends.
+        else if (g.hasRequest(other.id, me)) g.befriend(me, other.id);
+        else g.addRequest(me, other.id);
+      } else if (type === 'cancel') {
+        g.removeRequest(me, other.id);
+      } else if (type === 'ignore') {
+        g.removeRequest(other.id, me);
+      } else {
+        if (!g.hasRequest(other.id, me)) return sendError(res, 404, 'no-request', 'that member sent no friend request');
+        g.befriend(me, other.id);
+      }
+      await Promise.all([syncCounts(docs, g, me), syncCounts(docs, g, other.id)]);
+      res.json({ status: 'done', friend_request: g.hasRequest(me, other.id) ? 'request' : 'none', ...g.relation(me, other.id) });
+    }),
+  );
+
+  router.get(
+    '/v1/people/connect-request',
+    route(async (req, res) => {
+      const limit = readLimit(req.query.limit, MAX_PAGE);
+      if (limit === null) return sendError(res, 400, 'bad-request', 'limit must be 1 to 100');
+      let after: { created_at: number; sender_id: string } | null;
+      try {
+        after = decodeCursor(req.query.next) as typeof after;
+        if (after !== null && (typeof after.created_at !== 'number' || !isId(after.sender_id))) throw new Error('bad cursor');
+      } catch {
+        return sendError(res, 400, 'bad-request', 'next is not a cursor of this list');
+      }
+      const rows = graph().incomingRequests(req.member.uid, limit + 1, after);
+      const page = rows.slice(0, limit);
+      const items = await Promise.all(
+        page.map(async (row) => {
+          const record = await peopleConnection(docs, deps.urls(), row.sender_id, req.member.uid, graph());
+          return record ? { ...record, request_id: row.sender_id, requested_at: new Date(row.created_at).toISOString() } : null;
+        }),
+      );
+      const last = page[page.length - 1];
+      res.json({ items: items.filter(Boolean), next: rows.length > limit && last ? encodeCursor(last) : null });
+    }),
+  );
+
+  /** One page of a member's list by relation, optionally searched by name or handle. */
+  async function relationPage(req: AuthedRequest, res: Response, search: string | null) {
+    const memberId = req.query.member_id ?? req.member.uid;
+    if (!isId(memberId)) return sendError(res, 400, 'bad-request', 'member_id is not a member id');
+    const type = req.query.connect_type as ConnectType;
+    if (!CONNECT_TYPES.includes(type)) return sendError(res, 400, 'bad-request', 'connect_type must be friend, follow or follower');
+    const limit = readLimit(req.query.limit, 30);
+    if (limit === null) return sendError(res, 400, 'bad-request', 'limit must be 1 to 100');
+    let after: string | null;
+    try {
+      after = decodeCursor(req.query.next) as string | null;
+      if (after !== null && !isId(after)) throw new Error('bad cursor');
+    } catch {
+      return sendError(res, 400, 'bad-request', 'next is not a cursor of this list');
+    }
+    const g = graph();
+    const items: DocData[] = [];
+    let cursor = after;
+    let more = true;
+    // A search walks the list in pages until it has filled one (the list is ordered by id).
+    while (items.length < limit + 1 && more) {
+      const ids = g.list(memberId, type, req.member.uid, search === null ? limit + 1 - items.length : 200, cursor);
+      more = ids.length > 0 && search !== null;
+      if (ids.length === 0) break;
+      cursor = ids[ids.length - 1];
+      for (const record of await records(docs, deps.urls(), ids, req.member.uid, g)) {
+        if (search !== null && !`${record.name ?? ''}\n${record.kerno_id ?? ''}`.toLowerCase().includes(search)) continue;
+        items.push(record);
+        if (items.length === limit + 1) break;
+      }
+      if (search === null) break;
+    }
+    const page = items.slice(0, limit);
+    const next = items.length > limit ? encodeCursor(page[page.length - 1].id) : null;
+    res.json({ items: page, next });
+  }
+
+  router.get('/v1/people/tab', route((req, res) => relationPage(req, res, null)));
+
+  router.get(
+    '/v1/people',
+    route((req, res) => {
+      const text = req.query.search_string;
+      if (text !== undefined && typeof text !== 'string') return sendError(res, 400, 'bad-request', 'search_string must be a text');
+      if (typeof text === 'string' && text.length > 100) return sendError(res, 400, 'bad-request', 'search_string is too long');
+      return relationPage(req, res, (text ?? '').trim().toLowerCase());
+    }),
+  );
+
+  /** Reads a list of international digit strings (at most 500); sends the error and answers null otherwise. */
+  function phoneNumbers(res: Response, value: unknown): string[] | null {
+    const list = typeof value === 'string' ? value.split(',').filter(Boolean) : value;
+    if (!Array.isArray(list) || list.length > MAX_PHONE_NUMBERS || !list.every((n) => typeof n === 'string' && PHONE_DIGITS.test(n))) {
+      sendError(res, 400, 'bad-request', `phone_numbers must be at most ${MAX_PHONE_NUMBERS} international numbers (digits only)`);
+      return null;
+    }
+    return list as string[];
+  }
+
+  /** The signed-up members, other than the caller, whose numbers are in the list. */
+  async function registered(req: AuthedRequest, numbers: string[]) {
+    const found = graph()
+      .membersByPhone(numbers)
+      .filter((m) => m.uid !== req.member.uid);
+    const members = await Promise.all(found.map(async (m) => ((await docs.get(`members/${m.uid}`)) ? m : null)));
+    return members.filter((m): m is { uid: string; phone_number: string } => m !== null);
+  }
+
+  // The contact-based connect: remembers which members are in the caller's address book; members who have each
+  // other's number become friends.
+  router.post(
+    '/v1/people/connects',
+    route(async (req, res) => {
+      const numbers = phoneNumbers(res, (req.body ?? {}).phone_numbers);
+      if (!numbers) return;
+      const found = await registered(req, numbers);
+      const g = graph();
+      const befriended = g.addContacts(
+        req.member.uid,
+        found.map((m) => m.uid),
+      );
+      await Promise.all([req.member.uid, ...befriended].map((id) => syncCounts(docs, g, id)));
+      res.json({ items: found.map((m) => ({ id: m.uid, user: { phone_number: m.phone_number } })), befriended });
+    }),
+  );
+
+  router.get(
+    '/v1/people/connects',
+    route(async (req, res) => {
+      const numbers = phoneNumbers(res, req.query.phone_numbers ?? '');
+      if (!numbers) return;
+      const found = await registered(req, numbers);
+      res.json(found.map((m) => ({ id: m.uid, user: { phone_number: m.phone_number } })));
+    }),
+  );
+
+  // A short-lived token that lets whoever scans the caller's code (or opens its invitation link) befriend it.
+  router.post(
+    '/v1/people/invitation-token',
+    route((req, res) => res.json(graph().issueInvitationToken(req.member.uid))),
+  );
+
+  // The handle of the member whose invitation brought the caller in.
+  router.post(
+    '/v1/member/invite',
+    route(async (req, res) => {
+      const handle = (req.body ?? {}).kerno_id;
+      if (typeof handle !== 'string' || handle.length === 0 || handle.length > 64) return sendError(res, 400, 'bad-request', 'kerno_id is required');
+      const row = deps.db.prepare('SELECT uid FROM handles WHERE kerno_id = ?').get(handle) as { uid: string } | undefined;
+      if (!row) return sendError(res, 404, 'not-found', 'no member has that handle');
+      if (row.uid === req.member.uid) return sendError(res, 400, 'bad-request', 'a member cannot invite itself');
+      const recorded = graph().recordInvite(req.member.uid, row.uid);
+      res.json({ recorded, inviter_id: graph().inviterOf(req.member.uid) });
+    }),
+  );
+
   return router;
 }

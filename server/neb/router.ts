@@ -16,6 +16,8 @@ export interface NebDeps {
   push: PushHub;
   urls: () => Urls;
   chat: ChatRooms;
+  /** The short-link service's settings: its domain (short links are `{domain}/{code}`) and the allow-listed long-link address. */
+  links: () => { domain: string; allowedUrl: string };
 }
 
 /** A request that passed the ID-token check: `member` is the signed-in member. */

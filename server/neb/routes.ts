@@ -6,6 +6,7 @@ import { assetRoutes } from './assetRoutes';
 import { authRoutes } from './authRoutes';
 import { callRoutes } from './callRoutes';
 import { chatRoutes } from './chatRoutes';
+import { linkRoutes } from './linkRoutes';
 import { momentRoutes } from './momentRoutes';
 import { peopleRoutes } from './peopleRoutes';
 import type { AuthedRequest, NebArea, NebDeps } from './router';
@@ -27,6 +28,7 @@ const AREAS: readonly NebArea[] = [
   searchRoutes,
   zozuRoutes,
   assetRoutes,
+  linkRoutes,
 ];
 
 export function nebRoutes(deps: NebDeps): Router {

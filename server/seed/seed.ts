@@ -91,7 +91,23 @@ export function seedFiles(store: ObjectStore) {
 }
 
 /** Documents: written once, on the first start with an empty data directory. */
+/** The official account: a member of type "admin" that members follow (it takes no friends). */
+export const OFFICIAL_ACCOUNT = { id: 'kerno-official', name: 'KERNO', kerno_id: 'kerno' };
+
+async function seedOfficialAccount(db: Db, docs: ServerDocuments) {
+  if (await docs.get(`members/${OFFICIAL_ACCOUNT.id}`)) return;
+  await docs.set(`members/${OFFICIAL_ACCOUNT.id}`, {
+    name: OFFICIAL_ACCOUNT.name,
+    kerno_id: OFFICIAL_ACCOUNT.kerno_id,
+    member_type: 'admin',
+    is_active: true,
+    created_at: docs.now(),
+  });
+  db.prepare('INSERT OR IGNORE INTO handles (kerno_id, uid) VALUES (?, ?)').run(OFFICIAL_ACCOUNT.kerno_id, OFFICIAL_ACCOUNT.id);
+}
+
 export async function seedDocuments(db: Db, docs: ServerDocuments, origin: string) {
+  await seedOfficialAccount(db, docs);
   const done = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get();
   if (!done) {
     await docs.set(APP_INTRO_PATH, { android: { version_info: '0.131.1', update_skippable: true }, ...appIntroAddresses(origin) });

@@ -1,5 +1,6 @@
 import { memberPaths } from './documentPaths';
 import { clearVopClientBearerToken } from './nebClient';
+import type { PeopleConnection } from './people';
 import { nebRequest } from './request';
 import { auth } from '../platform/auth';
 import { getUniqueId } from '../platform/deviceInfo';
@@ -56,12 +57,10 @@ export async function gcp(): Promise<GcpTokenAnswer> {
 }
 
 /** A member's profile with counts, as GET /v1/auth/profile returns it. */
-export type AuthProfile = {
-  id?: string;
-  kerno_id?: string;
-  is_active?: boolean;
-  member_type?: string;
-  [field: string]: unknown;
+export type AuthProfile = PeopleConnection & {
+  count?: { moments?: number; friends?: number; followings?: number; followers?: number };
+  /** `friend_request` "request": the viewer has a pending friend request to this member. */
+  connect_request?: { friend_request?: string };
 };
 
 /** GET /v1/auth/profile?member_id=…: a member's profile with counts. Failures pass through. */

@@ -30,7 +30,7 @@ export interface PeopleConnection {
 export type PutConnectsBody =
   | { connect_member_id_with: string; is_blocked: boolean }
   | { connect_member_id_with: string; is_following: boolean }
-  | { connect_member_id_with: string; is_friend: boolean; is_mutual: boolean };
+  | { connect_member_id_with: string; is_friend: boolean; is_mutual: boolean; invitation_token?: string };
 
 // These functions rethrow a failure as a new error whose message is the failure's text, unless they say otherwise.
 
@@ -72,6 +72,37 @@ export async function getPeopleTab(params: {
   next?: string | null;
 }): Promise<PeopleTabPage> {
   return nebRequest<PeopleTabPage>({ method: 'get', path: '/v1/people/tab', params: compactParams(params), failure: 'passThrough' });
+}
+
+/** The four answers to a friend request. */
+export type FriendRequestType = 'request' | 'cancel' | 'accept' | 'ignore';
+
+/** POST /v1/people/connect-request: send, withdraw, accept or ignore a friend request. */
+export async function postConnectRequest<T = unknown>(body: { receiver_id: string; friend_request_type: FriendRequestType }): Promise<T> {
+  return nebRequest<T>({ method: 'post', path: '/v1/people/connect-request', body });
+}
+
+/** An incoming friend request: the sender's record with its id as `request_id`. */
+export interface ConnectRequestItem extends PeopleConnection {
+  request_id: string;
+}
+
+/** GET /v1/people/connect-request: one page of the signed-in member's incoming friend requests. */
+export async function getConnectRequests(params: { limit: number; next?: string | null }): Promise<{
+  items: ConnectRequestItem[];
+  next?: string | null;
+}> {
+  return nebRequest({ method: 'get', path: '/v1/people/connect-request', params: compactParams(params) });
+}
+
+/** POST /v1/member/invite: the handle of the member whose invitation link brought the signed-in member in. */
+export async function postMemberInvite<T = unknown>(body: { kerno_id: string }): Promise<T> {
+  return nebRequest<T>({ method: 'post', path: '/v1/member/invite', body });
+}
+
+/** POST /v1/people/invitation-token: a short-lived token that lets whoever holds it befriend the signed-in member. */
+export async function postInvitationToken(): Promise<{ token: string; expires_at: number }> {
+  return nebRequest({ method: 'post', path: '/v1/people/invitation-token', body: {} });
 }
 
 const people = { connects, putConnects };

@@ -4,8 +4,11 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import Svg, { Circle } from 'react-native-svg';
 
+import { useTranslation } from 'react-i18next';
+
 import { InertView } from '../components/common/accessibility';
 import { MainTabBarButton, type MainTabName } from '../components/common/MainTabBarButton';
+import { useToast } from '../components/common/toast';
 import { themeColors } from '../constants/colors';
 import { TAB_BAR_HEIGHT } from '../constants/layout';
 import { setUserId } from '../platform/crashlytics';
@@ -68,7 +71,9 @@ export function MainNavigator() {
   // App-wide handling that only makes sense for a signed-in member, in this order.
   useSetupPushNotification();
   useSetupDynamicLink();
-  useSetupContacts();
+  const { showToast } = useToast();
+  const { t } = useTranslation();
+  useSetupContacts(() => showToast({ message: t('usage.contacts') }));
 
   useEffect(() => {
     if (myId) setUserId(myId);

@@ -1,5 +1,6 @@
 import { createPlaceholderStack } from '../placeholder/createPlaceholderStack';
 import type { CameraStackParamList } from '../../navigation/types';
+import { QrCodeScannerScreen } from '../people/QrCodeScanner';
 
 export const CameraNavigator = createPlaceholderStack<CameraStackParamList>('CameraNavigator', [
   ['Camera', 'cameraMoment'],
@@ -7,5 +8,5 @@ export const CameraNavigator = createPlaceholderStack<CameraStackParamList>('Cam
   ['EditVideo', 'editVideoMoment'],
   ['SaveMedia', undefined],
   ['QrCodeScanner', 'qrCodeScanner'],
-]);
+], { QrCodeScanner: QrCodeScannerScreen });
 export default CameraNavigator;

@@ -11,9 +11,11 @@ import type { MainHeaderType } from '../../components/common/header/mainHeaderTy
 export function createPlaceholderStack<P extends ParamListBase>(
   name: string,
   screens: readonly (readonly [keyof P & string, MainHeaderType | undefined])[],
+  built: Partial<Record<keyof P & string, React.ComponentType<object>>> = {},
 ) {
   const Stack = createNativeStackNavigator<P>();
-  const components = screens.map(([route, headerType]) => [route, PlaceholderScreen(route, headerType)] as const);
+  // Routes whose real screen exists already use it; the others get a placeholder.
+  const components = screens.map(([route, headerType]) => [route, built[route] ?? PlaceholderScreen(route, headerType)] as const);
   function Navigator() {
     return (
       <Stack.Navigator screenOptions={{ headerShown: false }}>

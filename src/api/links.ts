@@ -1,0 +1,31 @@
+import { create as createAxios } from 'axios';
+
+import { nebRequest } from './request';
+
+/** The social preview of a share link. */
+export interface LinkPreview {
+  title: string;
+  image_url?: string;
+}
+
+/** POST /v1/links: a short link for a long share link of the app. */
+export async function createShortLink(body: { long_link: string; preview?: LinkPreview }): Promise<{ short_link: string }> {
+  return nebRequest({ method: 'post', path: '/v1/links', body });
+}
+
+/** GET /v1/links/resolve: the long link behind a short link (a long link answers itself). */
+export async function resolveShortLink(link: string): Promise<{ long_link: string }> {
+  return nebRequest({ method: 'get', path: '/v1/links/resolve', params: { link } });
+}
+
+const probe = createAxios({ timeout: 10_000 });
+
+/** Whether a picture exists: a HEAD request to it answers with a success status. */
+export async function imageExists(url: string): Promise<boolean> {
+  try {
+    const res = await probe.head(url, { validateStatus: () => true });
+    return res.status >= 200 && res.status < 300;
+  } catch {
+    return false;
+  }
+}
