@@ -323,10 +323,32 @@ describe('the demo friends', () => {
       const history = await again.documents.docs.list(`chats/${entries[0].id}/messages`);
       expect(history).toHaveLength(3);
       expect((await again.documents.docs.get(`members/demo-joon/chats/${entries[0].id}`))?.num_new_messages).toBe(2);
+      // They are friends in the social graph too.
+      const connection = await rawRequest(`${again.url}/v1/people/connections?member_ids=demo-joon`, { headers: bearer(mina) });
+      expect(connection.body[0].connect_to[0]).toMatchObject({ is_friend: true });
       await again.dispose();
     } catch (e) {
       await demo.dispose().catch(() => undefined);
       throw e;
     }
+  });
+});
+
+describe('a block', () => {
+  const setBlocked = (who: Session, other: Session, value: boolean) =>
+    request(`${server.url}/v1/people/connections`, { method: 'PUT', body: { connect_member_id_with: other.uid, is_blocked: value }, headers: bearer(who) });
+
+  test('hides the one-to-one room from the blocker only, and no new room starts across it', async () => {
+    const id = await startChat(bob, dave);
+    expect((await setBlocked(bob, dave, true)).status).toBe(200);
+    expect((await doc(`members/${bob.uid}/chats/${id}`))?.is_blocked).toBe(true);
+    expect((await doc(`members/${dave.uid}/chats/${id}`))?.is_blocked).toBe(false);
+    for (const [who, other] of [[bob, dave], [dave, bob]]) {
+      const res = await postJson(`${server.url}/v1/call/chat`, { members: [{ member_id: other.uid, member_type: 'user' }] }, bearer(who));
+      expect([res.status, res.body.error?.code]).toEqual([403, 'blocked']);
+    }
+    expect((await setBlocked(bob, dave, false)).status).toBe(200);
+    expect((await doc(`members/${bob.uid}/chats/${id}`))?.is_blocked).toBe(false);
+    expect(await startChat(dave, bob)).toBe(id);
   });
 });

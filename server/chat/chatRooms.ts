@@ -167,6 +167,16 @@ export class ChatRooms {
     return { chat_doc_id: chatId };
   }
 
+  /**
+   * Marks the blocker's entry of the one-to-one room with the other member as blocked, or no longer: the
+   * blocker's chat list leaves a blocked room out. The other member's entry stays as it is.
+   */
+  async setBlockedRoom(blockerId: string, otherId: string, blocked: boolean): Promise<void> {
+    const chatId = this.findRoom(blockerId, new Set([blockerId, otherId]));
+    if (!chatId) return;
+    await this.service.commit([{ type: 'update', path: this.entryPath(blockerId, chatId), data: { is_blocked: blocked } }]);
+  }
+
   private newEntry(members: readonly RoomEntry[], name?: string): InputMap {
     const now = FieldValue.serverTimestamp();
     const entry: InputMap = {

@@ -2,6 +2,7 @@
 import type { Response } from 'express';
 import { ChatRequestError } from '../chat/chatRooms';
 import { sendError } from '../http/util';
+import { graphOf } from './graph';
 import { areaRouter, route, type AuthedRequest, type NebDeps } from './router';
 
 type Handler = (uid: string, body: Record<string, unknown>) => Promise<unknown>;
@@ -17,9 +18,27 @@ const handle = (fn: Handler) =>
     }
   });
 
-export function chatRoutes({ chat: rooms }: NebDeps) {
+/** The one other member of a one-to-one room asked for, if that is what the body asks. */
+function soleOtherMember(uid: string, members: unknown): string | null {
+  if (!Array.isArray(members)) return null;
+  const ids = new Set(members.map((m) => (m && typeof m === 'object' ? (m as { member_id?: unknown }).member_id : undefined)));
+  ids.delete(uid);
+  const [only] = [...ids];
+  return ids.size === 1 && typeof only === 'string' ? only : null;
+}
+
+export function chatRoutes({ chat: rooms, db }: NebDeps) {
   const router = areaRouter();
-  router.post('/v1/call/chat', handle((uid, body) => rooms.startChat(uid, body.members)));
+  router.post(
+    '/v1/call/chat',
+    handle((uid, body) => {
+      const other = soleOtherMember(uid, body.members);
+      if (other && graphOf(db).blockedEitherWay(uid, other)) {
+        throw new ChatRequestError(403, 'blocked', 'a block stands between these members');
+      }
+      return rooms.startChat(uid, body.members);
+    }),
+  );
   router.post('/v1/call/chat/members', handle((uid, body) => rooms.addMembers(uid, body.chat_doc_id, body.members)));
   router.put('/v1/call/chat/room-info', handle((uid, body) => rooms.rename(uid, body.chat_doc_id, body.name)));
   return router;

@@ -104,6 +104,7 @@ export function peopleRoutes(deps: NebDeps) {
 
       if (changes[0] === 'is_blocked') {
         g.setBlocked(me, other.id, value);
+        await deps.chat.setBlockedRoom(me, other.id, value);
       } else if (value && g.blockedEitherWay(me, other.id)) {
         return sendError(res, 403, 'blocked', 'a block stands between these members');
       } else if (changes[0] === 'is_following') {

@@ -3,6 +3,7 @@
 import type { ChatRooms } from '../chat/chatRooms';
 import type { Db } from '../db';
 import type { ServerDocuments } from '../documents/serverDocuments';
+import { graphOf } from '../neb/graph';
 
 export const DEMO_FRIENDS = [
   { phone: '+821012340001', uid: 'demo-mina', name: 'Mina', kerno_id: 'mina.demo', language_code: 'en' },
@@ -45,6 +46,7 @@ export async function seedDemoFriends(db: Db, docs: ServerDocuments, chat: ChatR
       updated_at: now,
     });
   }
+  graphOf(db).befriend(a.uid, b.uid);
   const { chat_doc_id } = await chat.startChat(a.uid, [{ member_id: b.uid, member_type: 'user' }]);
   for (const [who, text] of HISTORY) {
     const sender = DEMO_FRIENDS[who].uid;
