@@ -48,6 +48,8 @@ function Banner({ content }: { content: AppBannerVariant }) {
         contentFit="contain"
         cachePolicy={IMAGE_CACHE_POLICY_ASSET}
         style={[styles.picture, { aspectRatio: content.ratio || 16 / 9 }]}
+        // The banner's picture carries no text of its own in the record; its button is named.
+        accessibilityLabel=""
       />
       {button?.detail && button.alignment ? (
         <View style={buttonBoxStyle(button.alignment)} pointerEvents="box-none">

@@ -50,7 +50,6 @@ export const ChatListItem = memo(function ChatListItem({ item }: { item: MemberC
   return (
     <Pressable
       role="button"
-      aria-label={`${title}${unread > 0 ? `, ${unread} unread` : ''}`}
       testID={`chat-list-item-${item.id}`}
       onPress={open}
       style={styles.row}
