@@ -1,11 +1,12 @@
 // The people graph in the browser: a member scans another member's invitation QR code with the camera (Chromium's
 // fake camera fed with a clip of that code) and the two become friends.
-import { chromium, type Page } from '@playwright/test';
+import { chromium } from '@playwright/test';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { ScreenChecker } from './accessibility';
 import { expect, test, watchConsole, type Backend } from './fixtures';
+import { signUpNewMember } from './signInRoad';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const QRCode = require('qrcode') as { create(text: string, options: object): { modules: { size: number; get(r: number, c: number): number } } };
@@ -54,39 +55,6 @@ async function memberByApi(backend: Backend, phone: string, handle: string) {
   return session as { uid: string; idToken: string };
 }
 
-async function signUpInBrowser(page: Page, backend: Backend, nationalDigits: string, name: string, handle: string) {
-  await page.goto('/');
-  await page.getByTestId('login-start').click();
-  await page.getByTestId('consent-terms').click();
-  await page.getByTestId('consent-age').click();
-  await page.getByTestId('consent-start').click();
-  const number = page.getByTestId('phone-number-input');
-  await number.click();
-  await number.pressSequentially(nationalDigits);
-  await page.getByTestId('phone-next').click();
-  const code = page.getByTestId('code-input');
-  await expect(code).toBeInViewport();
-  await code.click();
-  await code.pressSequentially(backend.smsCode);
-  await expect(page.getByTestId('onboarding-screen')).toBeVisible({ timeout: 20_000 });
-  const nameField = page.getByTestId('onboarding-name-input');
-  await expect(nameField).toBeInViewport({ timeout: 10_000 });
-  await nameField.fill(name);
-  await page.getByTestId('onboarding-page-1').getByTestId('onboarding-next').click();
-  await expect(page.getByTestId('onboarding-gender-F')).toBeInViewport({ timeout: 10_000 });
-  await page.getByTestId('onboarding-gender-F').click();
-  await page.getByTestId('onboarding-page-3').getByTestId('onboarding-next').click();
-  const handleField = page.getByTestId('onboarding-handle-input');
-  await expect(handleField).toBeInViewport();
-  await handleField.click();
-  await handleField.press('End');
-  await handleField.pressSequentially(handle);
-  await page.getByTestId('onboarding-page-4').getByTestId('onboarding-next').click();
-  await expect(page.getByTestId('onboarding-profile-camera')).toBeInViewport();
-  await page.getByTestId('onboarding-page-5').getByTestId('onboarding-next').click();
-  await expect(page.getByTestId('tab-home')).toBeVisible({ timeout: 30_000 });
-}
-
 test('B scans the QR code of A\'s invitation with the camera and they become friends', async ({ backend }) => {
   test.setTimeout(120_000);
   const a = await memberByApi(backend, '+821044440001', 'alpha.qr');
@@ -106,7 +74,7 @@ test('B scans the QR code of A\'s invitation with the camera and they become fri
     const context = await browser.newContext({ baseURL: backend.url, viewport: { width: 390, height: 844 }, locale: 'en-US', permissions: ['camera'] });
     const page = await context.newPage();
     watchConsole(page, errors);
-    await signUpInBrowser(page, backend, '1044440002', 'Bravo Lee', 'bravo.qr');
+    await signUpNewMember(page, backend.smsCode, { nationalDigits: '1044440002', name: 'Bravo Lee', handle: 'bravo.qr' });
 
     // The own profile's menu opens the scanner.
     await page.getByRole('tab', { name: 'My' }).click();

@@ -3,13 +3,8 @@
 // member document, deactivation and deletion, including what another member would try.
 import fs from 'node:fs';
 import path from 'node:path';
-import { WebSocket } from 'ws';
 import { Firestore } from '../../src/platform/firestore/api';
-import { MemoryCacheStore } from '../../src/platform/firestore/cacheStore';
-import { FirestoreClient } from '../../src/platform/firestore/client';
-import type { SocketConstructor } from '../../src/platform/remote/reconnectingSocket';
-import { WebSocketTransport } from '../../src/platform/remote/webSocketTransport';
-import { bearer, postJson, request, signIn, signUp, startTestServer, type Session, type TestServer } from '../testing/testServer';
+import { bearer, connectDocuments, postJson, request, signIn, signUp, startTestServer, type Session, type TestServer } from '../testing/testServer';
 
 let server: TestServer;
 const clients: Firestore[] = [];
@@ -23,12 +18,7 @@ afterAll(async () => {
 });
 
 function connect(session: Session) {
-  const client = new FirestoreClient({
-    transport: new WebSocketTransport({ origin: server.url, WebSocketImpl: WebSocket as unknown as SocketConstructor, minDelayMs: 30, maxDelayMs: 150 }),
-    cacheStore: new MemoryCacheStore(),
-    getToken: () => session.idToken,
-  });
-  const db = new Firestore(client);
+  const db = connectDocuments(server.url, session);
   clients.push(db);
   return db;
 }

@@ -3,13 +3,9 @@
 // records as a hostile room member would try them, over the app's own document client.
 import { WebSocket } from 'ws';
 import { Firestore } from '../../src/platform/firestore/api';
-import { MemoryCacheStore } from '../../src/platform/firestore/cacheStore';
-import { FirestoreClient } from '../../src/platform/firestore/client';
 import { FieldValue } from '../../src/platform/firestore/fieldValue';
 import { Timestamp } from '../../src/platform/firestore/timestamp';
-import type { SocketConstructor } from '../../src/platform/remote/reconnectingSocket';
-import { WebSocketTransport } from '../../src/platform/remote/webSocketTransport';
-import { bearer, postJson, request as rawRequest, signIn, signUp, startTestServer, type Session, type TestServer } from '../testing/testServer';
+import { bearer, connectDocuments, postJson, request as rawRequest, signIn, signUp, startTestServer, type Session, type TestServer } from '../testing/testServer';
 
 let server: TestServer;
 let alice: Session;
@@ -19,12 +15,7 @@ let dave: Session;
 const clients: Firestore[] = [];
 
 function connect(session: Session) {
-  const client = new FirestoreClient({
-    transport: new WebSocketTransport({ origin: server.url, WebSocketImpl: WebSocket as unknown as SocketConstructor, minDelayMs: 30, maxDelayMs: 150 }),
-    cacheStore: new MemoryCacheStore(),
-    getToken: () => session.idToken,
-  });
-  const db = new Firestore(client);
+  const db = connectDocuments(server.url, session);
   clients.push(db);
   return db;
 }

@@ -6,6 +6,12 @@ import { startServer, type RunningServer } from '../app';
 import type { AuthSession } from '../auth/phoneAuth';
 import type { ServerConfig } from '../config';
 import { postJson } from './http';
+import { WebSocket } from 'ws';
+import { Firestore } from '../../src/platform/firestore/api';
+import { MemoryCacheStore } from '../../src/platform/firestore/cacheStore';
+import { FirestoreClient } from '../../src/platform/firestore/client';
+import type { SocketConstructor } from '../../src/platform/remote/reconnectingSocket';
+import { WebSocketTransport } from '../../src/platform/remote/webSocketTransport';
 
 export { postJson, request } from './http';
 
@@ -81,3 +87,13 @@ export async function signUp(baseUrl: string, phoneNumber: string, kernoId: stri
 }
 
 export const bearer = (s: Session) => ({ authorization: `Bearer ${s.idToken}` });
+
+/** The app's own document client over the server's WebSocket, signed in as `session` (quick reconnects). */
+export function connectDocuments(baseUrl: string, session: Session): Firestore {
+  const client = new FirestoreClient({
+    transport: new WebSocketTransport({ origin: baseUrl, WebSocketImpl: WebSocket as unknown as SocketConstructor, minDelayMs: 30, maxDelayMs: 150 }),
+    cacheStore: new MemoryCacheStore(),
+    getToken: () => session.idToken,
+  });
+  return new Firestore(client);
+}
