@@ -1,33 +1,26 @@
 import { StyleSheet } from 'react-native';
 import { themeColors } from '@/constants/colors';
 
-/** The legal pages' Markdown in light mode: black text, list markers and table lines; blue links. */
-export const markdownLighStyles = StyleSheet.create({
-  body: { color: themeColors.label1, backgroundColor: 'transparent', fontSize: 15 },
-  heading1: { color: themeColors.label1 },
-  heading2: { color: themeColors.label1 },
-  heading3: { color: themeColors.label1 },
-  bullet_list_icon: { color: themeColors.label1 },
-  ordered_list_icon: { color: themeColors.label1 },
-  table: { borderColor: themeColors.label1 },
-  tr: { borderColor: themeColors.label1 },
+/** The legal pages' Markdown in one text colour: text, headings, list markers and table lines; blue links. */
+const markdownStylesIn = (text: string) => ({
+  body: { color: text, backgroundColor: 'transparent', fontSize: 15 },
+  heading1: { color: text },
+  heading2: { color: text },
+  heading3: { color: text },
+  bullet_list_icon: { color: text },
+  ordered_list_icon: { color: text },
+  table: { borderColor: text },
+  tr: { borderColor: text },
   link: { color: themeColors.linkBlue },
-  blockquote: { backgroundColor: 'transparent', borderColor: themeColors.label1 },
-  code_inline: { backgroundColor: 'transparent', color: themeColors.label1 },
+  blockquote: { backgroundColor: 'transparent', borderColor: text },
+  code_inline: { backgroundColor: 'transparent', color: text },
 });
 
-/** The dark-mode twin: white text, list markers and table lines; blue links, white bare addresses. */
+/** Light mode: black text. */
+export const markdownLighStyles = StyleSheet.create(markdownStylesIn(themeColors.label1));
+
+/** Dark mode: white text, and white bare addresses. */
 export const markdownDarkStyles = StyleSheet.create({
-  body: { color: themeColors.label1Dark, backgroundColor: 'transparent', fontSize: 15 },
-  heading1: { color: themeColors.label1Dark },
-  heading2: { color: themeColors.label1Dark },
-  heading3: { color: themeColors.label1Dark },
-  bullet_list_icon: { color: themeColors.label1Dark },
-  ordered_list_icon: { color: themeColors.label1Dark },
-  table: { borderColor: themeColors.label1Dark },
-  tr: { borderColor: themeColors.label1Dark },
-  link: { color: themeColors.linkBlue },
+  ...markdownStylesIn(themeColors.label1Dark),
   blocklink: { color: themeColors.label1Dark },
-  blockquote: { backgroundColor: 'transparent', borderColor: themeColors.label1Dark },
-  code_inline: { backgroundColor: 'transparent', color: themeColors.label1Dark },
 });

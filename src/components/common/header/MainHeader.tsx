@@ -23,6 +23,8 @@ export function MainHeader({ type, forceDarkMode, noCenterSlot, centerName, isMy
   const rowTopInset = fromScreenTop ? insets.top : 0;
   const gradient = headerGradient(type, isDarkMode || Boolean(forceDarkMode));
   const Footer = headerSlotsOf(type).footer;
+  // Every slot gets the header's own properties.
+  const slotProps = { type, forceDarkMode, noCenterSlot, centerName, isMyTab, tabIndex, setTabIndex };
 
   const row = (
     <View
@@ -39,34 +41,9 @@ export function MainHeader({ type, forceDarkMode, noCenterSlot, centerName, isMy
         justifyContent: 'space-between',
       }}
     >
-      <MainHeaderLeftSlotContainer
-        type={type}
-        forceDarkMode={forceDarkMode}
-        noCenterSlot={noCenterSlot}
-        centerName={centerName}
-        isMyTab={isMyTab}
-        tabIndex={tabIndex}
-        setTabIndex={setTabIndex}
-      />
-      <MainHeaderCenterSlotContainer
-        type={type}
-        forceDarkMode={forceDarkMode}
-        noCenterSlot={noCenterSlot}
-        centerName={centerName}
-        isMyTab={isMyTab}
-        tabIndex={tabIndex}
-        setTabIndex={setTabIndex}
-      />
-      <MainHeaderRightSlot
-        type={type}
-        forceDarkMode={forceDarkMode}
-        noCenterSlot={noCenterSlot}
-        centerName={centerName}
-        isMyTab={isMyTab}
-        tabIndex={tabIndex}
-        setTabIndex={setTabIndex}
-        noCreateMomentButton={noCenterSlot}
-      />
+      <MainHeaderLeftSlotContainer {...slotProps} />
+      <MainHeaderCenterSlotContainer {...slotProps} />
+      <MainHeaderRightSlot {...slotProps} noCreateMomentButton={noCenterSlot} />
     </View>
   );
 
