@@ -24,6 +24,7 @@ import { assetStorageUrl, mediaStorageUrl, seedDocuments, seedFiles } from './se
 import { ObjectStore } from './storage/objectStore';
 import { storageRoutes } from './storage/routes';
 import { StorageTokens } from './storage/storageTokens';
+import { ZozuFeed } from './zozu/zozuFeed';
 
 export interface RunningServer {
   /** e.g. "http://127.0.0.1:8080" */
@@ -35,6 +36,7 @@ export interface RunningServer {
   push: PushHub;
   storage: ObjectStore;
   chat: ChatRooms;
+  feed: ZozuFeed;
   close(): Promise<void>;
 }
 
@@ -58,6 +60,8 @@ export async function startServer(config: ServerConfig, hooks: ServerHooks = {})
   const push = new PushHub(db, (token) => auth.verifyIdToken(token));
   const chat = new ChatRooms({ service: documents.service, push, replyDelayMs: config.aiReplyDelayMs, log });
   documents.observe((changes, before) => chat.onChanges(changes, before));
+  const feed = new ZozuFeed(documents.service, log);
+  documents.observe((changes, before) => feed.onChanges(changes, before));
   const storage = new ObjectStore(db, config.dataDir);
   const storageTokens = new StorageTokens(db);
   auth.onSessionEnd.add((sid) => storageTokens.revokeSession(sid));
@@ -78,6 +82,7 @@ export async function startServer(config: ServerConfig, hooks: ServerHooks = {})
       push,
       urls: () => ({ media: mediaStorageUrl(origin), asset: assetStorageUrl(origin) }),
       chat,
+      feed,
       links: () => ({ domain: config.linkDomain ?? `${origin}/link`, allowedUrl: config.linkAllowedUrl ?? origin }),
     }),
   );
@@ -136,6 +141,7 @@ export async function startServer(config: ServerConfig, hooks: ServerHooks = {})
     push,
     storage,
     chat,
+    feed,
     close() {
       closing ??= new Promise<void>((resolve) => {
         chat.close();

@@ -4,6 +4,7 @@ import { valuesEqual, type Fields, type Value } from '../../src/platform/firesto
 import { isId } from '../http/ids';
 import { chatAccess } from './chatRules';
 import { MEMBER_SETTINGS_FIELDS } from './memberSettingsFields';
+import { zozuAccess } from './zozuRules';
 
 /** Collections anyone may read (the configuration also before sign-in) and only the server writes. */
 const PUBLIC_CATALOGUES = new Set(['app-intro', 'zirar', 'chat-bubbles', 'app-banners', 'settings-admin']);
@@ -53,6 +54,8 @@ export function isAllowed(
 
   const chat = chatAccess(ctx, op, segments, getDoc, data, existing);
   if (chat !== undefined) return chat;
+  const zozu = zozuAccess(ctx, op, segments, data, existing);
+  if (zozu !== undefined) return zozu;
   if (root === 'members') {
     if (id !== ctx.uid) return false;
     if (op === 'write' && segments.length === 2) return isAllowedMemberChange(data, existing);

@@ -102,13 +102,17 @@ export function peopleRoutes(deps: NebDeps) {
       const value = body[changes[0]] as boolean;
       let status = 'done';
 
+      const wasFriend = g.relation(me, other.id).is_friend;
       if (changes[0] === 'is_blocked') {
         g.setBlocked(me, other.id, value);
         await deps.chat.setBlockedRoom(me, other.id, value);
+        if (value) await Promise.all([deps.feed.friendRequestGone(me, other.id), deps.feed.friendRequestGone(other.id, me)]);
       } else if (value && g.blockedEitherWay(me, other.id)) {
         return sendError(res, 403, 'blocked', 'a block stands between these members');
       } else if (changes[0] === 'is_following') {
+        const wasFollowing = g.relation(me, other.id).is_following;
         g.setFollowing(me, other.id, value);
+        if (value && !wasFollowing) await deps.feed.follow(me, other.id);
       } else if (!value) {
         g.unfriend(me, other.id);
       } else if (other.type === 'admin') {
@@ -127,7 +131,9 @@ export function peopleRoutes(deps: NebDeps) {
         // Without the other side's consent a friend write becomes a friend request.
         g.addRequest(me, other.id);
         status = 'requested';
+        await deps.feed.friendRequest(me, other.id);
       }
+      if (!wasFriend && g.relation(me, other.id).is_friend) await deps.feed.friendsMutual(me, other.id);
       await Promise.all([syncCounts(docs, g, me), syncCounts(docs, g, other.id)]);
       res.json({ status, connect_to: [{ connect_member_id: me, ...g.relation(me, other.id) }] });
     }),
@@ -145,6 +151,8 @@ export function peopleRoutes(deps: NebDeps) {
       if (!other) return;
       const me = req.member.uid;
       const g = graph();
+      const wasFriend = g.relation(me, other.id).is_friend;
+      const wasRequested = g.hasRequest(me, other.id);
       if (type === 'request') {
         if (g.blockedEitherWay(me, other.id)) return sendError(res, 403, 'blocked', 'a block stands between these members');
         if (other.type === 'admin') return sendError(res, 400, 'bad-request', 'an official account takes no friend requests');
@@ -161,6 +169,10 @@ export function peopleRoutes(deps: NebDeps) {
         if (!g.hasRequest(other.id, me)) return sendError(res, 404, 'no-request', 'that member sent no friend request');
         g.befriend(me, other.id);
       }
+      if (!wasFriend && g.relation(me, other.id).is_friend) await deps.feed.friendsMutual(me, other.id);
+      else if (!wasRequested && g.hasRequest(me, other.id)) await deps.feed.friendRequest(me, other.id);
+      else if (type === 'cancel') await deps.feed.friendRequestGone(me, other.id);
+      else if (type === 'ignore') await deps.feed.friendRequestGone(other.id, me);
       await Promise.all([syncCounts(docs, g, me), syncCounts(docs, g, other.id)]);
       res.json({ status: 'done', friend_request: g.hasRequest(me, other.id) ? 'request' : 'none', ...g.relation(me, other.id) });
     }),

@@ -6,6 +6,7 @@ import type { Db } from '../db';
 import type { ServerDocuments } from '../documents/serverDocuments';
 import type { PushHub } from '../push/pushHub';
 import type { StorageTokens } from '../storage/storageTokens';
+import type { ZozuFeed } from '../zozu/zozuFeed';
 import type { Urls } from './members';
 
 export interface NebDeps {
@@ -18,6 +19,8 @@ export interface NebDeps {
   chat: ChatRooms;
   /** The short-link service's settings: its domain (short links are `{domain}/{code}`) and the allow-listed long-link address. */
   links: () => { domain: string; allowedUrl: string };
+  /** The members' activity feeds. */
+  feed: ZozuFeed;
 }
 
 /** A request that passed the ID-token check: `member` is the signed-in member. */

@@ -1,7 +1,15 @@
-// Neb endpoints of Zozu (none yet).
-import { areaRouter, type NebDeps } from './router';
+// Neb endpoints of the Zozu activity feed.
+import { areaRouter, route, type NebDeps } from './router';
 
-export function zozuRoutes(_deps: NebDeps) {
+export function zozuRoutes(deps: NebDeps) {
   const router = areaRouter();
+  // Recomputes what is due in the signed-in member's feed.
+  router.post(
+    '/v1/zozu',
+    route(async (req, res) => {
+      await deps.feed.refresh(req.member.uid);
+      res.json({ status: 'done' });
+    }),
+  );
   return router;
 }

@@ -18,6 +18,7 @@ import {
   type SeedFile,
 } from './content';
 import { letterPicture, paletteColor } from './pictures';
+import { NOTICE_FILES } from '../zozu/notices';
 
 export const APP_INTRO_PATH = 'app-intro/config';
 export const TERMS_PATH = 'legal/terms-of-service.md';
@@ -86,6 +87,7 @@ export function seedFiles(store: ObjectStore) {
     ...CHAT_BUBBLES.map(chatBubbleFile),
     ...BANNER_PAGES.flatMap((p) => [bannerFile(p, 'en'), bannerFile(p, 'ko')]),
     ...legalFiles(),
+    ...NOTICE_FILES,
   ]);
   writeFiles(store, MEDIA_BUCKET, letterFiles());
 }
