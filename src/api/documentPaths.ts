@@ -29,6 +29,14 @@ export const callPaths = {
   memberCalls: (memberId: string) => `${memberPaths.member(memberId)}/${COLLECTION.CALLS}`,
 };
 
+/** The member's activity feed. */
+export const zozuPaths = {
+  /** members/{memberId}/zozu */
+  items: (memberId: string) => `${memberPaths.member(memberId)}/${COLLECTION.ZOZU}`,
+  /** members/{memberId}/zozu/{itemId} */
+  item: (memberId: string, itemId: string) => `${zozuPaths.items(memberId)}/${itemId}`,
+};
+
 /** Banners, and the member's events that banners react to. */
 export const bannerPaths = {
   /** app-banners */

@@ -38,9 +38,10 @@ export function useColdStart(): boolean {
     if (profile.data) prefetchImage(parseMemberImageUrl(profile.data, 'cardProfile'));
   }, [profile.data]);
 
-  // The AI characters wait for the member's language; a record that has none is not held back by them.
+  // The AI characters wait for the member's language; a record that has none is not held back by them, nor
+  // is start-up by a catalogue that could not be read (the AI page then stays empty).
   const member = useMySnapshot() as { id?: string; language_code?: string };
-  const zirarReady = zirar.isSuccess || (!!member.id && !member.language_code);
+  const zirarReady = zirar.isSuccess || zirar.isError || (!!member.id && !member.language_code);
 
   return intro.isSuccess && zirarReady && chatBubbles.isSuccess && banners.isSuccess;
 }

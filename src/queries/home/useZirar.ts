@@ -1,6 +1,19 @@
 import { COLLECTION } from '../../api/collection';
+import { log } from '../../platform/crashlytics';
 import { catalogueQueryKey, loadCatalogue, useCatalogueQuery, withBase, type CatalogueDocument } from '../catalogue';
 import { useMySnapshot } from '../member/useMySnapshot';
+
+export interface CarouselKeyFrame {
+  scale: number;
+  rotation: number;
+  position: { x: number; y: number };
+}
+
+export interface CarouselLayer {
+  image_path: string;
+  z_index?: number;
+  key_frames?: { right: CarouselKeyFrame; center: CarouselKeyFrame; left: CarouselKeyFrame };
+}
 
 export type AtomCharacter = CatalogueDocument & {
   name?: string;
@@ -10,6 +23,7 @@ export type AtomCharacter = CatalogueDocument & {
   profile_urls: string[];
   thumb_profile_urls: string[];
   others: Record<string, unknown>;
+  zozu_ai?: { carousel_message?: string; carousel_layers?: CarouselLayer[] };
 };
 
 function buildCharacter(doc: CatalogueDocument, base: string | undefined): AtomCharacter {
@@ -31,6 +45,16 @@ function buildCharacter(doc: CatalogueDocument, base: string | undefined): AtomC
   };
 }
 
+/** A character, or none when its document lacks what a character needs (it is left out, not fatal). */
+function buildOrSkip(doc: CatalogueDocument, base: string | undefined): AtomCharacter[] {
+  try {
+    return [buildCharacter(doc, base)];
+  } catch (error) {
+    log(error instanceof Error ? error.message : String(error));
+    return [];
+  }
+}
+
 /** The cache key of the AI characters. */
 export const zirarQueryKey = () => catalogueQueryKey(COLLECTION.ZIRAR);
 
@@ -44,7 +68,7 @@ export function useZirar() {
     load: (intro) => {
       const base = intro.common?.asset_storage_url;
       return loadCatalogue(intro.bundles?.zirar, COLLECTION.ZIRAR, (docs) =>
-        docs.filter((d) => d.language_code === languageCode).map((d) => buildCharacter(d, base)),
+        docs.filter((d) => d.language_code === languageCode).flatMap((d) => buildOrSkip(d, base)),
       );
     },
   });

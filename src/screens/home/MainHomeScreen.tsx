@@ -1,8 +1,37 @@
-import { MainTabPlaceholder } from './MainTabPlaceholder';
+import React, { useEffect } from 'react';
+import { View } from 'react-native';
 
-/** The Home tab. */
+import { SafeAreaViewWithMainHeader } from '@/components/common/header/SafeAreaViewWithMainHeader';
+import { SwipePager } from '@/components/common/SwipePager';
+import { HomeAITab } from '@/components/home/ai/HomeAITab';
+import { HomeZozuTab } from '@/components/home/zozu/HomeZozuTab';
+import { HOME_TABS } from '@/constants/build';
+import { debugPanelJotaiAtom, homeTabIndexJotaiAtom } from '@/state/appAtoms';
+import { store, useJot } from '@/state/jot';
+import { HomeFriendsTab } from './HomeFriendsTab';
+
+const PAGES: Record<string, React.ReactNode> = {
+  AI: <HomeAITab />,
+  Friends: <HomeFriendsTab />,
+  Zozu: <HomeZozuTab />,
+};
+
+/** The Home tab: the AI page, the Friends page and the Zozu feed in one swipe pager. */
 export function MainHomeScreen() {
-  return <MainTabPlaceholder headerType="home" titleKey="app.tab.home" testID="tab-home" />;
+  const [index, setIndex] = useJot(homeTabIndexJotaiAtom);
+  // Each draw counts into the debug panel's "home" counter.
+  useEffect(() => {
+    store.set(debugPanelJotaiAtom, (panel) => ({
+      renderCounts: panel.renderCounts.map((c) => (c.componentName === 'home' ? { ...c, count: c.count + 1 } : c)),
+    }));
+  });
+  return (
+    <SafeAreaViewWithMainHeader type="home">
+      <View style={{ flex: 1 }} testID="tab-home">
+        <SwipePager index={index} onIndexChange={setIndex} pages={HOME_TABS.map((tab) => PAGES[tab.key])} />
+      </View>
+    </SafeAreaViewWithMainHeader>
+  );
 }
 
 export default MainHomeScreen;

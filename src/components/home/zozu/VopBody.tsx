@@ -1,0 +1,367 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useTranslation } from 'react-i18next';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { processMarkdown } from '@/components/banner/markdown';
+import { ChatBubble } from '@/components/chat/ChatBubble';
+import { ProfileImageById } from '@/components/chat/ProfileImages';
+import { AppIcon } from '@/components/common/AppIcon';
+import { useProcessErrorOrWarning } from '@/components/common/error/useProcessErrorOrWarning';
+import { ImageWithPlaceHolder } from '@/components/common/ImageWithPlaceHolder';
+import { TextButton } from '@/components/common/TextButton';
+import { useToast } from '@/components/common/toast';
+import { IMAGE_CACHE_POLICY_MEDIA } from '@/constants/build';
+import { themeColors } from '@/constants/colors';
+import { getLocalizedText } from '@/i18n';
+import type { RootStackParamList } from '@/navigation/types';
+import { logEvent } from '@/platform/attribution';
+import { log } from '@/platform/crashlytics';
+import { useAppIntro } from '@/queries/appIntro/useAppIntro';
+import { checkIsPureText } from '@/queries/chat/messageKinds';
+import type { VopItem } from '@/queries/home/zozu';
+import { useDynamicLink } from '@/queries/links/shareLinks';
+import { useMyId } from '@/queries/member/useMyId';
+import { inviteFacebookFriends, inviteKakaoFriends } from '@/queries/people/invitations';
+import { usePostConnectRequest, useSetBlocked, useSetFollowing } from '@/queries/people/relations';
+import { useGetPeopleConnection } from '@/queries/people/useGetPeopleConnection';
+import { useDarkMode } from '@/utils/tw';
+import { VopImageList } from './VopImageList';
+import { isSentByMe, showsStackedShape, sortedReactionCounts, vopBodyKind } from './vopBodyRules';
+import type { VopTextSegment } from './zozuHeaderRules';
+
+type RootNavigation = NavigationProp<RootStackParamList>;
+
+export interface VopBodyProps {
+  vop: VopItem;
+  setSelectedTitle: (segments: VopTextSegment[]) => void;
+  setSelectedSubtitle: (segments: VopTextSegment[]) => void;
+  handlePop: () => void;
+}
+
+/** Opens one moment on its own, the way every feed picture does. */
+function useGoToMoment() {
+  const navigation = useNavigation<RootNavigation>();
+  return (momentId: string) => {
+    logEvent('enter_moment_full', {}).catch(() => undefined);
+    navigation.navigate('MomentDetail', { index: 0, momentId, tab: 'no-scroll' });
+  };
+}
+
+/** Opens a member's profile; nothing for the member's own id. */
+function useGoToProfile() {
+  const navigation = useNavigation<RootNavigation>();
+  const myId = useMyId();
+  return (memberId: string) => {
+    if (memberId && memberId !== myId) navigation.navigate('MemberProfile', { memberId });
+  };
+}
+
+const withBase = (base: string | undefined, path: unknown) =>
+  typeof path === 'string' && path && !/^[a-z][a-z0-9+.-]*:/i.test(path) ? `${base ?? ''}/${path}` : (path as string | undefined);
+
+function ChatVopBody({ vop }: { vop: VopItem }) {
+  const navigation = useNavigation<RootNavigation>();
+  const myId = useMyId();
+  const { data: intro } = useAppIntro();
+  if (!intro) return null;
+  const first = vop.messages?.[0] ?? {};
+  const base = intro.common?.media_storage_url;
+  const isMedia = first.type === 'image' || first.type === 'video';
+  const isMine = first.sender === myId;
+  const right = isSentByMe(vop.subcategory);
+  const stacked = showsStackedShape(vop, (m) => checkIsPureText(m as never));
+  const open = () => vop.chatroom_id && navigation.navigate('ChatNavigator', { screen: 'ChatRoom', params: { memberChatId: vop.chatroom_id } });
+  const content = isMedia ? (
+    <ImageWithPlaceHolder source={{ uri: withBase(base, first.thumbnail ?? first.content) }} style={styles.chatPicture} contentFit="cover" />
+  ) : (
+    <ChatBubble isMine={isMine} showTail isEnabled>
+      <Text style={[styles.chatText, { color: isMine ? themeColors.label1 : undefined }]} numberOfLines={4}>
+        {String(first.type === 'text' ? (first.content ?? '') : '')}
+      </Text>
+    </ChatBubble>
+  );
+  return (
+    <View style={[styles.chatBody, right ? styles.chatRight : styles.chatLeft]}>
+      <Pressable onPress={open} accessibilityRole="button" accessibilityLabel={typeof first.content === 'string' && !isMedia ? first.content : String(first.type ?? '')}>
+        <View>
+          {stacked && <View style={styles.stacked} />}
+          {content}
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+function ReactionVopBody({ vop }: { vop: VopItem }) {
+  const [focused, setFocused] = useState(0);
+  const goToMoment = useGoToMoment();
+  const reactions = vop.reactions ?? [];
+  const counts = sortedReactionCounts(reactions[focused]?.reaction_counts);
+  return (
+    <View>
+      <FlatList
+        horizontal
+        data={counts}
+        keyExtractor={([id]) => id}
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.counts}
+        renderItem={({ item: [emojiId, count] }) => <ReactionCount emojiId={emojiId} count={count} />}
+      />
+      <VopImageList data={reactions} setFocusedIndex={setFocused} onPress={(i) => reactions[i] && goToMoment(reactions[i].moment_id)} />
+    </View>
+  );
+}
+
+/** One reaction sticker with its count in a pill over its corner. */
+export function ReactionCount({ emojiId, count }: { emojiId: string; count: number }) {
+  return (
+    <View style={styles.reaction} testID={`reaction-count-${emojiId}`}>
+      <ImageWithPlaceHolder source={undefined} style={styles.reactionPicture} />
+      <View style={styles.countPill}>
+        <Text style={styles.countText}>{count}</Text>
+      </View>
+    </View>
+  );
+}
+
+function MomentVopBody({ vop }: { vop: VopItem }) {
+  const goToMoment = useGoToMoment();
+  const moments = vop.moments ?? [];
+  return <VopImageList data={moments} onPress={(i) => moments[i] && goToMoment(moments[i].moment_id)} />;
+}
+
+function Avatars({ ids }: { ids: string[] }) {
+  const goToProfile = useGoToProfile();
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.avatars}>
+      {ids.map((id) => (
+        <Pressable key={id} onPress={() => goToProfile(id)} accessibilityRole="button" style={styles.avatar}>
+          <ProfileImageById id={id} size={48} />
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
+}
+
+function FollowBackButton({ memberId, handlePop }: { memberId: string; handlePop: () => void }) {
+  const { t } = useTranslation();
+  const myId = useMyId();
+  const { data } = useGetPeopleConnection(memberId);
+  const { mutate: setFollowing } = useSetFollowing(myId);
+  const following = data?.connect_to?.[0]?.is_following === true;
+  if (!memberId || memberId === myId || following) return null;
+  return (
+    <View style={styles.buttons}>
+      <TextButton buttonSize="xs" text={t('profile.follow')} onPress={() => setFollowing({ id: memberId, value: true }, { onSettled: handlePop })} />
+    </View>
+  );
+}
+
+function FriendVopBody({ vop, handlePop }: { vop: VopItem; handlePop: () => void }) {
+  const { t } = useTranslation();
+  const isDark = useDarkMode();
+  const myId = useMyId();
+  const senderId = vop.senders?.[0]?.id ?? '';
+  const { setErrorOrWarning } = useProcessErrorOrWarning();
+  const { showToast } = useToast();
+  const { mutate: connect, isPending: accepting } = usePostConnectRequest({ receiver_id: senderId });
+  const { mutate: setBlocked, isPending: blocking } = useSetBlocked(myId);
+  // The item is marked read only once its action went through; a failure says so and leaves the item.
+  const failed = () => showToast({ message: t('unexpected.error.toast.message') });
+  const add = () => {
+    if (!senderId) return setErrorOrWarning({ type: 'senderIdMissingWhenSettingFriendOnVopBody' });
+    connect({ friend_request_type: 'accept' }, { onSuccess: handlePop, onError: failed });
+  };
+  const block = () => {
+    if (!senderId) return setErrorOrWarning({ type: 'senderIdMissingWhenBlockingMemberOnVopBody' });
+    setBlocked({ id: senderId, value: true }, { onSuccess: handlePop, onError: failed });
+  };
+  return (
+    <View style={styles.buttons}>
+      <TextButton buttonSize="xs" text={t('profile.friend.add')} onPress={add} disabled={accepting || blocking} />
+      <TextButton
+        buttonSize="xs"
+        buttonType={isDark ? 'secondaryGradientDark' : 'secondaryGradientLight'}
+        text={t('profile.block')}
+        onPress={block}
+        disabled={accepting || blocking}
+        style={{ marginLeft: 8 }}
+      />
+    </View>
+  );
+}
+
+function PromotionVopBody({ vop }: { vop: VopItem }) {
+  const data = (vop.promotion?.sub_elements ?? [])
+    .filter((e) => !!e.media_path)
+    .map((e) => ({ thumbnail_filepath: getLocalizedText(e.media_path), media_type: 'image' }));
+  return <VopImageList data={data} isAssetStorageImage />;
+}
+
+function InviteButtons() {
+  const { t } = useTranslation();
+  const myId = useMyId();
+  const navigation = useNavigation<RootNavigation>();
+  const { setErrorOrWarning } = useProcessErrorOrWarning();
+  const { data: link } = useDynamicLink('people_invitation', myId);
+  const withLink = (send: (link: string) => Promise<unknown>) => async () => {
+    if (!link) {
+      log('profileShareLinkNotReady');
+      return setErrorOrWarning({ type: 'profileShareLinkNotReady' });
+    }
+    try {
+      await send(link.link);
+    } catch {
+      log('inviteFriendFailed');
+      setErrorOrWarning({ type: 'inviteFriendFailed' });
+    }
+  };
+  const plus = (color: string) => <AppIcon name="add-circle" size={16} color={color} />;
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.inviteRow}>
+      <TextButton buttonType="kakao" buttonSize="sm" icon={plus('#000000')} text={t('zozu.general.invite.kakao')} onPress={withLink((l) => inviteKakaoFriends(l, t))} />
+      <TextButton
+        buttonType="contacts"
+        buttonSize="sm"
+        icon={plus('#FFFFFF')}
+        text={t('zozu.general.invite.contact')}
+        onPress={() => navigation.navigate('SheetScreensNavigator', { screen: 'SheetScreenViewAddFriend' })}
+        style={{ marginLeft: 8 }}
+      />
+      <TextButton buttonType="facebook" buttonSize="sm" icon={plus('#FFFFFF')} text={t('zozu.general.invite.facebook')} onPress={withLink(inviteFacebookFriends)} style={{ marginLeft: 8 }} />
+    </ScrollView>
+  );
+}
+
+function GeneralVopBody({ vop, setSelectedHeader }: { vop: VopItem; setSelectedHeader: (text: string) => void }) {
+  const { width } = useWindowDimensions();
+  const navigation = useNavigation<RootNavigation>();
+  const { data: intro } = useAppIntro();
+  const kind = vopBodyKind(vop);
+  if (!intro) return null;
+  const elements = vop.general?.sub_elements ?? [];
+  switch (kind) {
+    case 'hashtags':
+      return (
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.hashtags}>
+          {(vop.general?.hashtags ?? []).map((h) => (
+            <TextButton
+              key={h.name}
+              buttonType="hashtag"
+              buttonSize="sm"
+              text={`#${h.name}`}
+              onPress={() => navigation.navigate('MomentSearchResult', { searchType: 'hashtag', searchKeyword: h.name })}
+              style={{ marginRight: 8 }}
+            />
+          ))}
+        </ScrollView>
+      );
+    case 'landscape': {
+      const path = getLocalizedText(elements[0]?.media_path);
+      if (!path) return null;
+      return (
+        <ImageWithPlaceHolder
+          source={{ uri: `${intro.common?.asset_storage_url}/${path}` }}
+          cachePolicy={IMAGE_CACHE_POLICY_MEDIA}
+          style={{ width: width - 32, aspectRatio: 16 / 9, borderRadius: 16, marginHorizontal: 16, marginTop: 8 }}
+        />
+      );
+    }
+    case 'announcement': {
+      const shown = elements.filter((e) => !!e.media_path);
+      return (
+        <AnnouncementStrip
+          items={shown.map((e) => ({ thumbnail_filepath: getLocalizedText(e.media_path), media_type: 'image' }))}
+          onFocus={(i) => setSelectedHeader(getLocalizedText(shown[i]?.title))}
+        />
+      );
+    }
+    case 'suggested':
+      return <Avatars ids={(vop.senders ?? []).map((s) => s.id)} />;
+    case 'invite':
+      return <InviteButtons />;
+    default:
+      return null;
+  }
+}
+
+/** The announcement's pictures; the header follows the picture in view (the first one from the start). */
+function AnnouncementStrip({ items, onFocus }: { items: { thumbnail_filepath: string; media_type: string }[]; onFocus: (index: number) => void }) {
+  const hasItems = items.length > 0;
+  const focusFirst = useRef(onFocus);
+  useEffect(() => {
+    if (hasItems) focusFirst.current(0);
+  }, [hasItems]);
+  return <VopImageList data={items} isAssetStorageImage setFocusedIndex={onFocus} />;
+}
+
+/** The body below a feed row's header, chosen by the item's category. */
+export function VopBody({ vop, setSelectedTitle, setSelectedSubtitle, handlePop }: VopBodyProps) {
+  const kind = vopBodyKind(vop);
+  const setSelectedHeader = (text: string) => {
+    const [title, subtitle] = processMarkdown(text);
+    setSelectedTitle(title);
+    setSelectedSubtitle(subtitle);
+  };
+  switch (kind) {
+    case 'chat':
+      return <ChatVopBody vop={vop} />;
+    case 'reaction':
+      return <ReactionVopBody vop={vop} />;
+    case 'moment':
+      return <MomentVopBody vop={vop} />;
+    case 'followAvatars':
+      return <Avatars ids={(vop.senders ?? []).map((s) => s.id)} />;
+    case 'followButton':
+      return <FollowBackButton memberId={vop.senders?.[0]?.id ?? ''} handlePop={handlePop} />;
+    case 'friendButtons':
+      return <FriendVopBody vop={vop} handlePop={handlePop} />;
+    case 'promotion':
+      return <PromotionVopBody vop={vop} />;
+    case 'hashtags':
+    case 'landscape':
+    case 'announcement':
+    case 'suggested':
+    case 'invite':
+      return <GeneralVopBody vop={vop} setSelectedHeader={setSelectedHeader} />;
+    default:
+      return null;
+  }
+}
+
+const styles = StyleSheet.create({
+  chatBody: { marginTop: -20 + 28, flexDirection: 'row' },
+  chatRight: { justifyContent: 'flex-end', paddingRight: 16 },
+  chatLeft: { justifyContent: 'flex-start', paddingLeft: 16 + 56 },
+  chatText: { fontSize: 15, paddingHorizontal: 14, paddingVertical: 9, maxWidth: 260 },
+  chatPicture: { width: 160, height: 160, borderRadius: 16 },
+  stacked: {
+    position: 'absolute',
+    left: '3%',
+    top: '4%',
+    width: '95%',
+    height: '95%',
+    borderRadius: 21,
+    backgroundColor: 'rgba(60, 60, 67, 0.18)',
+  },
+  counts: { paddingHorizontal: 16, paddingTop: 8 },
+  reaction: { width: 44, height: 44, justifyContent: 'flex-end' },
+  reactionPicture: { width: 36, height: 36, borderRadius: 8 },
+  countPill: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    minWidth: 18,
+    paddingHorizontal: 4,
+    borderRadius: 9,
+    backgroundColor: '#1C1C1E',
+    alignItems: 'center',
+  },
+  countText: { fontSize: 13, color: '#FFFFFF' },
+  avatars: { paddingHorizontal: 16, paddingTop: 8 },
+  avatar: { marginRight: 8 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 16, marginTop: 8 },
+  inviteRow: { paddingHorizontal: 16, paddingTop: 8 },
+  hashtags: { paddingHorizontal: 16, paddingTop: 8 },
+});
