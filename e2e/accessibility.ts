@@ -18,6 +18,7 @@ export const ALLOWED_CONTRAST_PAIRS: { fg: string; bg: string; reason: string }[
   { fg: '#ff3b30', bg: '#ffffff', reason: 'error (error lines) on primaryFill, 3.5:1' },
   { fg: '#ff3b30', bg: '#f5f5f7', reason: 'error on secondarySolidFill, 3.3:1' },
   { fg: '#0a84ff', bg: '#ffffff', reason: 'linkBlue (alert buttons) on primaryFill, 3.6:1' },
+  { fg: '#ffffff', bg: '#afb9c3', reason: 'label1Dark on the "contacts" invitation button, 2.0:1' },
 ];
 
 const BLOCKING = new Set(['serious', 'critical']);

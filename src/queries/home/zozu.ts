@@ -7,6 +7,7 @@ import { COLLECTION } from '@/api/collection';
 import { zozuPaths } from '@/api/documentPaths';
 import { refreshZozu } from '@/api/zozu';
 import firestore, { FieldValue } from '@/platform/firestore';
+import { isFirestoreError } from '@/platform/firestore/errors';
 import { usePostConnectByContact } from '../people/contacts';
 import { useMyId } from '../member/useMyId';
 
@@ -138,7 +139,12 @@ export function useReadVop(itemId: string) {
   return useMutation<void, Error, void>({
     mutationKey: [COLLECTION.MEMBERS_ZOZU, itemId],
     mutationFn: async () => {
-      await firestore().doc(zozuPaths.item(myId, itemId)).update({ vop_read_at: FieldValue.serverTimestamp() });
+      try {
+        await firestore().doc(zozuPaths.item(myId, itemId)).update({ vop_read_at: FieldValue.serverTimestamp() });
+      } catch (error) {
+        // An item the backend has removed meanwhile (a request answered elsewhere) is done all the same.
+        if (!isFirestoreError(error, 'not-found')) throw error;
+      }
     },
     onSuccess: () => {
       queryClient.setQueryData<InfiniteData<ZozuPage>>(memberZozuQueryKey(myId), (old) =>

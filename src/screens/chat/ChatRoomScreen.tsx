@@ -144,6 +144,7 @@ export function ChatRoomScreen() {
         <FlatList
           ref={listRef}
           testID="chat-message-list"
+          role="log"
           aria-label="Messages"
           inverted
           data={messages.data ?? []}

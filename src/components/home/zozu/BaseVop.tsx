@@ -119,7 +119,8 @@ export interface VopHeaderProps {
 export function VopHeader({ image, isGroupChat, title, subtitle, rightText, canPop, handleNavigation, handlePop }: VopHeaderProps) {
   const { t } = useTranslation();
   const isDark = useDarkMode();
-  const tall = !!image || !!subtitle[0]?.text;
+  // A subtitle that starts with a bold run (a name) begins with an empty segment: it still counts.
+  const tall = !!image || subtitle.some((s) => !!s.text);
   const avatar = image ? (
     <ImageWithPlaceHolder
       source={typeof image === 'string' ? { uri: image } : image}
@@ -189,8 +190,10 @@ export const BaseVop = memo(function BaseVop({ vop }: { vop: VopItem }) {
     setShownSubtitle(headerSubtitle);
   }
   const onPress = toAction(content.rowTap);
+  // Only rows with a tap of their own are one control; the others hold their own buttons.
+  const Row = onPress ? ScrollFixedPressable : View;
   return (
-    <ScrollFixedPressable onPress={onPress} disabled={!onPress} testID={`vop-${vop.id}`} style={styles.row}>
+    <Row onPress={onPress} testID={`vop-${vop.id}`} style={styles.row}>
       <VopHeader
         image={content.image}
         isGroupChat={content.isGroupChat}
@@ -202,7 +205,7 @@ export const BaseVop = memo(function BaseVop({ vop }: { vop: VopItem }) {
         handlePop={handlePop}
       />
       <VopBody vop={vop} setSelectedTitle={setShownTitle} setSelectedSubtitle={setShownSubtitle} handlePop={handlePop} />
-    </ScrollFixedPressable>
+    </Row>
   );
 });
 

@@ -21,6 +21,7 @@ import { useAppIntro } from '@/queries/appIntro/useAppIntro';
 import { checkIsPureText } from '@/queries/chat/messageKinds';
 import type { VopItem } from '@/queries/home/zozu';
 import { useDynamicLink } from '@/queries/links/shareLinks';
+import { getMemberNameOrDefault } from '@/queries/member/getMemberNameOrDefault';
 import { useMyId } from '@/queries/member/useMyId';
 import { inviteFacebookFriends, inviteKakaoFriends } from '@/queries/people/invitations';
 import { usePostConnectRequest, useSetBlocked, useSetFollowing } from '@/queries/people/relations';
@@ -136,11 +137,18 @@ function Avatars({ ids }: { ids: string[] }) {
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.avatars}>
       {ids.map((id) => (
-        <Pressable key={id} onPress={() => goToProfile(id)} accessibilityRole="button" style={styles.avatar}>
-          <ProfileImageById id={id} size={48} />
-        </Pressable>
+        <AvatarButton key={id} id={id} onPress={() => goToProfile(id)} />
       ))}
     </ScrollView>
+  );
+}
+
+function AvatarButton({ id, onPress }: { id: string; onPress: () => void }) {
+  const { data } = useGetPeopleConnection(id);
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={getMemberNameOrDefault(data)} style={styles.avatar}>
+      <ProfileImageById id={id} size={48} />
+    </Pressable>
   );
 }
 

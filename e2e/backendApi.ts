@@ -1,0 +1,34 @@
+// The local backend's endpoints as the browser tests call them directly: a member signed up without the app,
+// and a request with a member's token.
+import type { Backend } from './fixtures';
+
+export interface ApiSession {
+  uid: string;
+  idToken: string;
+}
+
+/** A JSON request; throws with the answer on any status but 2xx. */
+export async function api<T = any>(backend: Backend, method: string, path: string, token?: string, body?: unknown): Promise<T> {
+  const res = await fetch(`${backend.url}${path}`, {
+    method,
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const json = await res.json().catch(() => null);
+  if (!res.ok) throw new Error(`${method} ${path}: ${res.status} ${JSON.stringify(json)}`);
+  return json as T;
+}
+
+/** A member made through the sign-in and sign-up endpoints. */
+export async function memberByApi(backend: Backend, phone: string, name: string, handle: string, languageCode = 'en'): Promise<ApiSession> {
+  const { verificationId } = await api(backend, 'POST', '/identity/v1/code', undefined, { phoneNumber: phone });
+  const session = await api<ApiSession>(backend, 'POST', '/identity/v1/verify', undefined, { verificationId, code: backend.smsCode });
+  await api(backend, 'POST', '/v1/auth/signup', session.idToken, {
+    name,
+    kerno_id: handle,
+    member_type: 'user',
+    language_code: languageCode,
+    user: { client: 'mirel', provider: 'phone', gender: 'NA', phone_number: phone.slice(1) },
+  });
+  return session;
+}

@@ -1,0 +1,54 @@
+// The Home tab in the browser: the Zozu feed shows a friend request that the member accepts from the feed,
+// and the AI page's chat button opens a room with the character.
+import type { Page } from '@playwright/test';
+import { api, memberByApi } from './backendApi';
+import { expect, test } from './fixtures';
+import { enterNumberAndCode } from './signInRoad';
+
+async function signIn(page: Page, nationalDigits: string, smsCode: string) {
+  await page.goto('/');
+  await enterNumberAndCode(page, nationalDigits, smsCode);
+  await expect(page.getByTestId('tab-home')).toBeVisible({ timeout: 30_000 });
+}
+
+test('B asks A to be friends; A accepts in the Zozu feed and the request leaves it', async ({ page, backend }) => {
+  test.setTimeout(120_000);
+  const a = await memberByApi(backend, '+821030000001', 'Alpha', 'alpha.home');
+  const b = await memberByApi(backend, '+821030000002', 'Bravo', 'bravo.home');
+  await api(backend, 'POST', '/v1/people/connect-request', b.idToken, { receiver_id: a.uid, friend_request_type: 'request' });
+
+  await signIn(page, '1030000001', backend.smsCode);
+  await page.getByRole('tab', { name: 'ZOZU' }).click();
+  const request = page.getByTestId(`vop-friend_request_${b.uid}`);
+  await expect(request).toContainText('New friend invite from', { timeout: 20_000 });
+  await expect(request).toContainText('Bravo');
+  // The seeded notices are there too, newest first below the request.
+  await expect(page.getByTestId('vop-notice_welcome')).toBeVisible();
+
+  await request.getByRole('button', { name: 'Add' }).click();
+  await expect(request).toHaveCount(0, { timeout: 15_000 });
+  const friends = await api(backend, 'GET', `/v1/people/tab?member_id=${a.uid}&connect_type=friend&limit=30`, a.idToken);
+  expect(friends.items.map((i: { id: string }) => i.id)).toEqual([b.uid]);
+
+  // Closing an announcement marks it read: it is gone after a reload as well.
+  await page.getByTestId('vop-notice_calls').getByRole('button', { name: 'close' }).click();
+  await expect(page.getByTestId('vop-notice_calls')).toHaveCount(0, { timeout: 15_000 });
+  await page.reload();
+  await page.getByRole('tab', { name: 'ZOZU' }).click();
+  await expect(page.getByTestId('vop-notice_welcome')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByTestId('vop-notice_calls')).toHaveCount(0);
+});
+
+test('the AI page shows the characters of the member’s language and its chat button opens a room', async ({ page, backend }) => {
+  test.setTimeout(120_000);
+  await memberByApi(backend, '+821030000003', 'Charlie', 'charlie.home');
+  await signIn(page, '1030000003', backend.smsCode);
+  const carousel = page.getByTestId('ai-carousel');
+  await expect(carousel).toBeVisible({ timeout: 20_000 });
+  // English members see the English characters only.
+  await expect(page.getByTestId('home-ai').getByRole('button', { name: 'River', exact: true }).first()).toBeVisible();
+  await expect(page.getByTestId('home-ai').getByRole('button', { name: '하늘' })).toHaveCount(0);
+
+  await page.getByTestId('ai-chat-atom-river').first().click();
+  await expect(page.getByTestId('chat-room-title')).toHaveText('River', { timeout: 20_000 });
+});
