@@ -16,6 +16,7 @@ import { webAppRoutes } from './http/webApp';
 import { accountRoutes } from './neb/account';
 import { nebRoutes } from './neb/routes';
 import { ChatRooms } from './chat/chatRooms';
+import { EventPushes } from './push/eventPushes';
 import { PushHub } from './push/pushHub';
 import { loadOrCreateSecret } from './secrets';
 import { seedDemoFriends } from './seed/demoFriends';
@@ -83,6 +84,7 @@ export async function startServer(config: ServerConfig, hooks: ServerHooks = {})
       urls: () => ({ media: mediaStorageUrl(origin), asset: assetStorageUrl(origin) }),
       chat,
       feed,
+      pushes: new EventPushes(documents.service, push),
       links: () => ({ domain: config.linkDomain ?? `${origin}/link`, allowedUrl: config.linkAllowedUrl ?? origin }),
     }),
   );

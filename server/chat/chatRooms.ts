@@ -9,6 +9,7 @@ import { FieldValue } from '../../src/platform/firestore/fieldValue';
 import type { FirestoreService } from '../../src/platform/firestore/service';
 import { Timestamp } from '../../src/platform/firestore/timestamp';
 import { isMap, type Fields, type InputMap, type Value } from '../../src/platform/firestore/values';
+import { allowsNotification } from '../push/eventPushes';
 import type { PushHub } from '../push/pushHub';
 import { OFFICIAL_ACCOUNT_ID, officialAccountDoc, WELCOME_NOTICE } from '../seed/officialAccount';
 import { replyTemplates } from './replies';
@@ -389,7 +390,9 @@ export class ChatRooms {
             if (member.unread_chatrooms !== unread) writes.push({ type: 'update', path: `members/${m.member_id}`, data: { unread_chatrooms: unread } });
           }
           const config = isMap(entry.config) ? entry.config : {};
-          if (config.allow_notification === true && entry.is_blocked !== true) notify.push(m.member_id);
+          // The room's mute and the member's own switch for chats with people or with AI characters.
+          const flag = roomEntries(room).some((e) => e.member_id === message.sender && e.member_type === 'atom') ? 'allow_atom_chat' : 'allow_chat';
+          if (config.allow_notification === true && entry.is_blocked !== true && allowsNotification(member, flag)) notify.push(m.member_id);
         }
         writes.push({ type: 'update', path, data });
       }

@@ -112,7 +112,10 @@ export function peopleRoutes(deps: NebDeps) {
       } else if (changes[0] === 'is_following') {
         const wasFollowing = g.relation(me, other.id).is_following;
         g.setFollowing(me, other.id, value);
-        if (value && !wasFollowing) await deps.feed.follow(me, other.id);
+        if (value && !wasFollowing) {
+          await deps.feed.follow(me, other.id);
+          deps.pushes.followed(me, other.id);
+        }
       } else if (!value) {
         g.unfriend(me, other.id);
       } else if (other.type === 'admin') {
@@ -132,8 +135,12 @@ export function peopleRoutes(deps: NebDeps) {
         g.addRequest(me, other.id);
         status = 'requested';
         await deps.feed.friendRequest(me, other.id);
+        deps.pushes.friendRequest(me, other.id);
       }
-      if (!wasFriend && g.relation(me, other.id).is_friend) await deps.feed.friendsMutual(me, other.id);
+      if (!wasFriend && g.relation(me, other.id).is_friend) {
+        await deps.feed.friendsMutual(me, other.id);
+        deps.pushes.friendAccepted(me, other.id);
+      }
       await Promise.all([syncCounts(docs, g, me), syncCounts(docs, g, other.id)]);
       res.json({ status, connect_to: [{ connect_member_id: me, ...g.relation(me, other.id) }] });
     }),
@@ -169,8 +176,13 @@ export function peopleRoutes(deps: NebDeps) {
         if (!g.hasRequest(other.id, me)) return sendError(res, 404, 'no-request', 'that member sent no friend request');
         g.befriend(me, other.id);
       }
-      if (!wasFriend && g.relation(me, other.id).is_friend) await deps.feed.friendsMutual(me, other.id);
-      else if (!wasRequested && g.hasRequest(me, other.id)) await deps.feed.friendRequest(me, other.id);
+      if (!wasFriend && g.relation(me, other.id).is_friend) {
+        await deps.feed.friendsMutual(me, other.id);
+        deps.pushes.friendAccepted(me, other.id);
+      } else if (!wasRequested && g.hasRequest(me, other.id)) {
+        await deps.feed.friendRequest(me, other.id);
+        deps.pushes.friendRequest(me, other.id);
+      }
       else if (type === 'cancel') await deps.feed.friendRequestGone(me, other.id);
       else if (type === 'ignore') await deps.feed.friendRequestGone(other.id, me);
       await Promise.all([syncCounts(docs, g, me), syncCounts(docs, g, other.id)]);

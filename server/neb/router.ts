@@ -4,6 +4,7 @@ import type { VerifiedUser } from '../auth/phoneAuth';
 import type { ChatRooms } from '../chat/chatRooms';
 import type { Db } from '../db';
 import type { ServerDocuments } from '../documents/serverDocuments';
+import type { EventPushes } from '../push/eventPushes';
 import type { PushHub } from '../push/pushHub';
 import type { StorageTokens } from '../storage/storageTokens';
 import type { ZozuFeed } from '../zozu/zozuFeed';
@@ -21,6 +22,8 @@ export interface NebDeps {
   links: () => { domain: string; allowedUrl: string };
   /** The members' activity feeds. */
   feed: ZozuFeed;
+  /** Pushes of people and moment events. */
+  pushes: EventPushes;
 }
 
 /** A request that passed the ID-token check: `member` is the signed-in member. */
