@@ -12,10 +12,10 @@ import { useToast } from '../components/common/toast';
 import { themeColors } from '../constants/colors';
 import { TAB_BAR_HEIGHT } from '../constants/layout';
 import { setUserId } from '../platform/crashlytics';
-import { useSetupDynamicLink } from '../queries/links/useSetupDynamicLink';
 import { useMyId } from '../queries/member/useMyId';
 import { useSetupContacts } from '../queries/people/useSetupContacts';
-import { useSetupPushNotification } from '../queries/push/useSetupPushNotification';
+import { useAppLinksOfSignedInMember, useSetupDynamicLink } from './incomingLinks';
+import { useSetupPushNotification } from './useSetupPushNotification';
 import { MainHomeScreen } from '../screens/home/MainHomeScreen';
 import { useDarkMode } from '../utils/tw';
 import { lazyComponent, preloadAfterPaint } from '@/utils/lazyComponent';
@@ -71,6 +71,7 @@ export function MainNavigator() {
   // App-wide handling that only makes sense for a signed-in member, in this order.
   useSetupPushNotification();
   useSetupDynamicLink();
+  useAppLinksOfSignedInMember();
   const { showToast } = useToast();
   const { t } = useTranslation();
   useSetupContacts(() => showToast({ message: t('usage.contacts') }));

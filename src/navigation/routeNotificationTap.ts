@@ -1,14 +1,15 @@
 import { logEvent } from '@/platform/attribution';
 import type { NotificationEvent } from '@/platform/notifications';
-import { decideNotificationTap } from '@/queries/coldStart/afterLoginRules';
+import { decideNotificationTap, type NotificationTapAction } from '@/queries/coldStart/afterLoginRules';
 import { store } from '@/state/jot';
 import { homeTabIndexJotaiAtom } from '@/state/appAtoms';
 import { navigationRef } from './navigationRef';
 
-/** Opens what a tapped local notification is about; other notification events are ignored. */
-export function routeNotificationTap(event: NotificationEvent): void {
-  if (event.type !== 'press') return;
-  const action = decideNotificationTap(event.detail.notification.data as Record<string, unknown> | undefined);
+/**
+ * Opens what a notification is about. A tapped local notification also reports the moment opening
+ * (`sendMomentEvent`); a notification opened from the system tray does not.
+ */
+export function runNotificationAction(action: NotificationTapAction, { sendMomentEvent }: { sendMomentEvent: boolean }): void {
   if (action.kind === 'none' || !navigationRef.isReady()) return;
   const navigate = navigationRef.navigate as (name: string, params?: object) => void;
   switch (action.kind) {
@@ -16,7 +17,7 @@ export function routeNotificationTap(event: NotificationEvent): void {
       navigate('ChatNavigator', { screen: 'ChatRoom', params: { memberChatId: action.memberChatId } });
       break;
     case 'moment':
-      logEvent('enter_moment_full', {}).catch(() => {});
+      if (sendMomentEvent) logEvent('enter_moment_full', {}).catch(() => {});
       navigate('MomentDetail', { tab: 'no-scroll', momentId: action.momentId, index: 0 });
       break;
     case 'friendRequest':
@@ -27,4 +28,10 @@ export function routeNotificationTap(event: NotificationEvent): void {
       navigate('MemberProfile', { memberId: action.memberId });
       break;
   }
+}
+
+/** Opens what a tapped local notification is about; other notification events are ignored. */
+export function routeNotificationTap(event: NotificationEvent): void {
+  if (event.type !== 'press') return;
+  runNotificationAction(decideNotificationTap(event.detail.notification.data as Record<string, unknown> | undefined), { sendMomentEvent: true });
 }

@@ -3,11 +3,11 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { navigationRef } from '../../navigation/navigationRef';
+import { useHandleAppScheme } from '../../navigation/incomingLinks';
 import { routeNotificationTap } from '../../navigation/routeNotificationTap';
 import type { RootStackParamList } from '../../navigation/types';
 import { setAvailable, setup as setupCallInterface } from '../../platform/callInterface';
 import { getApiLevel, getPlatformOS } from '../../platform/deviceInfo';
-import { getInitialURL } from '../../platform/linking';
 import { PERMISSIONS } from '../../platform/permissions';
 import { useSendAppsFlyerEvent } from '../../queries/analytics/useSendAppsFlyerEvent';
 import { callkeepConfig } from '../../queries/call/callkeepConfig';
@@ -37,18 +37,8 @@ export function AfterLoginSplashScreen() {
   const { mutate: uploadToken } = useUploadAuthToken();
   const { mutate: initStickers } = useInitializeStipopStickers();
 
-  // The link that opened the app.
-  useEffect(() => {
-    let active = true;
-    getInitialURL()
-      .catch(() => null)
-      .then(() => {
-        if (active) setInitialLinkRead(true);
-      });
-    return () => {
-      active = false;
-    };
-  }, []);
+  // The link that opened the app: read now, handled once the main tabs are shown.
+  useHandleAppScheme(() => setInitialLinkRead(true));
 
   // Login event, notification permission and set-up, call interface.
   useEffect(() => {

@@ -1,0 +1,73 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import { log } from '@/platform/crashlytics';
+import { isAndroid } from '@/platform/deviceInfo';
+import { messaging, type RemoteMessage } from '@/platform/messaging';
+import { displayNotification } from '@/platform/notifications';
+import { useMyId } from '@/queries/member/useMyId';
+import { peopleConnectRequestsQueryKey } from '@/queries/people/relations';
+import { handleForegroundCallPush, isCallPush } from '@/queries/push/callPush';
+import {
+  buildLocalNotification,
+  decideOpenedNotification,
+  FRIEND_REQUEST_ACTIONS,
+  isForRoomOnScreen,
+  pushDataOf,
+} from '@/queries/push/pushMessages';
+import { navigationRef } from './navigationRef';
+import { runNotificationAction } from './routeNotificationTap';
+
+/** The notification that started the app is routed once per run, whatever mounts the tabs again. */
+let initialNotificationAsked = false;
+
+/** Opens what a notification from the system tray is about. */
+export function onNotificationOpenedAppHandler(message: RemoteMessage | null | undefined): void {
+  runNotificationAction(decideOpenedNotification(message), { sendMomentEvent: false });
+}
+
+/**
+ * Foreground pushes and opened notifications, while the main tabs are mounted: a push refreshes the friend
+ * requests when it is about one and becomes a local notification (not for the room on screen); a call push
+ * goes to the call features. Subscriptions are made anew when the member or the language changes.
+ */
+export function useSetupPushNotification(): void {
+  const myId = useMyId();
+  const { t, i18n } = useTranslation();
+  const queryClient = useQueryClient();
+  const language = i18n.language;
+
+  useEffect(() => {
+    if (!myId) return;
+    const translate = (key: string, options?: Record<string, unknown>) => String(t(key as 'app.ok', options as never));
+    const offMessage = messaging().onMessage(async (message) => {
+      const data = pushDataOf(message);
+      if (!data) {
+        log('push without data dropped');
+        return;
+      }
+      if (data.action && FRIEND_REQUEST_ACTIONS.has(data.action)) {
+        void queryClient.invalidateQueries({ queryKey: peopleConnectRequestsQueryKey() });
+      }
+      // The web build behaves as the Android app.
+      if (!isAndroid()) return;
+      if (isForRoomOnScreen(data, navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined)) return;
+      const notification = buildLocalNotification(message, translate, myId, isCallPush);
+      if (notification) await displayNotification(notification);
+      if (isCallPush(data)) await handleForegroundCallPush(data, myId);
+    });
+    const offOpened = messaging().onNotificationOpenedApp(onNotificationOpenedAppHandler);
+    if (!initialNotificationAsked) {
+      initialNotificationAsked = true;
+      messaging()
+        .getInitialNotification()
+        .then((message) => message && onNotificationOpenedAppHandler(message))
+        .catch(() => undefined);
+    }
+    return () => {
+      offMessage();
+      offOpened();
+    };
+  }, [myId, language, t, queryClient]);
+}
