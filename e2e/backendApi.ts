@@ -1,5 +1,8 @@
 // The local backend's endpoints as the browser tests call them directly: a member signed up without the app,
 // and a request with a member's token.
+import { WebSocket } from 'ws';
+import { encodeWrite } from '../src/platform/firestore/model';
+import type { InputMap } from '../src/platform/firestore/values';
 import type { Backend } from './fixtures';
 
 export interface ApiSession {
@@ -31,4 +34,20 @@ export async function memberByApi(backend: Backend, phone: string, name: string,
     user: { client: 'mirel', provider: 'phone', gender: 'NA', phone_number: phone.slice(1) },
   });
   return session;
+}
+
+/** One document write over the document service's socket with a member's token, as the member's phone sends it. */
+export function writeDocument(backend: Backend, token: string, path: string, data: InputMap): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const ws = new WebSocket(`${backend.url.replace('http', 'ws')}/firestore`);
+    const writes = [encodeWrite({ type: 'set', path, data })];
+    ws.on('open', () => ws.send(JSON.stringify({ t: 'commit', rid: 1, batchId: `e2e-${Date.now()}-${Math.random()}`, writes, token })));
+    ws.on('message', (raw) => {
+      const message = JSON.parse(raw.toString());
+      if (message.t !== 'result') return;
+      ws.close();
+      resolve(message.ok ? 'ok' : message.error.code);
+    });
+    ws.on('error', reject);
+  });
 }

@@ -23,11 +23,13 @@ export interface NewMember {
   name: string;
   handle: string;
   gender?: 'F' | 'M';
+  /** The address the phone opens the app at (a link that opened it); the app's start page by default. */
+  startAt?: string;
 }
 
 /** A new member signs up on a fresh phone (browser profile) and reaches the main tabs. */
-export async function signUpNewMember(page: Page, smsCode: string, { nationalDigits, name, handle, gender = 'F' }: NewMember): Promise<void> {
-  await page.goto('/');
+export async function signUpNewMember(page: Page, smsCode: string, { nationalDigits, name, handle, gender = 'F', startAt = '/' }: NewMember): Promise<void> {
+  await page.goto(startAt);
   await enterNumberAndCode(page, nationalDigits, smsCode);
   await expect(page.getByTestId('onboarding-screen')).toBeVisible({ timeout: 20_000 });
   const nameField = page.getByTestId('onboarding-name-input');

@@ -2,7 +2,7 @@
 // link it was opened with and the links tapped while it runs. The web build reads the page address it was
 // loaded at (a short link redirects there) and hands links to the listeners that the app opens itself.
 
-import { INITIAL_PAGE_ADDRESS } from './linking';
+import { INITIAL_PAGE_ADDRESS } from './initialPageAddress';
 
 export interface DynamicLink {
   url: string;

@@ -5,6 +5,7 @@
 // reach the app's link listeners (as the phone hands an app its own scheme), and the page address
 // "/?app_link=<kerno link>" counts as the app link that opened the app (browsers open no custom schemes).
 import { BackHandler, Linking, Platform } from 'react-native';
+import { INITIAL_PAGE_ADDRESS } from './initialPageAddress';
 
 export type UrlEvent = { url: string };
 export type UrlSubscription = { remove: () => void };
@@ -16,9 +17,6 @@ const urlListeners = new Set<(event: UrlEvent) => void>();
 let exitRequests = 0;
 let settingsOpened = 0;
 
-/** The page address the web app was loaded at, read before the app's navigation rewrites it. */
-export const INITIAL_PAGE_ADDRESS: string | null =
-  Platform.OS === 'web' && typeof window !== 'undefined' && window.location ? window.location.href : null;
 
 /** Opens an address (a web page, a store page, a mail address, an app link). */
 export async function openURL(url: string): Promise<void> {

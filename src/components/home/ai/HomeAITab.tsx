@@ -117,7 +117,6 @@ function Item({
       <ScrollFixedPressable
         onPress={() => navigation.navigate('MemberProfile', { memberId: atomId })}
         accessibilityRole="button"
-        accessibilityLabel={title}
         style={[styles.card, { width: cardWidth, minHeight: cardWidth }]}
       >
         {layers.map((layer, i) => (
@@ -234,7 +233,7 @@ export function AICard({ member }: { member: AtomCharacter }) {
   const goToProfile = useGoToProfile();
   const cardWidth = (width - 64) / 3;
   return (
-    <ScrollFixedPressable onPress={() => goToProfile(member.id)} accessibilityRole="button" accessibilityLabel={member.name} style={{ width: cardWidth, marginBottom: 16 }}>
+    <ScrollFixedPressable onPress={() => goToProfile(member.id)} accessibilityRole="button" style={{ width: cardWidth, marginBottom: 16 }}>
       <ImageWithPlaceHolder
         source={{ uri: member.home_carousel_url }}
         cachePolicy={IMAGE_CACHE_POLICY_PROFILE}
