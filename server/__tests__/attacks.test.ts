@@ -225,16 +225,16 @@ describe('stored times', () => {
     ['seconds before the year 0000', { timestampValue: { seconds: -7e10 } }],
   ])('%s is refused at the service', async (_case, value) => {
     const docs = rawDocs();
-    const answer = await docs.commit(alice.idToken, [{ type: 'set', path: `members/${alice.uid}/zozu/t1`, fields: { at: value } }]);
+    const answer = await docs.commit(alice.idToken, [{ type: 'set', path: `members/${alice.uid}/notes/t1`, fields: { at: value } }]);
     expect([answer.ok, answer.error?.code]).toEqual([false, 'invalid-argument']);
-    const list = await docs.get(alice.idToken, collectionTarget(`members/${alice.uid}/zozu`));
+    const list = await docs.get(alice.idToken, collectionTarget(`members/${alice.uid}/notes`));
     expect(list.ok).toBe(true);
     docs.close();
   });
 
   test('one stored bad value does not make its collection unreadable, also after a restart', async () => {
     const docs = rawDocs();
-    const collection = `members/${alice.uid}/zozu`;
+    const collection = `members/${alice.uid}/notes`;
     expect((await docs.commit(alice.idToken, [{ type: 'set', path: `${collection}/good`, fields: { body: str('fine') } }])).ok).toBe(true);
     docs.close();
     // A value an older version accepted, written straight into the database.
@@ -265,19 +265,19 @@ describe('batch ids', () => {
     const a = rawDocs();
     const b = rawDocs();
     const batchId = 'shared-batch-1';
-    const first = await a.commit(alice.idToken, [{ type: 'set', path: `members/${alice.uid}/zozu/secret`, fields: { note: str('alice only') } }], { batchId });
+    const first = await a.commit(alice.idToken, [{ type: 'set', path: `members/${alice.uid}/notes/secret`, fields: { note: str('alice only') } }], { batchId });
     expect(first.ok).toBe(true);
-    const second = await b.commit(bob.idToken, [{ type: 'set', path: `members/${bob.uid}/zozu/own`, fields: { note: str('bob') } }], { batchId });
+    const second = await b.commit(bob.idToken, [{ type: 'set', path: `members/${bob.uid}/notes/own`, fields: { note: str('bob') } }], { batchId });
     expect(second.ok).toBe(true);
     expect(JSON.stringify(second.commit)).not.toContain('alice only');
-    expect(second.commit.docs.map((d: any) => d.path)).toEqual([`members/${bob.uid}/zozu/own`]);
-    expect((await server.documents.docs.get(`members/${bob.uid}/zozu/own`))?.note).toBe('bob');
+    expect(second.commit.docs.map((d: any) => d.path)).toEqual([`members/${bob.uid}/notes/own`]);
+    expect((await server.documents.docs.get(`members/${bob.uid}/notes/own`))?.note).toBe('bob');
     a.close();
     b.close();
   });
 
   test('a batch resent after a restart is applied once', async () => {
-    const increment = { type: 'set', path: `members/${alice.uid}/zozu/counter`, merge: true, fields: { n: { fieldTransform: { kind: 'increment', operand: { integerValue: '1' } } } } };
+    const increment = { type: 'set', path: `members/${alice.uid}/notes/counter`, merge: true, fields: { n: { fieldTransform: { kind: 'increment', operand: { integerValue: '1' } } } } };
     const docs = rawDocs();
     const first = await docs.commit(alice.idToken, [increment], { batchId: 'counter-batch' });
     expect(first.ok).toBe(true);
@@ -287,22 +287,22 @@ describe('batch ids', () => {
     const again = await resent.commit(alice.idToken, [increment], { batchId: 'counter-batch' });
     expect(again.ok).toBe(true);
     expect(again.commit.writeTime).toBe(first.commit.writeTime);
-    expect((await server.documents.docs.get(`members/${alice.uid}/zozu/counter`))?.n).toBe(1);
+    expect((await server.documents.docs.get(`members/${alice.uid}/notes/counter`))?.n).toBe(1);
     resent.close();
   });
 });
 
 test('what the service remembers of a batch is bounded: at most 500 writes, a large batch is remembered by its time', async () => {
   const docs = rawDocs();
-  const write = (i: number) => ({ type: 'set', path: `members/${alice.uid}/zozu/${'x'.repeat(100)}${i}`, fields: { i: { integerValue: String(i) } } });
+  const write = (i: number) => ({ type: 'set', path: `members/${alice.uid}/notes/${'x'.repeat(100)}${i}`, fields: { i: { integerValue: String(i) } } });
   const tooMany = await docs.commit(alice.idToken, Array.from({ length: 501 }, (_, i) => write(i)));
   expect(tooMany.error?.code).toBe('invalid-argument');
-  const counter = { type: 'set', path: `members/${alice.uid}/zozu/big-counter`, merge: true, fields: { n: { fieldTransform: { kind: 'increment', operand: { integerValue: '1' } } } } };
+  const counter = { type: 'set', path: `members/${alice.uid}/notes/big-counter`, merge: true, fields: { n: { fieldTransform: { kind: 'increment', operand: { integerValue: '1' } } } } };
   const batch = [counter, ...Array.from({ length: 200 }, (_, i) => write(i))];
   const first = await docs.commit(alice.idToken, batch, { batchId: 'big-batch' });
   const again = await docs.commit(alice.idToken, batch, { batchId: 'big-batch' });
   expect([again.ok, again.commit.writeTime]).toEqual([true, first.commit.writeTime]);
-  expect((await server.documents.docs.get(`members/${alice.uid}/zozu/big-counter`))?.n).toBe(1);
+  expect((await server.documents.docs.get(`members/${alice.uid}/notes/big-counter`))?.n).toBe(1);
   const row = server.db.prepare("SELECT length(paths) AS n FROM applied_batches WHERE batch_key LIKE '%big-batch'").get() as { n: number };
   expect(row.n).toBeLessThanOrEqual(16 * 1024);
   docs.close();
