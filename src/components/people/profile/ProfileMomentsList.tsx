@@ -2,7 +2,7 @@ import React, { useMemo } from 'react';
 import { RefreshControl, SectionList, View } from 'react-native';
 import { useQueryClient } from '@tanstack/react-query';
 
-import type { ProfileMoment as Moment , profileGridRows, type GridCell } from '@/queries/people/profileRules';
+import { profileGridRows, type GridCell, type ProfileMoment as Moment } from '@/queries/people/profileRules';
 import { themeColors } from '@/constants/colors';
 import { TAB_BAR_HEIGHT } from '@/constants/layout';
 import { momentListQueryKey, useMomentList } from '@/queries/moment/useMomentList';
