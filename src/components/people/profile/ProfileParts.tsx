@@ -116,7 +116,6 @@ function CountsRow({ cells }: { cells: CountCell[] }) {
             key={cell.testID}
             testID={cell.testID}
             accessibilityRole="button"
-            accessibilityLabel={`${formatPeopleCount(cell.count ?? 0)} ${t(cell.labelKey)}`}
             onPress={cell.onPress}
             style={{ flex: 1 }}
           >
