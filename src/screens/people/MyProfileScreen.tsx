@@ -9,6 +9,7 @@ import { ProfileFollowFriendsMomentsRowMine } from '@/components/people/profile/
 import { useToggle } from '@/components/people/profile/useToggle';
 import { themeColors } from '@/constants/colors';
 import { useMyId } from '@/queries/member/useMyId';
+import { useMySnapshot } from '@/queries/member/useMySnapshot';
 import { shownOwnName } from '@/queries/people/profileRules';
 import { useGetAuthProfile } from '@/queries/people/useGetAuthProfile';
 import { useGetPeopleConnection } from '@/queries/people/useGetPeopleConnection';
@@ -22,8 +23,12 @@ import { useDarkMode } from '@/utils/tw';
 export function MyProfileScreen() {
   const myId = useMyId();
   const isDark = useDarkMode();
-  const { data: record } = useGetPeopleConnection(myId);
-  const { data: profile } = useGetAuthProfile(myId);
+  // Read only while the member's live document is there: at logout the cache is emptied before the member id,
+  // and this tab must not ask Neb again with a session that has just ended.
+  const hasMemberDocument = useMySnapshot((m) => typeof m.id === 'string' && m.id !== '');
+  const ownId = hasMemberDocument ? myId : undefined;
+  const { data: record } = useGetPeopleConnection(ownId);
+  const { data: profile } = useGetAuthProfile(ownId);
   const pending = useJotValue(settingsOptimisticSnapshotAtom);
   const [isQRMode, toggleQRMode] = useToggle(false);
   const setMainHeader = useSetJot(mainHeaderAtom);
