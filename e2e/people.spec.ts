@@ -178,6 +178,14 @@ test('A finds B in the followers list and asks; B accepts from A\'s profile; A\'
   await expect(pageA.getByTestId('profile-friends-count')).toHaveText('0');
   await expect(pageA.getByTestId('profile-create-moment')).toBeVisible();
   await screens.checkScreen('the own profile tab');
+  // The own menu: View QR code turns the card into the invitation code, the chevron back into the picture.
+  await pageA.getByTestId('context-menu-trigger-myProfile').click();
+  await expect(pageA.getByRole('menuitem')).toHaveText(['Share Profile', 'View QR code', 'Scan QR code']);
+  await pageA.getByRole('menuitem', { name: 'View QR code' }).click();
+  await expect(pageA.getByTestId('profile-card-qr-code')).toBeVisible();
+  await screens.checkScreen('the own card in QR mode');
+  await pageA.getByRole('button', { name: 'Back to picture' }).click();
+  await expect(pageA.getByTestId('profile-card-picture')).toBeVisible();
 
   // The followers list opens on its pill; the search narrows it to B; B's row opens B's profile.
   await pageA.getByTestId('profile-followers').click();
