@@ -24,6 +24,7 @@ import { useGetAuthProfile } from '@/queries/people/useGetAuthProfile';
 import type { PeopleConnection } from '@/queries/people';
 import { permissionCheckAndRequestAndThrowIfNotGranted } from '@/utils/permissions/permissionHelpers';
 import { useDarkMode } from '@/utils/tw';
+import { useRequestFailureToast } from './useRequestFailureToast';
 import { useToggle } from './useToggle';
 
 const CARD = 256;
@@ -89,6 +90,7 @@ export function ProfileCardButtons({
   const flags = useConnectionsWith(member);
   const { data: profile } = useGetAuthProfile(member.id);
   const requestKind = friendRequestKind(profile);
+  const reportRequestFailure = useRequestFailureToast();
   const { mutate: sendRequest } = usePostConnectRequest({ receiver_id: member.id });
   const { mutate: makeCall } = useMakeCall();
   const cornerSet = profileCardCorners(flags, member.id, myId);
@@ -120,7 +122,7 @@ export function ProfileCardButtons({
     friendRequest: {
       symbol: requestKind === 'cancel' ? 'personMinus' : 'personPlus',
       label: requestKind === 'cancel' ? t('profile.friend.request.cancel') : t('profile.friend.request'),
-      onPress: () => sendRequest({ friend_request_type: requestKind }),
+      onPress: () => sendRequest({ friend_request_type: requestKind }, { onError: reportRequestFailure }),
       size: 40,
     },
   };

@@ -16,6 +16,7 @@ import { usePostConnectRequest, useSetBlocked, useSetFollowing } from '@/queries
 import { useGetAuthProfile } from '@/queries/people/useGetAuthProfile';
 import { useDarkMode } from '@/utils/tw';
 import { shareText, useOpenQrScanner } from './ProfileCardSection';
+import { useRequestFailureToast } from './useRequestFailureToast';
 
 export interface ProfileContextMenuProps {
   profileUserType: 'myProfile' | 'memberProfile';
@@ -35,6 +36,7 @@ export function ProfileContextMenu({ profileUserType, memberId, toggleQRMode, is
   const { setErrorOrWarning } = useProcessErrorOrWarning();
   const { data: profile } = useGetAuthProfile(memberId || undefined);
   const requestKind = friendRequestKind(profile);
+  const reportRequestFailure = useRequestFailureToast();
   const { mutate: sendRequest } = usePostConnectRequest({ receiver_id: profile?.id ?? '' });
   const { mutate: setFollowing } = useSetFollowing(myId);
   const { mutate: setBlocked } = useSetBlocked(myId);
@@ -64,7 +66,7 @@ export function ProfileContextMenu({ profileUserType, memberId, toggleQRMode, is
     friendRequest: {
       title: t(requestKind === 'cancel' ? 'profile.friend.request.cancel' : 'profile.friend.request'),
       icon: icon(requestKind === 'cancel' ? 'personMinus' : 'personPlus'),
-      onPress: () => sendRequest({ friend_request_type: requestKind }),
+      onPress: () => sendRequest({ friend_request_type: requestKind }, { onError: reportRequestFailure }),
     },
     shareProfile: {
       title: t('profile.share'),

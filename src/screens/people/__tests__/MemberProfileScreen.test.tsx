@@ -50,6 +50,7 @@ let relation: { is_friend: boolean; is_following: boolean; is_blocked: boolean }
 let pending: string;
 let failWrites: boolean;
 let followers: number;
+let toasts: string[];
 
 const record = () => ({
   id: 'b',
@@ -76,6 +77,7 @@ beforeAll(async () => {
       return { body: { status: 'done' } };
     }
     if (r.path === '/v1/people/connect-request') {
+      if (failWrites) return { status: 500, body: { error: 'down' } };
       pending = (r.body as { friend_request_type: string }).friend_request_type === 'request' ? 'request' : 'none';
       return { body: { status: 'done' } };
     }
@@ -93,6 +95,7 @@ beforeEach(() => {
   pending = 'none';
   failWrites = false;
   followers = 5;
+  toasts = [];
   neb.requests.length = 0;
   resetAlertsForTests();
   db = resetFirestoreForTests({ authorize: () => true });
@@ -107,7 +110,7 @@ afterEach(async () => {
 
 function renderProfile() {
   render(
-    <ToastContext.Provider value={{ show: () => {}, close: () => {} }}>
+    <ToastContext.Provider value={{ show: ({ message }) => toasts.push(String(message)), close: () => {} }}>
       <QueryClientProvider client={queryClient}>
         <NavigationContainer>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
@@ -174,7 +177,7 @@ test('Follow raises the followers count at once and a refused follow puts it bac
   await waitFor(() => expect(screen.queryByTestId('follow-button')).toBeNull());
 });
 
-test('a stranger\'s card shows its buttons on a tap; a pending request shows Cancel Request, which withdraws it', async () => {
+test('a stranger\'s card shows its buttons on a tap; a pending request shows Cancel Request, which withdraws it; a refusal is reported', async () => {
   relation = { is_friend: false, is_following: false, is_blocked: false };
   pending = 'request';
   renderProfile();
@@ -183,7 +186,14 @@ test('a stranger\'s card shows its buttons on a tap; a pending request shows Can
   fireEvent.press(screen.getByTestId('profile-card-picture'));
   const button = await screen.findByTestId('profile-card-friendRequest');
   expect(button.props.accessibilityLabel).toBe('Cancel Request');
+  // A refused withdrawal is reported, and the button keeps what the server holds.
+  failWrites = true;
   await act(async () => fireEvent.press(button));
+  await waitFor(() => expect(toasts).toEqual(['Oops! Something went wrong']));
+  expect(screen.getByTestId('profile-card-friendRequest').props.accessibilityLabel).toBe('Cancel Request');
+  failWrites = false;
+  neb.requests.length = 0;
+  await act(async () => fireEvent.press(screen.getByTestId('profile-card-friendRequest')));
   expect(writes()).toEqual([{ receiver_id: 'b', friend_request_type: 'cancel' }]);
   await waitFor(() => expect(screen.getByTestId('profile-card-friendRequest').props.accessibilityLabel).toBe('Friend Request'));
   fireEvent.press(screen.getByTestId('profile-card-picture'));
