@@ -1,6 +1,4 @@
-import http from 'node:http';
 import React from 'react';
-import axios, { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -16,29 +14,7 @@ import { resetFirestoreForTests, type TestFirestore } from '@/platform/firestore
 import { myIdJotaiAtom } from '@/queries/member/atoms';
 import { store } from '@/state/jot';
 import { MemberProfileScreen } from '../MemberProfileScreen';
-
-/** An axios adapter over node:http, so that requests really go out to the test server. */
-function nodeHttpAdapter(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
-  const url = new URL(axios.getUri(config));
-  const body = config.data === undefined ? undefined : typeof config.data === 'string' ? config.data : JSON.stringify(config.data);
-  const headers: Record<string, string> = { 'content-type': 'application/json' };
-  return new Promise((resolve, reject) => {
-    const req = http.request(url, { method: (config.method ?? 'get').toUpperCase(), headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => {
-        const text = Buffer.concat(chunks).toString('utf8');
-        const response = { data: text ? JSON.parse(text) : undefined, status: res.statusCode ?? 0, statusText: '', headers: res.headers, config } as AxiosResponse;
-        const ok = response.status >= 200 && response.status < 300;
-        if (ok) resolve(response);
-        else reject(new AxiosError(`Request failed with status code ${response.status}`, 'ERR_BAD_RESPONSE', config, req, response));
-      });
-    });
-    req.on('error', reject);
-    if (body) req.write(body);
-    req.end();
-  });
-}
+import { nodeHttpAdapter } from '../testing/nodeHttpAdapter';
 
 const ME = 'me';
 const Stack = createNativeStackNavigator();
