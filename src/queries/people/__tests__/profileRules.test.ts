@@ -11,6 +11,7 @@ import {
   shownOwnName,
   type ProfileMenuInput,
 } from '../profileRules';
+import { countsDiffer } from '../useOwnCountsFollowMemberDocument';
 
 const none = { isAdmin: false, isAtom: false, isFriend: false, isBlocked: false, isFollowing: false };
 
@@ -112,4 +113,14 @@ describe('the moments grid', () => {
 test('the own name shows the pending rename while the settings editor saves it', () => {
   expect(shownOwnName({ name: 'Mina' }, { nameSnapshotPending: true, optimisticName: 'Mina Kim' })).toBe('Mina Kim');
   expect(shownOwnName({ name: 'Mina' }, { nameSnapshotPending: false, optimisticName: 'Mina Kim' })).toBe('Mina');
+});
+
+test.each([
+  ['no cached profile yet', undefined, { num_friends: 1, num_followings: 0, num_followers: 0 }, false],
+  ['no live document yet', { friends: 1 }, {}, false],
+  ['the same counts', { friends: 1, followings: 2, followers: 3, moments: 0 }, { num_friends: 1, num_followings: 2, num_followers: 3 }, false],
+  ['a new friend', { friends: 1, followings: 2, followers: 3 }, { num_friends: 2, num_followings: 2, num_followers: 3 }, true],
+  ['a new moment', { friends: 1, followings: 2, followers: 3, moments: 4 }, { num_friends: 1, num_followings: 2, num_followers: 3, num_moments: 5 }, true],
+])('the own counts are read again after a change of the live document: %s', (_label, cached, live, expected) => {
+  expect(countsDiffer(cached, live)).toBe(expected);
 });
