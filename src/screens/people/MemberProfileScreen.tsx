@@ -63,7 +63,7 @@ export function MemberProfileScreen() {
               <Text testID="profile-name" accessibilityRole="header" aria-level={1} style={{ fontSize: 28, fontWeight: '700', color }}>
                 {profile.name}
               </Text>
-              {flags.isAtom ? <SymbolIcon testID="profile-atom-badge" name="star" size={28} color={themeColors.label1} discColor={themeColors.kernoGreen} /> : null}
+              {flags.isAtom ? <SymbolIcon testID="profile-atom-badge" name="sparkle" size={28} color={themeColors.label1} discColor={themeColors.kernoGreen} /> : null}
             </View>
             <Text testID="profile-handle" style={{ fontSize: 15, color }}>
               @{profile.kerno_id}

@@ -43,7 +43,7 @@ export const AppMemberListItem = memo(function AppMemberListItem({ memberId, typ
           <Text numberOfLines={1} style={tw`text-headline font-semibold text-label1 dark:text-label1Dark`}>
             {record.name}
           </Text>
-          {record.member_type === 'atom' ? <SymbolIcon name="star" size={16} color={themeColors.label1} discColor={themeColors.kernoGreen} /> : null}
+          {record.member_type === 'atom' ? <SymbolIcon name="sparkle" size={16} color={themeColors.label1} discColor={themeColors.kernoGreen} /> : null}
         </View>
         <Text numberOfLines={1} style={{ fontSize: 14, color: isDark ? themeColors.label1Dark : themeColors.label1, opacity: 0.75 }}>
           @{record.kerno_id}

@@ -103,7 +103,7 @@ export function ProfileCardButtons({
 
   const dark = { color: themeColors.label1Dark, discColor: themeColors.secondarySolidFillDark };
   const buttons: Record<CardButton, { symbol: SymbolName; label: string; onPress: () => void; color?: string; discColor?: string; size?: number }> = {
-    qr: { symbol: 'lines', label: t('profile.qr.view'), onPress: toggleQRMode },
+    qr: { symbol: 'qrCode', label: t('profile.qr.view'), onPress: toggleQRMode },
     share: { symbol: 'share', label: t('profile.share'), onPress: handleClickShare },
     edit: { symbol: 'pencil', label: t('profile.editor.title'), onPress: () => navigation.navigate('SettingsNavigator') },
     camera: {
@@ -199,7 +199,7 @@ export function ProfileCardSection({
             {(
               [
                 ['chevronBack', t('profile.qr.close'), toggleQRMode, { top: 12, left: 12 }],
-                ['camera', t('profile.qr.scan'), openScanner, { bottom: 12, left: 12 }],
+                ['viewfinder', t('profile.qr.scan'), openScanner, { bottom: 12, left: 12 }],
                 ['share', t('app.share'), () => shareText(invitation.data?.link), { bottom: 12, right: 12 }],
               ] as const
             ).map(([symbol, label, onPress, position]) => (

@@ -78,14 +78,14 @@ export function ProfileContextMenu({ profileUserType, memberId, toggleQRMode, is
     },
     viewQr: {
       title: t('profile.qr.view'),
-      icon: icon('lines'),
+      icon: icon('qrCode'),
       onPress: () => {
         if (!profileLink.data?.link) return setErrorOrWarning({ type: 'profileShareLinkNotReady' });
         toggleQRMode?.();
         sendGoogleAnalytics({ screenName: 'view_qr' });
       },
     },
-    scanQr: { title: t('profile.qr.scan'), icon: icon('camera'), onPress: openScanner },
+    scanQr: { title: t('profile.qr.scan'), icon: icon('viewfinder'), onPress: openScanner },
     chat: { title: 'Chat', icon: icon('speechBubble'), onPress: () => void doChat().catch(() => undefined) },
     call: { title: 'Call', icon: icon('videoCamera'), onPress: () => call('videoCall') },
     unfollow: { title: t('profile.following.cancel'), color: themeColors.error, onPress: () => setFollowing({ id: profile?.id ?? memberId, value: false }) },
