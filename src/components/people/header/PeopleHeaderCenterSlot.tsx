@@ -1,7 +1,7 @@
 import React from 'react';
 
 import { MainHeaderTab } from '@/components/common/header/MainHeaderTab';
-import { usePostConnectByContact } from '@/queries/people/contacts';
+import { useContactsSync } from '../lists/useContactsSync';
 import { usePeopleValues } from '../lists/usePeopleValues';
 
 /**
@@ -18,9 +18,9 @@ export function PeopleHeaderCenterSlot({
   setTabIndex?: (index: number) => void;
 }) {
   const { tabsToShow, friendsTabIndex } = usePeopleValues(isMyTab);
-  const { mutate: syncContacts } = usePostConnectByContact();
+  const syncContacts = useContactsSync();
   const onPress = (index: number) => {
-    if (index === friendsTabIndex) syncContacts(undefined, { onError: () => undefined });
+    if (index === friendsTabIndex) syncContacts();
     setTabIndex?.(index);
   };
   return <MainHeaderTab noMargin data={tabsToShow.map((text) => ({ text }))} tabIndex={tabIndex ?? 0} setTabIndex={onPress} />;

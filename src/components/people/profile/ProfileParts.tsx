@@ -13,11 +13,11 @@ import type { TextKey } from '@/i18n';
 import type { MomentSearchType, RootStackParamList } from '@/navigation/types';
 import { useSendAppsFlyerEvent } from '@/queries/analytics/useSendAppsFlyerEvent';
 import type { ProfileMoment as Moment } from '@/queries/people/profileRules';
-import { usePostConnectByContact } from '@/queries/people/contacts';
 import { gridCellSize } from '@/queries/people/profileRules';
 import type { AuthProfile } from '@/queries/people/useGetAuthProfile';
 import { formatPeopleCount } from '@/utils/formatPeopleCount';
 import { useDarkMode } from '@/utils/tw';
+import { useContactsSync } from '../lists/useContactsSync';
 import { usePeopleValues } from '../lists/usePeopleValues';
 
 /** The grid cell size, following the window width. */
@@ -142,7 +142,7 @@ function usePushPeople(member: AuthProfile | undefined, isMyTab: boolean) {
 /** The own counts: moments, friends (a contacts sync first), followings and followers. */
 export function ProfileFollowFriendsMomentsRowMine({ profile }: { profile: AuthProfile | undefined }) {
   const { mapPeopleTabToIndex } = usePeopleValues(true);
-  const { mutate: syncContacts } = usePostConnectByContact();
+  const syncContacts = useContactsSync();
   const open = usePushPeople(profile, true);
   if (!profile) return null;
   return (
@@ -154,7 +154,7 @@ export function ProfileFollowFriendsMomentsRowMine({ profile }: { profile: AuthP
           count: profile.count?.friends,
           labelKey: 'profile.friend',
           onPress: () => {
-            syncContacts(undefined, { onError: () => undefined });
+            syncContacts();
             open(mapPeopleTabToIndex('friends'));
           },
         },
