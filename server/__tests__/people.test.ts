@@ -288,6 +288,9 @@ test('a list search runs on the indexes, follows a rename at once, finds Hangul 
     // Handles match as well as names; a text in no record gives an empty page.
     expect(await search(a, 'follower', 'GRAPH.C')).toEqual([c.uid]);
     expect(await search(a, 'follower', 'nobody here')).toEqual([]);
+    // The text is matched as it stands: wildcards and quotes match nothing but themselves.
+    for (const text of ['%', '_', "' OR 1=1 --", '*']) expect(await search(a, 'follower', text)).toEqual([]);
+    expect((await get(a, `/v1/people?member_id=${a.uid}&connect_type=follower&searchable=true&search_string=${'x'.repeat(101)}`)).status).toBe(400);
     // AI characters are searched by their catalogue name.
     const river = (await get(a, '/v1/people/connections?member_ids=atom-river')).body[0];
     expect(await search(a, 'follow', river.name.slice(0, 3))).toEqual(['atom-river']);
