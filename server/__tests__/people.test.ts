@@ -1,5 +1,6 @@
 /** @jest-environment node */
-import { bearer, postJson, request, signUp, startTestServer, type Session, type TestServer } from '../testing/testServer';
+import { listSearchSql } from '../neb/graph';
+import { bearer, connectDocuments, postJson, request, signUp, startTestServer, type Session, type TestServer } from '../testing/testServer';
 
 let server: TestServer;
 let a: Session;
@@ -268,4 +269,46 @@ test('AI characters befriend at once; the official account is followed, not befr
   expect((await post(c, '/v1/member/invite', { kerno_id: 'graph.b' })).body).toEqual({ recorded: false, inviter_id: a.uid });
   expect((await post(c, '/v1/member/invite', { kerno_id: 'graph.c' })).status).toBe(400);
   expect((await post(c, '/v1/member/invite', { kerno_id: 'no.such' })).status).toBe(404);
+});
+
+test('a list search runs on the indexes, follows a rename at once, finds Hangul names and AI characters, and leaves out the blocked', async () => {
+  const db = connectDocuments(server.url, b);
+  try {
+    await put(b, { connect_member_id_with: a.uid, is_following: true });
+    await put(c, { connect_member_id_with: a.uid, is_following: true });
+    await put(a, { connect_member_id_with: 'atom-river', is_following: true });
+    const search = async (viewer: Session, type: string, text: string) =>
+      ids((await get(viewer, `/v1/people?member_id=${a.uid}&connect_type=${type}&limit=30&searchable=true&search_string=${encodeURIComponent(text)}`)).body);
+
+    expect(await search(a, 'follower', 'bra')).toEqual([b.uid]);
+    // The member renames itself through its own document: the next search finds the new name, not the old one.
+    await db.doc(`members/${b.uid}`).update({ name: '브라보 Lee' });
+    expect(await search(a, 'follower', '브라')).toEqual([b.uid]);
+    expect(await search(a, 'follower', 'bravo')).toEqual([]);
+    // Handles match as well as names; a text in no record gives an empty page.
+    expect(await search(a, 'follower', 'GRAPH.C')).toEqual([c.uid]);
+    expect(await search(a, 'follower', 'nobody here')).toEqual([]);
+    // The text is matched as it stands: wildcards and quotes match nothing but themselves.
+    for (const text of ['%', '_', "' OR 1=1 --", '*']) expect(await search(a, 'follower', text)).toEqual([]);
+    expect((await get(a, `/v1/people?member_id=${a.uid}&connect_type=follower&searchable=true&search_string=${'x'.repeat(101)}`)).status).toBe(400);
+    // AI characters are searched by their catalogue name.
+    const river = (await get(a, '/v1/people/connections?member_ids=atom-river')).body[0];
+    expect(await search(a, 'follow', river.name.slice(0, 3))).toEqual(['atom-river']);
+    // The viewer's blocked members are left out of another member's list too.
+    await put(b, { connect_member_id_with: c.uid, is_blocked: true });
+    expect(await search(b, 'follower', 'graph.c')).toEqual([]);
+    expect(await search(a, 'follower', 'graph.c')).toEqual([c.uid]);
+
+    const plan = server.db
+      .prepare(`EXPLAIN QUERY PLAN ${listSearchSql('follower')}`)
+      .all({ member: a.uid, viewer: a.uid, after: null, limit: 31, text: 'x' }) as { detail: string }[];
+    const details = plan.map((p) => p.detail).join(' | ');
+    expect(details).toMatch(/people_relations USING (COVERING )?INDEX/);
+    expect(details).toMatch(/SEARCH m USING INDEX sqlite_autoindex_documents_1 \(path=\?\)/);
+    expect(details).not.toMatch(/SCAN (m|z|documents)\b/);
+  } finally {
+    await put(a, { connect_member_id_with: 'atom-river', is_following: false });
+    await db.doc(`members/${b.uid}`).update({ name: 'Bravo' });
+    await db.terminate();
+  }
 });

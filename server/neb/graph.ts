@@ -193,6 +193,20 @@ export class SocialGraph {
     return rows.map((r) => r.id);
   }
 
+  /**
+   * One page of a member's list searched by name or handle: the ids, ordered by id, after the cursor id, whose
+   * record's name or handle holds the text (lower-cased; the caller lower-cases it too). One query: the relation
+   * index gives the member's list in id order, each row joins its member's document (or its AI character's
+   * catalogue entry) by its primary key, and the text test runs inside SQLite, so no document is read by the
+   * server for a row that does not match, and the walk stops at the page's end.
+   */
+  search(memberId: string, type: ConnectType, viewerId: string, text: string, limit: number, afterId: string | null): string[] {
+    const rows = this.db
+      .prepare(listSearchSql(type))
+      .all({ member: memberId, viewer: viewerId, after: afterId, limit, text }) as { id: string }[];
+    return rows.map((r) => r.id);
+  }
+
   counts(memberId: string): Counts {
     const one = (sql: string) => (this.db.prepare(sql).get(memberId) as { n: number }).n;
     return {
@@ -283,6 +297,23 @@ export class SocialGraph {
   longLink(code: string): string | null {
     return (this.db.prepare('SELECT long_link FROM short_links WHERE code = ?').get(code) as { long_link: string } | undefined)?.long_link ?? null;
   }
+}
+
+/** The query of a list search (`SocialGraph.search`); its parameters are @member, @viewer, @after, @limit and @text. */
+export function listSearchSql(type: ConnectType): string {
+  const base =
+    type === 'follower'
+      ? `SELECT member_id AS id FROM people_relations WHERE other_id = @member AND is_following = 1`
+      : `SELECT other_id AS id FROM people_relations WHERE member_id = @member AND ${type === 'friend' ? 'is_friend' : 'is_following'} = 1`;
+  const field = (alias: string, name: string) => `json_extract(${alias}.fields, '$.${name}.stringValue')`;
+  return `SELECT l.id FROM (${base}) l
+    LEFT JOIN documents m ON m.path = 'members/' || l.id
+    LEFT JOIN documents z ON m.path IS NULL AND z.path = 'zirar/' || l.id
+    WHERE (@after IS NULL OR l.id > @after)
+    AND NOT EXISTS (SELECT 1 FROM people_relations b WHERE b.member_id = @viewer AND b.other_id = l.id AND b.is_blocked = 1)
+    AND instr(lower(coalesce(${field('m', 'name')}, ${field('z', 'name')}, '') || char(10) ||
+                    coalesce(${field('m', 'kerno_id')}, ${field('z', 'kerno_id')}, '')), @text) > 0
+    ORDER BY l.id LIMIT @limit`;
 }
 
 const graphs = new WeakMap<Db, SocialGraph>();

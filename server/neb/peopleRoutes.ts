@@ -231,25 +231,14 @@ export function peopleRoutes(deps: NebDeps) {
       return sendError(res, 400, 'bad-request', 'next is not a cursor of this list');
     }
     const g = graph();
-    const items: DocData[] = [];
-    let cursor = after;
-    let more = true;
-    // A search walks the list in pages until it has filled one (the list is ordered by id).
-    while (items.length < limit + 1 && more) {
-      const ids = g.list(memberId, type, req.member.uid, search === null ? limit + 1 - items.length : 200, cursor);
-      more = ids.length > 0 && search !== null;
-      if (ids.length === 0) break;
-      cursor = ids[ids.length - 1];
-      for (const record of await records(docs, deps.urls(), ids, req.member.uid, g)) {
-        if (search !== null && !`${record.name ?? ''}\n${record.kerno_id ?? ''}`.toLowerCase().includes(search)) continue;
-        items.push(record);
-        if (items.length === limit + 1) break;
-      }
-      if (search === null) break;
-    }
-    const page = items.slice(0, limit);
-    const next = items.length > limit ? encodeCursor(page[page.length - 1].id) : null;
-    res.json({ items: page, next });
+    const ids =
+      search === null || search === ''
+        ? g.list(memberId, type, req.member.uid, limit + 1, after)
+        : g.search(memberId, type, req.member.uid, search, limit + 1, after);
+    // The cursor is the page's last id, so a member whose record is gone does not end the paging early.
+    const pageIds = ids.slice(0, limit);
+    const next = ids.length > limit ? encodeCursor(pageIds[pageIds.length - 1]) : null;
+    res.json({ items: await records(docs, deps.urls(), pageIds, req.member.uid, g), next });
   }
 
   router.get('/v1/people/tab', route((req, res) => relationPage(req, res, null)));

@@ -74,6 +74,26 @@ export async function getPeopleTab(params: {
   return nebRequest<PeopleTabPage>({ method: 'get', path: '/v1/people/tab', params: compactParams(params), failure: 'passThrough' });
 }
 
+/**
+ * GET /v1/people with a search text: one page of a member's friends, followings or followers whose name or handle
+ * holds the text. The parameters go in this order: member, connect type, limit, cursor, then the search.
+ */
+export async function getPeopleSearch(params: {
+  member_id: string;
+  connect_type: string;
+  limit: number;
+  next?: string | null;
+  search_string: string;
+}): Promise<PeopleTabPage> {
+  const { search_string, ...rest } = params;
+  return nebRequest<PeopleTabPage>({
+    method: 'get',
+    path: '/v1/people',
+    params: { ...compactParams(rest), searchable: 'true', search_string },
+    failure: 'passThrough',
+  });
+}
+
 /** The four answers to a friend request. */
 export type FriendRequestType = 'request' | 'cancel' | 'accept' | 'ignore';
 

@@ -572,6 +572,11 @@ export const en = {
   "sticker.store.myStickers.edit.delete": "Delete",
   // unexpected
   "unexpected.error.toast.message": "Oops! Something went wrong",
+  // profiles: the profile header's icon buttons
+  "profile.menu.more": "More",
+  "profile.menu.call": "Call",
+  "profile.message": "Message",
+  "profile.qr.close": "Back to picture",
 } satisfies Record<string, string>;
 
 /** Every text key of the app. */

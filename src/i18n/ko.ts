@@ -575,4 +575,9 @@ export const ko: Record<KoreanTextKey, string> = {
   "sticker.store.myStickers.edit.delete": "삭제",
   // unexpected
   "unexpected.error.toast.message": "알 수 없는 에러가 발생 했습니다. 다시 시도해주세요.",
+  // profiles: the profile header's icon buttons
+  "profile.menu.more": "더보기",
+  "profile.menu.call": "통화",
+  "profile.message": "메시지",
+  "profile.qr.close": "사진으로 돌아가기",
 };

@@ -11,3 +11,6 @@ export { findMobilePhoneNumber, parseAndSplitPhoneNumbers, validatePhoneNumber }
 export { formatPeopleCount } from '@/utils/formatPeopleCount';
 export { splitArray } from '@/utils/splitArray';
 export * from './qrInvitation';
+export * from './useGetPeopleMembersSearch';
+export * from './profileRules';
+export * from './useOwnCountsFollowMemberDocument';

@@ -61,13 +61,15 @@ export function useGetPeopleConnectionRequests() {
   });
 }
 
-/** Re-reads both members' profiles and people-connection records, and my lists of the given types (all when none). */
+/** Re-reads both members' profiles and people-connection records, my lists of the given types (all when none) and my searches in them. */
 export function invalidateRelation(queryClient: QueryClient, me: string, other: string | null, lists: ConnectType[] | 'all') {
   const keys: readonly unknown[][] = [
     [...authProfileQueryKey(me)],
     [...peopleConnectionQueryKey(me)],
     ...(other ? [[...authProfileQueryKey(other)], [...peopleConnectionQueryKey(other)]] : []),
     ...(lists === 'all' ? [[COLLECTION.PEOPLE_MEMBERS_BY_TAB, me]] : lists.map((type) => [...peopleMembersByTabQueryKey(me, type)])),
+    // The searches within my lists hold the same members: a block or a new friend must not linger in them.
+    [COLLECTION.PEOPLE_MEMBERS_SEARCH, me],
   ];
   return Promise.all(keys.map((queryKey) => queryClient.invalidateQueries({ queryKey })));
 }

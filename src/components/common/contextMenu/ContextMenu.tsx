@@ -23,6 +23,7 @@ export function ContextMenu({ data }: { data: ContextMenuItem[] }) {
     <Modal transparent visible={contextMenu.isContextMenuOpen} onRequestClose={closeContextMenu} animationType="none">
       <Pressable
         testID="context-menu-backdrop"
+        accessibilityRole="button"
         accessibilityLabel="close menu"
         onPress={closeContextMenu}
         style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 }}

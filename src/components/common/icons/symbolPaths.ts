@@ -147,6 +147,10 @@ export const SYMBOL_PATHS = {
   sun: [{ d: `${circle(12, 12, 4.2)} ${sunRays()}` }],
   speaker: [{ d: 'M3.5 9 H7.5 L12.5 4.5 V19.5 L7.5 15 H3.5 Z M15.5 8.5 a5 5 0 0 1 0 7 M18 6 a8.5 8.5 0 0 1 0 12' }],
   lines: [{ d: 'M4 7 H20 M4 12 H20 M4 17 H20' }],
+  // profiles: the QR code, the scanner's viewfinder and the AI character's sparkle
+  qrCode: [{ d: 'M4 4 H10 V10 H4 Z M14 4 H20 V10 H14 Z M4 14 H10 V20 H4 Z M14 14 H16 M19 14 H20 V16 M14 18 V20 H17 M20 19 V20' }],
+  viewfinder: [{ d: 'M4 9 V4 H9 M15 4 H20 V9 M20 15 V20 H15 M9 20 H4 V15 M8 12 H16' }],
+  sparkle: [{ d: 'M12 3 L14 10 L21 12 L14 14 L12 21 L10 14 L3 12 L10 10 Z', fill: true }],
 } satisfies Record<string, SymbolPart[]>;
 
 export type SymbolName = keyof typeof SYMBOL_PATHS;

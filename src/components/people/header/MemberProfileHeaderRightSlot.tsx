@@ -1,7 +1,52 @@
 import React from 'react';
-import { HeaderContextMenu } from '@/components/common/contextMenu/HeaderContextMenu';
+import { View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
-/** Another member's profile buttons (the profile feature adds call, message and follow, and the menu rows). */
+import { HeaderSymbolButton, themedButtonColors } from '@/components/common/header';
+import { useChatValues } from '@/components/chat/useChatValues';
+import type { AuthProfile } from '@/queries/people/useGetAuthProfile';
+import { memberProfileHeaderButtons } from '@/queries/people/profileRules';
+import { useConnectionsWith } from '@/queries/people/relations';
+import { mainHeaderAtom } from '@/state/appAtoms';
+import { useJotValue } from '@/state/jot';
+import { useDarkMode } from '@/utils/tw';
+import { FollowButton } from '../profile/FollowButton';
+import { ProfileMenuButton } from './ProfileMenuButton';
+
+/** Another member's profile buttons: the call menu, message, Follow and the menu, by relation. */
 export function MemberProfileHeaderRightSlot() {
-  return <HeaderContextMenu type="memberProfile" data={[]} />;
+  const { t } = useTranslation();
+  const isDark = useDarkMode();
+  const { member: stored, toggleQRMode } = useJotValue(mainHeaderAtom);
+  const member = stored as AuthProfile | null;
+  const flags = useConnectionsWith(member);
+  const memberId = member?.id ?? '';
+  const { doChat } = useChatValues(memberId, '');
+  const menu = { profileUserType: 'memberProfile' as const, memberId, toggleQRMode, isFollowing: flags.isFollowing, isMyFriend: flags.isFriend };
+
+  return (
+    <View style={{ flexDirection: 'row', alignItems: 'center', gap: 10 }}>
+      {memberProfileHeaderButtons(flags).map((button) => {
+        switch (button) {
+          case 'callMenu':
+            return <ProfileMenuButton key={button} type="profileCall" label={t('profile.menu.call')} menu={menu} />;
+          case 'message':
+            return (
+              <HeaderSymbolButton
+                key={button}
+                testID="member-profile-message"
+                accessibilityLabel={t('profile.message')}
+                symbol="speechBubble"
+                {...themedButtonColors(isDark)}
+                onPress={() => void doChat().catch(() => undefined)}
+              />
+            );
+          case 'follow':
+            return <FollowButton key={button} userId={memberId} />;
+          case 'menu':
+            return <ProfileMenuButton key={button} type="memberProfile" label={t('profile.menu.more')} menu={{ ...menu, isBlocked: flags.isBlocked }} />;
+        }
+      })}
+    </View>
+  );
 }

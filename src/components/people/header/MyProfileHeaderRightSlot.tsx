@@ -1,19 +1,21 @@
 import React from 'react';
-import { useNavigation } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
-import { HeaderContextMenu } from '@/components/common/contextMenu/HeaderContextMenu';
-import { useProcessErrorOrWarning } from '@/components/common/error';
-import { PERMISSIONS } from '@/platform/permissions';
-import { permissionCheckAndRequestAndThrowIfNotGranted } from '@/utils/permissions/permissionHelpers';
 
-/** The own profile's ellipsis menu (the profile feature fills in its other rows: share and view QR code). */
+import { useMyId } from '@/queries/member/useMyId';
+import { mainHeaderAtom } from '@/state/appAtoms';
+import { useJotValue } from '@/state/jot';
+import { ProfileMenuButton } from './ProfileMenuButton';
+
+/** The own profile's menu: share the profile, view the QR code, scan a QR code. */
 export function MyProfileHeaderRightSlot() {
   const { t } = useTranslation();
-  const navigation = useNavigation();
-  const { setErrorOrWarning } = useProcessErrorOrWarning();
-  const scan = () =>
-    permissionCheckAndRequestAndThrowIfNotGranted([PERMISSIONS.ANDROID.CAMERA], [PERMISSIONS.IOS.CAMERA], ['needsCameraPermission'])
-      .then(() => navigation.navigate('CameraNavigator', { screen: 'QrCodeScanner', params: { type: 'friends' } }))
-      .catch(() => setErrorOrWarning({ type: 'needsCameraPermission' }));
-  return <HeaderContextMenu type="myProfile" data={[{ title: t('profile.qr.scan'), onPress: () => void scan() }]} />;
+  const myId = useMyId();
+  const { toggleQRMode } = useJotValue(mainHeaderAtom);
+  return (
+    <ProfileMenuButton
+      type="myProfile"
+      label={t('profile.menu.more')}
+      menu={{ profileUserType: 'myProfile', memberId: myId, toggleQRMode }}
+    />
+  );
 }

@@ -1,13 +1,15 @@
 import React from 'react';
-import { useTranslation } from 'react-i18next';
+
 import { MainHeaderTab } from '@/components/common/header/MainHeaderTab';
+import { useContactsSync } from '../lists/useContactsSync';
+import { usePeopleValues } from '../lists/usePeopleValues';
 
 /**
- * The people lists' pills: friends, followings and followers on the member's own lists, followings and
- * followers on another member's. (The people feature adds the contacts upload on the friends pill.)
+ * The people lists' pills: friends, followings and followers on the member's own lists, followings and followers
+ * on another member's. A press on the Friends pill first starts a contacts sync (not awaited).
  */
 export function PeopleHeaderCenterSlot({
-  isMyTab,
+  isMyTab = false,
   tabIndex,
   setTabIndex,
 }: {
@@ -15,9 +17,11 @@ export function PeopleHeaderCenterSlot({
   tabIndex?: number;
   setTabIndex?: (index: number) => void;
 }) {
-  const { t } = useTranslation();
-  const data = isMyTab
-    ? [{ text: t('people.friends') }, { text: t('people.followings') }, { text: t('people.followers') }]
-    : [{ text: t('people.followings') }, { text: t('people.followers') }];
-  return <MainHeaderTab noMargin data={data} tabIndex={tabIndex ?? 0} setTabIndex={setTabIndex} />;
+  const { tabsToShow, friendsTabIndex } = usePeopleValues(isMyTab);
+  const syncContacts = useContactsSync();
+  const onPress = (index: number) => {
+    if (index === friendsTabIndex) syncContacts();
+    setTabIndex?.(index);
+  };
+  return <MainHeaderTab noMargin data={tabsToShow.map((text) => ({ text }))} tabIndex={tabIndex ?? 0} setTabIndex={onPress} />;
 }
