@@ -1,9 +1,20 @@
 // The Home tab in the browser: the Zozu feed shows a friend request that the member accepts from the feed,
 // and the AI page's chat button opens a room with the character.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { api, memberByApi } from './backendApi';
 import { expect, test } from './fixtures';
 import { enterNumberAndCode } from './signInRoad';
+
+/** Pulls a list down from its top with the mouse, as a finger would on the phone. */
+async function pullDown(page: Page, list: Locator) {
+  // The pager may still be gliding to the page: wait until the list stands in the window.
+  await expect.poll(async () => Math.round((await list.boundingBox())?.x ?? -1)).toBe(0);
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 120);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 320, { steps: 8 });
+  await page.mouse.up();
+}
 
 async function signIn(page: Page, nationalDigits: string, smsCode: string) {
   await page.goto('/');
@@ -24,6 +35,14 @@ test('B asks A to be friends; A accepts in the Zozu feed and the request leaves 
   await expect(request).toContainText('Bravo');
   // The seeded notices are there too, newest first below the request.
   await expect(page.getByTestId('vop-notice_welcome')).toBeVisible();
+
+  // A request that arrives while the feed is shown appears when the member pulls the feed down.
+  const c = await memberByApi(backend, '+821030000009', 'Charlie', 'charlie.pull');
+  await api(backend, 'POST', '/v1/people/connect-request', c.idToken, { receiver_id: a.uid, friend_request_type: 'request' });
+  const later = page.getByTestId(`vop-friend_request_${c.uid}`);
+  await expect(later).toHaveCount(0);
+  await pullDown(page, page.getByTestId('home-zozu'));
+  await expect(later).toContainText('Charlie', { timeout: 15_000 });
 
   await request.getByRole('button', { name: 'Add' }).click();
   await expect(request).toHaveCount(0, { timeout: 15_000 });

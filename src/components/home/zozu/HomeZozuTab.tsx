@@ -1,6 +1,7 @@
 import React, { useCallback } from 'react';
-import { FlatList, RefreshControl, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 
+import { AppRefreshControl } from '@/components/common/AppRefreshControl';
 import { Divider } from '@/components/common/Divider';
 import { HEADER_HEIGHT, TAB_BAR_HEIGHT } from '@/constants/layout';
 import { useZozu, type VopItem } from '@/queries/home/zozu';
@@ -31,7 +32,7 @@ export function HomeZozuTab() {
         initialNumToRender={10}
         maxToRenderPerBatch={10}
         windowSize={10}
-        refreshControl={<RefreshControl refreshing={isLoading} onRefresh={refresh} />}
+        refreshControl={<AppRefreshControl refreshing={isLoading} onRefresh={refresh} />}
         aria-label="Zozu"
       />
     </View>
