@@ -46,9 +46,10 @@ export interface DoubleTapProps {
   style?: StyleProp<ViewStyle>;
   testID?: string;
   accessibilityLabel?: string;
+  accessibilityRole?: 'button';
 }
 
-export function DoubleTap({ children, delay = 200, onPress, doublePress, style, testID, accessibilityLabel }: DoubleTapProps) {
+export function DoubleTap({ children, delay = 200, onPress, doublePress, style, testID, accessibilityLabel, accessibilityRole }: DoubleTapProps) {
   const [teller] = useState(() => new TapTeller(delay));
   const handlers = useRef({ onPress, doublePress });
   useLayoutEffect(() => {
@@ -59,6 +60,7 @@ export function DoubleTap({ children, delay = 200, onPress, doublePress, style, 
     <ScrollFixedPressable
       testID={testID}
       accessibilityLabel={accessibilityLabel}
+      accessibilityRole={accessibilityRole}
       style={style}
       onPress={() => teller.tap(() => handlers.current.onPress?.(), () => handlers.current.doublePress?.())}
     >

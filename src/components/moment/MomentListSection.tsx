@@ -1,5 +1,6 @@
-import React, { useCallback } from 'react';
-import { View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import React, { useCallback, useRef } from 'react';
+import { Platform, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useQueryClient } from '@tanstack/react-query';
 
@@ -18,6 +19,14 @@ export function MomentListSection({ onScroll }: { onScroll?: (event: NativeSynth
   const onRefresh = useCallback(() => {
     void queryClient.invalidateQueries({ queryKey: allMomentListsKey });
   }, [queryClient]);
+  // A browser has no pull gesture: there, coming back to the tab refreshes the lists as a pull would.
+  const focusedBefore = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      if (Platform.OS === 'web' && focusedBefore.current) onRefresh();
+      focusedBefore.current = true;
+    }, [onRefresh]),
+  );
   return (
     <MomentGrid
       testID="moment-trending-grid"

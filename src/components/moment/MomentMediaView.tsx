@@ -54,6 +54,7 @@ export const MomentMediaView = React.memo(function MomentMediaView({ moment, onL
   return (
     <DoubleTap
       testID={`moment-page-${moment.id}`}
+      accessibilityRole="button"
       accessibilityLabel={moment.caption || t('chat.message.moment')}
       style={{ height, width: '100%', backgroundColor: '#000' }}
       onPress={() => setIsMuted((m) => !m)}

@@ -10,8 +10,8 @@ import { useToast } from '../common/toast';
 import { themeColors } from '../../constants/colors';
 import { share } from '../../platform/share';
 import { useSendAppsFlyerEvent } from '../../queries/analytics/useSendAppsFlyerEvent';
-import { useDynamicLink } from '../../queries/links/shareLinks';
 import { useMyId } from '../../queries/member/useMyId';
+import { useMomentShareLink } from '../../queries/moment/useMomentShareLink';
 import {
   useDeleteEmoji,
   useDeleteMoment,
@@ -50,7 +50,7 @@ export function MomentReactionPanel({ moment }: { moment: Moment }) {
   const { data: record } = useMoment(moment.id);
   const { data: interaction } = useMomentInteraction(record?.id);
   const { data: author } = useGetPeopleConnection(record?.member_id);
-  const { data: shareLink } = useDynamicLink('moment_share', record?.member_id ?? moment.member_id, moment.id);
+  const getShareLink = useMomentShareLink(record?.member_id ?? moment.member_id, moment.id);
   const { findEmojiById } = useEmojiDerivedValues();
   const postEmoji = usePostEmojiMoment(record?.id ?? '');
   const deleteEmoji = useDeleteEmoji(record?.id ?? '');
@@ -90,7 +90,9 @@ export function MomentReactionPanel({ moment }: { moment: Moment }) {
       (index) => {
         const chosen = index === undefined ? undefined : options[index];
         if (chosen === 'moment.list.share') {
-          if (shareLink) share({ message: shareLink.linkWithText }).catch(() => {});
+          getShareLink()
+            .then((link) => (link ? share({ message: link.linkWithText }) : undefined))
+            .catch(() => {});
         } else if (chosen === 'moment.list.report') {
           if (!record) return;
           report.mutate({ momentId: record.id }, { onSuccess: () => showToast({ message: t('moment.list.report.message') }) });
@@ -116,7 +118,7 @@ export function MomentReactionPanel({ moment }: { moment: Moment }) {
         <HitSlopPressable
           testID="moment-react-button"
           accessibilityRole="button"
-          accessibilityLabel={t('emoji.reaction.title')}
+          accessibilityLabel={`${t('emoji.reaction.title')} ${record ? totalReactions(record) : 0}`}
           style={styles.button}
           onPress={() => setIsOpen((o) => !o)}
         >
@@ -128,7 +130,7 @@ export function MomentReactionPanel({ moment }: { moment: Moment }) {
         <HitSlopPressable
           testID="moment-like-button"
           accessibilityRole="button"
-          accessibilityLabel={t('moment.detail.like')}
+          accessibilityLabel={`${t('moment.detail.like')} ${record?.like_count ?? 0}`}
           accessibilityState={{ selected: liked }}
           style={styles.button}
           onPress={onHeart}
