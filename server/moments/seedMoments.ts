@@ -7,6 +7,7 @@ import type { Db } from '../db';
 import type { ServerDocuments } from '../documents/serverDocuments';
 import type { ObjectStore } from '../storage/objectStore';
 import { MEDIA_BUCKET } from '../storage/routes';
+import { syncMomentCount } from './momentCount';
 import { MomentStore, type MomentMediaType } from './momentStore';
 
 const MEDIA_DIR = path.join(__dirname, 'media');
@@ -76,7 +77,6 @@ export async function seedMoments(db: Db, docs: ServerDocuments, authorIds: read
       });
     }
     db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run(key, new Date(now).toISOString());
-    const member = await docs.get(`members/${authorId}`);
-    if (member) await docs.update(`members/${authorId}`, { num_moments: store.countOf(authorId) });
+    await syncMomentCount(docs, store, authorId);
   }
 }

@@ -2,9 +2,9 @@
 // its author, likes, reactions, reports, the reactor list, the member's own interactions, the moment search
 // and the suggested hashtags. Every answer leaves out moments the member may not see (see MomentAudience).
 import type { Request, Response } from 'express';
-import type { ServerDocuments } from '../documents/serverDocuments';
 import { isId } from '../http/ids';
 import { sendError } from '../http/util';
+import { syncMomentCount } from '../moments/momentCount';
 import { MomentStore, type MomentMediaType, type MomentRow } from '../moments/momentStore';
 import { writeReactionFeedItem } from '../moments/reactionFeed';
 import { MomentAudience } from '../moments/visibility';
@@ -111,14 +111,6 @@ function trendingOrder(rows: MomentRow[], audience: MomentAudience, now: number)
   const lead = rows.filter(fresh);
   const rest = rows.filter((m) => !fresh(m)).sort((a, b) => b.like_count + b.reaction_count - (a.like_count + a.reaction_count) || b.created_at - a.created_at);
   return [...lead, ...rest];
-}
-
-/** Keeps the member's count of moments (their profile shows it) equal to the store's. */
-export async function syncMomentCount(docs: ServerDocuments, store: MomentStore, memberId: string) {
-  const member = await docs.get(`members/${memberId}`);
-  if (!member) return;
-  const n = store.countOf(memberId);
-  if (member.num_moments !== n) await docs.update(`members/${memberId}`, { num_moments: n });
 }
 
 export function momentRoutes(deps: NebDeps) {

@@ -4,7 +4,8 @@ import { useNavigation } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 
 import { themeColors } from '../../constants/colors';
-import { useEmojiDerivedValues, type AppReactionSticker } from '../../queries/moment/momentQueries';
+import { useEmojiDerivedValues } from '../../queries/moment/momentQueries';
+import { menuStickers } from '../../queries/moment/momentRules';
 import { MomentSticker } from './MomentSticker';
 
 export interface MomentReactionMenuProps {
@@ -14,13 +15,6 @@ export interface MomentReactionMenuProps {
   handleClickEmoji: (emojiId: string, currentEmojiId: string | undefined) => void;
   momentId: string;
   currentEmojiId?: string;
-}
-
-/** The choosable stickers: the catalogue without its first (the like), the member's own reaction first. */
-export function menuStickers(catalogue: readonly AppReactionSticker[] | undefined, currentEmojiId: string | undefined): AppReactionSticker[] {
-  const choosable = (catalogue ?? []).slice(1);
-  const current = choosable.find((s) => s.id === currentEmojiId);
-  return current ? [current, ...choosable.filter((s) => s !== current)] : choosable;
 }
 
 /** The sticker menu over the page: a 3-column grid of stickers and the way to the reactor list. */

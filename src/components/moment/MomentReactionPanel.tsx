@@ -22,19 +22,12 @@ import {
   useReportMoment,
   type Moment,
 } from '../../queries/moment/momentQueries';
-import { isLiked as likedIn, reactionIdOf, totalReactions } from '../../queries/moment/momentRules';
+import { isLiked as likedIn, moreOptions, reactionIdOf, totalReactions } from '../../queries/moment/momentRules';
 import { useGetPeopleConnection } from '../../queries/people/useGetPeopleConnection';
 import { useSfxSoundAndHaptics } from '../../utils/sound';
 import { usePutLikeMoment } from '../../queries/moment/momentQueries';
 import { MomentReactionMenu } from './MomentReactionMenu';
 import { MomentSticker } from './MomentSticker';
-
-export type MoreOption = 'moment.list.share' | 'moment.list.report' | 'moment.list.delete' | 'app.cancel';
-
-/** The more menu's options: Share, then Delete for the author or Report for others, then Cancel. */
-export function moreOptions(isAuthor: boolean): MoreOption[] {
-  return ['moment.list.share', isAuthor ? 'moment.list.delete' : 'moment.list.report', 'app.cancel'];
-}
 
 /** The side panel of the moment on screen: its reaction, its like and the more menu. */
 export function MomentReactionPanel({ moment }: { moment: Moment }) {

@@ -1,5 +1,5 @@
 // Pure rules of the moment lists, the pager and the reactor list.
-import type { Moment, MomentInteraction, MomentReactionEntry } from '../../api/moments';
+import type { AppReactionSticker, Moment, MomentInteraction, MomentReactionEntry } from '../../api/moments';
 
 /** Positions of the detail pager are prefetched in blocks of this many. */
 export const PREFETCH_BLOCK = 45;
@@ -115,4 +115,18 @@ export function captionSegments(caption: string | undefined, findHashtags: (text
   } catch {
     return [{ text: caption }];
   }
+}
+
+/** The choosable stickers: the catalogue without its first (the like), the member's own reaction first. */
+export function menuStickers(catalogue: readonly AppReactionSticker[] | undefined, currentEmojiId: string | undefined): AppReactionSticker[] {
+  const choosable = (catalogue ?? []).slice(1);
+  const current = choosable.find((s) => s.id === currentEmojiId);
+  return current ? [current, ...choosable.filter((s) => s !== current)] : choosable;
+}
+
+export type MoreOption = 'moment.list.share' | 'moment.list.report' | 'moment.list.delete' | 'app.cancel';
+
+/** The more menu's options: Share, then Delete for the author or Report for others, then Cancel. */
+export function moreOptions(isAuthor: boolean): MoreOption[] {
+  return ['moment.list.share', isAuthor ? 'moment.list.delete' : 'moment.list.report', 'app.cancel'];
 }

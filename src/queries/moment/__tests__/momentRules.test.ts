@@ -6,6 +6,8 @@ import {
   formatMomentDate,
   fullPicturesOfBlock,
   isMiddleColumn,
+  menuStickers,
+  moreOptions,
   momentTileSize,
   prefetchBlockOf,
   reactionRows,
@@ -106,5 +108,18 @@ describe('search and captions', () => {
     expect(formatMomentDate('2026-03-04')).toBe('2026.3.4');
     expect(formatMomentDate(undefined)).toBeUndefined();
     expect(formatMomentDate('not a date')).toBeUndefined();
+  });
+});
+
+describe('the side panel', () => {
+  const catalogue = ['like', 'wow', 'fire', 'sad'].map((id) => ({ id, url: `${id}.png` }));
+  test('the sticker grid never shows the like sticker and puts the own reaction first', () => {
+    expect(menuStickers(catalogue, undefined).map((s) => s.id)).toEqual(['wow', 'fire', 'sad']);
+    expect(menuStickers(catalogue, 'fire').map((s) => s.id)).toEqual(['fire', 'wow', 'sad']);
+    expect(menuStickers(undefined, 'fire')).toEqual([]);
+  });
+  test('the author may delete, others may report', () => {
+    expect(moreOptions(true)).toEqual(['moment.list.share', 'moment.list.delete', 'app.cancel']);
+    expect(moreOptions(false)).toEqual(['moment.list.share', 'moment.list.report', 'app.cancel']);
   });
 });
