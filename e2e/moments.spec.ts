@@ -171,6 +171,15 @@ test('a liked and reacted moment reaches its author, is found by hashtag and lea
   await openMomentTab(page);
   await expect(page.getByTestId(`moment-card-${momentId}`)).toHaveCount(0);
   await expect(page.getByTestId('moment-trending-grid').getByTestId(/^moment-card-/).first()).toBeVisible();
+
+  // A seeded clip plays in the pager; the sound switch flips the shared mute setting.
+  await page.getByTestId(/^moment-card-/).filter({ has: page.getByTestId('moment-card-video-badge') }).first().click();
+  const mute = page.getByTestId('moment-mute-button');
+  await expect(mute).toHaveAccessibleName('Mute');
+  await expect.poll(() => page.locator('video').evaluateAll((videos) => videos.some((v) => !(v as HTMLVideoElement).paused)), { timeout: 10_000 }).toBe(true);
+  await mute.click();
+  await expect(mute).toHaveAccessibleName('Unmute');
+  expect(await page.locator('video').evaluateAll((videos) => videos.some((v) => !(v as HTMLVideoElement).paused && (v as HTMLVideoElement).muted))).toBe(true);
   await contextB.close();
   expect(errorsB, 'console errors on B’s page').toEqual([]);
 });

@@ -1,14 +1,14 @@
 // Queries and writes of one moment: the record, the member's own interaction, likes and reactions, the
 // reaction sticker catalogue, the reactor list, deletion and reports; the hashtag suggestions and search.
-import { useInfiniteQuery, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useInfiniteQuery, useMutation, useQuery, useQueryClient, type InfiniteData, type QueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 
 import { COLLECTION } from '../../api/collection';
 import { nebApi } from '../../api/nebApi';
-import { getMomentReactionStickers, type AppReactionSticker, type Moment, type MomentInteraction } from '../../api/moments';
+import { getMomentReactionStickers, type AppReactionSticker, type Moment, type MomentInteraction, type NebPage } from '../../api/moments';
 import { reactionRows, type ReactionRow } from './momentRules';
 import { deleteMomentReaction, momentInteractionQueryKey, momentReactionMutationKey, momentReactionsQueryKey, postMomentReaction, putLikeMoment } from './momentWrites';
-import { momentListQueryKey, momentQueryKey } from './useMomentList';
+import { allMomentListsKey, momentListQueryKey, momentQueryKey } from './useMomentList';
 
 export type { AppReactionSticker, Moment, MomentInteraction, MomentReactionEntry } from '../../api/moments';
 export type { MomentSearchHit } from '../../api/search';
@@ -27,10 +27,28 @@ export async function fetchMoment(momentId: string): Promise<Moment> {
   return item;
 }
 
+/** Marks a moment deleted in every cached list, so that no grid or pager shows it any more. */
+export function markDeletedInLists(queryClient: QueryClient, momentId: string) {
+  queryClient.setQueriesData<InfiniteData<NebPage<Moment>>>({ queryKey: allMomentListsKey }, (data) =>
+    data?.pages
+      ? { ...data, pages: data.pages.map((p) => (p?.items ? { ...p, items: p.items.map((m) => (m.id === momentId ? { ...m, is_deleted: true } : m)) } : p)) }
+      : data,
+  );
+}
+
 export function useMoment(momentId: string | undefined) {
+  const queryClient = useQueryClient();
   return useQuery<Moment>({
     queryKey: momentQueryKey(momentId ?? ''),
-    queryFn: () => fetchMoment(momentId ?? ''),
+    queryFn: async () => {
+      try {
+        return await fetchMoment(momentId ?? '');
+      } catch (error) {
+        // A moment found deleted (or gone) leaves the lists that still hold it.
+        if (error instanceof Error && (error.message === MOMENT_IS_DELETED || error.message === NO_MOMENT_DATA)) markDeletedInLists(queryClient, momentId ?? '');
+        throw error;
+      }
+    },
     enabled: !!momentId,
     retry: false,
     staleTime: Infinity,
@@ -117,7 +135,8 @@ export function useDeleteMoment() {
   const queryClient = useQueryClient();
   return useMutation<void, Error, { momentId: string; authorKernoId?: string }>({
     mutationFn: ({ momentId }) => nebApi.moments.delete({ momentId }),
-    onSuccess: (_v, { authorKernoId }) => {
+    onSuccess: (_v, { momentId, authorKernoId }) => {
+      markDeletedInLists(queryClient, momentId);
       if (authorKernoId) void queryClient.invalidateQueries({ queryKey: momentListQueryKey({ tab: 'search', searchType: 'member', searchKeyword: authorKernoId }) });
     },
   });

@@ -4,8 +4,10 @@ import { QueryClient } from '@tanstack/react-query';
 import type { Moment, MomentInteraction } from '@/api/moments';
 import { setNebBaseUrlsForTests, setUserCountrycode } from '@/api/nebClient';
 import { startTestServer, type TestServer } from '@/api/testing/httpTestServer';
+import { markDeletedInLists } from '../momentQueries';
+import { visibleMoments } from '../momentRules';
 import { deleteMomentReaction, momentInteractionQueryKey, momentReactionsQueryKey, postMomentReaction, putLikeMoment } from '../momentWrites';
-import { momentQueryKey } from '../useMomentList';
+import { momentListQueryKey, momentQueryKey } from '../useMomentList';
 
 let server: TestServer;
 let client: QueryClient;
@@ -133,4 +135,17 @@ describe('reactions', () => {
     await postMomentReaction(client, '', 'wow');
     expect(server.requests).toHaveLength(0);
   });
+});
+
+test('a moment found deleted leaves every cached list', () => {
+  const page = (ids: string[]) => ({ items: ids.map((id) => moment({ id })), next: null });
+  const trending = momentListQueryKey({ tab: 'trending' });
+  const search = momentListQueryKey({ tab: 'search', searchType: 'hashtag', searchKeyword: 'x' });
+  client.setQueryData(trending, { pages: [page(['m0', 'm1']), page(['m2'])], pageParams: [null, '2'] });
+  client.setQueryData(search, { pages: [page(['m1'])], pageParams: [null] });
+  markDeletedInLists(client, 'm1');
+  const ids = (key: readonly unknown[]) =>
+    visibleMoments(client.getQueryData<{ pages: { items: Moment[] }[] }>(key)!.pages.flatMap((p) => p.items)).map((m) => m.id);
+  expect(ids(trending)).toEqual(['m0', 'm2']);
+  expect(ids(search)).toEqual([]);
 });
