@@ -102,7 +102,9 @@ test('who sees a moment follows the author’s sharing setting and blocks, in ev
     const byIds = ids(await get(viewer, `/v1/moments?moment_ids=${m.id}`)).includes(m.id);
     const like = (await call(viewer, 'PUT', `/v1/moments/${m.id}/likes`, { is_liked: false })).status === 200;
     const tag = ((await get(viewer, '/v1/search/moments?keyword=secretspot')).body as unknown[]).length > 0;
-    const all = [inList, byId, byIds, like, tag];
+    const reactors = (await get(viewer, `/v1/moments/${m.id}/every-reactions`)).status === 200;
+    const mine = ((await get(viewer, `/v1/moments/my-interaction?moment_ids=${m.id}`)).body as unknown[]).length > 0;
+    const all = [inList, byId, byIds, like, tag, reactors, mine];
     // Every endpoint agrees.
     expect(new Set(all).size).toBe(1);
     return all[0];
@@ -207,6 +209,13 @@ test('only the author deletes a moment; it then leaves every list and reads as d
   expect((await get(a, `/v1/moments?moment_ids=${m.id}`)).body.items).toEqual([expect.objectContaining({ id: m.id, is_deleted: true, full_media_url: '' })]);
   expect((await call(a, 'PUT', `/v1/moments/${m.id}/likes`, { is_liked: true })).status).toBe(404);
   expect((await call(b, 'DELETE', `/v1/moments/${m.id}`)).status).toBe(404);
+});
+
+test('ids that are not plain ids are answered as missing moments', async () => {
+  for (const path of ['/v1/moments/..%2F..%2Fauth', '/v1/moments/%00', `/v1/moments/${'x'.repeat(200)}`]) {
+    expect((await get(a, path)).status).toBe(404);
+    expect((await call(a, 'DELETE', path)).status).toBe(404);
+  }
 });
 
 test('reports are taken once for others’ moments', async () => {

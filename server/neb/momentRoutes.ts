@@ -258,10 +258,15 @@ export function momentRoutes(deps: NebDeps) {
       const me = req.member.uid;
       const changed = store.setReaction(m.id, me, emojiId);
       if (changed && m.member_id !== me) {
+        // The reaction stands even when telling the author fails; the failure is logged.
         const thumbnail = m.thumb_media_path ?? '';
-        await deps.chat.postMomentReaction(me, m.member_id, { momentId: m.id, thumbnail, emojiId });
-        if (await deps.docs.get(`members/${m.member_id}`)) {
-          await writeReactionFeedItem(deps.docs, { ownerId: m.member_id, senderId: me, momentId: m.id, thumbnail, mediaType: m.media_type, emojiId });
+        try {
+          await deps.chat.postMomentReaction(me, m.member_id, { momentId: m.id, thumbnail, emojiId });
+          if (await deps.docs.get(`members/${m.member_id}`)) {
+            await writeReactionFeedItem(deps.docs, { ownerId: m.member_id, senderId: me, momentId: m.id, thumbnail, mediaType: m.media_type, emojiId });
+          }
+        } catch (error) {
+          console.error('[moments] telling the author of a reaction failed:', error);
         }
       }
       res.json({});
