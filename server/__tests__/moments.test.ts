@@ -245,3 +245,20 @@ test.each([
   const res = await call(a, method, path.replace('{id}', m.id), body[0]);
   expect(res.status).toBe(400);
 });
+
+test('the demo friends get their seeded moments once, counted on their profiles', async () => {
+  const demo = await startTestServer({ seedDemoFriends: true });
+  try {
+    const again = await demo.restart();
+    const viewer = await signUp(again.url, '+821066660009', 'moment.demo', 'Viewer');
+    const mina = await request(`${again.url}/v1/moments?tab=search&search_type=member&search_keyword=mina.demo`, { headers: bearer(viewer) });
+    expect(mina.body.items).toHaveLength(1);
+    expect(mina.body.items[0]).toMatchObject({ member_id: 'demo-mina', media_type: 'image', hashtags: ['hello'] });
+    const profile = await request(`${again.url}/v1/auth/profile?member_id=demo-mina`, { headers: bearer(viewer) });
+    expect(profile.body.count.moments).toBe(1);
+    await again.dispose();
+  } catch (e) {
+    await demo.dispose().catch(() => {});
+    throw e;
+  }
+});
