@@ -203,35 +203,6 @@ export class ZozuFeed {
     await this.commit(writes.filter((w): w is Write => !!w));
   }
 
-  /** `reactorId` reacted to a moment of `ownerId` with the sticker `emojiId` (`previousEmojiId` when changed). */
-  async reaction(ownerId: string, reactorId: string, moment: Omit<FeedMoment, 'caption'>, emojiId: string, previousEmojiId?: string): Promise<void> {
-    if (ownerId === reactorId) return;
-    const write = this.mergeWrite(ownerId, 'reaction', (current) => {
-      const reactions = listOf(current?.reactions);
-      const existing = reactions.find((r) => isMap(r) && r.moment_id === moment.moment_id);
-      const counts: Record<string, number> = {};
-      if (isMap(existing) && isMap(existing.reaction_counts)) {
-        for (const [k, v] of Object.entries(existing.reaction_counts)) if (typeof v === 'number') counts[k] = v;
-      }
-      if (previousEmojiId && counts[previousEmojiId]) {
-        counts[previousEmojiId] -= 1;
-        if (counts[previousEmojiId] <= 0) delete counts[previousEmojiId];
-      }
-      counts[emojiId] = (counts[emojiId] ?? 0) + 1;
-      return {
-        category: 'reaction',
-        subcategory: 'reaction',
-        senders: ZozuFeed.prependUnique({ id: reactorId }, listOf(current?.senders), 'id'),
-        reactions: ZozuFeed.prependUnique(
-          { moment_id: moment.moment_id, thumbnail_filepath: moment.thumbnail_filepath, media_type: moment.media_type, reaction_counts: counts },
-          reactions,
-          'moment_id',
-        ),
-      };
-    });
-    if (write) await this.commit([write]);
-  }
-
   // ---- notices --------------------------------------------------------------------------------------------
 
   /** Writes the seeded promotion and general notices a member does not have yet (read ones stay read). */

@@ -1,5 +1,6 @@
 import React, { useMemo } from 'react';
-import { RefreshControl, SectionList, View } from 'react-native';
+import { SectionList, View } from 'react-native';
+import { AppRefreshControl } from '@/components/common/AppRefreshControl';
 import { useQueryClient } from '@tanstack/react-query';
 
 import { profileGridRows, type GridCell, type ProfileMoment as Moment } from '@/queries/people/profileRules';
@@ -64,7 +65,7 @@ export function ProfileMomentsList({
         if (moments.hasNextPage && !moments.isFetchingNextPage) void moments.fetchNextPage();
       }}
       refreshControl={
-        <RefreshControl
+        <AppRefreshControl
           refreshing={moments.isLoading && !!handle}
           onRefresh={() => void queryClient.invalidateQueries({ queryKey: momentListQueryKey(listParams) })}
         />
