@@ -209,8 +209,8 @@ test('an answered call ends with the caller leaving: duration in the logs and th
   expect((await doc(`members/${bob.uid}/calls/${roomId}`))?.duration).toEqual(expect.any(Number));
   await server.chat.idle();
   const messages = await callMessages(alice, bob);
-  expect(messages[messages.length - 1]).toMatchObject({ content: 'audio', duration: expect.any(Number) });
-  expect(messages.filter((m) => m.duration !== null)).toHaveLength(1);
+  // The earlier call of the pair was declined (no duration); this one has its length.
+  expect(messages.filter((m) => m.duration !== null)).toEqual([expect.objectContaining({ content: 'audio', duration: expect.any(Number) })]);
   // A notice after the end changes nothing but the DISMISS.
   expect((await missed(bob, [alice.uid], roomId)).status).toBe(200);
   expect((await doc(`members/${bob.uid}/calls/${roomId}`))?.status).toBe('ended');
