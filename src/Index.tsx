@@ -19,6 +19,9 @@ import { useFollowSystemDarkMode } from './navigation/useFollowSystemDarkMode';
 import { useIdTokenBearerSync } from './navigation/idTokenRefresh';
 import { createRouteChangeReporter } from './navigation/routeChangeReporting';
 import { useSetupCall } from './queries/call/useSetupCall';
+// Calls: the call screen and toasts for the call features, and the in-app incoming-call view.
+import { IncomingCallView } from './components/call/IncomingCallView';
+import { useCallUiBindings } from './components/call/useCallUiBindings';
 import type { RootStackParamList } from './navigation/types';
 
 // A page load (web) always starts at the splash, which restores the session; the address only follows.
@@ -33,6 +36,7 @@ function AppWideEffects() {
   useFollowSystemDarkMode();
   useIdTokenBearerSync();
   useSetupCall();
+  useCallUiBindings();
   return null;
 }
 
@@ -82,6 +86,7 @@ export function Index() {
               <RootStack />
               <GlobalBottomSheet />
             </NavigationContainer>
+            <IncomingCallView />
             <AlertHost />
           </MemberSessionCallbacksProvider>
         </ErrorHandlerWrapper>

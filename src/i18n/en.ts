@@ -570,6 +570,9 @@ export const en = {
   "sticker.store.myStickers.edit": "Edit",
   "sticker.store.myStickers.edit.done": "Done",
   "sticker.store.myStickers.edit.delete": "Delete",
+  // calls: the in-app incoming-call view
+  "call.incoming.answer": "Answer",
+  "call.incoming.decline": "Decline",
   // unexpected
   "unexpected.error.toast.message": "Oops! Something went wrong",
 } satisfies Record<string, string>;
