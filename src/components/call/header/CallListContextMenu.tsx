@@ -2,12 +2,18 @@ import React from 'react';
 import { useNavigation } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 import { HeaderContextMenu } from '@/components/common/contextMenu/HeaderContextMenu';
+import { useProcessErrorOrWarning } from '@/components/common/error';
 import { openFriendPicker } from '@/components/people/openFriendPicker';
+import { useDynamicLink } from '@/queries/links/shareLinks';
+import { useMyId } from '@/queries/member/useMyId';
 
-/** The Call tab's plus menu (the call feature completes the invitation link check). */
+/** The Call tab's plus menu: a new video or audio call through the friend picker, or the add-friend sheet. */
 export function CallListContextMenu() {
   const { t } = useTranslation();
   const navigation = useNavigation();
+  const myId = useMyId();
+  const { data: invitationLink } = useDynamicLink('people_invitation', myId);
+  const { setErrorOrWarning } = useProcessErrorOrWarning();
   const title = t('call.people.sheet.title');
   return (
     <HeaderContextMenu
@@ -23,7 +29,11 @@ export function CallListContextMenu() {
         },
         {
           title: t('call.people.add.friend'),
-          onPress: () => navigation.navigate('SheetScreensNavigator', { screen: 'SheetScreenViewAddFriend' }),
+          onPress: () => {
+            // The add-friend sheet shares the invitation link: it must be built first.
+            if (!invitationLink) return setErrorOrWarning({ type: 'profileShareLinkNotReady' });
+            navigation.navigate('SheetScreensNavigator', { screen: 'SheetScreenViewAddFriend' });
+          },
         },
       ]}
     />
