@@ -56,7 +56,9 @@ export async function handleCallPush(data: CallPush, myId: string, isFromBackgro
   if (!callInfo) return;
   const [name, , incomingHandle] = await findUserInSystemContact(callInfo.callerPhoneNumber, callInfo.callerKernoId, callInfo.isAudio, {
     askPermission: false,
-  }).catch(() => [callInfo.callerKernoId, '', callInfo.callerKernoId] as const);
+    // Without a stored contact, the phone's screen shows the caller's name from the push.
+    memberName: callInfo.callerName,
+  }).catch(() => [callInfo.callerName || callInfo.callerKernoId, '', callInfo.callerKernoId] as const);
   await manager.dispatchCallAction({ type: 'CallActionFcmCallJoin', callInfo }).catch(() => undefined);
   if (manager.getCallInfo() !== callInfo || manager.getCallState() !== 'INCOMING') return;
   callInterface.displayIncomingCall(callInfo.callUUID, incomingHandle, name, 'generic', !callInfo.isAudio);

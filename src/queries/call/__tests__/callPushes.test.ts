@@ -96,7 +96,7 @@ test('a JOIN rings with the fallback labels without asking for contacts; a secon
   expect(manager().getCallState()).toBe('INCOMING');
   expect(getPermissionDialogsForTests()).toEqual([]);
   expect(getRecordedCallInterfaceCalls().filter((c) => c.operation === 'displayIncomingCall')).toEqual([
-    { operation: 'displayIncomingCall', args: [JOIN.callUUID, 'KERNO Audio', 'joon.k', 'generic', false] },
+    { operation: 'displayIncomingCall', args: [JOIN.callUUID, 'KERNO Audio', 'Joon', 'generic', false] },
   ]);
 
   await handleCallPush({ ...JOIN, roomId: 'room-2', callerId: 'mina', callUUID: '0e9d7a52-1c1b-4c53-9a0e-2b8f4b1c0002' }, 'me', false);
