@@ -53,7 +53,7 @@ export const CallListItem = memo(function CallListItem({ item }: { item: MemberC
   const dim = isDark ? themeColors.label2Dark : themeColors.label2;
   const kindLine = `${t(direction)} ${t(kind)}`;
   return (
-    <Pressable role="button" aria-label={`${name}, ${kindLine}`} testID={`call-list-item-${item.id}`} onPress={open} style={styles.row}>
+    <Pressable role="button" testID={`call-list-item-${item.id}`} onPress={open} style={styles.row}>
       <ProfileImage size={PROFILE_IMAGE_SIZE} thumbnailUrl={parseMemberImageUrl(other)} />
       <View style={styles.middle}>
         <Text numberOfLines={1} style={[styles.name, { color: label1 }]}>
@@ -61,7 +61,7 @@ export const CallListItem = memo(function CallListItem({ item }: { item: MemberC
         </Text>
         <View style={styles.kindLine}>
           <CallListItemIcon callStatusAndMediaType={callIconKey(item)} />
-          <Text style={[styles.kind, { color: dim }]} testID="call-list-item-kind">
+          <Text style={[styles.kind, { color: dim }]} testID="call-kind-line">
             {kindLine}
           </Text>
         </View>
