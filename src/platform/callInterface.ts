@@ -85,6 +85,8 @@ export function startCall(
   hasVideo: boolean,
 ): void {
   record('startCall', callUUID, handle, contactIdentifier, handleType, hasVideo);
+  // As the phone's connection service does, the start is reported back as a start-call action.
+  globalThis.setTimeout(() => emitEvent('didReceiveStartCallAction', { callUUID, handle }), 0);
 }
 
 export function displayIncomingCall(

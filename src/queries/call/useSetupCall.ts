@@ -57,8 +57,10 @@ export function useSetupCall(): void {
       manager.dispatchCallAction({ type: 'CallActionEndCall', callUUID }).catch(() => undefined);
     });
     callInterface.addEventListener('didReceiveStartCallAction', ({ handle }) => {
-      if (!handle || !callInfo) return;
-      const { callUUID } = callInfo;
+      // The start is reported while the machine may still be setting the call up: the record held now counts.
+      const held = manager.getCallInfo() ?? callInfo;
+      if (!handle || !held) return;
+      const { callUUID } = held;
       backgroundTimer.setTimeout(() => callInterface.setCurrentCallActive(callUUID), 1000);
     });
     for (const event of EVENTS.slice(3)) callInterface.addEventListener(event, () => undefined);
