@@ -28,7 +28,10 @@ const memberCallsListener: RegisteredCollectionListener<MemberCallEntry> = {
 
 /** The entry with its stored times as dates. */
 export function toMemberCall(entry: MemberCallEntry): MemberCall {
-  return { ...entry, created_at: convertDate(entry.created_at), updated_at: convertDate(entry.updated_at) } as MemberCall;
+  const call = { ...entry } as MemberCall;
+  if (entry.created_at !== undefined) call.created_at = convertDate(entry.created_at);
+  if (entry.updated_at !== undefined) call.updated_at = convertDate(entry.updated_at);
+  return call;
 }
 
 const toMemberCalls = (entries: MemberCallEntry[]) => entries.map(toMemberCall);
