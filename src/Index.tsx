@@ -22,6 +22,7 @@ import { useSetupCall } from './queries/call/useSetupCall';
 // Calls: the call screen and toasts for the call features, and the in-app incoming-call view.
 import { IncomingCallView } from './components/call/IncomingCallView';
 import { useCallUiBindings } from './components/call/useCallUiBindings';
+import { useForegroundCallPushes } from './queries/call/useForegroundCallPushes';
 import type { RootStackParamList } from './navigation/types';
 
 // A page load (web) always starts at the splash, which restores the session; the address only follows.
@@ -37,6 +38,7 @@ function AppWideEffects() {
   useIdTokenBearerSync();
   useSetupCall();
   useCallUiBindings();
+  useForegroundCallPushes();
   return null;
 }
 

@@ -375,6 +375,9 @@ export const en = {
   "call.list.menu.video": "Video Call",
   "call.type.audio": "Audio",
   "call.type.video": "Video",
+  // calls: the in-app incoming-call view
+  "call.incoming.answer": "Answer",
+  "call.incoming.decline": "Decline",
   "call.kerno.connecting": "Connecting...",
   "call.kerno.unavailable": "Unavailable",
   // settings.title
@@ -570,9 +573,6 @@ export const en = {
   "sticker.store.myStickers.edit": "Edit",
   "sticker.store.myStickers.edit.done": "Done",
   "sticker.store.myStickers.edit.delete": "Delete",
-  // calls: the in-app incoming-call view
-  "call.incoming.answer": "Answer",
-  "call.incoming.decline": "Decline",
   // unexpected
   "unexpected.error.toast.message": "Oops! Something went wrong",
 } satisfies Record<string, string>;

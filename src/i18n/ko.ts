@@ -379,6 +379,9 @@ export const ko: Record<KoreanTextKey, string> = {
   "call.list.menu.video": "영상 통화",
   "call.type.audio": "음성 통화",
   "call.type.video": "영상 통화",
+  // calls: the in-app incoming-call view
+  "call.incoming.answer": "받기",
+  "call.incoming.decline": "거절",
   "call.kerno.connecting": "연결 중...",
   "call.kerno.unavailable": "부재중",
   // settings.title
@@ -573,9 +576,6 @@ export const ko: Record<KoreanTextKey, string> = {
   "sticker.store.myStickers.edit": "편집",
   "sticker.store.myStickers.edit.done": "완료",
   "sticker.store.myStickers.edit.delete": "삭제",
-  // calls: the in-app incoming-call view
-  "call.incoming.answer": "받기",
-  "call.incoming.decline": "거절",
   // unexpected
   "unexpected.error.toast.message": "알 수 없는 에러가 발생 했습니다. 다시 시도해주세요.",
 };

@@ -1,10 +1,5 @@
-import { useForegroundCallPushes } from '../call/useForegroundCallPushes';
-
 /**
  * Foreground push handling and the opening of notifications, for a signed-in member.
  * Mounted by the main tabs; the handling itself comes with the push feature.
  */
-export function useSetupPushNotification(): void {
-  // Calls: call pushes become incoming calls and dismissals.
-  useForegroundCallPushes();
-}
+export function useSetupPushNotification(): void {}
