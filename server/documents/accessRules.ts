@@ -2,6 +2,7 @@
 import type { AccessOperation, AuthContext } from '../../src/platform/firestore/service';
 import { valuesEqual, type Fields, type Value } from '../../src/platform/firestore/values';
 import { isId } from '../http/ids';
+import { callAccess } from '../call/callRules';
 import { chatAccess } from './chatRules';
 import { MEMBER_SETTINGS_FIELDS } from './memberSettingsFields';
 import { zozuAccess } from './zozuRules';
@@ -52,6 +53,8 @@ export function isAllowed(
   if (PUBLIC_CATALOGUES.has(root)) return op !== 'write';
   if (!ctx?.uid) return false;
 
+  // Calls: the call-room logs.
+  if (root === 'calls') return callAccess(ctx, op, segments, getDoc, data, existing);
   const chat = chatAccess(ctx, op, segments, getDoc, data, existing);
   if (chat !== undefined) return chat;
   const zozu = zozuAccess(ctx, op, segments, data, existing);

@@ -8,7 +8,7 @@ import { messaging, type RemoteMessage } from '@/platform/messaging';
 import { displayNotification } from '@/platform/notifications';
 import { useMyId } from '@/queries/member/useMyId';
 import { peopleConnectRequestsQueryKey } from '@/queries/people/relations';
-import { handleForegroundCallPush, isCallPush } from '@/queries/push/callPush';
+import { isCallPush } from '@/queries/call/callPushes';
 import {
   buildLocalNotification,
   decideOpenedNotification,
@@ -29,8 +29,8 @@ export function onNotificationOpenedAppHandler(message: RemoteMessage | null | u
 
 /**
  * Foreground pushes and opened notifications, while the main tabs are mounted: a push refreshes the friend
- * requests when it is about one and becomes a local notification (not for the room on screen); a call push
- * goes to the call features. Subscriptions are made anew when the member or the language changes.
+ * requests when it is about one and becomes a local notification (not for the room on screen); call pushes
+ * are the call features' (`useForegroundCallPushes`). Subscriptions are made anew when the member or the language changes.
  */
 export function useSetupPushNotification(): void {
   const myId = useMyId();
@@ -54,8 +54,8 @@ export function useSetupPushNotification(): void {
       if (!isAndroid()) return;
       if (isForRoomOnScreen(data, navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined)) return;
       const notification = buildLocalNotification(message, translate, myId, isCallPush);
+      // Call pushes post nothing here: the call features ring the phone's call screen for them.
       if (notification) await displayNotification(notification);
-      if (isCallPush(data)) await handleForegroundCallPush(data, myId);
     });
     const offOpened = messaging().onNotificationOpenedApp(onNotificationOpenedAppHandler);
     if (!initialNotificationAsked) {

@@ -1,6 +1,6 @@
 import { en } from '@/i18n/en';
 import type { RemoteMessage } from '@/platform/messaging';
-import { isCallPush } from '../callPush';
+import { isCallPush } from '@/queries/call/callPushes';
 import { buildLocalNotification, decideOpenedNotification, isForRoomOnScreen, parseBodyLocArgs } from '../pushMessages';
 
 const t = (key: string, options: Record<string, unknown> = {}) =>
