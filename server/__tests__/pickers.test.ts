@@ -70,7 +70,7 @@ describe('POST /v1/call/video/atom', () => {
     expect(playlist.headers['content-type']).toContain('application/vnd.apple.mpegurl');
     expect(playlist.text).toMatch(/^#EXTM3U/);
     expect(playlist.text).not.toContain('#EXT-X-ENDLIST');
-    const segment = playlist.text.split('\n').find((l) => l.endsWith('.ts'))!;
+    const segment = playlist.text.split('\n').find((l) => l.endsWith('.m2ts'))!;
     const media = await request(new URL(segment, url).href);
     expect(media.status).toBe(200);
     expect(media.raw[0]).toBe(0x47); // an MPEG-TS sync byte
@@ -79,7 +79,7 @@ describe('POST /v1/call/video/atom', () => {
     expect((await video(bob, { atom_id: 'atom-river', vchat_type: 'stop' })).status).toBe(200);
     expect((await request(url.href)).status).toBe(200);
     expect((await request(url.href.replace(/[0-9a-f]{48}/, '0'.repeat(48)))).status).toBe(404);
-    expect((await request(new URL('seg99.ts', url).href)).status).toBe(404);
+    expect((await request(new URL('seg99.m2ts', url).href)).status).toBe(404);
     expect((await request(new URL('..%2F..%2Fpackage.json', url).href)).status).toBe(404);
 
     expect((await video(alice, { atom_id: 'atom-river', vchat_type: 'stop' })).status).toBe(200);
@@ -115,8 +115,8 @@ describe('the live playlist', () => {
     expect(livePlaylist(0, 4)).toContain('#EXT-X-MEDIA-SEQUENCE:0\n#EXT-X-DISCONTINUITY-SEQUENCE:0');
     const later = livePlaylist(3500, 4);
     expect(later).toContain('#EXT-X-MEDIA-SEQUENCE:3\n');
-    expect(later.split('\n').filter((l) => l.endsWith('.ts'))).toEqual(['seg3.ts', 'seg0.ts', 'seg1.ts']);
-    expect(later).toContain('seg3.ts\n#EXT-X-DISCONTINUITY\n#EXTINF');
+    expect(later.split('\n').filter((l) => l.endsWith('.m2ts'))).toEqual(['seg3.m2ts', 'seg0.m2ts', 'seg1.m2ts']);
+    expect(later).toContain('seg3.m2ts\n#EXT-X-DISCONTINUITY\n#EXTINF');
     // The window starting at a wrap counts that wrap in the sequence, not as a tag.
     const atWrap = livePlaylist(4000, 4);
     expect(atWrap).toContain('#EXT-X-DISCONTINUITY-SEQUENCE:1');

@@ -23,8 +23,8 @@ const MAX_STREAMS_PER_MEMBER = 3;
 let clip: Buffer[] | null = null;
 function clipSegments(): Buffer[] {
   if (!clip) {
-    const files = fs.readdirSync(CLIP_DIR).filter((f) => /^seg\d+\.ts$/.test(f));
-    clip = files.sort((a, b) => Number(a.slice(3, -3)) - Number(b.slice(3, -3))).map((f) => fs.readFileSync(path.join(CLIP_DIR, f)));
+    const files = fs.readdirSync(CLIP_DIR).filter((f) => /^seg\d+\.m2ts$/.test(f));
+    clip = files.sort((a, b) => Number(a.slice(3, -5)) - Number(b.slice(3, -5))).map((f) => fs.readFileSync(path.join(CLIP_DIR, f)));
   }
   return clip;
 }
@@ -53,7 +53,7 @@ export function livePlaylist(elapsedMs: number, clipLength: number): string {
   ];
   for (let n = first; n < first + WINDOW; n++) {
     if (n % clipLength === 0 && n !== first) lines.push('#EXT-X-DISCONTINUITY');
-    lines.push(`#EXTINF:${SEGMENT_SECONDS.toFixed(1)},`, `seg${n % clipLength}.ts`);
+    lines.push(`#EXTINF:${SEGMENT_SECONDS.toFixed(1)},`, `seg${n % clipLength}.m2ts`);
   }
   return `${lines.join('\n')}\n`;
 }
@@ -106,7 +106,7 @@ export function atomVideoRoutes({ docs, urls }: NebDeps) {
     res.send(livePlaylist(Date.now() - stream.startedAt, clipSegments().length));
   });
   router.get('/atom-video/:streamId/:segment', (req, res) => {
-    const match = /^seg(\d{1,3})\.ts$/.exec(String(req.params.segment));
+    const match = /^seg(\d{1,3})\.m2ts$/.exec(String(req.params.segment));
     const segments = clipSegments();
     const body = match && live(String(req.params.streamId)) ? segments[Number(match[1])] : undefined;
     if (!body) return sendError(res, 404, 'not-found', 'no such segment');
