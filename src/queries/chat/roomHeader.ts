@@ -26,3 +26,6 @@ export const allowsNotification = (entry: Pick<MemberChat, 'config'> | undefined
 export async function writeChatAllowNotification(memberId: string, chatId: string, allowNotification: boolean): Promise<void> {
   await firestore().doc(chatPaths.memberChat(memberId, chatId)).update({ 'config.allow_notification': allowNotification });
 }
+
+/** Renames a group room; a failure is swallowed (the name stays as stored, and the entry listener shows it). */
+export { changeGroupName } from '@/api/chat';
