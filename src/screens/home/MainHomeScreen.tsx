@@ -1,8 +1,16 @@
-import { MainTabPlaceholder } from './MainTabPlaceholder';
+import { View } from 'react-native';
+import { SafeAreaViewWithMainHeader } from '../../components/common/header/SafeAreaViewWithMainHeader';
+import { HomeFriendsTab } from './HomeFriendsTab';
 
-/** The Home tab. */
+/** The Home tab. Until its pager comes, it shows the Friends page. */
 export function MainHomeScreen() {
-  return <MainTabPlaceholder headerType="home" titleKey="app.tab.home" testID="tab-home" />;
+  return (
+    <SafeAreaViewWithMainHeader type="home">
+      <View testID="tab-home" style={{ flex: 1 }}>
+        <HomeFriendsTab />
+      </View>
+    </SafeAreaViewWithMainHeader>
+  );
 }
 
 export default MainHomeScreen;

@@ -58,8 +58,8 @@ export function ChatAtomVideoChatVideo({ atom_id }: { atom_id: string }) {
   );
 
   const pan = useMemo(
-    // eslint-disable-next-line react-hooks/refs -- the handlers read the refs only while a drag runs, not in render
     () =>
+      // eslint-disable-next-line react-hooks/refs -- the handlers read the refs only while a drag runs, not in render
       PanResponder.create({
         onStartShouldSetPanResponder: () => true,
         onMoveShouldSetPanResponder: () => true,
