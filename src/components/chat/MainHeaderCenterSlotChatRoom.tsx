@@ -21,7 +21,6 @@ export const MainHeaderCenterSlotChatRoom = memo(function MainHeaderCenterSlotCh
     <Pressable
       testID="chat-room-title-pill"
       accessibilityRole="button"
-      accessibilityLabel={isGroup ? `${title} ${currentMemberIds.length}` : title}
       onPress={openActions}
       style={{
         flexDirection: 'row',

@@ -15,6 +15,13 @@ function StreamPlayer({ url }: { url: string }) {
     p.muted = false;
     p.play();
   });
+  // On the web the element may attach after the first play(): play again once the stream is ready.
+  useEffect(() => {
+    const subscription = player.addListener('statusChange', ({ status }) => {
+      if (status === 'readyToPlay' && !player.playing) player.play();
+    });
+    return () => subscription.remove();
+  }, [player]);
   return (
     <VideoView
       testID="atom-video-player"

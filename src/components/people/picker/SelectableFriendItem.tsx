@@ -34,9 +34,10 @@ export function SelectableFriendItem({ member, onPress }: { member: PeopleConnec
   return (
     <Pressable
       testID={`picker-row-${member?.id ?? 'unknown'}`}
-      accessibilityRole={state.isForMultiUsers ? 'checkbox' : 'button'}
-      accessibilityLabel={name}
-      accessibilityState={state.isForMultiUsers ? { checked, disabled } : { disabled: disabled || !member }}
+      role={state.isForMultiUsers ? 'checkbox' : 'button'}
+      aria-label={name}
+      aria-checked={state.isForMultiUsers ? checked : undefined}
+      aria-disabled={disabled || !member}
       onPress={onPress}
       style={{
         height: 64,
