@@ -57,6 +57,17 @@ describe('GET /v1/search/members', () => {
   });
 });
 
+test('members the searcher blocked are left out of the searcher’s results only', async () => {
+  const put = await request(`${server.url}/v1/people/connections`, {
+    method: 'PUT',
+    headers: { 'content-type': 'application/json', ...bearer(bob) },
+    body: JSON.stringify({ connect_member_id_with: carol.uid, is_blocked: true }),
+  });
+  expect(put.status).toBe(200);
+  expect((await search(bob, 'ally')).body).toEqual([]);
+  expect(ids((await search(alice, 'ally')).body)).toEqual([carol.uid]);
+});
+
 describe('POST /v1/call/video/atom', () => {
   const video = (who: Session, body: unknown) => postJson(`${server.url}/v1/call/video/atom`, body, bearer(who));
 
