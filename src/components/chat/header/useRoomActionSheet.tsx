@@ -12,17 +12,8 @@ import { useMakeCall } from '@/queries/call/useMakeCall';
 import { allowsNotification, useLeaveChatRoom, writeChatAllowNotification } from '@/queries/chat/roomHeader';
 import { useDarkMode } from '@/utils/tw';
 import { GroupNameInput } from './GroupNameInput';
+import { roomActions, type RoomAction } from './roomActions';
 import { useChatRoomHeader } from './useChatRoomHeader';
-
-export type RoomAction = 'changeGroupName' | 'addFriends' | 'member' | 'notification' | 'leaveChat' | 'cancel' | 'opponent' | 'call';
-
-/** The room action sheet's items, by the kind of room. */
-export function roomActions(isGroup: boolean, opponentType: string | undefined | null): RoomAction[] {
-  if (isGroup) return ['changeGroupName', 'addFriends', 'member', 'notification', 'leaveChat', 'cancel'];
-  if (opponentType === 'user') return ['opponent', 'call', 'notification', 'leaveChat', 'cancel'];
-  if (!opponentType) return ['leaveChat', 'cancel'];
-  return ['opponent', 'notification', 'leaveChat', 'cancel'];
-}
 
 /** Opens the room's action sheet (behind the title pill and a group's menu button) and runs the choice. */
 export function useRoomActionSheet(): () => void {
