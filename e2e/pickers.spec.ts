@@ -1,5 +1,5 @@
 // Finding and choosing people, and the room header, in three browser profiles against the local backend:
-// A makes a group with B and C from the friend picker and renames it; C leaves; A finds D by phone number;
+// A accepts a friend request on the Home Friends page; A makes a group with B and C from the friend picker and renames it; C leaves; A finds D by phone number;
 // A starts and stops an AI character's live video.
 import type { Browser, Page } from '@playwright/test';
 import { WebSocket } from 'ws';
@@ -92,7 +92,7 @@ const announcements = (page: Page) => page.getByTestId('chat-message-list').getB
 // finding of that button, left to its owners; every other finding on A's screens fails the test.
 const KNOWN_FINDING = /label-content-name-mismatch \(serious\) at button\[aria-label="Confirm"\]/;
 
-test('a group from the picker is renamed and left; a member is found by number; an AI character streams', async ({ browser, backend }) => {
+test('a request is accepted on Home; a group from the picker is renamed and left; a member is found by number; an AI character streams', async ({ browser, backend }) => {
   test.setTimeout(240_000);
   const errors: string[] = [];
   const ann = await member(backend, '+821030000001', 'Ann', 'ann.pick');
@@ -101,6 +101,8 @@ test('a group from the picker is renamed and left; a member is found by number; 
   const dora = await member(backend, '+821030000004', 'Dora', 'dora.pick');
   await befriend(backend, ann, ben);
   await befriend(backend, ann, cara);
+  const eve = await member(backend, '+821030000005', 'Eve', 'eve.pick');
+  await api(backend, 'POST', '/v1/people/connect-request', eve.idToken, { receiver_id: ann.uid, friend_request_type: 'request' });
 
   const a = await phone(browser, backend, errors);
   const screens = new ScreenChecker(a);
@@ -109,6 +111,13 @@ test('a group from the picker is renamed and left; a member is found by number; 
   await signIn(a, '1030000001');
   await signIn(b, '1030000002');
   await signIn(c, '1030000003');
+
+  // A's Home Friends page shows the friends and Eve's request; A accepts it and Eve becomes a friend card.
+  await expect(a.getByTestId(`friend-card-${ben.uid}`)).toBeVisible({ timeout: 20_000 });
+  await expect(a.getByRole('heading', { name: 'Friend Requests' })).toBeVisible();
+  await a.getByTestId(`friend-request-accept-${eve.uid}`).click();
+  await expect(a.getByTestId(`friend-request-${eve.uid}`)).toHaveCount(0, { timeout: 20_000 });
+  await expect(a.getByTestId(`friend-card-${eve.uid}`)).toBeVisible({ timeout: 20_000 });
 
   // A starts a new group with B and C from the Chat tab's menu.
   await openChatTab(a);
