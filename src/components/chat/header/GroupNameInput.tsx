@@ -45,6 +45,8 @@ export function GroupNameInput({ chatId, groupName }: { chatId: string; groupNam
         onChangeText={setText}
         onSubmitEditing={send}
         autoCapitalize="none"
+        // The longest name a group may have.
+        maxLength={50}
         autoFocus
         returnKeyType="done"
         style={{

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, Text, useWindowDimensions, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
@@ -43,6 +43,11 @@ export function FriendCardList() {
   const myId = useMyId();
   const [showAll, setShowAll] = useState(false);
   const friends = useGetPeopleMembersByTab({ memberId: myId, connectType: 'friend' });
+  // Once every friend is shown, the grid's end is on screen: the further pages of friends follow.
+  const { hasNextPage, isFetchingNextPage, fetchNextPage } = friends;
+  useEffect(() => {
+    if (showAll && hasNextPage && !isFetchingNextPage) void fetchNextPage();
+  }, [showAll, hasNextPage, isFetchingNextPage, fetchNextPage]);
   if (!friends.data) return null;
   const shown = showAll ? friends.data : friends.data.slice(0, FRIEND_CARDS_BEFORE_MORE);
   return (
@@ -52,10 +57,6 @@ export function FriendCardList() {
           <FriendCard key={item.id} userId={item.id} />
         ))}
       </View>
-      {showAll && friends.hasNextPage ? (
-        // The end of the grid asks for the next page of friends.
-        <View onLayout={() => !friends.isFetchingNextPage && void friends.fetchNextPage()} />
-      ) : null}
       {!showAll ? (
         <Pressable testID="friend-cards-more" accessibilityRole="button" accessibilityLabel={t('home.friends.more')} onPress={() => setShowAll(true)} style={{ alignSelf: 'center', padding: 8 }}>
           <Text style={{ fontSize: 14, fontWeight: '600', color: isDark ? themeColors.label1Dark : themeColors.label1 }}>{t('home.friends.more')}</Text>
