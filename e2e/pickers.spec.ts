@@ -164,6 +164,31 @@ test('a request is accepted on Home; a group from the picker is renamed and left
   await expect(a.getByText('Unmute', { exact: true })).toBeVisible();
   await a.getByText('Cancel', { exact: true }).click();
 
+  // A invites C back: the present members are ticked and locked, and only C is added.
+  await a.getByTestId('chat-room-title-pill').click();
+  await a.getByText('Invite', { exact: true }).click();
+  const benRow = a.getByTestId(`picker-row-${ben.uid}`);
+  await expect(benRow).toHaveAttribute('aria-checked', 'true', { timeout: 20_000 });
+  await expect(benRow).toHaveAttribute('aria-disabled', 'true');
+  await expect(a.getByTestId('header-user-select-confirm')).toContainText('2');
+  await benRow.click({ force: true });
+  await expect(benRow).toHaveAttribute('aria-checked', 'true');
+  await a.getByTestId(`picker-row-${cara.uid}`).click();
+  await a.getByTestId('header-user-select-confirm').click();
+  await expect(announcements(a).filter({ hasText: 'Cara has joined the chat.' })).toBeVisible({ timeout: 20_000 });
+  await expect(a.getByTestId('chat-room-member-count')).toHaveText('3');
+
+  // The members list shows the three without letter headers; a tap on another member opens the profile.
+  await a.getByTestId('chat-room-title-pill').click();
+  await a.getByText('Members', { exact: true }).click();
+  await expect(a.getByTestId(`picker-row-${ann.uid}`)).toBeVisible({ timeout: 20_000 });
+  await expect(a.getByTestId(`picker-row-${cara.uid}`)).toBeVisible();
+  await a.getByTestId(`picker-row-${ben.uid}`).click();
+  await expect(a.getByTestId('placeholder-MemberProfileScreen-params')).toContainText(ben.uid);
+  await a.getByRole('button', { name: 'back' }).click();
+  await a.getByRole('button', { name: 'back' }).click();
+  await expect(a.getByRole('heading', { name: 'Weekend' })).toBeVisible();
+
   // A finds D by phone number from the add-friend sheet and opens D's profile.
   await a.getByTestId('header-back').click();
   await a.getByTestId('context-menu-trigger-chatList').click();

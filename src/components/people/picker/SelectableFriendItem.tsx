@@ -37,7 +37,7 @@ export function SelectableFriendItem({ member, onPress }: { member: PeopleConnec
       role={state.isForMultiUsers ? 'checkbox' : 'button'}
       aria-label={name}
       aria-checked={state.isForMultiUsers ? checked : undefined}
-      aria-disabled={disabled || !member}
+      disabled={disabled || !member}
       onPress={onPress}
       style={{
         height: 64,
