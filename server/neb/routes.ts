@@ -4,6 +4,8 @@ import express, { type Router } from 'express';
 import { bearerToken, sendError } from '../http/util';
 import { assetRoutes } from './assetRoutes';
 import { authRoutes } from './authRoutes';
+// AI character live video (friend picker and room header)
+import { atomVideoRoutes } from './atomVideoRoutes';
 import { callRoutes } from './callRoutes';
 import { chatRoutes } from './chatRoutes';
 import { linkRoutes } from './linkRoutes';
@@ -22,6 +24,8 @@ const AREAS: readonly NebArea[] = [
   authRoutes,
   peopleRoutes,
   chatRoutes,
+  // AI character live video: before callRoutes, which owns the rest of /v1/call/video
+  atomVideoRoutes,
   callRoutes,
   momentRoutes,
   stickerRoutes,

@@ -15,12 +15,14 @@ export interface Character {
   skin: string;
   accent: string;
   message: string;
+  /** Streams a live video in its room (friend picker and room header). */
+  videoChat?: boolean;
 }
 
 export const CHARACTERS: Character[] = [
   { id: 'atom-haneul', name: '하늘', kerno_id: 'haneul.ai', language_code: 'ko', skin: '#ffd7b5', accent: '#5e5ce6', message: '오늘 하루는 어땠어?' },
   { id: 'atom-dabin', name: '다빈', kerno_id: 'dabin.ai', language_code: 'ko', skin: '#f6c9a6', accent: '#ff375f', message: '같이 이야기하자!' },
-  { id: 'atom-river', name: 'River', kerno_id: 'river.ai', language_code: 'en', skin: '#e8b892', accent: '#0a84ff', message: 'How was your day?' },
+  { id: 'atom-river', name: 'River', kerno_id: 'river.ai', language_code: 'en', skin: '#e8b892', accent: '#0a84ff', message: 'How was your day?', videoChat: true },
   { id: 'atom-juniper', name: 'Juniper', kerno_id: 'juniper.ai', language_code: 'en', skin: '#c68e6a', accent: '#34c759', message: "Let's talk!" },
 ];
 
@@ -33,7 +35,7 @@ export function characterDoc(c: Character, order: number) {
     is_active: true,
     language_code: c.language_code,
     order,
-    video_chat: false,
+    video_chat: c.videoChat === true,
     home_carousel_url: `${dir}/card.svg`,
     card_profile_urls: [`${dir}/card.svg`],
     profile_urls: [`${dir}/profile.svg`],

@@ -1,37 +1,50 @@
-import React from 'react';
-import { useTranslation } from 'react-i18next';
-import { Text, View } from 'react-native';
+import React, { memo } from 'react';
+import { Pressable, Text, View } from 'react-native';
 import { themeColors } from '../../constants/colors';
-import { chatHeaderJotaiAtom } from '@/queries/chat/atoms';
-import { opponentIdOf } from '@/queries/chat/convert';
-import { useMemberChat } from '@/queries/chat/useMemberChats';
-import { useMyId } from '@/queries/member/useMyId';
-import { useGetPeopleConnection } from '@/queries/people/useGetPeopleConnection';
-import { useJotValue } from '../../state/jot';
+import { getMemberNameOrDefault } from '@/queries/member/getMemberNameOrDefault';
 import { useDarkMode } from '../../utils/tw';
+import { SymbolIcon } from '../common/icons';
+import { useChatRoomHeader } from './header/useChatRoomHeader';
+import { useRoomActionSheet } from './header/useRoomActionSheet';
 
-/** The chat room's title pill: the group's name, else the other member's, else "Unknown User". */
-export function MainHeaderCenterSlotChatRoom() {
-  const { t } = useTranslation();
-  const { memberChatId } = useJotValue(chatHeaderJotaiAtom);
-  const myId = useMyId();
-  const { memberChat } = useMemberChat(myId, memberChatId);
-  const { data: other } = useGetPeopleConnection(opponentIdOf(memberChat, myId));
+/**
+ * The chat room's title pill: the group's name or the other member's, with a group's member count or an AI
+ * character's sparkle. Pressing it opens the room's action sheet.
+ */
+export const MainHeaderCenterSlotChatRoom = memo(function MainHeaderCenterSlotChatRoom() {
   const isDark = useDarkMode();
-  const title = memberChat?.name || other?.name || t('app.user.unknown');
+  const { memberChat, opponent, isGroup, currentMemberIds } = useChatRoomHeader();
+  const openActions = useRoomActionSheet();
+  const title = memberChat?.name !== undefined ? memberChat.name : getMemberNameOrDefault(opponent);
+  const label = isDark ? themeColors.label1Dark : themeColors.label1;
   return (
-    <View
-      testID="chat-room-title"
+    <Pressable
+      testID="chat-room-title-pill"
+      accessibilityRole="button"
+      onPress={openActions}
       style={{
+        flexDirection: 'row',
+        alignItems: 'center',
+        gap: 6,
+        maxWidth: 220,
         borderRadius: 16,
         paddingHorizontal: 12,
         paddingVertical: 4,
         backgroundColor: isDark ? themeColors.secondarySolidFillDark : themeColors.secondarySolidFill,
       }}
     >
-      <Text role="heading" numberOfLines={1} style={{ fontSize: 16, fontWeight: '600', color: isDark ? themeColors.label1Dark : themeColors.label1 }}>
+      <Text testID="chat-room-title" role="heading" numberOfLines={1} style={{ flexShrink: 1, fontSize: 16, fontWeight: '600', color: label }}>
         {title}
       </Text>
-    </View>
+      {isGroup ? (
+        <Text testID="chat-room-member-count" style={{ fontSize: 13, color: isDark ? themeColors.label2Dark : themeColors.label2 }}>
+          {currentMemberIds.length}
+        </Text>
+      ) : opponent?.member_type === 'atom' ? (
+        <View accessibilityLabel="" style={{ width: 18, height: 18 }}>
+          <SymbolIcon name="star" size={18} color={themeColors.primaryFillDark} discColor={themeColors.kernoGreen} />
+        </View>
+      ) : null}
+    </Pressable>
   );
-}
+});

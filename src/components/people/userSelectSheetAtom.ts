@@ -13,6 +13,8 @@ export type UserSelectSheetState = {
   initUserIds?: string[];
   /** The ids ticked so far (at most 100). */
   selectedUserIds?: string[];
+  /** Letter headers above the runs of rows; shown unless false. */
+  showSectionHeader?: boolean;
 };
 
 export const sheetViewChatAndCallActionsJotaiAtom = jot<UserSelectSheetState>({

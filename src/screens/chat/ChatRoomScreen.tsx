@@ -4,6 +4,8 @@ import { useTranslation } from 'react-i18next';
 import { FlatList, KeyboardAvoidingView, Platform, Pressable, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { ChatAtomInfo } from '@/components/chat/ChatAtomInfo';
+// The AI character's live video window (room header)
+import { ChatAtomVideoChatVideo } from '@/components/chat/header/ChatAtomVideoChatVideo';
 import { ChatBubbleRemoteTyping } from '@/components/chat/ChatBubble';
 import { ChatFooter } from '@/components/chat/ChatFooter';
 import { ChatItem } from '@/components/chat/ChatItem';
@@ -175,6 +177,7 @@ export function ChatRoomScreen() {
         ) : null}
         <ChatFooter showToBottomButton={showToBottom} scrollToBottom={scrollToBottom} otherMember={otherMember} />
       </KeyboardAvoidingView>
+      {opponentId ? <ChatAtomVideoChatVideo atom_id={opponentId} /> : null}
     </SafeAreaViewWithMainHeader>
   );
 }
