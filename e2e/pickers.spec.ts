@@ -88,10 +88,6 @@ async function openChatTab(page: Page) {
 
 const announcements = (page: Page) => page.getByTestId('chat-message-list').getByTestId('chat-announcement');
 
-// The picker's confirm button (the people header's) is named "Confirm" while it shows the count: a known
-// finding of that button, left to its owners; every other finding on A's screens fails the test.
-const KNOWN_FINDING = /label-content-name-mismatch \(serious\) at button\[aria-label="Confirm"\]/;
-
 test('a request is accepted on Home; a group from the picker is renamed and left; a member is found by number; an AI character streams', async ({ browser, backend }) => {
   test.setTimeout(240_000);
   const errors: string[] = [];
@@ -185,7 +181,7 @@ test('a request is accepted on Home; a group from the picker is renamed and left
   await expect(a.getByTestId(`picker-row-${ann.uid}`)).toBeVisible({ timeout: 20_000 });
   await expect(a.getByTestId(`picker-row-${cara.uid}`)).toBeVisible();
   await a.getByTestId(`picker-row-${ben.uid}`).click();
-  await expect(a.getByTestId('placeholder-MemberProfileScreen-params')).toContainText(ben.uid);
+  await expect(a).toHaveURL(new RegExp(`/members/${ben.uid}$`), { timeout: 15_000 });
   await a.getByRole('button', { name: 'back' }).click();
   await a.getByRole('button', { name: 'back' }).click();
   await expect(a.getByRole('heading', { name: 'Weekend' })).toBeVisible();
@@ -202,9 +198,13 @@ test('a request is accepted on Home; a group from the picker is renamed and left
   const row = a.getByTestId(`member-row-${dora.uid}`);
   await expect(row).toBeVisible({ timeout: 20_000 });
   await expect(row).toContainText('@dora.pick');
-  // The profile's own request button belongs to the profile screen; A's request goes out with A's session.
   await row.click();
-  await api(backend, 'POST', '/v1/people/connect-request', ann.idToken, { receiver_id: dora.uid, friend_request_type: 'request' });
+  await expect(a).toHaveURL(new RegExp(`/members/${dora.uid}$`), { timeout: 15_000 });
+  // A stranger's card shows the friend request after a tap on the picture.
+  const card = a.getByTestId('member-profile-list');
+  await card.getByTestId('profile-card-picture').click({ timeout: 15_000 });
+  await card.getByRole('button', { name: 'Friend Request' }).click();
+  await expect(card.getByRole('button', { name: 'Cancel Request' })).toBeVisible({ timeout: 15_000 });
   const incoming = await api(backend, 'GET', '/v1/people/connect-request?limit=100', dora.idToken);
   expect(JSON.stringify(incoming)).toContain(ann.uid);
 
@@ -238,6 +238,6 @@ test('a request is accepted on Home; a group from the picker is renamed and left
   expect(stops).toHaveLength(2);
 
   expect(errors).toEqual([]);
-  const findings = (await screens.finish()).filter((line) => !KNOWN_FINDING.test(line));
+  const findings = await screens.finish();
   expect(findings, 'accessibility violations (WCAG 2.1 A/AA, serious or critical)').toEqual([]);
 });

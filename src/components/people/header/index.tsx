@@ -100,7 +100,8 @@ function UserSelectConfirm() {
     <Pressable
       testID="header-user-select-confirm"
       accessibilityRole="button"
-      accessibilityLabel={t('app.confirm')}
+      // Named with the count it shows, so that what is read out matches what is seen.
+      accessibilityLabel={`${t('app.confirm')} ${selectedUserIds.length}`}
       accessibilityState={{ disabled: !hasSelection }}
       hitSlop={16}
       onPress={() => void confirm()}
