@@ -16,6 +16,8 @@ import { webAppRoutes } from './http/webApp';
 import { accountRoutes } from './neb/account';
 import { nebRoutes } from './neb/routes';
 import { ChatRooms } from './chat/chatRooms';
+// Chat media: drafts become messages.
+import { ChatDrafts } from './chat/chatDrafts';
 import { PushHub } from './push/pushHub';
 import { loadOrCreateSecret } from './secrets';
 import { seedDemoFriends } from './seed/demoFriends';
@@ -35,6 +37,7 @@ export interface RunningServer {
   push: PushHub;
   storage: ObjectStore;
   chat: ChatRooms;
+  drafts: ChatDrafts;
   close(): Promise<void>;
 }
 
@@ -60,6 +63,9 @@ export async function startServer(config: ServerConfig, hooks: ServerHooks = {})
   documents.observe((changes, before) => chat.onChanges(changes, before));
   const storage = new ObjectStore(db, config.dataDir);
   const storageTokens = new StorageTokens(db);
+  // Chat media: drafts become messages once their uploads are complete.
+  const drafts = new ChatDrafts(documents.service, storage, log);
+  documents.observe((changes, before) => drafts.onChanges(changes, before));
   auth.onSessionEnd.add((sid) => storageTokens.revokeSession(sid));
 
   let origin = '';
@@ -81,7 +87,7 @@ export async function startServer(config: ServerConfig, hooks: ServerHooks = {})
       links: () => ({ domain: config.linkDomain ?? `${origin}/link`, allowedUrl: config.linkAllowedUrl ?? origin }),
     }),
   );
-  app.use(storageRoutes(storage, storageTokens, config.maxUploadBytes));
+  app.use(storageRoutes(storage, storageTokens, config.maxUploadBytes, drafts));
   app.use(bundleRoutes(documents.service));
   app.use(webAppRoutes(config.distDir));
   app.use((_req: Request, res: Response) => sendError(res, 404, 'not-found', 'not found'));
@@ -136,9 +142,11 @@ export async function startServer(config: ServerConfig, hooks: ServerHooks = {})
     push,
     storage,
     chat,
+    drafts,
     close() {
       closing ??= new Promise<void>((resolve) => {
         chat.close();
+        drafts.close();
         documents.close();
         push.close();
         server.close(() => {
