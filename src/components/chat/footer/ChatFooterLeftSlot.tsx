@@ -1,15 +1,39 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import React from 'react';
 import { View } from 'react-native';
 
+import { SymbolIcon } from '@/components/common/icons/SymbolIcon';
+import { themeColors } from '@/constants/colors';
+import type { ChatStackParamList } from '@/navigation/types';
+import { selectedChatMessageJotaiAtom } from '@/queries/chat/atoms';
 import type { PeopleConnection } from '@/queries/people/types';
+import { useJotValue } from '@/state/jot';
+import { useChatValues } from '../useChatValues';
 import type { ChatAudio } from './chatAudio';
+import { ChatPlusMenu } from './ChatPlusMenu';
 import { DudevIvadButton } from './DudevIvadButton';
+import { RecordingBar } from './RecordingBar';
+import { RoundButton } from './RoundButton';
 
-/** The composer's left slot: the plus button and menu come with media messages; Dudev Ivad with suggestions. */
-export function ChatFooterLeftSlot({ otherMember }: { chatAudio: ChatAudio; otherMember?: PeopleConnection }) {
+/** The composer's left slot: the recording bar while recording; else the plus button and menu and Dudev Ivad. */
+export function ChatFooterLeftSlot({ chatAudio, otherMember }: { chatAudio: ChatAudio; otherMember?: PeopleConnection }) {
+  const chatId = useRoute<RouteProp<ChatStackParamList, 'ChatRoom'>>().params?.memberChatId ?? '';
+  const { chatValues, toggleChatPlusMenu } = useChatValues('', chatId);
+  const replyTarget = useJotValue(selectedChatMessageJotaiAtom);
+  if (chatAudio.recordMode === 'recording' || chatAudio.recordMode === 'loadingRecorder') {
+    return (
+      <View testID="chat-footer-left-slot" style={{ flex: 1, flexDirection: 'row' }}>
+        <RecordingBar chatAudio={chatAudio} />
+      </View>
+    );
+  }
   return (
-    <View testID="chat-footer-left-slot" style={{ flexDirection: 'row', alignItems: 'flex-end', minWidth: 8 }}>
-      <DudevIvadButton otherMember={otherMember} />
+    <View testID="chat-footer-left-slot" style={{ flexDirection: 'row', alignItems: 'flex-end', gap: 6, minWidth: 8 }}>
+      {chatValues.isPlusMenuShown ? <ChatPlusMenu otherMember={otherMember} /> : null}
+      <RoundButton label={chatValues.isPlusMenuShown ? 'Close media menu' : 'Send a photo or video'} testID="chat-plus-button" onPress={toggleChatPlusMenu}>
+        <SymbolIcon name={chatValues.isPlusMenuShown ? 'xmark' : 'plus'} size={18} color={themeColors.label1} />
+      </RoundButton>
+      {replyTarget ? null : <DudevIvadButton otherMember={otherMember} />}
     </View>
   );
 }
