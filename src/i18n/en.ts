@@ -570,9 +570,6 @@ export const en = {
   "sticker.store.myStickers.edit": "Edit",
   "sticker.store.myStickers.edit.done": "Done",
   "sticker.store.myStickers.edit.delete": "Delete",
-  // Chat media, voice and stickers
-  "chat.media.upload.failed": "The file could not be sent. Please try again.",
-  "chat.media.read.failed": "The picture could not be read.",
   // unexpected
   "unexpected.error.toast.message": "Oops! Something went wrong",
 } satisfies Record<string, string>;

@@ -573,9 +573,6 @@ export const ko: Record<KoreanTextKey, string> = {
   "sticker.store.myStickers.edit": "편집",
   "sticker.store.myStickers.edit.done": "완료",
   "sticker.store.myStickers.edit.delete": "삭제",
-  // Chat media, voice and stickers
-  "chat.media.upload.failed": "파일을 보내지 못했어요. 다시 시도해 주세요.",
-  "chat.media.read.failed": "사진을 읽을 수 없어요.",
   // unexpected
   "unexpected.error.toast.message": "알 수 없는 에러가 발생 했습니다. 다시 시도해주세요.",
 };

@@ -57,7 +57,7 @@ export function SaveMediaScreen() {
       } catch {
         // Nothing is sent; the preview stays open to try again.
         setWorking(false);
-        showToast({ message: t('chat.media.read.failed') });
+        showToast({ message: t('unexpected.error.toast.message') });
         return;
       }
     }
@@ -82,7 +82,7 @@ export function SaveMediaScreen() {
       })
       .catch(() => {
         // The copy is taken out of the room; the member sends again from the room.
-        showToast({ message: t('chat.media.upload.failed') });
+        showToast({ message: t('unexpected.error.toast.message') });
       });
     goBack();
     if (fromGallery === false && navigation.canGoBack()) navigation.goBack();
