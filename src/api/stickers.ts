@@ -41,21 +41,28 @@ export interface StickerPackWithStickers extends StickerPackRecord {
 
 const pageParam = (page: string | number) => encodeURIComponent(String(page));
 
+/** An answer without a list reads as an empty last page. */
+const asPage = (answer: StickerPackPageRecord | undefined | null): StickerPackPageRecord => ({
+  items: Array.isArray(answer?.items) ? answer.items : [],
+  next_page: answer?.next_page ?? null,
+});
+
 /** GET /v1/stickers/my[?page=]: one page of the member's packs. */
 export function getMyStickerPacks(page?: string | number | null): Promise<StickerPackPageRecord> {
   const suffix = page === undefined || page === null ? '' : `?page=${pageParam(page)}`;
-  return nebRequest<StickerPackPageRecord>({ method: 'get', path: `/v1/stickers/my${suffix}` });
+  return nebRequest<StickerPackPageRecord>({ method: 'get', path: `/v1/stickers/my${suffix}` }).then(asPage);
 }
 
 /** GET /v1/stickers/{type}?[&page=]: one page of the store's list of a type. */
 export function getStickerPacksByType(type: string, page?: string | number | null): Promise<StickerPackPageRecord> {
   const suffix = page === undefined || page === null ? '' : `&page=${pageParam(page)}`;
-  return nebRequest<StickerPackPageRecord>({ method: 'get', path: `/v1/stickers/${pathSegment(type)}?${suffix}` });
+  return nebRequest<StickerPackPageRecord>({ method: 'get', path: `/v1/stickers/${pathSegment(type)}?${suffix}` }).then(asPage);
 }
 
 /** GET /v1/stickers/{id}?source=: one pack with its name and stickers. */
-export function getStickerPack(id: string | number, source: string): Promise<StickerPackWithStickers> {
-  return nebRequest<StickerPackWithStickers>({ method: 'get', path: `/v1/stickers/${pathSegment(String(id))}?source=${encodeURIComponent(source)}` });
+export async function getStickerPack(id: string | number, source: string): Promise<StickerPackWithStickers> {
+  const pack = await nebRequest<StickerPackWithStickers>({ method: 'get', path: `/v1/stickers/${pathSegment(String(id))}?source=${encodeURIComponent(source)}` });
+  return { ...pack, name: pack?.name ?? '', stickers: Array.isArray(pack?.stickers) ? pack.stickers : [] };
 }
 
 /** PUT /v1/stickers/my/order: moves a pack to the target's place; answers the whole list in its new order. */

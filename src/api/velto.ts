@@ -17,8 +17,10 @@ export interface MagicChatBody {
 }
 
 /** POST /v1/auth/velto-token: the service's address and a fresh token. */
-export function getVeltoToken(): Promise<VeltoToken> {
-  return nebRequest<VeltoToken>({ method: 'post', path: '/v1/auth/velto-token', failure: 'passThrough' });
+export async function getVeltoToken(): Promise<VeltoToken> {
+  const answer = await nebRequest<VeltoToken>({ method: 'post', path: '/v1/auth/velto-token', failure: 'passThrough' });
+  if (typeof answer?.url !== 'string' || typeof answer?.token !== 'string') throw new Error('The token answer has no address or token');
+  return answer;
 }
 
 /** A plain client: the Neb bearer token never reaches the service. */
