@@ -149,12 +149,12 @@ test('pictures, voice, stickers and suggestions reach the other member; the pack
   await openRoom(b.page, '1020000072', chatId);
 
   // Mina sends a picture from a file.
-  await a.page.getByRole('button', { name: 'Send a photo or video' }).click();
+  await a.page.getByRole('button', { name: 'Photos and camera' }).click();
   const chooser = a.page.waitForEvent('filechooser');
   await a.page.getByRole('button', { name: 'Photos' }).click();
   await (await chooser).setFiles({ name: 'sunset.png', mimeType: 'image/png', buffer: pngPicture(64, 48) });
   await expect(a.page.getByTestId('save-media-photo')).toBeVisible();
-  await a.page.getByRole('button', { name: 'Send' }).click();
+  await a.page.getByRole('button', { name: 'Done' }).click();
   await expect(a.page.getByTestId('chat-input')).toBeVisible();
 
   // Joon receives an image message; its picture is served as a JPEG.
@@ -203,7 +203,7 @@ test('pictures, voice, stickers and suggestions reach the other member; the pack
   if (Number.isFinite(played.duration)) expect(played.duration).toBeGreaterThan(3.5);
 
   // Mina sends a sticker from the picker.
-  await a.page.getByRole('button', { name: 'Send a sticker' }).click();
+  await a.page.getByRole('button', { name: 'Stickers' }).click();
   await expect(a.page.getByTestId('sticker-picker')).toBeVisible();
   await a.page.getByRole('button', { name: 'Sticker 2' }).click();
   await expect(a.page.getByTestId('chat-input')).toBeVisible();
@@ -218,7 +218,7 @@ test('pictures, voice, stickers and suggestions reach the other member; the pack
   await expect(otherRows(b.page).filter({ hasText: suggestion })).toBeVisible({ timeout: 30_000 });
 
   // Mina drags her first pack below the second in the store; the order holds after a reload.
-  await a.page.getByRole('button', { name: 'Send a sticker' }).click();
+  await a.page.getByRole('button', { name: 'Stickers' }).click();
   await a.page.getByRole('button', { name: 'Sticker store' }).click();
   await expect(a.page.getByTestId('sticker-store-all')).toBeVisible();
   await a.page.getByRole('tab', { name: 'MY' }).click();
@@ -235,7 +235,7 @@ test('pictures, voice, stickers and suggestions reach the other member; the pack
   expect((await ordered).status()).toBe(200);
   await a.page.reload();
   await openRoom(a.page, '1020000071', chatId, true);
-  await a.page.getByRole('button', { name: 'Send a sticker' }).click();
+  await a.page.getByRole('button', { name: 'Stickers' }).click();
   await expect(a.page.getByTestId('sticker-picker')).toBeVisible();
   const tabs = a.page.getByRole('tab', { name: /Sticker pack/ });
   await expect(tabs).toHaveCount(3);

@@ -128,7 +128,7 @@ export const ChatFooterCenterSlot = memo(function ChatFooterCenterSlot({ isRecor
           style={[styles.input, { height, flex: 1 }]}
         />
         {values.chatContent.length === 0 ? (
-          <Pressable role="button" aria-label="Send a sticker" testID="chat-sticker-button" onPress={openStickerPicker} hitSlop={6} style={styles.stickerButton}>
+          <Pressable role="button" aria-label="Stickers" testID="chat-sticker-button" onPress={openStickerPicker} hitSlop={6} style={styles.stickerButton}>
             <SmileIcon color={themeColors.label1} />
           </Pressable>
         ) : null}

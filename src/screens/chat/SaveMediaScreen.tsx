@@ -99,7 +99,7 @@ export function SaveMediaScreen() {
         <Pressable role="button" aria-label="Close" testID="save-media-close" onPress={goBack} style={[styles.button, { top, left: 16 }]}>
           <SymbolIcon name="xmark" size={20} color="#FFFFFF" />
         </Pressable>
-        <Pressable role="button" aria-label="Send" testID="save-media-done" onPress={() => void onDone()} style={[styles.button, { top, right: 16 }]}>
+        <Pressable role="button" aria-label="Done" testID="save-media-done" onPress={() => void onDone()} style={[styles.button, { top, right: 16 }]}>
           {working ? <ActivityIndicator color="#FFFFFF" /> : <SymbolIcon name="checkmark" size={20} color="#FFFFFF" />}
         </Pressable>
       </View>

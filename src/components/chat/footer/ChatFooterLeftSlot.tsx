@@ -30,7 +30,7 @@ export function ChatFooterLeftSlot({ chatAudio, otherMember }: { chatAudio: Chat
   return (
     <View testID="chat-footer-left-slot" style={{ flexDirection: 'row', alignItems: 'flex-end', gap: 6, minWidth: 8 }}>
       {chatValues.isPlusMenuShown ? <ChatPlusMenu otherMember={otherMember} /> : null}
-      <RoundButton label={chatValues.isPlusMenuShown ? 'Close media menu' : 'Send a photo or video'} testID="chat-plus-button" onPress={toggleChatPlusMenu}>
+      <RoundButton label={chatValues.isPlusMenuShown ? 'Close media menu' : 'Photos and camera'} testID="chat-plus-button" onPress={toggleChatPlusMenu}>
         <SymbolIcon name={chatValues.isPlusMenuShown ? 'xmark' : 'plus'} size={18} color={themeColors.label1} />
       </RoundButton>
       {replyTarget ? null : <DudevIvadButton otherMember={otherMember} />}

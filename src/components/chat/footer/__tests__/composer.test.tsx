@@ -89,7 +89,7 @@ test('a suggestion fills the input; closing while it is on its way drops the lat
   await waitFor(() => screen.getByTestId('chat-input').props.value !== '');
   expect(screen.getByTestId('chat-input').props.value).toBe('Yes, on my way!');
   expect(screen.getByRole('button', { name: 'Close suggestion' })).toBeTruthy();
-  expect(screen.queryByRole('button', { name: 'Send a sticker' })).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Stickers' })).toBeNull();
   fireEvent.changeText(screen.getByTestId('chat-input'), 'Yes, on my way!!');
   expect(screen.getByRole('button', { name: 'Suggest a reply' })).toBeTruthy();
 });
