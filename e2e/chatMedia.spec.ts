@@ -1,6 +1,6 @@
 // Chat media in two browser profiles with Chromium's fake microphone: a picture from a file and a voice
 // message reach the other member as image and voice messages whose files are served; a sticker and a
-// Dudev Ivad suggestion arrive; the member's sticker-pack order holds after a reload.
+// Dudev Ivad suggestion arrive; a downloaded, reordered and hidden sticker pack list holds after a reload.
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { deflateSync } from 'node:zlib';
 import { WebSocket } from 'ws';
@@ -132,7 +132,7 @@ function pngPicture(width: number, height: number): Buffer {
 
 const otherRows = (page: Page) => page.getByTestId('chat-message-list').getByTestId('chat-text-other');
 
-test('pictures, voice, stickers and suggestions reach the other member; the pack order holds', async ({ browser, backend }) => {
+test('pictures, voice, stickers and suggestions reach the other member; sticker packs are downloaded, reordered and hidden', async ({ browser, backend }) => {
   test.setTimeout(240_000);
   const errors: string[] = [];
   const mina = await member(backend, '+821020000071', 'Mina', 'mina.media');
@@ -217,10 +217,16 @@ test('pictures, voice, stickers and suggestions reach the other member; the pack
   await a.page.getByRole('button', { name: 'Send', exact: true }).click();
   await expect(otherRows(b.page).filter({ hasText: suggestion })).toBeVisible({ timeout: 30_000 });
 
-  // Mina drags her first pack below the second in the store; the order holds after a reload.
+  // In the store Mina downloads a pack from its detail, drags a pack one place down and hides another;
+  // after a reload the picker shows her packs in that order, without the hidden one.
   await a.page.getByRole('button', { name: 'Stickers' }).click();
   await a.page.getByRole('button', { name: 'Sticker store' }).click();
   await expect(a.page.getByTestId('sticker-store-all')).toBeVisible();
+  await a.page.getByRole('link', { name: 'Wiggle' }).click();
+  await expect(a.page.getByTestId('sticker-pack-detail')).toBeVisible();
+  await a.page.getByTestId('header-sticker-download').click();
+  await expect(a.page.getByTestId('header-sticker-downloaded')).toBeVisible();
+  await expect(a.page.getByTestId('sticker-store-downloaded-1004')).toBeVisible({ timeout: 10_000 });
   await a.page.getByRole('tab', { name: 'MY' }).click();
   await a.page.getByTestId('header-sticker-edit').click();
   const handle = a.page.getByTestId('sticker-store-handle-1001');
@@ -233,6 +239,10 @@ test('pictures, voice, stickers and suggestions reach the other member; the pack
   for (let dy = 20; dy <= 140; dy += 20) await a.page.mouse.move(h.x + h.width / 2, h.y + h.height / 2 + dy);
   await a.page.mouse.up();
   expect((await ordered).status()).toBe(200);
+  const hidden = a.page.waitForResponse((r) => r.url().endsWith('/v1/stickers/my') && r.request().method() === 'PUT');
+  await a.page.getByTestId('sticker-store-toggle-1003').click();
+  expect((await hidden).status()).toBe(200);
+  await expect(a.page.getByTestId('sticker-store-toggle-1003')).toHaveAttribute('aria-label', 'Show pack');
   await a.page.reload();
   await openRoom(a.page, '1020000071', chatId, true);
   await a.page.getByRole('button', { name: 'Stickers' }).click();
@@ -240,9 +250,9 @@ test('pictures, voice, stickers and suggestions reach the other member; the pack
   const tabs = a.page.getByRole('tab', { name: /Sticker pack/ });
   await expect(tabs).toHaveCount(3);
   expect(await tabs.evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')))).toEqual([
+    'sticker-picker-tab-1004',
     'sticker-picker-tab-1002',
     'sticker-picker-tab-1001',
-    'sticker-picker-tab-1003',
   ]);
 
   expect(errors).toEqual([]);
