@@ -103,6 +103,25 @@ describe('media drafts', () => {
     expect(message).toMatchObject({ type: 'voice', content: `chats/${chatId}/voices/${id}.m4a`, duration: 5, extension: 'm4a' });
   });
 
+  test('a video draft becomes a video message with its still, ratio and whole seconds', async () => {
+    const a = connect(alice);
+    const id = 'draftVideo1';
+    const path = `chats/${chatId}/drafts/${id}`;
+    await a.doc(path).set({ type: 'video', device: 'd', content: 'file:///v/clip.mov', thumbnail: 'file:///v/clip.mov', duration: 16, ratio: 1.5, sender: alice.uid, status: 'uploading', ...stamp() });
+    for (const [name, type] of [[`videos/full_${id}.mp4`, 'video/mp4'], [`videos/preview_${id}.mp4`, 'video/mp4'], [`images/thumb_${id}.jpeg`, 'image/jpeg']]) {
+      expect((await upload(alice, `chats/${chatId}/${name}`, type)).status).toBe(200);
+    }
+    await a.doc(path).update({ content: `full_${id}.mp4`, thumbnail: `thumb_${id}.jpeg`, status: 'uploaded' });
+    const message = await waitFor(() => server.documents.docs.get(`chats/${chatId}/messages/${id}`));
+    expect(message).toMatchObject({
+      type: 'video',
+      content: `chats/${chatId}/videos/full_${id}.mp4`,
+      thumbnail: `chats/${chatId}/images/thumb_${id}.jpeg`,
+      duration: 16,
+      ratio: 1.5,
+    });
+  });
+
   test.each([
     ['files that were never uploaded', 'draftNoFiles', (id: string) => ({}), false],
     ['a voice message of zero seconds', 'draftZero', (id: string) => ({ type: 'voice', content: `${id}.m4a`, thumbnail: undefined, ratio: undefined, duration: 0 }), true],

@@ -20,6 +20,7 @@ import {
   type StickerPack,
 } from '@/queries/sticker/stickerQueries';
 import { useJotValue } from '@/state/jot';
+import { useDarkMode } from '@/utils/tw';
 import { StickerStoreItem } from './StickerStoreItem';
 import { stickerStoreIsEditingMyDownloadsJotaiAtom } from './stickerStoreAtoms';
 
@@ -108,9 +109,10 @@ const EditRow = memo(function EditRow({
   onDrop: (from: number, to: number) => void;
 }) {
   const { offset, dragging, responder } = useDragHandle(index, count, canStart, onDrop);
+  const isDark = useDarkMode();
   const hidden = pack.is_hidden === true;
   return (
-    <Animated.View style={[styles.editRow, { transform: [{ translateY: offset }, { scale: dragging ? 1.03 : 1 }], zIndex: dragging ? 10 : 0 }]} testID={`sticker-store-my-edit-${pack.id}`}>
+    <Animated.View style={[styles.editRow, { backgroundColor: isDark ? '#000000' : '#FFFFFF', transform: [{ translateY: offset }, { scale: dragging ? 1.03 : 1 }], zIndex: dragging ? 10 : 0 }]} testID={`sticker-store-my-edit-${pack.id}`}>
       <Pressable role="button" aria-label={hidden ? 'Show pack' : 'Hide pack'} testID={`sticker-store-toggle-${pack.id}`} onPress={() => onToggle(pack)} style={{ flex: 1, alignItems: 'center' }}>
         <CircleSignIcon sign={hidden ? 'add' : 'remove'} color={themeColors.label2} />
       </Pressable>
@@ -211,5 +213,5 @@ export const StickerStoreMy = memo(function StickerStoreMy() {
 });
 
 const styles = StyleSheet.create({
-  editRow: { flexDirection: 'row', alignItems: 'center', gap: 4, height: STICKER_STORE_ITEM_HEIGHT, backgroundColor: '#FFFFFF' },
+  editRow: { flexDirection: 'row', alignItems: 'center', gap: 4, height: STICKER_STORE_ITEM_HEIGHT },
 });
