@@ -1,6 +1,6 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useQueryClient } from '@tanstack/react-query';
-import React, { useCallback, useEffect, useRef } from 'react';
+import React, { useCallback } from 'react';
 
 import { useProcessErrorOrWarning } from '@/components/common/error/useProcessErrorOrWarning';
 import { SymbolIcon } from '@/components/common/icons/SymbolIcon';
@@ -30,7 +30,7 @@ import { RoundButton } from './RoundButton';
  * The Dudev Ivad button: the sparkle asks for a suggested message in the chosen tone and puts it in the
  * input; while one is asked for or shown, a close button throws it away (a late answer is dropped).
  */
-export function DudevIvadButton({ otherMember }: { otherMember?: PeopleConnection }) {
+export function DudevIvadButton({ otherMember, abandonedRef }: { otherMember?: PeopleConnection; abandonedRef: React.RefObject<boolean> }) {
   const chatId = useRoute<RouteProp<ChatStackParamList, 'ChatRoom'>>().params?.memberChatId ?? '';
   const queryClient = useQueryClient();
   const [state, dispatch] = useMagicChat();
@@ -38,41 +38,29 @@ export function DudevIvadButton({ otherMember }: { otherMember?: PeopleConnectio
   const { setErrorOrWarning } = useProcessErrorOrWarning();
   const post = usePostMagicChat();
   useVeltoToken(otherMember?.member_type !== 'admin');
-  /** Set: the answer of a request under way is dropped. */
-  const abandoned = useRef(true);
-
   const close = useCallback(() => {
     dispatch(ActionMagicChatClear);
     setChatContent('');
-    abandoned.current = true;
-  }, [dispatch, setChatContent]);
-  const closeRef = useRef(close);
-  useEffect(() => {
-    closeRef.current = close;
-  }, [close]);
-  // Entering and leaving a room each start over.
-  useEffect(() => {
-    closeRef.current();
-    return () => closeRef.current();
-  }, []);
+    abandonedRef.current = true;
+  }, [dispatch, setChatContent, abandonedRef]);
 
   const ask = useCallback(async () => {
     dispatch(ActionMagicChatRequest);
     const messages = queryClient.getQueryData<ChatMessage[]>(chatKeys.messages(chatId));
-    abandoned.current = false;
+    abandonedRef.current = false;
     const body = { history: magicChatHistory(messages), tone: toneOf(store.get(magicChatToneSettingsIndexJotaiAtom)) };
     try {
       const answer = await post.mutateAsync({ body });
-      if (abandoned.current) return;
+      if (abandonedRef.current) return;
       if (typeof answer?.content !== 'string' || answer.content === '') throw new Error('The suggestion has no text');
       setChatContent(answer.content);
       dispatch(ActionMagicChatLoaded);
     } catch {
-      if (abandoned.current) return;
+      if (abandonedRef.current) return;
       setErrorOrWarning({ type: 'magicChatError' });
       dispatch(ActionMagicChatClear);
     }
-  }, [dispatch, queryClient, chatId, post, setChatContent, setErrorOrWarning]);
+  }, [dispatch, queryClient, chatId, post, setChatContent, setErrorOrWarning, abandonedRef]);
 
   if (state === ChatStateUserEditing) {
     return (

@@ -11,6 +11,7 @@ import { getRecordersForTests, resetRecorderForTests } from '@/platform/audioRec
 import { resetFirestoreForTests, type TestFirestore } from '@/platform/firestore/testing';
 import { PERMISSIONS, RESULTS, setPermissionStatusForTests } from '@/platform/permissions';
 import { veltoTokenQueryKey } from '@/queries/chat/magicChat';
+import { selectedChatMessageJotaiAtom } from '@/queries/chat/atoms';
 import { chatKeys } from '@/queries/chat/paths';
 import { myIdJotaiAtom } from '@/queries/member/atoms';
 import { store } from '@/state/jot';
@@ -113,4 +114,14 @@ test('leaving the room mid-recording stops the recorder and sends nothing', asyn
   await act(() => new Promise((r) => setTimeout(r, 20)));
   expect(recorder.stopped).toBe(true);
   expect(queryClient.getQueryData<unknown[]>(chatKeys.messages('room1'))).toHaveLength(1);
+});
+
+test('picking a reply target hides Dudev Ivad but keeps what the member typed', async () => {
+  renderRoom();
+  await act(async () => {});
+  fireEvent.changeText(screen.getByTestId('chat-input'), 'half a thought');
+  await act(async () => store.set(selectedChatMessageJotaiAtom, { id: 'm1', type: 'text', content: 'Are you coming?', sender: 'joon' } as never));
+  expect(screen.queryByRole('button', { name: 'Suggest a reply' })).toBeNull();
+  expect(screen.getByTestId('chat-input').props.value).toBe('half a thought');
+  await act(async () => store.set(selectedChatMessageJotaiAtom, null));
 });
