@@ -6,6 +6,8 @@ import { deflateSync } from 'node:zlib';
 import { WebSocket } from 'ws';
 import { FieldValue } from '../src/platform/firestore/fieldValue';
 import { encodeWrite } from '../src/platform/firestore/model';
+import { decodeFields } from '../src/platform/firestore/codec';
+import type { RestValue } from '../src/platform/firestore/codec';
 import { expect, test, watchConsole, type Backend } from './fixtures';
 import { enterNumberAndCode } from './signInRoad';
 
@@ -130,7 +132,39 @@ function pngPicture(width: number, height: number): Buffer {
   return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', header), chunk('IDAT', deflateSync(rows)), chunk('IEND', Buffer.alloc(0))]);
 }
 
-const otherRows = (page: Page) => page.getByTestId('chat-message-list').getByTestId('chat-text-other');
+/** One read over the document service's socket with a member's token: the documents it answers. */
+function readOverSocket(backend: Backend, token: string, target: unknown): Promise<{ path: string; fields: Record<string, unknown> }[]> {
+  return new Promise((resolve, reject) => {
+    const ws = new WebSocket(`${backend.url.replace('http', 'ws')}/firestore`);
+    ws.on('open', () => ws.send(JSON.stringify({ t: 'get', rid: 1, target, token })));
+    ws.on('message', (raw) => {
+      const message = JSON.parse(raw.toString());
+      if (message.t !== 'result') return;
+      ws.close();
+      if (!message.ok) return reject(new Error(message.error.code));
+      resolve((message.docs ?? []).map((d: { path: string; fields: never }) => ({ path: d.path, fields: decodeFields(d.fields) as Record<string, unknown> })));
+    });
+    ws.on('error', reject);
+  });
+}
+
+/** The room's messages as the member may read them: from their joining time on, newest first. */
+async function messagesSeenBy(backend: Backend, who: Session, chatId: string): Promise<Record<string, unknown>[]> {
+  const [entry] = await readOverSocket(backend, who.idToken, { kind: 'doc', path: `members/${who.uid}/chats/${chatId}` });
+  const joinedAt = entry.fields.joined_at as { toDate(): Date };
+  const bound: RestValue = { timestampValue: joinedAt.toDate().toISOString() } as RestValue;
+  const docs = await readOverSocket(backend, who.idToken, {
+    kind: 'query',
+    query: { collectionPath: `chats/${chatId}/messages`, filters: [{ field: 'created_at', op: '>=', value: bound }], orderBy: [{ field: 'created_at', direction: 'desc' }], limit: 30 },
+  });
+  return docs.map((d) => ({ id: d.path.split('/').pop(), ...d.fields }));
+}
+
+async function waitForMessage(backend: Backend, who: Session, chatId: string, match: (m: Record<string, unknown>) => boolean) {
+  let found: Record<string, unknown> | undefined;
+  await expect.poll(async () => (found = (await messagesSeenBy(backend, who, chatId)).find(match)) !== undefined, { timeout: 30_000 }).toBe(true);
+  return found as Record<string, unknown>;
+}
 
 test('pictures, voice, stickers and suggestions reach the other member; sticker packs are downloaded, reordered and hidden', async ({ browser, backend }) => {
   test.setTimeout(240_000);
@@ -158,9 +192,10 @@ test('pictures, voice, stickers and suggestions reach the other member; sticker 
   await expect(a.page.getByTestId('chat-input')).toBeVisible();
 
   // Joon receives an image message; its picture is served as a JPEG.
-  const picture = otherRows(b.page).filter({ hasText: `chats/${chatId}/images/full_` });
-  await expect(picture).toBeVisible({ timeout: 30_000 });
-  const pictureUrl = (await picture.textContent()) as string;
+  const image = await waitForMessage(backend, joon, chatId, (m) => m.type === 'image');
+  expect(image).toMatchObject({ sender: mina.uid, ratio: 0.75, thumbnail: expect.stringMatching(new RegExp(`^chats/${chatId}/images/thumb_`)) });
+  expect(image.content).toBe(`chats/${chatId}/images/full_${image.id}.jpeg`);
+  const pictureUrl = `${backend.url}/media/neb-prod-processed/${image.content}`;
   const fetched = await b.page.request.get(pictureUrl);
   expect(fetched.status()).toBe(200);
   expect(fetched.headers()['content-type']).toBe('image/jpeg');
@@ -186,10 +221,12 @@ test('pictures, voice, stickers and suggestions reach the other member; sticker 
   await a.page.mouse.up();
   await expect(a.page.getByTestId('chat-recording-bar')).toHaveCount(0);
 
-  // Joon receives a voice message and can play it.
-  const voice = otherRows(b.page).filter({ hasText: `chats/${chatId}/voices/` });
-  await expect(voice).toBeVisible({ timeout: 30_000 });
-  const voiceUrl = (await voice.textContent()) as string;
+  // Joon receives a voice message of about 5 seconds and can play it.
+  const voice = await waitForMessage(backend, joon, chatId, (m) => m.type === 'voice');
+  expect(voice).toMatchObject({ sender: mina.uid, extension: 'm4a', content: `chats/${chatId}/voices/${voice.id}.m4a` });
+  expect(voice.duration).toBeGreaterThanOrEqual(5);
+  expect(voice.duration).toBeLessThanOrEqual(7);
+  const voiceUrl = `${backend.url}/media/neb-prod-processed/${voice.content}`;
   const played = await b.page.evaluate(
     (src) =>
       new Promise<{ duration: number }>((resolve, reject) => {
@@ -207,7 +244,9 @@ test('pictures, voice, stickers and suggestions reach the other member; sticker 
   await expect(a.page.getByTestId('sticker-picker')).toBeVisible();
   await a.page.getByRole('button', { name: 'Sticker 2' }).click();
   await expect(a.page.getByTestId('chat-input')).toBeVisible();
-  await expect(b.page.getByLabel('Mina: 😀')).toBeVisible({ timeout: 30_000 });
+  const sticker = await waitForMessage(backend, joon, chatId, (m) => m.typeface === 'sticker');
+  expect(sticker).toMatchObject({ type: 'text', content: '😀', sender: mina.uid, emoji_sticker: { package_id: 1001, id: 100102 } });
+  expect(String((sticker.emoji_sticker as { url: string }).url)).toMatch(/\/stickers\/1001\/2\.svg$/);
 
   // Mina asks Dudev Ivad for a reply and sends it.
   await a.page.getByRole('button', { name: 'Suggest a reply' }).click();
@@ -215,7 +254,7 @@ test('pictures, voice, stickers and suggestions reach the other member; sticker 
   const suggestion = await a.page.getByTestId('chat-input').inputValue();
   await expect(a.page.getByRole('button', { name: 'Close suggestion' })).toBeVisible();
   await a.page.getByRole('button', { name: 'Send', exact: true }).click();
-  await expect(otherRows(b.page).filter({ hasText: suggestion })).toBeVisible({ timeout: 30_000 });
+  await waitForMessage(backend, joon, chatId, (m) => m.type === 'text' && m.content === suggestion && m.sender === mina.uid);
 
   // In the store Mina downloads a pack from its detail, drags a pack one place down and hides another;
   // after a reload the picker shows her packs in that order, without the hidden one.
