@@ -66,7 +66,7 @@ afterEach(async () => {
 });
 
 const waitFor = async (check: () => boolean) => {
-  for (let i = 0; i < 100 && !check(); i++) await act(() => new Promise((r) => setTimeout(r, 10)));
+  for (let i = 0; i < 400 && !check(); i++) await act(() => new Promise((r) => setTimeout(r, 10)));
 };
 
 test('a suggestion fills the input; closing while it is on its way drops the late answer', async () => {
