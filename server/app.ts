@@ -17,6 +17,8 @@ import { accountRoutes } from './neb/account';
 import { nebRoutes } from './neb/routes';
 import { ChatRooms } from './chat/chatRooms';
 import { EventPushes } from './push/eventPushes';
+// Chat media: drafts become messages.
+import { ChatDrafts } from './chat/chatDrafts';
 import { PushHub } from './push/pushHub';
 import { loadOrCreateSecret } from './secrets';
 import { seedDemoFriends } from './seed/demoFriends';
@@ -38,6 +40,7 @@ export interface RunningServer {
   storage: ObjectStore;
   chat: ChatRooms;
   feed: ZozuFeed;
+  drafts: ChatDrafts;
   close(): Promise<void>;
 }
 
@@ -65,6 +68,9 @@ export async function startServer(config: ServerConfig, hooks: ServerHooks = {})
   documents.observe((changes, before) => feed.onChanges(changes, before));
   const storage = new ObjectStore(db, config.dataDir);
   const storageTokens = new StorageTokens(db);
+  // Chat media: drafts become messages once their uploads are complete.
+  const drafts = new ChatDrafts(documents.service, storage, log);
+  documents.observe((changes, before) => drafts.onChanges(changes, before));
   auth.onSessionEnd.add((sid) => storageTokens.revokeSession(sid));
 
   let origin = '';
@@ -88,7 +94,7 @@ export async function startServer(config: ServerConfig, hooks: ServerHooks = {})
       links: () => ({ domain: config.linkDomain ?? `${origin}/link`, allowedUrl: config.linkAllowedUrl ?? origin }),
     }),
   );
-  app.use(storageRoutes(storage, storageTokens, config.maxUploadBytes));
+  app.use(storageRoutes(storage, storageTokens, config.maxUploadBytes, drafts));
   app.use(bundleRoutes(documents.service));
   app.use(webAppRoutes(config.distDir));
   app.use((_req: Request, res: Response) => sendError(res, 404, 'not-found', 'not found'));
@@ -144,9 +150,11 @@ export async function startServer(config: ServerConfig, hooks: ServerHooks = {})
     storage,
     chat,
     feed,
+    drafts,
     close() {
       closing ??= new Promise<void>((resolve) => {
         chat.close();
+        drafts.close();
         documents.close();
         push.close();
         server.close(() => {

@@ -133,6 +133,48 @@ function isValidEntryChange(data: Fields, existing: Fields): boolean {
 
 const timeOf = (value: Value | undefined): Timestamp | null => (value instanceof Timestamp ? value : null);
 
+// ---- media drafts (chat media): only the draft's sender reads or writes it -------------------------------
+
+const DRAFT_FIELDS = new Set(['type', 'device', 'content', 'thumbnail', 'ratio', 'duration', 'extension', 'sender', 'status', 'created_at', 'updated_at']);
+const MAX_DRAFT_TEXT = 2048;
+
+function isValidDraft(data: Fields, uid: string): boolean {
+  if (data.sender !== uid) return false;
+  if (!Object.keys(data).every((k) => DRAFT_FIELDS.has(k))) return false;
+  if (data.type !== 'image' && data.type !== 'video' && data.type !== 'voice') return false;
+  if (data.status !== 'uploading' && data.status !== 'uploaded') return false;
+  for (const key of ['device', 'content', 'thumbnail', 'extension'] as const) {
+    const v = data[key];
+    if (v !== undefined && (typeof v !== 'string' || v.length > MAX_DRAFT_TEXT)) return false;
+  }
+  for (const key of ['ratio', 'duration'] as const) {
+    const v = data[key];
+    if (v !== undefined && (typeof v !== 'number' || !Number.isFinite(v) || v < 0)) return false;
+  }
+  return data.created_at instanceof Timestamp && data.updated_at instanceof Timestamp;
+}
+
+function draftAccess(
+  op: AccessOperation,
+  segments: string[],
+  getDoc: ReadDoc,
+  uid: string,
+  data: Fields | null | undefined,
+  existing: Fields | null | undefined,
+  now: number,
+): boolean {
+  // Drafts are read one by one by their sender; nobody lists them.
+  if (segments.length !== 4) return false;
+  if (op !== 'write') {
+    const stored = getDoc(segments.join('/'));
+    return !stored || stored.sender === uid;
+  }
+  // Deleting a draft the backend already removed deletes nothing.
+  if (!data) return !existing || existing.sender === uid;
+  if (!existing) return isValidDraft(data, uid) && data.status === 'uploading' && isNearNow(data.created_at, now);
+  return existing.sender === uid && existing.type === data.type && isValidDraft(data, uid) && valuesEqual(existing.created_at ?? null, data.created_at ?? null);
+}
+
 /**
  * Decides an access below chats/ (segments from "chats" on) or to a member's own room entries
  * (members/{uid}/chats...). Returns undefined for paths these rules do not cover.
@@ -185,7 +227,7 @@ export function chatAccess(
     if (!from || !created || created.compareTo(from) < 0) return false;
     return isValidReactionChange(data, existing, uid);
   }
-  if (segments[2] === 'drafts') return true;
+  if (segments[2] === 'drafts') return draftAccess(op, segments, getDoc, uid, data, existing, now);
   return false;
 }
 

@@ -9,6 +9,8 @@ import { atomVideoRoutes } from './atomVideoRoutes';
 import { callRoutes } from './callRoutes';
 import { chatRoutes } from './chatRoutes';
 import { linkRoutes } from './linkRoutes';
+// Chat media, voice and stickers: suggested replies (Velto token and the service's stand-in).
+import { magicRoutes } from './magicRoutes';
 import { momentRoutes } from './momentRoutes';
 import { peopleRoutes } from './peopleRoutes';
 import type { AuthedRequest, NebArea, NebDeps } from './router';
@@ -33,6 +35,8 @@ const AREAS: readonly NebArea[] = [
   zozuRoutes,
   assetRoutes,
   linkRoutes,
+  // Chat media, voice and stickers.
+  magicRoutes,
 ];
 
 export function nebRoutes(deps: NebDeps): Router {

@@ -13,7 +13,13 @@ export const ASSET_BUCKET = 'kerno-assets';
 // Content types served as they were uploaded; anything else is offered as a download only.
 const SERVED_UPLOAD_TYPES = /^(image\/(jpeg|png|gif|webp|heic|heif|avif)|video\/[a-z0-9.+-]+|audio\/[a-z0-9.+-]+)$/;
 
-export function storageRoutes(store: ObjectStore, tokens: StorageTokens, maxUploadBytes: number): Router {
+/** Uploads outside the member's own folder that another part of the backend allows (chat media). */
+export interface ExtraUploads {
+  mayUpload(uid: string, bucket: string, name: string): boolean;
+  uploaded(uid: string, bucket: string, name: string): void;
+}
+
+export function storageRoutes(store: ObjectStore, tokens: StorageTokens, maxUploadBytes: number, extra?: ExtraUploads): Router {
   const router = express.Router();
   const raw = express.raw({ type: () => true, limit: maxUploadBytes });
 
@@ -43,7 +49,8 @@ export function storageRoutes(store: ObjectStore, tokens: StorageTokens, maxUplo
     const name = safeObjectName(req.query.name);
     if (!name) return sendError(res, 400, 'invalid-name', 'the object name is not a plain relative path');
     // Members write only into their own folder; everything else (seeded pictures included) is the server's.
-    if (!name.startsWith(`members/${uid}/`)) return sendError(res, 403, 'forbidden', `uploads go under members/${uid}/`);
+    const elsewhere = !name.startsWith(`members/${uid}/`) && !!extra?.mayUpload(uid, bucket, name);
+    if (!name.startsWith(`members/${uid}/`) && !elsewhere) return sendError(res, 403, 'forbidden', `uploads go under members/${uid}/`);
     if (store.get(bucket, name)?.trusted) return sendError(res, 403, 'forbidden', 'this object is read-only');
     if (store.clashes(bucket, name)) return sendError(res, 400, 'name-clash', 'the name is a folder, or one of its folders is an object');
     const body = Buffer.isBuffer(req.body) ? req.body : Buffer.alloc(0);
@@ -52,6 +59,7 @@ export function storageRoutes(store: ObjectStore, tokens: StorageTokens, maxUplo
     let object;
     try {
       object = store.put(bucket, name, body, contentType);
+      if (elsewhere) extra?.uploaded(uid, bucket, name);
     } catch (e) {
       if (e instanceof ObjectNameClash) return sendError(res, 400, 'name-clash', e.message);
       throw e;

@@ -21,6 +21,11 @@ export const chatPaths = {
   memberChats: (memberId: string) => `${memberPaths.member(memberId)}/${COLLECTION.CHATS}`,
   /** members/{memberId}/chats/{chatDocId} */
   memberChat: (memberId: string, chatDocId: string) => `${chatPaths.memberChats(memberId)}/${chatDocId}`,
+  // Chat media: the drafts through which pictures, videos and voice messages are uploaded.
+  /** chats/{chatId}/drafts */
+  drafts: (chatId: string) => `${chatPaths.room(chatId)}/${COLLECTION.DRAFTS}`,
+  /** chats/{chatId}/drafts/{draftId} */
+  draft: (chatId: string, draftId: string) => `${chatPaths.drafts(chatId)}/${draftId}`,
 };
 
 /** The member's call entries. */

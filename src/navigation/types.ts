@@ -41,7 +41,15 @@ export type CameraStackParamList = {
   Camera: { cameraMode?: 'moment' | 'chat'; chatId?: string; otherMemberId?: string } | undefined;
   EditMoment: undefined;
   EditVideo: undefined;
-  SaveMedia: undefined;
+  // Chat media: the full-screen preview before a photo or video is sent to a room.
+  SaveMedia: {
+    contentType: 'image' | 'video';
+    path: string;
+    chatId: string;
+    duration?: number;
+    fromGallery?: boolean;
+    orientation?: 'left' | 'right' | 'down';
+  };
   QrCodeScanner: { type?: 'friends' } | undefined;
 };
 

@@ -146,3 +146,89 @@ export function resetMediaPickerForTests(): void {
   scripted.length = 0;
   openings.length = 0;
 }
+
+// ---- one photo or video from the library (chat media) ----
+
+export interface PickedMedia {
+  /** The file's address: a file path on the phone, a blob: address on the web build. */
+  path: string;
+  size: number;
+  mime: string;
+  /** A video's length in milliseconds (null when it could not be read); absent for a photo. */
+  duration?: number | null;
+}
+
+type ScriptedMedia = PickedMedia | null | Error;
+const scriptedMedia: ScriptedMedia[] = [];
+
+function videoDurationMs(src: string): Promise<number | null> {
+  return new Promise((resolve) => {
+    const video = document.createElement('video');
+    video.preload = 'metadata';
+    video.onloadedmetadata = () => resolve(Number.isFinite(video.duration) ? video.duration * 1000 : null);
+    video.onerror = () => resolve(null);
+    video.src = src;
+  });
+}
+
+function chooseMediaFileInBrowser(): Promise<File | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*,video/*';
+    input.style.display = 'none';
+    input.setAttribute('data-testid', 'media-library-input');
+    let settled = false;
+    const finish = (file: File | null) => {
+      if (settled) return;
+      settled = true;
+      input.remove();
+      resolve(file);
+    };
+    input.addEventListener('change', () => finish(input.files?.[0] ?? null));
+    input.addEventListener('cancel', () => finish(null));
+    document.body.appendChild(input);
+    input.click();
+  });
+}
+
+async function openMediaInBrowser(): Promise<PickedMedia | null> {
+  const file = await chooseMediaFileInBrowser();
+  if (!file) return null;
+  const path = URL.createObjectURL(file);
+  if (file.type.startsWith('video/')) return { path, size: file.size, mime: file.type, duration: await videoDurationMs(path) };
+  return { path, size: file.size, mime: file.type || 'image/jpeg' };
+}
+
+async function openMediaOnDevice(): Promise<PickedMedia | null> {
+  const ImagePicker = await import('expo-image-picker');
+  const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images', 'videos'], allowsMultipleSelection: false, quality: 1 });
+  if (result.canceled || !result.assets?.length) return null;
+  const asset = result.assets[0];
+  const isVideo = asset.type === 'video';
+  return {
+    path: asset.uri,
+    size: asset.fileSize ?? 0,
+    mime: asset.mimeType ?? (isVideo ? 'video/mp4' : 'image/jpeg'),
+    ...(isVideo ? { duration: asset.duration ?? null } : {}),
+  };
+}
+
+/** Opens the library for one photo or video; null when the member closes it or it fails. */
+export async function openMediaLibrary(): Promise<PickedMedia | null> {
+  if (scriptedMedia.length) {
+    const next = scriptedMedia.shift() as ScriptedMedia;
+    return next instanceof Error ? null : next;
+  }
+  try {
+    if (Platform.OS === 'web') return await openMediaInBrowser();
+    return await openMediaOnDevice();
+  } catch (e) {
+    devLog('mediaPicker', 'media library failed', String(e));
+    return null;
+  }
+}
+
+export function queueMediaLibraryResultForTests(result: ScriptedMedia): void {
+  scriptedMedia.push(result);
+}

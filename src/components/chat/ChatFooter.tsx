@@ -1,4 +1,4 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useNavigation, useRoute, type NavigationProp, type RouteProp } from '@react-navigation/native';
 import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -6,20 +6,24 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { PeopleConnection } from '@/queries/people/types';
 import { SymbolIcon } from '@/components/common/icons/SymbolIcon';
 import { themeColors } from '@/constants/colors';
-import type { ChatStackParamList } from '@/navigation/types';
+import type { ChatStackParamList, RootStackParamList } from '@/navigation/types';
 import { selectedChatMessageJotaiAtom } from '@/queries/chat/atoms';
 import { clearIsTyping, updateIsTyping } from '@/queries/chat/chatWrites';
+import { ActionMagicChatClear, ChatStateMagicChatUploading, useMagicChat } from '@/queries/chat/magicChat';
+import { momentEmojiReactionJotaiAtom } from '@/queries/sticker/atoms';
+import type { Sticker } from '@/queries/sticker/stickerQueries';
 import { serverTimestamp, useSendChatMessage } from '@/queries/chat/useSendChatMessage';
 import { useMyId } from '@/queries/member/useMyId';
 import { useJot, useSetJot } from '@/state/jot';
 import { useSfxSoundAndHaptics } from '@/utils/sound';
 import { useDarkMode } from '@/utils/tw';
-import { ChatBubble } from './ChatBubble';
+import { ChatBubble, ChatRemoteTyping } from './ChatBubble';
 import type { ChatAudio, RecordMode } from './footer/chatAudio';
 import { ChatFooterLeftSlot } from './footer/ChatFooterLeftSlot';
 import { ChatVoiceButton } from './footer/ChatVoiceButton';
+import { SmileIcon } from './footer/FooterIcons';
 import { usePrefetchFirstStickerPack } from './footer/usePrefetchFirstStickerPack';
-import { initialChatValues, useChatValuesAtom } from './useChatValues';
+import { initialChatValues, useChatValues, useChatValuesAtom } from './useChatValues';
 import { useQueue } from './useQueue';
 
 const HINT_MODES: Partial<Record<RecordMode, 'chat.input.voice.guide' | 'chat.input.voice.allow.recording.permissions' | 'chat.input.voice.cancelled'>> = {
@@ -45,7 +49,19 @@ export const ChatFooterCenterSlot = memo(function ChatFooterCenterSlot({ isRecor
   const [replyTarget, setReplyTarget] = useJot(selectedChatMessageJotaiAtom);
   const lastPing = useRef<number | null>(null);
   const [height, setHeight] = useState(36);
+  const [magicState, dispatchMagic] = useMagicChat();
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const { sendChatMessage } = useChatValues('', chatId);
+  const setEmojiReaction = useSetJot(momentEmojiReactionJotaiAtom);
   usePrefetchFirstStickerPack();
+
+  // The emoji-sticker button: the picker sends the chosen sticker as a sticker message.
+  const openStickerPicker = useCallback(() => {
+    const onSelect = (sticker: Sticker) =>
+      sendChatMessage({ type: 'text', content: '😀', typeface: 'sticker', emoji_sticker: { package_id: sticker.package_id, id: sticker.id, url: sticker.url } });
+    setEmojiReaction((r) => ({ ...r, selectedItem: null, onSelect, emojiReactionType: 'chat' }));
+    navigation.navigate('SheetScreensNavigator', { screen: 'SheetScreenViewMomentEmojiReaction' });
+  }, [sendChatMessage, setEmojiReaction, navigation]);
 
   useEffect(() => {
     if (myId && chatId) void clearIsTyping(myId, chatId);
@@ -55,13 +71,14 @@ export const ChatFooterCenterSlot = memo(function ChatFooterCenterSlot({ isRecor
   const onChangeText = useCallback(
     (text: string) => {
       setValues((v) => ({ ...v, chatContent: text }));
+      dispatchMagic(ActionMagicChatClear);
       const now = Date.now();
       if (lastPing.current !== null && Math.floor((now - lastPing.current) / 1000) > TYPING_PING_SECONDS) {
         lastPing.current = now;
         void updateIsTyping(myId, chatId);
       }
     },
-    [setValues, myId, chatId],
+    [setValues, dispatchMagic, myId, chatId],
   );
   // On this build the input's focus stands for the keyboard being shown.
   const onFocus = useCallback(() => {
@@ -89,7 +106,13 @@ export const ChatFooterCenterSlot = memo(function ChatFooterCenterSlot({ isRecor
           </Pressable>
         </View>
       ) : null}
+      {magicState === ChatStateMagicChatUploading ? (
+        <View testID="chat-dudev-ivad-typing" style={styles.magicBubble}>
+          <ChatRemoteTyping alwaysDark />
+        </View>
+      ) : (
       <ChatBubble isMine isEnabled stretch>
+        <View style={{ flexDirection: 'row', alignItems: 'flex-end' }}>
         <TextInput
           value={values.chatContent}
           onChangeText={onChangeText}
@@ -102,9 +125,16 @@ export const ChatFooterCenterSlot = memo(function ChatFooterCenterSlot({ isRecor
           aria-label="Message"
           testID="chat-input"
           onContentSizeChange={(e) => setHeight(Math.min(128, Math.max(36, e.nativeEvent.contentSize.height)))}
-          style={[styles.input, { height }]}
+          style={[styles.input, { height, flex: 1 }]}
         />
+        {values.chatContent.length === 0 ? (
+          <Pressable role="button" aria-label="Stickers" testID="chat-sticker-button" onPress={openStickerPicker} hitSlop={6} style={styles.stickerButton}>
+            <SmileIcon color={themeColors.label1} />
+          </Pressable>
+        ) : null}
+        </View>
       </ChatBubble>
+      )}
     </View>
   );
 });
@@ -129,6 +159,7 @@ export function ChatFooterRightSlot({
   const send = useSendChatMessage(chatId);
   const { playSoundAndHaptics } = useSfxSoundAndHaptics();
   const { addPromise } = useQueue();
+  const [, dispatchMagic] = useMagicChat();
   useEffect(() => () => setValues(initialChatValues), [setValues]);
 
   const onSend = useCallback(() => {
@@ -138,9 +169,10 @@ export function ChatFooterRightSlot({
     setValues((v) => ({ ...v, chatContent: '' }));
     setReplyTarget(null);
     send.mutate({ type: 'text', content, sender: myId, created_at: serverTimestamp(), updated_at: serverTimestamp(), ...(reference ? { reference } : {}) });
+    dispatchMagic(ActionMagicChatClear);
     scrollToBottom();
     void playSoundAndHaptics('sendChat');
-  }, [values.chatContent, replyTarget, setValues, setReplyTarget, send, myId, scrollToBottom, playSoundAndHaptics]);
+  }, [values.chatContent, replyTarget, setValues, setReplyTarget, send, myId, dispatchMagic, scrollToBottom, playSoundAndHaptics]);
 
   if (values.chatContent.length > 0 && !isRecording) {
     return (
@@ -191,7 +223,7 @@ export const ChatFooter = memo(function ChatFooter({
       </View>
     );
   }
-  const isRecording = mode === 'recording';
+  const isRecording = mode === 'recording' || mode === 'loadingRecorder';
   return (
     <View style={styles.footer}>
       {hintView}
@@ -213,6 +245,8 @@ const styles = StyleSheet.create({
   footer: { paddingHorizontal: 8, paddingVertical: 8 },
   row: { flexDirection: 'row', alignItems: 'flex-end', gap: 6 },
   input: { minWidth: 120, fontSize: 16, paddingHorizontal: 14, paddingVertical: 8, color: themeColors.label1, outlineStyle: 'none' } as never,
+  magicBubble: { alignSelf: 'flex-start', borderRadius: 18, paddingHorizontal: 14, paddingVertical: 10, backgroundColor: themeColors.kernoGreen },
+  stickerButton: { width: 32, height: 36, alignItems: 'center', justifyContent: 'center' },
   send: { width: 36, height: 36, borderRadius: 18, backgroundColor: themeColors.kernoGreen, alignItems: 'center', justifyContent: 'center' },
   reply: { flexDirection: 'row', alignItems: 'center', borderRadius: 12, paddingHorizontal: 10, paddingVertical: 6, marginBottom: 4, gap: 6 },
   hint: { position: 'absolute', right: 8, top: -36, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 6, backgroundColor: themeColors.secondarySolidFill },

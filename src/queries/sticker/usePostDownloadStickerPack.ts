@@ -1,5 +1,10 @@
-import { useMutation } from '@tanstack/react-query';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+
 import { downloadStickerPack } from '@/api/stickers';
+import { store } from '@/state/jot';
+import { useMyId } from '../member/useMyId';
+import { stickerEmojiPackMetaJotaiAtom } from './atoms';
+import { stickerKeys } from './stickerQueries';
 
 export type DownloadStickerPackInput = { stickerPackId: string | number; stickerPackSource: string };
 
@@ -12,13 +17,19 @@ export type DownloadStickerPackCallbacks = {
 
 /**
  * Adds a sticker pack to the member's packs (POST /v1/stickers/my). On success the caller hears the pack
- * id; a failure hands the caller its toast text. (The sticker feature adds the refetch of the member's
- * packs and opening the picker on the new pack.)
+ * id, my packs are fetched again (and waited for), and the picker is set to show the new pack; a failure
+ * hands the caller its toast text.
  */
 export function usePostDownloadStickerPack({ onDownloaded, onFailed }: DownloadStickerPackCallbacks) {
+  const queryClient = useQueryClient();
+  const myId = useMyId();
   return useMutation({
     mutationFn: ({ stickerPackId }: DownloadStickerPackInput) => downloadStickerPack(stickerPackId),
-    onSuccess: (_data, { stickerPackId }) => onDownloaded(stickerPackId),
+    onSuccess: async (_data, { stickerPackId, stickerPackSource }) => {
+      onDownloaded(stickerPackId);
+      await queryClient.refetchQueries({ queryKey: stickerKeys.my(myId) });
+      store.set(stickerEmojiPackMetaJotaiAtom, { stickerEmojiPackId: stickerPackId, stickerEmojiPackSource: stickerPackSource, shouldScrollToEmojiStickerTab: true });
+    },
     onError: (error) =>
       onFailed(`Failed to download sticker pack error: ${error instanceof Error ? error.message : String(error)}`),
   });

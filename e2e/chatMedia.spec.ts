@@ -1,0 +1,300 @@
+// Chat media in two browser profiles with Chromium's fake microphone: a picture from a file and a voice
+// message reach the other member as image and voice messages whose files are served; a sticker and a
+// Dudev Ivad suggestion arrive; a downloaded, reordered and hidden sticker pack list holds after a reload.
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { deflateSync } from 'node:zlib';
+import { WebSocket } from 'ws';
+import { FieldValue } from '../src/platform/firestore/fieldValue';
+import { encodeWrite } from '../src/platform/firestore/model';
+import { decodeFields } from '../src/platform/firestore/codec';
+import type { RestValue } from '../src/platform/firestore/codec';
+import { expect, test, watchConsole, type Backend } from './fixtures';
+import { enterNumberAndCode } from './signInRoad';
+
+test.use({
+  launchOptions: {
+    executablePath: process.env.CHROMIUM || '/usr/bin/chromium',
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+    ],
+  },
+});
+
+interface Session {
+  uid: string;
+  idToken: string;
+}
+
+async function call(method: string, url: string, body?: unknown, token?: string) {
+  const res = await fetch(url, {
+    method,
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
+}
+
+async function member(backend: Backend, phone: string, name: string, handle: string): Promise<Session> {
+  const code = await call('POST', `${backend.url}/identity/v1/code`, { phoneNumber: phone });
+  const verified = await call('POST', `${backend.url}/identity/v1/verify`, { verificationId: code.body.verificationId, code: backend.smsCode });
+  const session = verified.body as unknown as Session;
+  const signup = await call(
+    'POST',
+    `${backend.url}/v1/auth/signup`,
+    { name, kerno_id: handle, member_type: 'user', language_code: 'en', user: { client: 'mirel', provider: 'phone', gender: 'NA', phone_number: phone.slice(1) } },
+    session.idToken,
+  );
+  expect(signup.status).toBe(200);
+  return session;
+}
+
+/** One message written over the document service's socket, as the member's other phone would. */
+function writeMessage(backend: Backend, token: string, path: string, data: Record<string, unknown>): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const ws = new WebSocket(`${backend.url.replace('http', 'ws')}/firestore`);
+    const writes = [encodeWrite({ type: 'set', path, data: data as never })];
+    ws.on('open', () => ws.send(JSON.stringify({ t: 'commit', rid: 1, batchId: `e2e-${Date.now()}`, writes, token })));
+    ws.on('message', (raw) => {
+      const message = JSON.parse(raw.toString());
+      if (message.t !== 'result') return;
+      ws.close();
+      resolve(message.ok ? 'ok' : message.error.code);
+    });
+    ws.on('error', reject);
+  });
+}
+
+async function phone(browser: Browser, backend: Backend, errors: string[]): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ baseURL: backend.url, viewport: { width: 390, height: 844 }, locale: 'en-US' });
+  await context.grantPermissions(['microphone'], { origin: backend.url });
+  const page = await context.newPage();
+  watchConsole(page, errors);
+  return { context, page };
+}
+
+async function openRoom(page: Page, nationalDigits: string, chatId: string, reload = false) {
+  if (!reload) {
+    await page.goto('/');
+    await enterNumberAndCode(page, nationalDigits, '135790');
+  }
+  await expect(page.getByTestId('tab-home')).toBeVisible({ timeout: 30_000 });
+  await page.getByTestId('tab-button-chat').click();
+  const later = page.getByRole('button', { name: 'Later' });
+  await later.waitFor({ timeout: 5000 }).then(
+    () => later.click(),
+    () => undefined,
+  );
+  await page.getByTestId(`chat-list-item-${chatId}`).click();
+  await expect(page.getByTestId('chat-input')).toBeVisible({ timeout: 30_000 });
+}
+
+/** A small PNG picture (a two-colour gradient), made here. */
+function pngPicture(width: number, height: number): Buffer {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (buf: Buffer) => {
+    let c = 0xffffffff;
+    for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const len = Buffer.alloc(4);
+    len.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const sum = Buffer.alloc(4);
+    sum.writeUInt32BE(crc(body));
+    return Buffer.concat([len, body, sum]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8;
+  header[9] = 2;
+  const rows = Buffer.alloc((width * 3 + 1) * height);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const o = y * (width * 3 + 1) + 1 + x * 3;
+      rows[o] = Math.round((x / width) * 255);
+      rows[o + 1] = 120;
+      rows[o + 2] = Math.round((y / height) * 255);
+    }
+  }
+  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', header), chunk('IDAT', deflateSync(rows)), chunk('IEND', Buffer.alloc(0))]);
+}
+
+/** One read over the document service's socket with a member's token: the documents it answers. */
+function readOverSocket(backend: Backend, token: string, target: unknown): Promise<{ path: string; fields: Record<string, unknown> }[]> {
+  return new Promise((resolve, reject) => {
+    const ws = new WebSocket(`${backend.url.replace('http', 'ws')}/firestore`);
+    ws.on('open', () => ws.send(JSON.stringify({ t: 'get', rid: 1, target, token })));
+    ws.on('message', (raw) => {
+      const message = JSON.parse(raw.toString());
+      if (message.t !== 'result') return;
+      ws.close();
+      if (!message.ok) return reject(new Error(message.error.code));
+      resolve((message.docs ?? []).map((d: { path: string; fields: never }) => ({ path: d.path, fields: decodeFields(d.fields) as Record<string, unknown> })));
+    });
+    ws.on('error', reject);
+  });
+}
+
+/** The room's messages as the member may read them: from their joining time on, newest first. */
+async function messagesSeenBy(backend: Backend, who: Session, chatId: string): Promise<Record<string, unknown>[]> {
+  const [entry] = await readOverSocket(backend, who.idToken, { kind: 'doc', path: `members/${who.uid}/chats/${chatId}` });
+  const joinedAt = entry.fields.joined_at as { toDate(): Date };
+  const bound: RestValue = { timestampValue: joinedAt.toDate().toISOString() } as RestValue;
+  const docs = await readOverSocket(backend, who.idToken, {
+    kind: 'query',
+    query: { collectionPath: `chats/${chatId}/messages`, filters: [{ field: 'created_at', op: '>=', value: bound }], orderBy: [{ field: 'created_at', direction: 'desc' }], limit: 30 },
+  });
+  return docs.map((d) => ({ id: d.path.split('/').pop(), ...d.fields }));
+}
+
+async function waitForMessage(backend: Backend, who: Session, chatId: string, match: (m: Record<string, unknown>) => boolean) {
+  let found: Record<string, unknown> | undefined;
+  await expect.poll(async () => (found = (await messagesSeenBy(backend, who, chatId)).find(match)) !== undefined, { timeout: 30_000 }).toBe(true);
+  return found as Record<string, unknown>;
+}
+
+test('pictures, voice, stickers and suggestions reach the other member; sticker packs are downloaded, reordered and hidden', async ({ browser, backend }) => {
+  test.setTimeout(240_000);
+  const errors: string[] = [];
+  const mina = await member(backend, '+821020000071', 'Mina', 'mina.media');
+  const joon = await member(backend, '+821020000072', 'Joon', 'joon.media');
+  const room = await call('POST', `${backend.url}/v1/call/chat`, { members: [{ member_id: joon.uid, member_type: 'user' }] }, mina.idToken);
+  const chatId = room.body.chat_doc_id as string;
+  const stamp = FieldValue.serverTimestamp();
+  const greeting = { type: 'text', content: 'Hey Joon', sender: mina.uid, created_at: stamp, updated_at: stamp };
+  expect(await writeMessage(backend, mina.idToken, `chats/${chatId}/messages/greeting`, greeting)).toBe('ok');
+
+  const a = await phone(browser, backend, errors);
+  const b = await phone(browser, backend, errors);
+  await openRoom(a.page, '1020000071', chatId);
+  await openRoom(b.page, '1020000072', chatId);
+
+  // Mina sends a picture from a file.
+  await a.page.getByRole('button', { name: 'Photos and camera' }).click();
+  const chooser = a.page.waitForEvent('filechooser');
+  await a.page.getByRole('button', { name: 'Photos' }).click();
+  await (await chooser).setFiles({ name: 'sunset.png', mimeType: 'image/png', buffer: pngPicture(64, 48) });
+  await expect(a.page.getByTestId('save-media-photo')).toBeVisible();
+  await a.page.getByRole('button', { name: 'Done' }).click();
+  await expect(a.page.getByTestId('chat-input')).toBeVisible();
+
+  // Joon receives an image message; its picture is served as a JPEG.
+  const image = await waitForMessage(backend, joon, chatId, (m) => m.type === 'image');
+  expect(image).toMatchObject({ sender: mina.uid, ratio: 0.75, thumbnail: expect.stringMatching(new RegExp(`^chats/${chatId}/images/thumb_`)) });
+  expect(image.content).toBe(`chats/${chatId}/images/full_${image.id}.jpeg`);
+  const pictureUrl = `${backend.url}/media/neb-prod-processed/${image.content}`;
+  const fetched = await b.page.request.get(pictureUrl);
+  expect(fetched.status()).toBe(200);
+  expect(fetched.headers()['content-type']).toBe('image/jpeg');
+  const size = await b.page.evaluate(
+    (src) =>
+      new Promise<number[]>((resolve, reject) => {
+        const img = new Image();
+        img.onload = () => resolve([img.naturalWidth, img.naturalHeight]);
+        img.onerror = () => reject(new Error('not a picture'));
+        img.src = src;
+      }),
+    pictureUrl,
+  );
+  expect(size).toEqual([1920, 1440]);
+
+  // Mina holds the microphone for about 5 seconds and lets go.
+  const voiceButton = a.page.getByTestId('chat-voice-button');
+  const box = (await voiceButton.boundingBox())!;
+  await a.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await a.page.mouse.down();
+  await expect(a.page.getByTestId('chat-recording-time')).toBeVisible({ timeout: 10_000 });
+  await expect(a.page.getByTestId('chat-recording-time')).toHaveText('00:05', { timeout: 10_000 });
+  await a.page.mouse.up();
+  await expect(a.page.getByTestId('chat-recording-bar')).toHaveCount(0);
+
+  // Joon receives a voice message of about 5 seconds and can play it.
+  const voice = await waitForMessage(backend, joon, chatId, (m) => m.type === 'voice');
+  expect(voice).toMatchObject({ sender: mina.uid, extension: 'm4a', content: `chats/${chatId}/voices/${voice.id}.m4a` });
+  expect(voice.duration).toBeGreaterThanOrEqual(5);
+  expect(voice.duration).toBeLessThanOrEqual(7);
+  const voiceUrl = `${backend.url}/media/neb-prod-processed/${voice.content}`;
+  const played = await b.page.evaluate(
+    (src) =>
+      new Promise<{ duration: number }>((resolve, reject) => {
+        const audio = new Audio(src);
+        audio.muted = true;
+        audio.oncanplay = () => audio.play().then(() => resolve({ duration: audio.duration }), reject);
+        audio.onerror = () => reject(new Error('not playable'));
+      }),
+    voiceUrl,
+  );
+  if (Number.isFinite(played.duration)) expect(played.duration).toBeGreaterThan(3.5);
+
+  // Mina sends a sticker from the picker.
+  await a.page.getByRole('button', { name: 'Stickers' }).click();
+  await expect(a.page.getByTestId('sticker-picker')).toBeVisible();
+  await a.page.getByRole('button', { name: 'Sticker 2' }).click();
+  await expect(a.page.getByTestId('chat-input')).toBeVisible();
+  const sticker = await waitForMessage(backend, joon, chatId, (m) => m.typeface === 'sticker');
+  expect(sticker).toMatchObject({ type: 'text', content: '😀', sender: mina.uid, emoji_sticker: { package_id: 1001, id: 100102 } });
+  expect(String((sticker.emoji_sticker as { url: string }).url)).toMatch(/\/stickers\/1001\/2\.svg$/);
+
+  // Mina asks Dudev Ivad for a reply and sends it.
+  await a.page.getByRole('button', { name: 'Suggest a reply' }).click();
+  await expect(a.page.getByTestId('chat-input')).not.toHaveValue('', { timeout: 15_000 });
+  const suggestion = await a.page.getByTestId('chat-input').inputValue();
+  await expect(a.page.getByRole('button', { name: 'Close suggestion' })).toBeVisible();
+  await a.page.getByRole('button', { name: 'Send', exact: true }).click();
+  await waitForMessage(backend, joon, chatId, (m) => m.type === 'text' && m.content === suggestion && m.sender === mina.uid);
+
+  // In the store Mina downloads a pack from its detail, drags a pack one place down and hides another;
+  // after a reload the picker shows her packs in that order, without the hidden one.
+  await a.page.getByRole('button', { name: 'Stickers' }).click();
+  await a.page.getByRole('button', { name: 'Sticker store' }).click();
+  await expect(a.page.getByTestId('sticker-store-all')).toBeVisible();
+  await a.page.getByRole('link', { name: 'Wiggle' }).click();
+  await expect(a.page.getByTestId('sticker-pack-detail')).toBeVisible();
+  await a.page.getByTestId('header-sticker-download').click();
+  await expect(a.page.getByTestId('header-sticker-downloaded')).toBeVisible();
+  await expect(a.page.getByTestId('sticker-store-downloaded-1004')).toBeVisible({ timeout: 10_000 });
+  await a.page.getByRole('tab', { name: 'MY' }).click();
+  await a.page.getByTestId('header-sticker-edit').click();
+  const handle = a.page.getByTestId('sticker-store-handle-1001');
+  await expect(handle).toBeVisible();
+  const h = (await handle.boundingBox())!;
+  const ordered = a.page.waitForResponse((r) => r.url().endsWith('/v1/stickers/my/order') && r.request().method() === 'PUT');
+  await a.page.mouse.move(h.x + h.width / 2, h.y + h.height / 2);
+  await a.page.mouse.down();
+  await a.page.waitForTimeout(500);
+  for (let dy = 20; dy <= 140; dy += 20) await a.page.mouse.move(h.x + h.width / 2, h.y + h.height / 2 + dy);
+  await a.page.mouse.up();
+  expect((await ordered).status()).toBe(200);
+  const hidden = a.page.waitForResponse((r) => r.url().endsWith('/v1/stickers/my') && r.request().method() === 'PUT');
+  await a.page.getByTestId('sticker-store-toggle-1003').click();
+  expect((await hidden).status()).toBe(200);
+  await expect(a.page.getByTestId('sticker-store-toggle-1003')).toHaveAttribute('aria-label', 'Show pack');
+  await a.page.reload();
+  await openRoom(a.page, '1020000071', chatId, true);
+  await a.page.getByRole('button', { name: 'Stickers' }).click();
+  await expect(a.page.getByTestId('sticker-picker')).toBeVisible();
+  const tabs = a.page.getByRole('tab', { name: /Sticker pack/ });
+  await expect(tabs).toHaveCount(3);
+  expect(await tabs.evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')))).toEqual([
+    'sticker-picker-tab-1004',
+    'sticker-picker-tab-1002',
+    'sticker-picker-tab-1001',
+  ]);
+
+  expect(errors).toEqual([]);
+  await a.context.close();
+  await b.context.close();
+});

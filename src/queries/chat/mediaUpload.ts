@@ -1,0 +1,216 @@
+// Pictures, videos and voice messages reach a room through a draft: the app writes the draft, uploads the
+// files under names made from the draft's id, marks the draft "uploaded" and deletes it; the backend
+// publishes the message. Meanwhile a local copy marked "uploading" stands on top of the room's list.
+import { useMutation, useQueryClient, type QueryClient } from '@tanstack/react-query';
+
+import { uploadMediaByGcp } from '@/queries/auth/useUploadMediaByGcp';
+import firestore, { FieldValue } from '@/platform/firestore';
+import { log as crashLog } from '@/platform/crashlytics';
+import { getUniqueId } from '@/platform/deviceInfo';
+import { FFMPEG_SUCCESS, runFFmpeg } from '@/platform/ffmpeg';
+import { createResizedImage } from '@/platform/imageResizer';
+import { getVideoStill } from '@/platform/videoThumbnails';
+import { voiceChatFormat } from '@/constants/build';
+import { COLLECTION } from '@/api/collection';
+import { playSoundAndHaptics } from '@/utils/sound';
+import {
+  chatMediaObjects,
+  draftFileNames,
+  encodeOutputNames,
+  fullEncodeArgs,
+  FULL_IMAGE_LONG_SIDE,
+  JPEG_QUALITY,
+  previewEncodeArgs,
+  sizeForLongSide,
+  THUMB_IMAGE_LONG_SIDE,
+  VIDEO_THUMBNAIL_TIME_MS,
+} from './mediaRules';
+import { chatKeys, chatPaths } from './paths';
+import type { ChatMessage } from './types';
+
+export { extractFileNameWithoutExtension } from './mediaRules';
+
+/** Where the encodes write their outputs (the app's temporary folder). */
+export const CHAT_MEDIA_TEMP_DIR = 'file:///tmp/kerno-chat-media';
+export const VIDEO_DURATION_MISSING = '[-][uploadDraftVideo] duration is null';
+
+let uploadKeys = 0;
+
+const upload = (queryClient: QueryClient, objectName: string, mediaType: 'image' | 'video' | 'voice', mediaPath: string) =>
+  uploadMediaByGcp(queryClient, { objectName, mediaType, mediaPath, isProcessed: true });
+
+const newDraftId = (chatId: string) => firestore().collection(chatPaths.drafts(chatId)).doc().id;
+
+async function writeDraft(chatId: string, id: string, fields: Record<string, unknown>): Promise<void> {
+  const now = FieldValue.serverTimestamp();
+  await firestore().doc(chatPaths.draft(chatId, id)).set({ ...fields, device: await getUniqueId(), status: 'uploading', created_at: now, updated_at: now });
+}
+
+async function finishDraft(chatId: string, id: string, fields: Record<string, unknown>): Promise<string> {
+  const ref = firestore().doc(chatPaths.draft(chatId, id));
+  await ref.update({ ...fields, status: 'uploaded' });
+  await ref.delete();
+  return id;
+}
+
+/** The image draft: full and thumbnail renditions, the draft and both uploads at once. */
+export async function uploadDraftImage(
+  queryClient: QueryClient,
+  sender: string,
+  chatId: string,
+  { imagePath, mediaWidth, mediaHeight }: { imagePath: string; mediaWidth: number; mediaHeight: number },
+): Promise<string> {
+  if (!(mediaWidth > 0) || !(mediaHeight > 0)) throw new Error('[-][uploadDraftImage] the picture has no size');
+  const full = sizeForLongSide(mediaWidth, mediaHeight, FULL_IMAGE_LONG_SIDE);
+  const thumb = sizeForLongSide(mediaWidth, mediaHeight, THUMB_IMAGE_LONG_SIDE);
+  const [fullImage, thumbImage] = await Promise.all([
+    createResizedImage(imagePath, full.width, full.height, 'JPEG', JPEG_QUALITY),
+    createResizedImage(imagePath, thumb.width, thumb.height, 'JPEG', JPEG_QUALITY),
+  ]);
+  const id = newDraftId(chatId);
+  const names = draftFileNames(id);
+  const objects = chatMediaObjects(chatId, id);
+  const content = names.fullImage;
+  const thumbnail = names.thumbImage;
+  await Promise.all([
+    writeDraft(chatId, id, { type: 'image', content, thumbnail, ratio: mediaHeight / mediaWidth, sender }),
+    upload(queryClient, objects.fullImage, 'image', fullImage.uri),
+    upload(queryClient, objects.thumbImage, 'image', thumbImage.uri),
+  ]);
+  return finishDraft(chatId, id, { content, thumbnail });
+}
+
+/** The video draft: a still, the draft, both encodes, then the three uploads. */
+export async function uploadDraftVideo(
+  queryClient: QueryClient,
+  sender: string,
+  chatId: string,
+  { videoPath, duration }: { videoPath: string; duration?: number | null },
+): Promise<string> {
+  if (!duration) throw new Error(VIDEO_DURATION_MISSING);
+  const id = newDraftId(chatId);
+  const still = await getVideoStill(videoPath, { time: VIDEO_THUMBNAIL_TIME_MS, quality: JPEG_QUALITY });
+  await writeDraft(chatId, id, {
+    type: 'video',
+    content: videoPath,
+    thumbnail: videoPath,
+    duration: Math.ceil(duration),
+    ratio: still.height / still.width,
+    sender,
+  });
+  const out = encodeOutputNames(CHAT_MEDIA_TEMP_DIR, videoPath, Date.now());
+  const [full] = await Promise.all([
+    runFFmpeg(fullEncodeArgs(videoPath, still.width, still.height, out.full)),
+    runFFmpeg(previewEncodeArgs(videoPath, still.width, still.height, out.preview)),
+  ]);
+  if (full.returnCode !== FFMPEG_SUCCESS) {
+    const failure = new Error(`full encode returned ${full.returnCode}`);
+    crashLog(`Encode failed with state failed, return code ${full.returnCode}: ${full.output}\n${failure.stack ?? ''}`);
+    throw failure;
+  }
+  const thumbSize = sizeForLongSide(still.width, still.height, THUMB_IMAGE_LONG_SIDE);
+  const thumb = await createResizedImage(still.uri, thumbSize.width, thumbSize.height, 'JPEG', JPEG_QUALITY);
+  const objects = chatMediaObjects(chatId, id);
+  await Promise.all([
+    upload(queryClient, objects.fullVideo, 'video', out.full),
+    upload(queryClient, objects.previewVideo, 'video', out.preview),
+    upload(queryClient, objects.thumbImage, 'image', thumb.uri),
+  ]);
+  const names = draftFileNames(id);
+  return finishDraft(chatId, id, { content: names.fullVideo, thumbnail: names.thumbImage });
+}
+
+/** The voice draft: the draft and the recording's upload at once. */
+export async function uploadDraftAudio(
+  queryClient: QueryClient,
+  sender: string,
+  chatId: string,
+  { uri, duration }: { uri: string; duration: number },
+): Promise<string> {
+  if (!(duration > 0)) throw new Error('[-][uploadDraftAudio] the recording has no length');
+  const id = newDraftId(chatId);
+  await Promise.all([
+    writeDraft(chatId, id, { type: 'voice', content: draftFileNames(id).voice, extension: voiceChatFormat, duration, sender }),
+    upload(queryClient, chatMediaObjects(chatId, id).voice, 'voice', uri),
+  ]);
+  return finishDraft(chatId, id, {});
+}
+
+export function useUploadDraftImage(sender: string, chatId: string) {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationKey: [COLLECTION.UPLOAD, 'image', sender, chatId],
+    mutationFn: (v: { imagePath: string; mediaWidth: number; mediaHeight: number }) => uploadDraftImage(queryClient, sender, chatId, v),
+  });
+}
+
+export function useUploadDraftVideo(sender: string, chatId: string) {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationKey: [COLLECTION.UPLOAD, 'video', sender, chatId],
+    mutationFn: (v: { videoPath: string; duration?: number | null }) => uploadDraftVideo(queryClient, sender, chatId, v),
+  });
+}
+
+export function useUploadDraftAudio(sender: string, chatId: string) {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationKey: [COLLECTION.UPLOAD, 'audio', sender, chatId],
+    mutationFn: (v: { uri: string; duration: number }) => uploadDraftAudio(queryClient, sender, chatId, v),
+  });
+}
+
+export interface UploadMediaInChatInput {
+  /** The local copy, without its upload status. */
+  newMessage: ChatMessage;
+  duration?: number | null;
+  width?: number;
+  height?: number;
+}
+
+/**
+ * One media message: its local copy goes on top of the room's list ("uploading"), the draft upload of its
+ * kind runs, and the copy is marked "done" with the draft id; on failure only this upload's copy is taken
+ * out. A picture without a size or a voice message without a length is a failure, never sent.
+ */
+export async function uploadMediaInChat(queryClient: QueryClient, myId: string, chatId: string, input: UploadMediaInChatInput): Promise<string> {
+  const { newMessage, duration, width = 0, height = 0 } = input;
+  const key = chatKeys.messages(chatId);
+  const localUploadKey = `upload-${++uploadKeys}`;
+  const copy = { ...newMessage, localMediaUploadingStatus: 'uploading', localUploadKey } as ChatMessage;
+  queryClient.setQueryData<ChatMessage[]>(key, (list) => [copy, ...(list ?? [])]);
+  const isVoice = newMessage.type === 'voice';
+  try {
+    let id: string;
+    if (newMessage.type === 'image') {
+      id = await uploadDraftImage(queryClient, myId, chatId, { imagePath: newMessage.content, mediaWidth: width, mediaHeight: height });
+    } else if (newMessage.type === 'video') {
+      id = await uploadDraftVideo(queryClient, myId, chatId, { videoPath: newMessage.content, duration });
+    } else {
+      id = await uploadDraftAudio(queryClient, myId, chatId, { uri: newMessage.content, duration: duration ?? 0 });
+    }
+    if (isVoice) void playSoundAndHaptics('sendingVoiceChat');
+    queryClient.setQueryData<ChatMessage[]>(key, (list) => {
+      if (!list) return list;
+      const at = list.findIndex((m) => m.id === newMessage.id && m.localMediaUploadingStatus !== undefined);
+      if (at < 0) return list;
+      const next = [...list];
+      next[at] = { ...next[at], id, localMediaUploadingStatus: 'done' };
+      return next;
+    });
+    return id;
+  } catch (error) {
+    if (isVoice) void playSoundAndHaptics('sendingVoiceChatError');
+    queryClient.setQueryData<ChatMessage[]>(key, (list) => list?.filter((m) => m.localUploadKey !== localUploadKey));
+    throw error;
+  }
+}
+
+/** The media upload of one room (no mutation key); the upload lives on after the screen that started it. */
+export function useUploadMediaInChat(myId: string, chatId: string) {
+  const queryClient = useQueryClient();
+  return useMutation({
+    networkMode: 'always',
+    mutationFn: (input: UploadMediaInChatInput) => uploadMediaInChat(queryClient, myId, chatId, input),
+  });
+}
