@@ -17,6 +17,7 @@ import {
   legalFiles,
   type SeedFile,
 } from './content';
+import { seedMessageKindFiles } from './messageKinds';
 import { letterPicture, paletteColor } from './pictures';
 
 export const APP_INTRO_PATH = 'app-intro/config';
@@ -88,6 +89,8 @@ export function seedFiles(store: ObjectStore) {
     ...legalFiles(),
   ]);
   writeFiles(store, MEDIA_BUCKET, letterFiles());
+  // Message views: reaction stickers, emoji animations and the media of the every-kind room.
+  seedMessageKindFiles(store);
 }
 
 /** Documents: written once, on the first start with an empty data directory. */
