@@ -570,6 +570,12 @@ export const en = {
   "sticker.store.myStickers.edit": "Edit",
   "sticker.store.myStickers.edit.done": "Done",
   "sticker.store.myStickers.edit.delete": "Delete",
+  // Message views
+  "chat.message.voice.play": "Play voice message",
+  "chat.message.voice.pause": "Pause voice message",
+  "chat.message.media.close": "Close",
+  "chat.message.media.save": "Save to library",
+  "chat.message.link.preview": "Link preview",
   // unexpected
   "unexpected.error.toast.message": "Oops! Something went wrong",
 } satisfies Record<string, string>;
