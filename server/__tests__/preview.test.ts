@@ -213,8 +213,12 @@ describe('the Neb endpoints', () => {
 
   test('GET /v1/preview refuses loopback addresses and bad input, and needs a signed-in member', async () => {
     const get = (q: string, auth = true) => request(`${server.url}/v1/preview${q}`, { headers: auth ? bearer(member) : {} });
-    expect((await get(`?url=${encodeURIComponent(server.url)}`)).status).toBe(422);
-    expect((await get(`?url=${encodeURIComponent(`https://127.0.0.1:${server.port}/`)}`)).status).toBe(422);
+    for (const url of [server.url, `https://127.0.0.1:${server.port}/`, 'https://[::1]/']) {
+      const res = await get(`?url=${encodeURIComponent(url)}`);
+      expect(res.status).toBe(200);
+      expect(res.body.error.code).toBe('refused-address');
+      expect(res.body.title).toBeUndefined();
+    }
     expect((await get('')).status).toBe(400);
     expect((await get(`?url=${encodeURIComponent(`http://${host}/news/1`)}`, false)).status).toBe(401);
   });

@@ -1,5 +1,6 @@
 // Neb endpoint of link previews: GET /v1/preview?url=... reads the page on the member's behalf under the
-// fetcher's rules (server/preview/pageFetcher.ts) and answers its metadata, or 422 when it cannot be read.
+// fetcher's rules (server/preview/pageFetcher.ts) and answers its metadata. A page that cannot be read is an
+// ordinary outcome for a link card, not a failed request: it answers 200 with {error: {code, message}}.
 import { sendError } from '../http/util';
 import { fetchPagePreview, PreviewCache, PreviewError } from '../preview/pageFetcher';
 import { previewAllowHosts } from '../preview/settings';
@@ -19,7 +20,7 @@ export function previewRoutes(_deps: NebDeps) {
       try {
         res.json(await cache.get(url));
       } catch (error) {
-        if (error instanceof PreviewError) return sendError(res, 422, error.code, error.message);
+        if (error instanceof PreviewError) return res.json({ error: { code: error.code, message: error.message } });
         throw error;
       }
     }),

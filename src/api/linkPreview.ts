@@ -10,6 +10,9 @@ export interface LinkPreviewAnswer {
   final_url?: string;
 }
 
-export function getLinkPreview(url: string): Promise<LinkPreviewAnswer> {
-  return nebRequest<LinkPreviewAnswer>({ method: 'get', path: '/v1/preview', params: { url }, timeout: 15_000 });
+/** The page's metadata; rejects when the backend could not read the page. */
+export async function getLinkPreview(url: string): Promise<LinkPreviewAnswer> {
+  const answer = await nebRequest<LinkPreviewAnswer & { error?: { code?: string; message?: string } }>({ method: 'get', path: '/v1/preview', params: { url }, timeout: 15_000 });
+  if (!answer || answer.error) throw new Error(answer?.error?.code ?? 'no preview');
+  return answer;
 }

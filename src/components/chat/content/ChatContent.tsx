@@ -1,4 +1,4 @@
-import React, { memo, useMemo } from 'react';
+import React, { memo, useCallback, useMemo, useRef } from 'react';
 import { Pressable, Text, View, useWindowDimensions, type GestureResponderEvent } from 'react-native';
 
 import { themeColors } from '@/constants/colors';
@@ -31,6 +31,8 @@ export type ChatContentProps = {
 
 /** How long a press must last to count as a long press. */
 export const LONG_PRESS_MS = 200;
+/** The longest press that still counts as a tap. */
+export const TAP_MAX_MS = 75;
 
 /** The body of one message: the view for its kind in the bubble, link runs, preview cards and the tail. */
 export const ChatContent = memo(function ChatContent({ chatMessage, onPress, onLongPress, openContextMenu, chatTitle, otherMember, isZozu = false }: ChatContentProps) {
@@ -99,6 +101,28 @@ export const ChatContent = memo(function ChatContent({ chatMessage, onPress, onL
     }
   }, [facts, chatMessage, bubblePicture, chatTitle, otherMember, textStyle, testID]);
 
+  // A tap (at most TAP_MAX_MS) and a long press (LONG_PRESS_MS held) recognised side by side.
+  const pressStart = useRef(0);
+  const longTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const onPressIn = useCallback(
+    (event: GestureResponderEvent) => {
+      pressStart.current = Date.now();
+      if (longTimer.current) clearTimeout(longTimer.current);
+      if (onLongPress) {
+        longTimer.current = setTimeout(() => {
+          longTimer.current = null;
+          onLongPress(event);
+        }, LONG_PRESS_MS);
+      }
+    },
+    [onLongPress],
+  );
+  const onPressOut = useCallback(() => {
+    if (longTimer.current) clearTimeout(longTimer.current);
+    longTimer.current = null;
+    if (onPress && Date.now() - pressStart.current <= TAP_MAX_MS) onPress();
+  }, [onPress]);
+
   const isText = chatMessage.type === 'text';
   const paddedText = facts.kind === 'text' || facts.kind === 'link' || facts.kind === 'other';
   const framed = (
@@ -119,7 +143,7 @@ export const ChatContent = memo(function ChatContent({ chatMessage, onPress, onL
   const gradient = facts.hasGradient && (paddedText || facts.kind === 'call');
   return (
     <View style={{ alignItems: mine ? 'flex-end' : 'flex-start', maxWidth: isText ? width * 0.58 : width }}>
-      <Pressable onPress={onPress} onLongPress={onLongPress} delayLongPress={LONG_PRESS_MS} testID="chat-content" accessible={false}>
+      <Pressable onPressIn={onPressIn} onPressOut={onPressOut} testID="chat-content" accessible={false}>
         {gradient ? (
           <ChatBubble isMine={mine} showTail={facts.tailed} isEnabled>
             {framed}

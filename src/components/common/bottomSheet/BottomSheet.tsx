@@ -29,8 +29,9 @@ export function BottomSheet() {
   }, [hasContents]);
 
   const handleDismiss = useCallback(() => {
+    // The modal has already gone: dismissing it again here would leave it marked as dismissing, and the
+    // next present() would then close it at once.
     setBottomSheet((previous) => (previous.contents ? { ...previous, contents: null } : previous));
-    sheetRef.current?.dismiss();
   }, [setBottomSheet]);
 
   return (
