@@ -81,7 +81,9 @@ async function pauseAudio(): Promise<void> {
   }
 }
 
-const manager = { playAudio, pauseAudio, stopAudio };
+/** The shared player's operations, for code outside components. */
+export const chatVoicePlayer = { playAudio, pauseAudio, stopAudio };
+const manager = chatVoicePlayer;
 
 /** The shared voice player's operations. */
 export function useChatVoiceItemAudioManager() {

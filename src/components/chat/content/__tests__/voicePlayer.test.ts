@@ -1,7 +1,7 @@
 // The shared voice player over the platform's scripted sound loader: one voice at a time, resume, the end
 // of a file, and refusals while an operation runs.
 import { setSoundLoaderForTests, type SoundPlayer, type SoundPlayerOptions } from '@/platform/soundPlayer';
-import { resetVoicePlayerForTests, useChatVoiceItemAudioManager, type VoiceStatus } from '../useChatVoiceItemAudioManager';
+import { chatVoicePlayer, resetVoicePlayerForTests, type VoiceStatus } from '../useChatVoiceItemAudioManager';
 
 interface FakeSound extends SoundPlayer {
   uri: string;
@@ -44,7 +44,7 @@ function row() {
   return { statuses, stops: () => stops, onStop: () => void (stops += 1), setStatus: (s: VoiceStatus) => statuses.push(s) };
 }
 
-const { playAudio, pauseAudio, stopAudio } = useChatVoiceItemAudioManager();
+const { playAudio, pauseAudio, stopAudio } = chatVoicePlayer;
 
 test('playing B after A unloads A and sets A back to paused with an empty bar; A again starts afresh', async () => {
   const a = row();
