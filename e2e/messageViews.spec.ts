@@ -4,6 +4,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { findAccessibilityViolations, waitForQuietPage } from './accessibility';
 import { expect, test, watchConsole, type Backend } from './fixtures';
 import { enterNumberAndCode } from './signInRoad';
 
@@ -103,6 +104,11 @@ test('reactions and replies live, link cards, the shared voice player and the me
   for (const id of ['chat-call-item', 'chat-voice-item', 'chat-video', 'chat-image', 'chat-moment-reaction', 'chat-sticker', 'chat-emoji', 'chat-dictionary-image']) {
     await expect(b.page.getByTestId(id).first()).toBeAttached();
   }
+  const accessible = async (page: Page) => {
+    await waitForQuietPage(page);
+    expect(await findAccessibilityViolations(page)).toEqual([]);
+  };
+  await accessible(b.page);
 
   // Joon reacts to Mina's first message; Mina sees the reaction live.
   const first = 'Every kind of message is in this room.';
@@ -114,6 +120,7 @@ test('reactions and replies live, link cards, the shared voice player and the me
 
   // Joon replies to it; Mina sees the quote above the reply live, and tapping it brings the original into view.
   await longPress(b.page, first);
+  await accessible(b.page);
   await b.page.getByRole('button', { name: 'Reply' }).click();
   await expect(b.page.getByTestId('chat-reply-preview')).toContainText(first);
   await b.page.getByTestId('chat-input').fill('Answering the first one');
@@ -150,6 +157,7 @@ test('reactions and replies live, link cards, the shared voice player and the me
   await b.page.getByTestId('chat-image').first().scrollIntoViewIfNeeded();
   await b.page.getByTestId('chat-image').first().click();
   await expect(b.page.getByTestId('view-media-image')).toBeVisible();
+  await accessible(b.page);
   const download = b.page.waitForEvent('download');
   await b.page.getByRole('button', { name: 'Save to library' }).click();
   expect((await download).suggestedFilename()).toBe('picture.jpg');

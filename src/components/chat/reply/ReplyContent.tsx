@@ -99,7 +99,6 @@ export const ReplyContent = memo(function ReplyContent({ replyReferenceId, isMin
   return (
     <Pressable
       role="button"
-      aria-label={caption}
       testID="reply-quote"
       onPress={onPressQuote ? () => onPressQuote(quoted) : undefined}
       style={{ alignItems: isMine ? 'flex-end' : 'flex-start', gap: 2 }}
