@@ -17,6 +17,7 @@ let pageOrigin = '';
 test.beforeAll(async () => {
   // The backend seeds the demo friends' room, and reads link previews from test pages on localhost.
   process.env.KERNO_DEMO_FRIENDS = '1';
+  process.env.KERNO_MESSAGE_KINDS = '1';
   process.env.KERNO_PREVIEW_ALLOW_HOSTS = 'localhost';
   pages = http.createServer((req, res) => {
     if (req.url === '/card.png') {
@@ -32,6 +33,7 @@ test.beforeAll(async () => {
 });
 test.afterAll(async () => {
   delete process.env.KERNO_DEMO_FRIENDS;
+  delete process.env.KERNO_MESSAGE_KINDS;
   delete process.env.KERNO_PREVIEW_ALLOW_HOSTS;
   await new Promise((r) => pages.close(r));
 });
@@ -92,7 +94,11 @@ test('reactions and replies live, link cards, the shared voice player and the me
   const errors: string[] = [];
   const mina = await session(backend, '+821012340001');
   const joon = await session(backend, '+821012340002');
-  const room = await post(`${backend.url}/v1/call/chat`, { members: [{ member_id: joon.uid, member_type: 'user' }] }, mina.idToken);
+  const room = await post(
+    `${backend.url}/v1/call/chat`,
+    { members: [{ member_id: joon.uid, member_type: 'user' }, { member_id: 'demo-sora', member_type: 'user' }] },
+    mina.idToken,
+  );
   const chatId = room.body.chat_doc_id as string;
 
   const a = await phone(browser, backend, errors);
@@ -104,6 +110,8 @@ test('reactions and replies live, link cards, the shared voice player and the me
   for (const id of ['chat-call-item', 'chat-voice-item', 'chat-video', 'chat-image', 'chat-moment-reaction', 'chat-sticker', 'chat-emoji', 'chat-dictionary-image']) {
     await expect(b.page.getByTestId(id).first()).toBeAttached();
   }
+  // The sticker's animation is drawn from our own origin.
+  await expect(b.page.getByTestId('chat-sticker').getByTestId('lottie-emoji').locator('svg')).toBeAttached();
   const accessible = async (page: Page) => {
     await waitForQuietPage(page);
     expect(await findAccessibilityViolations(page)).toEqual([]);

@@ -4,7 +4,6 @@ import type { ChatRooms } from '../chat/chatRooms';
 import type { Db } from '../db';
 import type { ServerDocuments } from '../documents/serverDocuments';
 import { graphOf } from '../neb/graph';
-import { seedMessageKinds } from './messageKinds';
 
 export const DEMO_FRIENDS = [
   { phone: '+821012340001', uid: 'demo-mina', name: 'Mina', kerno_id: 'mina.demo', language_code: 'en' },
@@ -60,9 +59,5 @@ export async function seedDemoFriends(db: Db, docs: ServerDocuments, chat: ChatR
     });
     await chat.idle();
   }
-  // Message views: one message of every kind after the short history.
-  const intro = await docs.get('app-intro/config');
-  const assetUrl = String((intro?.common as Record<string, unknown> | undefined)?.asset_storage_url ?? '');
-  await seedMessageKinds(docs, chat, chat_doc_id, a.uid, b.uid, assetUrl);
   log(`[seed] demo friends: ${a.name} (${a.phone}) and ${b.name} (${b.phone})`);
 }

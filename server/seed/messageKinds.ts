@@ -128,6 +128,44 @@ export function seedMessageKindFiles(store: ObjectStore) {
   }
 }
 
+/** The third member of the every-kind room (it sends nothing; the room is a group so names show too). */
+export const KINDS_ROOM_MEMBER = { uid: 'demo-sora', name: 'Sora', kerno_id: 'sora.demo' };
+export const KINDS_ROOM_NAME = 'Every message kind';
+
+/** Makes the group room of `a`, `b` and Sora, named, with one message of every kind. Answers its id. */
+export async function seedMessageKindsRoom(docs: ServerDocuments, chat: ChatRooms, a: string, b: string): Promise<string> {
+  const now = docs.now();
+  await docs.set(`members/${KINDS_ROOM_MEMBER.uid}`, {
+    member_type: 'user',
+    name: KINDS_ROOM_MEMBER.name,
+    kerno_id: KINDS_ROOM_MEMBER.kerno_id,
+    is_active: true,
+    gender: 'NA',
+    language_code: 'en',
+    joined_at: now,
+    created_at: now,
+    updated_at: now,
+  });
+  const { chat_doc_id } = await chat.startChat(a, [
+    { member_id: b, member_type: 'user' },
+    { member_id: KINDS_ROOM_MEMBER.uid, member_type: 'user' },
+  ]);
+  await chat.rename(a, chat_doc_id, KINDS_ROOM_NAME);
+  await chat.idle();
+  const intro = await docs.get('app-intro/config');
+  const assetUrl = String((intro?.common as Record<string, unknown> | undefined)?.asset_storage_url ?? '');
+  await seedMessageKinds(docs, chat, chat_doc_id, a, b, assetUrl);
+  return chat_doc_id;
+}
+
+/** With the demo friends (KERNO_MESSAGE_KINDS=1): their every-kind room, made on the first start only. */
+export async function seedMessageKindsRoomOnce(docs: ServerDocuments, chat: ChatRooms, log: (line: string) => void) {
+  if (await docs.get(`members/${KINDS_ROOM_MEMBER.uid}`)) return;
+  if (!(await docs.get('members/demo-mina')) || !(await docs.get('members/demo-joon'))) return;
+  const id = await seedMessageKindsRoom(docs, chat, 'demo-mina', 'demo-joon');
+  log(`[seed] every message kind: room ${id}`);
+}
+
 const media = (file: string) => `${KINDS_MEDIA_PREFIX}/${file}`;
 
 /**
