@@ -136,6 +136,11 @@ export const ChatItem = memo(function ChatItem({ chatMessage, isGroupChat, chatT
           </View>
         ) : null}
       </View>
+      {mine && chatMessage.hasPendingWrites ? (
+        <Text style={styles.pending} accessibilityLabel="sending">
+          •••
+        </Text>
+      ) : null}
     </View>
   );
 });
@@ -145,4 +150,5 @@ const styles = StyleSheet.create({
   senderName: { fontSize: 11, fontWeight: '300', marginLeft: 48 },
   row: { flexDirection: 'row', alignItems: 'flex-end', marginTop: 4 },
   picture: { width: 36, height: 36, marginRight: 4 },
+  pending: { alignSelf: 'flex-end', fontSize: 10, color: themeColors.label3 },
 });
