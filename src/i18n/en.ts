@@ -575,7 +575,6 @@ export const en = {
   "chat.message.voice.pause": "Pause voice message",
   "chat.message.media.close": "Close",
   "chat.message.media.save": "Save to library",
-  "chat.message.link.preview": "Link preview",
   // unexpected
   "unexpected.error.toast.message": "Oops! Something went wrong",
 } satisfies Record<string, string>;

@@ -578,7 +578,6 @@ export const ko: Record<KoreanTextKey, string> = {
   "chat.message.voice.pause": "음성 메시지 일시정지",
   "chat.message.media.close": "닫기",
   "chat.message.media.save": "앨범에 저장",
-  "chat.message.link.preview": "링크 미리보기",
   // unexpected
   "unexpected.error.toast.message": "알 수 없는 에러가 발생 했습니다. 다시 시도해주세요.",
 };
