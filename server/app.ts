@@ -22,6 +22,7 @@ import { ChatDrafts } from './chat/chatDrafts';
 import { PushHub } from './push/pushHub';
 import { loadOrCreateSecret } from './secrets';
 import { seedDemoFriends } from './seed/demoFriends';
+import { seedMessageKindsRoomOnce } from './seed/messageKinds';
 import { reserveOfficialHandle } from './seed/officialAccount';
 import { assetStorageUrl, mediaStorageUrl, seedDocuments, seedFiles } from './seed/seed';
 import { ObjectStore } from './storage/objectStore';
@@ -133,6 +134,8 @@ export async function startServer(config: ServerConfig, hooks: ServerHooks = {})
     await seedDocuments(db, documents.docs, origin);
     reserveOfficialHandle(db);
     if (config.seedDemoFriends) await seedDemoFriends(db, documents.docs, chat, log);
+    // Message views: the every-kind room of the demo friends.
+    if (config.seedDemoFriends && config.seedMessageKinds) await seedMessageKindsRoomOnce(documents.docs, chat, log);
   } catch (e) {
     server.close();
     db.close();

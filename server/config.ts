@@ -22,6 +22,8 @@ export interface ServerConfig {
   aiReplyDelayMs?: number;
   /** Create two demo members who are friends, with a room between them, at start. */
   seedDemoFriends?: boolean;
+  /** Message views: with the demo friends, a group room holding one message of every kind. */
+  seedMessageKinds?: boolean;
   /** The short-link domain (short links are `{linkDomain}/{code}`); default: the server's origin + "/link". */
   linkDomain?: string;
   /** The allow-listed address long share links start with; default: the server's origin. */
@@ -54,6 +56,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, cwd = process.c
     smsRequestsPerMinute: 5,
     quiet: env.KERNO_QUIET === '1',
     seedDemoFriends: env.KERNO_DEMO_FRIENDS === '1',
+    seedMessageKinds: env.KERNO_MESSAGE_KINDS === '1',
     linkDomain: env.KERNO_LINK_DOMAIN?.replace(/\/+$/, '') || undefined,
     linkAllowedUrl: env.KERNO_LINK_ALLOWED_URL || undefined,
   };

@@ -2,6 +2,7 @@
 // Each area of the app has its own router beside this file; a new area adds its file and one line below.
 import express, { type Router } from 'express';
 import { bearerToken, sendError } from '../http/util';
+import { appReactionRoutes } from './appReactionRoutes';
 import { assetRoutes } from './assetRoutes';
 import { authRoutes } from './authRoutes';
 // AI character live video (friend picker and room header)
@@ -13,6 +14,7 @@ import { linkRoutes } from './linkRoutes';
 import { magicRoutes } from './magicRoutes';
 import { momentRoutes } from './momentRoutes';
 import { peopleRoutes } from './peopleRoutes';
+import { previewRoutes } from './previewRoutes';
 import type { AuthedRequest, NebArea, NebDeps } from './router';
 import { searchRoutes } from './searchRoutes';
 import { stickerRoutes } from './stickerRoutes';
@@ -30,6 +32,9 @@ const AREAS: readonly NebArea[] = [
   atomVideoRoutes,
   callRoutes,
   momentRoutes,
+  // Message views: the app's reaction stickers (before the sticker packs' routes) and link previews.
+  appReactionRoutes,
+  previewRoutes,
   stickerRoutes,
   searchRoutes,
   zozuRoutes,

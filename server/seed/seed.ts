@@ -17,6 +17,7 @@ import {
   legalFiles,
   type SeedFile,
 } from './content';
+import { seedMessageKindFiles } from './messageKinds';
 import { letterPicture, paletteColor } from './pictures';
 import { NOTICE_FILES } from '../zozu/notices';
 // Moments: the seeded moments' files and the AI characters' moments.
@@ -93,6 +94,8 @@ export function seedFiles(store: ObjectStore) {
   ]);
   writeFiles(store, MEDIA_BUCKET, letterFiles());
   seedMomentFiles(store); // Moments
+  // Message views: reaction stickers, emoji animations and the media of the every-kind room.
+  seedMessageKindFiles(store);
 }
 
 /** Documents: written once, on the first start with an empty data directory. */

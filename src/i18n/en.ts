@@ -575,6 +575,11 @@ export const en = {
   "sticker.store.myStickers.edit.delete": "Delete",
   // Moments: the name of the detail's heart button (read by screen readers)
   "moment.detail.like": "Like",
+  // Message views
+  "chat.message.voice.play": "Play voice message",
+  "chat.message.voice.pause": "Pause voice message",
+  "chat.message.media.close": "Close",
+  "chat.message.media.save": "Save to library",
   // unexpected
   "unexpected.error.toast.message": "Oops! Something went wrong",
   // profiles: the profile header's icon buttons

@@ -578,6 +578,11 @@ export const ko: Record<KoreanTextKey, string> = {
   "sticker.store.myStickers.edit.delete": "삭제",
   // Moments: the name of the detail's heart button (read by screen readers)
   "moment.detail.like": "좋아요",
+  // Message views
+  "chat.message.voice.play": "음성 메시지 재생",
+  "chat.message.voice.pause": "음성 메시지 일시정지",
+  "chat.message.media.close": "닫기",
+  "chat.message.media.save": "앨범에 저장",
   // unexpected
   "unexpected.error.toast.message": "알 수 없는 에러가 발생 했습니다. 다시 시도해주세요.",
   // profiles: the profile header's icon buttons

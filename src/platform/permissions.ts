@@ -16,6 +16,8 @@ export const PERMISSIONS = {
     READ_MEDIA_IMAGES: 'android.permission.READ_MEDIA_IMAGES',
     READ_MEDIA_VIDEO: 'android.permission.READ_MEDIA_VIDEO',
     READ_EXTERNAL_STORAGE: 'android.permission.READ_EXTERNAL_STORAGE',
+    // Message views: saving media below Android 10.
+    WRITE_EXTERNAL_STORAGE: 'android.permission.WRITE_EXTERNAL_STORAGE',
     ACCESS_FINE_LOCATION: 'android.permission.ACCESS_FINE_LOCATION',
   },
   IOS: {

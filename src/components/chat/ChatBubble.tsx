@@ -35,7 +35,7 @@ export const ChatBubble = memo(function ChatBubble({ isMine, showTail = false, i
         >
           <Path
             d={isMine ? 'M0 0 C2 8 6 12 12 14 C6 14 2 13 0 12 Z' : 'M12 0 C10 8 6 12 0 14 C6 14 10 13 12 12 Z'}
-            fill={isMine ? themeColors.kernoGreenGradientFirst : themeColors.secondaryFillGradientDarkFirst}
+            fill={isMine ? themeColors.kernoGreenGradientFirst : isDark ? themeColors.secondaryFillGradientDarkFirst : themeColors.secondaryFillGradientFirst}
           />
         </Svg>
       )}

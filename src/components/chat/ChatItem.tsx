@@ -1,17 +1,29 @@
-import React, { memo } from 'react';
+import { useNavigation, useRoute, type NavigationProp } from '@react-navigation/native';
+import React, { memo, useCallback, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppIcon } from '@/components/common/AppIcon';
+import { useSetBottomSheetWithDefault } from '@/components/common/bottomSheet';
 import { ProfileImage } from '@/components/common/ProfileImage';
 import { themeColors } from '@/constants/colors';
-import type { PeopleConnection } from '@/queries/people/types';
-import { checkIsEmoji } from '@/queries/chat/messageKinds';
+import type { RootStackParamList } from '@/navigation/types';
+import { setString } from '@/platform/clipboard';
+import { selectedChatMessageJotaiAtom } from '@/queries/chat/atoms';
 import type { ChatMessage } from '@/queries/chat/types';
+import { getMemberNameOrDefault } from '@/queries/member/getMemberNameOrDefault';
+import type { PeopleConnection } from '@/queries/people/types';
 import { parseMemberImageUrl } from '@/queries/people/parseMemberImageUrl';
 import { useGetPeopleConnection } from '@/queries/people/useGetPeopleConnection';
+import { useSetJot } from '@/state/jot';
 import { useDarkMode } from '@/utils/tw';
 import { ChatAnnouncement } from './ChatAnnouncement';
-import { ChatBubble } from './ChatBubble';
+import { ChatContent } from './content/ChatContent';
+import { canCopyMessage, canReactOrReply } from './content/chooseContent';
+import { BottomSheetChatLongPressMenu } from './reactions/BottomSheetChatLongPressMenu';
+import { ChatMemberReactions } from './reactions/ChatMemberReactions';
+import { ReplyContent } from './reply/ReplyContent';
+import { useScrollToMessage } from './reply/scrollToMessage';
 
 export type ChatItemProps = {
   chatMessage: ChatMessage;
@@ -22,26 +34,66 @@ export type ChatItemProps = {
   otherMember?: PeopleConnection;
 };
 
+/** What the row shows beside the bubble: the sender's picture, an empty slot inside a run, or nothing (own). */
+export function pictureSlotOf(m: Pick<ChatMessage, 'isLocalMine' | 'isLocalAlternatingStarting'>): 'none' | 'picture' | 'space' {
+  if (m.isLocalMine) return 'none';
+  return m.isLocalAlternatingStarting ? 'picture' : 'space';
+}
+
+/** Whether the sent mark shows: under the newest message, own, and confirmed by the store. */
+export const showsSentMark = (m: Pick<ChatMessage, 'isLocalMine' | 'hasPendingWrites'>, isLast: boolean) => isLast && m.isLocalMine === true && m.hasPendingWrites === false;
+
 /** The day divider above the first message of a day. */
 function TopDate({ message }: { message: ChatMessage }) {
   const { t } = useTranslation();
+  const isDark = useDarkMode();
   if (!message.topDate) return null;
   return (
-    <Text style={styles.topDate} accessibilityRole="header">
+    <Text style={[styles.topDate, { color: isDark ? themeColors.label2Dark : themeColors.label2 }]} accessibilityRole="header" testID="chat-top-date">
       {message.topDate.format(t('chat.topdate.format'))}
     </Text>
   );
 }
 
-function SenderPicture({ senderId }: { senderId: string }) {
-  const { data } = useGetPeopleConnection(senderId);
-  return <ProfileImage size={36} thumbnailUrl={parseMemberImageUrl(data)} />;
-}
-
-/** One message row: day divider, sender and bubble. Draws text and emoji messages. */
-export const ChatItem = memo(function ChatItem({ chatMessage, isGroupChat }: ChatItemProps) {
+/** One message row: day divider, sender, reply quote, picture slot, bubble, reactions and sent mark. */
+export const ChatItem = memo(function ChatItem({ chatMessage, isGroupChat, chatTitle, isLast, otherMember }: ChatItemProps) {
   const isDark = useDarkMode();
-  const { data: sender } = useGetPeopleConnection(chatMessage.isLocalMine ? '' : chatMessage.sender);
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const route = useRoute();
+  const memberChatId = ((route.params as { memberChatId?: string } | undefined)?.memberChatId ?? '') as string;
+  const setBottomSheet = useSetBottomSheetWithDefault();
+  const setReplyTarget = useSetJot(selectedChatMessageJotaiAtom);
+  const scrollToMessage = useScrollToMessage();
+  const mine = chatMessage.isLocalMine === true;
+  // Own messages need no record of their sender to be drawn.
+  const { data: sender, isSuccess } = useGetPeopleConnection(mine ? '' : chatMessage.sender);
+  const slot = pictureSlotOf(chatMessage);
+  const sentMark = showsSentMark(chatMessage, isLast);
+
+  const onLongPress = useCallback(() => {
+    Keyboard.dismiss();
+    const canCopy = canCopyMessage(chatMessage);
+    setBottomSheet({
+      snapPoints: ['30%'],
+      contents: (
+        <BottomSheetChatLongPressMenu
+          memberChatId={memberChatId}
+          messageId={chatMessage.id}
+          chatMessage={chatMessage}
+          canCopy={canCopy}
+          canReply={canReactOrReply(chatMessage)}
+          clickCopy={() => void setString(chatMessage.content)}
+          clickReply={() => setReplyTarget(chatMessage)}
+        />
+      ),
+    });
+  }, [chatMessage, memberChatId, setBottomSheet, setReplyTarget]);
+
+  const onPressQuote = useCallback((quoted: ChatMessage) => scrollToMessage?.(quoted.id), [scrollToMessage]);
+  const openProfile = useCallback(() => navigation.navigate('MemberProfile', { memberId: chatMessage.sender }), [navigation, chatMessage.sender]);
+  const reactionCount = useMemo(() => Object.keys(chatMessage.member_reactions ?? {}).length, [chatMessage.member_reactions]);
+
+  if (!mine && (!isSuccess || !sender)) return null;
   if (chatMessage.type === 'announcement') {
     return (
       <View>
@@ -50,46 +102,53 @@ export const ChatItem = memo(function ChatItem({ chatMessage, isGroupChat }: Cha
       </View>
     );
   }
-  const mine = chatMessage.isLocalMine === true;
   const starting = chatMessage.isLocalAlternatingStarting === true;
-  const emoji = checkIsEmoji(chatMessage);
-  const text = emoji && chatMessage.typeface === 'sticker' ? chatMessage.content || '😀' : chatMessage.content;
-  const senderName = chatMessage.localSenderName ?? sender?.name;
+  const senderName = getMemberNameOrDefault(sender);
   return (
-    <View style={{ marginTop: starting ? 12 : 2 }} testID="chat-item">
+    <View style={{ marginTop: starting ? 8 : 0 }} testID="chat-item" nativeID={`chat-item-${chatMessage.id}`}>
       <TopDate message={chatMessage} />
-      {!mine && isGroupChat && starting && senderName ? <Text style={styles.senderName}>{senderName}</Text> : null}
-      <View style={[styles.row, { justifyContent: mine ? 'flex-end' : 'flex-start' }]}>
-        {!mine && <View style={styles.picture}>{starting ? <SenderPicture senderId={chatMessage.sender} /> : null}</View>}
-        <View style={{ maxWidth: '75%', opacity: chatMessage.localMediaUploadingStatus ? 0.7 : 1 }}>
-          {emoji ? (
-            <Text style={styles.emoji} accessibilityLabel={`${mine ? 'me' : senderName ?? ''}: ${text}`}>
-              {text}
-            </Text>
-          ) : (
-            <ChatBubble isMine={mine} showTail={starting} isEnabled>
-              <Text
-                selectable
-                style={[styles.text, { color: mine ? themeColors.label1 : isDark ? themeColors.label1Dark : themeColors.label1 }]}
-                testID={mine ? 'chat-text-mine' : 'chat-text-other'}
-              >
-                {chatMessage.content}
-              </Text>
-            </ChatBubble>
-          )}
+      {!mine && isGroupChat && starting ? (
+        <Text style={[styles.senderName, { color: isDark ? themeColors.label2Dark : themeColors.label2 }]}>{senderName}</Text>
+      ) : null}
+      {chatMessage.reference ? (
+        <View style={mine ? { alignSelf: 'flex-end', maxWidth: '80%', marginLeft: 4 } : { alignSelf: 'flex-start', maxWidth: '80%', marginLeft: 40 }}>
+          <ReplyContent replyReferenceId={chatMessage.reference} chatId={memberChatId} isMine={mine} onPressQuote={onPressQuote} />
         </View>
+      ) : null}
+      <View style={[styles.row, { justifyContent: mine ? 'flex-end' : 'flex-start' }]}>
+        {slot === 'picture' ? (
+          <Pressable role="button" aria-label={senderName} onPress={openProfile} style={styles.picture} testID="chat-sender-picture">
+            <ProfileImage size={36} thumbnailUrl={parseMemberImageUrl(sender)} />
+          </Pressable>
+        ) : slot === 'space' ? (
+          <View style={styles.picture} />
+        ) : null}
+        <ChatContent
+          chatMessage={chatMessage}
+          onLongPress={onLongPress}
+          chatTitle={chatTitle}
+          otherMember={otherMember}
+        />
+        {chatMessage.member_reactions ? <ChatMemberReactions memberReactions={chatMessage.member_reactions} isMine={mine} /> : null}
+        {sentMark ? (
+          <View style={{ width: 16, height: 16, marginRight: 4 * reactionCount }} testID="chat-sent-mark" aria-label="sent" role="img">
+            <AppIcon name="ios-checkmark" size={17} color={isDark ? '#FFFFFF' : '#000000'} />
+          </View>
+        ) : null}
       </View>
-      {mine && chatMessage.hasPendingWrites ? <Text style={styles.pending} accessibilityLabel="sending">•••</Text> : null}
+      {mine && chatMessage.hasPendingWrites ? (
+        <Text style={styles.pending} accessibilityLabel="sending">
+          •••
+        </Text>
+      ) : null}
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  topDate: { textAlign: 'center', fontSize: 12, color: themeColors.label2, marginVertical: 12 },
-  senderName: { fontSize: 12, color: themeColors.label2, marginLeft: 44, marginBottom: 2 },
-  row: { flexDirection: 'row', alignItems: 'flex-end' },
-  picture: { width: 36, marginRight: 8 },
-  text: { fontSize: 16, lineHeight: 21, paddingHorizontal: 14, paddingVertical: 9 },
-  emoji: { fontSize: 44, lineHeight: 52 },
+  topDate: { textAlign: 'center', fontSize: 12, marginVertical: 12 },
+  senderName: { fontSize: 11, fontWeight: '300', marginLeft: 48 },
+  row: { flexDirection: 'row', alignItems: 'flex-end', marginTop: 4 },
+  picture: { width: 36, height: 36, marginRight: 4 },
   pending: { alignSelf: 'flex-end', fontSize: 10, color: themeColors.label3 },
 });

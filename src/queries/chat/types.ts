@@ -71,6 +71,12 @@ export interface ChatMessage {
   subtype_extra?: string;
   thumbnail?: string;
   arguments?: string[];
+  /** Picture and video: height divided by width. */
+  ratio?: number;
+  /** Voice: whole seconds; call: a number, or null when the call was not answered. */
+  duration?: number | null;
+  /** Moment reaction: the id of the moment reaction sticker. */
+  reaction?: string | number;
   // Local fields, never stored.
   localSenderName?: string;
   isLocalMine?: boolean;

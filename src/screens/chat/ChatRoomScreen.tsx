@@ -9,6 +9,7 @@ import { ChatAtomVideoChatVideo } from '@/components/chat/header/ChatAtomVideoCh
 import { ChatBubbleRemoteTyping } from '@/components/chat/ChatBubble';
 import { ChatFooter } from '@/components/chat/ChatFooter';
 import { ChatItem } from '@/components/chat/ChatItem';
+import { ScrollToMessageContext } from '@/components/chat/reply/scrollToMessage';
 import { useSetBottomSheetWithDefault } from '@/components/common/bottomSheet';
 import { SafeAreaViewWithMainHeader } from '@/components/common/header/SafeAreaViewWithMainHeader';
 import { themeColors } from '@/constants/colors';
@@ -129,6 +130,19 @@ export function ChatRoomScreen() {
     ),
     [isGroupChat, chatTitle, otherMember],
   );
+  // Message views: a reply's quote scrolls the list to the quoted message.
+  const data = messages.data;
+  const scrollToMessage = useCallback(
+    (messageId: string) => {
+      const index = data?.findIndex((m) => m.id === messageId) ?? -1;
+      if (index >= 0) listRef.current?.scrollToIndex({ index, viewPosition: 0.5, animated: true });
+    },
+    [data],
+  );
+  const onScrollToIndexFailed = useCallback((info: { index: number; averageItemLength: number }) => {
+    listRef.current?.scrollToOffset({ offset: info.averageItemLength * info.index, animated: false });
+    setTimeout(() => listRef.current?.scrollToIndex({ index: info.index, viewPosition: 0.5, animated: true }), 100);
+  }, []);
   const header = useMemo(
     () => (
       <View>
@@ -143,6 +157,7 @@ export function ChatRoomScreen() {
   return (
     <SafeAreaViewWithMainHeader type="chatRoom">
       <KeyboardAvoidingView style={{ flex: 1 }} behavior="padding">
+        <ScrollToMessageContext.Provider value={scrollToMessage}>
         <FlatList
           ref={listRef}
           testID="chat-message-list"
@@ -166,7 +181,9 @@ export function ChatRoomScreen() {
           onScroll={Platform.OS === 'web' ? onScrollSettled : undefined}
           scrollEventThrottle={100}
           onLayout={(e) => (heightRef.current = e.nativeEvent.layout.height)}
+          onScrollToIndexFailed={onScrollToIndexFailed}
         />
+        </ScrollToMessageContext.Provider>
         {messages.isError && !messages.data?.length ? (
           <View style={{ alignItems: 'center', gap: 8, paddingVertical: 12 }} testID="chat-load-error">
             <Text style={{ color: themeColors.label2 }}>{t('unexpected.error.toast.message')}</Text>

@@ -4,12 +4,19 @@ import {
   BottomSheetModal,
   BottomSheetView,
   type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
 } from '@gorhom/bottom-sheet';
+import { View } from 'react-native';
 import { themeColors } from '@/constants/colors';
 import { useJot } from '@/state/jot';
 import { useDarkMode } from '@/utils/tw';
 import { bottomSheetAtom, DEFAULT_BOTTOM_SHEET_SNAP_POINTS } from './bottomSheetAtom';
 import { useBottomSheetBackHandler } from './useBottomSheetBackHandler';
+
+/** The sheet's background: a plain view (the library's own carries a slider role with nothing to adjust). */
+function Background({ style }: BottomSheetBackgroundProps) {
+  return <View pointerEvents="none" style={[style, { backgroundColor: 'transparent' }]} />;
+}
 
 function Backdrop(props: BottomSheetBackdropProps) {
   return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} />;
@@ -29,8 +36,9 @@ export function BottomSheet() {
   }, [hasContents]);
 
   const handleDismiss = useCallback(() => {
+    // The modal has already gone: dismissing it again here would leave it marked as dismissing, and the
+    // next present() would then close it at once.
     setBottomSheet((previous) => (previous.contents ? { ...previous, contents: null } : previous));
-    sheetRef.current?.dismiss();
   }, [setBottomSheet]);
 
   return (
@@ -42,10 +50,14 @@ export function BottomSheet() {
       enablePanDownToClose
       enableContentPanningGesture={Boolean(expandable)}
       backgroundStyle={{ backgroundColor: 'transparent' }}
+      backgroundComponent={Background}
       handleComponent={null}
       backdropComponent={Backdrop}
       onChange={handleSheetPositionChange}
       onDismiss={handleDismiss}
+      // The sheet is a container, not an adjustable control: its own role would wrap the buttons inside it.
+      accessible={false}
+      accessibilityRole="none"
     >
       <BottomSheetView
         testID="bottom-sheet"

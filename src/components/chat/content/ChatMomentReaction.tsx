@@ -1,0 +1,55 @@
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import React, { memo } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, View } from 'react-native';
+
+import { ImageWithPlaceHolder } from '@/components/common/ImageWithPlaceHolder';
+import { useSendAppsFlyerEvent } from '@/queries/analytics/useSendAppsFlyerEvent';
+import { useGetStickersMomentReactions } from '@/queries/chat/reactions';
+import type { RootStackParamList } from '@/navigation/types';
+import type { ChatMessage } from '@/queries/chat/types';
+import { useDarkMode } from '@/utils/tw';
+import { EmojiItem } from './EmojiItem';
+
+/** A reaction to a moment: the moment's picture with the reaction sticker on its edge; a tap opens it. */
+export const ChatMomentReaction = memo(function ChatMomentReaction({ chatMessage }: { chatMessage: ChatMessage }) {
+  const { t } = useTranslation();
+  const isDark = useDarkMode();
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const appsFlyer = useSendAppsFlyerEvent();
+  const { data: stickers } = useGetStickersMomentReactions();
+  const reaction = typeof chatMessage.reaction === 'string' || typeof chatMessage.reaction === 'number' ? String(chatMessage.reaction) : undefined;
+  const sticker = reaction ? stickers?.get(reaction) : undefined;
+  const mine = chatMessage.isLocalMine === true;
+  const open = () => {
+    appsFlyer.mutate({ eventName: 'enter_moment_full' });
+    navigation.navigate('MomentDetail', { tab: 'no-scroll', momentId: chatMessage.content, index: 0 });
+  };
+  return (
+    <Pressable
+      role="button"
+      aria-label={t('chat.message.moment.reaction')}
+      testID="chat-moment-reaction"
+      onPress={open}
+      style={{ width: 160, height: 288, borderRadius: 16, backgroundColor: isDark ? '#000000' : '#FFFFFF' }}
+    >
+      <ImageWithPlaceHolder source={chatMessage.thumbnail ? { uri: chatMessage.thumbnail } : undefined} contentFit="contain" style={{ width: 160, height: 288, borderRadius: 16 }} />
+      <View
+        testID="chat-moment-reaction-badge"
+        style={{
+          position: 'absolute',
+          top: 144 - 24,
+          [mine ? 'left' : 'right']: -24,
+          width: 48,
+          height: 48,
+          borderRadius: 16,
+          backgroundColor: '#FFFFFF',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <View style={{ width: 24, height: 24 }}>{sticker?.url ? <EmojiItem url={sticker.url} shouldPlay={false} /> : null}</View>
+      </View>
+    </Pressable>
+  );
+});
