@@ -225,7 +225,10 @@ describe('stickers', () => {
     expect(picture.headers['content-type']).toMatch(/^image\/svg\+xml/);
     expect(picture.text).toContain('<svg');
     expect((await request(`${server.url}/stickers/1004/icon.png`)).status).toBe(404);
-    expect((await get('/v1/stickers/app-reactions?which=chat', alice)).body?.error?.message).toBe('no such endpoint');
+    // The reaction stickers come from their own router, not as a pack named "app-reactions".
+    const reactions = await get('/v1/stickers/app-reactions?which=chat', alice);
+    expect(reactions.status).toBe(200);
+    expect(Array.isArray(reactions.body.stickers)).toBe(true);
   });
 });
 
