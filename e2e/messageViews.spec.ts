@@ -129,7 +129,7 @@ test('reactions and replies live, link cards, the shared voice player and the me
   // Joon replies to it; Mina sees the quote above the reply live, and tapping it brings the original into view.
   await longPress(b.page, first);
   await accessible(b.page);
-  await b.page.getByRole('button', { name: 'Reply' }).click();
+  await b.page.getByRole('button', { name: 'Reply', exact: true }).click();
   await expect(b.page.getByTestId('chat-reply-preview')).toContainText(first);
   await b.page.getByTestId('chat-input').fill('Answering the first one');
   await b.page.getByRole('button', { name: 'Send' }).click();

@@ -93,7 +93,7 @@ export const ChatItem = memo(function ChatItem({ chatMessage, isGroupChat, chatT
   const openProfile = useCallback(() => navigation.navigate('MemberProfile', { memberId: chatMessage.sender }), [navigation, chatMessage.sender]);
   const reactionCount = useMemo(() => Object.keys(chatMessage.member_reactions ?? {}).length, [chatMessage.member_reactions]);
 
-  if (!mine && (!isSuccess || !sender)) return null;
+  // Announcements are the room's own lines: they wait for no sender's record.
   if (chatMessage.type === 'announcement') {
     return (
       <View>
@@ -102,6 +102,7 @@ export const ChatItem = memo(function ChatItem({ chatMessage, isGroupChat, chatT
       </View>
     );
   }
+  if (!mine && (!isSuccess || !sender)) return null;
   const starting = chatMessage.isLocalAlternatingStarting === true;
   const senderName = getMemberNameOrDefault(sender);
   return (

@@ -68,7 +68,10 @@ export function useZozuHeader(vop: VopItem): VopHeaderContent {
         myId,
         t: (key, options) => String(t(key as 'app.ok', options as never)),
         localized: (map) => getLocalizedText(map),
-        age: getVopUpdatedAtString(toDate(vop.vop_merged_at)),
+        age: (() => {
+          const merged = toDate(vop.vop_merged_at);
+          return merged ? getVopUpdatedAtString(merged) : '';
+        })(),
         mediaStorageUrl,
         assetStorageUrl,
         sender,

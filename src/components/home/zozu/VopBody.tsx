@@ -4,7 +4,10 @@ import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { processMarkdown } from '@/components/banner/markdown';
-import { ChatBubble } from '@/components/chat/ChatBubble';
+import { ChatContent } from '@/components/chat/content/ChatContent';
+import { EmojiItem } from '@/components/chat/content/EmojiItem';
+import { useNavigate } from '@/components/moment/useNavigate';
+import { FollowButton } from '@/components/people/profile/FollowButton';
 import { ProfileImageById } from '@/components/chat/ProfileImages';
 import { AppIcon } from '@/components/common/AppIcon';
 import { useProcessErrorOrWarning } from '@/components/common/error/useProcessErrorOrWarning';
@@ -12,19 +15,20 @@ import { ImageWithPlaceHolder } from '@/components/common/ImageWithPlaceHolder';
 import { TextButton } from '@/components/common/TextButton';
 import { useToast } from '@/components/common/toast';
 import { IMAGE_CACHE_POLICY_MEDIA } from '@/constants/build';
-import { themeColors } from '@/constants/colors';
 import { getLocalizedText } from '@/i18n';
 import type { RootStackParamList } from '@/navigation/types';
-import { logEvent } from '@/platform/attribution';
 import { log } from '@/platform/crashlytics';
 import { useAppIntro } from '@/queries/appIntro/useAppIntro';
+import { optionalDate } from '@/queries/chat/convert';
 import { checkIsPureText } from '@/queries/chat/messageKinds';
+import type { ChatMessage } from '@/queries/chat/types';
+import { useEmojiDerivedValues } from '@/queries/moment/momentQueries';
 import type { VopItem } from '@/queries/home/zozu';
 import { useDynamicLink } from '@/queries/links/shareLinks';
 import { getMemberNameOrDefault } from '@/queries/member/getMemberNameOrDefault';
 import { useMyId } from '@/queries/member/useMyId';
 import { inviteFacebookFriends, inviteKakaoFriends } from '@/queries/people/invitations';
-import { usePostConnectRequest, useSetBlocked, useSetFollowing } from '@/queries/people/relations';
+import { usePostConnectRequest, useSetBlocked } from '@/queries/people/relations';
 import { useGetPeopleConnection } from '@/queries/people/useGetPeopleConnection';
 import { useDarkMode } from '@/utils/tw';
 import { VopImageList } from './VopImageList';
@@ -40,24 +44,6 @@ export interface VopBodyProps {
   handlePop: () => void;
 }
 
-/** Opens one moment on its own, the way every feed picture does. */
-function useGoToMoment() {
-  const navigation = useNavigation<RootNavigation>();
-  return (momentId: string) => {
-    logEvent('enter_moment_full', {}).catch(() => undefined);
-    navigation.navigate('MomentDetail', { index: 0, momentId, tab: 'no-scroll' });
-  };
-}
-
-/** Opens a member's profile; nothing for the member's own id. */
-function useGoToProfile() {
-  const navigation = useNavigation<RootNavigation>();
-  const myId = useMyId();
-  return (memberId: string) => {
-    if (memberId && memberId !== myId) navigation.navigate('MemberProfile', { memberId });
-  };
-}
-
 const withBase = (base: string | undefined, path: unknown) =>
   typeof path === 'string' && path && !/^[a-z][a-z0-9+.-]*:/i.test(path) ? `${base ?? ''}/${path}` : (path as string | undefined);
 
@@ -69,34 +55,32 @@ function ChatVopBody({ vop }: { vop: VopItem }) {
   const first = vop.messages?.[0] ?? {};
   const base = intro.common?.media_storage_url;
   const isMedia = first.type === 'image' || first.type === 'video';
-  const isMine = first.sender === myId;
   const right = isSentByMe(vop.subcategory);
   const stacked = showsStackedShape(vop, (m) => checkIsPureText(m as never));
   const open = () => vop.chatroom_id && navigation.navigate('ChatNavigator', { screen: 'ChatRoom', params: { memberChatId: vop.chatroom_id } });
-  const content = isMedia ? (
-    <ImageWithPlaceHolder source={{ uri: withBase(base, first.thumbnail ?? first.content) }} style={styles.chatPicture} contentFit="cover" />
-  ) : (
-    <ChatBubble isMine={isMine} showTail isEnabled>
-      <Text style={[styles.chatText, { color: isMine ? themeColors.label1 : undefined }]} numberOfLines={4}>
-        {String(first.type === 'text' ? (first.content ?? '') : '')}
-      </Text>
-    </ChatBubble>
-  );
+  const message = {
+    ...first,
+    id: `${vop.id}-first`,
+    content: isMedia ? withBase(base, first.content) : first.content,
+    thumbnail: isMedia ? withBase(base, first.thumbnail) : first.thumbnail,
+    created_at: optionalDate(first.created_at) ?? new Date(),
+    updated_at: optionalDate(first.updated_at) ?? new Date(),
+    isLocalMine: first.sender === myId,
+    isLocalAlternatingStarting: true,
+  } as unknown as ChatMessage;
   return (
     <View style={[styles.chatBody, right ? styles.chatRight : styles.chatLeft]}>
-      <Pressable onPress={open} accessibilityRole="button" accessibilityLabel={typeof first.content === 'string' && !isMedia ? first.content : String(first.type ?? '')}>
-        <View>
-          {stacked && <View style={styles.stacked} />}
-          {content}
-        </View>
-      </Pressable>
+      <View>
+        {stacked && <View style={styles.stacked} />}
+        <ChatContent chatMessage={message} onPress={open} isZozu />
+      </View>
     </View>
   );
 }
 
 function ReactionVopBody({ vop }: { vop: VopItem }) {
   const [focused, setFocused] = useState(0);
-  const goToMoment = useGoToMoment();
+  const { goToMoment } = useNavigate();
   const reactions = vop.reactions ?? [];
   const counts = sortedReactionCounts(reactions[focused]?.reaction_counts);
   return (
@@ -116,9 +100,11 @@ function ReactionVopBody({ vop }: { vop: VopItem }) {
 
 /** One reaction sticker with its count in a pill over its corner. */
 export function ReactionCount({ emojiId, count }: { emojiId: string; count: number }) {
+  const { findEmojiById } = useEmojiDerivedValues();
+  const sticker = findEmojiById(emojiId);
   return (
     <View style={styles.reaction} testID={`reaction-count-${emojiId}`}>
-      <ImageWithPlaceHolder source={undefined} style={styles.reactionPicture} />
+      {sticker ? <EmojiItem url={sticker.url} style={styles.reactionPicture} /> : <ImageWithPlaceHolder source={undefined} style={styles.reactionPicture} />}
       <View style={styles.countPill}>
         <Text style={styles.countText}>{count}</Text>
       </View>
@@ -127,13 +113,13 @@ export function ReactionCount({ emojiId, count }: { emojiId: string; count: numb
 }
 
 function MomentVopBody({ vop }: { vop: VopItem }) {
-  const goToMoment = useGoToMoment();
+  const { goToMoment } = useNavigate();
   const moments = vop.moments ?? [];
   return <VopImageList data={moments} onPress={(i) => moments[i] && goToMoment(moments[i].moment_id)} />;
 }
 
 function Avatars({ ids }: { ids: string[] }) {
-  const goToProfile = useGoToProfile();
+  const { goToProfile } = useNavigate();
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.avatars}>
       {ids.map((id) => (
@@ -153,15 +139,9 @@ function AvatarButton({ id, onPress }: { id: string; onPress: () => void }) {
 }
 
 function FollowBackButton({ memberId, handlePop }: { memberId: string; handlePop: () => void }) {
-  const { t } = useTranslation();
-  const myId = useMyId();
-  const { data } = useGetPeopleConnection(memberId);
-  const { mutate: setFollowing } = useSetFollowing(myId);
-  const following = data?.connect_to?.[0]?.is_following === true;
-  if (!memberId || memberId === myId || following) return null;
   return (
     <View style={styles.buttons}>
-      <TextButton buttonSize="xs" text={t('profile.follow')} onPress={() => setFollowing({ id: memberId, value: true }, { onSettled: handlePop })} />
+      <FollowButton userId={memberId} onPress={handlePop} />
     </View>
   );
 }
@@ -342,8 +322,6 @@ const styles = StyleSheet.create({
   chatBody: { marginTop: -20 + 28, flexDirection: 'row' },
   chatRight: { justifyContent: 'flex-end', paddingRight: 16 },
   chatLeft: { justifyContent: 'flex-start', paddingLeft: 16 + 56 },
-  chatText: { fontSize: 15, paddingHorizontal: 14, paddingVertical: 9, maxWidth: 260 },
-  chatPicture: { width: 160, height: 160, borderRadius: 16 },
   stacked: {
     position: 'absolute',
     left: '3%',

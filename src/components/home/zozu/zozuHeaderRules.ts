@@ -3,6 +3,7 @@
 // of the item and what is known of the members it names, so the whole table can be tested.
 import { processMarkdown, type TextRun } from '@/components/banner/markdown';
 import type { VopItem, VopMember } from '@/queries/home/zozu';
+import { getVopUpdatedAtString } from '@/utils/chat/timeLabels';
 
 export type VopTextSegment = TextRun;
 
@@ -68,16 +69,7 @@ export function getOpponentFromCallInfo(vop: VopItem, myId: string): VopMember |
   }
 }
 
-/** The age of an item: minutes, hours, days, weeks or years, rounded down ("5m", "3h", "2d", "1w", "4y"). */
-export function getVopUpdatedAtString(date: Date | undefined, now: Date = new Date()): string {
-  if (!date) return '';
-  const n = Math.max(0, Math.floor((now.getTime() - date.getTime()) / 60_000));
-  if (n < 60) return `${n}m`;
-  if (n < 1440) return `${Math.floor(n / 60)}h`;
-  if (n < 10080) return `${Math.floor(n / 1440)}d`;
-  if (n < 525600) return `${Math.floor(n / 10080)}w`;
-  return `${Math.floor(n / 525600)}y`;
-}
+export { getVopUpdatedAtString };
 
 function opponentPicture(opponent: VopMember | undefined, ctx: ZozuHeaderContext): string {
   const url = opponent?.profile_url;
