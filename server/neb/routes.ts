@@ -7,6 +7,10 @@ import { authRoutes } from './authRoutes';
 import { callRoutes } from './callRoutes';
 import { chatRoutes } from './chatRoutes';
 import { linkRoutes } from './linkRoutes';
+// Moment creation, places and sound tracks.
+import { momentCreateRoutes } from './momentCreateRoutes';
+import { placeRoutes } from './placeRoutes';
+import { soundtrackRoutes } from './soundtrackRoutes';
 import { momentRoutes } from './momentRoutes';
 import { peopleRoutes } from './peopleRoutes';
 import type { AuthedRequest, NebArea, NebDeps } from './router';
@@ -23,6 +27,10 @@ const AREAS: readonly NebArea[] = [
   peopleRoutes,
   chatRoutes,
   callRoutes,
+  // Moment creation, places and sound tracks (before the moment and asset areas).
+  momentCreateRoutes,
+  placeRoutes,
+  soundtrackRoutes,
   momentRoutes,
   stickerRoutes,
   searchRoutes,
