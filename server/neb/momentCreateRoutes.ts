@@ -125,7 +125,7 @@ export function momentCreateRoutes(deps: NebDeps) {
   // endpoints (deleting a published moment).
   router.delete('/v1/moments/:id', (req, res, next) => {
     const row = store.get(String(req.params.id));
-    if (!row || row.member_id !== (req as AuthedRequest).member.uid || row.is_published) return next();
+    if (!row || row.member_id !== (req as unknown as AuthedRequest).member.uid || row.is_published) return next();
     store.remove(row.id);
     res.status(204).end();
   });
