@@ -200,3 +200,41 @@ export const CameraView = forwardRef<CameraHandle, CameraViewProps>(function Cam
   if (!available) return React.createElement(View, { style: props.style });
   return React.createElement(WebCamera, { ...props, ref });
 });
+
+export interface PickedMedia {
+  uri: string;
+  type: 'image' | 'video';
+  /** Milliseconds, videos only; 0 when unknown. */
+  duration?: number;
+}
+
+let scriptedPicks: (PickedMedia | null)[] = [];
+
+/** Opens the phone's media picker for pictures and videos; null when the person cancels. */
+export async function pickMedia(): Promise<PickedMedia | null> {
+  if (scriptedPicks.length) return scriptedPicks.shift() ?? null;
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return null;
+  const file = await new Promise<File | null>((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*,video/*';
+    input.onchange = () => resolve(input.files?.[0] ?? null);
+    input.addEventListener('cancel', () => resolve(null));
+    input.click();
+  });
+  if (!file) return null;
+  const uri = URL.createObjectURL(file);
+  if (!file.type.startsWith('video/')) return { uri, type: 'image' };
+  const { getVideoInfo } = await import('./videoThumbnails');
+  const info = await getVideoInfo(uri).catch(() => ({ durationMillis: 0 }));
+  return { uri, type: 'video', duration: info.durationMillis };
+}
+
+/** The next picker openings answer these, in order (null: cancelled). */
+export function queueMediaPickForTests(pick: PickedMedia | null): void {
+  scriptedPicks.push(pick);
+}
+
+export function resetCameraForTests(): void {
+  scriptedPicks = [];
+}

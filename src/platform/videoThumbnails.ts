@@ -102,3 +102,33 @@ export async function getVideoStill(videoUri: string, options: VideoStillOptions
   if (Platform.OS === 'web' && typeof document !== 'undefined') return limited(() => stillInBrowser(videoUri, options));
   throw new Error(`video stills are not available in this build (${videoUri} at ${options.time} ms)`);
 }
+
+export interface VideoInfo {
+  /** Milliseconds; 0 when unknown. */
+  durationMillis: number;
+  width: number;
+  height: number;
+}
+
+/** The length and the natural size of a video. Rejects when the video cannot be read. */
+export async function getVideoInfo(videoUri: string): Promise<VideoInfo> {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') throw new Error(`video info is not available in this build (${videoUri})`);
+  const video = document.createElement('video');
+  video.muted = true;
+  video.preload = 'auto';
+  try {
+    const loaded = once(video, 'loadedmetadata');
+    video.src = localFileAddress(videoUri);
+    await loaded;
+    if (!Number.isFinite(video.duration)) {
+      const known = once(video, 'durationchange').catch(() => undefined);
+      video.currentTime = 1e9;
+      await known;
+    }
+    const duration = Number.isFinite(video.duration) ? video.duration : 0;
+    return { durationMillis: Math.round(duration * 1000), width: video.videoWidth, height: video.videoHeight };
+  } finally {
+    video.removeAttribute('src');
+    video.load();
+  }
+}
