@@ -145,5 +145,6 @@ test('a photo is shared with a hashtag and a place; a failed upload leaves no mo
   expect(momentRows(backend).map((m) => m.id)).toEqual([update.id]);
 
   expect(await screens.finish(), 'accessibility violations').toEqual([]);
-  expect(errors, 'console errors on the page').toEqual([]);
+  // The refused upload itself is the one error the browser reports.
+  expect(errors.filter((e) => !/status of 503/.test(e)), 'console errors on the page').toEqual([]);
 });
