@@ -148,3 +148,57 @@ test('a photo is shared with a hashtag and a place; a failed upload leaves no mo
   // The refused upload itself is the one error the browser reports.
   expect(errors.filter((e) => !/status of 503/.test(e)), 'console errors on the page').toEqual([]);
 });
+
+test('a 5-second recording is trimmed to 3 s and shared as a 3-second HEVC moment', async ({ backend }) => {
+  test.setTimeout(600_000);
+  const { page, errors } = await phone(backend);
+  const screens = new ScreenChecker(page);
+  await signUpNewMember(page, backend.smsCode, { nationalDigits: '1055550002', name: 'Video Maker', handle: 'video.maker' });
+
+  await openCamera(page);
+  await page.getByRole('tab', { name: '5s' }).click();
+  await page.getByTestId('camera-record').click();
+  await expect(page.getByTestId('record-elapsed')).toBeVisible();
+  // The recording stops by itself after 5 s and the trimmer opens on it.
+  await expect(page.getByTestId('trim-bar')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('trim-length')).toHaveText('00:05');
+  await expect(page.getByTestId('trim-frame')).toHaveCount(20, { timeout: 20_000 });
+  await screens.checkScreen('the trimmer');
+
+  // Drag the end handle to three fifths of the bar.
+  const bar = (await page.getByTestId('trim-bar').boundingBox())!;
+  const handle = (await page.getByTestId('trim-handle-right').boundingBox())!;
+  await page.mouse.move(handle.x + 6, handle.y + handle.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(bar.x + bar.width * 0.8, handle.y + handle.height / 2, { steps: 4 });
+  await page.mouse.move(bar.x + bar.width * 0.6, handle.y + handle.height / 2, { steps: 4 });
+  await page.mouse.up();
+  await expect(page.getByTestId('trim-length')).toHaveText('00:03');
+
+  if (soundPlayerBuilt) {
+    await page.getByTestId('trim-sound-track').click();
+    await page.getByRole('button', { name: /Sunny Steps/ }).click();
+    await page.getByTestId('soundtrack-add').click();
+    await expect(page.getByTestId('trim-waveform')).toBeVisible();
+  }
+
+  await page.getByTestId('header-video-done').click();
+  await expect(page.getByTestId('moment-video')).toBeVisible();
+  const created = page.waitForRequest((r) => r.url().endsWith('/v1/moments/create'), { timeout: 400_000 });
+  const updated = page.waitForRequest((r) => r.url().endsWith('/v1/moments/update'), { timeout: 500_000 });
+  await share(page);
+  expect(bodyOf(await created)).toMatchObject({ media_type: 'video' });
+  const { id, media_urls: names } = bodyOf(await updated);
+  expect(Object.keys(names).sort()).toEqual(['first_frame_media_url', 'full_media_url', 'preview_media_url', 'thumb_media_url']);
+  const full = Buffer.from(await (await fetch(`${backend.url}/media/neb-prod-processed/${names.full_media_url}`)).arrayBuffer());
+  expect(full.includes('hvc1')).toBe(true);
+  expect(mp4Duration(full)).toBeGreaterThan(2.8);
+  expect(mp4Duration(full)).toBeLessThan(3.3);
+  const preview = Buffer.from(await (await fetch(`${backend.url}/media/neb-prod-processed/${names.preview_media_url}`)).arrayBuffer());
+  expect(mp4Duration(preview)).toBeLessThan(3.3);
+  expect(momentRows(backend)).toEqual([expect.objectContaining({ id, is_published: 1 })]);
+  await expect(page.getByText('DONE')).toBeVisible({ timeout: 30_000 });
+
+  expect(await screens.finish(), 'accessibility violations').toEqual([]);
+  expect(errors, 'console errors on the page').toEqual([]);
+});

@@ -75,7 +75,11 @@ function MomentVideo({ path, config }: { path: string; config: NonNullable<Camer
       sound.current = null;
     };
   }, [config, player, setErrorOrWarning]);
-  return <VideoView testID="moment-video" player={player} contentFit="cover" nativeControls={false} style={{ width: '100%', height: '100%' }} />;
+  return (
+    <View testID="moment-video" style={{ width: '100%', height: '100%' }}>
+      <VideoView player={player} contentFit="cover" nativeControls={false} style={{ width: '100%', height: '100%' }} />
+    </View>
+  );
 }
 
 export function EditMomentScreen({ route }: Props) {

@@ -125,6 +125,14 @@ export function TrimBar({ barLength, frames, startTime, endTime, cursor, left, r
           {selectionLabel(startTime, endTime)}
         </Text>
       </Animated.View>
+      {/* The cursor lies under the handles, so a press at the bar's ends takes a handle. */}
+      <Animated.View
+        {...handles.cursor.panHandlers}
+        testID="trim-cursor"
+        style={{ position: 'absolute', top: -10, height: 64, width: 20, left: cursor, alignItems: 'flex-start' }}
+      >
+        <View style={{ width: 4, height: 64, backgroundColor: '#ffffff', borderRadius: 2 }} />
+      </Animated.View>
       <View
         {...handles.left.panHandlers}
         testID="trim-handle-left"
@@ -139,13 +147,6 @@ export function TrimBar({ barLength, frames, startTime, endTime, cursor, left, r
         accessibilityLabel="Trim end"
         style={{ position: 'absolute', right: -14, top: 0, width: 28, height: 44 }}
       />
-      <Animated.View
-        {...handles.cursor.panHandlers}
-        testID="trim-cursor"
-        style={{ position: 'absolute', top: -10, height: 64, width: 20, left: cursor, alignItems: 'flex-start' }}
-      >
-        <View style={{ width: 4, height: 64, backgroundColor: '#ffffff', borderRadius: 2 }} />
-      </Animated.View>
     </View>
   );
 }
