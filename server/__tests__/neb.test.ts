@@ -184,7 +184,8 @@ test('people connections and profiles: members and AI characters, unknown ids le
 test('lists of features not built yet answer empty pages', async () => {
   const s = await signIn(server.url, '+821022220009');
   expect((await get('/v1/people/tab?member_id=x&connect_type=friend&limit=30', bearer(s))).body).toEqual({ items: [], next: null });
-  expect((await get('/v1/moments?type=new&limit=45&tab=trending', bearer(s))).body).toEqual({ items: [], next: null });
+  // Moments are built (server/__tests__/moments.test.ts): the trending list answers a page.
+  expect((await get('/v1/moments?type=new&limit=45&tab=trending', bearer(s))).body).toMatchObject({ items: expect.any(Array) });
   expect((await get('/v1/soundtracks', bearer(s))).body).toEqual([]);
   expect((await postJson(`${server.url}/v1/stickers/my/init`, undefined, bearer(s))).status).toBe(200);
   expect((await get('/v1/no/such/thing', bearer(s))).status).toBe(404);

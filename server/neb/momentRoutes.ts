@@ -1,9 +1,371 @@
-// Neb endpoints of moments.
-import { areaRouter, emptyPage, type NebDeps } from './router';
+// Neb endpoints of moments: the lists (trending, search by hashtag or member, by ids), one moment, deletion by
+// its author, likes, reactions, reports, the reactor list, the member's own interactions, the moment search
+// and the suggested hashtags. Every answer leaves out moments the member may not see (see MomentAudience).
+import type { Request, Response } from 'express';
+import { isId } from '../http/ids';
+import { sendError } from '../http/util';
+import { syncMomentCount } from '../moments/momentCount';
+import { MomentStore, type MomentMediaType, type MomentRow } from '../moments/momentStore';
+import { writeReactionFeedItem } from '../moments/reactionFeed';
+import { MomentAudience } from '../moments/visibility';
+import { safeObjectName } from '../storage/objectName';
+import { graphOf } from './graph';
+import type { Urls } from './members';
+import { areaRouter, route, type AuthedRequest, type NebDeps } from './router';
 
-export function momentRoutes(_deps: NebDeps) {
+export const MOMENT_PAGE_SIZE = 45;
+export const REACTION_PAGE_SIZE = 20;
+const MAX_PAGE_SIZE = 100;
+const MAX_IDS = 100;
+const MAX_KEYWORD = 100;
+const MAX_SEARCH_HITS = 20;
+const MAX_SUGGESTED_HASHTAGS = 20;
+/** Friends' moments younger than this lead the trending list. */
+const FRESH_FRIEND_MOMENT_MS = 7 * 24 * 60 * 60 * 1000;
+
+class InputError extends Error {}
+
+/** One query value as text; a repeated parameter is refused. */
+function queryText(req: Request, name: string): string | undefined {
+  const value = req.query[name];
+  if (value === undefined) return undefined;
+  if (typeof value !== 'string') throw new InputError(`${name} must be given once`);
+  return value;
+}
+
+function pageSize(req: Request, fallback: number): number {
+  const text = queryText(req, 'limit');
+  if (text === undefined || text === '') return fallback;
+  if (!/^\d{1,4}$/.test(text)) throw new InputError('limit must be a whole number');
+  return Math.min(Math.max(Number(text), 1), MAX_PAGE_SIZE);
+}
+
+/** Cursors are offsets into the list. */
+function cursor(req: Request): number {
+  const text = queryText(req, 'next');
+  if (text === undefined || text === '' || text === 'null') return 0;
+  if (!/^\d{1,9}$/.test(text)) throw new InputError('next is not a cursor of this list');
+  return Number(text);
+}
+
+function page<T>(all: readonly T[], offset: number, limit: number) {
+  const items = all.slice(offset, offset + limit);
+  return { items, next: offset + limit < all.length ? String(offset + limit) : null };
+}
+
+/** The address of a stored object in the media bucket, or "" when there is none. */
+export function mediaAddress(urls: Urls, objectName: string | null): string {
+  const name = safeObjectName(objectName);
+  return name ? `${urls.media}/${name.split('/').map(encodeURIComponent).join('/')}` : '';
+}
+
+/** A moment as the app reads it. */
+export function momentRecord(urls: Urls, m: MomentRow) {
+  if (m.is_deleted) return { id: m.id, member_id: m.member_id, media_type: m.media_type, thumb_media_url: '', full_media_url: '', caption: '', is_deleted: true };
+  const record: Record<string, unknown> = {
+    id: m.id,
+    member_id: m.member_id,
+    media_type: m.media_type,
+    thumb_media_url: mediaAddress(urls, m.thumb_media_path),
+    full_media_url: mediaAddress(urls, m.full_media_path),
+    caption: m.caption,
+    hashtags: m.hashtags,
+    like_count: m.like_count,
+    reaction_count: m.reaction_count,
+    is_deleted: false,
+    created_at: new Date(m.created_at).toISOString(),
+  };
+  if (m.preview_media_path) record.preview_media_url = mediaAddress(urls, m.preview_media_path);
+  if (m.first_frame_media_path) record.first_frame_media_url = mediaAddress(urls, m.first_frame_media_path);
+  if (m.location) record.location = m.location;
+  if (m.moment_date) record.moment_date = m.moment_date;
+  if (m.soundtrack_id) record.soundtrack_id = m.soundtrack_id;
+  return record;
+}
+
+function idList(text: string | undefined, name: string): string[] {
+  if (text === undefined || text === '') return [];
+  const ids = [...new Set(text.split(','))];
+  if (ids.length > MAX_IDS) throw new InputError(`at most ${MAX_IDS} ids in ${name}`);
+  if (!ids.every(isId)) throw new InputError(`${name} must be a comma-separated list of ids`);
+  return ids;
+}
+
+function keyword(text: string | undefined): string {
+  const k = (text ?? '').trim();
+  if (k.length > MAX_KEYWORD) throw new InputError('the keyword is too long');
+  return k;
+}
+
+/** The member (or AI character) with this handle, or null. */
+async function memberByHandle(deps: NebDeps, handle: string): Promise<string | null> {
+  const row = deps.db.prepare('SELECT uid FROM handles WHERE kerno_id = ?').get(handle) as { uid: string } | undefined;
+  if (row) return row.uid;
+  const character = (await deps.docs.list('zirar')).find((c) => typeof c.data.kerno_id === 'string' && c.data.kerno_id.toLowerCase() === handle.toLowerCase());
+  return character?.id ?? null;
+}
+
+/** Trending: the recent moments of friends (and the member's own) first, newest first; then by likes and reactions. */
+function trendingOrder(rows: MomentRow[], audience: MomentAudience, now: number): MomentRow[] {
+  const fresh = (m: MomentRow) => (m.member_id === audience.viewerId || audience.isFriend(m.member_id)) && now - m.created_at < FRESH_FRIEND_MOMENT_MS;
+  const lead = rows.filter(fresh);
+  const rest = rows.filter((m) => !fresh(m)).sort((a, b) => b.like_count + b.reaction_count - (a.like_count + a.reaction_count) || b.created_at - a.created_at);
+  return [...lead, ...rest];
+}
+
+export function momentRoutes(deps: NebDeps) {
   const router = areaRouter();
-  // Moments are not built yet: the feed answers an empty page.
-  router.get('/v1/moments', (_req, res) => res.json(emptyPage));
+  const store = new MomentStore(deps.db);
+  const audienceOf = (req: AuthedRequest) => new MomentAudience(deps.docs, graphOf(deps.db), req.member.uid);
+
+  const guarded = (fn: (req: AuthedRequest, res: Response) => Promise<unknown>) =>
+    route(async (req, res) => {
+      try {
+        await fn(req, res);
+      } catch (e) {
+        if (e instanceof InputError) return sendError(res, 400, 'bad-request', e.message);
+        throw e;
+      }
+    });
+
+  /** The moment when the member may see it (deleted ones included when `deleted` is set), else null. */
+  async function visibleMoment(audience: MomentAudience, id: unknown, deleted = false): Promise<MomentRow | null> {
+    if (!isId(id)) return null;
+    const m = store.get(id);
+    if (!m || !m.is_published || (m.is_deleted && !deleted)) return null;
+    return (await audience.canSee(m.member_id)) ? m : null;
+  }
+
+  const notFound = (res: Response) => sendError(res, 404, 'not-found', 'no such moment');
+
+  router.get(
+    '/v1/moments',
+    guarded(async (req, res) => {
+      const audience = audienceOf(req);
+      const limit = pageSize(req, MOMENT_PAGE_SIZE);
+      const offset = cursor(req);
+      const mediaTypeText = queryText(req, 'media_type');
+      if (mediaTypeText && mediaTypeText !== 'image' && mediaTypeText !== 'video') throw new InputError('media_type must be "image" or "video"');
+      const mediaType = (mediaTypeText || undefined) as MomentMediaType | undefined;
+      const urls = deps.urls();
+
+      const ids = idList(queryText(req, 'moment_ids'), 'moment_ids');
+      if (ids.length > 0) {
+        // Asked by id: deleted moments are answered as deleted, so that a screen can say so.
+        const found = await audience.filter(store.getMany(ids).filter((m) => m.is_published && (!mediaType || m.media_type === mediaType)));
+        return res.json({ items: found.map((m) => momentRecord(urls, m)), next: null });
+      }
+
+      const tab = queryText(req, 'tab') || undefined;
+      let rows: MomentRow[];
+      if (tab === 'search') {
+        const type = queryText(req, 'search_type');
+        const word = keyword(queryText(req, 'search_keyword')).replace(/^#/, '');
+        if (type !== 'hashtag' && type !== 'member') throw new InputError('search_type must be "hashtag" or "member"');
+        if (word === '') rows = [];
+        else if (type === 'hashtag') rows = await audience.filter(store.listPublished({ hashtag: word, mediaType }));
+        else {
+          const memberId = await memberByHandle(deps, word);
+          rows = memberId ? await audience.filter(store.listPublished({ memberIds: [memberId], mediaType })) : [];
+        }
+      } else if (tab === 'trending' || tab === undefined) {
+        rows = await audience.filter(store.listPublished({ mediaType }));
+        if (tab === 'trending') rows = trendingOrder(rows, audience, Date.now());
+      } else {
+        throw new InputError('tab must be "trending" or "search"');
+      }
+      const { items, next } = page(rows, offset, limit);
+      res.json({ items: items.map((m) => momentRecord(urls, m)), next });
+    }),
+  );
+
+  router.get(
+    '/v1/moments/my-interaction',
+    guarded(async (req, res) => {
+      const audience = audienceOf(req);
+      const ids = idList(queryText(req, 'moment_ids'), 'moment_ids');
+      const me = req.member.uid;
+      const out = [];
+      for (const id of ids) {
+        const m = await visibleMoment(audience, id);
+        if (!m) continue;
+        const emoji = store.reactionOf(id, me);
+        out.push({
+          moment_id: id,
+          moment_likes: store.isLiked(id, me) ? [{ is_liked: true }] : [],
+          moment_reactions: emoji ? [{ emoji_id: emoji }] : [],
+        });
+      }
+      res.json(out);
+    }),
+  );
+
+  router.get(
+    '/v1/moments/:id',
+    guarded(async (req, res) => {
+      const m = await visibleMoment(audienceOf(req), req.params.id, true);
+      if (!m) return notFound(res);
+      res.json(momentRecord(deps.urls(), m));
+    }),
+  );
+
+  router.delete(
+    '/v1/moments/:id',
+    guarded(async (req, res) => {
+      const m = await visibleMoment(audienceOf(req), req.params.id);
+      if (!m) return notFound(res);
+      if (m.member_id !== req.member.uid) return sendError(res, 403, 'permission-denied', 'only its author can delete a moment');
+      store.markDeleted(m.id);
+      await syncMomentCount(deps.docs, store, m.member_id);
+      res.json({});
+    }),
+  );
+
+  router.get(
+    '/v1/moments/:id/every-reactions',
+    guarded(async (req, res) => {
+      const audience = audienceOf(req);
+      const limit = pageSize(req, REACTION_PAGE_SIZE);
+      const offset = cursor(req);
+      const m = await visibleMoment(audience, req.params.id);
+      if (!m) return notFound(res);
+      const rows = [];
+      for (const r of store.interactions(m.id)) if (!audience.blocked(r.member_id) && (await audience.author(r.member_id))) rows.push(r);
+      const { items, next } = page(rows, offset, limit);
+      res.json({
+        items: items.map((r) => ({
+          id: r.member_id,
+          reactions: r.emoji_id ? [{ emoji_id: r.emoji_id }] : [],
+          likes: r.liked ? [{ is_liked: true }] : [],
+        })),
+        next,
+      });
+    }),
+  );
+
+  const emojiOf = (req: Request) => {
+    const id = (req.body as { emoji_id?: unknown } | undefined)?.emoji_id;
+    if (!isId(id)) throw new InputError('emoji_id must be a sticker id');
+    return id;
+  };
+
+  router.post(
+    '/v1/moments/:id/reactions',
+    guarded(async (req, res) => {
+      const emojiId = emojiOf(req);
+      const m = await visibleMoment(audienceOf(req), req.params.id);
+      if (!m) return notFound(res);
+      const me = req.member.uid;
+      const changed = store.setReaction(m.id, me, emojiId);
+      if (changed && m.member_id !== me) {
+        // The reaction stands even when telling the author fails; the failure is logged.
+        const thumbnail = m.thumb_media_path ?? '';
+        try {
+          await deps.chat.postMomentReaction(me, m.member_id, { momentId: m.id, thumbnail, emojiId });
+          if (await deps.docs.get(`members/${m.member_id}`)) {
+            await writeReactionFeedItem(deps.docs, { ownerId: m.member_id, senderId: me, momentId: m.id, thumbnail, mediaType: m.media_type, emojiId });
+          }
+        } catch (error) {
+          console.error('[moments] telling the author of a reaction failed:', error);
+        }
+      }
+      res.json({});
+    }),
+  );
+
+  router.delete(
+    '/v1/moments/:id/reactions',
+    guarded(async (req, res) => {
+      const emojiId = emojiOf(req);
+      const m = await visibleMoment(audienceOf(req), req.params.id);
+      if (!m) return notFound(res);
+      store.removeReaction(m.id, req.member.uid, emojiId);
+      res.json({});
+    }),
+  );
+
+  router.put(
+    '/v1/moments/:id/likes',
+    guarded(async (req, res) => {
+      const liked = (req.body as { is_liked?: unknown } | undefined)?.is_liked;
+      if (typeof liked !== 'boolean') throw new InputError('is_liked must be true or false');
+      const m = await visibleMoment(audienceOf(req), req.params.id);
+      if (!m) return notFound(res);
+      store.setLiked(m.id, req.member.uid, liked);
+      res.json({ is_liked: liked });
+    }),
+  );
+
+  router.post(
+    '/v1/moments/:id/reports',
+    guarded(async (req, res) => {
+      const m = await visibleMoment(audienceOf(req), req.params.id);
+      if (!m) return notFound(res);
+      if (m.member_id === req.member.uid) return sendError(res, 400, 'bad-request', 'a member cannot report their own moment');
+      store.report(m.id, req.member.uid);
+      res.json({});
+    }),
+  );
+
+  // ---- search and suggestions ----------------------------------------------------------------------------
+
+  router.get(
+    '/v1/search/moments',
+    guarded(async (req, res) => {
+      const word = keyword(queryText(req, 'keyword'));
+      if (word === '') return res.json([]);
+      const audience = audienceOf(req);
+      const needle = word.toLowerCase();
+
+      const counts = new Map<string, { name: string; count: number }>();
+      for (const m of await audience.filter(store.listPublished())) {
+        for (const tag of new Set(m.hashtags.map((t) => t.toLowerCase()))) {
+          if (!tag.startsWith(needle)) continue;
+          const entry = counts.get(tag) ?? { name: m.hashtags.find((t) => t.toLowerCase() === tag)!, count: 0 };
+          entry.count++;
+          counts.set(tag, entry);
+        }
+      }
+      const hashtags = [...counts.values()]
+        .sort((a, b) => (a.name.toLowerCase() === needle ? -1 : 0) - (b.name.toLowerCase() === needle ? -1 : 0) || b.count - a.count || a.name.localeCompare(b.name))
+        .slice(0, MAX_SEARCH_HITS)
+        .map((h) => ({ type: 'hashtag', name: h.name, count: h.count }));
+
+      const members: { type: string; name: string; kerno_id: string; member_id: string }[] = [];
+      const candidates = [...(await deps.docs.list('members')), ...(await deps.docs.list('zirar'))];
+      for (const { id, data } of candidates) {
+        if (members.length >= MAX_SEARCH_HITS) break;
+        const handle = typeof data.kerno_id === 'string' ? data.kerno_id : '';
+        const name = typeof data.name === 'string' ? data.name : '';
+        if (!handle || data.is_active === false || audience.blocked(id)) continue;
+        if (!handle.toLowerCase().includes(needle) && !name.toLowerCase().includes(needle)) continue;
+        members.push({ type: 'member', name, kerno_id: handle, member_id: id });
+      }
+      res.json([...hashtags, ...members]);
+    }),
+  );
+
+  router.get(
+    '/v1/assets/hashtags',
+    guarded(async (req, res) => {
+      const counts = new Map<string, { name: string; count: number; latest: number }>();
+      for (const m of await audienceOf(req).filter(store.listPublished())) {
+        for (const name of new Set(m.hashtags)) {
+          const key = name.toLowerCase();
+          const entry = counts.get(key) ?? { name, count: 0, latest: 0 };
+          entry.count++;
+          entry.latest = Math.max(entry.latest, m.created_at);
+          counts.set(key, entry);
+        }
+      }
+      res.json(
+        [...counts.values()]
+          .sort((a, b) => b.count - a.count || b.latest - a.latest)
+          .slice(0, MAX_SUGGESTED_HASHTAGS)
+          .map((h) => ({ name: h.name })),
+      );
+    }),
+  );
+
   return router;
 }

@@ -4,6 +4,7 @@ import type { ChatRooms } from '../chat/chatRooms';
 import type { Db } from '../db';
 import type { ServerDocuments } from '../documents/serverDocuments';
 import { graphOf } from '../neb/graph';
+import { seedMoments } from '../moments/seedMoments'; // Moments
 
 export const DEMO_FRIENDS = [
   { phone: '+821012340001', uid: 'demo-mina', name: 'Mina', kerno_id: 'mina.demo', language_code: 'en' },
@@ -59,5 +60,6 @@ export async function seedDemoFriends(db: Db, docs: ServerDocuments, chat: ChatR
     });
     await chat.idle();
   }
+  await seedMoments(db, docs, DEMO_FRIENDS.map((m) => m.uid)); // Moments
   log(`[seed] demo friends: ${a.name} (${a.phone}) and ${b.name} (${b.phone})`);
 }

@@ -18,6 +18,8 @@ import {
   type SeedFile,
 } from './content';
 import { letterPicture, paletteColor } from './pictures';
+// Moments: the seeded moments' files and the AI characters' moments.
+import { seedMomentFiles, seedMoments } from '../moments/seedMoments';
 
 export const APP_INTRO_PATH = 'app-intro/config';
 export const TERMS_PATH = 'legal/terms-of-service.md';
@@ -88,6 +90,7 @@ export function seedFiles(store: ObjectStore) {
     ...legalFiles(),
   ]);
   writeFiles(store, MEDIA_BUCKET, letterFiles());
+  seedMomentFiles(store); // Moments
 }
 
 /** Documents: written once, on the first start with an empty data directory. */
@@ -108,6 +111,7 @@ async function seedOfficialAccount(db: Db, docs: ServerDocuments) {
 
 export async function seedDocuments(db: Db, docs: ServerDocuments, origin: string) {
   await seedOfficialAccount(db, docs);
+  await seedMoments(db, docs, CHARACTERS.map((c) => c.id)); // Moments
   const done = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get();
   if (!done) {
     await docs.set(APP_INTRO_PATH, { android: { version_info: '0.131.1', update_skippable: true }, ...appIntroAddresses(origin) });

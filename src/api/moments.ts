@@ -126,6 +126,18 @@ async function getMyInteraction({ moment_ids }: { moment_ids: string[] }): Promi
   });
 }
 
+/** A moment reaction sticker: a picture, or an animation when `url` ends in ".json". The first one stands for a like. */
+export interface AppReactionSticker {
+  id: string;
+  url: string;
+}
+
+/** GET /v1/stickers/app-reactions?which=moment: the moment reaction stickers, in catalogue order. */
+export async function getMomentReactionStickers(): Promise<AppReactionSticker[]> {
+  const body = await nebRequest<{ stickers?: AppReactionSticker[] }>({ method: 'get', path: '/v1/stickers/app-reactions', params: { which: 'moment' }, failure });
+  return body?.stickers ?? [];
+}
+
 const moments = {
   getList,
   create,

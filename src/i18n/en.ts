@@ -570,6 +570,8 @@ export const en = {
   "sticker.store.myStickers.edit": "Edit",
   "sticker.store.myStickers.edit.done": "Done",
   "sticker.store.myStickers.edit.delete": "Delete",
+  // Moments: the name of the detail's heart button (read by screen readers)
+  "moment.detail.like": "Like",
   // unexpected
   "unexpected.error.toast.message": "Oops! Something went wrong",
 } satisfies Record<string, string>;

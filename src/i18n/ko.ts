@@ -573,6 +573,8 @@ export const ko: Record<KoreanTextKey, string> = {
   "sticker.store.myStickers.edit": "편집",
   "sticker.store.myStickers.edit.done": "완료",
   "sticker.store.myStickers.edit.delete": "삭제",
+  // Moments: the name of the detail's heart button (read by screen readers)
+  "moment.detail.like": "좋아요",
   // unexpected
   "unexpected.error.toast.message": "알 수 없는 에러가 발생 했습니다. 다시 시도해주세요.",
 };

@@ -1,4 +1,124 @@
-import { PlaceholderScreen } from '../placeholder/PlaceholderScreen';
+import React, { useCallback, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useTranslation } from 'react-i18next';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export const MomentDetailScreen = PlaceholderScreen('MomentDetailScreen', 'momentDetail');
+import { ModalFocusScope } from '../../components/common/accessibility';
+import { MainHeader } from '../../components/common/header/MainHeader';
+import { useIsConnected } from '../../components/common/header/useIsConnected';
+import { ImageWithPlaceHolder } from '../../components/common/ImageWithPlaceHolder';
+import { LinearGradientWrapper } from '../../components/common/LinearGradientWrapper';
+import { SymbolIcon } from '../../components/common/icons/SymbolIcon';
+import { HitSlopPressable } from '../../components/common/HitSlopPressable';
+import { MomentDetailInnerList } from '../../components/moment/MomentDetailInnerList';
+import { MomentMediaView } from '../../components/moment/MomentMediaView';
+import { MomentMetadataPanel } from '../../components/moment/MomentMetadataPanel';
+import { MomentReactionPanel } from '../../components/moment/MomentReactionPanel';
+import { isMutedJotaiAtom } from '../../components/moment/momentAtoms';
+import { useKeepAwake } from '../../components/moment/useKeepAwake';
+import { useNavigation } from '@react-navigation/native';
+import type { RootStackParamList } from '../../navigation/types';
+import { useMoment, useMomentInteraction, usePutLikeMoment } from '../../queries/moment/momentQueries';
+import { isLiked } from '../../queries/moment/momentRules';
+import { useMomentList } from '../../queries/moment/useMomentList';
+import { useJot } from '../../state/jot';
+import { useSfxSoundAndHaptics } from '../../utils/sound';
+
+/** The full-screen moment viewer: one moment by id, or a vertical pager over a moment list. */
+export function MomentDetailScreen() {
+  const { params = {} } = useRoute<RouteProp<RootStackParamList, 'MomentDetail'>>();
+  const navigation = useNavigation();
+  const { t } = useTranslation();
+  const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+  const tab = params.tab ?? 'no-scroll';
+  const noScroll = tab === 'no-scroll';
+  const listParam = { tab: noScroll ? undefined : tab, searchType: params.searchType, searchKeyword: params.searchKeyword };
+  const [focused, setFocused] = useState(params.index ?? 0);
+  const [isMuted, setIsMuted] = useJot(isMutedJotaiAtom);
+  const isConnected = useIsConnected();
+  const { playSoundAndHaptics } = useSfxSoundAndHaptics();
+  useKeepAwake();
+
+  const single = useMoment(noScroll ? params.momentId : undefined);
+  const { data: list } = useMomentList({ ...listParam, enabled: !noScroll });
+  const current = noScroll ? single.data : list?.[focused];
+  const { data: interaction } = useMomentInteraction(noScroll ? params.momentId : current?.id);
+  const putLike = usePutLikeMoment(() => void playSoundAndHaptics('momentLike'));
+  const liked = isLiked(interaction);
+
+  const onLike = useCallback(
+    (momentId: string) => {
+      putLike.mutate({ momentId: noScroll ? (params.momentId ?? momentId) : momentId, isLiked: !liked });
+    },
+    [liked, noScroll, params.momentId, putLike],
+  );
+
+  const pageHeight = height;
+  const failed = noScroll && single.isError;
+
+  let body: React.ReactNode = null;
+  if (failed) {
+    body = isConnected ? (
+      <View style={styles.center} testID="moment-deleted">
+        <ImageWithPlaceHolder forceDarkPlaceholder style={{ width: 48, height: 48 }} />
+        <Text style={styles.deleted}>{t('moment.detail.deleted')}</Text>
+      </View>
+    ) : (
+      <View style={styles.center}>
+        <ActivityIndicator size="large" color="#fff" />
+      </View>
+    );
+  } else if (noScroll) {
+    body = single.data ? <MomentMediaView moment={single.data} onLike={onLike} isFocused height={pageHeight} /> : null;
+  } else {
+    body = <MomentDetailInnerList momentListParam={listParam} focusItemIndex={focused} setFocusItemIndexes={setFocused} onLike={onLike} pageHeight={pageHeight} />;
+  }
+
+  return (
+    <ModalFocusScope onEscape={() => navigation.canGoBack() && navigation.goBack()}>
+      <View style={styles.screen} testID="moment-detail">
+        <StatusBar style="light" />
+        {body}
+        <View pointerEvents="none" style={[styles.shade, { top: 0 }]}>
+          <LinearGradientWrapper condition gradientType="dimHeavy" angle={0} style={StyleSheet.absoluteFill} />
+        </View>
+        <View pointerEvents="none" style={[styles.shade, { bottom: 0 }]}>
+          <LinearGradientWrapper condition gradientType="dimHeavy" angle={180} style={StyleSheet.absoluteFill} />
+        </View>
+        {current && !failed ? (
+          <>
+            <MomentReactionPanel moment={current} />
+            <MomentMetadataPanel moment={current} />
+            {current.media_type === 'video' ? (
+              <HitSlopPressable
+                testID="moment-mute-button"
+                accessibilityRole="button"
+                accessibilityLabel={t(isMuted ? 'chat.room.notification.on' : 'chat.room.notification.off')}
+                style={[styles.mute, { bottom: 200 + insets.bottom }]}
+                onPress={() => setIsMuted((m) => !m)}
+              >
+                <SymbolIcon name="speaker" size={24} color="#fff" />
+                {isMuted ? <View style={styles.slash} /> : null}
+              </HitSlopPressable>
+            ) : null}
+          </>
+        ) : null}
+        <MainHeader type="momentDetail" forceDarkMode noCenterSlot={tab !== 'trending'} />
+      </View>
+    </ModalFocusScope>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  deleted: { color: '#fff', marginTop: 12, fontSize: 15 },
+  shade: { position: 'absolute', left: 0, right: 0, height: 128 },
+  mute: { position: 'absolute', right: 20, width: 36, height: 36, alignItems: 'center', justifyContent: 'center', zIndex: 9 },
+  slash: { position: 'absolute', width: 30, height: 2, backgroundColor: '#fff', transform: [{ rotate: '45deg' }] },
+});
+
 export default MomentDetailScreen;
