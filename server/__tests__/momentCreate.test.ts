@@ -55,6 +55,12 @@ describe('creating a moment', () => {
     expect(up.status).toBe(200);
     const row = storedMoment(id)!;
     expect(row.is_published).toBe(true);
+    // The published moment is counted on the profile and listed as the member's own.
+    const profile = await get(`/v1/auth/profile?member_id=${me.uid}`);
+    expect(profile.body.count.moments).toBe(1);
+    const detail = await get(`/v1/moments/${id}`);
+    expect(detail.status).toBe(200);
+    expect(detail.body.full_media_url).toContain(`members/${me.uid}/moments/videos/full_${id}.mp4`);
     expect(row.preview_media_path).toBe(`members/${me.uid}/moments/videos/preview_${id}.mp4`);
   });
 

@@ -3,6 +3,7 @@
 // media can be taken back whole by its author, so a failed upload leaves nothing behind.
 import { sendError } from '../http/util';
 import { safeObjectName } from '../storage/objectName';
+import { syncMomentCount } from '../moments/momentCount';
 import { MomentStore, type MomentMedia, type MomentRow } from '../moments/momentStore';
 import { areaRouter, route, type AuthedRequest, type NebDeps } from './router';
 
@@ -107,7 +108,7 @@ export function momentCreateRoutes(deps: NebDeps) {
 
   router.put(
     '/v1/moments/update',
-    route((req, res) => {
+    route(async (req, res) => {
       const body = (req.body ?? {}) as Body;
       const id = body.id;
       if (typeof id !== 'string' || id.length === 0) return sendError(res, 400, 'bad-request', 'id must be a moment id');
@@ -117,6 +118,8 @@ export function momentCreateRoutes(deps: NebDeps) {
       const media = readMomentMedia(body.media_urls, req.member.uid, row.media_type);
       if (typeof media === 'string') return sendError(res, 400, 'bad-request', media);
       store.setMedia(id, media);
+      // The profile's moment count follows the published moments.
+      await syncMomentCount(deps.docs, store, req.member.uid);
       res.json(momentRecord(store.get(id)!));
     }),
   );
