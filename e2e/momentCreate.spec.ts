@@ -77,10 +77,14 @@ async function share(page: Page) {
 
 const bodyOf = (request: Request) => JSON.parse(request.postData() ?? '{}');
 
-function momentRows(backend: Backend) {
+/** The member's moments as the backend stores them (seeded moments of others left out). */
+function momentRows(backend: Backend, memberId: string) {
   const db = new Database(path.join(backend.dataDir, 'kerno.sqlite'), { readonly: true, fileMustExist: true });
   try {
-    return db.prepare('SELECT id, media_type, caption, location, is_published FROM moments').all() as { id: string; is_published: number }[];
+    return db.prepare('SELECT id, media_type, caption, location, is_published FROM moments WHERE member_id = ?').all(memberId) as {
+      id: string;
+      is_published: number;
+    }[];
   } finally {
     db.close();
   }
@@ -114,7 +118,9 @@ test('a photo is shared with a hashtag and a place; a failed upload leaves no mo
   const created = page.waitForRequest((r) => r.url().endsWith('/v1/moments/create'));
   const updated = page.waitForRequest((r) => r.url().endsWith('/v1/moments/update'), { timeout: 60_000 });
   await share(page);
-  expect(bodyOf(await created)).toMatchObject({ media_type: 'image', caption: 'Sunny walk #seoul', location: 'Seoul Forest', hashtags: [{ name: 'seoul' }] });
+  const createRequest = await created;
+  expect(bodyOf(createRequest)).toMatchObject({ media_type: 'image', caption: 'Sunny walk #seoul', location: 'Seoul Forest', hashtags: [{ name: 'seoul' }] });
+  const memberId = (await (await createRequest.response())!.json()).member_id as string;
   const update = bodyOf(await updated);
   await expect(page.getByText('DONE')).toBeVisible({ timeout: 30_000 });
   for (const name of [update.media_urls.full_media_url, update.media_urls.thumb_media_url]) {
@@ -122,7 +128,7 @@ test('a photo is shared with a hashtag and a place; a failed upload leaves no mo
     expect(res.status, name).toBe(200);
     expect(res.headers.get('content-type')).toBe('image/jpeg');
   }
-  expect(momentRows(backend)).toEqual([expect.objectContaining({ id: update.id, is_published: 1 })]);
+  expect(momentRows(backend, memberId)).toEqual([expect.objectContaining({ id: update.id, is_published: 1 })]);
 
   // The storage refuses the next upload: the member is told, and the moment Neb had created is gone.
   await page.route('**/upload/storage/**', (route) => route.fulfill({ status: 503, body: 'unavailable' }));
@@ -133,7 +139,7 @@ test('a photo is shared with a hashtag and a place; a failed upload leaves no mo
   await share(page);
   expect((await discarded).status()).toBe(204);
   await expect(page.getByText('Oops! Something went wrong')).toBeVisible();
-  expect(momentRows(backend).map((m) => m.id)).toEqual([update.id]);
+  expect(momentRows(backend, memberId).map((m) => m.id)).toEqual([update.id]);
 
   expect(await screens.finish(), 'accessibility violations').toEqual([]);
   // The refused upload itself is the one error the browser reports.

@@ -36,7 +36,7 @@ beforeEach(() => {
 const momentCount = () => {
   const db = openDatabase(server.dataDir);
   try {
-    return (db.prepare('SELECT COUNT(*) AS n FROM moments').get() as { n: number }).n;
+    return (db.prepare('SELECT COUNT(*) AS n FROM moments WHERE member_id = ?').get(me.uid) as { n: number }).n;
   } finally {
     db.close();
   }
