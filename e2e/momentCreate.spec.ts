@@ -8,7 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { ScreenChecker } from './accessibility';
 import { expect, test, watchConsole, type Backend } from './fixtures';
-import { signUpNewMember } from './signInRoad';
+import { enterNumberAndCode, signUpNewMember } from './signInRoad';
 
 const W = 360;
 const H = 640;
@@ -75,6 +75,26 @@ async function share(page: Page) {
   await expect(page.getByTestId('tab-home')).toBeVisible();
 }
 
+/** A member signed up through the backend's own endpoints. */
+async function memberByApi(backend: Backend, phone: string, handle: string) {
+  const post = async (p: string, body: unknown, token?: string) => {
+    const res = await fetch(`${backend.url}${p}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+      body: JSON.stringify(body),
+    });
+    expect(res.status, p).toBe(200);
+    return res.json();
+  };
+  const { verificationId } = await post('/identity/v1/code', { phoneNumber: phone });
+  const session = await post('/identity/v1/verify', { verificationId, code: backend.smsCode });
+  await post(
+    '/v1/auth/signup',
+    { name: 'Moment Viewer', kerno_id: handle, member_type: 'user', language_code: 'en', user: { client: 'mirel', provider: 'phone', gender: 'NA', phone_number: phone.slice(1) } },
+    session.idToken,
+  );
+}
+
 const bodyOf = (request: Request) => JSON.parse(request.postData() ?? '{}');
 
 /** The member's moments as the backend stores them (seeded moments of others left out). */
@@ -90,7 +110,7 @@ function momentRows(backend: Backend, memberId: string) {
   }
 }
 
-test('a photo is shared with a hashtag and a place; a failed upload leaves no moment behind', async ({ backend }) => {
+test('a photo is shared with a hashtag and a place and shows on another member\'s Moment tab; a failed upload leaves no moment behind', async ({ backend }) => {
   test.setTimeout(180_000);
   const { page, errors } = await phone(backend);
   const screens = new ScreenChecker(page);
@@ -129,6 +149,19 @@ test('a photo is shared with a hashtag and a place; a failed upload leaves no mo
     expect(res.headers.get('content-type')).toBe('image/jpeg');
   }
   expect(momentRows(backend, memberId)).toEqual([expect.objectContaining({ id: update.id, is_published: 1 })]);
+
+  // Another member finds it on the Moment tab.
+  await memberByApi(backend, '+821055550009', 'moment.viewer');
+  const other = await phone(backend);
+  await other.page.goto('/');
+  await enterNumberAndCode(other.page, '1055550009', backend.smsCode);
+  await expect(other.page.getByTestId('tab-home')).toBeVisible({ timeout: 30_000 });
+  await other.page.getByRole('tab', { name: 'Moment' }).click();
+  const later = other.page.getByRole('button', { name: 'Later' });
+  if (await later.isVisible().catch(() => false)) await later.click();
+  await expect(other.page.getByTestId(`moment-card-${update.id}`)).toBeVisible({ timeout: 20_000 });
+  expect(other.errors, 'console errors on the other page').toEqual([]);
+  await other.context.close();
 
   // The storage refuses the next upload: the member is told, and the moment Neb had created is gone.
   await page.route('**/upload/storage/**', (route) => route.fulfill({ status: 503, body: 'unavailable' }));
