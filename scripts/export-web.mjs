@@ -66,3 +66,15 @@ const kb = (n) => `${(n / 1024).toFixed(0)} KB`;
 for (const { file, size, br, gz } of (await Promise.all(jobs)).sort((a, b) => b.size - a.size)) {
   if (size >= 8 * 1024) console.log(`${file}: ${kb(size)}, brotli ${kb(br)}, gzip ${kb(gz)}`);
 }
+
+// Moments: the FFmpeg runner's files (ffmpeg.wasm, single-thread core), served by our own origin under
+// /ffmpeg/ and loaded by the app only when a job first runs. Copied after the compression pass: the core is
+// large and fetched once.
+const ffmpegDir = path.join(dist, 'ffmpeg');
+fs.mkdirSync(ffmpegDir, { recursive: true });
+for (const [pkg, names] of [
+  ['@ffmpeg/ffmpeg/dist/umd', ['ffmpeg.js', '814.ffmpeg.js']],
+  ['@ffmpeg/core/dist/umd', ['ffmpeg-core.js', 'ffmpeg-core.wasm']],
+]) {
+  for (const name of names) fs.copyFileSync(path.join(root, 'node_modules', pkg, name), path.join(ffmpegDir, name));
+}

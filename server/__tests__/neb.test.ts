@@ -186,7 +186,8 @@ test('lists of features not built yet answer empty pages', async () => {
   expect((await get('/v1/people/tab?member_id=x&connect_type=friend&limit=30', bearer(s))).body).toEqual({ items: [], next: null });
   // Moments are built (server/__tests__/moments.test.ts): the trending list answers a page.
   expect((await get('/v1/moments?type=new&limit=45&tab=trending', bearer(s))).body).toMatchObject({ items: expect.any(Array) });
-  expect((await get('/v1/soundtracks', bearer(s))).body).toEqual([]);
+  // Sound tracks are built (server/__tests__/momentCreate.test.ts): the catalogue answers its seeded tracks.
+  expect((await get('/v1/soundtracks', bearer(s))).body).toEqual(expect.arrayContaining([expect.objectContaining({ id: 'sunny-steps' })]));
   expect((await postJson(`${server.url}/v1/stickers/my/init`, undefined, bearer(s))).status).toBe(200);
   expect((await get('/v1/no/such/thing', bearer(s))).status).toBe(404);
 });

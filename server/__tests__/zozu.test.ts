@@ -69,6 +69,24 @@ test('friend request, acceptance and follows land in the right feeds', async () 
   expect((await item(a.uid, 'follow_follow'))?.senders).toEqual([{ id: c.uid }]);
 });
 
+test('a published moment reaches its author’s feed and the feeds of those who follow the author', async () => {
+  // Alpha and Bravo follow Charlie (the test before).
+  const created = await post(c, '/v1/moments/create', { media_type: 'image', caption: 'sunset #sky', location: '', hashtags: [{ name: 'sky' }] });
+  const id = created.body.id as string;
+  const media = { full_media_url: `members/${c.uid}/moments/images/full_${id}.jpeg`, thumb_media_url: `members/${c.uid}/moments/images/thumb_${id}.jpeg` };
+  const published = await request(`${server.url}/v1/moments/update`, {
+    method: 'PUT',
+    headers: { 'content-type': 'application/json', ...bearer(c) },
+    body: JSON.stringify({ id, media_urls: media }),
+  });
+  expect(published.status).toBe(200);
+  const entry = { moment_id: id, caption: 'sunset #sky', thumbnail_filepath: media.thumb_media_url, media_type: 'image' };
+  expect(await item(c.uid, 'moment_mine')).toMatchObject({ category: 'moment', subcategory: 'new_moments', moments: [entry] });
+  for (const follower of [a, b]) {
+    expect(await item(follower.uid, `moment_from_${c.uid}`)).toMatchObject({ subcategory: 'new_moments_from_follows', senders: [{ id: c.uid }], moments: [entry] });
+  }
+});
+
 test('a message merges into each member’s item of the room, newest first', async () => {
   const res = await post(a, '/v1/call/chat', { members: [{ member_id: c.uid, member_type: 'user' }] });
   const chatId = res.body.chat_doc_id as string;

@@ -12,6 +12,10 @@ import { chatRoutes } from './chatRoutes';
 import { linkRoutes } from './linkRoutes';
 // Chat media, voice and stickers: suggested replies (Velto token and the service's stand-in).
 import { magicRoutes } from './magicRoutes';
+// Moment creation, places and sound tracks.
+import { momentCreateRoutes } from './momentCreateRoutes';
+import { placeRoutes } from './placeRoutes';
+import { soundtrackRoutes } from './soundtrackRoutes';
 import { momentRoutes } from './momentRoutes';
 import { peopleRoutes } from './peopleRoutes';
 import { previewRoutes } from './previewRoutes';
@@ -31,6 +35,10 @@ const AREAS: readonly NebArea[] = [
   // AI character live video: before callRoutes, which owns the rest of /v1/call/video
   atomVideoRoutes,
   callRoutes,
+  // Moment creation, places and sound tracks (before the moment and asset areas).
+  momentCreateRoutes,
+  placeRoutes,
+  soundtrackRoutes,
   momentRoutes,
   // Message views: the app's reaction stickers (before the sticker packs' routes) and link previews.
   appReactionRoutes,

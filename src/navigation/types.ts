@@ -37,10 +37,22 @@ export type PeopleStackParamList = {
   PeopleScreen: { member?: RouteMember; inputTabIndex?: number; isMyTab?: boolean } | undefined;
 };
 
+/** The trim and sound settings of a moment video, as the camera routes carry them (seconds, volumes 0 to 1). */
+export type CameraEditVideoConfig = {
+  startTime: number;
+  endTime: number;
+  soundTrack?: { id: string; media_url: string; title?: string; artist?: string; album_cover_url?: string };
+  originalVolume?: number;
+  addedVolume?: number;
+  width?: number;
+  height?: number;
+};
+
 export type CameraStackParamList = {
   Camera: { cameraMode?: 'moment' | 'chat'; chatId?: string; otherMemberId?: string } | undefined;
-  EditMoment: undefined;
-  EditVideo: undefined;
+  // Moment creation: the composer and the trimmer.
+  EditMoment: { path: string; mediaType: 'image' | 'video'; config?: CameraEditVideoConfig };
+  EditVideo: { path: string; config: CameraEditVideoConfig };
   // Chat media: the full-screen preview before a photo or video is sent to a room.
   SaveMedia: {
     contentType: 'image' | 'video';

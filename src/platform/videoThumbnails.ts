@@ -1,6 +1,12 @@
 /**
  * Stills of a video: one picture of the frame at a time offset, written to a local file.
+ *
+ * On the web build a video element is seeked to the time and the frame drawn to a canvas, whose JPEG
+ * becomes a blob: address. A few stills are made at once; the rest wait.
  */
+import { Platform } from 'react-native';
+
+import { localFileAddress } from './ffmpeg';
 
 export interface VideoStill {
   /** A local file URI of the JPEG picture. */
@@ -14,9 +20,115 @@ export interface VideoStillOptions {
   time: number;
   /** JPEG quality from 0 to 1. */
   quality?: number;
+  /** Draw the still at most this wide (its height follows); the video's own width when absent. */
+  maxWidth?: number;
+}
+
+const PARALLEL = 4;
+let running = 0;
+const queue: (() => void)[] = [];
+
+async function limited<T>(work: () => Promise<T>): Promise<T> {
+  if (running >= PARALLEL) await new Promise<void>((resolve) => queue.push(resolve));
+  running += 1;
+  try {
+    return await work();
+  } finally {
+    running -= 1;
+    queue.shift()?.();
+  }
+}
+
+function once(target: HTMLVideoElement, event: string, timeoutMs = 10000): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => done(new Error(`the video did not report ${event}`)), timeoutMs);
+    const onEvent = () => done();
+    const onError = () => done(new Error('the video could not be read'));
+    function done(error?: Error) {
+      clearTimeout(timer);
+      target.removeEventListener(event, onEvent);
+      target.removeEventListener('error', onError);
+      if (error) reject(error);
+      else resolve();
+    }
+    target.addEventListener(event, onEvent);
+    target.addEventListener('error', onError);
+  });
+}
+
+async function stillInBrowser(videoUri: string, { time, quality = 0.8, maxWidth }: VideoStillOptions): Promise<VideoStill> {
+  const video = document.createElement('video');
+  video.muted = true;
+  video.playsInline = true;
+  video.preload = 'auto';
+  video.crossOrigin = 'anonymous';
+  try {
+    const loaded = once(video, 'loadeddata');
+    video.src = localFileAddress(videoUri);
+    await loaded;
+    // A recording straight from the browser's recorder may not know its length until it is read through.
+    if (!Number.isFinite(video.duration)) {
+      const known = once(video, 'durationchange').catch(() => undefined);
+      video.currentTime = 1e9;
+      await known;
+    }
+    const duration = Number.isFinite(video.duration) ? video.duration : time / 1000;
+    const target = Math.max(0, Math.min(time / 1000, Math.max(0, duration - 0.05)));
+    if (Math.abs(video.currentTime - target) > 0.001 || target === 0) {
+      const seeked = once(video, 'seeked');
+      video.currentTime = target === 0 ? 0.0001 : target;
+      await seeked;
+    }
+    const scale = maxWidth && video.videoWidth > maxWidth ? maxWidth / video.videoWidth : 1;
+    const width = Math.max(1, Math.round(video.videoWidth * scale));
+    const height = Math.max(1, Math.round(video.videoHeight * scale));
+    const canvas = document.createElement('canvas');
+    canvas.width = width;
+    canvas.height = height;
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('no canvas');
+    context.drawImage(video, 0, 0, width, height);
+    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality));
+    if (!blob) throw new Error('no still made');
+    return { uri: URL.createObjectURL(blob), width, height };
+  } finally {
+    video.removeAttribute('src');
+    video.load();
+  }
 }
 
 /** The still of `videoUri` at `options.time`. Rejects when the video cannot be read. */
 export async function getVideoStill(videoUri: string, options: VideoStillOptions): Promise<VideoStill> {
+  if (Platform.OS === 'web' && typeof document !== 'undefined') return limited(() => stillInBrowser(videoUri, options));
   throw new Error(`video stills are not available in this build (${videoUri} at ${options.time} ms)`);
+}
+
+export interface VideoInfo {
+  /** Milliseconds; 0 when unknown. */
+  durationMillis: number;
+  width: number;
+  height: number;
+}
+
+/** The length and the natural size of a video. Rejects when the video cannot be read. */
+export async function getVideoInfo(videoUri: string): Promise<VideoInfo> {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') throw new Error(`video info is not available in this build (${videoUri})`);
+  const video = document.createElement('video');
+  video.muted = true;
+  video.preload = 'auto';
+  try {
+    const loaded = once(video, 'loadedmetadata');
+    video.src = localFileAddress(videoUri);
+    await loaded;
+    if (!Number.isFinite(video.duration)) {
+      const known = once(video, 'durationchange').catch(() => undefined);
+      video.currentTime = 1e9;
+      await known;
+    }
+    const duration = Number.isFinite(video.duration) ? video.duration : 0;
+    return { durationMillis: Math.round(duration * 1000), width: video.videoWidth, height: video.videoHeight };
+  } finally {
+    video.removeAttribute('src');
+    video.load();
+  }
 }

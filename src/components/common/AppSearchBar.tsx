@@ -101,7 +101,7 @@ function AppSearchBarBase({
         <AppIcon name="ios-search" size={18} color={pickThemeColor('label2', 'label2Dark', isDark)} />
         {isBottomSheet ? <BottomSheetTextInput {...fieldProps} /> : <TextInput {...fieldProps} />}
         {showClear ? (
-          <HitSlopPressable onPress={onClear} testID={`${testID}-clear`}>
+          <HitSlopPressable onPress={onClear} testID={`${testID}-clear`} accessibilityRole="button" accessibilityLabel={t('moment.search.clear')}>
             <SymbolIcon
               name="xmark"
               size={20}

@@ -1,15 +1,25 @@
-import type React from 'react';
-import { createPlaceholderStack } from '../placeholder/createPlaceholderStack';
+import React from 'react';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { CameraStackParamList } from '../../navigation/types';
 import { QrCodeScannerScreen } from '../people/QrCodeScanner';
+import { CameraScreen } from './CameraScreen';
+import { EditMomentScreen } from './EditMomentScreen';
+import { EditVideoScreen } from './EditVideoScreen';
 // Chat media: the preview before a photo or video is sent.
 import { SaveMediaScreen } from '../chat/SaveMediaScreen';
 
-export const CameraNavigator = createPlaceholderStack<CameraStackParamList>('CameraNavigator', [
-  ['Camera', 'cameraMoment'],
-  ['EditMoment', 'editPictureMoment'],
-  ['EditVideo', 'editVideoMoment'],
-  ['SaveMedia', undefined],
-  ['QrCodeScanner', 'qrCodeScanner'],
-], { QrCodeScanner: QrCodeScannerScreen, SaveMedia: SaveMediaScreen as React.ComponentType<object> });
+const Stack = createNativeStackNavigator<CameraStackParamList>();
+
+/** The camera stack: the camera, the composer, the trimmer, the chat's media preview and the QR scanner. */
+export function CameraNavigator() {
+  return (
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="Camera" component={CameraScreen} options={{ animation: 'slide_from_right' }} />
+      <Stack.Screen name="EditMoment" component={EditMomentScreen} options={{ animation: 'slide_from_right' }} />
+      <Stack.Screen name="EditVideo" component={EditVideoScreen} options={{ animation: 'fade' }} />
+      <Stack.Screen name="SaveMedia" component={SaveMediaScreen} options={{ animation: 'fade' }} />
+      <Stack.Screen name="QrCodeScanner" component={QrCodeScannerScreen as React.ComponentType<object>} options={{ animation: 'fade' }} />
+    </Stack.Navigator>
+  );
+}
 export default CameraNavigator;

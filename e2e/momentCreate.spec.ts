@@ -1,0 +1,225 @@
+// Making moments in the browser: Chromium's fake camera is fed a clip made here (plain Y4M frames), the
+// member takes a photo and shares it with a hashtag and a place, records a video and trims it for the
+// composer, and a failed upload leaves no moment behind.
+import { chromium, type Browser, type BrowserContext, type Page, type Request } from '@playwright/test';
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { ScreenChecker } from './accessibility';
+import { expect, test, watchConsole, type Backend } from './fixtures';
+import { enterNumberAndCode, signUpNewMember } from './signInRoad';
+
+const W = 360;
+const H = 640;
+const FPS = 30;
+
+/** One second of frames: a grey ground with a bright bar sweeping down and a block that changes colour. */
+function cameraClip(file: string) {
+  const frames: Buffer[] = [];
+  for (let f = 0; f < FPS; f += 1) {
+    const y = Buffer.alloc(W * H, 90);
+    const bar = Math.floor((f / FPS) * (H - 40));
+    y.fill(220, bar * W, (bar + 40) * W);
+    const u = Buffer.alloc((W / 2) * (H / 2), 128 + Math.round(60 * Math.sin((f / FPS) * 2 * Math.PI)));
+    const v = Buffer.alloc((W / 2) * (H / 2), 128);
+    frames.push(Buffer.from('FRAME\n'), y, u, v);
+  }
+  fs.writeFileSync(file, Buffer.concat([Buffer.from(`YUV4MPEG2 W${W} H${H} F${FPS}:1 Ip A1:1 C420jpeg\n`), ...frames]));
+}
+
+const soundPlayerBuilt = !fs.readFileSync(path.join(__dirname, '..', 'src', 'platform', 'soundPlayer.ts'), 'utf8').includes('not available in this build');
+
+let dir: string;
+let browser: Browser;
+test.beforeAll(async () => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kerno-moment-'));
+  const clip = path.join(dir, 'camera.y4m');
+  cameraClip(clip);
+  browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM || '/usr/bin/chromium',
+    args: ['--disable-gpu', '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${clip}`],
+  });
+});
+test.afterAll(async () => {
+  await browser?.close();
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+async function phone(backend: Backend): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await browser.newContext({
+    baseURL: backend.url,
+    viewport: { width: 390, height: 844 },
+    locale: 'en-US',
+    permissions: ['camera', 'microphone', 'geolocation'],
+    // Next to Gyeongbokgung Palace.
+    geolocation: { latitude: 37.5797, longitude: 126.9771 },
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  watchConsole(page, errors);
+  return { context, page, errors };
+}
+
+async function openCamera(page: Page) {
+  await page.getByRole('tab', { name: 'Moment' }).click();
+  await page.getByTestId('header-create-moment').click();
+  await expect(page.getByTestId('camera-preview-video')).toBeVisible();
+  await expect.poll(() => page.getByTestId('camera-preview-video').evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0);
+}
+
+async function share(page: Page) {
+  await page.getByTestId('header-share-moment').click();
+  await expect(page.getByText('Would you like to share the Moment?')).toBeVisible();
+  await page.getByRole('button', { name: 'Share', exact: true }).click();
+  await expect(page.getByTestId('tab-home')).toBeVisible();
+}
+
+/** A member signed up through the backend's own endpoints. */
+async function memberByApi(backend: Backend, phone: string, handle: string) {
+  const post = async (p: string, body: unknown, token?: string) => {
+    const res = await fetch(`${backend.url}${p}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+      body: JSON.stringify(body),
+    });
+    expect(res.status, p).toBe(200);
+    return res.json();
+  };
+  const { verificationId } = await post('/identity/v1/code', { phoneNumber: phone });
+  const session = await post('/identity/v1/verify', { verificationId, code: backend.smsCode });
+  await post(
+    '/v1/auth/signup',
+    { name: 'Moment Viewer', kerno_id: handle, member_type: 'user', language_code: 'en', user: { client: 'mirel', provider: 'phone', gender: 'NA', phone_number: phone.slice(1) } },
+    session.idToken,
+  );
+}
+
+const bodyOf = (request: Request) => JSON.parse(request.postData() ?? '{}');
+
+/** The member's moments as the backend stores them (seeded moments of others left out). */
+function momentRows(backend: Backend, memberId: string) {
+  const db = new Database(path.join(backend.dataDir, 'kerno.sqlite'), { readonly: true, fileMustExist: true });
+  try {
+    return db.prepare('SELECT id, media_type, caption, location, is_published FROM moments WHERE member_id = ?').all(memberId) as {
+      id: string;
+      is_published: number;
+    }[];
+  } finally {
+    db.close();
+  }
+}
+
+test('a photo is shared with a hashtag and a place and shows on another member\'s Moment tab; a failed upload leaves no moment behind', async ({ backend }) => {
+  test.setTimeout(180_000);
+  const { page, errors } = await phone(backend);
+  const screens = new ScreenChecker(page);
+  await signUpNewMember(page, backend.smsCode, { nationalDigits: '1055550001', name: 'Moment Maker', handle: 'moment.maker' });
+
+  await openCamera(page);
+  await screens.checkScreen('the camera');
+  await page.getByTestId('camera-shutter').click();
+  // The composer: the nearest place is filled in by itself.
+  await expect(page.getByTestId('moment-photo')).toBeVisible();
+  await expect(page.getByTestId('moment-place')).toContainText('Gyeongbokgung Palace');
+  await page.getByTestId('moment-caption').click();
+  await page.getByTestId('overlay-text').fill('Sunny walk #seoul');
+  await expect(page.getByTestId('overlay-counter')).toHaveText('17/200');
+  await page.getByTestId('overlay-dim').click({ position: { x: 20, y: 20 } });
+  await expect(page.getByTestId('moment-caption')).toContainText('Sunny walk #seoul');
+
+  // Another place, found by text.
+  await page.getByTestId('moment-place').click();
+  await page.getByTestId('location-search-input').fill('forest');
+  await page.getByRole('button', { name: /Seoul Forest/ }).click();
+  await expect(page.getByTestId('moment-place')).toContainText('Seoul Forest');
+  await screens.checkScreen('the composer');
+
+  const created = page.waitForRequest((r) => r.url().endsWith('/v1/moments/create'));
+  const updated = page.waitForRequest((r) => r.url().endsWith('/v1/moments/update'), { timeout: 60_000 });
+  await share(page);
+  const createRequest = await created;
+  expect(bodyOf(createRequest)).toMatchObject({ media_type: 'image', caption: 'Sunny walk #seoul', location: 'Seoul Forest', hashtags: [{ name: 'seoul' }] });
+  const memberId = (await (await createRequest.response())!.json()).member_id as string;
+  const update = bodyOf(await updated);
+  await expect(page.getByText('DONE')).toBeVisible({ timeout: 30_000 });
+  for (const name of [update.media_urls.full_media_url, update.media_urls.thumb_media_url]) {
+    const res = await fetch(`${backend.url}/media/neb-prod-processed/${name}`);
+    expect(res.status, name).toBe(200);
+    expect(res.headers.get('content-type')).toBe('image/jpeg');
+  }
+  expect(momentRows(backend, memberId)).toEqual([expect.objectContaining({ id: update.id, is_published: 1 })]);
+
+  // Another member finds it on the Moment tab.
+  await memberByApi(backend, '+821055550009', 'moment.viewer');
+  const other = await phone(backend);
+  await other.page.goto('/');
+  await enterNumberAndCode(other.page, '1055550009', backend.smsCode);
+  await expect(other.page.getByTestId('tab-home')).toBeVisible({ timeout: 30_000 });
+  await other.page.getByRole('tab', { name: 'Moment' }).click();
+  const later = other.page.getByRole('button', { name: 'Later' });
+  if (await later.isVisible().catch(() => false)) await later.click();
+  await expect(other.page.getByTestId(`moment-card-${update.id}`)).toBeVisible({ timeout: 20_000 });
+  expect(other.errors, 'console errors on the other page').toEqual([]);
+  await other.context.close();
+
+  // The storage refuses the next upload: the member is told, and the moment Neb had created is gone.
+  await page.route('**/upload/storage/**', (route) => route.fulfill({ status: 503, body: 'unavailable' }));
+  await openCamera(page);
+  await page.getByTestId('camera-shutter').click();
+  await expect(page.getByTestId('moment-photo')).toBeVisible();
+  const discarded = page.waitForResponse((r) => r.request().method() === 'DELETE' && /\/v1\/moments\/[^/]+$/.test(r.url()), { timeout: 60_000 });
+  await share(page);
+  expect((await discarded).status()).toBe(204);
+  await expect(page.getByText('Oops! Something went wrong')).toBeVisible();
+  expect(momentRows(backend, memberId).map((m) => m.id)).toEqual([update.id]);
+
+  expect(await screens.finish(), 'accessibility violations').toEqual([]);
+  // The refused upload itself is the one error the browser reports.
+  expect(errors.filter((e) => !/status of 503/.test(e)), 'console errors on the page').toEqual([]);
+});
+
+test('a 5-second recording is trimmed to 3 s on the frame strip and handed to the composer', async ({ backend }) => {
+  test.setTimeout(180_000);
+  const { page, errors } = await phone(backend);
+  const screens = new ScreenChecker(page);
+  await signUpNewMember(page, backend.smsCode, { nationalDigits: '1055550002', name: 'Video Maker', handle: 'video.maker' });
+
+  await openCamera(page);
+  await page.getByRole('tab', { name: '5s' }).click();
+  await page.getByTestId('camera-record').click();
+  await expect(page.getByTestId('record-elapsed')).toBeVisible();
+  // The recording stops by itself after 5 s and the trimmer opens on it.
+  await expect(page.getByTestId('trim-bar')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('trim-length')).toHaveText('00:05');
+  await expect(page.getByTestId('trim-frame')).toHaveCount(20, { timeout: 20_000 });
+  await screens.checkScreen('the trimmer');
+
+  // Drag the end handle to three fifths of the bar.
+  const bar = (await page.getByTestId('trim-bar').boundingBox())!;
+  const handle = (await page.getByTestId('trim-handle-right').boundingBox())!;
+  await page.mouse.move(handle.x + 6, handle.y + handle.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(bar.x + bar.width * 0.8, handle.y + handle.height / 2, { steps: 4 });
+  await page.mouse.move(bar.x + bar.width * 0.6, handle.y + handle.height / 2, { steps: 4 });
+  await page.mouse.up();
+  await expect(page.getByTestId('trim-length')).toHaveText('00:03');
+
+  if (soundPlayerBuilt) {
+    await page.getByTestId('trim-sound-track').click();
+    await page.getByRole('button', { name: /Sunny Steps/ }).click();
+    await page.getByTestId('soundtrack-add').click();
+    await expect(page.getByTestId('trim-waveform')).toBeVisible();
+  }
+
+  // Done hands the trimmed stretch to the composer, which plays it.
+  await page.getByTestId('header-video-done').click();
+  await expect(page.getByTestId('moment-video')).toBeVisible();
+  await expect
+    .poll(() => page.getByTestId('moment-video').locator('video').evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 20_000 })
+    .toBeGreaterThan(0.2);
+  await screens.checkScreen('the video composer');
+
+  expect(await screens.finish(), 'accessibility violations').toEqual([]);
+  expect(errors, 'console errors on the page').toEqual([]);
+});

@@ -1,0 +1,107 @@
+// The cropper and picture edits: crop a picture to a size's shape, rotate it, and write JPEG.
+// A phone opens the system cropper (the person frames the picture) and edits with expo-image-manipulator;
+// in the browser there is no cropping screen, so the picture is cropped to the middle at the asked shape,
+// and the edits are drawn on a canvas; results are blob: addresses.
+import { Platform } from 'react-native';
+
+export interface CroppedImage {
+  path: string;
+  width: number;
+  height: number;
+}
+
+export interface CropOptions {
+  path: string;
+  width: number;
+  height: number;
+  cropping?: boolean;
+  mediaType?: 'photo';
+}
+
+/** The person closed the cropper without choosing. */
+export class CropCancelled extends Error {
+  constructor() {
+    super('the crop was cancelled');
+  }
+}
+
+const isWeb = () => Platform.OS === 'web' && typeof document !== 'undefined';
+
+function loadImage(src: string): Promise<HTMLImageElement> {
+  return new Promise((resolve, reject) => {
+    const img = new Image();
+    img.crossOrigin = 'anonymous';
+    img.onload = () => resolve(img);
+    img.onerror = () => reject(new Error('The picture could not be read'));
+    img.src = src;
+  });
+}
+
+async function canvasToJpeg(canvas: HTMLCanvasElement, quality: number): Promise<string> {
+  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality));
+  if (!blob) throw new Error('No picture made');
+  return URL.createObjectURL(blob);
+}
+
+/** The middle part of a W × H picture with the shape of `width` × `height`. */
+export function centreCrop(W: number, H: number, width: number, height: number) {
+  const target = width / height;
+  if (W / H > target) {
+    const w = Math.round(H * target);
+    return { x: Math.round((W - w) / 2), y: 0, width: w, height: H };
+  }
+  const h = Math.round(W / target);
+  return { x: 0, y: Math.round((H - h) / 2), width: W, height: h };
+}
+
+let scripted: (CroppedImage | 'cancel')[] = [];
+
+/** Opens the cropper on a picture; rejects with `CropCancelled` when the person backs out. */
+export async function openCropper({ path, width, height }: CropOptions): Promise<CroppedImage> {
+  const next = scripted.shift();
+  if (next === 'cancel') throw new CropCancelled();
+  if (next) return next;
+  if (isWeb()) {
+    const img = await loadImage(path);
+    const area = centreCrop(img.naturalWidth, img.naturalHeight, width, height);
+    const canvas = document.createElement('canvas');
+    canvas.width = area.width;
+    canvas.height = area.height;
+    canvas.getContext('2d')!.drawImage(img, area.x, area.y, area.width, area.height, 0, 0, area.width, area.height);
+    return { path: await canvasToJpeg(canvas, 1), width: area.width, height: area.height };
+  }
+  const { manipulateAsync, SaveFormat } = await import('expo-image-manipulator');
+  const result = await manipulateAsync(path, [{ resize: { width, height } }], { compress: 1, format: SaveFormat.JPEG });
+  return { path: result.uri, width: result.width, height: result.height };
+}
+
+/** Writes the picture turned by `degrees` (a multiple of 90) as JPEG. */
+export async function rotateImage(path: string, degrees: number, quality = 1): Promise<CroppedImage> {
+  const turn = ((degrees % 360) + 360) % 360;
+  if (isWeb()) {
+    const img = await loadImage(path);
+    const sideways = turn === 90 || turn === 270;
+    const canvas = document.createElement('canvas');
+    canvas.width = sideways ? img.naturalHeight : img.naturalWidth;
+    canvas.height = sideways ? img.naturalWidth : img.naturalHeight;
+    const context = canvas.getContext('2d')!;
+    context.translate(canvas.width / 2, canvas.height / 2);
+    context.rotate((turn * Math.PI) / 180);
+    context.drawImage(img, -img.naturalWidth / 2, -img.naturalHeight / 2);
+    return { path: await canvasToJpeg(canvas, quality), width: canvas.width, height: canvas.height };
+  }
+  const { manipulateAsync, SaveFormat } = await import('expo-image-manipulator');
+  const result = await manipulateAsync(path, turn ? [{ rotate: turn }] : [], { compress: quality, format: SaveFormat.JPEG });
+  return { path: result.uri, width: result.width, height: result.height };
+}
+
+// ---- test helpers ----
+
+/** The next cropper openings answer these, in order ("cancel" backs out). */
+export function queueCropperResultForTests(result: CroppedImage | 'cancel'): void {
+  scripted.push(result);
+}
+
+export function resetCropperForTests(): void {
+  scripted = [];
+}
