@@ -51,3 +51,27 @@ export function writeDocument(backend: Backend, token: string, path: string, dat
     ws.on('error', reject);
   });
 }
+
+/**
+ * A photo moment of the member, made as the app's upload makes one: created, its two pictures stored in the
+ * member's own folder (a seeded picture), then published. Answers the moment's id.
+ */
+export async function publishPhotoMoment(backend: Backend, session: ApiSession, caption: string): Promise<string> {
+  const { id } = await api<{ id: string }>(backend, 'POST', '/v1/moments/create', session.idToken, { media_type: 'image', caption, location: '', hashtags: [] });
+  const { access_token } = await api<{ access_token: string }>(backend, 'GET', '/v1/auth/gcp', session.idToken);
+  const picture = Buffer.from(await (await fetch(`${backend.url}/media/neb-prod-processed/seed/moments/mint-thumb.jpg`)).arrayBuffer());
+  const media = {
+    full_media_url: `members/${session.uid}/moments/images/full_${id}.jpeg`,
+    thumb_media_url: `members/${session.uid}/moments/images/thumb_${id}.jpeg`,
+  };
+  for (const name of Object.values(media)) {
+    const res = await fetch(`${backend.url}/upload/storage/v1/b/neb-prod-processed/o?uploadType=media&name=${encodeURIComponent(name)}`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${access_token}`, 'content-type': 'image/jpeg' },
+      body: picture,
+    });
+    if (!res.ok) throw new Error(`upload of ${name}: ${res.status}`);
+  }
+  await api(backend, 'PUT', '/v1/moments/update', session.idToken, { id, media_urls: media });
+  return id;
+}

@@ -1,7 +1,7 @@
 // The Home tab in the browser: the Zozu feed shows a friend request that the member accepts from the feed,
 // and the AI page's chat button opens a room with the character.
 import type { Locator, Page } from '@playwright/test';
-import { api, memberByApi } from './backendApi';
+import { api, memberByApi, publishPhotoMoment } from './backendApi';
 import { expect, test } from './fixtures';
 import { enterNumberAndCode } from './signInRoad';
 
@@ -48,6 +48,16 @@ test('B asks A to be friends; A accepts in the Zozu feed and the request leaves 
   await expect(request).toHaveCount(0, { timeout: 15_000 });
   const friends = await api(backend, 'GET', `/v1/people/tab?member_id=${a.uid}&connect_type=friend&limit=30`, a.idToken);
   expect(friends.items.map((i: { id: string }) => i.id)).toEqual([b.uid]);
+
+  // Now friends, B posts a moment: A's feed shows it (after a pull), and its picture opens the moment.
+  const momentId = await publishPhotoMoment(backend, b, 'first light');
+  const moment = page.getByTestId(`vop-moment_from_${b.uid}`);
+  await pullDown(page, page.getByTestId('home-zozu'));
+  await expect(moment).toContainText('first light', { timeout: 15_000 });
+  await moment.getByRole('button').first().click();
+  await expect(page).toHaveURL(/\/moments\/view/, { timeout: 15_000 });
+  expect(new URL(page.url()).searchParams.get('momentId')).toBe(momentId);
+  await page.goBack();
 
   // Closing an announcement marks it read: it is gone after a reload as well.
   await page.getByTestId('vop-notice_calls').getByRole('button', { name: 'close' }).click();

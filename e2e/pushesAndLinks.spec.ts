@@ -1,6 +1,6 @@
 // Pushes and links in the browser: a chat push becomes a notification whose tap opens the room, and an
 // invitation link opened by someone new leads through sign-up to the inviter.
-import { api, memberByApi, writeDocument } from './backendApi';
+import { api, memberByApi, publishPhotoMoment, writeDocument } from './backendApi';
 import { FieldValue } from '../src/platform/firestore/fieldValue';
 import { expect, test } from './fixtures';
 import { enterNumberAndCode, signUpNewMember } from './signInRoad';
@@ -85,4 +85,21 @@ test('a kerno:// app link in the page address opens its screen after sign-in, on
   await expect(page.getByTestId('tab-home')).toBeVisible({ timeout: 20_000 });
   await page.waitForTimeout(1000);
   await expect(page).not.toHaveURL(/\/settings$/);
+});
+
+test('A opens the share link of B’s moment and lands on the moment', async ({ page, backend }) => {
+  test.setTimeout(120_000);
+  await memberByApi(backend, '+821031000006', 'Alpha', 'alpha.share');
+  const b = await memberByApi(backend, '+821031000007', 'Bravo', 'bravo.share');
+  const momentId = await publishPhotoMoment(backend, b, 'look at this');
+  const longLink = `${backend.url}/?link_domain=moment_share&moment_id=${momentId}&member_id=${b.uid}`;
+  const { short_link } = await api(backend, 'POST', '/v1/links', b.idToken, { long_link: longLink });
+
+  await page.goto('/');
+  await enterNumberAndCode(page, '1031000006', backend.smsCode);
+  await expect(page.getByTestId('tab-home')).toBeVisible({ timeout: 30_000 });
+  // The link opened on the same phone: the app starts again at its address.
+  await page.goto(short_link);
+  await expect(page).toHaveURL(/\/moments\/view/, { timeout: 30_000 });
+  expect(new URL(page.url()).searchParams.get('momentId')).toBe(momentId);
 });
