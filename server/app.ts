@@ -16,6 +16,8 @@ import { webAppRoutes } from './http/webApp';
 import { accountRoutes } from './neb/account';
 import { nebRoutes } from './neb/routes';
 import { ChatRooms } from './chat/chatRooms';
+import { closeMediaRoomService, mediaRoomService } from './mediaRoom/mediaRoomService';
+import { MEDIA_ROOM_PATH } from './mediaRoom/roomTokens';
 import { PushHub } from './push/pushHub';
 import { loadOrCreateSecret } from './secrets';
 import { seedDemoFriends } from './seed/demoFriends';
@@ -101,6 +103,7 @@ export async function startServer(config: ServerConfig, hooks: ServerHooks = {})
     const url = new URL(req.url ?? '/', 'http://localhost');
     if (url.pathname === '/firestore') documents.handleUpgrade(req, socket, head);
     else if (url.pathname === '/push') push.handleUpgrade(req, socket, head, url);
+    else if (url.pathname === MEDIA_ROOM_PATH) mediaRoomService(db).handleUpgrade(req, socket, head);
     else socket.destroy();
   });
 
@@ -141,6 +144,7 @@ export async function startServer(config: ServerConfig, hooks: ServerHooks = {})
         chat.close();
         documents.close();
         push.close();
+        closeMediaRoomService(db);
         server.close(() => {
           db.close();
           resolve();
