@@ -278,6 +278,34 @@ export class ChatRooms {
     return { chat_doc_id: chatId, name };
   }
 
+  // ---- calls: the call service observes the same commits and publishes call messages -------------------
+
+  private readonly changeObservers: ((
+    changes: readonly { path: string; doc: StoredDocument | null }[],
+    before: ReadonlyMap<string, StoredDocument | undefined>,
+  ) => void)[] = [];
+
+  /** Lets another backend area observe every applied commit (the call service reads the call-room logs). */
+  observeChanges(observer: (changes: readonly { path: string; doc: StoredDocument | null }[], before: ReadonlyMap<string, StoredDocument | undefined>) => void) {
+    this.changeObservers.push(observer);
+  }
+
+  /**
+   * Publishes a call message from the caller in the pair's one-to-one room (made when there is none):
+   * content "audio" or "video", duration in seconds, or null when the call was not answered.
+   */
+  async postCallMessage(callerId: string, calleeId: string, isAudio: boolean, duration: number | null): Promise<void> {
+    const { chat_doc_id: chatId } = await this.startChat(callerId, [{ member_id: calleeId }]);
+    const now = FieldValue.serverTimestamp();
+    await this.service.commit([
+      {
+        type: 'set',
+        path: `chats/${chatId}/messages/${this.newId()}`,
+        data: { type: 'call', content: isAudio ? 'audio' : 'video', duration, sender: callerId, created_at: now, updated_at: now },
+      },
+    ]);
+  }
+
   private async announce(chatId: string, key: string, names: string[]) {
     const now = FieldValue.serverTimestamp();
     await this.service.commit([
@@ -294,6 +322,7 @@ export class ChatRooms {
   /** Observes every applied commit of the document service. */
   onChanges(changes: readonly { path: string; doc: StoredDocument | null }[], before: ReadonlyMap<string, StoredDocument | undefined>) {
     if (this.closed) return;
+    for (const observer of this.changeObservers) observer(changes, before);
     const recount = new Set<string>();
     for (const { path, doc } of changes) {
       const s = path.split('/');

@@ -2,6 +2,7 @@
 import type { AccessOperation, AuthContext } from '../../src/platform/firestore/service';
 import { valuesEqual, type Fields, type Value } from '../../src/platform/firestore/values';
 import { isId } from '../http/ids';
+import { callAccess } from '../call/callRules';
 import { chatAccess } from './chatRules';
 import { MEMBER_SETTINGS_FIELDS } from './memberSettingsFields';
 
@@ -53,6 +54,8 @@ export function isAllowed(
 
   const chat = chatAccess(ctx, op, segments, getDoc, data, existing);
   if (chat !== undefined) return chat;
+  // Calls: the call-room logs.
+  if (root === 'calls') return callAccess(ctx, op, segments, getDoc, data, existing);
   if (root === 'members') {
     if (id !== ctx.uid) return false;
     if (op === 'write' && segments.length === 2) return isAllowedMemberChange(data, existing);

@@ -1,7 +1,51 @@
-// Neb endpoints of calls (none yet).
-import { areaRouter, type NebDeps } from './router';
+// Neb endpoints of calls: POST /v1/call/video starts a call, POST /v1/notification/call is the missed-call
+// notice. The calls themselves are kept by the call service (server/call/callService.ts).
+import { CallRequestError, CallService, mediaRoomUrl } from '../call/callService';
+import { sendError } from '../http/util';
+import { RoomTokens } from '../mediaRoom/roomTokens';
+import { areaRouter, route, type NebDeps } from './router';
 
-export function callRoutes(_deps: NebDeps) {
+export function callRoutes(deps: NebDeps) {
   const router = areaRouter();
+  const calls = new CallService({
+    db: deps.db,
+    docs: deps.docs,
+    push: deps.push,
+    chat: deps.chat,
+    tokens: new RoomTokens(deps.db),
+    // The media room is served by this server itself, under its own origin.
+    serverUrl: () => mediaRoomUrl(new URL(deps.urls().media).origin),
+  });
+  deps.chat.observeChanges((changes, before) => calls.onChanges(changes, before));
+
+  const failed = (res: Parameters<Parameters<typeof route>[0]>[1], e: unknown) => {
+    if (e instanceof CallRequestError) return sendError(res, e.status, e.code, e.message);
+    throw e;
+  };
+
+  router.post(
+    '/v1/call/video',
+    route(async (req, res) => {
+      try {
+        const result = await calls.startCall(req.member.uid, req.body);
+        res.status(result.status).json(result.body);
+      } catch (e) {
+        failed(res, e);
+      }
+    }),
+  );
+
+  router.post(
+    '/v1/notification/call',
+    route(async (req, res) => {
+      try {
+        await calls.notifyMissed(req.member.uid, req.body);
+        res.json({});
+      } catch (e) {
+        failed(res, e);
+      }
+    }),
+  );
+
   return router;
 }
