@@ -570,6 +570,11 @@ export const en = {
   "sticker.store.myStickers.edit": "Edit",
   "sticker.store.myStickers.edit.done": "Done",
   "sticker.store.myStickers.edit.delete": "Delete",
+  // calls: names of the call screen's controls for screen readers
+  "call.control.microphone": "Microphone",
+  "call.control.camera": "Camera",
+  "call.control.hang.up": "Hang up",
+  "call.control.switch.camera": "Switch camera",
   // unexpected
   "unexpected.error.toast.message": "Oops! Something went wrong",
 } satisfies Record<string, string>;

@@ -573,6 +573,11 @@ export const ko: Record<KoreanTextKey, string> = {
   "sticker.store.myStickers.edit": "편집",
   "sticker.store.myStickers.edit.done": "완료",
   "sticker.store.myStickers.edit.delete": "삭제",
+  // calls: names of the call screen's controls for screen readers
+  "call.control.microphone": "마이크",
+  "call.control.camera": "카메라",
+  "call.control.hang.up": "통화 종료",
+  "call.control.switch.camera": "카메라 전환",
   // unexpected
   "unexpected.error.toast.message": "알 수 없는 에러가 발생 했습니다. 다시 시도해주세요.",
 };

@@ -847,6 +847,57 @@ export function VideoView({ track, zOrder, mirror, objectFit = 'cover', style, t
   );
 }
 
+export interface CameraPreviewProps {
+  facing: CameraFacing;
+  /** Told whether the phone has a camera on that side (and it could be opened). */
+  onAvailability?: (available: boolean) => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** The phone camera's live picture on one side, outside any room (the dialing view). The front side is mirrored. */
+export function CameraPreview({ facing, onAvailability, style, testID }: CameraPreviewProps) {
+  const [track, setTrack] = React.useState<MediaStreamTrack | null>(null);
+  const report = useRef(onAvailability);
+  useEffect(() => {
+    report.current = onAvailability;
+  });
+  useEffect(() => {
+    let stopped = false;
+    let stream: MediaStream | null = null;
+    setTrack(null);
+    (async () => {
+      const camera = (await mediaDevices.enumerateDevices()).find((d) => d.kind === 'videoinput' && d.facing === facing);
+      if (!camera || !hasWebRtc()) {
+        if (!stopped) report.current?.(!!camera);
+        return;
+      }
+      const opened = await navigator.mediaDevices.getUserMedia({
+        audio: false,
+        video: camera.deviceId ? { ...VIDEO_CONSTRAINTS, deviceId: { exact: camera.deviceId } } : VIDEO_CONSTRAINTS,
+      });
+      if (stopped) return opened.getTracks().forEach((t) => t.stop());
+      stream = opened;
+      setTrack(opened.getVideoTracks()[0] ?? null);
+      report.current?.(true);
+    })().catch(() => {
+      if (!stopped) report.current?.(false);
+    });
+    return () => {
+      stopped = true;
+      stream?.getTracks().forEach((t) => t.stop());
+    };
+  }, [facing]);
+  if (!track) return React.createElement(View, { style, testID });
+  return React.createElement(VideoView, {
+    track: { kind: 'video', mediaStreamTrack: track, facing },
+    zOrder: 0,
+    mirror: facing === 'front',
+    style,
+    testID,
+  });
+}
+
 // ---------------------------------------------------------------------------------------------------------------
 // The audio session
 
