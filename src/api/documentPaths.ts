@@ -27,6 +27,8 @@ export const chatPaths = {
 export const callPaths = {
   /** members/{memberId}/calls */
   memberCalls: (memberId: string) => `${memberPaths.member(memberId)}/${COLLECTION.CALLS}`,
+  /** calls/{roomId}/logs: the call-room log */
+  callLogs: (roomId: string) => `${COLLECTION.CALLS}/${roomId}/${COLLECTION.LOGS}`,
 };
 
 /** Banners, and the member's events that banners react to. */

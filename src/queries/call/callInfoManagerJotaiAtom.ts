@@ -1,16 +1,14 @@
 import { jot } from '../../state/jot';
+import type { CallInfoManagerState } from './callTypes';
 
-/** The parts of a held call that screens outside the call features read. */
-export interface HeldCallInfo {
-  isAudio?: boolean;
-  opponentId?: string;
-  [field: string]: unknown;
-}
+export type { CallInfoManagerState } from './callTypes';
 
-export interface CallInfoManagerState {
-  state: string;
-  callInfo: HeldCallInfo | null;
-}
+export const initialCallInfoManagerState: CallInfoManagerState = {
+  callState: 'IDLE',
+  callInfo: null,
+  actions: [],
+  isCallUiActive: false,
+};
 
-/** The call state; written only by the call state machine. */
-export const callInfoManagerJotaiAtom = jot<CallInfoManagerState>({ state: 'IDLE', callInfo: null });
+/** The call state; written only by the call state machine (`CallInfoManager`), never persisted. */
+export const callInfoManagerJotaiAtom = jot<CallInfoManagerState>(initialCallInfoManagerState);
