@@ -857,7 +857,8 @@ export interface CameraPreviewProps {
 
 /** The phone camera's live picture on one side, outside any room (the dialing view). The front side is mirrored. */
 export function CameraPreview({ facing, onAvailability, style, testID }: CameraPreviewProps) {
-  const [track, setTrack] = React.useState<MediaStreamTrack | null>(null);
+  const [opened, setOpened] = React.useState<{ facing: CameraFacing; track: MediaStreamTrack } | null>(null);
+  const track = opened?.facing === facing ? opened.track : null;
   const report = useRef(onAvailability);
   useEffect(() => {
     report.current = onAvailability;
@@ -865,20 +866,20 @@ export function CameraPreview({ facing, onAvailability, style, testID }: CameraP
   useEffect(() => {
     let stopped = false;
     let stream: MediaStream | null = null;
-    setTrack(null);
     (async () => {
       const camera = (await mediaDevices.enumerateDevices()).find((d) => d.kind === 'videoinput' && d.facing === facing);
       if (!camera || !hasWebRtc()) {
         if (!stopped) report.current?.(!!camera);
         return;
       }
-      const opened = await navigator.mediaDevices.getUserMedia({
+      const got = await navigator.mediaDevices.getUserMedia({
         audio: false,
         video: camera.deviceId ? { ...VIDEO_CONSTRAINTS, deviceId: { exact: camera.deviceId } } : VIDEO_CONSTRAINTS,
       });
-      if (stopped) return opened.getTracks().forEach((t) => t.stop());
-      stream = opened;
-      setTrack(opened.getVideoTracks()[0] ?? null);
+      if (stopped) return got.getTracks().forEach((t) => t.stop());
+      stream = got;
+      const videoTrack = got.getVideoTracks()[0];
+      if (videoTrack) setOpened({ facing, track: videoTrack });
       report.current?.(true);
     })().catch(() => {
       if (!stopped) report.current?.(false);
