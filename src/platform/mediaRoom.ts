@@ -155,6 +155,8 @@ export const mediaDevices = {
 // Rooms
 
 const VIDEO_CONSTRAINTS = { width: { ideal: 640 }, height: { ideal: 480 }, frameRate: { ideal: 30 } };
+/** WebSocket's OPEN ready state (the constructor is absent where there is no WebRTC). */
+const SOCKET_OPEN = 1;
 const RECONNECT_DELAYS_MS = [250, 500, 1000, 2000, 3000];
 /** A peer connection that stays disconnected this long is restarted. */
 const PEER_DISCONNECTED_RESTART_MS = 3000;
@@ -400,7 +402,7 @@ class RoomImpl implements Room {
   }
 
   private sendFrame(frame: object) {
-    if (this.socket?.readyState === WebSocket.OPEN) this.socket.send(JSON.stringify(frame));
+    if (this.socket?.readyState === SOCKET_OPEN) this.socket.send(JSON.stringify(frame));
   }
 
   private signal(to: RemoteParticipant, data: Signal) {
@@ -409,7 +411,7 @@ class RoomImpl implements Room {
 
   async disconnect(): Promise<void> {
     this.leaving = true;
-    if (this.socket?.readyState === WebSocket.OPEN) this.socket.send(JSON.stringify({ type: 'leave' }));
+    if (this.socket?.readyState === SOCKET_OPEN) this.socket.send(JSON.stringify({ type: 'leave' }));
     await this.teardown();
   }
 
