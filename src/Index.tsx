@@ -19,6 +19,10 @@ import { useFollowSystemDarkMode } from './navigation/useFollowSystemDarkMode';
 import { useIdTokenBearerSync } from './navigation/idTokenRefresh';
 import { createRouteChangeReporter } from './navigation/routeChangeReporting';
 import { useSetupCall } from './queries/call/useSetupCall';
+// Calls: the call screen and toasts for the call features, and the in-app incoming-call view.
+import { IncomingCallView } from './components/call/IncomingCallView';
+import { useCallUiBindings } from './components/call/useCallUiBindings';
+import { useForegroundCallPushes } from './queries/call/useForegroundCallPushes';
 import type { RootStackParamList } from './navigation/types';
 
 // A page load (web) always starts at the splash, which restores the session; the address only follows.
@@ -33,6 +37,8 @@ function AppWideEffects() {
   useFollowSystemDarkMode();
   useIdTokenBearerSync();
   useSetupCall();
+  useCallUiBindings();
+  useForegroundCallPushes();
   return null;
 }
 
@@ -82,6 +88,7 @@ export function Index() {
               <RootStack />
               <GlobalBottomSheet />
             </NavigationContainer>
+            <IncomingCallView />
             <AlertHost />
           </MemberSessionCallbacksProvider>
         </ErrorHandlerWrapper>

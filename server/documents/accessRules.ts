@@ -52,10 +52,10 @@ export function isAllowed(
   if (PUBLIC_CATALOGUES.has(root)) return op !== 'write';
   if (!ctx?.uid) return false;
 
-  const chat = chatAccess(ctx, op, segments, getDoc, data, existing);
-  if (chat !== undefined) return chat;
   // Calls: the call-room logs.
   if (root === 'calls') return callAccess(ctx, op, segments, getDoc, data, existing);
+  const chat = chatAccess(ctx, op, segments, getDoc, data, existing);
+  if (chat !== undefined) return chat;
   if (root === 'members') {
     if (id !== ctx.uid) return false;
     if (op === 'write' && segments.length === 2) return isAllowedMemberChange(data, existing);

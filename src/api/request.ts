@@ -43,3 +43,21 @@ export async function nebRequest<T = unknown>({ method, path, params, body, time
     throw failure(error);
   }
 }
+
+// ---- calls: an answer whose status carries meaning (2xx refusals) ----
+
+/** Like `nebRequest`, but resolves with the answer's status beside its body (for endpoints that refuse with 2xx). */
+export async function nebRequestWithStatus<T = unknown>({ method, path, params, body, timeout, failure = 'wrap' }: NebRequest): Promise<{ status: number; data: T }> {
+  const config: AxiosRequestConfig = { method, url: path };
+  if (params !== undefined) config.params = params;
+  if (body !== undefined) config.data = body;
+  if (timeout !== undefined) config.timeout = timeout;
+  try {
+    const { status, data } = await getNebClient().request<T>(config);
+    return { status, data };
+  } catch (error) {
+    if (failure === 'passThrough') throw error;
+    if (failure === 'wrap') throw wrapError(error);
+    throw failure(error);
+  }
+}

@@ -375,6 +375,9 @@ export const en = {
   "call.list.menu.video": "Video Call",
   "call.type.audio": "Audio",
   "call.type.video": "Video",
+  // calls: the in-app incoming-call view
+  "call.incoming.answer": "Answer",
+  "call.incoming.decline": "Decline",
   "call.kerno.connecting": "Connecting...",
   "call.kerno.unavailable": "Unavailable",
   // settings.title

@@ -379,6 +379,9 @@ export const ko: Record<KoreanTextKey, string> = {
   "call.list.menu.video": "영상 통화",
   "call.type.audio": "음성 통화",
   "call.type.video": "영상 통화",
+  // calls: the in-app incoming-call view
+  "call.incoming.answer": "받기",
+  "call.incoming.decline": "거절",
   "call.kerno.connecting": "연결 중...",
   "call.kerno.unavailable": "부재중",
   // settings.title

@@ -1,6 +1,8 @@
 // The phone's call interface (the system call screen and phone account). On this machine there is no
-// system call screen: every operation is recorded, and tests raise its events.
-// endAllCalls() does not raise "endCall" events.
+// system call screen: every operation is recorded, tests raise its events, and an incoming call is shown by
+// the app's own full-screen incoming-call view (it reads `subscribeIncomingCalls` / `getIncomingCalls`),
+// whose answer and decline raise "answerCall" and "endCall" with the call's id, as the phone's screen would.
+// endAllCalls() takes every call off the screen and does not raise "endCall" events.
 
 export interface CallInterfaceConfig {
   ios: { appName: string };
@@ -35,8 +37,23 @@ export interface RecordedCallInterfaceCall {
   args: unknown[];
 }
 
+/** A call ringing on the call screen. */
+export interface IncomingCallOnScreen {
+  callUUID: string;
+  handle: string;
+  callerName: string;
+  hasVideo: boolean;
+}
+
 const calls: RecordedCallInterfaceCall[] = [];
 const listeners = new Map<CallInterfaceEvent, Set<CallInterfaceListener>>();
+let incomingCalls: IncomingCallOnScreen[] = [];
+const screenSubscribers = new Set<() => void>();
+
+function showIncoming(next: IncomingCallOnScreen[]): void {
+  incomingCalls = next;
+  for (const notify of [...screenSubscribers]) notify();
+}
 
 function record(operation: string, ...args: unknown[]): void {
   calls.push({ operation, args });
@@ -68,6 +85,8 @@ export function startCall(
   hasVideo: boolean,
 ): void {
   record('startCall', callUUID, handle, contactIdentifier, handleType, hasVideo);
+  // As the phone's connection service does, the start is reported back as a start-call action.
+  globalThis.setTimeout(() => emitEvent('didReceiveStartCallAction', { callUUID, handle }), 0);
 }
 
 export function displayIncomingCall(
@@ -78,10 +97,40 @@ export function displayIncomingCall(
   hasVideo: boolean,
 ): void {
   record('displayIncomingCall', callUUID, handle, localizedCallerName, handleType, hasVideo);
+  showIncoming([...incomingCalls.filter((c) => c.callUUID !== callUUID), { callUUID, handle, callerName: localizedCallerName, hasVideo }]);
 }
 
 export function endAllCalls(): void {
   record('endAllCalls');
+  if (incomingCalls.length) showIncoming([]);
+}
+
+/** The calls ringing on the call screen, oldest first (the same list until it changes). */
+export function getIncomingCalls(): IncomingCallOnScreen[] {
+  return incomingCalls;
+}
+
+export function subscribeIncomingCalls(notify: () => void): () => void {
+  screenSubscribers.add(notify);
+  return () => {
+    screenSubscribers.delete(notify);
+  };
+}
+
+/** The member answered a ringing call on the call screen. */
+export function answerIncomingCall(callUUID: string): void {
+  showIncoming(incomingCalls.filter((c) => c.callUUID !== callUUID));
+  emitEvent('answerCall', { callUUID });
+}
+
+/** The member declined a ringing call on the call screen. */
+export function declineIncomingCall(callUUID: string): void {
+  showIncoming(incomingCalls.filter((c) => c.callUUID !== callUUID));
+  emitEvent('endCall', { callUUID });
+}
+
+function emitEvent(event: CallInterfaceEvent, data: CallInterfaceEventData): void {
+  for (const listener of [...(listeners.get(event) ?? [])]) listener(data);
 }
 
 export function setCurrentCallActive(callUUID: string): void {
@@ -117,7 +166,7 @@ export function removeEventListener(event: CallInterfaceEvent): void {
 
 /** Raises an event of the call interface, as the system would. */
 export function emitCallInterfaceEventForTests(event: CallInterfaceEvent, data: CallInterfaceEventData = {}): void {
-  for (const listener of [...(listeners.get(event) ?? [])]) listener(data);
+  emitEvent(event, data);
 }
 
 export function getRecordedCallInterfaceCalls(): RecordedCallInterfaceCall[] {
@@ -127,4 +176,5 @@ export function getRecordedCallInterfaceCalls(): RecordedCallInterfaceCall[] {
 export function resetCallInterfaceForTests(): void {
   calls.length = 0;
   listeners.clear();
+  showIncoming([]);
 }

@@ -59,6 +59,7 @@ test('the call log keeps the 100 newest calls, newest first', async () => {
   await db.seedMany(calls);
   const { result } = renderHook(() => useMemberCalls('me'), { wrapper });
   await waitFor(() => expect(result.current.data).toHaveLength(100));
-  expect(result.current.data?.[0]).toEqual({ id: 'c104', created_at: 104 });
+  // Stored times are read as dates.
+  expect(result.current.data?.[0]).toEqual({ id: 'c104', created_at: new Date(104) });
   expect(result.current.data?.[99].id).toBe('c5');
 });

@@ -56,17 +56,18 @@ function candidateNumbers(phoneNumber: string): string[] {
 
 /**
  * The name and handles the phone's call screen shows for the other party: a stored contact's name, else the
- * other party's handle with the app's call labels. With `askPermission` false (the push handlers, which may
- * run without a screen to ask on) a missing permission only gives the fallback.
+ * member name when the caller gives one (else the handle) with the app's call labels. With `askPermission`
+ * false (the push handlers, which may run without a screen to ask on) a missing permission only gives the
+ * fallback.
  */
 export async function findUserInSystemContact(
   phoneNumber: string,
   kernoId: string,
   isAudio: boolean,
-  { askPermission = true }: { askPermission?: boolean } = {},
+  { askPermission = true, memberName = '' }: { askPermission?: boolean; memberName?: string } = {},
 ): Promise<ContactLookupResult> {
   const fallback: ContactLookupResult = [
-    kernoId,
+    memberName || kernoId,
     isAudio ? 'KERNO Audio' : 'KERNO Video',
     `${i18n.t('app.name')} ${i18n.t(isAudio ? 'call.type.audio' : 'call.type.video')}`,
   ];

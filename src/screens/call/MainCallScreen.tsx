@@ -1,10 +1,90 @@
-import { useCheckContactPermissionAndLoadToastIfNotGranted } from '../../components/people/useCheckContactPermissionAndLoadToastIfNotGranted';
-import { MainTabPlaceholder } from '../home/MainTabPlaceholder';
+import React, { useEffect, useMemo, useState } from 'react';
+import { FlatList, View } from 'react-native';
 
-/** The Call tab. */
+import { AppBannerContents } from '@/components/banner/AppBannerContents';
+import { CallDebug } from '@/components/call/CallDebug';
+import { CALL_LIST_ITEM_HEIGHT, CallListItem } from '@/components/call/CallListItem';
+import { AppSearchBar } from '@/components/common/AppSearchBar';
+import { SafeAreaViewWithMainHeader } from '@/components/common/header/SafeAreaViewWithMainHeader';
+import { useCheckContactPermissionAndLoadToastIfNotGranted } from '@/components/people/useCheckContactPermissionAndLoadToastIfNotGranted';
+import { HEADER_HEIGHT, TAB_BAR_HEIGHT } from '@/constants/layout';
+import { useAppBanner } from '@/queries/banner/useAppBanner';
+import { clearMissedCalls } from '@/queries/call/callRecords';
+import { enableCallDebugScreenJotaiAtom } from '@/queries/call/enableCallDebugScreenJotaiAtom';
+import { filterMemberCalls } from '@/queries/call/memberCallRules';
+import { useMemberCalls, type MemberCall } from '@/queries/call/useMemberCalls';
+import { useMyId } from '@/queries/member/useMyId';
+import { debugPanelJotaiAtom } from '@/state/appAtoms';
+import { store, useJotValue } from '@/state/jot';
+
+const keyOf = (item: MemberCall) => `memberCall_${item.id}`;
+const layoutOf = (_: ArrayLike<MemberCall> | null | undefined, index: number) => ({ length: CALL_LIST_ITEM_HEIGHT, offset: CALL_LIST_ITEM_HEIGHT * index, index });
+const renderItem = ({ item }: { item: MemberCall }) => <CallListItem item={item} />;
+
+function ListHeader({ setSearchText }: { setSearchText: (text: string) => void }) {
+  const top = useAppBanner('call-list', 'top');
+  return (
+    <View>
+      <View style={{ height: HEADER_HEIGHT }} />
+      <View style={{ paddingHorizontal: 16 }}>
+        <AppSearchBar setSearchText={setSearchText} testID="call-list-search" />
+      </View>
+      <View style={{ height: 8 }} />
+      <AppBannerContents contents={top} />
+    </View>
+  );
+}
+
+function ListFooter() {
+  const bottom = useAppBanner('call-list', 'bottom');
+  return (
+    <View style={{ marginTop: 8 }}>
+      <AppBannerContents contents={bottom} />
+      <View style={{ height: TAB_BAR_HEIGHT + 8 }} />
+    </View>
+  );
+}
+
+/** The Call tab: the member's calls, newest first, with search, banners and call-back. */
 export function MainCallScreen() {
   useCheckContactPermissionAndLoadToastIfNotGranted();
-  return <MainTabPlaceholder headerType="callList" titleKey="app.tab.call" testID="tab-call" />;
+  const myId = useMyId();
+  const { data: calls } = useMemberCalls(myId);
+  const showDebug = useJotValue(enableCallDebugScreenJotaiAtom);
+  const [searchText, setSearchText] = useState('');
+  const shown = useMemo(() => filterMemberCalls(calls ?? [], myId, searchText), [calls, myId, searchText]);
+
+  // The tab stays mounted: its missed calls are cleared when it is first opened after the tabs are built.
+  useEffect(() => {
+    if (myId) void clearMissedCalls(myId);
+  }, [myId]);
+  // Each draw counts into the debug panel's "callList" counter.
+  useEffect(() => {
+    store.set(debugPanelJotaiAtom, (panel) => ({
+      renderCounts: panel.renderCounts.map((c) => (c.componentName === 'callList' ? { ...c, count: c.count + 1 } : c)),
+    }));
+  });
+
+  return (
+    <SafeAreaViewWithMainHeader type="callList">
+      <View style={{ flex: 1 }} testID="tab-call">
+        {showDebug ? <CallDebug /> : null}
+        <FlatList
+          data={shown}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          getItemLayout={layoutOf}
+          initialNumToRender={15}
+          maxToRenderPerBatch={15}
+          windowSize={3}
+          removeClippedSubviews
+          ListHeaderComponent={<ListHeader setSearchText={setSearchText} />}
+          ListFooterComponent={<ListFooter />}
+          aria-label="Calls"
+        />
+      </View>
+    </SafeAreaViewWithMainHeader>
+  );
 }
 
 export default MainCallScreen;

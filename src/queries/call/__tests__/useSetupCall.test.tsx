@@ -1,0 +1,92 @@
+/** @jest-environment node */
+// The foreground listeners of the phone's call interface: the answer joins the held call and opens the call
+// screen, an end of another call is ignored, and a started outgoing call is marked active a second later.
+import { act, renderHook } from '@testing-library/react-native';
+import '@/i18n';
+import { setNebBaseUrlsForTests } from '@/api/nebClient';
+import { startTestServer, type TestServer } from '@/api/testing/httpTestServer';
+import { resetBackgroundTimerForTests } from '@/platform/backgroundTimer';
+import { answerIncomingCall, declineIncomingCall, getIncomingCalls, getRecordedCallInterfaceCalls, resetCallInterfaceForTests } from '@/platform/callInterface';
+import { resetFirestoreForTests, type TestFirestore } from '@/platform/firestore/testing';
+import { PERMISSIONS, RESULTS, resetPermissionsForTests, setPermissionStatusForTests } from '@/platform/permissions';
+import { CallInfoManager, newOutgoingCallUUID, type CallRouteParams } from '../callInfoManager';
+import { handleCallPush } from '../callPushes';
+import { setCallUiBindings } from '../callUiBindings';
+import type { CallInfo } from '../callTypes';
+import { useSetupCall } from '../useSetupCall';
+
+let neb: TestServer;
+let db: TestFirestore;
+let opened: CallRouteParams[];
+const manager = () => CallInfoManager.getInstance();
+const settleMachine = () => manager().dispatchCallAction({ type: 'CallActionOutgoingJoin' }).catch(() => undefined);
+
+const push = (roomId: string, callUUID: string, callerId = 'joon') => ({
+  type: 'JOIN',
+  roomId,
+  calleeToken: 'tok',
+  calleeId: 'me',
+  callerId,
+  callerName: callerId,
+  callerKernoId: `${callerId}.k`,
+  callUUID,
+  serverURL: 'ws://127.0.0.1:9/rtc',
+  is_audio: 'false',
+});
+
+beforeAll(async () => {
+  neb = await startTestServer();
+  setNebBaseUrlsForTests({ ko: neb.url, us: neb.url, in: neb.url });
+});
+afterAll(() => neb.close());
+beforeEach(() => {
+  db = resetFirestoreForTests();
+  CallInfoManager.resetForTests();
+  resetCallInterfaceForTests();
+  resetPermissionsForTests();
+  resetBackgroundTimerForTests();
+  opened = [];
+  setCallUiBindings({ openCallScreen: (p) => opened.push(p), reportErrorOrWarning: () => undefined });
+});
+afterEach(async () => {
+  CallInfoManager.resetForTests();
+  resetBackgroundTimerForTests();
+  await db.terminate();
+});
+
+test('answering on the call screen joins the ringing call and opens the call screen; declining another call changes nothing', async () => {
+  renderHook(() => useSetupCall());
+  await act(() => handleCallPush(push('room-1', 'uuid-1'), 'me', false));
+  expect(getIncomingCalls().map((c) => c.callUUID)).toEqual(['uuid-1']);
+  await act(async () => {
+    declineIncomingCall('uuid-other');
+    await settleMachine();
+  });
+  expect(manager().getCallState()).toBe('INCOMING');
+  await act(async () => {
+    answerIncomingCall('uuid-1');
+    await settleMachine();
+  });
+  expect(manager().getCallState()).toBe('JOINED');
+  expect(manager().getCallInfo()?.isAnswered).toBe(true);
+  expect(getIncomingCalls()).toEqual([]);
+  expect(opened).toEqual([{ opponentMemberId: 'joon', callType: 'videoCall' }]);
+});
+
+test('an outgoing call is marked active a second after the phone reports its start', async () => {
+  for (const p of [PERMISSIONS.ANDROID.READ_CONTACTS, PERMISSIONS.ANDROID.WRITE_CONTACTS]) setPermissionStatusForTests(p, RESULTS.GRANTED);
+  renderHook(() => useSetupCall());
+  const callInfo: CallInfo = {
+    ...(await import('../callPushes')).buildIncomingCallInfo(push('room-2', 'x'), 'me', false)!,
+    callerId: 'me',
+    calleeId: 'joon',
+    opponentId: 'joon',
+    callUUID: newOutgoingCallUUID(),
+  };
+  await act(() => manager().dispatchCallAction({ type: 'CallActionStartCall', callInfo }));
+  expect(getRecordedCallInterfaceCalls().some((c) => c.operation === 'setCurrentCallActive')).toBe(false);
+  await act(() => new Promise((r) => setTimeout(r, 1100)));
+  expect(getRecordedCallInterfaceCalls().filter((c) => c.operation === 'setCurrentCallActive')).toEqual([
+    { operation: 'setCurrentCallActive', args: [callInfo.callUUID] },
+  ]);
+});
