@@ -2,7 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, Text, View } from 'react-native';
-import { CallDebug } from '@/components/call/screen/CallDebugOverlay';
+import { CallDebug } from '@/components/call/CallDebug';
 import { useToast } from '@/components/common/toast/ToastContext';
 import { backToForeground } from '@/platform/callInterface';
 import { impact } from '@/platform/haptics';

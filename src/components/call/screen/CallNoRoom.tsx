@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, Text, View } from 'react-native';
 import { IMAGE_CACHE_POLICY_PROFILE } from '@/constants/build';
-import { CallDebug } from '@/components/call/screen/CallDebugOverlay';
+import { CallDebug } from '@/components/call/CallDebug';
 import { ImageWithPlaceHolder } from '@/components/common/ImageWithPlaceHolder';
 import { CameraPreview, type CameraFacing } from '@/platform/mediaRoom';
 import { sendGoogleAnalytics } from '@/queries/analytics/sendGoogleAnalytics';
