@@ -19,6 +19,7 @@ export function CallControlButton({ enabled, setEnabled, IconOn, IconOff, label,
       accessibilityRole="switch"
       accessibilityLabel={label}
       accessibilityState={{ checked: enabled }}
+      aria-checked={enabled}
       testID={testID}
       onPress={() => setEnabled(!enabled)}
       style={{
