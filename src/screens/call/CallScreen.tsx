@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { View } from 'react-native';
 import { CallRoom } from '@/components/call/room/CallRoom';
+import { ModalFocusScope } from '@/components/common/accessibility';
 import { CallNoRoom } from '@/components/call/screen/CallNoRoom';
 import { callScreenViewFor, closesCallScreen } from '@/components/call/screen/callScreenView';
 import { useCloseCallScreen } from '@/components/call/screen/useCloseCallScreen';
@@ -28,10 +29,13 @@ export function CallScreen({ route }: Props) {
   }, [callState, close]);
 
   return (
-    <View style={{ flex: 1, backgroundColor: '#000000' }} testID="call-screen">
-      {view === 'dialing' || view === 'unavailable' ? <CallNoRoom opponentMemberId={opponentMemberId} callType={callType} /> : null}
-      {view === 'room' ? <CallRoom /> : null}
-    </View>
+    // Laid over the other screens: focus stays inside, and Escape closes it like the hang-up button does.
+    <ModalFocusScope onEscape={close} style={{ flex: 1 }}>
+      <View style={{ flex: 1, backgroundColor: '#000000' }} testID="call-screen">
+        {view === 'dialing' || view === 'unavailable' ? <CallNoRoom opponentMemberId={opponentMemberId} callType={callType} /> : null}
+        {view === 'room' ? <CallRoom /> : null}
+      </View>
+    </ModalFocusScope>
   );
 }
 

@@ -9,8 +9,9 @@ export function useCloseCallScreen(): () => void {
   const navigation = useNavigation();
   const route = useRoute();
   return useCallback(() => {
+    if (!navigation.getState()?.routes.some((r) => r.key === route.key)) return;
     navigation.dispatch((state) => {
-      if (!state.routes.some((r) => r.key === route.key)) return CommonActions.setParams({});
+      if (!state.routes.some((r) => r.key === route.key)) return CommonActions.reset(state);
       const routes = state.routes.filter((r) => r.key !== route.key);
       if (routes.length === 0) return CommonActions.reset({ index: 0, routes: [{ name: 'MainNavigator' }] });
       return CommonActions.reset({ ...state, routes, index: Math.min(state.index, routes.length - 1) });
