@@ -10,8 +10,8 @@ const placeholders = (text: string) =>
 
 describe('text tables', () => {
   it('hold the same keys, Korean less the debug-mode row', () => {
-    expect(enKeys).toHaveLength(519);
-    expect(Object.keys(koTable)).toHaveLength(518);
+    expect(enKeys).toHaveLength(523);
+    expect(Object.keys(koTable)).toHaveLength(522);
     expect(enKeys.filter((k) => !(k in koTable))).toEqual(['settings.app.settings.debugMode']);
   });
 
