@@ -8,6 +8,7 @@ import { callScreenViewFor, closesCallScreen } from '@/components/call/screen/ca
 import { useCloseCallScreen } from '@/components/call/screen/useCloseCallScreen';
 import type { RootStackParamList } from '@/navigation/types';
 import { sendGoogleAnalytics } from '@/queries/analytics/sendGoogleAnalytics';
+import { CallInfoManager } from '@/queries/call/callInfoManager';
 import { callInfoManagerJotaiAtom } from '@/queries/call/callInfoManagerJotaiAtom';
 import { useJotValue } from '@/state/jot';
 
@@ -20,6 +21,14 @@ export function CallScreen({ route }: Props) {
   const close = useCloseCallScreen();
   const view = callScreenViewFor(callState);
 
+  // Leaving the dialing view ends the call being set up, as its hang-up button does.
+  const hangUpWhileDialing = () => {
+    close();
+    CallInfoManager.getInstance()
+      .dispatchCallAction({ type: 'CallActionEndCall' })
+      .catch((e: unknown) => console.warn('[CallScreen] ending the call failed', e));
+  };
+
   useEffect(() => {
     if (callState === 'JOINED') sendGoogleAnalytics({ screenName: 'in_call' });
   }, [callState]);
@@ -30,7 +39,7 @@ export function CallScreen({ route }: Props) {
 
   return (
     // Laid over the other screens: focus stays inside, and Escape closes it like the hang-up button does.
-    <ModalFocusScope onEscape={close} style={{ flex: 1 }}>
+    <ModalFocusScope onEscape={view === 'dialing' ? hangUpWhileDialing : close} style={{ flex: 1 }}>
       <View style={{ flex: 1, backgroundColor: '#000000' }} testID="call-screen">
         {view === 'dialing' || view === 'unavailable' ? <CallNoRoom opponentMemberId={opponentMemberId} callType={callType} /> : null}
         {view === 'room' ? <CallRoom /> : null}
