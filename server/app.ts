@@ -19,6 +19,8 @@ import { ChatRooms } from './chat/chatRooms';
 import { EventPushes } from './push/eventPushes';
 // Chat media: drafts become messages.
 import { ChatDrafts } from './chat/chatDrafts';
+import { closeMediaRoomService, mediaRoomService } from './mediaRoom/mediaRoomService';
+import { MEDIA_ROOM_PATH } from './mediaRoom/roomTokens';
 import { PushHub } from './push/pushHub';
 import { loadOrCreateSecret } from './secrets';
 import { seedDemoFriends } from './seed/demoFriends';
@@ -115,6 +117,7 @@ export async function startServer(config: ServerConfig, hooks: ServerHooks = {})
     const url = new URL(req.url ?? '/', 'http://localhost');
     if (url.pathname === '/firestore') documents.handleUpgrade(req, socket, head);
     else if (url.pathname === '/push') push.handleUpgrade(req, socket, head, url);
+    else if (url.pathname === MEDIA_ROOM_PATH) mediaRoomService(db).handleUpgrade(req, socket, head);
     else socket.destroy();
   });
 
@@ -160,6 +163,7 @@ export async function startServer(config: ServerConfig, hooks: ServerHooks = {})
         drafts.close();
         documents.close();
         push.close();
+        closeMediaRoomService(db);
         server.close(() => {
           db.close();
           resolve();

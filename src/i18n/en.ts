@@ -580,6 +580,11 @@ export const en = {
   "chat.message.voice.pause": "Pause voice message",
   "chat.message.media.close": "Close",
   "chat.message.media.save": "Save to library",
+  // calls: names of the call screen's controls for screen readers
+  "call.control.microphone": "Microphone",
+  "call.control.camera": "Camera",
+  "call.control.hang.up": "Hang up",
+  "call.control.switch.camera": "Switch camera",
   // unexpected
   "unexpected.error.toast.message": "Oops! Something went wrong",
   // profiles: the profile header's icon buttons

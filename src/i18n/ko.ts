@@ -583,6 +583,11 @@ export const ko: Record<KoreanTextKey, string> = {
   "chat.message.voice.pause": "음성 메시지 일시정지",
   "chat.message.media.close": "닫기",
   "chat.message.media.save": "앨범에 저장",
+  // calls: names of the call screen's controls for screen readers
+  "call.control.microphone": "마이크",
+  "call.control.camera": "카메라",
+  "call.control.hang.up": "통화 종료",
+  "call.control.switch.camera": "카메라 전환",
   // unexpected
   "unexpected.error.toast.message": "알 수 없는 에러가 발생 했습니다. 다시 시도해주세요.",
   // profiles: the profile header's icon buttons
