@@ -4,7 +4,6 @@
 // answered call, learnt from the call-room log that both apps write. When a call ends, its call message
 // is published in the pair's chat room.
 import type { Fields } from '../../src/platform/firestore/values';
-import { mediaRoomService } from '../mediaRoom/mediaRoomService';
 import { summaryOf, type ZozuFeed } from '../zozu/zozuFeed';
 import { randomUUID } from 'node:crypto';
 import type { StoredDocument } from '../../src/platform/firestore/model';
@@ -226,8 +225,6 @@ export class CallService {
   }
 
   private async publishCallMessage(row: CallRow, duration: number | null) {
-    // The call is over: its media room closes for anyone still in it.
-    mediaRoomService(this.deps.db).endRoom(row.room_id);
     await this.deps.chat.postCallMessage(row.caller_id, row.callee_id, row.is_audio === 1, duration);
     if (this.deps.feed) {
       const summary = async (id: string) => summaryOf(id, (await this.deps.docs.get(`members/${id}`)) as Fields | undefined);
