@@ -1,100 +1,11 @@
 // Calls between two phones (browser profiles) against the local backend: the callee's incoming-call view shows
 // the caller, a decline and an unanswered call end up in both Call tabs, the missed count clears when the
 // callee opens the Call tab, and a member who is no mutual friend cannot be called.
-import type { Browser, BrowserContext, Page } from '@playwright/test';
-import { ScreenChecker } from './accessibility';
-import { expect, test, watchConsole, type Backend } from './fixtures';
-import { enterNumberAndCode } from './signInRoad';
+import type { Page } from '@playwright/test';
+import { befriend, callFromElsewhere, FAKE_MEDIA_DEVICES, member, openCallTab, phone, post, rows, signIn } from './callPhones';
+import { expect, test } from './fixtures';
 
-// Fake camera and microphone, so that the call's permission check finds devices.
-test.use({
-  actionTimeout: 15_000,
-  launchOptions: {
-    executablePath: process.env.CHROMIUM || '/usr/bin/chromium',
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'],
-  },
-});
-
-interface Session {
-  uid: string;
-  idToken: string;
-}
-
-async function post(url: string, body: unknown, token?: string, method = 'POST') {
-  const res = await fetch(url, {
-    method,
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify(body),
-  });
-  const text = await res.text();
-  return { status: res.status, body: (text ? JSON.parse(text) : {}) as Record<string, unknown> };
-}
-
-async function member(backend: Backend, phone: string, name: string, handle: string): Promise<Session> {
-  const code = await post(`${backend.url}/identity/v1/code`, { phoneNumber: phone });
-  const verified = await post(`${backend.url}/identity/v1/verify`, { verificationId: code.body.verificationId, code: backend.smsCode });
-  const session = verified.body as unknown as Session;
-  const signup = await post(
-    `${backend.url}/v1/auth/signup`,
-    { name, kerno_id: handle, member_type: 'user', language_code: 'en', user: { client: 'mirel', provider: 'phone', gender: 'NA', phone_number: phone.slice(1) } },
-    session.idToken,
-  );
-  expect(signup.status).toBe(200);
-  return session;
-}
-
-async function befriend(backend: Backend, x: Session, y: Session) {
-  expect((await post(`${backend.url}/v1/people/connect-request`, { receiver_id: y.uid, friend_request_type: 'request' }, x.idToken)).status).toBe(200);
-  expect((await post(`${backend.url}/v1/people/connect-request`, { receiver_id: x.uid, friend_request_type: 'accept' }, y.idToken)).status).toBe(200);
-}
-
-async function phone(browser: Browser, backend: Backend, errors: string[]): Promise<{ context: BrowserContext; page: Page; screens: ScreenChecker }> {
-  const context = await browser.newContext({
-    baseURL: backend.url,
-    viewport: { width: 390, height: 844 },
-    locale: 'en-US',
-    permissions: ['camera', 'microphone'],
-  });
-  const page = await context.newPage();
-  watchConsole(page, errors);
-  return { context, page, screens: new ScreenChecker(page) };
-}
-
-async function signIn(page: Page, nationalDigits: string) {
-  await page.goto('/');
-  await enterNumberAndCode(page, nationalDigits, '135790');
-  await expect(page.getByTestId('tab-home')).toBeVisible({ timeout: 30_000 });
-}
-
-/** Opens the Call tab, answering the contacts reminder with "Later" when it shows. */
-async function openCallTab(page: Page) {
-  await page.getByTestId('tab-button-call').click();
-  const later = page.getByRole('button', { name: 'Later' });
-  await later.waitFor({ timeout: 4000 }).then(
-    () => later.click(),
-    () => undefined,
-  );
-  await expect(page.getByTestId('tab-call')).toBeVisible();
-}
-
-/** A call placed by another device of `caller` and given up at once: it leaves an entry in both logs. */
-async function callFromElsewhere(backend: Backend, caller: Session, callee: Session) {
-  let started = { status: 0, body: {} as Record<string, unknown> };
-  // The callee's phone registers its push token after signing in; until then the callee is unavailable.
-  await expect
-    .poll(async () => (started = await post(`${backend.url}/v1/call/video`, { callee: [callee.uid], isProduction: true, is_audio: false }, caller.idToken)).status, {
-      timeout: 20_000,
-    })
-    .toBe(200);
-  const roomId = started.body.room_id as string;
-  return {
-    roomId,
-    giveUp: () => post(`${backend.url}/v1/notification/call`, { callee: [callee.uid], call_type: 'missed', is_production: true, room_id: roomId }, caller.idToken),
-  };
-}
-
-const rows = (page: Page) => page.getByTestId(/^call-list-item-/);
-
+test.use(FAKE_MEDIA_DEVICES);
 /** Leaves the call screen (Escape) until the Call tab shows again. */
 async function leaveCallScreen(page: Page) {
   await expect(async () => {
