@@ -3,7 +3,8 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { ScreenChecker } from './accessibility';
 import { expect, watchConsole, type Backend } from './fixtures';
-import { enterNumberAndCode } from './signInRoad';
+export { memberByApi as member } from './backendApi';
+export { signIn } from './signInRoad';
 
 /** Fake camera and microphone, so that the call's permission check finds devices (for `test.use`). */
 export const FAKE_MEDIA_DEVICES = {
@@ -29,19 +30,6 @@ export async function post(url: string, body: unknown, token?: string, method = 
   return { status: res.status, body: (text ? JSON.parse(text) : {}) as Record<string, unknown> };
 }
 
-export async function member(backend: Backend, phone: string, name: string, handle: string): Promise<Session> {
-  const code = await post(`${backend.url}/identity/v1/code`, { phoneNumber: phone });
-  const verified = await post(`${backend.url}/identity/v1/verify`, { verificationId: code.body.verificationId, code: backend.smsCode });
-  const session = verified.body as unknown as Session;
-  const signup = await post(
-    `${backend.url}/v1/auth/signup`,
-    { name, kerno_id: handle, member_type: 'user', language_code: 'en', user: { client: 'mirel', provider: 'phone', gender: 'NA', phone_number: phone.slice(1) } },
-    session.idToken,
-  );
-  expect(signup.status).toBe(200);
-  return session;
-}
-
 export async function befriend(backend: Backend, x: Session, y: Session) {
   expect((await post(`${backend.url}/v1/people/connect-request`, { receiver_id: y.uid, friend_request_type: 'request' }, x.idToken)).status).toBe(200);
   expect((await post(`${backend.url}/v1/people/connect-request`, { receiver_id: x.uid, friend_request_type: 'accept' }, y.idToken)).status).toBe(200);
@@ -57,12 +45,6 @@ export async function phone(browser: Browser, backend: Backend, errors: string[]
   const page = await context.newPage();
   watchConsole(page, errors);
   return { context, page, screens: new ScreenChecker(page) };
-}
-
-export async function signIn(page: Page, nationalDigits: string) {
-  await page.goto('/');
-  await enterNumberAndCode(page, nationalDigits, '135790');
-  await expect(page.getByTestId('tab-home')).toBeVisible({ timeout: 30_000 });
 }
 
 /** Opens the Call tab, answering the contacts reminder with "Later" when it shows. */

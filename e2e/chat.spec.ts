@@ -6,12 +6,8 @@ import { FieldValue } from '../src/platform/firestore/fieldValue';
 import { encodeWrite } from '../src/platform/firestore/model';
 import type { InputMap } from '../src/platform/firestore/values';
 import { expect, test, watchConsole, type Backend } from './fixtures';
-import { enterNumberAndCode } from './signInRoad';
-
-interface Session {
-  uid: string;
-  idToken: string;
-}
+import { signIn } from './signInRoad';
+import { memberByApi as member } from './backendApi';
 
 async function post(url: string, body: unknown, token?: string) {
   const res = await fetch(url, {
@@ -20,27 +16,6 @@ async function post(url: string, body: unknown, token?: string) {
     body: JSON.stringify(body),
   });
   return { status: res.status, body: (await res.json()) as Record<string, unknown> };
-}
-
-/** A member made through the sign-in and sign-up endpoints. */
-async function member(backend: Backend, phone: string, name: string, handle: string): Promise<Session> {
-  const code = await post(`${backend.url}/identity/v1/code`, { phoneNumber: phone });
-  const verified = await post(`${backend.url}/identity/v1/verify`, { verificationId: code.body.verificationId, code: backend.smsCode });
-  const session = verified.body as unknown as Session;
-  const signup = await post(
-    `${backend.url}/v1/auth/signup`,
-    { name, kerno_id: handle, member_type: 'user', language_code: 'en', user: { client: 'mirel', provider: 'phone', gender: 'NA', phone_number: phone.slice(1) } },
-    session.idToken,
-  );
-  expect(signup.status).toBe(200);
-  return session;
-}
-
-/** A returning member signs in on a phone (browser profile) and reaches the main tabs. */
-async function signIn(page: Page, nationalDigits: string) {
-  await page.goto('/');
-  await enterNumberAndCode(page, nationalDigits, '135790');
-  await expect(page.getByTestId('tab-home')).toBeVisible({ timeout: 30_000 });
 }
 
 async function phone(browser: Browser, backend: Backend, errors: string[]): Promise<{ context: BrowserContext; page: Page }> {

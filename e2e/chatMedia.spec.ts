@@ -10,6 +10,7 @@ import { decodeFields } from '../src/platform/firestore/codec';
 import type { RestValue } from '../src/platform/firestore/codec';
 import { expect, test, watchConsole, type Backend } from './fixtures';
 import { enterNumberAndCode } from './signInRoad';
+import { memberByApi as member } from './backendApi';
 
 test.use({
   launchOptions: {
@@ -39,20 +40,6 @@ async function call(method: string, url: string, body?: unknown, token?: string)
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   return { status: res.status, body: (await res.json()) as Record<string, unknown> };
-}
-
-async function member(backend: Backend, phone: string, name: string, handle: string): Promise<Session> {
-  const code = await call('POST', `${backend.url}/identity/v1/code`, { phoneNumber: phone });
-  const verified = await call('POST', `${backend.url}/identity/v1/verify`, { verificationId: code.body.verificationId, code: backend.smsCode });
-  const session = verified.body as unknown as Session;
-  const signup = await call(
-    'POST',
-    `${backend.url}/v1/auth/signup`,
-    { name, kerno_id: handle, member_type: 'user', language_code: 'en', user: { client: 'mirel', provider: 'phone', gender: 'NA', phone_number: phone.slice(1) } },
-    session.idToken,
-  );
-  expect(signup.status).toBe(200);
-  return session;
 }
 
 /** One message written over the document service's socket, as the member's other phone would. */

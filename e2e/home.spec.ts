@@ -3,7 +3,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { api, memberByApi, publishPhotoMoment } from './backendApi';
 import { expect, test } from './fixtures';
-import { enterNumberAndCode } from './signInRoad';
+import { signIn } from './signInRoad';
 
 /** Pulls a list down from its top with the mouse, as a finger would on the phone. */
 async function pullDown(page: Page, list: Locator) {
@@ -14,12 +14,6 @@ async function pullDown(page: Page, list: Locator) {
   await page.mouse.down();
   await page.mouse.move(box.x + box.width / 2, box.y + 320, { steps: 8 });
   await page.mouse.up();
-}
-
-async function signIn(page: Page, nationalDigits: string, smsCode: string) {
-  await page.goto('/');
-  await enterNumberAndCode(page, nationalDigits, smsCode);
-  await expect(page.getByTestId('tab-home')).toBeVisible({ timeout: 30_000 });
 }
 
 test('B asks A to be friends; A accepts in the Zozu feed and the request leaves it', async ({ page, backend }) => {

@@ -6,34 +6,8 @@ import path from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
 import { MomentStore } from '../server/moments/momentStore';
 import { expect, test, watchConsole, type Backend } from './fixtures';
-import { enterNumberAndCode } from './signInRoad';
-
-interface Session {
-  uid: string;
-  idToken: string;
-}
-
-async function post(url: string, body: unknown, token?: string) {
-  const res = await fetch(url, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify(body),
-  });
-  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
-}
-
-async function member(backend: Backend, phone: string, name: string, handle: string): Promise<Session> {
-  const code = await post(`${backend.url}/identity/v1/code`, { phoneNumber: phone });
-  const verified = await post(`${backend.url}/identity/v1/verify`, { verificationId: code.body.verificationId, code: backend.smsCode });
-  const session = verified.body as unknown as Session;
-  const signup = await post(
-    `${backend.url}/v1/auth/signup`,
-    { name, kerno_id: handle, member_type: 'user', language_code: 'en', user: { client: 'mirel', provider: 'phone', gender: 'NA', phone_number: phone.slice(1) } },
-    session.idToken,
-  );
-  expect(signup.status).toBe(200);
-  return session;
-}
+import { signIn } from './signInRoad';
+import { memberByApi as member } from './backendApi';
 
 /** B's moment, stored as a finished upload stores it (the picture is one of the seeded files). */
 function storeMoment(backend: Backend, memberId: string, caption: string, hashtags: string[]): string {
@@ -65,12 +39,6 @@ async function withStickers(context: BrowserContext, backend: Backend) {
       json: { stickers: [{ id: 'like', url: picture('sunrise') }, { id: 'wow', url: picture('ocean') }, { id: 'fire', url: picture('forest') }] },
     });
   });
-}
-
-async function signIn(page: Page, nationalDigits: string) {
-  await page.goto('/');
-  await enterNumberAndCode(page, nationalDigits, '135790');
-  await expect(page.getByTestId('tab-home')).toBeVisible({ timeout: 30_000 });
 }
 
 async function openMomentTab(page: Page) {

@@ -7,7 +7,8 @@ import { FieldValue } from '../src/platform/firestore/fieldValue';
 import { encodeWrite } from '../src/platform/firestore/model';
 import { ScreenChecker } from './accessibility';
 import { expect, test, watchConsole, type Backend } from './fixtures';
-import { enterNumberAndCode } from './signInRoad';
+import { signIn } from './signInRoad';
+import { memberByApi as member } from './backendApi';
 
 interface Session {
   uid: string;
@@ -25,31 +26,12 @@ async function api(backend: Backend, method: string, p: string, token?: string, 
   return json;
 }
 
-async function member(backend: Backend, phone: string, name: string, handle: string): Promise<Session> {
-  const { verificationId } = await api(backend, 'POST', '/identity/v1/code', undefined, { phoneNumber: phone });
-  const session = await api(backend, 'POST', '/identity/v1/verify', undefined, { verificationId, code: backend.smsCode });
-  await api(backend, 'POST', '/v1/auth/signup', session.idToken, {
-    name,
-    kerno_id: handle,
-    member_type: 'user',
-    language_code: 'en',
-    user: { client: 'mirel', provider: 'phone', gender: 'NA', phone_number: phone.slice(1) },
-  });
-  return session as Session;
-}
-
 /** Two members become friends: a request and its acceptance. */
 async function befriend(backend: Backend, from: Session, to: Session) {
   await api(backend, 'POST', '/v1/people/connect-request', from.idToken, { receiver_id: to.uid, friend_request_type: 'request' });
   await api(backend, 'POST', '/v1/people/connect-request', to.idToken, { receiver_id: from.uid, friend_request_type: 'accept' });
 }
 
-async function signIn(page: Page, nationalDigits: string) {
-  await page.goto('/');
-  await enterNumberAndCode(page, nationalDigits, backendCode);
-  await expect(page.getByTestId('tab-home')).toBeVisible({ timeout: 30_000 });
-}
-const backendCode = '135790';
 
 async function phone(browser: Browser, backend: Backend, errors: string[]) {
   const context = await browser.newContext({ baseURL: backend.url, viewport: { width: 390, height: 844 }, locale: 'en-US' });

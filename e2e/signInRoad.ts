@@ -49,3 +49,10 @@ export async function signUpNewMember(page: Page, smsCode: string, { nationalDig
   await page.getByTestId('onboarding-page-5').getByTestId('onboarding-next').click();
   await expect(page.getByTestId('tab-home')).toBeVisible({ timeout: 30_000 });
 }
+
+/** A returning member signs in on a phone (browser profile) and reaches the main tabs. */
+export async function signIn(page: Page, nationalDigits: string, smsCode = '135790'): Promise<void> {
+  await page.goto('/');
+  await enterNumberAndCode(page, nationalDigits, smsCode);
+  await expect(page.getByTestId('tab-home')).toBeVisible({ timeout: 30_000 });
+}
