@@ -61,14 +61,15 @@ async function cropOnCanvas(file: Blob, options: PickerOptions): Promise<PickedI
   }
 }
 
-function chooseFileInBrowser(capture: boolean): Promise<File | null> {
+/** The browser's file chooser for one file of the accepted kinds; null when the member cancels. */
+function chooseFileInBrowser(capture: boolean, accept = 'image/*', testID = 'media-picker-input'): Promise<File | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
-    input.accept = 'image/*';
+    input.accept = accept;
     if (capture) input.setAttribute('capture', 'user');
     input.style.display = 'none';
-    input.setAttribute('data-testid', 'media-picker-input');
+    input.setAttribute('data-testid', testID);
     let settled = false;
     const finish = (file: File | null) => {
       if (settled) return;
@@ -172,24 +173,7 @@ function videoDurationMs(src: string): Promise<number | null> {
 }
 
 function chooseMediaFileInBrowser(): Promise<File | null> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = 'image/*,video/*';
-    input.style.display = 'none';
-    input.setAttribute('data-testid', 'media-library-input');
-    let settled = false;
-    const finish = (file: File | null) => {
-      if (settled) return;
-      settled = true;
-      input.remove();
-      resolve(file);
-    };
-    input.addEventListener('change', () => finish(input.files?.[0] ?? null));
-    input.addEventListener('cancel', () => finish(null));
-    document.body.appendChild(input);
-    input.click();
-  });
+  return chooseFileInBrowser(false, 'image/*,video/*', 'media-library-input');
 }
 
 async function openMediaInBrowser(): Promise<PickedMedia | null> {

@@ -1,14 +1,11 @@
 import React, { useEffect, useMemo, useState } from 'react';
 import { FlatList, View } from 'react-native';
 
-import { AppBannerContents } from '@/components/banner/AppBannerContents';
+import { SearchListFooter, SearchListHeader } from '@/components/banner/SearchListFrame';
 import { CallDebug } from '@/components/call/CallDebug';
 import { CALL_LIST_ITEM_HEIGHT, CallListItem } from '@/components/call/CallListItem';
-import { AppSearchBar } from '@/components/common/AppSearchBar';
 import { SafeAreaViewWithMainHeader } from '@/components/common/header/SafeAreaViewWithMainHeader';
 import { useCheckContactPermissionAndLoadToastIfNotGranted } from '@/components/people/useCheckContactPermissionAndLoadToastIfNotGranted';
-import { HEADER_HEIGHT, TAB_BAR_HEIGHT } from '@/constants/layout';
-import { useAppBanner } from '@/queries/banner/useAppBanner';
 import { clearMissedCalls } from '@/queries/call/callRecords';
 import { enableCallDebugScreenJotaiAtom } from '@/queries/call/enableCallDebugScreenJotaiAtom';
 import { filterMemberCalls } from '@/queries/call/memberCallRules';
@@ -20,30 +17,6 @@ import { store, useJotValue } from '@/state/jot';
 const keyOf = (item: MemberCall) => `memberCall_${item.id}`;
 const layoutOf = (_: ArrayLike<MemberCall> | null | undefined, index: number) => ({ length: CALL_LIST_ITEM_HEIGHT, offset: CALL_LIST_ITEM_HEIGHT * index, index });
 const renderItem = ({ item }: { item: MemberCall }) => <CallListItem item={item} />;
-
-function ListHeader({ setSearchText }: { setSearchText: (text: string) => void }) {
-  const top = useAppBanner('call-list', 'top');
-  return (
-    <View>
-      <View style={{ height: HEADER_HEIGHT }} />
-      <View style={{ paddingHorizontal: 16 }}>
-        <AppSearchBar setSearchText={setSearchText} testID="call-list-search" />
-      </View>
-      <View style={{ height: 8 }} />
-      <AppBannerContents contents={top} />
-    </View>
-  );
-}
-
-function ListFooter() {
-  const bottom = useAppBanner('call-list', 'bottom');
-  return (
-    <View style={{ marginTop: 8 }}>
-      <AppBannerContents contents={bottom} />
-      <View style={{ height: TAB_BAR_HEIGHT + 8 }} />
-    </View>
-  );
-}
 
 /** The Call tab: the member's calls, newest first, with search, banners and call-back. */
 export function MainCallScreen() {
@@ -78,8 +51,8 @@ export function MainCallScreen() {
           maxToRenderPerBatch={15}
           windowSize={3}
           removeClippedSubviews
-          ListHeaderComponent={<ListHeader setSearchText={setSearchText} />}
-          ListFooterComponent={<ListFooter />}
+          ListHeaderComponent={<SearchListHeader pageId="call-list" setSearchText={setSearchText} searchTestID="call-list-search" />}
+          ListFooterComponent={<SearchListFooter pageId="call-list" />}
           aria-label="Calls"
         />
       </View>

@@ -1,12 +1,9 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { FlatList, View } from 'react-native';
 
-import { AppBannerContents } from '@/components/banner/AppBannerContents';
+import { SearchListFooter, SearchListHeader } from '@/components/banner/SearchListFrame';
 import { CHAT_LIST_ITEM_HEIGHT, ChatListItem } from '@/components/chat/ChatListItem';
-import { AppSearchBar } from '@/components/common/AppSearchBar';
 import { SafeAreaViewWithMainHeader } from '@/components/common/header/SafeAreaViewWithMainHeader';
-import { HEADER_HEIGHT, TAB_BAR_HEIGHT } from '@/constants/layout';
-import { useAppBanner } from '@/queries/banner/useAppBanner';
 import type { MemberChat } from '@/queries/chat/types';
 import { useChatList } from '@/queries/chat/useChatList';
 import { debugPanelJotaiAtom } from '@/state/appAtoms';
@@ -16,30 +13,6 @@ import { useCheckContactPermissionAndLoadToastIfNotGranted } from '@/components/
 const keyOf = (item: MemberChat) => `memberChat_${item.id}`;
 const layoutOf = (_: ArrayLike<MemberChat> | null | undefined, index: number) => ({ length: CHAT_LIST_ITEM_HEIGHT, offset: CHAT_LIST_ITEM_HEIGHT * index, index });
 const renderItem = ({ item }: { item: MemberChat }) => <ChatListItem item={item} />;
-
-function ListHeader({ setSearchText }: { setSearchText: (text: string) => void }) {
-  const top = useAppBanner('chat-list', 'top');
-  return (
-    <View>
-      <View style={{ height: HEADER_HEIGHT }} />
-      <View style={{ paddingHorizontal: 16 }}>
-        <AppSearchBar setSearchText={setSearchText} testID="chat-list-search" />
-      </View>
-      <View style={{ height: 8 }} />
-      <AppBannerContents contents={top} />
-    </View>
-  );
-}
-
-function ListFooter() {
-  const bottom = useAppBanner('chat-list', 'bottom');
-  return (
-    <View style={{ marginTop: 8 }}>
-      <AppBannerContents contents={bottom} />
-      <View style={{ height: TAB_BAR_HEIGHT + 8 }} />
-    </View>
-  );
-}
 
 /** The Chat tab: the member's rooms, most recent first, with search and banners. */
 export function MainChatScreen() {
@@ -65,8 +38,8 @@ export function MainChatScreen() {
           maxToRenderPerBatch={15}
           windowSize={3}
           removeClippedSubviews
-          ListHeaderComponent={<ListHeader setSearchText={onSearch} />}
-          ListFooterComponent={<ListFooter />}
+          ListHeaderComponent={<SearchListHeader pageId="chat-list" setSearchText={onSearch} searchTestID="chat-list-search" />}
+          ListFooterComponent={<SearchListFooter pageId="chat-list" />}
           aria-label="Chats"
         />
       </View>

@@ -1,0 +1,34 @@
+import React from 'react';
+import { View } from 'react-native';
+
+import { AppSearchBar } from '@/components/common/AppSearchBar';
+import { HEADER_HEIGHT, TAB_BAR_HEIGHT } from '@/constants/layout';
+import { useAppBanner } from '@/queries/banner/useAppBanner';
+import type { AppBannerPageId } from '@/queries/banner/types';
+import { AppBannerContents } from './AppBannerContents';
+
+/** Above a tab's list: room for the floating header, the search bar and the page's top banners. */
+export function SearchListHeader({ pageId, setSearchText, searchTestID }: { pageId: AppBannerPageId; setSearchText: (text: string) => void; searchTestID: string }) {
+  const top = useAppBanner(pageId, 'top');
+  return (
+    <View>
+      <View style={{ height: HEADER_HEIGHT }} />
+      <View style={{ paddingHorizontal: 16 }}>
+        <AppSearchBar setSearchText={setSearchText} testID={searchTestID} />
+      </View>
+      <View style={{ height: 8 }} />
+      <AppBannerContents contents={top} />
+    </View>
+  );
+}
+
+/** Below a tab's list: the page's bottom banners and room for the tab bar. */
+export function SearchListFooter({ pageId }: { pageId: AppBannerPageId }) {
+  const bottom = useAppBanner(pageId, 'bottom');
+  return (
+    <View style={{ marginTop: 8 }}>
+      <AppBannerContents contents={bottom} />
+      <View style={{ height: TAB_BAR_HEIGHT + 8 }} />
+    </View>
+  );
+}
