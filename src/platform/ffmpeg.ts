@@ -106,7 +106,9 @@ interface WasmFFmpeg {
 type WasmFFmpegClass = new () => WasmFFmpeg;
 
 let classPromise: Promise<WasmFFmpegClass> | null = null;
+let wasmClassForTests: WasmFFmpegClass | null = null;
 function loadWasmClass(): Promise<WasmFFmpegClass> {
+  if (wasmClassForTests) return Promise.resolve(wasmClassForTests);
   if (!classPromise) {
     classPromise = new Promise<WasmFFmpegClass>((resolve, reject) => {
       const found = () => (window as unknown as { FFmpegWASM?: { FFmpeg: WasmFFmpegClass } }).FFmpegWASM?.FFmpeg;
@@ -145,7 +147,7 @@ async function newInstance(): Promise<Instance> {
   ffmpeg.on('progress', () => {
     instance.lastSign = Date.now();
   });
-  const origin = window.location.origin;
+  const origin = typeof window === 'undefined' ? '' : (window.location?.origin ?? '');
   await ffmpeg.load({ coreURL: `${origin}${ASSET_BASE}ffmpeg-core.js`, wasmURL: `${origin}${ASSET_BASE}ffmpeg-core.wasm` });
   return instance;
 }
@@ -279,7 +281,7 @@ let testRunner: FFmpegRunner | null = null;
 export async function runFFmpeg(args: readonly string[]): Promise<FFmpegResult> {
   return withSlot(async () => {
     if (testRunner) return testRunner(args);
-    if (Platform.OS === 'web' && typeof window !== 'undefined' && typeof document !== 'undefined') return runInBrowser(args);
+    if (wasmClassForTests || (Platform.OS === 'web' && typeof window !== 'undefined' && typeof document !== 'undefined')) return runInBrowser(args);
     return { returnCode: 1, output: `ffmpeg is not available in this build (${args.length} arguments)` };
   });
 }
@@ -289,6 +291,12 @@ export async function runFFmpeg(args: readonly string[]): Promise<FFmpegResult> 
 /** Runs jobs through `runner` in place of FFmpeg (null to stop). */
 export function setFFmpegRunnerForTests(runner: FFmpegRunner | null): void {
   testRunner = runner;
+}
+
+/** Runs jobs the web build's way on `cls` in place of ffmpeg.wasm (null to stop); starts a fresh pool. */
+export function setWasmFFmpegForTests(cls: (new () => unknown) | null): void {
+  wasmClassForTests = cls as WasmFFmpegClass | null;
+  instances.length = 0;
 }
 
 /** Sets how long a job may go without a sign of life (null: the default). */
