@@ -7,6 +7,7 @@
  * runs. The wasm program has a file system of its own: every input (the argument after "-i": a blob:,
  * http(s) or temporary-file address) is copied in before the job, and every temporary-file address in the
  * list is read back out after it and kept as a blob, which `localFileAddress` gives to the readers.
+ * A job that stops making progress is ended (see STALL_MS), so a stuck encoder fails instead of hanging.
  */
 import { Platform } from 'react-native';
 
@@ -65,18 +66,49 @@ async function withSlot<T>(work: () => Promise<T>): Promise<T> {
 
 // ---- ffmpeg.wasm ----
 
+/**
+ * The web build's form of a job's arguments. The single-thread wasm build's libx265 never gets past its
+ * first frame (it waits on encoder threads that build does not have: a 3-frame 64×112 job still hangs
+ * after a minute), and Chromium does not play HEVC without a hardware decoder, so in the browser the
+ * jobs encode H.264 with libx264 instead, tagged "avc1". x264's "veryfast" runs at about a quarter of real
+ * time at 1080 × 1920 in wasm; "superfast" runs at about half, so a 30-second moment takes about a
+ * minute. Everything else in the list is kept as given; the phone runs the lists unchanged.
+ */
+export function webJobArguments(args: readonly string[]): string[] {
+  const out = [...args];
+  let substituted = false;
+  for (let i = 0; i < out.length - 1; i++) {
+    if ((out[i] === '-c:v' || out[i] === '-vcodec') && out[i + 1] === 'libx265') {
+      out[i + 1] = 'libx264';
+      substituted = true;
+    }
+  }
+  if (!substituted) return out;
+  for (let i = 0; i < out.length - 1; i++) {
+    if ((out[i] === '-vtag' || out[i] === '-tag:v') && out[i + 1] === 'hvc1') out[i + 1] = 'avc1';
+    if (out[i] === '-preset' && out[i + 1] === 'veryfast') out[i + 1] = 'superfast';
+  }
+  return out;
+}
+
+/** How long a job may go without a log line or progress report before it counts as stuck and is ended. */
+let STALL_MS = 60_000;
+
 interface WasmFFmpeg {
   load(config: { coreURL: string; wasmURL: string }): Promise<boolean>;
   exec(args: string[]): Promise<number>;
   writeFile(path: string, data: Uint8Array): Promise<boolean>;
   readFile(path: string): Promise<Uint8Array | string>;
   deleteFile(path: string): Promise<boolean>;
-  on(event: 'log', callback: (event: { type: string; message: string }) => void): void;
+  on(event: 'log' | 'progress', callback: (event: { type?: string; message?: string }) => void): void;
+  terminate(): void;
 }
 type WasmFFmpegClass = new () => WasmFFmpeg;
 
 let classPromise: Promise<WasmFFmpegClass> | null = null;
+let wasmClassForTests: WasmFFmpegClass | null = null;
 function loadWasmClass(): Promise<WasmFFmpegClass> {
+  if (wasmClassForTests) return Promise.resolve(wasmClassForTests);
   if (!classPromise) {
     classPromise = new Promise<WasmFFmpegClass>((resolve, reject) => {
       const found = () => (window as unknown as { FFmpegWASM?: { FFmpeg: WasmFFmpegClass } }).FFmpegWASM?.FFmpeg;
@@ -99,17 +131,23 @@ interface Instance {
   ffmpeg: WasmFFmpeg;
   busy: boolean;
   log: string[];
+  /** When the running job last wrote to its log or reported progress. */
+  lastSign: number;
 }
 const instances: Promise<Instance>[] = [];
 
 async function newInstance(): Promise<Instance> {
   const FFmpeg = await loadWasmClass();
   const ffmpeg = new FFmpeg();
-  const instance: Instance = { ffmpeg, busy: false, log: [] };
+  const instance: Instance = { ffmpeg, busy: false, log: [], lastSign: Date.now() };
   ffmpeg.on('log', ({ message }) => {
-    instance.log.push(message);
+    instance.log.push(message ?? '');
+    instance.lastSign = Date.now();
   });
-  const origin = window.location.origin;
+  ffmpeg.on('progress', () => {
+    instance.lastSign = Date.now();
+  });
+  const origin = typeof window === 'undefined' ? '' : (window.location?.origin ?? '');
   await ffmpeg.load({ coreURL: `${origin}${ASSET_BASE}ffmpeg-core.js`, wasmURL: `${origin}${ASSET_BASE}ffmpeg-core.wasm` });
   return instance;
 }
@@ -124,11 +162,48 @@ async function takeInstance(): Promise<Instance> {
     }
   }
   const made = newInstance();
+  made.then((instance) => pendingInstances.set(made, instance)).catch(() => undefined);
   instances.push(made);
   made.catch(() => instances.splice(instances.indexOf(made), 1));
   const instance = await made;
   instance.busy = true;
   return instance;
+}
+
+/** Ends a broken or stuck instance's worker and takes it out of the pool; the next job makes a new one. */
+function dropInstance(instance: Instance) {
+  const index = instances.findIndex((pending) => pendingInstances.get(pending) === instance);
+  if (index >= 0) instances.splice(index, 1);
+  try {
+    instance.ffmpeg.terminate();
+  } catch {
+    // Already gone.
+  }
+}
+const pendingInstances = new WeakMap<Promise<Instance>, Instance>();
+
+class StalledJob extends Error {}
+
+/** Runs the job, ending it when it shows no sign of life for STALL_MS. */
+function execWatched(instance: Instance, args: string[]): Promise<number> {
+  return new Promise<number>((resolve, reject) => {
+    instance.lastSign = Date.now();
+    const timer = setInterval(() => {
+      if (Date.now() - instance.lastSign < STALL_MS) return;
+      clearInterval(timer);
+      reject(new StalledJob(`the job made no progress for ${Math.round(STALL_MS / 1000)} s and was ended`));
+    }, Math.min(1000, STALL_MS));
+    instance.ffmpeg.exec(args).then(
+      (code) => {
+        clearInterval(timer);
+        resolve(code);
+      },
+      (e: unknown) => {
+        clearInterval(timer);
+        reject(e);
+      },
+    );
+  });
 }
 
 const extensionOf = (uri: string) => /\.([a-z0-9]{1,5})(?:[?#].*)?$/i.exec(uri)?.[1] ?? 'bin';
@@ -145,15 +220,17 @@ const MIME: Record<string, string> = { mp4: 'video/mp4', jpeg: 'image/jpeg', jpg
 
 async function runInBrowser(args: readonly string[]): Promise<FFmpegResult> {
   let instance: Instance | null = null;
+  let broken = false;
   const written: string[] = [];
+  const webArgs = webJobArguments(args);
   try {
     instance = await takeInstance();
     instance.log = [];
     const mapped: string[] = [];
     const outputs: { uri: string; path: string }[] = [];
-    for (let i = 0; i < args.length; i++) {
-      const arg = args[i];
-      if (i > 0 && args[i - 1] === '-i') {
+    for (let i = 0; i < webArgs.length; i++) {
+      const arg = webArgs[i];
+      if (i > 0 && webArgs[i - 1] === '-i') {
         const path = `in${i}.${extensionOf(arg)}`;
         await instance.ffmpeg.writeFile(path, await readInput(arg));
         written.push(path);
@@ -166,7 +243,14 @@ async function runInBrowser(args: readonly string[]): Promise<FFmpegResult> {
         mapped.push(arg);
       }
     }
-    const returnCode = await instance.ffmpeg.exec(mapped);
+    let returnCode: number;
+    try {
+      returnCode = await execWatched(instance, mapped);
+    } catch (e) {
+      // A stuck or crashed wasm program cannot run another job: its worker is ended and replaced.
+      broken = true;
+      throw e;
+    }
     for (const { uri, path } of outputs) {
       try {
         const data = await instance.ffmpeg.readFile(path);
@@ -183,7 +267,8 @@ async function runInBrowser(args: readonly string[]): Promise<FFmpegResult> {
   } catch (e) {
     return { returnCode: 1, output: `${instance?.log.join('\n') ?? ''}\n${e instanceof Error ? e.message : String(e)}`.trim() };
   } finally {
-    if (instance) {
+    if (instance && broken) dropInstance(instance);
+    else if (instance) {
       for (const path of written) await instance.ffmpeg.deleteFile(path).catch(() => undefined);
       instance.busy = false;
     }
@@ -196,7 +281,7 @@ let testRunner: FFmpegRunner | null = null;
 export async function runFFmpeg(args: readonly string[]): Promise<FFmpegResult> {
   return withSlot(async () => {
     if (testRunner) return testRunner(args);
-    if (Platform.OS === 'web' && typeof window !== 'undefined' && typeof document !== 'undefined') return runInBrowser(args);
+    if (wasmClassForTests || (Platform.OS === 'web' && typeof window !== 'undefined' && typeof document !== 'undefined')) return runInBrowser(args);
     return { returnCode: 1, output: `ffmpeg is not available in this build (${args.length} arguments)` };
   });
 }
@@ -206,6 +291,17 @@ export async function runFFmpeg(args: readonly string[]): Promise<FFmpegResult> 
 /** Runs jobs through `runner` in place of FFmpeg (null to stop). */
 export function setFFmpegRunnerForTests(runner: FFmpegRunner | null): void {
   testRunner = runner;
+}
+
+/** Runs jobs the web build's way on `cls` in place of ffmpeg.wasm (null to stop); starts a fresh pool. */
+export function setWasmFFmpegForTests(cls: (new () => unknown) | null): void {
+  wasmClassForTests = cls as WasmFFmpegClass | null;
+  instances.length = 0;
+}
+
+/** Sets how long a job may go without a sign of life (null: the default). */
+export function setFFmpegStallTimeForTests(ms: number | null): void {
+  STALL_MS = ms ?? 60_000;
 }
 
 /** Keeps a temporary file as if a job had written it. */

@@ -82,7 +82,9 @@ export function fullJob({ source, config, hasAudio, trackUrl, fullOutput }: Vide
   if (!trackUrl) {
     const audio = hasAudio ? ['-af', `volume=${original}`] : [];
     const audioCodec = hasAudio ? ['-c:a', 'aac'] : ['-an'];
-    return ['-i', source, '-ss', start, '-to', end, '-vf', video, ...audio, ...ENCODE_TAIL, ...audioCodec, '-t', maxLength, fullOutput];
+    // The trim is read on the input side, as with a track: as output options "-to" and the "-t" cap
+    // cannot be used together, and FFmpeg would drop the trim's end and keep the rest of the clip.
+    return ['-ss', start, '-to', end, '-i', source, '-vf', video, ...audio, ...ENCODE_TAIL, ...audioCodec, '-t', maxLength, fullOutput];
   }
   // Without a sound of its own the video carries the track alone, padded or cut to the video's length.
   const length = formatNumber(Math.max(0, config.endTime - config.startTime));
@@ -100,8 +102,9 @@ export function fullJob({ source, config, hasAudio, trackUrl, fullOutput }: Vide
 export function previewJob({ source, config, previewOutput }: VideoJobInput): string[] {
   const { width, height } = sourceSize(config.width, config.height);
   const end = Math.min(config.startTime + 5, config.endTime);
+  // The trim on the input side, as in the full job ("-to" beside the output's "-t" would be dropped).
   return [
-    '-i', source, '-ss', formatNumber(config.startTime), '-to', formatNumber(end),
+    '-ss', formatNumber(config.startTime), '-to', formatNumber(end), '-i', source,
     '-vf', `crop=${cropOf(width, height)},scale=${THUMB_MEDIA_SIZE.width}:${THUMB_MEDIA_SIZE.height}`,
     '-c:v', 'libx265', '-preset', 'ultrafast', '-r', '30', '-vtag', 'hvc1', '-pix_fmt', 'yuv420p', '-t', '5', previewOutput,
   ];

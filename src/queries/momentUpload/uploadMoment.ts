@@ -78,10 +78,13 @@ async function prepareVideo(path: string, config: EditVideoConfig, log?: (line: 
     }
   }
   const input = { source: path, config: sized, hasAudio: probe.hasAudio, trackUrl, fullOutput: names.full, previewOutput: names.preview };
-  const [full] = await Promise.all([runFFmpeg(fullJob(input)), runFFmpeg(previewJob(input))]);
-  if (full.returnCode !== FFMPEG_SUCCESS) {
-    log?.(full.output.slice(-2000));
-    throw new ProcessMomentFail(`the full job ended with ${full.returnCode}`);
+  const [full, preview] = await Promise.all([runFFmpeg(fullJob(input)), runFFmpeg(previewJob(input))]);
+  // Both outputs are uploaded: either job failing stops the upload before Neb hears of the moment.
+  for (const [name, job] of [['full', full], ['preview', preview]] as const) {
+    if (job.returnCode !== FFMPEG_SUCCESS) {
+      log?.(job.output.slice(-2000));
+      throw new ProcessMomentFail(`the ${name} job ended with ${job.returnCode}`);
+    }
   }
   return { full: names.full, preview: names.preview };
 }

@@ -47,12 +47,12 @@ test.each([
   [
     'no track, source sound',
     base,
-    ['-i', base.source, '-ss', '2', '-to', '5', '-vf', 'crop=1080:1920:0:0,scale=1080:1920', '-af', 'volume=0.5', ...TAIL, '-c:a', 'aac', '-t', '30', base.fullOutput],
+    ['-ss', '2', '-to', '5', '-i', base.source, '-vf', 'crop=1080:1920:0:0,scale=1080:1920', '-af', 'volume=0.5', ...TAIL, '-c:a', 'aac', '-t', '30', base.fullOutput],
   ],
   [
     'no track, no source sound',
     { ...base, hasAudio: false },
-    ['-i', base.source, '-ss', '2', '-to', '5', '-vf', 'crop=1080:1920:0:0,scale=1080:1920', ...TAIL, '-an', '-t', '30', base.fullOutput],
+    ['-ss', '2', '-to', '5', '-i', base.source, '-vf', 'crop=1080:1920:0:0,scale=1080:1920', ...TAIL, '-an', '-t', '30', base.fullOutput],
   ],
   [
     'a track over the source sound',
@@ -75,12 +75,12 @@ test.each([
   [
     'a landscape source without a known volume',
     { ...base, config: { startTime: 0, endTime: 3, width: 1920, height: 1080 } },
-    ['-i', base.source, '-ss', '0', '-to', '3', '-vf', 'crop=607.5:1080:656.25:0,scale=1080:1920', '-af', 'volume=1', ...TAIL, '-c:a', 'aac', '-t', '30', base.fullOutput],
+    ['-ss', '0', '-to', '3', '-i', base.source, '-vf', 'crop=607.5:1080:656.25:0,scale=1080:1920', '-af', 'volume=1', ...TAIL, '-c:a', 'aac', '-t', '30', base.fullOutput],
   ],
   [
     'a size not learnt yet (0 × 0)',
     { ...base, config: { ...base.config, width: 0, height: 0 } },
-    ['-i', base.source, '-ss', '2', '-to', '5', '-vf', 'crop=1080:1920:0:0,scale=1080:1920', '-af', 'volume=0.5', ...TAIL, '-c:a', 'aac', '-t', '30', base.fullOutput],
+    ['-ss', '2', '-to', '5', '-i', base.source, '-vf', 'crop=1080:1920:0:0,scale=1080:1920', '-af', 'volume=0.5', ...TAIL, '-c:a', 'aac', '-t', '30', base.fullOutput],
   ],
 ])('the full job: %s', (_name, input, args) => {
   expect(fullJob(input)).toEqual(args);
@@ -93,7 +93,7 @@ test.each([
 ])('the preview job of %s runs from %p to at most 5 s later', (_name, start, end, ss, to) => {
   const withTrack = { ...base, trackUrl: TRACK, config: { ...base.config, startTime: start, endTime: end, width: 720, height: 1280 } };
   expect(previewJob(withTrack)).toEqual([
-    '-i', base.source, '-ss', ss, '-to', to, '-vf', 'crop=720:1280:0:0,scale=360:640',
+    '-ss', ss, '-to', to, '-i', base.source, '-vf', 'crop=720:1280:0:0,scale=360:640',
     '-c:v', 'libx265', '-preset', 'ultrafast', '-r', '30', '-vtag', 'hvc1', '-pix_fmt', 'yuv420p', '-t', '5', base.previewOutput,
   ]);
 });

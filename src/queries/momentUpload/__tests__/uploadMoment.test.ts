@@ -72,6 +72,23 @@ test('a full job that fails leaves nothing on Neb: the create request is never s
   expect(progress).toEqual(['moment.create.processing']);
 });
 
+test('a preview job that fails stops the upload before the create, too', async () => {
+  setFFmpegRunnerForTests(async (args) => {
+    jobs.push([...args]);
+    if (args.length === 3) return { returnCode: 1, output: 'Stream #0:0: Video: vp8, yuv420p, 360x640' };
+    const output = args[args.length - 1];
+    putTemporaryFileForTests(output, new Blob(['x']), `blob:http://app/${jobs.length}`);
+    return { returnCode: args.includes('ultrafast') ? 1 : 0, output: 'encoding log' };
+  });
+  const lines: string[] = [];
+  await expect(
+    uploadMoment({ queryClient, myId: me.uid, showProgress: (key) => progress.push(key), log: (l) => lines.push(l) }, video({ startTime: 0, endTime: 3 })),
+  ).rejects.toThrow(PROCESS_MOMENT_FAIL);
+  expect(momentCount()).toBe(0);
+  expect(progress).toEqual(['moment.create.processing']);
+  expect(lines.join('\n')).toContain('the preview job ended with 1');
+});
+
 test('a failure after the create takes the moment back and deletes the temporary outputs', async () => {
   scriptFFmpeg(0);
   // Reading the outputs for the storage upload fails here (Jest's environment has no file reader).
