@@ -268,9 +268,6 @@ test('a 5-second recording is trimmed to 3 s, given a sound track, shared, and s
 
   await seenOnAnotherMembersMomentTab(backend, '1055550008', 'video.viewer', update.id);
 
-  // The progress toast's spinner has no accessible name yet (the shared toast component, to be named after
-  // its text); it shows here because the transcode keeps it up while the Home screen is checked.
-  const toastSpinner = (v: string) => /aria-progressbar-name/.test(v) && /div\[role="progressbar"\]/.test(v);
-  expect((await screens.finish()).filter((v) => !toastSpinner(v)), 'accessibility violations').toEqual([]);
+  expect(await screens.finish(), 'accessibility violations').toEqual([]);
   expect(errors, 'console errors on the page').toEqual([]);
 });

@@ -7,7 +7,7 @@ import { uploadMediaByGcp } from '@/queries/auth/useUploadMediaByGcp';
 import firestore, { FieldValue } from '@/platform/firestore';
 import { log as crashLog } from '@/platform/crashlytics';
 import { getUniqueId } from '@/platform/deviceInfo';
-import { FFMPEG_SUCCESS, runFFmpeg } from '@/platform/ffmpeg';
+import { deleteTemporaryFile, FFMPEG_SUCCESS, localFileAddress, runFFmpeg, temporaryDirectory } from '@/platform/ffmpeg';
 import { createResizedImage } from '@/platform/imageResizer';
 import { getVideoStill } from '@/platform/videoThumbnails';
 import { voiceChatFormat } from '@/constants/build';
@@ -30,8 +30,6 @@ import type { ChatMessage } from './types';
 
 export { extractFileNameWithoutExtension } from './mediaRules';
 
-/** Where the encodes write their outputs (the app's temporary folder). */
-export const CHAT_MEDIA_TEMP_DIR = 'file:///tmp/kerno-chat-media';
 export const VIDEO_DURATION_MISSING = '[-][uploadDraftVideo] duration is null';
 
 let uploadKeys = 0;
@@ -98,24 +96,31 @@ export async function uploadDraftVideo(
     ratio: still.height / still.width,
     sender,
   });
-  const out = encodeOutputNames(CHAT_MEDIA_TEMP_DIR, videoPath, Date.now());
-  const [full] = await Promise.all([
-    runFFmpeg(fullEncodeArgs(videoPath, still.width, still.height, out.full)),
-    runFFmpeg(previewEncodeArgs(videoPath, still.width, still.height, out.preview)),
-  ]);
-  if (full.returnCode !== FFMPEG_SUCCESS) {
-    const failure = new Error(`full encode returned ${full.returnCode}`);
-    crashLog(`Encode failed with state failed, return code ${full.returnCode}: ${full.output}\n${failure.stack ?? ''}`);
-    throw failure;
+  const out = encodeOutputNames(temporaryDirectory(), videoPath, Date.now());
+  try {
+    const [full, preview] = await Promise.all([
+      runFFmpeg(fullEncodeArgs(videoPath, still.width, still.height, out.full)),
+      runFFmpeg(previewEncodeArgs(videoPath, still.width, still.height, out.preview)),
+    ]);
+    // Either encode failing ends the upload: no message without both files.
+    for (const [job, result] of [['full', full], ['preview', preview]] as const) {
+      if (result.returnCode !== FFMPEG_SUCCESS) {
+        const failure = new Error(`${job} encode returned ${result.returnCode}`);
+        crashLog(`Encode failed with state failed, return code ${result.returnCode}: ${result.output}\n${failure.stack ?? ''}`);
+        throw failure;
+      }
+    }
+    const thumbSize = sizeForLongSide(still.width, still.height, THUMB_IMAGE_LONG_SIDE);
+    const thumb = await createResizedImage(still.uri, thumbSize.width, thumbSize.height, 'JPEG', JPEG_QUALITY);
+    const objects = chatMediaObjects(chatId, id);
+    await Promise.all([
+      upload(queryClient, objects.fullVideo, 'video', localFileAddress(out.full)),
+      upload(queryClient, objects.previewVideo, 'video', localFileAddress(out.preview)),
+      upload(queryClient, objects.thumbImage, 'image', thumb.uri),
+    ]);
+  } finally {
+    await Promise.all([deleteTemporaryFile(out.full), deleteTemporaryFile(out.preview)]);
   }
-  const thumbSize = sizeForLongSide(still.width, still.height, THUMB_IMAGE_LONG_SIDE);
-  const thumb = await createResizedImage(still.uri, thumbSize.width, thumbSize.height, 'JPEG', JPEG_QUALITY);
-  const objects = chatMediaObjects(chatId, id);
-  await Promise.all([
-    upload(queryClient, objects.fullVideo, 'video', out.full),
-    upload(queryClient, objects.previewVideo, 'video', out.preview),
-    upload(queryClient, objects.thumbImage, 'image', thumb.uri),
-  ]);
   const names = draftFileNames(id);
   return finishDraft(chatId, id, { content: names.fullVideo, thumbnail: names.thumbImage });
 }

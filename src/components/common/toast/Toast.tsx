@@ -121,6 +121,8 @@ export function Toast({ ref }: { ref?: React.Ref<ToastHandle> }) {
         {loading ? (
           <ActivityIndicator
             testID="toast-spinner"
+            // A progress sign is named after what is in progress.
+            accessibilityLabel={text}
             size="small"
             color={isDark ? themeColors.label3Dark : themeColors.label3}
             style={{ marginLeft: 8, marginRight: -4 }}
