@@ -5,12 +5,11 @@ import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { deflateSync } from 'node:zlib';
 import { WebSocket } from 'ws';
 import { FieldValue } from '../src/platform/firestore/fieldValue';
-import { encodeWrite } from '../src/platform/firestore/model';
 import { decodeFields } from '../src/platform/firestore/codec';
 import type { RestValue } from '../src/platform/firestore/codec';
 import { expect, test, watchConsole, type Backend } from './fixtures';
 import { enterNumberAndCode } from './signInRoad';
-import { memberByApi as member } from './backendApi';
+import { memberByApi as member, writeDocument } from './backendApi';
 
 test.use({
   launchOptions: {
@@ -43,21 +42,6 @@ async function call(method: string, url: string, body?: unknown, token?: string)
 }
 
 /** One message written over the document service's socket, as the member's other phone would. */
-function writeMessage(backend: Backend, token: string, path: string, data: Record<string, unknown>): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const ws = new WebSocket(`${backend.url.replace('http', 'ws')}/firestore`);
-    const writes = [encodeWrite({ type: 'set', path, data: data as never })];
-    ws.on('open', () => ws.send(JSON.stringify({ t: 'commit', rid: 1, batchId: `e2e-${Date.now()}`, writes, token })));
-    ws.on('message', (raw) => {
-      const message = JSON.parse(raw.toString());
-      if (message.t !== 'result') return;
-      ws.close();
-      resolve(message.ok ? 'ok' : message.error.code);
-    });
-    ws.on('error', reject);
-  });
-}
-
 async function phone(browser: Browser, backend: Backend, errors: string[]): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ baseURL: backend.url, viewport: { width: 390, height: 844 }, locale: 'en-US' });
   await context.grantPermissions(['microphone'], { origin: backend.url });
@@ -162,7 +146,7 @@ test('pictures, voice, stickers and suggestions reach the other member; sticker 
   const chatId = room.body.chat_doc_id as string;
   const stamp = FieldValue.serverTimestamp();
   const greeting = { type: 'text', content: 'Hey Joon', sender: mina.uid, created_at: stamp, updated_at: stamp };
-  expect(await writeMessage(backend, mina.idToken, `chats/${chatId}/messages/greeting`, greeting)).toBe('ok');
+  expect(await writeDocument(backend, mina.idToken, `chats/${chatId}/messages/greeting`, greeting)).toBe('ok');
 
   const a = await phone(browser, backend, errors);
   const b = await phone(browser, backend, errors);

@@ -6,13 +6,11 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { WebSocket } from 'ws';
 import { FieldValue } from '../src/platform/firestore/fieldValue';
-import { encodeWrite } from '../src/platform/firestore/model';
-import type { InputMap } from '../src/platform/firestore/values';
 import { ScreenChecker } from './accessibility';
 import { expect, test, watchConsole, type Backend } from './fixtures';
 import { enterNumberAndCode, signUpNewMember } from './signInRoad';
+import { writeDocument } from './backendApi';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const QRCode = require('qrcode') as { create(text: string, options: object): { modules: { size: number; get(r: number, c: number): number } } };
@@ -106,21 +104,6 @@ test('B scans the QR code of A\'s invitation with the camera and they become fri
 });
 
 /** One message written over the document service's socket, as the sender's other phone would send it. */
-function writeMessage(backend: Backend, token: string, path: string, data: InputMap): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const ws = new WebSocket(`${backend.url.replace('http', 'ws')}/firestore`);
-    const writes = [encodeWrite({ type: 'set', path, data })];
-    ws.on('open', () => ws.send(JSON.stringify({ t: 'commit', rid: 1, batchId: `e2e-${Date.now()}`, writes, token })));
-    ws.on('message', (raw) => {
-      const message = JSON.parse(raw.toString());
-      if (message.t !== 'result') return;
-      ws.close();
-      resolve(message.ok ? 'ok' : message.error.code);
-    });
-    ws.on('error', reject);
-  });
-}
-
 /** A phone (browser profile) on which the member signs in and reaches the main tabs. */
 async function phoneOf(browser: Browser, backend: Backend, errors: string[], nationalDigits: string): Promise<Page> {
   const context = await browser.newContext({ baseURL: backend.url, viewport: { width: 390, height: 844 }, locale: 'en-US' });
@@ -246,7 +229,7 @@ test('A blocks B from the profile menu after the confirmation: B leaves A\'s fri
   const room = await api(backend, 'POST', '/v1/call/chat', b.idToken, { members: [{ member_id: a.uid, member_type: 'user' }] });
   const stamp = FieldValue.serverTimestamp();
   const hello = { type: 'text', content: 'Hi Alpha', sender: b.uid, created_at: stamp, updated_at: stamp };
-  expect(await writeMessage(backend, b.idToken, `chats/${room.chat_doc_id}/messages/hello`, hello)).toBe('ok');
+  expect(await writeDocument(backend, b.idToken, `chats/${room.chat_doc_id}/messages/hello`, hello)).toBe('ok');
 
   const page = await phoneOf(browser, backend, errors, '1044440021');
   const screens = new ScreenChecker(page);

@@ -2,13 +2,11 @@
 // A accepts a friend request on the Home Friends page; A makes a group with B and C from the friend picker and renames it; C leaves; A finds D by phone number;
 // A starts and stops an AI character's live video.
 import type { Browser, Page } from '@playwright/test';
-import { WebSocket } from 'ws';
 import { FieldValue } from '../src/platform/firestore/fieldValue';
-import { encodeWrite } from '../src/platform/firestore/model';
 import { ScreenChecker } from './accessibility';
 import { expect, test, watchConsole, type Backend } from './fixtures';
 import { signIn } from './signInRoad';
-import { memberByApi as member } from './backendApi';
+import { memberByApi as member, writeDocument } from './backendApi';
 
 interface Session {
   uid: string;
@@ -41,23 +39,6 @@ async function phone(browser: Browser, backend: Backend, errors: string[]) {
 }
 
 /** A message written over the document service's socket, as another of the member's devices would send it. */
-function writeMessage(backend: Backend, session: Session, chatId: string, content: string): Promise<string> {
-  const stamp = FieldValue.serverTimestamp();
-  const data = { type: 'text', content, sender: session.uid, created_at: stamp, updated_at: stamp };
-  const write = encodeWrite({ type: 'set', path: `chats/${chatId}/messages/m${Date.now()}`, data });
-  return new Promise((resolve, reject) => {
-    const ws = new WebSocket(`${backend.url.replace('http', 'ws')}/firestore`);
-    ws.on('open', () => ws.send(JSON.stringify({ t: 'commit', rid: 1, batchId: `e2e-${Date.now()}`, writes: [write], token: session.idToken })));
-    ws.on('message', (raw) => {
-      const message = JSON.parse(raw.toString());
-      if (message.t !== 'result') return;
-      ws.close();
-      resolve(message.ok ? 'ok' : message.error.code);
-    });
-    ws.on('error', reject);
-  });
-}
-
 /** Opens the Chat tab, answering the contacts reminder it may show with "Later". */
 async function openChatTab(page: Page) {
   await page.getByTestId('tab-button-chat').click();
@@ -66,6 +47,12 @@ async function openChatTab(page: Page) {
     () => later.click(),
     () => undefined,
   );
+}
+
+/** A text message of the member in a room, written as the member's phone writes it. */
+function writeMessage(backend: Backend, session: Session, chatId: string, content: string): Promise<string> {
+  const stamp = FieldValue.serverTimestamp();
+  return writeDocument(backend, session.idToken, `chats/${chatId}/messages/m${Date.now()}`, { type: 'text', content, sender: session.uid, created_at: stamp, updated_at: stamp });
 }
 
 const announcements = (page: Page) => page.getByTestId('chat-message-list').getByTestId('chat-announcement');
