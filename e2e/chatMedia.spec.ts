@@ -269,3 +269,40 @@ test('pictures, voice, stickers and suggestions reach the other member; sticker 
   await a.context.close();
   await b.context.close();
 });
+
+test('a video recorded with the camera reaches the other member as a video message', async ({ browser, backend }) => {
+  test.setTimeout(180_000);
+  const errors: string[] = [];
+  const mina = await member(backend, '+821020000073', 'Mina', 'mina.video');
+  const joon = await member(backend, '+821020000074', 'Joon', 'joon.video');
+  const room = await call('POST', `${backend.url}/v1/call/chat`, { members: [{ member_id: joon.uid, member_type: 'user' }] }, mina.idToken);
+  const chatId = room.body.chat_doc_id as string;
+  const stamp = FieldValue.serverTimestamp();
+  const greeting = { type: 'text', content: 'Show me', sender: joon.uid, created_at: stamp, updated_at: stamp };
+  expect(await writeDocument(backend, joon.idToken, `chats/${chatId}/messages/greeting`, greeting)).toBe('ok');
+
+  const a = await phone(browser, backend, errors);
+  await a.context.grantPermissions(['camera', 'microphone'], { origin: backend.url });
+  await openRoom(a.page, '1020000073', chatId);
+
+  // Mina opens the camera from the plus menu and records five seconds.
+  await a.page.getByRole('button', { name: 'Photos and camera' }).click();
+  await a.page.getByTestId('chat-plus-camera').click();
+  await expect.poll(() => a.page.getByTestId('camera-preview-video').evaluate((v: HTMLVideoElement) => v.videoWidth), { timeout: 20_000 }).toBeGreaterThan(0);
+  await a.page.getByRole('tab', { name: '5s' }).click();
+  await a.page.getByTestId('camera-record').click();
+  await expect(a.page.getByTestId('save-media-screen')).toBeVisible({ timeout: 20_000 });
+  await a.page.getByRole('button', { name: 'Done' }).click();
+
+  // Joon's room gets a video message with its still; the full video is stored as an MP4.
+  const video = await waitForMessage(backend, joon, chatId, (m) => m.type === 'video');
+  expect(video).toMatchObject({ sender: mina.uid, thumbnail: expect.stringMatching(new RegExp(`^chats/${chatId}/images/thumb_`)) });
+  expect(video.duration).toBeGreaterThanOrEqual(4);
+  expect(video.duration).toBeLessThanOrEqual(6);
+  const stored = await a.page.request.get(`${backend.url}/media/neb-prod-processed/${video.content}`);
+  expect(stored.status()).toBe(200);
+  expect(stored.headers()['content-type']).toBe('video/mp4');
+
+  expect(errors).toEqual([]);
+  await a.context.close();
+});
