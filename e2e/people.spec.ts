@@ -10,7 +10,7 @@ import { FieldValue } from '../src/platform/firestore/fieldValue';
 import { ScreenChecker } from './accessibility';
 import { expect, test, watchConsole, type Backend } from './fixtures';
 import { enterNumberAndCode, signUpNewMember } from './signInRoad';
-import { writeDocument } from './backendApi';
+import { api, writeDocument } from './backendApi';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const QRCode = require('qrcode') as { create(text: string, options: object): { modules: { size: number; get(r: number, c: number): number } } };
@@ -32,17 +32,6 @@ function qrClip(text: string, file: string) {
   const chroma = Buffer.alloc((W / 2) * (H / 2) * 2, 128);
   const frame = Buffer.concat([Buffer.from('FRAME\n'), y, chroma]);
   fs.writeFileSync(file, Buffer.concat([Buffer.from(`YUV4MPEG2 W${W} H${H} F10:1 Ip A1:1 C420jpeg\n`), ...Array(5).fill(frame)]));
-}
-
-async function api(backend: Backend, method: string, p: string, token?: string, body?: unknown) {
-  const res = await fetch(`${backend.url}${p}`, {
-    method,
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const json = await res.json().catch(() => null);
-  if (!res.ok) throw new Error(`${method} ${p}: ${res.status} ${JSON.stringify(json)}`);
-  return json;
 }
 
 /** A member signed up through the backend's own endpoints (the one who shows the code). */

@@ -6,22 +6,11 @@ import { FieldValue } from '../src/platform/firestore/fieldValue';
 import { ScreenChecker } from './accessibility';
 import { expect, test, watchConsole, type Backend } from './fixtures';
 import { signIn } from './signInRoad';
-import { memberByApi as member, writeDocument } from './backendApi';
+import { api, memberByApi as member, writeDocument } from './backendApi';
 
 interface Session {
   uid: string;
   idToken: string;
-}
-
-async function api(backend: Backend, method: string, p: string, token?: string, body?: unknown) {
-  const res = await fetch(`${backend.url}${p}`, {
-    method,
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const json = await res.json().catch(() => null);
-  if (!res.ok) throw new Error(`${method} ${p}: ${res.status} ${JSON.stringify(json)}`);
-  return json;
 }
 
 /** Two members become friends: a request and its acceptance. */
