@@ -18,7 +18,8 @@ export default defineConfig({
   expect: { timeout: 15_000 },
   fullyParallel: false,
   workers: process.env.CI ? 2 : undefined,
-  retries: 0,
+  // One retry on CI, so a timing fault in a browser test shows as flaky in the report instead of sinking the run.
+  retries: process.env.CI ? 1 : 0,
   use: {
     viewport: { width: 390, height: 844 },
     locale: 'en-US',

@@ -46,18 +46,19 @@ test('B writes to A while A is on the Home tab: A gets a notification and tappin
           updated_at: stamp,
         });
         await page.waitForTimeout(1000);
-        return page.evaluate(() => (window as unknown as { shownNotifications: { title: string }[] }).shownNotifications.length);
+        return page.evaluate(() => (window as unknown as { shownNotifications: { title: string }[] }).shownNotifications.some((n) => n.title === 'Bravo'));
       },
       { timeout: 30_000 },
     )
-    .toBeGreaterThan(0);
-  const first = await page.evaluate(() => {
+    .toBe(true);
+  // The official account's welcome may have come first; B's message is the one to tap.
+  const fromBravo = await page.evaluate(() => {
     const shown = (window as unknown as { shownNotifications: { title: string; options: { body?: string } }[] }).shownNotifications;
-    return { title: shown[0].title, body: shown[0].options.body };
+    return shown.filter((n) => n.title === 'Bravo').map((n) => n.options.body);
   });
-  expect(first).toEqual({ title: 'Bravo', body: 'Are you free tonight?' });
+  expect(fromBravo[0]).toBe('Are you free tonight?');
 
-  await page.evaluate(() => (window as unknown as { shownNotifications: { onclick: () => void }[] }).shownNotifications[0].onclick());
+  await page.evaluate(() => (window as unknown as { shownNotifications: { title: string; onclick: () => void }[] }).shownNotifications.find((n) => n.title === 'Bravo')!.onclick());
   await expect(page.getByTestId('chat-room-title')).toHaveText('Bravo', { timeout: 20_000 });
   await expect(page.getByTestId('chat-message-list')).toContainText('Are you free tonight?');
 });
@@ -69,7 +70,7 @@ test('someone new opens B’s invitation link, signs up, and lands on B’s prof
   const longLink = `${backend.url}/?link_domain=people_invitation&from=${b.uid}&referral=bravo.invite&invitation_type=QRCode&token=${encodeURIComponent(token)}`;
   const { short_link } = await api(backend, 'POST', '/v1/links', b.idToken, { long_link: longLink });
 
-  await signUpNewMember(page, backend.smsCode, { nationalDigits: '1031000004', name: 'Delta', handle: 'delta.invite', startAt: short_link });
+  await signUpNewMember(page, backend.smsCode, { nationalDigits: '1031000004', name: 'Delta', handle: 'delta.invite', startAt: short_link, landsOn: 'member-profile' });
   await expect(page).toHaveURL(new RegExp(`/members/${b.uid}$`), { timeout: 20_000 });
   const friends = await api(backend, 'GET', `/v1/people/tab?member_id=${b.uid}&connect_type=friend&limit=30`, b.idToken);
   expect(friends.items.map((i: { name: string }) => i.name)).toEqual(['Delta']);

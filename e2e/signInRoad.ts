@@ -25,10 +25,12 @@ export interface NewMember {
   gender?: 'F' | 'M';
   /** The address the phone opens the app at (a link that opened it); the app's start page by default. */
   startAt?: string;
+  /** What shows once sign-up is done: the main tabs, or the screen a link that opened the app leads to. */
+  landsOn?: string;
 }
 
 /** A new member signs up on a fresh phone (browser profile) and reaches the main tabs. */
-export async function signUpNewMember(page: Page, smsCode: string, { nationalDigits, name, handle, gender = 'F', startAt = '/' }: NewMember): Promise<void> {
+export async function signUpNewMember(page: Page, smsCode: string, { nationalDigits, name, handle, gender = 'F', startAt = '/', landsOn = 'tab-home' }: NewMember): Promise<void> {
   await page.goto(startAt);
   await enterNumberAndCode(page, nationalDigits, smsCode);
   await expect(page.getByTestId('onboarding-screen')).toBeVisible({ timeout: 20_000 });
@@ -47,7 +49,7 @@ export async function signUpNewMember(page: Page, smsCode: string, { nationalDig
   await page.getByTestId('onboarding-page-4').getByTestId('onboarding-next').click();
   await expect(page.getByTestId('onboarding-profile-camera')).toBeInViewport();
   await page.getByTestId('onboarding-page-5').getByTestId('onboarding-next').click();
-  await expect(page.getByTestId('tab-home')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByTestId(landsOn)).toBeVisible({ timeout: 30_000 });
 }
 
 /** A returning member signs in on a phone (browser profile) and reaches the main tabs. */
