@@ -1,7 +1,8 @@
 // App-wide atoms of the shell. None is persisted.
+import { useEffect } from 'react';
 import { HOME_TABS, IS_PRODUCTION } from '../constants/build';
 import { sendScreenView } from '../platform/analytics';
-import { jot } from './jot';
+import { jot, store } from './jot';
 
 /**
  * true exactly when the platform colour scheme is "dark"; written only by the root. It is never read
@@ -43,3 +44,12 @@ export const debugPanelJotaiAtom = jot<DebugPanelValue>({
     { componentName: 'myProfile', count: 0 },
   ],
 });
+
+/** Counts each draw of the calling screen into its debug-panel counter. */
+export function useCountDrawsInDebugPanel(name: DebugPanelComponentName): void {
+  useEffect(() => {
+    store.set(debugPanelJotaiAtom, (panel) => ({
+      renderCounts: panel.renderCounts.map((c) => (c.componentName === name ? { ...c, count: c.count + 1 } : c)),
+    }));
+  });
+}

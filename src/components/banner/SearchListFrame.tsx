@@ -1,5 +1,5 @@
 import React from 'react';
-import { View } from 'react-native';
+import { FlatList, View, type ListRenderItem } from 'react-native';
 
 import { AppSearchBar } from '@/components/common/AppSearchBar';
 import { HEADER_HEIGHT, TAB_BAR_HEIGHT } from '@/constants/layout';
@@ -30,5 +30,43 @@ export function SearchListFooter({ pageId }: { pageId: AppBannerPageId }) {
       <AppBannerContents contents={bottom} />
       <View style={{ height: TAB_BAR_HEIGHT + 8 }} />
     </View>
+  );
+}
+
+/** A main tab's list of rows of one height, between the search header and the banner footer. */
+export function SearchTabList<T>({
+  data,
+  keyExtractor,
+  renderItem,
+  itemHeight,
+  pageId,
+  setSearchText,
+  searchTestID,
+  label,
+}: {
+  data: readonly T[];
+  keyExtractor: (item: T) => string;
+  renderItem: ListRenderItem<T>;
+  itemHeight: number;
+  pageId: AppBannerPageId;
+  setSearchText: (text: string) => void;
+  searchTestID: string;
+  label: string;
+}) {
+  const layoutOf = React.useCallback((_: ArrayLike<T> | null | undefined, index: number) => ({ length: itemHeight, offset: itemHeight * index, index }), [itemHeight]);
+  return (
+    <FlatList
+      data={data}
+      keyExtractor={keyExtractor}
+      renderItem={renderItem}
+      getItemLayout={layoutOf}
+      initialNumToRender={15}
+      maxToRenderPerBatch={15}
+      windowSize={3}
+      removeClippedSubviews
+      ListHeaderComponent={<SearchListHeader pageId={pageId} setSearchText={setSearchText} searchTestID={searchTestID} />}
+      ListFooterComponent={<SearchListFooter pageId={pageId} />}
+      aria-label={label}
+    />
   );
 }

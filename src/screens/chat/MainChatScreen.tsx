@@ -1,17 +1,15 @@
-import React, { useCallback, useEffect, useState } from 'react';
-import { FlatList, View } from 'react-native';
+import React, { useCallback, useState } from 'react';
+import { View } from 'react-native';
 
-import { SearchListFooter, SearchListHeader } from '@/components/banner/SearchListFrame';
+import { SearchTabList } from '@/components/banner/SearchListFrame';
 import { CHAT_LIST_ITEM_HEIGHT, ChatListItem } from '@/components/chat/ChatListItem';
 import { SafeAreaViewWithMainHeader } from '@/components/common/header/SafeAreaViewWithMainHeader';
 import type { MemberChat } from '@/queries/chat/types';
 import { useChatList } from '@/queries/chat/useChatList';
-import { debugPanelJotaiAtom } from '@/state/appAtoms';
-import { store } from '@/state/jot';
+import { useCountDrawsInDebugPanel } from '@/state/appAtoms';
 import { useCheckContactPermissionAndLoadToastIfNotGranted } from '@/components/people/useCheckContactPermissionAndLoadToastIfNotGranted';
 
 const keyOf = (item: MemberChat) => `memberChat_${item.id}`;
-const layoutOf = (_: ArrayLike<MemberChat> | null | undefined, index: number) => ({ length: CHAT_LIST_ITEM_HEIGHT, offset: CHAT_LIST_ITEM_HEIGHT * index, index });
 const renderItem = ({ item }: { item: MemberChat }) => <ChatListItem item={item} />;
 
 /** The Chat tab: the member's rooms, most recent first, with search and banners. */
@@ -20,27 +18,19 @@ export function MainChatScreen() {
   const [searchText, setSearchText] = useState('');
   const rooms = useChatList(searchText);
   const onSearch = useCallback((text: string) => setSearchText(text), []);
-  // Each draw counts into the debug panel's "chatList" counter.
-  useEffect(() => {
-    store.set(debugPanelJotaiAtom, (panel) => ({
-      renderCounts: panel.renderCounts.map((c) => (c.componentName === 'chatList' ? { ...c, count: c.count + 1 } : c)),
-    }));
-  });
+  useCountDrawsInDebugPanel('chatList');
   return (
     <SafeAreaViewWithMainHeader type="chatList">
       <View style={{ flex: 1 }} testID="tab-chat">
-        <FlatList
+        <SearchTabList
           data={rooms}
           keyExtractor={keyOf}
           renderItem={renderItem}
-          getItemLayout={layoutOf}
-          initialNumToRender={15}
-          maxToRenderPerBatch={15}
-          windowSize={3}
-          removeClippedSubviews
-          ListHeaderComponent={<SearchListHeader pageId="chat-list" setSearchText={onSearch} searchTestID="chat-list-search" />}
-          ListFooterComponent={<SearchListFooter pageId="chat-list" />}
-          aria-label="Chats"
+          itemHeight={CHAT_LIST_ITEM_HEIGHT}
+          pageId="chat-list"
+          setSearchText={onSearch}
+          searchTestID="chat-list-search"
+          label="Chats"
         />
       </View>
     </SafeAreaViewWithMainHeader>

@@ -1,4 +1,4 @@
-import React, { useEffect } from 'react';
+import React from 'react';
 import { View } from 'react-native';
 
 import { SafeAreaViewWithMainHeader } from '@/components/common/header/SafeAreaViewWithMainHeader';
@@ -6,8 +6,8 @@ import { SwipePager } from '@/components/common/SwipePager';
 import { HomeAITab } from '@/components/home/ai/HomeAITab';
 import { HomeZozuTab } from '@/components/home/zozu/HomeZozuTab';
 import { HOME_TABS } from '@/constants/build';
-import { debugPanelJotaiAtom, homeTabIndexJotaiAtom } from '@/state/appAtoms';
-import { store, useJot } from '@/state/jot';
+import { useCountDrawsInDebugPanel, homeTabIndexJotaiAtom } from '@/state/appAtoms';
+import { useJot } from '@/state/jot';
 import { HomeFriendsTab } from './HomeFriendsTab';
 
 const PAGES: Record<string, React.ReactNode> = {
@@ -19,12 +19,7 @@ const PAGES: Record<string, React.ReactNode> = {
 /** The Home tab: the AI page, the Friends page and the Zozu feed in one swipe pager. */
 export function MainHomeScreen() {
   const [index, setIndex] = useJot(homeTabIndexJotaiAtom);
-  // Each draw counts into the debug panel's "home" counter.
-  useEffect(() => {
-    store.set(debugPanelJotaiAtom, (panel) => ({
-      renderCounts: panel.renderCounts.map((c) => (c.componentName === 'home' ? { ...c, count: c.count + 1 } : c)),
-    }));
-  });
+  useCountDrawsInDebugPanel('home');
   return (
     <SafeAreaViewWithMainHeader type="home">
       <View style={{ flex: 1 }} testID="tab-home">

@@ -7,8 +7,7 @@ import { MainHeader } from '../../components/common/header/MainHeader';
 import { frameBackgroundColor } from '../../components/common/header/mainHeaderTypes';
 import { MomentListSection } from '../../components/moment/MomentListSection';
 import { sendGoogleAnalytics } from '../../queries/analytics/sendGoogleAnalytics';
-import { debugPanelJotaiAtom } from '../../state/appAtoms';
-import { store } from '../../state/jot';
+import { useCountDrawsInDebugPanel } from '../../state/appAtoms';
 import { useDarkMode } from '../../utils/tw';
 
 /** The tab counts as scrolled past this offset: the header turns dark. */
@@ -23,12 +22,7 @@ export function MomentListScreen() {
   useEffect(() => {
     sendGoogleAnalytics({ screenName: 'moments' });
   }, []);
-  // Each draw counts into the debug panel's "moments" counter.
-  useEffect(() => {
-    store.set(debugPanelJotaiAtom, (panel) => ({
-      renderCounts: panel.renderCounts.map((c) => (c.componentName === 'moments' ? { ...c, count: c.count + 1 } : c)),
-    }));
-  });
+  useCountDrawsInDebugPanel('moments');
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const next = event.nativeEvent.contentOffset.y > MOMENT_TAB_SCROLLED_OFFSET;
     if (next !== scrolledRef.current) {

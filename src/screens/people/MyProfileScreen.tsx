@@ -14,8 +14,8 @@ import { shownOwnName } from '@/queries/people/profileRules';
 import { useGetAuthProfile } from '@/queries/people/useGetAuthProfile';
 import { useGetPeopleConnection } from '@/queries/people/useGetPeopleConnection';
 import { useOwnCountsFollowMemberDocument } from '@/queries/people/useOwnCountsFollowMemberDocument';
-import { debugPanelJotaiAtom, mainHeaderAtom } from '@/state/appAtoms';
-import { store, useJotValue, useSetJot } from '@/state/jot';
+import { useCountDrawsInDebugPanel, mainHeaderAtom } from '@/state/appAtoms';
+import { useJotValue, useSetJot } from '@/state/jot';
 import { settingsOptimisticSnapshotAtom } from '@/state/settingsAtoms';
 import { useDarkMode } from '@/utils/tw';
 
@@ -41,12 +41,7 @@ export function MyProfileScreen() {
     if (isFocused) setMainHeader((value) => ({ ...value, toggleQRMode }));
   }, [isFocused, record, toggleQRMode, setMainHeader]);
 
-  // Each draw counts into the debug panel's "myProfile" counter.
-  useEffect(() => {
-    store.set(debugPanelJotaiAtom, (panel) => ({
-      renderCounts: panel.renderCounts.map((c) => (c.componentName === 'myProfile' ? { ...c, count: c.count + 1 } : c)),
-    }));
-  });
+  useCountDrawsInDebugPanel('myProfile');
 
   const color = isDark ? themeColors.label1Dark : themeColors.label1;
   return (

@@ -2,47 +2,27 @@
 // The call state machine driven through its actions, with the missed-call notices going to a real HTTP server
 // and the call-room log to the in-process document service.
 import '@/i18n';
-import { setNebBaseUrlsForTests } from '@/api/nebClient';
-import { startTestServer, type TestServer } from '@/api/testing/httpTestServer';
-import { getRecordedCallInterfaceCalls, resetCallInterfaceForTests } from '@/platform/callInterface';
+import { getRecordedCallInterfaceCalls } from '@/platform/callInterface';
 import { emptyQuery } from '@/platform/firestore/query';
-import { resetFirestoreForTests, settle, type TestFirestore } from '@/platform/firestore/testing';
+import { settle } from '@/platform/firestore/testing';
 import { getRecordedInCallAudioCalls, resetInCallAudioForTests } from '@/platform/inCallAudio';
 import { setRingerModeForTesting, RINGER_MODE } from '@/platform/audio';
-import { PERMISSIONS, RESULTS, resetPermissionsForTests, setPermissionStatusForTests } from '@/platform/permissions';
-import { resetBackgroundTimerForTests } from '@/platform/backgroundTimer';
+import { PERMISSIONS, RESULTS, setPermissionStatusForTests } from '@/platform/permissions';
 import { CallInfoManager, newOutgoingCallUUID, type CallRouteParams } from '../callInfoManager';
 import type { CallAction, CallActionType, CallInfo, CallState } from '../callTypes';
+import { setUpCallTestBed } from '../testing/callTestBed';
 
-let neb: TestServer;
-let db: TestFirestore;
+const bed = setUpCallTestBed();
 let navigations: CallRouteParams[];
 const manager = () => CallInfoManager.getInstance();
 
-beforeAll(async () => {
-  neb = await startTestServer();
-  setNebBaseUrlsForTests({ ko: neb.url, us: neb.url, in: neb.url });
-});
-afterAll(() => neb.close());
-
 beforeEach(() => {
-  db = resetFirestoreForTests();
-  CallInfoManager.resetForTests();
-  resetCallInterfaceForTests();
   resetInCallAudioForTests();
-  resetPermissionsForTests();
-  resetBackgroundTimerForTests();
   setRingerModeForTesting(RINGER_MODE.normal);
   for (const p of [PERMISSIONS.ANDROID.READ_CONTACTS, PERMISSIONS.ANDROID.WRITE_CONTACTS]) setPermissionStatusForTests(p, RESULTS.GRANTED);
-  neb.requests.length = 0;
-  neb.setHandler(() => ({ status: 200, body: {} }));
+  bed.neb.setHandler(() => ({ status: 200, body: {} }));
   navigations = [];
   manager().setCallNavigator((p) => navigations.push(p));
-});
-afterEach(async () => {
-  CallInfoManager.resetForTests();
-  resetBackgroundTimerForTests();
-  await db.terminate();
 });
 
 const ME = 'me';
@@ -113,7 +93,7 @@ const SETUPS: Record<string, () => Promise<void>> = {
 };
 
 const notices = () =>
-  neb.requests.filter((r) => r.path === '/v1/notification/call').map((r) => {
+  bed.neb.requests.filter((r) => r.path === '/v1/notification/call').map((r) => {
     const body = r.body as { callee: string[]; room_id: string; call_type: string };
     expect(body.call_type).toBe('missed');
     return [body.callee, body.room_id];
@@ -122,7 +102,7 @@ const logs = async () => {
   await settle(5);
   const out: string[] = [];
   for (const room of ['room-out', 'room-in', 'room-other']) {
-    for (const doc of db.service.query(emptyQuery(`calls/${room}/logs`))) {
+    for (const doc of bed.db.service.query(emptyQuery(`calls/${room}/logs`))) {
       out.push(`${room}:${doc.fields.created_by}:${doc.fields.is_caller}:${doc.fields.status}`);
     }
   }
@@ -286,7 +266,7 @@ test('races: a DISMISS that arrives while a decline waits for its notice does no
   await SETUPS.INCOMING();
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
-  neb.setHandler(async () => {
+  bed.neb.setHandler(async () => {
     await held;
     return { status: 200, body: {} };
   });
@@ -310,13 +290,13 @@ test('races: an answer reported twice (foreground and background listeners) join
 });
 
 test('a failed step releases the call: the other side is told and the machine is free again', async () => {
-  neb.setHandler(() => ({ status: 500, body: { error: 'down' } }));
+  bed.neb.setHandler(() => ({ status: 500, body: { error: 'down' } }));
   await SETUPS.OUTGOING();
   await expect(dispatch('CallActionEndCall')).rejects.toThrow();
   expect(manager().getCallState()).toBe('IDLE');
   expect(manager().getCallInfo()).toBeNull();
   // Cleanup in UNAVAILABLE with nothing held fails with its tag and stays UNAVAILABLE.
-  neb.setHandler(() => ({ status: 200, body: {} }));
+  bed.neb.setHandler(() => ({ status: 200, body: {} }));
   await SETUPS.UNAVAILABLE();
   await expect(dispatch('CallActionCleanup')).rejects.toThrow('CallInfoManagerDisconnectFromRoomRoomEmpty');
   expect(manager().getCallState()).toBe('UNAVAILABLE');

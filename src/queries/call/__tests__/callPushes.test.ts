@@ -2,20 +2,16 @@
 // Call pushes: the incoming record built from a JOIN, which pushes are dropped, the ring shown only for a call
 // the state machine took, DISMISS acting only on its own room, and the badge of the background road.
 import '@/i18n';
-import { setNebBaseUrlsForTests } from '@/api/nebClient';
-import { startTestServer, type TestServer } from '@/api/testing/httpTestServer';
-import { resetBackgroundTimerForTests } from '@/platform/backgroundTimer';
-import { emitCallInterfaceEventForTests, getRecordedCallInterfaceCalls, resetCallInterfaceForTests } from '@/platform/callInterface';
-import { resetFirestoreForTests, type TestFirestore } from '@/platform/firestore/testing';
+import { emitCallInterfaceEventForTests, getRecordedCallInterfaceCalls } from '@/platform/callInterface';
 import { getBadgeCountForTests, resetNotificationsForTests } from '@/platform/notifications';
-import { getPermissionDialogsForTests, resetPermissionsForTests } from '@/platform/permissions';
+import { getPermissionDialogsForTests } from '@/platform/permissions';
 import { backgroundMessageHandler, resetBackgroundMessageHandlerForTests } from '../backgroundMessageHandler';
 import { CallInfoManager } from '../callInfoManager';
 import { buildIncomingCallInfo, handleCallPush } from '../callPushes';
 import type { CallPush } from '../callTypes';
+import { setUpCallTestBed } from '../testing/callTestBed';
 
-let neb: TestServer;
-let db: TestFirestore;
+const bed = setUpCallTestBed();
 const manager = () => CallInfoManager.getInstance();
 
 const JOIN: CallPush = {
@@ -35,24 +31,9 @@ const JOIN: CallPush = {
   is_audio: 'true',
 };
 
-beforeAll(async () => {
-  neb = await startTestServer();
-  setNebBaseUrlsForTests({ ko: neb.url, us: neb.url, in: neb.url });
-});
-afterAll(() => neb.close());
 beforeEach(() => {
-  db = resetFirestoreForTests();
-  CallInfoManager.resetForTests();
-  resetCallInterfaceForTests();
-  resetPermissionsForTests();
-  resetBackgroundTimerForTests();
   resetNotificationsForTests();
   resetBackgroundMessageHandlerForTests();
-  neb.requests.length = 0;
-});
-afterEach(async () => {
-  CallInfoManager.resetForTests();
-  await db.terminate();
 });
 
 test.each([
@@ -101,7 +82,7 @@ test('a JOIN rings with the fallback labels without asking for contacts; a secon
 
   await handleCallPush({ ...JOIN, roomId: 'room-2', callerId: 'mina', callUUID: '0e9d7a52-1c1b-4c53-9a0e-2b8f4b1c0002' }, 'me', false);
   expect(getRecordedCallInterfaceCalls().filter((c) => c.operation === 'displayIncomingCall')).toHaveLength(1);
-  expect(neb.requests.map((r) => r.body)).toEqual([expect.objectContaining({ callee: ['mina'], room_id: 'room-2', call_type: 'missed' })]);
+  expect(bed.neb.requests.map((r) => r.body)).toEqual([expect.objectContaining({ callee: ['mina'], room_id: 'room-2', call_type: 'missed' })]);
   expect(manager().getCallInfo()?.roomId).toBe('room-1');
 
   // A late DISMISS of another room leaves the ringing call alone; its own room's ends it.

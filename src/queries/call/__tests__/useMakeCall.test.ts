@@ -3,47 +3,26 @@
 // and a taken call hands its record to the state machine and opens the call screen.
 import { QueryClient } from '@tanstack/react-query';
 import '@/i18n';
-import { setNebBaseUrlsForTests } from '@/api/nebClient';
-import { startTestServer, type TestServer } from '@/api/testing/httpTestServer';
 import { ERROR_CALL_ONLY_ALLOWED_BETWEEN_MUTUAL_FRIENDS, ERROR_CALL_USER_UNAVAILABLE } from '@/constants/build';
-import { resetBackgroundTimerForTests } from '@/platform/backgroundTimer';
-import { resetCallInterfaceForTests } from '@/platform/callInterface';
-import { resetFirestoreForTests, type TestFirestore } from '@/platform/firestore/testing';
-import { PERMISSIONS, RESULTS, resetPermissionsForTests, setPermissionRequestAnswerForTests, setPermissionStatusForTests } from '@/platform/permissions';
+import { PERMISSIONS, RESULTS, setPermissionRequestAnswerForTests, setPermissionStatusForTests } from '@/platform/permissions';
 import { store } from '@/state/jot';
 import { myIdJotaiAtom } from '../../member/atoms';
 import { CallInfoManager, type CallRouteParams } from '../callInfoManager';
 import { setCallUiBindings } from '../callUiBindings';
 import { CALL_ALREADY_HELD, MEMBER_ID_NOT_SET, makeCall, requestCall } from '../useMakeCall';
+import { setUpCallTestBed } from '../testing/callTestBed';
 
-let neb: TestServer;
-let db: TestFirestore;
+const bed = setUpCallTestBed();
 let opened: CallRouteParams[];
 let reported: string[];
 const ANSWER = { room_id: 'room-1', caller: { token: 'tok-caller' }, server_url: 'ws://127.0.0.1:9/rtc' };
 const person = (id: string, name: string, phone: string) => ({ id, name, kerno_id: `${id}.k`, member_type: 'user', is_active: true, user: { phone_number: phone } });
 
-beforeAll(async () => {
-  neb = await startTestServer();
-  setNebBaseUrlsForTests({ ko: neb.url, us: neb.url, in: neb.url });
-});
-afterAll(() => neb.close());
 beforeEach(() => {
-  db = resetFirestoreForTests();
-  CallInfoManager.resetForTests();
-  resetCallInterfaceForTests();
-  resetPermissionsForTests();
-  resetBackgroundTimerForTests();
   store.set(myIdJotaiAtom, 'me');
-  neb.requests.length = 0;
   opened = [];
   reported = [];
   setCallUiBindings({ openCallScreen: (p) => opened.push(p), reportErrorOrWarning: (t) => reported.push(t) });
-});
-afterEach(async () => {
-  CallInfoManager.resetForTests();
-  resetBackgroundTimerForTests();
-  await db.terminate();
 });
 
 test.each([
@@ -52,13 +31,13 @@ test.each([
   [203, ERROR_CALL_USER_UNAVAILABLE, {}],
   [500, 'Request failed with status code 500', { error: 'internal' }],
 ])('a start answered %i fails with %s', async (status, message, body) => {
-  neb.setHandler(() => ({ status, body }));
+  bed.neb.setHandler(() => ({ status, body }));
   await expect(requestCall('joon', true)).rejects.toThrow(message);
-  expect(neb.requests[0].body).toEqual({ callee: ['joon'], isProduction: expect.any(Boolean), is_audio: true });
+  expect(bed.neb.requests[0].body).toEqual({ callee: ['joon'], isProduction: expect.any(Boolean), is_audio: true });
 });
 
 test('a taken call: the record goes to the machine, the call screen opens', async () => {
-  neb.setHandler((req) => {
+  bed.neb.setHandler((req) => {
     if (req.path === '/v1/call/video') return { status: 200, body: ANSWER };
     if (req.path === '/v1/people/connections') {
       const id = req.query.member_ids ?? req.query.member_id ?? '';
@@ -73,9 +52,9 @@ test('a taken call: the record goes to the machine, the call screen opens', asyn
   expect(opened).toEqual([{ opponentMemberId: 'joon', callType: 'videoCall' }]);
 
   // A second call while this one is held is not placed at all.
-  neb.requests.length = 0;
+  bed.neb.requests.length = 0;
   await expect(makeCall(new QueryClient(), { memberId: 'mina', callType: 'audioCall' })).rejects.toThrow(CALL_ALREADY_HELD);
-  expect(neb.requests).toEqual([]);
+  expect(bed.neb.requests).toEqual([]);
 });
 
 test('no member id, or a refused permission, sends nothing; the camera is reported first', async () => {
@@ -87,5 +66,5 @@ test('no member id, or a refused permission, sends nothing; the camera is report
   await expect(makeCall(new QueryClient(), { memberId: 'joon', callType: 'audioCall' })).rejects.toThrow('needsCameraPermission');
   setPermissionStatusForTests(PERMISSIONS.ANDROID.CAMERA, RESULTS.GRANTED);
   await expect(makeCall(new QueryClient(), { memberId: 'joon', callType: 'audioCall' })).rejects.toThrow('needsAudioPermission');
-  expect(neb.requests).toEqual([]);
+  expect(bed.neb.requests).toEqual([]);
 });

@@ -3,20 +3,16 @@
 // screen, an end of another call is ignored, and a started outgoing call is marked active a second later.
 import { act, renderHook } from '@testing-library/react-native';
 import '@/i18n';
-import { setNebBaseUrlsForTests } from '@/api/nebClient';
-import { startTestServer, type TestServer } from '@/api/testing/httpTestServer';
-import { resetBackgroundTimerForTests } from '@/platform/backgroundTimer';
-import { answerIncomingCall, declineIncomingCall, getIncomingCalls, getRecordedCallInterfaceCalls, resetCallInterfaceForTests } from '@/platform/callInterface';
-import { resetFirestoreForTests, type TestFirestore } from '@/platform/firestore/testing';
-import { PERMISSIONS, RESULTS, resetPermissionsForTests, setPermissionStatusForTests } from '@/platform/permissions';
+import { answerIncomingCall, declineIncomingCall, getIncomingCalls, getRecordedCallInterfaceCalls } from '@/platform/callInterface';
+import { PERMISSIONS, RESULTS, setPermissionStatusForTests } from '@/platform/permissions';
 import { CallInfoManager, newOutgoingCallUUID, type CallRouteParams } from '../callInfoManager';
 import { handleCallPush } from '../callPushes';
 import { setCallUiBindings } from '../callUiBindings';
 import type { CallInfo } from '../callTypes';
 import { useSetupCall } from '../useSetupCall';
+import { setUpCallTestBed } from '../testing/callTestBed';
 
-let neb: TestServer;
-let db: TestFirestore;
+setUpCallTestBed();
 let opened: CallRouteParams[];
 const manager = () => CallInfoManager.getInstance();
 const settleMachine = () => manager().dispatchCallAction({ type: 'CallActionOutgoingJoin' }).catch(() => undefined);
@@ -34,24 +30,9 @@ const push = (roomId: string, callUUID: string, callerId = 'joon') => ({
   is_audio: 'false',
 });
 
-beforeAll(async () => {
-  neb = await startTestServer();
-  setNebBaseUrlsForTests({ ko: neb.url, us: neb.url, in: neb.url });
-});
-afterAll(() => neb.close());
 beforeEach(() => {
-  db = resetFirestoreForTests();
-  CallInfoManager.resetForTests();
-  resetCallInterfaceForTests();
-  resetPermissionsForTests();
-  resetBackgroundTimerForTests();
   opened = [];
   setCallUiBindings({ openCallScreen: (p) => opened.push(p), reportErrorOrWarning: () => undefined });
-});
-afterEach(async () => {
-  CallInfoManager.resetForTests();
-  resetBackgroundTimerForTests();
-  await db.terminate();
 });
 
 test('answering on the call screen joins the ringing call and opens the call screen; declining another call changes nothing', async () => {
