@@ -1,15 +1,9 @@
 // Device key-value storage of text values (AsyncStorage; on the web build it is the page's localStorage).
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-export interface KeyValueStorage {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
-  getAllKeys(): Promise<readonly string[]>;
-  multiGet?(keys: readonly string[]): Promise<readonly (readonly [string, string | null])[]>;
-  multiSet?(pairs: [string, string][]): Promise<void>;
-  multiRemove?(keys: readonly string[]): Promise<void>;
-}
+import type { KeyValueStorage } from './firestore/cacheStore';
+
+export type { KeyValueStorage };
 
 export function getItem(key: string): Promise<string | null> {
   return AsyncStorage.getItem(key);

@@ -56,6 +56,19 @@ function once(target: HTMLVideoElement, event: string, timeoutMs = 10000): Promi
   });
 }
 
+/** Points `video` at `address` and waits for `ready`, and for its length where the file does not say it. */
+async function openVideo(video: HTMLVideoElement, address: string, ready: 'loadeddata' | 'loadedmetadata'): Promise<void> {
+  const loaded = once(video, ready);
+  video.src = address;
+  await loaded;
+  // A recording straight from the browser's recorder may not know its length until it is read through.
+  if (!Number.isFinite(video.duration)) {
+    const known = once(video, 'durationchange').catch(() => undefined);
+    video.currentTime = 1e9;
+    await known;
+  }
+}
+
 async function stillInBrowser(videoUri: string, { time, quality = 0.8, maxWidth }: VideoStillOptions): Promise<VideoStill> {
   const video = document.createElement('video');
   video.muted = true;
@@ -63,15 +76,7 @@ async function stillInBrowser(videoUri: string, { time, quality = 0.8, maxWidth 
   video.preload = 'auto';
   video.crossOrigin = 'anonymous';
   try {
-    const loaded = once(video, 'loadeddata');
-    video.src = localFileAddress(videoUri);
-    await loaded;
-    // A recording straight from the browser's recorder may not know its length until it is read through.
-    if (!Number.isFinite(video.duration)) {
-      const known = once(video, 'durationchange').catch(() => undefined);
-      video.currentTime = 1e9;
-      await known;
-    }
+    await openVideo(video, localFileAddress(videoUri), 'loadeddata');
     const duration = Number.isFinite(video.duration) ? video.duration : time / 1000;
     const target = Math.max(0, Math.min(time / 1000, Math.max(0, duration - 0.05)));
     if (Math.abs(video.currentTime - target) > 0.001 || target === 0) {
@@ -117,14 +122,7 @@ export async function getVideoInfo(videoUri: string): Promise<VideoInfo> {
   video.muted = true;
   video.preload = 'auto';
   try {
-    const loaded = once(video, 'loadedmetadata');
-    video.src = localFileAddress(videoUri);
-    await loaded;
-    if (!Number.isFinite(video.duration)) {
-      const known = once(video, 'durationchange').catch(() => undefined);
-      video.currentTime = 1e9;
-      await known;
-    }
+    await openVideo(video, localFileAddress(videoUri), 'loadedmetadata');
     const duration = Number.isFinite(video.duration) ? video.duration : 0;
     return { durationMillis: Math.round(duration * 1000), width: video.videoWidth, height: video.videoHeight };
   } finally {
