@@ -1,6 +1,7 @@
 // The local backend's endpoints as the browser tests call them directly: a member signed up without the app,
 // and a request with a member's token.
 import { WebSocket } from 'ws';
+import { decodeFields } from '../src/platform/firestore/codec';
 import { encodeWrite } from '../src/platform/firestore/model';
 import type { InputMap } from '../src/platform/firestore/values';
 import type { Backend } from './fixtures';
@@ -36,20 +37,43 @@ export async function memberByApi(backend: Backend, phone: string, name: string,
   return session;
 }
 
-/** One document write over the document service's socket with a member's token, as the member's phone sends it. */
-export function writeDocument(backend: Backend, token: string, path: string, data: InputMap): Promise<string> {
+/** The service's answer to one request over its socket. */
+interface SocketResult {
+  ok: boolean;
+  error?: { code: string };
+  docs?: { path: string; fields: never }[];
+}
+
+/** One request over the document service's socket with a member's token; resolves with the service's result. */
+function overSocket(backend: Backend, frame: Record<string, unknown>): Promise<SocketResult> {
   return new Promise((resolve, reject) => {
     const ws = new WebSocket(`${backend.url.replace('http', 'ws')}/firestore`);
-    const writes = [encodeWrite({ type: 'set', path, data })];
-    ws.on('open', () => ws.send(JSON.stringify({ t: 'commit', rid: 1, batchId: `e2e-${Date.now()}-${Math.random()}`, writes, token })));
+    ws.on('open', () => ws.send(JSON.stringify({ rid: 1, ...frame })));
     ws.on('message', (raw) => {
       const message = JSON.parse(raw.toString());
       if (message.t !== 'result') return;
       ws.close();
-      resolve(message.ok ? 'ok' : message.error.code);
+      resolve(message);
     });
     ws.on('error', reject);
   });
+}
+
+/** Document writes in one commit with a member's token, as the member's phone sends them: "ok" or the refusal's code. */
+export async function writeDocuments(backend: Backend, token: string, writes: { path: string; data: InputMap }[]): Promise<string> {
+  const encoded = writes.map((w) => encodeWrite({ type: 'set', path: w.path, data: w.data }));
+  const result = await overSocket(backend, { t: 'commit', batchId: `e2e-${Date.now()}-${Math.random()}`, writes: encoded, token });
+  return result.ok ? 'ok' : result.error!.code;
+}
+
+/** One document write with a member's token, as the member's phone sends it: "ok" or the refusal's code. */
+export const writeDocument = (backend: Backend, token: string, path: string, data: InputMap) => writeDocuments(backend, token, [{ path, data }]);
+
+/** One read (a document or a query) with a member's token: the documents it answers; rejects with the refusal's code. */
+export async function readDocuments(backend: Backend, token: string, target: unknown): Promise<{ path: string; fields: Record<string, unknown> }[]> {
+  const result = await overSocket(backend, { t: 'get', target, token });
+  if (!result.ok) throw new Error(result.error!.code);
+  return (result.docs ?? []).map((d) => ({ path: d.path, fields: decodeFields(d.fields) as Record<string, unknown> }));
 }
 
 /**

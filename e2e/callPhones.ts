@@ -5,6 +5,7 @@ import { ScreenChecker } from './accessibility';
 import { expect, watchConsole, type Backend } from './fixtures';
 export { memberByApi as member } from './backendApi';
 export { signIn } from './signInRoad';
+export { openCallTab } from './mainTabs';
 
 /** Fake camera and microphone, so that the call's permission check finds devices (for `test.use`). */
 export const FAKE_MEDIA_DEVICES = {
@@ -45,17 +46,6 @@ export async function phone(browser: Browser, backend: Backend, errors: string[]
   const page = await context.newPage();
   watchConsole(page, errors);
   return { context, page, screens: new ScreenChecker(page) };
-}
-
-/** Opens the Call tab, answering the contacts reminder with "Later" when it shows. */
-export async function openCallTab(page: Page) {
-  await page.getByTestId('tab-button-call').click();
-  const later = page.getByRole('button', { name: 'Later' });
-  await later.waitFor({ timeout: 4000 }).then(
-    () => later.click(),
-    () => undefined,
-  );
-  await expect(page.getByTestId('tab-call')).toBeVisible();
 }
 
 /** A call placed by another device of `caller` and given up at once: it leaves an entry in both logs. */

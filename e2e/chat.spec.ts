@@ -1,13 +1,12 @@
 // Two members talk in a room, live, in two browser profiles against the local backend; a third member's
 // reads of the room are refused by the server.
 import type { Browser, BrowserContext, Page } from '@playwright/test';
-import { WebSocket } from 'ws';
 import { FieldValue } from '../src/platform/firestore/fieldValue';
-import { encodeWrite } from '../src/platform/firestore/model';
 import type { InputMap } from '../src/platform/firestore/values';
 import { expect, test, watchConsole, type Backend } from './fixtures';
 import { signIn } from './signInRoad';
-import { memberByApi as member } from './backendApi';
+import { memberByApi as member, readDocuments, writeDocuments } from './backendApi';
+import { openChatTab } from './mainTabs';
 
 async function post(url: string, body: unknown, token?: string) {
   const res = await fetch(url, {
@@ -25,46 +24,16 @@ async function phone(browser: Browser, backend: Backend, errors: string[]): Prom
   return { context, page };
 }
 
-/** A document read over the service's socket with a member's token: "ok" or the refusal's code. */
-function readOverSocket(backend: Backend, token: string, target: unknown): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const ws = new WebSocket(`${backend.url.replace('http', 'ws')}/firestore`);
-    ws.on('open', () => ws.send(JSON.stringify({ t: 'get', rid: 1, target, token })));
-    ws.on('message', (raw) => {
-      const message = JSON.parse(raw.toString());
-      if (message.t !== 'result') return;
-      ws.close();
-      resolve(message.ok ? 'ok' : message.error.code);
-    });
-    ws.on('error', reject);
-  });
-}
-
-/** One write over the service's socket with a member's token, as another of the member's devices would send it. */
-function writeOverSocket(backend: Backend, token: string, path: string, data: InputMap, more: { path: string; data: InputMap }[] = []): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const ws = new WebSocket(`${backend.url.replace('http', 'ws')}/firestore`);
-    const writes = [{ path, data }, ...more].map((w) => encodeWrite({ type: 'set', path: w.path, data: w.data }));
-    ws.on('open', () => ws.send(JSON.stringify({ t: 'commit', rid: 1, batchId: `e2e-${Date.now()}`, writes, token })));
-    ws.on('message', (raw) => {
-      const message = JSON.parse(raw.toString());
-      if (message.t !== 'result') return;
-      ws.close();
-      resolve(message.ok ? 'ok' : message.error.code);
-    });
-    ws.on('error', reject);
-  });
-}
-
-/** Opens the Chat tab, answering the contacts reminder the tab shows once with "Later". */
-async function openChatTab(page: Page) {
-  await page.getByTestId('tab-button-chat').click();
-  const later = page.getByRole('button', { name: 'Later' });
-  await later.waitFor({ timeout: 5000 }).then(
-    () => later.click(),
-    () => undefined,
+/** A read with a member's token: "ok" or the refusal's code. */
+const readOverSocket = (backend: Backend, token: string, target: unknown): Promise<string> =>
+  readDocuments(backend, token, target).then(
+    () => 'ok',
+    (e: Error) => e.message,
   );
-}
+
+/** One commit with a member's token, as another of the member's devices would send it: "ok" or the refusal's code. */
+const writeOverSocket = (backend: Backend, token: string, path: string, data: InputMap, more: { path: string; data: InputMap }[] = []) =>
+  writeDocuments(backend, token, [{ path, data }, ...more]);
 
 const bubbles = (page: Page) => page.getByTestId('chat-message-list').getByTestId(/chat-text-(mine|other)/);
 

@@ -3,13 +3,12 @@
 // Dudev Ivad suggestion arrive; a downloaded, reordered and hidden sticker pack list holds after a reload.
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { deflateSync } from 'node:zlib';
-import { WebSocket } from 'ws';
 import { FieldValue } from '../src/platform/firestore/fieldValue';
-import { decodeFields } from '../src/platform/firestore/codec';
 import type { RestValue } from '../src/platform/firestore/codec';
 import { expect, test, watchConsole, type Backend } from './fixtures';
-import { enterNumberAndCode } from './signInRoad';
-import { memberByApi as member, writeDocument } from './backendApi';
+import { signIn } from './signInRoad';
+import { openRoomFromChatTab } from './mainTabs';
+import { memberByApi as member, readDocuments, writeDocument } from './backendApi';
 
 test.use({
   launchOptions: {
@@ -51,19 +50,9 @@ async function phone(browser: Browser, backend: Backend, errors: string[]): Prom
 }
 
 async function openRoom(page: Page, nationalDigits: string, chatId: string, reload = false) {
-  if (!reload) {
-    await page.goto('/');
-    await enterNumberAndCode(page, nationalDigits, '135790');
-  }
-  await expect(page.getByTestId('tab-home')).toBeVisible({ timeout: 30_000 });
-  await page.getByTestId('tab-button-chat').click();
-  const later = page.getByRole('button', { name: 'Later' });
-  await later.waitFor({ timeout: 5000 }).then(
-    () => later.click(),
-    () => undefined,
-  );
-  await page.getByTestId(`chat-list-item-${chatId}`).click();
-  await expect(page.getByTestId('chat-input')).toBeVisible({ timeout: 30_000 });
+  if (reload) await expect(page.getByTestId('tab-home')).toBeVisible({ timeout: 30_000 });
+  else await signIn(page, nationalDigits);
+  await openRoomFromChatTab(page, chatId);
 }
 
 /** A small PNG picture (a two-colour gradient), made here. */
@@ -103,28 +92,12 @@ function pngPicture(width: number, height: number): Buffer {
   return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', header), chunk('IDAT', deflateSync(rows)), chunk('IEND', Buffer.alloc(0))]);
 }
 
-/** One read over the document service's socket with a member's token: the documents it answers. */
-function readOverSocket(backend: Backend, token: string, target: unknown): Promise<{ path: string; fields: Record<string, unknown> }[]> {
-  return new Promise((resolve, reject) => {
-    const ws = new WebSocket(`${backend.url.replace('http', 'ws')}/firestore`);
-    ws.on('open', () => ws.send(JSON.stringify({ t: 'get', rid: 1, target, token })));
-    ws.on('message', (raw) => {
-      const message = JSON.parse(raw.toString());
-      if (message.t !== 'result') return;
-      ws.close();
-      if (!message.ok) return reject(new Error(message.error.code));
-      resolve((message.docs ?? []).map((d: { path: string; fields: never }) => ({ path: d.path, fields: decodeFields(d.fields) as Record<string, unknown> })));
-    });
-    ws.on('error', reject);
-  });
-}
-
 /** The room's messages as the member may read them: from their joining time on, newest first. */
 async function messagesSeenBy(backend: Backend, who: Session, chatId: string): Promise<Record<string, unknown>[]> {
-  const [entry] = await readOverSocket(backend, who.idToken, { kind: 'doc', path: `members/${who.uid}/chats/${chatId}` });
+  const [entry] = await readDocuments(backend, who.idToken, { kind: 'doc', path: `members/${who.uid}/chats/${chatId}` });
   const joinedAt = entry.fields.joined_at as { toDate(): Date };
   const bound: RestValue = { timestampValue: joinedAt.toDate().toISOString() } as RestValue;
-  const docs = await readOverSocket(backend, who.idToken, {
+  const docs = await readDocuments(backend, who.idToken, {
     kind: 'query',
     query: { collectionPath: `chats/${chatId}/messages`, filters: [{ field: 'created_at', op: '>=', value: bound }], orderBy: [{ field: 'created_at', direction: 'desc' }], limit: 30 },
   });

@@ -6,7 +6,8 @@ import type { AddressInfo } from 'node:net';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { findAccessibilityViolations, waitForQuietPage } from './accessibility';
 import { expect, test, watchConsole, type Backend } from './fixtures';
-import { enterNumberAndCode } from './signInRoad';
+import { signIn } from './signInRoad';
+import { openRoomFromChatTab } from './mainTabs';
 
 // 1x1 PNG of our own.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
@@ -61,17 +62,8 @@ async function phone(browser: Browser, backend: Backend, errors: string[]): Prom
 }
 
 async function openRoom(page: Page, nationalDigits: string, chatId: string) {
-  await page.goto('/');
-  await enterNumberAndCode(page, nationalDigits, '135790');
-  await expect(page.getByTestId('tab-home')).toBeVisible({ timeout: 30_000 });
-  await page.getByTestId('tab-button-chat').click();
-  const later = page.getByRole('button', { name: 'Later' });
-  await later.waitFor({ timeout: 5000 }).then(
-    () => later.click(),
-    () => undefined,
-  );
-  await page.getByTestId(`chat-list-item-${chatId}`).click();
-  await expect(page.getByTestId('chat-message-list')).toBeVisible();
+  await signIn(page, nationalDigits);
+  await openRoomFromChatTab(page, chatId);
 }
 
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

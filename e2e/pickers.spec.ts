@@ -7,6 +7,7 @@ import { ScreenChecker } from './accessibility';
 import { expect, test, watchConsole, type Backend } from './fixtures';
 import { signIn } from './signInRoad';
 import { api, memberByApi as member, writeDocument } from './backendApi';
+import { openChatTab } from './mainTabs';
 
 interface Session {
   uid: string;
@@ -28,16 +29,6 @@ async function phone(browser: Browser, backend: Backend, errors: string[]) {
 }
 
 /** A message written over the document service's socket, as another of the member's devices would send it. */
-/** Opens the Chat tab, answering the contacts reminder it may show with "Later". */
-async function openChatTab(page: Page) {
-  await page.getByTestId('tab-button-chat').click();
-  const later = page.getByRole('button', { name: 'Later' });
-  await later.waitFor({ timeout: 4000 }).then(
-    () => later.click(),
-    () => undefined,
-  );
-}
-
 /** A text message of the member in a room, written as the member's phone writes it. */
 function writeMessage(backend: Backend, session: Session, chatId: string, content: string): Promise<string> {
   const stamp = FieldValue.serverTimestamp();
