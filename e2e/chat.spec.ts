@@ -103,6 +103,18 @@ test('two members talk in a room, live; offline sends arrive in order; an outsid
   expect(order.indexOf('offline two')).toBeLessThan(order.indexOf('offline one'));
   expect(order.indexOf('offline one')).toBeLessThan(order.indexOf('Hi Mina, good to hear from you'));
 
+  // A long message wraps inside its bubble on both phones and stays on the screen.
+  const long = 'A long message that has to wrap onto several lines inside its bubble rather than run off the edge of the screen';
+  await inputB.fill(long);
+  await b.page.getByRole('button', { name: 'Send' }).click();
+  for (const page of [a.page, b.page]) {
+    const bubble = bubbles(page).filter({ hasText: long });
+    await expect(bubble).toBeVisible({ timeout: 15_000 });
+    const box = (await bubble.boundingBox())!;
+    expect(box.x + box.width).toBeLessThanOrEqual(page.viewportSize()!.width);
+    expect(box.height).toBeGreaterThan(40);
+  }
+
   // Carol is no member: the server refuses the room, its messages and a message read.
   expect(await readOverSocket(backend, carol.idToken, { kind: 'doc', path: `chats/${chatId}` })).toBe('permission-denied');
   expect(

@@ -104,9 +104,9 @@ async function messagesSeenBy(backend: Backend, who: Session, chatId: string): P
   return docs.map((d) => ({ id: d.path.split('/').pop(), ...d.fields }));
 }
 
-async function waitForMessage(backend: Backend, who: Session, chatId: string, match: (m: Record<string, unknown>) => boolean) {
+async function waitForMessage(backend: Backend, who: Session, chatId: string, match: (m: Record<string, unknown>) => boolean, timeout = 30_000) {
   let found: Record<string, unknown> | undefined;
-  await expect.poll(async () => (found = (await messagesSeenBy(backend, who, chatId)).find(match)) !== undefined, { timeout: 30_000 }).toBe(true);
+  await expect.poll(async () => (found = (await messagesSeenBy(backend, who, chatId)).find(match)) !== undefined, { timeout }).toBe(true);
   return found as Record<string, unknown>;
 }
 
@@ -268,7 +268,8 @@ test('a video recorded with the camera reaches the other member as a video messa
   await a.page.getByRole('button', { name: 'Done' }).click();
 
   // Joon's room gets a video message with its still; the full video is stored as an MP4.
-  const video = await waitForMessage(backend, joon, chatId, (m) => m.type === 'video');
+  // The encode runs in the page's WebAssembly FFmpeg: on a busy machine it takes a while.
+  const video = await waitForMessage(backend, joon, chatId, (m) => m.type === 'video', 100_000);
   expect(video).toMatchObject({ sender: mina.uid, thumbnail: expect.stringMatching(new RegExp(`^chats/${chatId}/images/thumb_`)) });
   expect(video.duration).toBeGreaterThanOrEqual(4);
   expect(video.duration).toBeLessThanOrEqual(6);

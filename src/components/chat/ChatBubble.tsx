@@ -39,7 +39,7 @@ export const ChatBubble = memo(function ChatBubble({ isMine, showTail = false, i
           />
         </Svg>
       )}
-      <LinearGradientWrapper condition gradientType={gradient} style={[{ borderRadius: 21, overflow: 'hidden' }, stretch && { flex: 1 }]}>
+      <LinearGradientWrapper condition gradientType={gradient} style={[{ borderRadius: 21, overflow: 'hidden', flexShrink: 1 }, stretch && { flex: 1 }]}>
         {children}
       </LinearGradientWrapper>
     </View>
