@@ -29,6 +29,24 @@ test('B asks A to be friends; A accepts in the Zozu feed and the request leaves 
   await expect(request).toContainText('Bravo');
   // The seeded notices are there too, newest first below the request.
   await expect(page.getByTestId('vop-notice_welcome')).toBeVisible();
+  // The header's runs keep the space between them ("Welcome to " and a bold "KERNO"): the gap between the
+  // last glyph of one and the first of the other is about a space wide, not nothing.
+  const gap = await page.getByTestId('vop-notice_welcome').evaluate((root) => {
+    const glyphs = (word: string) => {
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const at = node.textContent!.indexOf(word);
+        if (at < 0) continue;
+        const range = document.createRange();
+        range.setStart(node, at);
+        range.setEnd(node, at + word.length);
+        return range.getBoundingClientRect();
+      }
+      throw new Error(`no text "${word}"`);
+    };
+    return glyphs('KERNO').left - glyphs('Welcome to').right;
+  });
+  expect(gap).toBeGreaterThan(2);
 
   // A request that arrives while the feed is shown appears when the member pulls the feed down.
   const c = await memberByApi(backend, '+821030000009', 'Charlie', 'charlie.pull');

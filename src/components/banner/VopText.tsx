@@ -16,9 +16,17 @@ export function VopText({ text, type }: { text: string; type: VopTextType | stri
   } else if (type === 'light') color = isDark ? themeColors.label2Dark : themeColors.label2;
   return (
     <Text numberOfLines={1} style={{ fontSize: 15, color, fontWeight }}>
-      {text}
+      {keepEdgeSpaces(text)}
     </Text>
   );
+}
+
+/**
+ * Runs sit side by side as separate one-line texts, and a browser drops the spaces at the ends of each, so
+ * "Welcome to " + "KERNO" would read "Welcome toKERNO": the spaces at the ends are made non-breaking.
+ */
+function keepEdgeSpaces(text: string): string {
+  return text.replace(/^ +| +$/g, (spaces) => '\u00a0'.repeat(spaces.length));
 }
 
 export default VopText;

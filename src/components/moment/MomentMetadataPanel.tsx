@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Image } from 'expo-image';
@@ -7,6 +7,7 @@ import { useTranslation } from 'react-i18next';
 
 import { ProfileImage } from '../common/ProfileImage';
 import { SymbolIcon } from '../common/icons/SymbolIcon';
+import type { SymbolName } from '../common/icons/symbolPaths';
 import { themeColors } from '../../constants/colors';
 import { IMAGE_CACHE_POLICY_ASSET } from '../../constants/build';
 import type { Moment } from '../../queries/moment/momentQueries';
@@ -37,7 +38,7 @@ export interface MomentTagProps {
 function SpinningCover({ uri }: { uri: string }) {
   const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    const loop = Animated.loop(Animated.timing(turn, { toValue: 1, duration: 3000, easing: Easing.linear, useNativeDriver: true }));
+    const loop = Animated.loop(Animated.timing(turn, { toValue: 1, duration: 3000, easing: Easing.linear, useNativeDriver: Platform.OS !== 'web' }));
     loop.start();
     return () => loop.stop();
   }, [turn]);
@@ -49,14 +50,14 @@ function SpinningCover({ uri }: { uri: string }) {
   );
 }
 
-const ICON_TEXT: Record<string, string> = { clock: '🕒', soundtrack: '♪' };
+const TAG_SYMBOLS: Record<string, SymbolName> = { location: 'locationPin', clock: 'clock', soundtrack: 'musicNote' };
 
 /** A rounded tag of the tag row: an optional spinning picture, an icon and one line of text. */
 export function MomentTag({ text, iconType, imageUrl, onPress }: MomentTagProps) {
   return (
     <Pressable onPress={onPress} disabled={!onPress} style={[styles.tag, imageUrl ? { paddingLeft: 0 } : null]} testID={`moment-tag-${iconType}`}>
       {imageUrl ? <SpinningCover uri={imageUrl} /> : null}
-      {iconType === 'location' ? <SymbolIcon name="locationPin" size={14} color="#fff" /> : ICON_TEXT[iconType] ? <Text style={styles.iconText}>{ICON_TEXT[iconType]}</Text> : null}
+      {TAG_SYMBOLS[iconType] ? <SymbolIcon name={TAG_SYMBOLS[iconType]} size={14} color="#fff" /> : null}
       <Text numberOfLines={1} style={styles.tagText}>
         {text}
       </Text>
@@ -140,6 +141,5 @@ const styles = StyleSheet.create({
   caption: { color: white, fontSize: 16, fontWeight: '600', marginBottom: 8 },
   tagRow: { height: 28, flexGrow: 0 },
   tag: { height: 28, borderRadius: 14, backgroundColor: 'rgba(0,0,0,0.25)', paddingHorizontal: 12, marginRight: 8, flexDirection: 'row', alignItems: 'center' },
-  iconText: { color: white, fontSize: 12 },
   tagText: { color: white, fontSize: 12, fontWeight: '600', marginLeft: 4 },
 });

@@ -83,10 +83,10 @@ export function MomentDetailScreen() {
         <StatusBar style="light" />
         {body}
         <View pointerEvents="none" style={[styles.shade, { top: 0 }]}>
-          <LinearGradientWrapper condition gradientType="dimHeavy" angle={0} style={StyleSheet.absoluteFill} />
+          <LinearGradientWrapper condition gradientType="dimHeavy" angle={0} style={styles.shadeFill} />
         </View>
         <View pointerEvents="none" style={[styles.shade, { bottom: 0 }]}>
-          <LinearGradientWrapper condition gradientType="dimHeavy" angle={180} style={StyleSheet.absoluteFill} />
+          <LinearGradientWrapper condition gradientType="dimHeavy" angle={180} style={styles.shadeFill} />
         </View>
         {current && !failed ? (
           <>
@@ -117,6 +117,8 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   deleted: { color: '#fff', marginTop: 12, fontSize: 15 },
   shade: { position: 'absolute', left: 0, right: 0, height: 128 },
+  // The gradient's own corners are round; a shade runs edge to edge.
+  shadeFill: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, borderRadius: 0 },
   mute: { position: 'absolute', right: 20, width: 36, height: 36, alignItems: 'center', justifyContent: 'center', zIndex: 9 },
   slash: { position: 'absolute', width: 30, height: 2, backgroundColor: '#fff', transform: [{ rotate: '45deg' }] },
 });

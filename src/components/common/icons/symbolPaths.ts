@@ -151,6 +151,9 @@ export const SYMBOL_PATHS = {
   qrCode: [{ d: 'M4 4 H10 V10 H4 Z M14 4 H20 V10 H14 Z M4 14 H10 V20 H4 Z M14 14 H16 M19 14 H20 V16 M14 18 V20 H17 M20 19 V20' }],
   viewfinder: [{ d: 'M4 9 V4 H9 M15 4 H20 V9 M20 15 V20 H15 M9 20 H4 V15 M8 12 H16' }],
   sparkle: [{ d: 'M12 3 L14 10 L21 12 L14 14 L12 21 L10 14 L3 12 L10 10 Z', fill: true }],
+  // moments: the date and sound-track tags
+  clock: [{ d: `${circle(12, 12, 8.5)} M12 7 V12 L15.5 14.5` }],
+  musicNote: [{ d: 'M9.5 17.5 V5.5 L19 3.5 V15.5' }, { d: `${circle(7, 17.5, 2.5)} ${circle(16.5, 15.5, 2.5)}`, fill: true }],
 } satisfies Record<string, SymbolPart[]>;
 
 export type SymbolName = keyof typeof SYMBOL_PATHS;

@@ -281,7 +281,7 @@ export function HomeAITab() {
 const styles = StyleSheet.create({
   frame: { elevation: 10 },
   card: { borderRadius: 21, overflow: 'hidden', backgroundColor: '#FFFFFF' },
-  band: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 128, zIndex: 2 },
+  band: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 128, zIndex: 2, borderRadius: 0 },
   cardText: { position: 'absolute', left: 16, bottom: 16, right: 76, zIndex: 3 },
   cardTitle: { fontSize: 22, fontWeight: '700', color: '#000000' },
   cardSubtitle: { fontSize: 16, color: '#000000' },
