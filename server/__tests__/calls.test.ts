@@ -6,7 +6,7 @@ import { WebSocket } from 'ws';
 import { Firestore } from '../../src/platform/firestore/api';
 import { FieldValue } from '../../src/platform/firestore/fieldValue';
 import { RoomTokens } from '../mediaRoom/roomTokens';
-import { bearer, connectDocuments, postJson, signUp, startTestServer, type Session, type TestServer } from '../testing/testServer';
+import { bearer, connectDocuments, postJson, signUp, startTestServer, type Session, type TestServer, waitFor } from '../testing/testServer';
 
 let server: TestServer;
 let alice: Session;
@@ -22,15 +22,6 @@ const doc = (path: string) => server.documents.docs.get(path);
 const code = (p: Promise<unknown>) => p.then(() => 'ok', (e: { code?: string }) => e.code ?? String(e));
 const DENIED = 'firestore/permission-denied';
 
-async function waitFor<T>(check: () => T | Promise<T>, ms = 5000): Promise<NonNullable<T>> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const value = await check();
-    if (value) return value as NonNullable<T>;
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 20));
-  }
-}
 
 /** Registers a device for the member and collects the call pushes it receives. */
 async function device(s: Session, name: string) {

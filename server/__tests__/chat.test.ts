@@ -5,7 +5,7 @@ import { WebSocket } from 'ws';
 import { Firestore } from '../../src/platform/firestore/api';
 import { FieldValue } from '../../src/platform/firestore/fieldValue';
 import { Timestamp } from '../../src/platform/firestore/timestamp';
-import { bearer, connectDocuments, postJson, request as rawRequest, signIn, signUp, startTestServer, type Session, type TestServer } from '../testing/testServer';
+import { bearer, connectDocuments, postJson, request as rawRequest, signIn, signUp, startTestServer, type Session, type TestServer, waitFor } from '../testing/testServer';
 
 let server: TestServer;
 let alice: Session;
@@ -27,15 +27,6 @@ const request = (url: string, o: { method: string; body: unknown; headers: Recor
   rawRequest(url, { method: o.method, headers: { 'content-type': 'application/json', ...o.headers }, body: JSON.stringify(o.body) });
 const doc = (path: string) => server.documents.docs.get(path);
 
-async function waitFor<T>(check: () => T | Promise<T>, ms = 5000): Promise<T> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const value = await check();
-    if (value) return value;
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 20));
-  }
-}
 
 const startChat = async (who: Session, ...others: Session[]) => {
   const res = await postJson(`${server.url}/v1/call/chat`, { members: others.map((o) => ({ member_id: o.uid, member_type: 'user' })) }, bearer(who));

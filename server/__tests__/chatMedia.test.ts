@@ -4,7 +4,7 @@
 import type { Firestore } from '../../src/platform/firestore/api';
 import { FieldValue } from '../../src/platform/firestore/fieldValue';
 import { VeltoTokens } from '../magic/veltoTokens';
-import { bearer, connectDocuments, postJson, request, signUp, startTestServer, type Session, type TestServer } from '../testing/testServer';
+import { bearer, connectDocuments, postJson, request, signUp, startTestServer, type Session, type TestServer, waitFor } from '../testing/testServer';
 
 let server: TestServer;
 let alice: Session;
@@ -26,15 +26,6 @@ function connect(session: Session) {
   return db;
 }
 
-async function waitFor<T>(check: () => T | Promise<T>, ms = 5000): Promise<T> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const value = await check();
-    if (value) return value;
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 20));
-  }
-}
 
 const upload = (who: Session, name: string, type = 'image/jpeg', body: Buffer | string = Buffer.from([0xff, 0xd8, 0xff, 1])) =>
   request(`${server.url}/upload/storage/v1/b/neb-prod-processed/o?uploadType=media&name=${encodeURIComponent(name)}`, {

@@ -5,7 +5,7 @@ import { Firestore } from '../../src/platform/firestore/api';
 import { FieldValue } from '../../src/platform/firestore/fieldValue';
 import { emptyQuery } from '../../src/platform/firestore/query';
 import { Timestamp } from '../../src/platform/firestore/timestamp';
-import { bearer, connectDocuments, postJson, request, signUp, startTestServer, type Session, type TestServer } from '../testing/testServer';
+import { bearer, connectDocuments, postJson, request, signUp, startTestServer, type Session, type TestServer, waitFor } from '../testing/testServer';
 
 let server: TestServer;
 let a: Session;
@@ -126,12 +126,3 @@ test('a member may only mark their own existing items read, with the server time
   expect(await code(mine.doc(path).update({ vop_read_at: FieldValue.serverTimestamp() }))).toBe('ok');
 });
 
-async function waitFor<T>(check: () => T | Promise<T>, ms = 5000): Promise<T> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const value = await check();
-    if (value) return value;
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 20));
-  }
-}

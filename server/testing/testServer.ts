@@ -97,3 +97,14 @@ export function connectDocuments(baseUrl: string, session: Session): Firestore {
   });
   return new Firestore(client);
 }
+
+/** Polls `check` every 20 ms until it answers something truthy, and answers that; throws after `ms`. */
+export async function waitFor<T>(check: () => T | Promise<T>, ms = 5000): Promise<NonNullable<T>> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const value = await check();
+    if (value) return value as NonNullable<T>;
+    if (Date.now() > end) throw new Error('timed out');
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}
