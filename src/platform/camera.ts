@@ -4,6 +4,7 @@
 // WebM (VP8/VP9 and Opus). A phone build puts its native camera behind the same view and handle.
 import React, { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 import { Platform, View, type StyleProp, type ViewStyle } from 'react-native';
+import { canvasToObjectUrl } from './canvasPictures';
 
 export type CameraPosition = 'front' | 'back';
 
@@ -132,9 +133,8 @@ const WebCamera = forwardRef<CameraHandle, CameraViewProps>(function WebCamera(
         canvas.width = video.videoWidth;
         canvas.height = video.videoHeight;
         canvas.getContext('2d')!.drawImage(video, 0, 0);
-        const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality));
-        if (!blob) throw new Error('no photo made');
-        return { path: URL.createObjectURL(blob), width: canvas.width, height: canvas.height, isMirrored: false };
+        const path = await canvasToObjectUrl(canvas, quality, { failure: 'no photo made' });
+        return { path, width: canvas.width, height: canvas.height, isMirrored: false };
       },
       startRecording(recordingCallbacks) {
         const stream = streamRef.current;

@@ -3,6 +3,7 @@
 // in the browser there is no cropping screen, so the picture is cropped to the middle at the asked shape,
 // and the edits are drawn on a canvas; results are blob: addresses.
 import { Platform } from 'react-native';
+import { canvasToObjectUrl, loadImage } from './canvasPictures';
 
 export interface CroppedImage {
   path: string;
@@ -27,22 +28,6 @@ export class CropCancelled extends Error {
 
 const isWeb = () => Platform.OS === 'web' && typeof document !== 'undefined';
 
-function loadImage(src: string): Promise<HTMLImageElement> {
-  return new Promise((resolve, reject) => {
-    const img = new Image();
-    img.crossOrigin = 'anonymous';
-    img.onload = () => resolve(img);
-    img.onerror = () => reject(new Error('The picture could not be read'));
-    img.src = src;
-  });
-}
-
-async function canvasToJpeg(canvas: HTMLCanvasElement, quality: number): Promise<string> {
-  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality));
-  if (!blob) throw new Error('No picture made');
-  return URL.createObjectURL(blob);
-}
-
 /** The middle part of a W × H picture with the shape of `width` × `height`. */
 export function centreCrop(W: number, H: number, width: number, height: number) {
   const target = width / height;
@@ -62,13 +47,13 @@ export async function openCropper({ path, width, height }: CropOptions): Promise
   if (next === 'cancel') throw new CropCancelled();
   if (next) return next;
   if (isWeb()) {
-    const img = await loadImage(path);
+    const img = await loadImage(path, { crossOrigin: true });
     const area = centreCrop(img.naturalWidth, img.naturalHeight, width, height);
     const canvas = document.createElement('canvas');
     canvas.width = area.width;
     canvas.height = area.height;
     canvas.getContext('2d')!.drawImage(img, area.x, area.y, area.width, area.height, 0, 0, area.width, area.height);
-    return { path: await canvasToJpeg(canvas, 1), width: area.width, height: area.height };
+    return { path: await canvasToObjectUrl(canvas, 1), width: area.width, height: area.height };
   }
   const { manipulateAsync, SaveFormat } = await import('expo-image-manipulator');
   const result = await manipulateAsync(path, [{ resize: { width, height } }], { compress: 1, format: SaveFormat.JPEG });
@@ -79,7 +64,7 @@ export async function openCropper({ path, width, height }: CropOptions): Promise
 export async function rotateImage(path: string, degrees: number, quality = 1): Promise<CroppedImage> {
   const turn = ((degrees % 360) + 360) % 360;
   if (isWeb()) {
-    const img = await loadImage(path);
+    const img = await loadImage(path, { crossOrigin: true });
     const sideways = turn === 90 || turn === 270;
     const canvas = document.createElement('canvas');
     canvas.width = sideways ? img.naturalHeight : img.naturalWidth;
@@ -88,7 +73,7 @@ export async function rotateImage(path: string, degrees: number, quality = 1): P
     context.translate(canvas.width / 2, canvas.height / 2);
     context.rotate((turn * Math.PI) / 180);
     context.drawImage(img, -img.naturalWidth / 2, -img.naturalHeight / 2);
-    return { path: await canvasToJpeg(canvas, quality), width: canvas.width, height: canvas.height };
+    return { path: await canvasToObjectUrl(canvas, quality), width: canvas.width, height: canvas.height };
   }
   const { manipulateAsync, SaveFormat } = await import('expo-image-manipulator');
   const result = await manipulateAsync(path, turn ? [{ rotate: turn }] : [], { compress: quality, format: SaveFormat.JPEG });

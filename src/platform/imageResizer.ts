@@ -1,6 +1,7 @@
 // Image resizer writing JPEG (or PNG) at a given size and quality. On the web build the picture is drawn on
 // a canvas and the result is a blob: address; on a phone expo-image-manipulator writes a file.
 import { Platform } from 'react-native';
+import { canvasToObjectUrl, loadImage } from './canvasPictures';
 
 export type ResizeFormat = 'JPEG' | 'PNG';
 
@@ -26,18 +27,8 @@ function resized(uri: string, width: number, height: number): ResizedImage {
   return { uri, path: uri, width, height };
 }
 
-function loadImage(src: string): Promise<HTMLImageElement> {
-  return new Promise((resolve, reject) => {
-    const img = new Image();
-    img.crossOrigin = 'anonymous';
-    img.onload = () => resolve(img);
-    img.onerror = () => reject(new Error('The picture could not be read'));
-    img.src = src;
-  });
-}
-
 async function resizeInBrowser({ path, width, height, format, quality }: ResizeRequest): Promise<ResizedImage> {
-  const img = await loadImage(path);
+  const img = await loadImage(path, { crossOrigin: true });
   const canvas = document.createElement('canvas');
   canvas.width = width;
   canvas.height = height;
@@ -45,9 +36,7 @@ async function resizeInBrowser({ path, width, height, format, quality }: ResizeR
   if (!context) throw new Error('No canvas');
   context.drawImage(img, 0, 0, width, height);
   const mime = format === 'PNG' ? 'image/png' : 'image/jpeg';
-  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, mime, quality));
-  if (!blob) throw new Error('No picture made');
-  return resized(URL.createObjectURL(blob), width, height);
+  return resized(await canvasToObjectUrl(canvas, quality, { mime }), width, height);
 }
 
 async function resizeOnDevice({ path, width, height, format, quality }: ResizeRequest): Promise<ResizedImage> {

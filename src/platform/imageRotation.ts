@@ -1,20 +1,12 @@
 // Turning a picture by a quarter or half turn, written as a new JPEG; answers the new file with its size.
 // On the web build a canvas does it; on a phone expo-image-manipulator. A turn of 0 only reads the size.
 import { Platform } from 'react-native';
+import { canvasToObjectUrl, loadImage } from './canvasPictures';
 
 export interface RotatedImage {
   uri: string;
   width: number;
   height: number;
-}
-
-function loadImage(src: string): Promise<HTMLImageElement> {
-  return new Promise((resolve, reject) => {
-    const img = new Image();
-    img.onload = () => resolve(img);
-    img.onerror = () => reject(new Error('The picture could not be read'));
-    img.src = src;
-  });
 }
 
 async function rotateInBrowser(path: string, degrees: number): Promise<RotatedImage> {
@@ -31,9 +23,7 @@ async function rotateInBrowser(path: string, degrees: number): Promise<RotatedIm
   context.translate(canvas.width / 2, canvas.height / 2);
   context.rotate((degrees * Math.PI) / 180);
   context.drawImage(img, -w / 2, -h / 2);
-  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', 1));
-  if (!blob) throw new Error('No picture made');
-  return { uri: URL.createObjectURL(blob), width: canvas.width, height: canvas.height };
+  return { uri: await canvasToObjectUrl(canvas, 1), width: canvas.width, height: canvas.height };
 }
 
 /** The picture at `path` turned by `degrees` (a multiple of 90). */

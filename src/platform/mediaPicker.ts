@@ -3,6 +3,7 @@
 // chooser; the chosen picture is cropped to its centre square and scaled to the asked size on a canvas.
 import { Platform } from 'react-native';
 import { devLog } from './devLog';
+import { canvasToObjectUrl, loadImage } from './canvasPictures';
 
 export interface PickerOptions {
   width: number;
@@ -27,15 +28,6 @@ function takeScripted(): { hit: boolean; value: PickedImage | null } {
   return { hit: true, value: next instanceof Error ? null : next };
 }
 
-function loadImage(src: string): Promise<HTMLImageElement> {
-  return new Promise((resolve, reject) => {
-    const img = new Image();
-    img.onload = () => resolve(img);
-    img.onerror = () => reject(new Error('The picture could not be read'));
-    img.src = src;
-  });
-}
-
 /** Draws the centre square of a picture (or the whole picture when not cropping) at the asked size. */
 async function cropOnCanvas(file: Blob, options: PickerOptions): Promise<PickedImage> {
   const source = URL.createObjectURL(file);
@@ -53,9 +45,7 @@ async function cropOnCanvas(file: Blob, options: PickerOptions): Promise<PickedI
     const sw = crop ? side : img.naturalWidth;
     const sh = crop ? side : img.naturalHeight;
     context.drawImage(img, sx, sy, sw, sh, 0, 0, options.width, options.height);
-    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.92));
-    if (!blob) throw new Error('No picture made');
-    return { path: URL.createObjectURL(blob), width: options.width, height: options.height, mime: 'image/jpeg' };
+    return { path: await canvasToObjectUrl(canvas, 0.92), width: options.width, height: options.height, mime: 'image/jpeg' };
   } finally {
     URL.revokeObjectURL(source);
   }

@@ -7,6 +7,7 @@
 import { Platform } from 'react-native';
 
 import { localFileAddress } from './ffmpeg';
+import { canvasToObjectUrl } from './canvasPictures';
 
 export interface VideoStill {
   /** A local file URI of the JPEG picture. */
@@ -93,9 +94,7 @@ async function stillInBrowser(videoUri: string, { time, quality = 0.8, maxWidth 
     const context = canvas.getContext('2d');
     if (!context) throw new Error('no canvas');
     context.drawImage(video, 0, 0, width, height);
-    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality));
-    if (!blob) throw new Error('no still made');
-    return { uri: URL.createObjectURL(blob), width, height };
+    return { uri: await canvasToObjectUrl(canvas, quality, { failure: 'no still made' }), width, height };
   } finally {
     video.removeAttribute('src');
     video.load();
