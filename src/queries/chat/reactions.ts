@@ -35,23 +35,13 @@ export function orderReactionStickers(records: AppReactionStickerRecord[]): Map<
   return map;
 }
 
-export const appReactionsQueryKey = (which: 'chat' | 'moment') => [COLLECTION.STICKERS_APP_REACTIONS, which === 'chat' ? COLLECTION.CHAT : which] as const;
+export const appReactionsQueryKey = () => [COLLECTION.STICKERS_APP_REACTIONS, COLLECTION.CHAT] as const;
 
 /** The chat reaction stickers, fetched once and kept for the run. */
 export function useGetStickersChatReactions() {
   return useQuery({
-    queryKey: appReactionsQueryKey('chat'),
+    queryKey: appReactionsQueryKey(),
     queryFn: async () => orderReactionStickers(await getAppReactionStickers('chat')),
-    staleTime: Infinity,
-    gcTime: Infinity,
-  });
-}
-
-/** The moment reaction stickers (the moment-reaction message's badge). */
-export function useGetStickersMomentReactions() {
-  return useQuery({
-    queryKey: appReactionsQueryKey('moment'),
-    queryFn: async () => orderReactionStickers(await getAppReactionStickers('moment')),
     staleTime: Infinity,
     gcTime: Infinity,
   });

@@ -16,6 +16,7 @@ import { catalogueQueryKey } from '@/queries/catalogue';
 import { selectedChatMessageJotaiAtom } from '@/queries/chat/atoms';
 import { chatKeys } from '@/queries/chat/paths';
 import { appReactionsQueryKey, orderReactionStickers } from '@/queries/chat/reactions';
+import { momentStickersQueryKey } from '@/queries/moment/momentQueries';
 import type { ChatMessage } from '@/queries/chat/types';
 import { myIdJotaiAtom } from '@/queries/member/atoms';
 import { store } from '@/state/jot';
@@ -61,10 +62,10 @@ beforeEach(() => {
   queryClient.setQueryData(appIntroQueryKey, { common: { asset_storage_url: ASSETS, media_storage_url: 'http://127.0.0.1:4000/media/neb-prod-processed' } });
   queryClient.setQueryData(catalogueQueryKey('chat-bubbles'), [{ id: 'b1', media_url: `${ASSETS}/chat-bubbles/b1.svg` }]);
   queryClient.setQueryData(
-    appReactionsQueryKey('chat'),
+    appReactionsQueryKey(),
     orderReactionStickers(['1', '2', '3'].map((id) => ({ id, url: `${ASSETS}/r/${id}.svg` }))),
   );
-  queryClient.setQueryData(appReactionsQueryKey('moment'), orderReactionStickers([{ id: '101', url: `${ASSETS}/m/101.svg` }]));
+  queryClient.setQueryData(momentStickersQueryKey(), [{ id: '101', url: `${ASSETS}/m/101.svg` }]);
 });
 afterEach(async () => {
   queryClient.clear();

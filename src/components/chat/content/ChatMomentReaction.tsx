@@ -5,9 +5,9 @@ import { Pressable, View } from 'react-native';
 
 import { ImageWithPlaceHolder } from '@/components/common/ImageWithPlaceHolder';
 import { useSendAppsFlyerEvent } from '@/queries/analytics/useSendAppsFlyerEvent';
-import { useGetStickersMomentReactions } from '@/queries/chat/reactions';
 import type { RootStackParamList } from '@/navigation/types';
 import type { ChatMessage } from '@/queries/chat/types';
+import { useEmojiDerivedValues } from '@/queries/moment/momentQueries';
 import { useDarkMode } from '@/utils/tw';
 import { EmojiItem } from './EmojiItem';
 
@@ -17,9 +17,9 @@ export const ChatMomentReaction = memo(function ChatMomentReaction({ chatMessage
   const isDark = useDarkMode();
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const appsFlyer = useSendAppsFlyerEvent();
-  const { data: stickers } = useGetStickersMomentReactions();
+  const { findEmojiById } = useEmojiDerivedValues();
   const reaction = typeof chatMessage.reaction === 'string' || typeof chatMessage.reaction === 'number' ? String(chatMessage.reaction) : undefined;
-  const sticker = reaction ? stickers?.get(reaction) : undefined;
+  const sticker = findEmojiById(reaction);
   const mine = chatMessage.isLocalMine === true;
   const open = () => {
     appsFlyer.mutate({ eventName: 'enter_moment_full' });
