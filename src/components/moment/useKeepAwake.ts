@@ -1,12 +1,15 @@
-import { useEffect } from 'react';
+import { useEffect, useId } from 'react';
 
-/**
- * Keeps the display awake while the calling screen is mounted. The keep-awake facility of the platform layer
- * comes with the camera work; until then this holds the place and does nothing.
- */
+import { activateKeepAwake, deactivateKeepAwake } from '@/platform/keepAwake';
+
+/** Keeps the display awake while the calling screen is mounted and `active` holds. */
 export function useKeepAwake(active = true) {
+  const tag = `moment-${useId()}`;
   useEffect(() => {
     if (!active) return undefined;
-    return () => {};
-  }, [active]);
+    void activateKeepAwake(tag);
+    return () => {
+      void deactivateKeepAwake(tag);
+    };
+  }, [active, tag]);
 }
