@@ -8,7 +8,7 @@ import type { FirestoreService } from '../../src/platform/firestore/service';
 import type { Fields, InputMap } from '../../src/platform/firestore/values';
 import { isRoomMember } from '../documents/chatRules';
 import type { ObjectStore } from '../storage/objectStore';
-import { isValidId } from './chatRooms';
+import { isId } from '../http/ids';
 
 export const CHAT_MEDIA_BUCKET = 'neb-prod-processed';
 
@@ -133,7 +133,7 @@ export class ChatDrafts {
   }
 
   private async publish(chatId: string, id: string, draft: Fields) {
-    if (!isValidId(chatId) || !isValidId(id)) return;
+    if (!isId(chatId) || !isId(id)) return;
     const outcome = this.messageOf(chatId, id, draft);
     const draftPath = `chats/${chatId}/drafts/${id}`;
     const messagePath = `chats/${chatId}/messages/${id}`;

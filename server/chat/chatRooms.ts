@@ -13,6 +13,7 @@ import { allowsNotification } from '../push/eventPushes';
 import type { PushHub } from '../push/pushHub';
 import { OFFICIAL_ACCOUNT_ID, officialAccountDoc, WELCOME_NOTICE } from '../seed/officialAccount';
 import { replyTemplates } from './replies';
+import { isId } from '../http/ids';
 
 export type MemberType = 'user' | 'atom' | 'admin';
 
@@ -28,9 +29,7 @@ export class ChatRequestError extends Error {
 }
 
 /** Ids are plain document ids: no slashes, no dots-only names, of a sane length. */
-export function isValidId(id: unknown): id is string {
-  return typeof id === 'string' && /^[A-Za-z0-9_-]{1,128}$/.test(id);
-}
+export const isValidId = isId;
 
 const MAX_GROUP_NAME = 50;
 const MAX_ROOM_MEMBERS = 100;
@@ -429,6 +428,7 @@ export class ChatRooms {
       if (message.arguments !== undefined) lastMessage.arguments = message.arguments as Value[];
       const writes: Write[] = [{ type: 'update', path: `chats/${chatId}`, data: { last_message_created_at: createdAt, updated_at: createdAt } }];
       const notify: string[] = [];
+      const flag = roomEntries(room).some((e) => e.member_id === message.sender && e.member_type === 'atom') ? 'allow_atom_chat' : 'allow_chat';
       for (const m of roomEntries(room).filter((e) => isCurrent(e) && hasEntries(e))) {
         const path = this.entryPath(m.member_id, chatId);
         const entry = read(path);
@@ -448,7 +448,6 @@ export class ChatRooms {
           }
           const config = isMap(entry.config) ? entry.config : {};
           // The room's mute and the member's own switch for chats with people or with AI characters.
-          const flag = roomEntries(room).some((e) => e.member_id === message.sender && e.member_type === 'atom') ? 'allow_atom_chat' : 'allow_chat';
           if (config.allow_notification === true && entry.is_blocked !== true && allowsNotification(member, flag)) notify.push(m.member_id);
         }
         writes.push({ type: 'update', path, data });

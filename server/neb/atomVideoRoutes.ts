@@ -6,7 +6,7 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Response } from 'express';
-import { isValidId } from '../chat/chatRooms';
+import { isId } from '../http/ids';
 import { sendError } from '../http/util';
 import { areaRouter, route, type AuthedRequest, type NebDeps } from './router';
 
@@ -79,7 +79,7 @@ export function atomVideoRoutes({ docs, urls }: NebDeps) {
       const body = (req.body ?? {}) as Record<string, unknown>;
       const atomId = body.atom_id;
       const mode = body.vchat_type;
-      if (!isValidId(atomId)) return sendError(res, 400, 'bad-request', 'atom_id is required');
+      if (!isId(atomId)) return sendError(res, 400, 'bad-request', 'atom_id is required');
       if (mode !== 'start' && mode !== 'stop') return sendError(res, 400, 'bad-request', 'vchat_type must be "start" or "stop"');
       const uid = req.member.uid;
       // Starting again, or stopping, ends the member's earlier stream of this character.

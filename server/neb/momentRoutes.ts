@@ -2,7 +2,7 @@
 // its author, likes, reactions, reports, the reactor list, the member's own interactions, the moment search
 // and the suggested hashtags. Every answer leaves out moments the member may not see (see MomentAudience).
 import type { Request, Response } from 'express';
-import { isId } from '../http/ids';
+import { BadRequest, isId } from '../http/ids';
 import { sendError } from '../http/util';
 import { syncMomentCount } from '../moments/momentCount';
 import { MomentStore, type MomentMediaType, type MomentRow } from '../moments/momentStore';
@@ -23,20 +23,19 @@ const MAX_SUGGESTED_HASHTAGS = 20;
 /** Friends' moments younger than this lead the trending list. */
 const FRESH_FRIEND_MOMENT_MS = 7 * 24 * 60 * 60 * 1000;
 
-class InputError extends Error {}
 
 /** One query value as text; a repeated parameter is refused. */
 function queryText(req: Request, name: string): string | undefined {
   const value = req.query[name];
   if (value === undefined) return undefined;
-  if (typeof value !== 'string') throw new InputError(`${name} must be given once`);
+  if (typeof value !== 'string') throw new BadRequest(`${name} must be given once`);
   return value;
 }
 
 function pageSize(req: Request, fallback: number): number {
   const text = queryText(req, 'limit');
   if (text === undefined || text === '') return fallback;
-  if (!/^\d{1,4}$/.test(text)) throw new InputError('limit must be a whole number');
+  if (!/^\d{1,4}$/.test(text)) throw new BadRequest('limit must be a whole number');
   return Math.min(Math.max(Number(text), 1), MAX_PAGE_SIZE);
 }
 
@@ -44,7 +43,7 @@ function pageSize(req: Request, fallback: number): number {
 function cursor(req: Request): number {
   const text = queryText(req, 'next');
   if (text === undefined || text === '' || text === 'null') return 0;
-  if (!/^\d{1,9}$/.test(text)) throw new InputError('next is not a cursor of this list');
+  if (!/^\d{1,9}$/.test(text)) throw new BadRequest('next is not a cursor of this list');
   return Number(text);
 }
 
@@ -86,14 +85,14 @@ export function momentRecord(urls: Urls, m: MomentRow) {
 function idList(text: string | undefined, name: string): string[] {
   if (text === undefined || text === '') return [];
   const ids = [...new Set(text.split(','))];
-  if (ids.length > MAX_IDS) throw new InputError(`at most ${MAX_IDS} ids in ${name}`);
-  if (!ids.every(isId)) throw new InputError(`${name} must be a comma-separated list of ids`);
+  if (ids.length > MAX_IDS) throw new BadRequest(`at most ${MAX_IDS} ids in ${name}`);
+  if (!ids.every(isId)) throw new BadRequest(`${name} must be a comma-separated list of ids`);
   return ids;
 }
 
 function keyword(text: string | undefined): string {
   const k = (text ?? '').trim();
-  if (k.length > MAX_KEYWORD) throw new InputError('the keyword is too long');
+  if (k.length > MAX_KEYWORD) throw new BadRequest('the keyword is too long');
   return k;
 }
 
@@ -118,16 +117,6 @@ export function momentRoutes(deps: NebDeps) {
   const store = new MomentStore(deps.db);
   const audienceOf = (req: AuthedRequest) => new MomentAudience(deps.docs, graphOf(deps.db), req.member.uid);
 
-  const guarded = (fn: (req: AuthedRequest, res: Response) => Promise<unknown>) =>
-    route(async (req, res) => {
-      try {
-        await fn(req, res);
-      } catch (e) {
-        if (e instanceof InputError) return sendError(res, 400, 'bad-request', e.message);
-        throw e;
-      }
-    });
-
   /** The moment when the member may see it (deleted ones included when `deleted` is set), else null. */
   async function visibleMoment(audience: MomentAudience, id: unknown, deleted = false): Promise<MomentRow | null> {
     if (!isId(id)) return null;
@@ -140,12 +129,12 @@ export function momentRoutes(deps: NebDeps) {
 
   router.get(
     '/v1/moments',
-    guarded(async (req, res) => {
+    route(async (req, res) => {
       const audience = audienceOf(req);
       const limit = pageSize(req, MOMENT_PAGE_SIZE);
       const offset = cursor(req);
       const mediaTypeText = queryText(req, 'media_type');
-      if (mediaTypeText && mediaTypeText !== 'image' && mediaTypeText !== 'video') throw new InputError('media_type must be "image" or "video"');
+      if (mediaTypeText && mediaTypeText !== 'image' && mediaTypeText !== 'video') throw new BadRequest('media_type must be "image" or "video"');
       const mediaType = (mediaTypeText || undefined) as MomentMediaType | undefined;
       const urls = deps.urls();
 
@@ -161,7 +150,7 @@ export function momentRoutes(deps: NebDeps) {
       if (tab === 'search') {
         const type = queryText(req, 'search_type');
         const word = keyword(queryText(req, 'search_keyword')).replace(/^#/, '');
-        if (type !== 'hashtag' && type !== 'member') throw new InputError('search_type must be "hashtag" or "member"');
+        if (type !== 'hashtag' && type !== 'member') throw new BadRequest('search_type must be "hashtag" or "member"');
         if (word === '') rows = [];
         else if (type === 'hashtag') rows = await audience.filter(store.listPublished({ hashtag: word, mediaType }));
         else {
@@ -172,7 +161,7 @@ export function momentRoutes(deps: NebDeps) {
         rows = await audience.filter(store.listPublished({ mediaType }));
         if (tab === 'trending') rows = trendingOrder(rows, audience, Date.now());
       } else {
-        throw new InputError('tab must be "trending" or "search"');
+        throw new BadRequest('tab must be "trending" or "search"');
       }
       const { items, next } = page(rows, offset, limit);
       res.json({ items: items.map((m) => momentRecord(urls, m)), next });
@@ -181,7 +170,7 @@ export function momentRoutes(deps: NebDeps) {
 
   router.get(
     '/v1/moments/my-interaction',
-    guarded(async (req, res) => {
+    route(async (req, res) => {
       const audience = audienceOf(req);
       const ids = idList(queryText(req, 'moment_ids'), 'moment_ids');
       const me = req.member.uid;
@@ -202,7 +191,7 @@ export function momentRoutes(deps: NebDeps) {
 
   router.get(
     '/v1/moments/:id',
-    guarded(async (req, res) => {
+    route(async (req, res) => {
       const m = await visibleMoment(audienceOf(req), req.params.id, true);
       if (!m) return notFound(res);
       res.json(momentRecord(deps.urls(), m));
@@ -211,7 +200,7 @@ export function momentRoutes(deps: NebDeps) {
 
   router.delete(
     '/v1/moments/:id',
-    guarded(async (req, res) => {
+    route(async (req, res) => {
       const m = await visibleMoment(audienceOf(req), req.params.id);
       if (!m) return notFound(res);
       if (m.member_id !== req.member.uid) return sendError(res, 403, 'permission-denied', 'only its author can delete a moment');
@@ -223,7 +212,7 @@ export function momentRoutes(deps: NebDeps) {
 
   router.get(
     '/v1/moments/:id/every-reactions',
-    guarded(async (req, res) => {
+    route(async (req, res) => {
       const audience = audienceOf(req);
       const limit = pageSize(req, REACTION_PAGE_SIZE);
       const offset = cursor(req);
@@ -245,13 +234,13 @@ export function momentRoutes(deps: NebDeps) {
 
   const emojiOf = (req: Request) => {
     const id = (req.body as { emoji_id?: unknown } | undefined)?.emoji_id;
-    if (!isId(id)) throw new InputError('emoji_id must be a sticker id');
+    if (!isId(id)) throw new BadRequest('emoji_id must be a sticker id');
     return id;
   };
 
   router.post(
     '/v1/moments/:id/reactions',
-    guarded(async (req, res) => {
+    route(async (req, res) => {
       const emojiId = emojiOf(req);
       const m = await visibleMoment(audienceOf(req), req.params.id);
       if (!m) return notFound(res);
@@ -276,7 +265,7 @@ export function momentRoutes(deps: NebDeps) {
 
   router.delete(
     '/v1/moments/:id/reactions',
-    guarded(async (req, res) => {
+    route(async (req, res) => {
       const emojiId = emojiOf(req);
       const m = await visibleMoment(audienceOf(req), req.params.id);
       if (!m) return notFound(res);
@@ -287,9 +276,9 @@ export function momentRoutes(deps: NebDeps) {
 
   router.put(
     '/v1/moments/:id/likes',
-    guarded(async (req, res) => {
+    route(async (req, res) => {
       const liked = (req.body as { is_liked?: unknown } | undefined)?.is_liked;
-      if (typeof liked !== 'boolean') throw new InputError('is_liked must be true or false');
+      if (typeof liked !== 'boolean') throw new BadRequest('is_liked must be true or false');
       const m = await visibleMoment(audienceOf(req), req.params.id);
       if (!m) return notFound(res);
       const changed = store.setLiked(m.id, req.member.uid, liked);
@@ -300,7 +289,7 @@ export function momentRoutes(deps: NebDeps) {
 
   router.post(
     '/v1/moments/:id/reports',
-    guarded(async (req, res) => {
+    route(async (req, res) => {
       const m = await visibleMoment(audienceOf(req), req.params.id);
       if (!m) return notFound(res);
       if (m.member_id === req.member.uid) return sendError(res, 400, 'bad-request', 'a member cannot report their own moment');
@@ -313,7 +302,7 @@ export function momentRoutes(deps: NebDeps) {
 
   router.get(
     '/v1/search/moments',
-    guarded(async (req, res) => {
+    route(async (req, res) => {
       const word = keyword(queryText(req, 'keyword'));
       if (word === '') return res.json([]);
       const audience = audienceOf(req);
@@ -349,7 +338,7 @@ export function momentRoutes(deps: NebDeps) {
 
   router.get(
     '/v1/assets/hashtags',
-    guarded(async (req, res) => {
+    route(async (req, res) => {
       const counts = new Map<string, { name: string; count: number; latest: number }>();
       for (const m of await audienceOf(req).filter(store.listPublished())) {
         for (const name of new Set(m.hashtags)) {

@@ -60,13 +60,14 @@ export class EventPushes {
 
   /** A new moment, to the author's friends. */
   momentCreated(authorId: string, momentId: string, recipients: readonly string[]) {
+    const name = this.nameOf(authorId);
     for (const to of recipients) {
       if (to === authorId) continue;
       this.send(to, 'allow_moment_upload', {
         category: 'moment',
         action: 'moment.creation',
         titleLocKey: 'apns.moment.creation',
-        titleLocArgs: this.nameOf(authorId),
+        titleLocArgs: name,
         moment_id: momentId,
         member_id: authorId,
       });

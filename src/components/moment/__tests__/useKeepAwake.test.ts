@@ -5,7 +5,7 @@ import { useKeepAwake } from '../useKeepAwake';
 
 test('the screen is held on while a holder is active and mounted, each holder by its own tag', () => {
   const detail = renderHook(() => useKeepAwake());
-  const video = renderHook(({ playing }) => useKeepAwake(playing), { initialProps: { playing: true } });
+  const video = renderHook(({ playing }: { playing: boolean }) => useKeepAwake(playing), { initialProps: { playing: true } });
   expect(getKeepAwakeTagsForTests()).toHaveLength(2);
   video.rerender({ playing: false });
   expect(getKeepAwakeTagsForTests()).toHaveLength(1);
