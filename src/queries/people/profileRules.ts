@@ -126,10 +126,8 @@ export function profileGridRows<M>(moments: readonly M[], withCreateCell: boolea
   );
 }
 
-/** A grid cell's size: a third of the window wide, 16/9 of that high (rounded to whole points). */
-export function gridCellSize(windowWidth: number): { width: number; height: number } {
-  return { width: windowWidth / 3, height: Math.round(((windowWidth / 3) * 16) / 9) };
-}
+/** A grid cell's size: a third of the window wide, 16/9 of that high (rounded to whole points), as the Moment tab's tiles. */
+export { momentTileSize as gridCellSize } from '../moment/momentRules';
 
 /** The name the own profile shows: the settings editor's pending rename while it is being saved. */
 export function shownOwnName(record: Pick<PeopleConnection, 'name'> | undefined, pending: { nameSnapshotPending: boolean; optimisticName: string }): string {

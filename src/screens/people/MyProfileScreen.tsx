@@ -39,7 +39,7 @@ export function MyProfileScreen() {
   const isFocused = useIsFocused();
   useEffect(() => {
     if (isFocused) setMainHeader((value) => ({ ...value, toggleQRMode }));
-  }, [isFocused, record, toggleQRMode, setMainHeader]);
+  }, [isFocused, toggleQRMode, setMainHeader]);
 
   useCountDrawsInDebugPanel('myProfile');
 

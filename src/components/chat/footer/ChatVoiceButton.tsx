@@ -105,7 +105,9 @@ export function ChatVoiceButton({
   const upload = useUploadMediaInChat(myId, chatId);
   const { setErrorOrWarning } = useProcessErrorOrWarning();
   const { playSoundAndHaptics } = useSfxSoundAndHaptics();
-  const recorder = useRef<VoiceRecorder>(createVoiceRecorder());
+  // Made once: an argument to useRef would be built again on every draw and thrown away.
+  const [firstRecorder] = useState(createVoiceRecorder);
+  const recorder = useRef<VoiceRecorder>(firstRecorder);
   const unsubscribe = useRef<(() => void) | null>(null);
   const duration = useRef(0);
   const mode = useRef<RecordMode>(chatAudio.recordMode);

@@ -31,11 +31,9 @@ import {
   type VopTapTarget,
   type VopTextSegment,
 } from './zozuHeaderRules';
+import { optionalDate } from '@/queries/chat/convert';
 
 const PLACEHOLDER_LIGHT = require('../../../../assets/placeholder/MD-light.png');
-
-const toDate = (value: VopItem['vop_merged_at']): Date | undefined =>
-  value instanceof Date ? value : value && typeof value.toDate === 'function' ? value.toDate() : undefined;
 
 /** A member looked up by id: the record's id, its name (or "Unknown User") and picture (or the placeholder). */
 function useLookedUp(memberId: string | undefined): LookedUpMember {
@@ -69,7 +67,7 @@ export function useZozuHeader(vop: VopItem): VopHeaderContent {
         t: (key, options) => String(t(key as 'app.ok', options as never)),
         localized: (map) => getLocalizedText(map),
         age: (() => {
-          const merged = toDate(vop.vop_merged_at);
+          const merged = optionalDate(vop.vop_merged_at);
           return merged ? getVopUpdatedAtString(merged) : '';
         })(),
         mediaStorageUrl,

@@ -17,19 +17,18 @@ import { useToast } from '@/components/common/toast';
 import { IMAGE_CACHE_POLICY_MEDIA } from '@/constants/build';
 import { getLocalizedText } from '@/i18n';
 import type { RootStackParamList } from '@/navigation/types';
-import { log } from '@/platform/crashlytics';
 import { useAppIntro } from '@/queries/appIntro/useAppIntro';
+import { withBase } from '@/queries/catalogue';
 import { optionalDate } from '@/queries/chat/convert';
 import { checkIsPureText } from '@/queries/chat/messageKinds';
 import type { ChatMessage } from '@/queries/chat/types';
 import { useEmojiDerivedValues } from '@/queries/moment/momentQueries';
 import type { VopItem } from '@/queries/home/zozu';
-import { useDynamicLink } from '@/queries/links/shareLinks';
 import { getMemberNameOrDefault } from '@/queries/member/getMemberNameOrDefault';
 import { useMyId } from '@/queries/member/useMyId';
-import { inviteFacebookFriends, inviteKakaoFriends } from '@/queries/people/invitations';
 import { usePostConnectRequest, useSetBlocked } from '@/queries/people/relations';
 import { useGetPeopleConnection } from '@/queries/people/useGetPeopleConnection';
+import { useInviteActions } from '@/components/people/addFriend/useInviteActions';
 import { useDarkMode } from '@/utils/tw';
 import { VopImageList } from './VopImageList';
 import { isSentByMe, showsStackedShape, sortedReactionCounts, vopBodyKind } from './vopBodyRules';
@@ -43,9 +42,6 @@ export interface VopBodyProps {
   setSelectedSubtitle: (segments: VopTextSegment[]) => void;
   handlePop: () => void;
 }
-
-const withBase = (base: string | undefined, path: unknown) =>
-  typeof path === 'string' && path && !/^[a-z][a-z0-9+.-]*:/i.test(path) ? `${base ?? ''}/${path}` : (path as string | undefined);
 
 function ChatVopBody({ vop }: { vop: VopItem }) {
   const navigation = useNavigation<RootNavigation>();
@@ -61,8 +57,8 @@ function ChatVopBody({ vop }: { vop: VopItem }) {
   const message = {
     ...first,
     id: `${vop.id}-first`,
-    content: isMedia ? withBase(base, first.content) : first.content,
-    thumbnail: isMedia ? withBase(base, first.thumbnail) : first.thumbnail,
+    content: isMedia ? (withBase(base, first.content) as string | undefined) : first.content,
+    thumbnail: isMedia ? (withBase(base, first.thumbnail) as string | undefined) : first.thumbnail,
     created_at: optionalDate(first.created_at) ?? new Date(),
     updated_at: optionalDate(first.updated_at) ?? new Date(),
     isLocalMine: first.sender === myId,
@@ -189,26 +185,12 @@ function PromotionVopBody({ vop }: { vop: VopItem }) {
 
 function InviteButtons() {
   const { t } = useTranslation();
-  const myId = useMyId();
   const navigation = useNavigation<RootNavigation>();
-  const { setErrorOrWarning } = useProcessErrorOrWarning();
-  const { data: link } = useDynamicLink('people_invitation', myId);
-  const withLink = (send: (link: string) => Promise<unknown>) => async () => {
-    if (!link) {
-      log('profileShareLinkNotReady');
-      return setErrorOrWarning({ type: 'profileShareLinkNotReady' });
-    }
-    try {
-      await send(link.link);
-    } catch {
-      log('inviteFriendFailed');
-      setErrorOrWarning({ type: 'inviteFriendFailed' });
-    }
-  };
+  const actions = useInviteActions();
   const plus = (color: string) => <AppIcon name="add-circle" size={16} color={color} />;
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.inviteRow}>
-      <TextButton buttonType="kakao" buttonSize="sm" icon={plus('#000000')} text={t('zozu.general.invite.kakao')} onPress={withLink((l) => inviteKakaoFriends(l, t))} />
+      <TextButton buttonType="kakao" buttonSize="sm" icon={plus('#000000')} text={t('zozu.general.invite.kakao')} onPress={actions.inviteKakao} />
       <TextButton
         buttonType="contacts"
         buttonSize="sm"
@@ -217,7 +199,7 @@ function InviteButtons() {
         onPress={() => navigation.navigate('SheetScreensNavigator', { screen: 'SheetScreenViewAddFriend' })}
         style={{ marginLeft: 8 }}
       />
-      <TextButton buttonType="facebook" buttonSize="sm" icon={plus('#FFFFFF')} text={t('zozu.general.invite.facebook')} onPress={withLink(inviteFacebookFriends)} style={{ marginLeft: 8 }} />
+      <TextButton buttonType="facebook" buttonSize="sm" icon={plus('#FFFFFF')} text={t('zozu.general.invite.facebook')} onPress={actions.inviteMessenger} style={{ marginLeft: 8 }} />
     </ScrollView>
   );
 }
