@@ -10,6 +10,7 @@
  * A job that stops making progress is ended (see STALL_MS), so a stuck encoder fails instead of hanging.
  */
 import { Platform } from 'react-native';
+import { jobLimiter } from './jobLimiter';
 
 /** The return code of a job that succeeded. */
 export const FFMPEG_SUCCESS = 0;
@@ -50,19 +51,7 @@ export async function deleteTemporaryFile(uri: string): Promise<void> {
 
 // ---- the job queue: at most two at once ----
 
-let active = 0;
-const waiting: (() => void)[] = [];
-
-async function withSlot<T>(work: () => Promise<T>): Promise<T> {
-  if (active >= MAX_PARALLEL_JOBS) await new Promise<void>((resolve) => waiting.push(resolve));
-  active += 1;
-  try {
-    return await work();
-  } finally {
-    active -= 1;
-    waiting.shift()?.();
-  }
-}
+const withSlot = jobLimiter(MAX_PARALLEL_JOBS);
 
 // ---- ffmpeg.wasm ----
 

@@ -8,6 +8,7 @@ import { Platform } from 'react-native';
 
 import { localFileAddress } from './ffmpeg';
 import { canvasToObjectUrl } from './canvasPictures';
+import { jobLimiter } from './jobLimiter';
 
 export interface VideoStill {
   /** A local file URI of the JPEG picture. */
@@ -25,20 +26,8 @@ export interface VideoStillOptions {
   maxWidth?: number;
 }
 
-const PARALLEL = 4;
-let running = 0;
-const queue: (() => void)[] = [];
-
-async function limited<T>(work: () => Promise<T>): Promise<T> {
-  if (running >= PARALLEL) await new Promise<void>((resolve) => queue.push(resolve));
-  running += 1;
-  try {
-    return await work();
-  } finally {
-    running -= 1;
-    queue.shift()?.();
-  }
-}
+/** At most four videos are opened for stills at once. */
+const limited = jobLimiter(4);
 
 function once(target: HTMLVideoElement, event: string, timeoutMs = 10000): Promise<void> {
   return new Promise((resolve, reject) => {
