@@ -60,26 +60,6 @@ export async function openCropper({ path, width, height }: CropOptions): Promise
   return { path: result.uri, width: result.width, height: result.height };
 }
 
-/** Writes the picture turned by `degrees` (a multiple of 90) as JPEG. */
-export async function rotateImage(path: string, degrees: number, quality = 1): Promise<CroppedImage> {
-  const turn = ((degrees % 360) + 360) % 360;
-  if (isWeb()) {
-    const img = await loadImage(path, { crossOrigin: true });
-    const sideways = turn === 90 || turn === 270;
-    const canvas = document.createElement('canvas');
-    canvas.width = sideways ? img.naturalHeight : img.naturalWidth;
-    canvas.height = sideways ? img.naturalWidth : img.naturalHeight;
-    const context = canvas.getContext('2d')!;
-    context.translate(canvas.width / 2, canvas.height / 2);
-    context.rotate((turn * Math.PI) / 180);
-    context.drawImage(img, -img.naturalWidth / 2, -img.naturalHeight / 2);
-    return { path: await canvasToObjectUrl(canvas, quality), width: canvas.width, height: canvas.height };
-  }
-  const { manipulateAsync, SaveFormat } = await import('expo-image-manipulator');
-  const result = await manipulateAsync(path, turn ? [{ rotate: turn }] : [], { compress: quality, format: SaveFormat.JPEG });
-  return { path: result.uri, width: result.width, height: result.height };
-}
-
 // ---- test helpers ----
 
 /** The next cropper openings answer these, in order ("cancel" backs out). */

@@ -6,7 +6,7 @@ import Svg, { Circle } from 'react-native-svg';
 
 import type { CameraHandle } from '@/platform/camera';
 import { pickMedia } from '@/platform/camera';
-import { rotateImage } from '@/platform/cropper';
+import { rotateImage } from '@/platform/imageRotation';
 import { AppIcon } from '@/components/common/AppIcon';
 import { useProcessErrorOrWarning } from '@/components/common/error';
 import { elapsedLabel, galleryPick, photoRotationDegrees, RING_DASH, ringDurationMs, type CapturedMedia } from './cameraRules';
@@ -21,8 +21,8 @@ export function CaptureButton({ camera, onMediaCaptured }: { camera: CameraRef; 
     try {
       const photo = await camera.current.takePhoto({ quality: 0.92 });
       const degrees = photoRotationDegrees(rotation.current, photo.isMirrored);
-      const turned = degrees % 360 === 0 ? photo : await rotateImage(photo.path, degrees);
-      onMediaCaptured({ path: turned.path, type: 'photo' });
+      const path = degrees % 360 === 0 ? photo.path : (await rotateImage(photo.path, degrees)).uri;
+      onMediaCaptured({ path, type: 'photo' });
     } catch {
       // No camera, or the capture failed: nothing happens.
     }
