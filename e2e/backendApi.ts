@@ -66,6 +66,12 @@ export async function writeDocuments(backend: Backend, token: string, writes: { 
   return result.ok ? 'ok' : result.error!.code;
 }
 
+/** Two members become friends: a request and its acceptance. */
+export async function befriend(backend: Backend, from: ApiSession, to: ApiSession): Promise<void> {
+  await api(backend, 'POST', '/v1/people/connect-request', from.idToken, { receiver_id: to.uid, friend_request_type: 'request' });
+  await api(backend, 'POST', '/v1/people/connect-request', to.idToken, { receiver_id: from.uid, friend_request_type: 'accept' });
+}
+
 /** One document write with a member's token, as the member's phone sends it: "ok" or the refusal's code. */
 export const writeDocument = (backend: Backend, token: string, path: string, data: InputMap) => writeDocuments(backend, token, [{ path, data }]);
 

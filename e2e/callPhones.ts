@@ -3,7 +3,8 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { ScreenChecker } from './accessibility';
 import { expect, watchConsole, type Backend } from './fixtures';
-export { memberByApi as member } from './backendApi';
+import type { ApiSession } from './backendApi';
+export { befriend, memberByApi as member } from './backendApi';
 export { signIn } from './signInRoad';
 export { openCallTab } from './mainTabs';
 
@@ -16,10 +17,7 @@ export const FAKE_MEDIA_DEVICES = {
   },
 };
 
-export interface Session {
-  uid: string;
-  idToken: string;
-}
+export type Session = ApiSession;
 
 export async function post(url: string, body: unknown, token?: string, method = 'POST') {
   const res = await fetch(url, {
@@ -31,10 +29,6 @@ export async function post(url: string, body: unknown, token?: string, method = 
   return { status: res.status, body: (text ? JSON.parse(text) : {}) as Record<string, unknown> };
 }
 
-export async function befriend(backend: Backend, x: Session, y: Session) {
-  expect((await post(`${backend.url}/v1/people/connect-request`, { receiver_id: y.uid, friend_request_type: 'request' }, x.idToken)).status).toBe(200);
-  expect((await post(`${backend.url}/v1/people/connect-request`, { receiver_id: x.uid, friend_request_type: 'accept' }, y.idToken)).status).toBe(200);
-}
 
 export async function phone(browser: Browser, backend: Backend, errors: string[]): Promise<{ context: BrowserContext; page: Page; screens: ScreenChecker }> {
   const context = await browser.newContext({

@@ -8,7 +8,7 @@ import type { RestValue } from '../src/platform/firestore/codec';
 import { expect, test, watchConsole, type Backend } from './fixtures';
 import { signIn } from './signInRoad';
 import { openRoomFromChatTab } from './mainTabs';
-import { memberByApi as member, readDocuments, writeDocument } from './backendApi';
+import { memberByApi as member, readDocuments, writeDocument, type ApiSession } from './backendApi';
 
 test.use({
   launchOptions: {
@@ -26,10 +26,7 @@ test.use({
   },
 });
 
-interface Session {
-  uid: string;
-  idToken: string;
-}
+type Session = ApiSession;
 
 async function call(method: string, url: string, body?: unknown, token?: string) {
   const res = await fetch(url, {
@@ -40,7 +37,6 @@ async function call(method: string, url: string, body?: unknown, token?: string)
   return { status: res.status, body: (await res.json()) as Record<string, unknown> };
 }
 
-/** One message written over the document service's socket, as the member's other phone would. */
 async function phone(browser: Browser, backend: Backend, errors: string[]): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ baseURL: backend.url, viewport: { width: 390, height: 844 }, locale: 'en-US' });
   await context.grantPermissions(['microphone'], { origin: backend.url });

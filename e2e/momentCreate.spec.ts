@@ -8,7 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { ScreenChecker } from './accessibility';
 import { expect, test, watchConsole, type Backend } from './fixtures';
-import { enterNumberAndCode, signUpNewMember } from './signInRoad';
+import { signIn, signUpNewMember } from './signInRoad';
 
 const W = 360;
 const H = 640;
@@ -99,9 +99,7 @@ async function memberByApi(backend: Backend, phone: string, handle: string) {
 async function seenOnAnotherMembersMomentTab(backend: Backend, nationalDigits: string, handle: string, momentId: string) {
   await memberByApi(backend, `+82${nationalDigits}`, handle);
   const other = await phone(backend);
-  await other.page.goto('/');
-  await enterNumberAndCode(other.page, nationalDigits, backend.smsCode);
-  await expect(other.page.getByTestId('tab-home')).toBeVisible({ timeout: 30_000 });
+  await signIn(other.page, nationalDigits, backend.smsCode);
   await other.page.getByRole('tab', { name: 'Moment' }).click();
   const later = other.page.getByRole('button', { name: 'Later' });
   if (await later.isVisible().catch(() => false)) await later.click();

@@ -9,7 +9,7 @@ import path from 'node:path';
 import { FieldValue } from '../src/platform/firestore/fieldValue';
 import { ScreenChecker } from './accessibility';
 import { expect, test, watchConsole, type Backend } from './fixtures';
-import { enterNumberAndCode, signUpNewMember } from './signInRoad';
+import { signIn, signUpNewMember } from './signInRoad';
 import { api, writeDocument } from './backendApi';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -92,15 +92,12 @@ test('B scans the QR code of A\'s invitation with the camera and they become fri
   expect(errors, 'console errors on the page').toEqual([]);
 });
 
-/** One message written over the document service's socket, as the sender's other phone would send it. */
 /** A phone (browser profile) on which the member signs in and reaches the main tabs. */
 async function phoneOf(browser: Browser, backend: Backend, errors: string[], nationalDigits: string): Promise<Page> {
   const context = await browser.newContext({ baseURL: backend.url, viewport: { width: 390, height: 844 }, locale: 'en-US' });
   const page = await context.newPage();
   watchConsole(page, errors);
-  await page.goto('/');
-  await enterNumberAndCode(page, nationalDigits, backend.smsCode);
-  await expect(page.getByTestId('tab-home')).toBeVisible({ timeout: 30_000 });
+  await signIn(page, nationalDigits, backend.smsCode);
   return page;
 }
 

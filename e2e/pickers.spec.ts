@@ -6,19 +6,10 @@ import { FieldValue } from '../src/platform/firestore/fieldValue';
 import { ScreenChecker } from './accessibility';
 import { expect, test, watchConsole, type Backend } from './fixtures';
 import { signIn } from './signInRoad';
-import { api, memberByApi as member, writeDocument } from './backendApi';
+import { api, befriend, memberByApi as member, writeDocument, type ApiSession } from './backendApi';
 import { openChatTab } from './mainTabs';
 
-interface Session {
-  uid: string;
-  idToken: string;
-}
-
-/** Two members become friends: a request and its acceptance. */
-async function befriend(backend: Backend, from: Session, to: Session) {
-  await api(backend, 'POST', '/v1/people/connect-request', from.idToken, { receiver_id: to.uid, friend_request_type: 'request' });
-  await api(backend, 'POST', '/v1/people/connect-request', to.idToken, { receiver_id: from.uid, friend_request_type: 'accept' });
-}
+type Session = ApiSession;
 
 
 async function phone(browser: Browser, backend: Backend, errors: string[]) {
@@ -28,7 +19,6 @@ async function phone(browser: Browser, backend: Backend, errors: string[]) {
   return page;
 }
 
-/** A message written over the document service's socket, as another of the member's devices would send it. */
 /** A text message of the member in a room, written as the member's phone writes it. */
 function writeMessage(backend: Backend, session: Session, chatId: string, content: string): Promise<string> {
   const stamp = FieldValue.serverTimestamp();

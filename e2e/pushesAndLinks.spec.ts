@@ -3,7 +3,7 @@
 import { api, memberByApi, publishPhotoMoment, writeDocument } from './backendApi';
 import { FieldValue } from '../src/platform/firestore/fieldValue';
 import { expect, test } from './fixtures';
-import { enterNumberAndCode, signUpNewMember } from './signInRoad';
+import { enterNumberAndCode, signIn, signUpNewMember } from './signInRoad';
 
 /** The system's notifications as the page shows them (the browser's own), recorded so the test can tap one. */
 const NOTIFICATIONS = () => {
@@ -29,9 +29,7 @@ test('B writes to A while A is on the Home tab: A gets a notification and tappin
   const b = await memberByApi(backend, '+821031000002', 'Bravo', 'bravo.push');
   const room = await api(backend, 'POST', '/v1/call/chat', b.idToken, { members: [{ member_id: a.uid, member_type: 'user' }] });
   await page.addInitScript(NOTIFICATIONS);
-  await page.goto('/');
-  await enterNumberAndCode(page, '1031000001', backend.smsCode);
-  await expect(page.getByTestId('tab-home')).toBeVisible({ timeout: 30_000 });
+  await signIn(page, '1031000001', backend.smsCode);
 
   const stamp = FieldValue.serverTimestamp();
   // The push connection may open a moment after the tabs: write until the notification shows.
@@ -96,9 +94,7 @@ test('A opens the share link of B’s moment and lands on the moment', async ({ 
   const longLink = `${backend.url}/?link_domain=moment_share&moment_id=${momentId}&member_id=${b.uid}`;
   const { short_link } = await api(backend, 'POST', '/v1/links', b.idToken, { long_link: longLink });
 
-  await page.goto('/');
-  await enterNumberAndCode(page, '1031000006', backend.smsCode);
-  await expect(page.getByTestId('tab-home')).toBeVisible({ timeout: 30_000 });
+  await signIn(page, '1031000006', backend.smsCode);
   // The link opened on the same phone: the app starts again at its address.
   await page.goto(short_link);
   await expect(page).toHaveURL(/\/moments\/view/, { timeout: 30_000 });

@@ -1,4 +1,4 @@
-// The cropper and picture edits: crop a picture to a size's shape, rotate it, and write JPEG.
+// The cropper and picture edits: crop a picture to a size's shape and write JPEG.
 // A phone opens the system cropper (the person frames the picture) and edits with expo-image-manipulator;
 // in the browser there is no cropping screen, so the picture is cropped to the middle at the asked shape,
 // and the edits are drawn on a canvas; results are blob: addresses.
