@@ -3,7 +3,7 @@
 // member is signed in: its first frame is a hello with the member's ID token, and the server serves it only
 // the messages of a device registered to that member.
 import { messaging, receiveRemoteMessage, type RemoteMessage } from '../messaging';
-import { openReconnectingSocket, type ReconnectingSocket, type SocketConstructor } from './reconnectingSocket';
+import { openReconnectingSocket, wsOrigin, type ReconnectingSocket, type SocketConstructor } from './reconnectingSocket';
 
 export interface PushChannelOptions {
   /** http(s) origin of the local backend. */
@@ -15,10 +15,6 @@ export interface PushChannelOptions {
   WebSocketImpl?: SocketConstructor;
   minDelayMs?: number;
   maxDelayMs?: number;
-}
-
-export function wsOrigin(origin: string): string {
-  return origin.replace(/\/+$/, '').replace(/^http/, 'ws');
 }
 
 export function startPushChannel(options: PushChannelOptions): ReconnectingSocket {

@@ -1,6 +1,11 @@
 // A WebSocket that reconnects with growing delays (0.5 s doubling up to 15 s, with jitter) until closed.
 
 /** The part of the WebSocket API used here (the browser's, or the ws package's in Node tests). */
+/** The WebSocket origin of an HTTP origin (http → ws, https → wss), without a trailing slash. */
+export function wsOrigin(origin: string): string {
+  return origin.replace(/\/+$/, '').replace(/^http/, 'ws');
+}
+
 export interface SocketLike {
   readonly readyState: number;
   send(text: string): void;

@@ -5,8 +5,7 @@
 // instead of failing as offline; if that connection fails, the client is told it is offline.
 import type { ClientMessage, ServiceMessage } from '../firestore/protocol';
 import type { FirestoreTransport, TransportHandlers } from '../firestore/transport';
-import { wsOrigin } from './pushChannel';
-import { openReconnectingSocket, type ReconnectingSocket, type SocketConstructor } from './reconnectingSocket';
+import { openReconnectingSocket, wsOrigin, type ReconnectingSocket, type SocketConstructor } from './reconnectingSocket';
 
 export interface WebSocketTransportOptions {
   /** http(s) origin of the local backend. */
