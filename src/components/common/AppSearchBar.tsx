@@ -1,4 +1,3 @@
-import { BottomSheetTextInput } from '@gorhom/bottom-sheet';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
@@ -14,6 +13,7 @@ import { tw, useDarkMode } from '../../utils/tw';
 import { HitSlopPressable } from './HitSlopPressable';
 import { SymbolIcon } from './icons/SymbolIcon';
 import { AppIcon } from './AppIcon';
+import { sheetTextInput } from './bottomSheet/sheetTextInput';
 
 export type AppSearchBarProps = {
   /** Called with the text on every change (callers debounce). */
@@ -90,6 +90,7 @@ function AppSearchBarBase({
   );
 
   const showClear = isFocused || text.length > 0;
+  const BottomSheetTextInput = sheetTextInput();
 
   return (
     <View style={[tw`w-full bg-transparent`, { zIndex: 2 }]} testID={testID}>
