@@ -17,7 +17,8 @@ import { signUpNewMember } from '../e2e/signInRoad';
 
 const root = path.resolve(__dirname, '..');
 const SMS_CODE = '135790';
-const RUNS = 3;
+// KERNO_BENCH_QUICK=1 (the test run's short form) measures each case once.
+const RUNS = process.env.KERNO_BENCH_QUICK === '1' ? 1 : 3;
 
 async function startServer(): Promise<{ url: string; stop: () => Promise<void> }> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kerno-bench-'));

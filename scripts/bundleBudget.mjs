@@ -1,0 +1,63 @@
+// The size check of the web start: the scripts index.html runs before the first screen (the runtime, the
+// common chunk, the first bundle) must stay within their budgets in scripts/bundle-budget.json. When one
+// grows past its budget the check fails and prints which packages or app folders grew since the budget was
+// written. `node scripts/bundleBudget.mjs --write` records the current sizes (plus a little headroom) as the
+// new budget, after a change that is meant to add to the start.
+import fs from 'node:fs';
+import path from 'node:path';
+import { bundleParts } from './bundleParts.mjs';
+
+const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+const dist = path.join(root, 'dist');
+const maps = path.join(root, 'dist-maps');
+const budgetFile = path.join(root, 'scripts', 'bundle-budget.json');
+const HEADROOM = 1.03;
+
+/** The scripts the start page runs, by name without its content hash ("index", "__common", ...). */
+function startScripts() {
+  const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*\bsrc="([^"]+\.js)"/g)].map(([, src]) => {
+    const file = path.join(dist, src.replace(/^\//, ''));
+    return { name: path.basename(file).replace(/-[0-9a-f]{16,}\.js$/, ''), file, map: path.join(maps, path.relative(dist, file) + '.map') };
+  });
+}
+
+const kb = (n) => `${(n / 1024).toFixed(0)} KB`;
+
+function measure() {
+  return startScripts().map(({ name, file, map }) => {
+    const bytes = fs.statSync(file).size;
+    const parts = fs.existsSync(map) ? Object.fromEntries([...bundleParts(file, map)].map(([g, n]) => [g, n])) : {};
+    return { name, bytes, parts };
+  });
+}
+
+const now = measure();
+if (process.argv.includes('--write')) {
+  const budget = Object.fromEntries(now.map(({ name, bytes, parts }) => [name, { limit: Math.ceil(bytes * HEADROOM), bytes, parts }]));
+  fs.writeFileSync(budgetFile, JSON.stringify(budget, null, 2) + '\n');
+  for (const { name, bytes } of now) console.log(`${name}: ${kb(bytes)} (budget ${kb(bytes * HEADROOM)})`);
+  process.exit(0);
+}
+
+const budget = JSON.parse(fs.readFileSync(budgetFile, 'utf8'));
+let over = false;
+for (const { name, bytes, parts } of now) {
+  const entry = budget[name];
+  if (!entry) {
+    over = true;
+    console.log(`${name}: ${kb(bytes)}, a start script with no budget`);
+    continue;
+  }
+  const ok = bytes <= entry.limit;
+  console.log(`${name}: ${kb(bytes)} of ${kb(entry.limit)}${ok ? '' : ' — over its budget'}`);
+  if (ok) continue;
+  over = true;
+  const grown = Object.keys({ ...entry.parts, ...parts })
+    .map((g) => [g, (parts[g] ?? 0) - (entry.parts[g] ?? 0)])
+    .filter(([, d]) => d > 512)
+    .sort((a, b) => b[1] - a[1]);
+  for (const [g, d] of grown.slice(0, 15)) console.log(`  +${kb(d)}  ${g}${entry.parts[g] ? '' : ' (new)'}`);
+}
+for (const name of Object.keys(budget)) if (!now.some((s) => s.name === name)) console.log(`${name}: no longer a start script`);
+process.exit(over ? 1 : 0);
