@@ -57,7 +57,7 @@ if (hasSpecs) {
 }
 
 // The web start's size budget (the build is there once the browser tests have run).
-if (hasSpecs) check('bundle budget', step('bundle budget', process.execPath, [path.join(root, 'scripts', 'bundleBudget.mjs')]));
+if (hasSpecs) check('bundle budget', step('bundle budget', bin('tsx'), [path.join(root, 'scripts', 'bundleBudget.ts')]));
 
 // The bench in its short form, so that it cannot break unseen: every figure is measured once, with small counts.
 check('bench (short)', step('bench (short)', 'npm', ['run', 'bench'], { KERNO_BENCH_QUICK: '1' }));

@@ -13,7 +13,7 @@ import { tw, useDarkMode } from '../../utils/tw';
 import { HitSlopPressable } from './HitSlopPressable';
 import { SymbolIcon } from './icons/SymbolIcon';
 import { AppIcon } from './AppIcon';
-import { sheetTextInput } from './bottomSheet/sheetTextInput';
+import { SheetTextInput } from './bottomSheet/SheetTextInput';
 
 export type AppSearchBarProps = {
   /** Called with the text on every change (callers debounce). */
@@ -90,7 +90,6 @@ function AppSearchBarBase({
   );
 
   const showClear = isFocused || text.length > 0;
-  const BottomSheetTextInput = sheetTextInput();
 
   return (
     <View style={[tw`w-full bg-transparent`, { zIndex: 2 }]} testID={testID}>
@@ -100,7 +99,7 @@ function AppSearchBarBase({
         )}
       >
         <AppIcon name="ios-search" size={18} color={pickThemeColor('label2', 'label2Dark', isDark)} />
-        {isBottomSheet ? <BottomSheetTextInput {...fieldProps} /> : <TextInput {...fieldProps} />}
+        {isBottomSheet ? <SheetTextInput {...fieldProps} /> : <TextInput {...fieldProps} />}
         {showClear ? (
           <HitSlopPressable onPress={onClear} testID={`${testID}-clear`} accessibilityRole="button" accessibilityLabel={t('moment.search.clear')}>
             <SymbolIcon

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BottomSheetModalProvider, BottomSheetTextInput } from '@gorhom/bottom-sheet';
 import { BottomSheet } from './BottomSheet';
-import { setSheetTextInput } from './sheetTextInput';
+import { setSheetTextInput } from './SheetTextInput';
 
 setSheetTextInput(BottomSheetTextInput);
 

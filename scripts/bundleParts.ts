@@ -1,17 +1,18 @@
 // Attributes the bytes of a built JavaScript file to the sources its source map names, grouped by package
 // (node_modules/<package>) or by app folder (src/<folder>).
+import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
 
 const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const DIGIT = new Map([...B64].map((c, i) => [c, i]));
 
 /** Decodes one mappings segment of base64 VLQ numbers. */
-function decodeSegment(text) {
-  const out = [];
+function decodeSegment(text: string): number[] {
+  const out: number[] = [];
   let value = 0;
   let shift = 0;
   for (const c of text) {
-    const d = DIGIT.get(c);
+    const d = DIGIT.get(c) ?? 0;
     value += (d & 31) << shift;
     if (d & 32) shift += 5;
     else {
@@ -23,7 +24,7 @@ function decodeSegment(text) {
   return out;
 }
 
-export function groupOf(source) {
+export function groupOf(source: string): string {
   const s = source.replace(/\\/g, '/');
   const nm = s.lastIndexOf('node_modules/');
   if (nm >= 0) {
@@ -38,16 +39,24 @@ export function groupOf(source) {
   return '(other)';
 }
 
+interface SourceMap {
+  sources: string[];
+  mappings: string;
+}
+interface IndexMap {
+  sections: { offset: { line: number; column: number }; map: SourceMap }[];
+}
+
 /** Bytes per group for a built file and its map. Bytes of generated code mapped to no source count as "(unmapped)". */
-export function bundleParts(jsFile, mapFile = `${jsFile}.map`) {
+export function bundleParts(jsFile: string, mapFile = `${jsFile}.map`): Map<string, number> {
   const code = fs.readFileSync(jsFile, 'utf8');
-  const map = JSON.parse(fs.readFileSync(mapFile, 'utf8'));
-  const sections = map.sections ? map.sections.map((s) => ({ offset: s.offset, map: s.map })) : [{ offset: { line: 0, column: 0 }, map }];
+  const map = JSON.parse(fs.readFileSync(mapFile, 'utf8')) as SourceMap | IndexMap;
+  const sections = 'sections' in map ? map.sections : [{ offset: { line: 0, column: 0 }, map }];
   const lines = code.split('\n');
-  const sizes = new Map();
-  const add = (group, n) => sizes.set(group, (sizes.get(group) ?? 0) + n);
+  const sizes = new Map<string, number>();
+  const add = (group: string, n: number) => sizes.set(group, (sizes.get(group) ?? 0) + n);
   // Each segment owns the generated text up to the next segment on its line.
-  const owners = lines.map(() => []);
+  const owners: [number, string][][] = lines.map(() => []);
   for (const { offset, map: m } of sections) {
     let sourceIndex = 0;
     m.mappings.split(';').forEach((lineText, i) => {
@@ -67,16 +76,11 @@ export function bundleParts(jsFile, mapFile = `${jsFile}.map`) {
   }
   lines.forEach((text, i) => {
     const segs = owners[i].sort((a, b) => a[0] - b[0]);
-    const bytesOf = (from, to) => Buffer.byteLength(text.slice(from, to));
+    const bytesOf = (from: number, to?: number) => Buffer.byteLength(text.slice(from, to));
     if (!segs.length) return add('(unmapped)', bytesOf(0) + 1);
     if (segs[0][0] > 0) add('(unmapped)', bytesOf(0, segs[0][0]));
     segs.forEach(([col, group], k) => add(group, bytesOf(col, k + 1 < segs.length ? segs[k + 1][0] : text.length)));
     add('(unmapped)', 1);
   });
   return sizes;
-}
-
-if (import.meta.url === `file://${process.argv[1]}`) {
-  const parts = [...bundleParts(process.argv[2])].sort((a, b) => b[1] - a[1]);
-  for (const [group, n] of parts.slice(0, Number(process.argv[3] ?? 40))) console.log(`${(n / 1024).toFixed(0).padStart(6)} KB  ${group}`);
 }

@@ -1,13 +1,13 @@
 // The size check of the web start: the scripts index.html runs before the first screen (the runtime, the
 // common chunk, the first bundle) must stay within their budgets in scripts/bundle-budget.json. When one
 // grows past its budget the check fails and prints which packages or app folders grew since the budget was
-// written. `node scripts/bundleBudget.mjs --write` records the current sizes (plus a little headroom) as the
+// written. `npx tsx scripts/bundleBudget.ts --write` records the current sizes (plus a little headroom) as the
 // new budget, after a change that is meant to add to the start.
 import fs from 'node:fs';
 import path from 'node:path';
-import { bundleParts } from './bundleParts.mjs';
+import { bundleParts } from './bundleParts';
 
-const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+const root = path.resolve(__dirname, '..');
 const dist = path.join(root, 'dist');
 const maps = path.join(root, 'dist-maps');
 const budgetFile = path.join(root, 'scripts', 'bundle-budget.json');
@@ -22,12 +22,12 @@ function startScripts() {
   });
 }
 
-const kb = (n) => `${(n / 1024).toFixed(0)} KB`;
+const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
 
 function measure() {
   return startScripts().map(({ name, file, map }) => {
     const bytes = fs.statSync(file).size;
-    const parts = fs.existsSync(map) ? Object.fromEntries([...bundleParts(file, map)].map(([g, n]) => [g, n])) : {};
+    const parts: Record<string, number> = fs.existsSync(map) ? Object.fromEntries(bundleParts(file, map)) : {};
     return { name, bytes, parts };
   });
 }
@@ -40,7 +40,12 @@ if (process.argv.includes('--write')) {
   process.exit(0);
 }
 
-const budget = JSON.parse(fs.readFileSync(budgetFile, 'utf8'));
+interface BudgetEntry {
+  limit: number;
+  bytes: number;
+  parts: Record<string, number>;
+}
+const budget = JSON.parse(fs.readFileSync(budgetFile, 'utf8')) as Record<string, BudgetEntry>;
 let over = false;
 for (const { name, bytes, parts } of now) {
   const entry = budget[name];
@@ -54,7 +59,7 @@ for (const { name, bytes, parts } of now) {
   if (ok) continue;
   over = true;
   const grown = Object.keys({ ...entry.parts, ...parts })
-    .map((g) => [g, (parts[g] ?? 0) - (entry.parts[g] ?? 0)])
+    .map((g): [string, number] => [g, (parts[g] ?? 0) - (entry.parts[g] ?? 0)])
     .filter(([, d]) => d > 512)
     .sort((a, b) => b[1] - a[1]);
   for (const [g, d] of grown.slice(0, 15)) console.log(`  +${kb(d)}  ${g}${entry.parts[g] ? '' : ' (new)'}`);
