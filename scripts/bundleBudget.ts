@@ -5,7 +5,7 @@
 // new budget, after a change that is meant to add to the start.
 import fs from 'node:fs';
 import path from 'node:path';
-import { bundleParts } from './bundleParts';
+import { bundleParts, startScripts } from './bundleParts';
 
 const root = path.resolve(__dirname, '..');
 const dist = path.join(root, 'dist');
@@ -13,19 +13,10 @@ const maps = path.join(root, 'dist-maps');
 const budgetFile = path.join(root, 'scripts', 'bundle-budget.json');
 const HEADROOM = 1.03;
 
-/** The scripts the start page runs, by name without its content hash ("index", "__common", ...). */
-function startScripts() {
-  const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
-  return [...html.matchAll(/<script[^>]*\bsrc="([^"]+\.js)"/g)].map(([, src]) => {
-    const file = path.join(dist, src.replace(/^\//, ''));
-    return { name: path.basename(file).replace(/-[0-9a-f]{16,}\.js$/, ''), file, map: path.join(maps, path.relative(dist, file) + '.map') };
-  });
-}
-
 const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
 
 function measure() {
-  return startScripts().map(({ name, file, map }) => {
+  return startScripts(dist, maps).map(({ name, file, map }) => {
     const bytes = fs.statSync(file).size;
     const parts: Record<string, number> = fs.existsSync(map) ? Object.fromEntries(bundleParts(file, map)) : {};
     return { name, bytes, parts };

@@ -2,6 +2,7 @@
 // (node_modules/<package>) or by app folder (src/<folder>).
 import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
+import path from 'node:path';
 
 const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const DIGIT = new Map([...B64].map((c, i) => [c, i]));
@@ -83,4 +84,21 @@ export function bundleParts(jsFile: string, mapFile = `${jsFile}.map`): Map<stri
     add('(unmapped)', 1);
   });
   return sizes;
+}
+
+export interface StartScript {
+  /** The file name without its content hash ("index", "__common", ...). */
+  name: string;
+  file: string;
+  /** Where the export keeps its source map (beside the build, in dist-maps/). */
+  map: string;
+}
+
+/** The scripts the web build's start page runs before the first screen, in page order. */
+export function startScripts(dist: string, maps = path.join(dist, '..', 'dist-maps')): StartScript[] {
+  const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*\bsrc="([^"]+\.js)"/g)].map(([, src]) => {
+    const file = path.join(dist, src.replace(/^\//, ''));
+    return { name: path.basename(file).replace(/-[0-9a-f]{16,}\.js$/, ''), file, map: path.join(maps, `${path.relative(dist, file)}.map`) };
+  });
 }
