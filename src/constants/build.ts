@@ -1,10 +1,11 @@
 // Named constants of this build. Values are fixed when the app is built; addresses, identifiers and keys
 // come from the deployment settings (./settings).
+import appConfig from '../../app.json';
 import { settings } from './settings';
 
-// Version and build
-export const EAS_UPDATE_VERSION_SEMVER = '0.131.1';
-export const EAS_UPDATE_VERSION_PLAY_STORE = '86';
+// Version and build: read from the app's configuration (app.json), the one place they are written.
+export const EAS_UPDATE_VERSION_SEMVER: string = appConfig.expo.version;
+export const EAS_UPDATE_VERSION_PLAY_STORE = String(appConfig.expo.android.versionCode);
 export const EAS_UPDATE_VERSION = `${EAS_UPDATE_VERSION_SEMVER} (${EAS_UPDATE_VERSION_PLAY_STORE})`;
 /** Production flag: true unless the build sets EXPO_PUBLIC_IS_PRODUCTION=false. */
 export const IS_PRODUCTION: boolean = settings.isProduction;
