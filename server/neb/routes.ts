@@ -23,11 +23,11 @@ import type { AuthedRequest, NebArea, NebDeps } from './router';
 import { searchRoutes } from './searchRoutes';
 import { stickerRoutes } from './stickerRoutes';
 import { zozuRoutes } from './zozuRoutes';
-import { EAS_UPDATE_VERSION_SEMVER } from '../../src/constants/build';
+import { APP_VERSION_NAME } from '../../src/constants/version';
 
 export type { NebDeps } from './router';
 
-export const APP_VERSION = { version_info: EAS_UPDATE_VERSION_SEMVER, update_skippable: true };
+export const APP_VERSION = { version_info: APP_VERSION_NAME, update_skippable: true };
 
 const AREAS: readonly NebArea[] = [
   authRoutes,

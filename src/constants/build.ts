@@ -1,11 +1,11 @@
 // Named constants of this build. Values are fixed when the app is built; addresses, identifiers and keys
 // come from the deployment settings (./settings).
-import appConfig from '../../app.json';
 import { settings } from './settings';
+import { APP_VERSION_CODE, APP_VERSION_NAME } from './version';
 
-// Version and build: read from the app's configuration (app.json), the one place they are written.
-export const EAS_UPDATE_VERSION_SEMVER: string = appConfig.expo.version;
-export const EAS_UPDATE_VERSION_PLAY_STORE = String(appConfig.expo.android.versionCode);
+// Version and build (written once, in app.json)
+export const EAS_UPDATE_VERSION_SEMVER = APP_VERSION_NAME;
+export const EAS_UPDATE_VERSION_PLAY_STORE = APP_VERSION_CODE;
 export const EAS_UPDATE_VERSION = `${EAS_UPDATE_VERSION_SEMVER} (${EAS_UPDATE_VERSION_PLAY_STORE})`;
 /** Production flag: true unless the build sets EXPO_PUBLIC_IS_PRODUCTION=false. */
 export const IS_PRODUCTION: boolean = settings.isProduction;
