@@ -62,6 +62,8 @@ export async function startServer(config: ServerConfig, hooks: ServerHooks = {})
     secret: loadOrCreateSecret(config.dataDir, 'id-token-secret'),
     testCode: config.testSmsCode,
     requestsPerMinute: config.smsRequestsPerMinute,
+    requestsPerAddressPerHour: config.smsRequestsPerAddressPerHour,
+    requestsPerMinuteTotal: config.smsRequestsPerMinuteTotal,
     deliverCode: hooks.deliverCode ?? ((phone, code) => log(`[auth] sign-in code for ${phone}: ${code}`)),
   });
   const documents = createDocumentHost(db, (token) => auth.verifyIdToken(token));
@@ -102,6 +104,7 @@ export async function startServer(config: ServerConfig, hooks: ServerHooks = {})
       feed,
       pushes: new EventPushes(documents.service, push),
       links: () => ({ domain: config.linkDomain ?? `${origin}/link`, allowedUrl: config.linkAllowedUrl ?? origin }),
+      limits: { connectsMaxNumbers: config.connectsMaxNumbers, connectsPerMemberPerHour: config.connectsPerMemberPerHour },
     }),
   );
   app.use(storageRoutes(storage, storageTokens, config.maxUploadBytes, drafts));
