@@ -44,7 +44,7 @@ export class ConfigError extends Error {}
 export const LIMIT_DEFAULTS = {
   smsRequestsPerAddressPerHour: 100,
   smsRequestsPerMinuteTotal: 120,
-  connectsMaxNumbers: 1000,
+  connectsMaxNumbers: 500,
   connectsPerMemberPerHour: 300,
 } as const;
 

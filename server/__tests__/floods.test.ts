@@ -114,21 +114,21 @@ describe('what the code limits remember', () => {
 describe('contact matching', () => {
   let server: TestServer;
   beforeAll(async () => {
-    server = await startTestServer({ connectsPerMemberPerHour: 4 });
+    server = await startTestServer({ connectsPerMemberPerHour: 4, connectsMaxNumbers: 600 });
   });
   afterAll(() => server.dispose());
 
   const numbers = (count: number) => Array.from({ length: count }, (_, i) => `8210${String(30000000 + i)}`);
 
-  test('takes up to a thousand numbers a request, and some requests a member and hour', async () => {
+  test('takes a limited number of numbers a request, and some requests a member and hour', async () => {
     const a = await signUp(server.url, '+821055501001', 'flood.a');
     const b = await signUp(server.url, '+821055501002', 'flood.b');
     const post = (who: typeof a, list: string[]) => postJson(`${server.url}/v1/people/connects`, { phone_numbers: list }, bearer(who));
     const get = (who: typeof a, list: string[]) => request(`${server.url}/v1/people/connects?phone_numbers=${list.join(',')}`, { headers: bearer(who) });
 
     // Too many numbers is the request's fault and does not count.
-    expect((await post(a, numbers(1001))).status).toBe(400);
-    expect((await post(a, [...numbers(999), '821055501002'])).body.items).toEqual([{ id: b.uid, user: { phone_number: '821055501002' } }]);
+    expect((await post(a, numbers(601))).status).toBe(400);
+    expect((await post(a, [...numbers(599), '821055501002'])).body.items).toEqual([{ id: b.uid, user: { phone_number: '821055501002' } }]);
     expect((await post(a, numbers(500))).status).toBe(200);
     expect((await get(a, numbers(10))).status).toBe(200);
     expect((await post(a, numbers(500))).status).toBe(200);

@@ -56,8 +56,8 @@ export function peopleRoutes(deps: NebDeps) {
   const { docs } = deps;
   const router = areaRouter();
   const graph = () => graphOf(deps.db);
-  // Contact matching tells whether numbers belong to members: bounded per request and per member and hour, far
-  // above what the app's contact sync sends (chunks of 500, a few times an hour).
+  // Contact matching tells whether numbers belong to members: bounded per request (the app's contact sync sends
+  // chunks of at most 500) and per member and hour (the sync runs a few times an hour).
   const maxNumbers = deps.limits?.connectsMaxNumbers ?? LIMIT_DEFAULTS.connectsMaxNumbers;
   const connectsPerMember = new WindowLimit(deps.limits?.connectsPerMemberPerHour ?? LIMIT_DEFAULTS.connectsPerMemberPerHour, HOUR_MS);
 
