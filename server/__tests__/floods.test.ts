@@ -151,6 +151,6 @@ test.each<[string, Record<string, string>, Partial<Record<keyof typeof LIMIT_DEF
   ['a zero limit', { KERNO_SMS_PER_MINUTE_TOTAL: '0' }, 'error'],
   ['a limit that is not a number', { KERNO_CONNECTS_PER_MEMBER_PER_HOUR: 'many' }, 'error'],
 ])('flood limit settings: %s', (_case, env, expected) => {
-  if (expected === 'error') return expect(() => loadConfig(env)).toThrow(ConfigError);
-  expect(loadConfig(env)).toMatchObject(expected);
+  if (expected === 'error') return expect(() => loadConfig(env as NodeJS.ProcessEnv)).toThrow(ConfigError);
+  expect(loadConfig(env as NodeJS.ProcessEnv)).toMatchObject(expected);
 });
