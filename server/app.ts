@@ -63,7 +63,7 @@ export async function startServer(config: ServerConfig, hooks: ServerHooks = {})
     requestsPerMinute: config.smsRequestsPerMinute,
     deliverCode: hooks.deliverCode ?? ((phone, code) => log(`[auth] sign-in code for ${phone}: ${code}`)),
   });
-  const documents = createDocumentHost(db, (token) => auth.verifyIdToken(token));
+  const documents = createDocumentHost(db, (token) => auth.verifyIdToken(token), { maxListensPerSocket: config.maxListensPerSocket });
   const push = new PushHub(db, (token) => auth.verifyIdToken(token));
   const chat = new ChatRooms({ service: documents.service, push, replyDelayMs: config.aiReplyDelayMs, log });
   documents.observe((changes, before) => chat.onChanges(changes, before));
