@@ -80,8 +80,8 @@ export function createDocumentHost(db: Db, verifyIdToken: (token: string) => Ver
   const storage = new SqliteServiceStorage(db);
   const observers: ChangeObserver[] = [];
   const apply = storage.apply.bind(storage);
-  storage.apply = (changes) => {
-    const before = new Map(changes.map(({ path }) => [path, storage.get(path)]));
+  storage.apply = (changes, known) => {
+    const before = new Map(changes.map(({ path }) => [path, known && known.has(path) ? known.get(path) : storage.get(path)]));
     apply(changes);
     for (const observer of observers) observer(changes, before);
   };

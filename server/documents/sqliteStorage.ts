@@ -39,6 +39,14 @@ CREATE TABLE IF NOT EXISTS document_order_keys (
 CREATE INDEX IF NOT EXISTS document_order_keys_walk ON document_order_keys (collection, field, key, path);
 `;
 
+/**
+ * Documents kept decoded after a read or a write, most recent last. Access checks and the server's own
+ * triggers read the same few documents (a room, its members' entries) for every message; decoding them from
+ * their rows each time was most of a write's cost. Documents are never changed in place, so a kept one is
+ * handed out as it is, and every commit replaces or drops the ones it wrote.
+ */
+const RECENT_DOCUMENTS = 5000;
+
 /** Rows read per step of an ordered walk: the first step is about one window, later ones grow. */
 const FIRST_PAGE = 64;
 const MAX_PAGE = 1024;
@@ -108,6 +116,7 @@ export class SqliteServiceStorage implements FirestoreServiceStorage {
   private readonly removeKeys;
   private readonly addOrderField;
   private readonly walk: Walk;
+  private readonly recent = new Map<string, StoredDocument>();
 
   constructor(private readonly db: Db) {
     db.exec(SCHEMA);
@@ -198,8 +207,23 @@ export class SqliteServiceStorage implements FirestoreServiceStorage {
   }
 
   get(path: string): StoredDocument | undefined {
+    const kept = this.recent.get(path);
+    if (kept) {
+      this.recent.delete(path);
+      this.recent.set(path, kept);
+      return kept;
+    }
     const row = this.selectOne.get(path) as Row | undefined;
-    return row ? decodeRow(row) : undefined;
+    if (!row) return undefined;
+    const doc = decodeRow(row);
+    this.keep(doc);
+    return doc;
+  }
+
+  private keep(doc: StoredDocument) {
+    this.recent.delete(doc.path);
+    this.recent.set(doc.path, doc);
+    if (this.recent.size > RECENT_DOCUMENTS) this.recent.delete(this.recent.keys().next().value as string);
   }
 
   *list(collectionPath: string): Iterable<StoredDocument> {
@@ -225,8 +249,12 @@ export class SqliteServiceStorage implements FirestoreServiceStorage {
     }
   }
 
-  apply(changes: readonly { path: string; doc: StoredDocument | null }[]): void {
+  apply(changes: readonly { path: string; doc: StoredDocument | null }[], _before?: ReadonlyMap<string, StoredDocument | undefined>): void {
     // Memory follows only once the transaction has committed.
     for (const [collection, fields] of this.applyAll(changes)) this.orderFields.set(collection, fields);
+    for (const { path, doc } of changes) {
+      if (doc) this.keep(doc);
+      else this.recent.delete(path);
+    }
   }
 }

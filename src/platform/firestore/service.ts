@@ -415,8 +415,8 @@ export class FirestoreService {
         result.docs.push(doc);
       }
     }
-    if (key) this.batchLog.record(key, { writeTime, paths: changes.map((c) => c.path) }, () => this.storage.apply(changes));
-    else this.storage.apply(changes);
+    if (key) this.batchLog.record(key, { writeTime, paths: changes.map((c) => c.path) }, () => this.storage.apply(changes, before));
+    else this.storage.apply(changes, before);
     this.appliedTime = writeTime;
     const held = this.notify(changes, before, writeTime, options.owner);
     // The writer gets its answer before its own listeners see the change, so that its pending writes are
