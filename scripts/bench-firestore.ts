@@ -24,6 +24,7 @@ import fs from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { performance } from 'node:perf_hooks';
 import { WebSocket, WebSocketServer } from 'ws';
 import { Firestore } from '../src/platform/firestore/api';
 import { FieldValue } from '../src/platform/firestore/fieldValue';
@@ -226,12 +227,14 @@ class ClientProcesses {
   }
 
   /** Latencies (ms) of every message every socket received while `run` ran. */
-  async latencies(pattern: string, run: () => Promise<void>): Promise<number[]> {
+  async latencies(pattern: string, run: () => Promise<void>): Promise<{ ms: number[]; busy: number }> {
     this.send({ t: 'rate', pattern });
+    const before = performance.eventLoopUtilization();
     await run();
+    const busy = performance.eventLoopUtilization(before).utilization;
     await new Promise((r) => setTimeout(r, 300));
     this.send({ t: 'report' });
-    return (await this.all()).flatMap((m) => (m.t === 'latencies' ? m.ms : []));
+    return { ms: (await this.all()).flatMap((m) => (m.t === 'latencies' ? m.ms : [])), busy };
   }
 }
 
@@ -332,8 +335,11 @@ async function fanOut() {
         }),
       );
       await clients.close();
-      const line = (name: string, values: number[]) =>
-        console.log(`   ${perSecond} messages a second to ${count} sockets for ${rateSeconds} s, ${name.padEnd(14)} p50 ${fmt(quantile(values, 0.5)).padStart(6)} ms  p99 ${fmt(quantile(values, 0.99)).padStart(6)} ms  (${values.length} deliveries)`);
+      const line = (name: string, { ms: values, busy }: { ms: number[]; busy: number }) =>
+        console.log(
+          `   ${perSecond} messages a second to ${count} sockets for ${rateSeconds} s, ${name.padEnd(14)} p50 ${fmt(quantile(values, 0.5)).padStart(6)} ms  p99 ${fmt(quantile(values, 0.99)).padStart(6)} ms  ` +
+            `(${values.length} deliveries; the server's event loop busy ${(busy * 100).toFixed(0)}% of the time)`,
+        );
       line('raw broadcast:', rawDelivered);
       line('the service:', delivered);
     }
