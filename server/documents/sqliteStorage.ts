@@ -206,6 +206,18 @@ export class SqliteServiceStorage implements FirestoreServiceStorage {
     this.addGroupField(collection, field);
   }
 
+  known?: (path: string) => StoredDocument | undefined;
+
+  /**
+   * A row as a document: the copy already decoded when it is this version (listens of one room by members with
+   * different joining times read the same rows; after a restart, all of them at once), else decoded now.
+   */
+  private document(row: Row): StoredDocument {
+    const held = this.recent.get(row.path) ?? this.known?.(row.path);
+    if (held && held.updateTime.toISOString() === row.update_time) return held;
+    return decodeRow(row);
+  }
+
   get(path: string): StoredDocument | undefined {
     const kept = this.recent.get(path);
     if (kept) {
@@ -215,7 +227,7 @@ export class SqliteServiceStorage implements FirestoreServiceStorage {
     }
     const row = this.selectOne.get(path) as Row | undefined;
     if (!row) return undefined;
-    const doc = decodeRow(row);
+    const doc = this.document(row);
     this.keep(doc);
     return doc;
   }
@@ -227,7 +239,7 @@ export class SqliteServiceStorage implements FirestoreServiceStorage {
   }
 
   *list(collectionPath: string): Iterable<StoredDocument> {
-    for (const row of this.selectCollection.all(collectionPath) as Row[]) yield decodeRow(row);
+    for (const row of this.selectCollection.all(collectionPath) as Row[]) yield this.document(row);
   }
 
   *ordered(collectionPath: string, field: string, direction: OrderByDirection, start?: OrderedStart): Iterable<StoredDocument> {
@@ -240,7 +252,7 @@ export class SqliteServiceStorage implements FirestoreServiceStorage {
     else rows = statements.after.all(collectionPath, field, orderKey(start.value), start.path, size) as Row[];
     for (;;) {
       let last: StoredDocument | undefined;
-      for (const row of rows) yield (last = decodeRow(row));
+      for (const row of rows) yield (last = this.document(row));
       if (rows.length < size || !last) return;
       // The next page starts just past the last row, whatever was written in between.
       const value = getField(last.fields, this.fieldsOf(collectionPath)!.get(field)!) ?? null;

@@ -21,6 +21,8 @@ import { assertCollectionPath, assertDocumentPath, parentPath } from './path';
 import { serializeBundle } from './bundle';
 
 const REMEMBERED_BATCHES = 1000;
+/** How long a query's encoded snapshot is kept for more listens of the same query. */
+const SNAPSHOT_TEXT_KEPT_MS = 1000;
 
 /** Who is asking: the verified identity behind a request's ID token, or null when signed out. */
 export interface AuthContext {
@@ -167,7 +169,10 @@ interface QueryTarget {
   frontier?: StoredDocument;
   refillScheduled?: boolean;
   subscribers: Set<Subscriber>;
-  /** The encoded documents of the window for a new listen's snapshot, until the window changes. */
+  /**
+   * The encoded documents of the window for new listens' snapshots, kept for a moment (many clients listen
+   * again at once after a restart) and dropped when the window changes.
+   */
   snapshotDocs?: string;
 }
 
@@ -226,6 +231,11 @@ class HeldDocuments {
     if (this.refs.get(path) === ref) this.refs.delete(path);
   });
 
+  /** The copy held of a document, of whatever version. */
+  get(path: string): StoredDocument | undefined {
+    return this.refs.get(path)?.deref();
+  }
+
   /** The copy already held of this version of the document, else this one (now held). */
   share(doc: StoredDocument): StoredDocument {
     const held = this.refs.get(doc.path)?.deref();
@@ -266,6 +276,7 @@ export class FirestoreService {
     this.now = options.now ?? Date.now;
     this.batchLog = options.batchLog ?? new MemoryBatchLog();
     this.refillBudget = options.refillBudget ?? 500;
+    this.storage.known = (path) => this.held.get(path);
     // Stored documents are older than the start, so reads before the first commit are answered as of now.
     this.lastTime = Timestamp.fromMillis(this.now());
     this.appliedTime = this.lastTime;
@@ -722,7 +733,13 @@ export class FirestoreService {
           reply({ t: 'snapshot', id, docs: shared.window.map(encodeDocument), missing: [], readTime });
           return;
         }
-        shared.snapshotDocs ??= shared.window.map((d) => JSON.stringify(encodeDocument(d))).join(',');
+        if (shared.snapshotDocs === undefined) {
+          const text = (shared.snapshotDocs = shared.window.map((d) => JSON.stringify(encodeDocument(d))).join(','));
+          const timer = setTimeout(() => {
+            if (shared.snapshotDocs === text) shared.snapshotDocs = undefined;
+          }, SNAPSHOT_TEXT_KEPT_MS);
+          (timer as unknown as { unref?: () => void }).unref?.();
+        }
         replyText(`{"t":"snapshot","id":${JSON.stringify(id)},"docs":[${shared.snapshotDocs}],"missing":[],"readTime":${JSON.stringify(readTime)}}`);
       } else {
         subscribe(id, this.docTarget(path));

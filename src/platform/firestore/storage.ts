@@ -33,6 +33,11 @@ export interface FirestoreServiceStorage {
    * O(n). Consumed synchronously, with no write in between. Optional: without it the service scans `list`.
    */
   ordered?(collectionPath: string, field: string, direction: OrderByDirection, start?: OrderedStart): Iterable<StoredDocument>;
+  /**
+   * Set by the service: the copy it already holds of a document, if any. A storage that decodes what it reads
+   * may hand that copy out instead of decoding the same version again.
+   */
+  known?: (path: string) => StoredDocument | undefined;
 }
 
 /** Fields holding only `value` at `field`: a probe to position a walk with the index's own comparison. */
