@@ -414,6 +414,22 @@ class BenchSocketTransport implements FirestoreTransport {
   }
 }
 
+/** Round trips to a raw echo socket of this process from a client in another process. */
+async function rawRoundTripsFromAnotherProcess(count: number): Promise<number[]> {
+  const wss = new WebSocketServer({ host: '127.0.0.1', port: 0 });
+  await new Promise<void>((r) => wss.once('listening', () => r()));
+  wss.on('connection', (ws) => ws.on('message', (data) => ws.send(data.toString())));
+  const clients = new ClientProcesses(1);
+  try {
+    clients.send({ t: 'echo', url: `ws://127.0.0.1:${(wss.address() as AddressInfo).port}`, count });
+    const [answer] = await clients.all();
+    return answer.t === 'latencies' ? answer.ms : [];
+  } finally {
+    for (const child of clients.children) child.kill();
+    await new Promise<void>((r) => wss.close(() => r()));
+  }
+}
+
 async function rawRoundTrips(count: number): Promise<number[]> {
   const wss = new WebSocketServer({ host: '127.0.0.1', port: 0 });
   await new Promise<void>((r) => wss.once('listening', () => r()));
@@ -491,14 +507,19 @@ async function localBackend() {
       }
     }
     const raw = await rawRoundTrips(count);
+    const rawOther = await rawRoundTripsFromAnotherProcess(count);
     const row = (name: string, values: number[]) => {
       const p50 = quantile(values, 0.5);
       const p95 = quantile(values, 0.95);
-      const ratio = values === raw ? '' : `   ${(p50 / quantile(raw, 0.5)).toFixed(1)}× / ${(p95 / quantile(raw, 0.95)).toFixed(1)}× raw`;
+      const ratio =
+        values === raw || values === rawOther
+          ? ''
+          : `   ${(p50 / quantile(raw, 0.5)).toFixed(1)}× / ${(p95 / quantile(raw, 0.95)).toFixed(1)}× raw; ${(p50 / quantile(rawOther, 0.5)).toFixed(1)}× raw from another process`;
       const tail = `p99 ${fmt(quantile(values, 0.99)).padStart(6)} ms  max ${fmt(Math.max(...values)).padStart(6)} ms`;
       console.log(`   ${name.padEnd(34)} p50 ${fmt(p50).padStart(6)} ms  p95 ${fmt(p95).padStart(6)} ms  ${tail}${ratio}`);
     };
     row('raw WebSocket round trip', raw);
+    row('the same from another process', rawOther);
     row('write acknowledged', ack);
     row("in the other member's live query", delivery);
   } finally {

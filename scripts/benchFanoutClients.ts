@@ -10,9 +10,27 @@ export type ToClients =
   | { t: 'open'; url: string; sockets: { token: string | null; listen: unknown | null }[] }
   | { t: 'rate'; pattern: string }
   | { t: 'report' }
+  | { t: 'echo'; url: string; count: number }
   | { t: 'close' };
 
 export type FromClients = { t: 'ready' } | { t: 'round'; last: string } | { t: 'latencies'; ms: number[] } | { t: 'closed' };
+
+/** Round trips (ms) of `count` small messages to an echo socket, one at a time, after 20 to warm up. */
+async function echo(url: string, count: number): Promise<number[]> {
+  const ws = new WebSocket(url);
+  await new Promise<void>((r) => ws.once('open', () => r()));
+  const times: number[] = [];
+  for (let i = 0; i < count + 20; i++) {
+    const start = performance.now();
+    await new Promise<void>((r) => {
+      ws.once('message', () => r());
+      ws.send(JSON.stringify({ t: 'echo', i, text: `message ${i}` }));
+    });
+    if (i >= 20) times.push(performance.now() - start);
+  }
+  ws.close();
+  return times;
+}
 
 const say = (message: FromClients) => process.send!(message);
 
@@ -65,6 +83,9 @@ process.on('message', async (message: ToClients) => {
       break;
     case 'report':
       say({ t: 'latencies', ms: latencies });
+      break;
+    case 'echo':
+      say({ t: 'latencies', ms: await echo(message.url, message.count) });
       break;
     case 'close':
       await Promise.all(sockets.map((ws) => new Promise<void>((r) => (ws.readyState === ws.CLOSED ? r() : (ws.once('close', () => r()), ws.close())))));
