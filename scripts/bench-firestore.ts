@@ -27,8 +27,7 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { WebSocket, WebSocketServer } from 'ws';
 import { Firestore } from '../src/platform/firestore/api';
-import { FieldValue } from '../src/platform/firestore/fieldValue';
-import { KeyValueCacheStore, KeyValueStorage, MemoryCacheStore } from '../src/platform/firestore/cacheStore';
+import { KeyValueCacheStore, KeyValueStorage } from '../src/platform/firestore/cacheStore';
 import { FirestoreClient } from '../src/platform/firestore/client';
 import { encodeDocument, Write } from '../src/platform/firestore/model';
 import { ClientMessage, ServiceMessage } from '../src/platform/firestore/protocol';
@@ -39,7 +38,7 @@ import { FirestoreTransport, InProcessTransport, TransportHandlers } from '../sr
 import { openDatabase } from '../server/db';
 import { createDocumentHost } from '../server/documents/documentHost';
 import { SqliteServiceStorage } from '../server/documents/sqliteStorage';
-import type { FromClients, ToClients } from './benchFanoutClients';
+import { memberPair, type FromClients, type ToClients } from './benchFanoutClients';
 import { bearer, makeTempDir, postJson, signUp, startTestServer } from '../server/testing/testServer';
 
 // A short run (seconds) for CI: smaller collections, fewer listeners and writes.
@@ -396,24 +395,6 @@ async function firstListenAfterRestart() {
 
 // ---- 3. local backend next to a raw WebSocket --------------------------------------------------------------
 
-/** The plain socket adapter of the app's transport, without its reconnection (the bench runs under Node). */
-class BenchSocketTransport implements FirestoreTransport {
-  private ws?: WebSocket;
-  constructor(private readonly url: string) {}
-  open(handlers: TransportHandlers): void {
-    const ws = (this.ws = new WebSocket(this.url));
-    ws.on('open', () => handlers.onStatus(true));
-    ws.on('message', (data) => handlers.onMessage(JSON.parse(data.toString()) as ServiceMessage));
-    ws.on('close', () => handlers.onStatus(false));
-  }
-  send(message: ClientMessage): void {
-    this.ws?.send(JSON.stringify(message));
-  }
-  close(): void {
-    this.ws?.close();
-  }
-}
-
 /** Round trips to a raw echo socket of this process from a client in another process. */
 async function rawRoundTripsFromAnotherProcess(count: number): Promise<number[]> {
   const wss = new WebSocketServer({ host: '127.0.0.1', port: 0 });
@@ -455,7 +436,6 @@ async function localBackend() {
   // Enough writes for several of SQLite's automatic checkpoints (one per ~1,000 log pages), seen in p99 and max.
   const count = QUICK ? 200 : 1500;
   const server = await startTestServer();
-  const clients: Firestore[] = [];
   try {
     const alice = await signUp(server.url, '+821055550001', 'bench.a', 'Ann');
     const bob = await signUp(server.url, '+821055550002', 'bench.b', 'Bob');
@@ -463,48 +443,18 @@ async function localBackend() {
     const room = await postJson(`${server.url}/v1/call/chat`, { members: [{ member_id: bob.uid, member_type: 'user' }] }, bearer(alice));
     const chatId = (room.body as { chat_doc_id: string }).chat_doc_id;
     const joinedAt = (await server.documents.docs.get(`members/${bob.uid}/chats/${chatId}`))?.joined_at as Timestamp;
-    const connect = (idToken: string) => {
-      const client = new FirestoreClient({
-        transport: new BenchSocketTransport(`${server.url.replace(/^http/, 'ws')}/firestore`),
-        cacheStore: new MemoryCacheStore(),
-        getToken: () => idToken,
-      });
-      const db = new Firestore(client);
-      clients.push(db);
-      return db;
-    };
-    const a = connect(alice.idToken);
-    const b = connect(bob.idToken);
-    const messages = (db: Firestore) => db.collection(`chats/${chatId}/messages`);
-    let expected = '';
-    let arrived: () => void = () => {};
-    let ready: () => void = () => {};
-    const listening = new Promise<void>((r) => (ready = r));
-    messages(b)
-      .orderBy('created_at', 'desc')
-      .endAt(joinedAt)
-      .limit(30)
-      .onSnapshot((snap) => {
-        ready();
-        if (!snap.metadata.fromCache && snap.docs.some((d) => d.id === expected)) arrived();
-      });
-    await listening;
-    const ack: number[] = [];
-    const delivery: number[] = [];
-    for (let i = 0; i < count + 20; i++) {
-      expected = `m${i}`;
-      const seen = new Promise<void>((r) => (arrived = r));
-      const start = performance.now();
-      const written = messages(a)
-        .doc(expected)
-        .set({ type: 'text', content: `message ${i}`, sender: alice.uid, created_at: FieldValue.serverTimestamp(), updated_at: FieldValue.serverTimestamp() });
-      let ackAt = 0;
-      let seenAt = 0;
-      await Promise.all([written.then(() => (ackAt = performance.now())), seen.then(() => (seenAt = performance.now()))]);
-      if (i >= 20) {
-        ack.push(ackAt - start);
-        delivery.push(seenAt - start);
-      }
+    const wsUrl = `${server.url.replace(/^http/, 'ws')}/firestore`;
+    const pair = { url: wsUrl, tokens: [alice.idToken, bob.idToken] as [string, string], sender: alice.uid, chatId, joinedAt: joinedAt.toISOString(), count };
+    const { ack, delivery } = await memberPair(pair);
+    const other = new ClientProcesses(1);
+    let otherAck: number[] = [];
+    let otherDelivery: number[] = [];
+    try {
+      other.send({ t: 'pair', ...pair, count: Math.min(count, 500) });
+      const [answer] = await other.all();
+      if (answer.t === 'pair') ({ ack: otherAck, delivery: otherDelivery } = answer);
+    } finally {
+      for (const child of other.children) child.kill();
     }
     const raw = await rawRoundTrips(count);
     const rawOther = await rawRoundTripsFromAnotherProcess(count);
@@ -514,16 +464,21 @@ async function localBackend() {
       const ratio =
         values === raw || values === rawOther
           ? ''
-          : `   ${(p50 / quantile(raw, 0.5)).toFixed(1)}× / ${(p95 / quantile(raw, 0.95)).toFixed(1)}× raw; ${(p50 / quantile(rawOther, 0.5)).toFixed(1)}× raw from another process`;
+          : values === otherAck || values === otherDelivery
+            ? `   ${(p50 / quantile(rawOther, 0.5)).toFixed(1)}× / ${(p95 / quantile(rawOther, 0.95)).toFixed(1)}× raw from another process`
+            : `   ${(p50 / quantile(raw, 0.5)).toFixed(1)}× / ${(p95 / quantile(raw, 0.95)).toFixed(1)}× raw`;
       const tail = `p99 ${fmt(quantile(values, 0.99)).padStart(6)} ms  max ${fmt(Math.max(...values)).padStart(6)} ms`;
       console.log(`   ${name.padEnd(34)} p50 ${fmt(p50).padStart(6)} ms  p95 ${fmt(p95).padStart(6)} ms  ${tail}${ratio}`);
     };
+    console.log('   members in this process:');
     row('raw WebSocket round trip', raw);
-    row('the same from another process', rawOther);
     row('write acknowledged', ack);
     row("in the other member's live query", delivery);
+    console.log('   members in another process:');
+    row('raw WebSocket round trip', rawOther);
+    row('write acknowledged', otherAck);
+    row("in the other member's live query", otherDelivery);
   } finally {
-    await Promise.all(clients.map((c) => c.terminate()));
     await server.dispose();
   }
 }
