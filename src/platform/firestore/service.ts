@@ -227,9 +227,13 @@ function changeMessage(id: number, change: TargetChange): Extract<ServiceMessage
  */
 class HeldDocuments {
   private readonly refs = new Map<string, WeakRef<StoredDocument>>();
-  private readonly registry = new FinalizationRegistry<{ path: string; ref: WeakRef<StoredDocument> }>(({ path, ref }) => {
-    if (this.refs.get(path) === ref) this.refs.delete(path);
-  });
+  // Engines without weak references share nothing (each window keeps its own copies, as before).
+  private readonly registry =
+    typeof WeakRef === 'function' && typeof FinalizationRegistry === 'function'
+      ? new FinalizationRegistry<{ path: string; ref: WeakRef<StoredDocument> }>(({ path, ref }) => {
+          if (this.refs.get(path) === ref) this.refs.delete(path);
+        })
+      : null;
 
   /** The copy held of a document, of whatever version. */
   get(path: string): StoredDocument | undefined {
@@ -238,6 +242,7 @@ class HeldDocuments {
 
   /** The copy already held of this version of the document, else this one (now held). */
   share(doc: StoredDocument): StoredDocument {
+    if (!this.registry) return doc;
     const held = this.refs.get(doc.path)?.deref();
     if (held === doc) return doc;
     if (held && held.updateTime.isEqual(doc.updateTime)) return held;
