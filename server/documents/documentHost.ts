@@ -82,7 +82,7 @@ export function createDocumentHost(db: Db, verifyIdToken: (token: string) => Ver
   const apply = storage.apply.bind(storage);
   storage.apply = (changes, known) => {
     const before = new Map(changes.map(({ path }) => [path, known && known.has(path) ? known.get(path) : storage.get(path)]));
-    apply(changes);
+    apply(changes, before);
     for (const observer of observers) observer(changes, before);
   };
   const guard = new ListenGuard((p) => storage.get(p)?.fields);

@@ -144,12 +144,13 @@ export class SqliteServiceStorage implements FirestoreServiceStorage {
        ON CONFLICT (path) DO UPDATE SET fields = excluded.fields, create_time = excluded.create_time, update_time = excluded.update_time`,
     );
     this.remove = db.prepare('DELETE FROM documents WHERE path = ?');
-    this.applyAll = db.transaction((changes: readonly { path: string; doc: StoredDocument | null }[]) => {
+    this.applyAll = db.transaction((changes: readonly { path: string; doc: StoredDocument | null }[], before?: ReadonlyMap<string, StoredDocument | undefined>) => {
       const adopted = new Map<string, Map<string, string[]>>();
       for (const { path, doc } of changes) {
         const collection = parentPath(path);
         const fields = this.fieldsOf(collection) ?? adopted.get(collection) ?? (doc ? this.adopt(collection, adopted) : undefined);
-        if (fields) this.removeKeys.run(path);
+        // A document known to be new has no keys to remove.
+        if (fields && !(before?.has(path) && before.get(path) === undefined)) this.removeKeys.run(path);
         if (doc) {
           this.upsert.run(path, collection, JSON.stringify(encodeFields(doc.fields)), doc.createTime.toISOString(), doc.updateTime.toISOString());
           if (fields) for (const [field, segments] of fields) this.writeKey(doc, collection, field, segments);
@@ -261,9 +262,9 @@ export class SqliteServiceStorage implements FirestoreServiceStorage {
     }
   }
 
-  apply(changes: readonly { path: string; doc: StoredDocument | null }[], _before?: ReadonlyMap<string, StoredDocument | undefined>): void {
+  apply(changes: readonly { path: string; doc: StoredDocument | null }[], before?: ReadonlyMap<string, StoredDocument | undefined>): void {
     // Memory follows only once the transaction has committed.
-    for (const [collection, fields] of this.applyAll(changes)) this.orderFields.set(collection, fields);
+    for (const [collection, fields] of this.applyAll(changes, before)) this.orderFields.set(collection, fields);
     for (const { path, doc } of changes) {
       if (doc) this.keep(doc);
       else this.recent.delete(path);
