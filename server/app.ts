@@ -66,7 +66,7 @@ export async function startServer(config: ServerConfig, hooks: ServerHooks = {})
     requestsPerMinuteTotal: config.smsRequestsPerMinuteTotal,
     deliverCode: hooks.deliverCode ?? ((phone, code) => log(`[auth] sign-in code for ${phone}: ${code}`)),
   });
-  const documents = createDocumentHost(db, (token) => auth.verifyIdToken(token));
+  const documents = createDocumentHost(db, (token) => auth.verifyIdToken(token), { maxListensPerSocket: config.maxListensPerSocket });
   const push = new PushHub(db, (token) => auth.verifyIdToken(token));
   const chat = new ChatRooms({
     service: documents.service,

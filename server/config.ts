@@ -36,6 +36,8 @@ export interface ServerConfig {
   linkDomain?: string;
   /** The allow-listed address long share links start with; default: the server's origin. */
   linkAllowedUrl?: string;
+  /** Most listens one document socket may hold open at once (KERNO_MAX_LISTENS_PER_SOCKET). */
+  maxListensPerSocket?: number;
 }
 
 export class ConfigError extends Error {}
@@ -68,6 +70,13 @@ function readTestCode(text: string | undefined): string | null {
   return text;
 }
 
+function readPositive(text: string | undefined, name: string): number | undefined {
+  if (text === undefined || text === '') return undefined;
+  const n = Number(text);
+  if (!Number.isInteger(n) || n <= 0) throw new ConfigError(`${name} must be a positive whole number, got "${text}"`);
+  return n;
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env, cwd = process.cwd()): ServerConfig {
   return {
     port: readPort(env.KERNO_PORT),
@@ -86,5 +95,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, cwd = process.c
     seedMessageKinds: env.KERNO_MESSAGE_KINDS === '1',
     linkDomain: env.KERNO_LINK_DOMAIN?.replace(/\/+$/, '') || undefined,
     linkAllowedUrl: env.KERNO_LINK_ALLOWED_URL || undefined,
+    maxListensPerSocket: readPositive(env.KERNO_MAX_LISTENS_PER_SOCKET, 'KERNO_MAX_LISTENS_PER_SOCKET'),
   };
 }

@@ -63,13 +63,26 @@ function refuse(message: ClientMessage, code: 'unauthenticated' | 'invalid-argum
   }
 }
 
-export function createDocumentHost(db: Db, verifyIdToken: (token: string) => VerifiedUser | null): DocumentHost {
+/**
+ * Most listens one socket may hold open at once. The app opens six for the member (their document, room list,
+ * calls, events, the intro and the help pages), one per room it has shown this run and one for the open room's
+ * document, so a member who opens hundreds of rooms in one run stays well below it; a client past it is refused
+ * rather than served at the cost of every other member.
+ */
+export const DEFAULT_MAX_LISTENS_PER_SOCKET = 2000;
+
+export interface DocumentHostOptions {
+  /** Most listens one socket may hold; more are refused with "resource-exhausted". */
+  maxListensPerSocket?: number;
+}
+
+export function createDocumentHost(db: Db, verifyIdToken: (token: string) => VerifiedUser | null, options: DocumentHostOptions = {}): DocumentHost {
   const storage = new SqliteServiceStorage(db);
   const observers: ChangeObserver[] = [];
   const apply = storage.apply.bind(storage);
-  storage.apply = (changes) => {
-    const before = new Map(changes.map(({ path }) => [path, storage.get(path)]));
-    apply(changes);
+  storage.apply = (changes, known) => {
+    const before = new Map(changes.map(({ path }) => [path, known && known.has(path) ? known.get(path) : storage.get(path)]));
+    apply(changes, before);
     for (const observer of observers) observer(changes, before);
   };
   const guard = new ListenGuard((p) => storage.get(p)?.fields);
@@ -97,13 +110,17 @@ export function createDocumentHost(db: Db, verifyIdToken: (token: string) => Ver
   const attach = (ws: WebSocket) => {
     alive.set(ws, true);
     ws.on('pong', () => alive.set(ws, true));
-    const send = (message: ServiceMessage) => {
-      if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(message));
+    const sendText = (text: string) => {
+      if (ws.readyState === ws.OPEN) ws.send(text);
     };
-    const connection = service.connect((message) => {
-      if (message.t === 'listenError') guarded.listens.delete(message.id);
-      send(message);
-    });
+    const send = (message: ServiceMessage) => sendText(JSON.stringify(message));
+    const connection = service.connect(
+      (message) => {
+        if (message.t === 'listenError') guarded.listens.delete(message.id);
+        send(message);
+      },
+      { sendText, maxListens: options.maxListensPerSocket ?? DEFAULT_MAX_LISTENS_PER_SOCKET },
+    );
     const guarded: GuardedConnection = {
       listens: new Map(),
       send,
