@@ -5,7 +5,6 @@
 import type { Page, WebSocketRoute } from '@playwright/test';
 import { deflateSync } from 'node:zlib';
 import { en } from '../src/i18n/en';
-import { ko } from '../src/i18n/ko';
 import { FieldValue } from '../src/platform/firestore/fieldValue';
 import { api, befriend, memberByApi as member, readDocuments, writeDocument } from './backendApi';
 import { callFromElsewhere, FAKE_MEDIA_DEVICES, phone, rows } from './callPhones';
@@ -55,9 +54,15 @@ function pngPicture(width: number, height: number): Buffer {
 const startRoom = async (backend: Backend, from: { idToken: string }, members: { member_id: string; member_type: string }[]) =>
   (await api<{ chat_doc_id: string }>(backend, 'POST', '/v1/call/chat', from.idToken, { members })).chat_doc_id;
 
-/** The room's stored messages of one type. */
-async function stored(backend: Backend, who: { idToken: string }, chatId: string, type: string) {
-  const docs = await readDocuments(backend, who.idToken, { kind: 'query', query: { collectionPath: `chats/${chatId}/messages`, filters: [], orderBy: [], limit: 100 } });
+/** The room's stored messages of one type, as the member may read them (from their joining time on). */
+async function stored(backend: Backend, who: { uid: string; idToken: string }, chatId: string, type: string) {
+  const [entry] = await readDocuments(backend, who.idToken, { kind: 'doc', path: `members/${who.uid}/chats/${chatId}` });
+  const joinedAt = entry.fields.joined_at as { toDate(): Date };
+  const bound = { timestampValue: joinedAt.toDate().toISOString() };
+  const docs = await readDocuments(backend, who.idToken, {
+    kind: 'query',
+    query: { collectionPath: `chats/${chatId}/messages`, filters: [{ field: 'created_at', op: '>=', value: bound }], orderBy: [{ field: 'created_at', direction: 'desc' }], limit: 100 },
+  });
   return docs.filter((d) => d.fields.type === type);
 }
 
@@ -174,7 +179,7 @@ test('a member who switches an English phone’s app to Korean gets the AI chara
   test.setTimeout(150_000);
   const errors: string[] = [];
   const sumi = await member(backend, '+821040000021', 'Sumi', 'sumi.twophones');
-  const chatId = await startRoom(backend, sumi, [{ member_id: 'atom-river', member_type: 'atom' }]);
+  const chatId = await startRoom(backend, sumi, [{ member_id: 'atom-haneul', member_type: 'atom' }]);
   const a = await phone(browser, backend, errors);
   await signIn(a.page, '1040000021');
 
@@ -185,22 +190,18 @@ test('a member who switches an English phone’s app to Korean gets the AI chara
   await a.page.getByRole('button', { name: 'Settings' }).click();
   await a.page.getByTestId('settings-row-language').click();
   await a.page.getByTestId('language-option-0').click();
-  await expect(a.page.getByText(ko['settings.app.settings.language.korean']).first()).toBeVisible();
+  await expect(a.page.locator('html')).toHaveAttribute('lang', 'ko');
 
-  // Back to the tabs and into the room, in Korean now.
+  // Back to the tabs: the AI page now offers the Korean characters; one of them opens its room.
   await a.page.getByTestId('header-back').last().click();
   await a.page.getByTestId('header-back').last().click();
-  await a.page.getByTestId('tab-button-chat').click();
-  const nanjung = a.page.getByRole('button', { name: ko['app.update.later'] });
-  await nanjung.waitFor({ timeout: 4000 }).then(
-    () => nanjung.click(),
-    () => undefined,
-  );
-  await a.page.getByTestId(`chat-list-item-${chatId}`).click();
+  await a.page.getByTestId('tab-button-home').click();
+  await a.page.getByTestId('ai-chat-atom-haneul').first().click();
+  await expect(a.page.getByTestId('chat-room-title')).toHaveText('하늘', { timeout: 20_000 });
   await expect(a.page.getByTestId('chat-input')).toBeVisible({ timeout: 30_000 });
   // The character answers in Korean: in the room at once, and after a reload (which starts with the phone's
   // language again; the member's stored language stays Korean).
-  const answers = async () => (await stored(backend, sumi, chatId, 'text')).filter((d) => d.fields.sender === 'atom-river').map((d) => String(d.fields.content));
+  const answers = async () => (await stored(backend, sumi, chatId, 'text')).filter((d) => d.fields.sender === 'atom-haneul').map((d) => String(d.fields.content));
   const list = a.page.getByTestId('chat-message-list');
   await a.page.getByTestId('chat-input').fill('How are you?');
   await a.page.getByTestId('chat-send').click();
