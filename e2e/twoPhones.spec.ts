@@ -179,47 +179,51 @@ test('a member who switches an English phone’s app to Korean gets the AI chara
   test.setTimeout(150_000);
   const errors: string[] = [];
   const sumi = await member(backend, '+821040000021', 'Sumi', 'sumi.twophones');
-  const chatId = await startRoom(backend, sumi, [{ member_id: 'atom-haneul', member_type: 'atom' }]);
+  const chatId = await startRoom(backend, sumi, [{ member_id: 'atom-river', member_type: 'atom' }]);
+  const answers = async () => (await stored(backend, sumi, chatId, 'text')).filter((d) => d.fields.sender === 'atom-river').map((d) => String(d.fields.content));
+  const hangul = /[\uAC00-\uD7A3]/;
+  // Before the switch the character answers in English.
+  const stamp = FieldValue.serverTimestamp();
+  expect(await writeDocument(backend, sumi.idToken, `chats/${chatId}/messages/first`, { type: 'text', content: 'Hi River', sender: sumi.uid, created_at: stamp, updated_at: stamp })).toBe('ok');
+  await expect.poll(answers, { timeout: 20_000 }).toHaveLength(1);
+  expect((await answers())[0]).not.toMatch(hangul);
+
   const a = await phone(browser, backend, errors);
   await signIn(a.page, '1040000021');
+  await openRoomFromChatTab(a.page, chatId);
+  await a.page.getByTestId('header-back').last().click();
 
   // Settings → Language → Korean.
   await a.page.getByTestId('tab-button-myprofile').click();
-  const later = a.page.getByRole('button', { name: 'Later' });
-  if (await later.isVisible().catch(() => false)) await later.click();
   await a.page.getByRole('button', { name: 'Settings' }).click();
   await a.page.getByTestId('settings-row-language').click();
   await a.page.getByTestId('language-option-0').click();
   await expect(a.page.locator('html')).toHaveAttribute('lang', 'ko');
 
-  // Back to the tabs: the AI page now offers the Korean characters; one of them opens its room.
+  // Back into the room, in Korean now: the character answers in Korean, in the room at once and after a reload
+  // (which starts with the phone's language again; the member's stored language stays Korean).
   await a.page.getByTestId('header-back').last().click();
   await a.page.getByTestId('header-back').last().click();
-  await a.page.getByTestId('tab-button-home').click();
-  await a.page.getByTestId('ai-chat-atom-haneul').first().click();
-  await expect(a.page.getByTestId('chat-room-title')).toHaveText('하늘', { timeout: 20_000 });
+  await a.page.getByTestId('tab-button-chat').click();
+  await a.page.getByTestId(`chat-list-item-${chatId}`).click();
   await expect(a.page.getByTestId('chat-input')).toBeVisible({ timeout: 30_000 });
-  // The character answers in Korean: in the room at once, and after a reload (which starts with the phone's
-  // language again; the member's stored language stays Korean).
-  const answers = async () => (await stored(backend, sumi, chatId, 'text')).filter((d) => d.fields.sender === 'atom-haneul').map((d) => String(d.fields.content));
   const list = a.page.getByTestId('chat-message-list');
   await a.page.getByTestId('chat-input').fill('How are you?');
   await a.page.getByTestId('chat-send').click();
-  await expect.poll(answers, { timeout: 20_000 }).toHaveLength(1);
-  const [first] = await answers();
-  expect(first).toMatch(/[\uAC00-\uD7A3]/);
-  await expect(list.getByText(first, { exact: true })).toBeVisible({ timeout: 20_000 });
+  await expect.poll(answers, { timeout: 20_000 }).toHaveLength(2);
+  const korean = (await answers()).find((t) => hangul.test(t));
+  expect(korean).toBeDefined();
+  await expect(list.getByText(korean!, { exact: true })).toBeVisible({ timeout: 20_000 });
+  await a.page.screenshot({ path: test.info().outputPath('korean-answer.png') });
   await a.page.reload();
   await expect(a.page.getByTestId('tab-home')).toBeVisible({ timeout: 30_000 });
   await openRoomFromChatTab(a.page, chatId);
-  await expect(list.getByText(first, { exact: true })).toBeVisible({ timeout: 20_000 });
+  await expect(list.getByText(korean!, { exact: true })).toBeVisible({ timeout: 20_000 });
   // A later message is answered in Korean too.
   await a.page.getByTestId('chat-input').fill('Tell me more');
   await a.page.getByTestId('chat-send').click();
-  await expect.poll(answers, { timeout: 20_000 }).toHaveLength(2);
-  const second = (await answers()).find((t) => t !== first) ?? first;
-  expect(second).toMatch(/[\uAC00-\uD7A3]/);
-  await expect(list.getByText(second, { exact: true }).first()).toBeVisible({ timeout: 20_000 });
+  await expect.poll(answers, { timeout: 20_000 }).toHaveLength(3);
+  expect((await answers()).filter((t) => hangul.test(t))).toHaveLength(2);
   expect(errors).toEqual([]);
   await a.context.close();
 });
