@@ -160,14 +160,14 @@ test('when a member deletes the account, the other member’s room and chat list
 
   const notice = en['chat.room.announce.left.user'].replace('{{ userName }}', 'Bora');
   const inRoom = a.page.getByTestId('chat-message-list').getByTestId('chat-announcement');
-  await expect(inRoom).toHaveText(new RegExp(`${notice}$`), { timeout: 20_000 });
+  await expect(inRoom).toHaveText(new RegExp(`${notice.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`), { timeout: 20_000 });
   await a.page.getByTestId('header-back').last().click();
   await expect(a.page.getByTestId(`chat-list-item-${chatId}`).getByTestId('chat-list-item-summary')).toHaveText(notice, { timeout: 20_000 });
 
   await a.page.reload();
   await expect(a.page.getByTestId('tab-home')).toBeVisible({ timeout: 30_000 });
   await openRoomFromChatTab(a.page, chatId);
-  await expect(inRoom).toHaveText(new RegExp(`${notice}$`));
+  await expect(inRoom).toHaveText(new RegExp(`${notice.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`));
   await a.page.getByTestId('header-back').last().click();
   await expect(a.page.getByTestId(`chat-list-item-${chatId}`).getByTestId('chat-list-item-summary')).toHaveText(notice);
   expect(errors).toEqual([]);
