@@ -140,6 +140,7 @@ export class CallService {
         if (row.status === 'joined') await this.endAnswered(row);
         else if (row.status === 'ringing' && (await this.markMissed(row, memberId))) {
           this.deps.push.sendToMember(memberId === row.caller_id ? row.callee_id : row.caller_id, { type: CALL_PUSH_TYPE.DISMISS, roomId });
+          this.deps.rooms?.endRoom(roomId);
         }
       })
       .catch((e) => console.error('[calls] media-room departure handling failed:', e));
@@ -235,17 +236,21 @@ export class CallService {
     const other = row.caller_id === senderId ? row.callee_id : row.caller_id;
     if (callee[0] !== other) throw new CallRequestError(403, 'forbidden', 'only the other party of the call can be notified');
 
-    if (row.status === 'ringing') await this.markMissed(row, senderId);
+    const missed = row.status === 'ringing' && (await this.markMissed(row, senderId));
     this.deps.push.sendToMember(other, { type: CALL_PUSH_TYPE.DISMISS, roomId: row.room_id });
+    // After the DISMISS: the other phone shows why its call ended before its room goes.
+    if (missed) this.deps.rooms?.endRoom(row.room_id);
   }
 
-  /** A ringing call becomes missed (once): both logs, the callee's missed rooms when the caller ended it, the room. */
+  /**
+   * A ringing call becomes missed (once): both logs, the callee's missed rooms when the caller ended it, the call
+   * message. Its tokens admit nobody from now on; the caller ends the room once the other side is told.
+   */
   private async markMissed(row: CallRow, endedBy: string): Promise<boolean> {
     const changed = this.deps.db
       .prepare(`UPDATE calls SET status = 'missed', ended_at = ? WHERE room_id = ? AND status = 'ringing'`)
       .run(this.now(), row.room_id).changes;
     if (!changed) return false;
-    this.deps.rooms?.endRoom(row.room_id);
     await this.markEntries(row, { status: 'missed' satisfies MemberCallStatus });
     if (endedBy === row.caller_id) {
       const member = await this.deps.docs.get(`members/${row.callee_id}`);
