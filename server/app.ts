@@ -14,6 +14,7 @@ import { BadRequest } from './http/ids';
 import { sendError } from './http/util';
 import { webAppRoutes } from './http/webApp';
 import { accountRoutes, resumeAccountDeletions } from './neb/account';
+import { graphOf } from './neb/graph';
 import { nebRoutes } from './neb/routes';
 import { ChatRooms } from './chat/chatRooms';
 import { EventPushes } from './push/eventPushes';
@@ -61,11 +62,19 @@ export async function startServer(config: ServerConfig, hooks: ServerHooks = {})
     secret: loadOrCreateSecret(config.dataDir, 'id-token-secret'),
     testCode: config.testSmsCode,
     requestsPerMinute: config.smsRequestsPerMinute,
+    requestsPerAddressPerHour: config.smsRequestsPerAddressPerHour,
+    requestsPerMinuteTotal: config.smsRequestsPerMinuteTotal,
     deliverCode: hooks.deliverCode ?? ((phone, code) => log(`[auth] sign-in code for ${phone}: ${code}`)),
   });
   const documents = createDocumentHost(db, (token) => auth.verifyIdToken(token));
   const push = new PushHub(db, (token) => auth.verifyIdToken(token));
-  const chat = new ChatRooms({ service: documents.service, push, replyDelayMs: config.aiReplyDelayMs, log });
+  const chat = new ChatRooms({
+    service: documents.service,
+    push,
+    replyDelayMs: config.aiReplyDelayMs,
+    blockedEitherWay: (a, b) => graphOf(db).blockedEitherWay(a, b),
+    log,
+  });
   documents.observe((changes, before) => chat.onChanges(changes, before));
   const feed = new ZozuFeed(documents.service, log);
   documents.observe((changes, before) => feed.onChanges(changes, before));
@@ -95,6 +104,7 @@ export async function startServer(config: ServerConfig, hooks: ServerHooks = {})
       feed,
       pushes: new EventPushes(documents.service, push),
       links: () => ({ domain: config.linkDomain ?? `${origin}/link`, allowedUrl: config.linkAllowedUrl ?? origin }),
+      limits: { connectsMaxNumbers: config.connectsMaxNumbers, connectsPerMemberPerHour: config.connectsPerMemberPerHour },
     }),
   );
   app.use(storageRoutes(storage, storageTokens, config.maxUploadBytes, drafts));

@@ -24,6 +24,8 @@ export interface NebDeps {
   feed: ZozuFeed;
   /** Pushes of people and moment events. */
   pushes: EventPushes;
+  /** Flood limits of the endpoints (the defaults of `LIMIT_DEFAULTS` where unset). */
+  limits?: { connectsMaxNumbers?: number; connectsPerMemberPerHour?: number };
 }
 
 /** A request that passed the ID-token check: `member` is the signed-in member. */
