@@ -5,6 +5,7 @@
 import { WebSocket } from 'ws';
 import { Firestore } from '../../src/platform/firestore/api';
 import { FieldValue } from '../../src/platform/firestore/fieldValue';
+import { CallService } from '../call/callService';
 import { RoomTokens } from '../mediaRoom/roomTokens';
 import { bearer, connectDocuments, postJson, signUp, startTestServer, type Session, type TestServer, waitFor } from '../testing/testServer';
 
@@ -330,5 +331,35 @@ describe('every ending of a call ends its media room and frees both members', ()
     for (const token of [callerToken, calleeToken]) expect(await (await roomSocket(token)).closedWith()).toBe(4410);
     await server.chat.idle();
     await bothFree();
+  });
+  test('a member is busy only while a call rings or is held: an answered call whose room is not open frees them soon', async () => {
+    let clock = Date.now();
+    const open = new Set<string>();
+    const calls = new CallService({
+      db: server.db,
+      docs: server.documents.docs,
+      push: server.push,
+      chat: server.chat,
+      tokens: new RoomTokens(server.db),
+      serverUrl: () => 'ws://127.0.0.1/rtc',
+      rooms: { isOpen: (id) => open.has(id), endRoom: (id) => open.delete(id) },
+      now: () => clock,
+    });
+    const started = await calls.startCall(erin.uid, { callee: [frank.uid], is_audio: true });
+    expect(started.status).toBe(200);
+    const roomId = (started.body as { room_id: string }).room_id;
+    const at = (ms: number) => ((clock += ms), [calls.isBusy(erin.uid), calls.isBusy(frank.uid)]);
+    // Ringing: busy through the 30-second ring, not after it.
+    expect(at(40_000)).toEqual([true, true]);
+    expect(at(6_000)).toEqual([false, false]);
+    // Answered: busy while both connect, then only while the room is open.
+    server.db.prepare(`UPDATE calls SET status = 'joined', joined_at = ? WHERE room_id = ?`).run(clock, roomId);
+    expect(at(20_000)).toEqual([true, true]);
+    expect(at(11_000)).toEqual([false, false]);
+    open.add(roomId);
+    expect(at(60 * 60_000)).toEqual([true, true]);
+    open.delete(roomId);
+    expect(at(0)).toEqual([false, false]);
+    server.db.prepare(`UPDATE calls SET status = 'ended', ended_at = ? WHERE room_id = ?`).run(clock, roomId);
   });
 });
