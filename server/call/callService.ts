@@ -1,8 +1,9 @@
 // Calls between two members: the call start (a media room with one short-lived token per side, the call
 // entries of both members' logs and the JOIN push to the callee's devices), the missed-call notice (the
 // DISMISS push to the other side, the missed mark and the callee's missed-call rooms), and the end of an
-// answered call, learnt from the call-room log that both apps write. When a call ends, its call message
-// is published in the pair's chat room.
+// answered call, learnt from the call-room log that both apps write and from the media room (either side hanging
+// up). When a call ends, in any way, its media room ends and its call message is published in the pair's chat
+// room.
 import type { Fields } from '../../src/platform/firestore/values';
 import { summaryOf, type ZozuFeed } from '../zozu/zozuFeed';
 import { randomUUID } from 'node:crypto';
@@ -12,7 +13,7 @@ import type { ChatRooms } from '../chat/chatRooms';
 import type { Db } from '../db';
 import type { DocData, ServerDocuments } from '../documents/serverDocuments';
 import { isId } from '../http/ids';
-import { MEDIA_ROOM_PATH, ROOM_TOKEN_TTL_MS, type RoomTokens } from '../mediaRoom/roomTokens';
+import { MEDIA_ROOM_PATH, type RoomTokens } from '../mediaRoom/roomTokens';
 import { graphOf } from '../neb/graph';
 import type { PushHub } from '../push/pushHub';
 
@@ -50,8 +51,10 @@ CREATE INDEX IF NOT EXISTS calls_callee ON calls (callee_id, status);
 CREATE INDEX IF NOT EXISTS calls_caller ON calls (caller_id, status);
 `;
 
-/** A ringing call keeps its parties busy at most this long (the ring lasts 30 s; tokens expire after this). */
-const RINGING_BUSY_MS = ROOM_TOKEN_TTL_MS;
+/** A ringing call keeps its parties busy this long at most: the caller's ring lasts 30 s, then it gives up. */
+const RINGING_BUSY_MS = 45_000;
+/** An answered call whose media room is not open counts as held only this long (both sides still connecting). */
+const CONNECTING_BUSY_MS = 30_000;
 /** An answered call whose end was never reported stops counting as busy after this long. */
 const JOINED_BUSY_MS = 4 * 60 * 60 * 1000;
 
@@ -71,6 +74,8 @@ export interface CallServiceDeps {
   serverUrl: () => string;
   /** The members' activity feeds, told of every call that ended. */
   feed?: ZozuFeed;
+  /** The media rooms of the calls: a call that ends ends its room. */
+  rooms?: { endRoom(roomId: string): void; isOpen(roomId: string): boolean };
   now?: () => number;
 }
 
@@ -99,16 +104,46 @@ export class CallService {
     return this.deps.db.prepare('SELECT * FROM calls WHERE room_id = ?').get(roomId) as CallRow | undefined;
   }
 
-  /** Whether the member is in a call that still rings or is under way. */
+  /**
+   * Whether the member is in a call that still rings or is really held: an answered call counts while its media
+   * room is open (or for the moments its two sides take to connect).
+   */
   isBusy(memberId: string): boolean {
     const now = this.now();
-    const row = this.deps.db
+    const rows = this.deps.db
       .prepare(
-        `SELECT room_id FROM calls WHERE (caller_id = ? OR callee_id = ?)
-           AND ((status = 'ringing' AND created_at > ?) OR (status = 'joined' AND joined_at > ?)) LIMIT 1`,
+        `SELECT room_id, status, joined_at FROM calls WHERE (caller_id = ? OR callee_id = ?)
+           AND ((status = 'ringing' AND created_at > ?) OR (status = 'joined' AND joined_at > ?))`,
       )
-      .get(memberId, memberId, now - RINGING_BUSY_MS, now - JOINED_BUSY_MS);
-    return row !== undefined;
+      .all(memberId, memberId, now - RINGING_BUSY_MS, now - JOINED_BUSY_MS) as Pick<CallRow, 'room_id' | 'status' | 'joined_at'>[];
+    const rooms = this.deps.rooms;
+    return rows.some(
+      (r) => r.status === 'ringing' || !rooms || rooms.isOpen(r.room_id) || (r.joined_at ?? 0) > now - CONNECTING_BUSY_MS,
+    );
+  }
+
+  /** Whether the call of a room is over (missed or ended): its media room admits nobody any more. */
+  hasEnded(roomId: string): boolean {
+    const status = this.row(roomId)?.status;
+    return status === 'ended' || status === 'missed';
+  }
+
+  /**
+   * The media room says a party hung up (or dropped for good). An answered call ends with either side; a call
+   * still ringing becomes missed, as if the one who left had sent the missed-call notice.
+   */
+  participantLeft(roomId: string, memberId: string) {
+    this.work = this.work
+      .then(async () => {
+        const row = this.row(roomId);
+        if (!row || (row.caller_id !== memberId && row.callee_id !== memberId)) return;
+        if (row.status === 'joined') await this.endAnswered(row);
+        else if (row.status === 'ringing' && (await this.markMissed(row, memberId))) {
+          this.deps.push.sendToMember(memberId === row.caller_id ? row.callee_id : row.caller_id, { type: CALL_PUSH_TYPE.DISMISS, roomId });
+          this.deps.rooms?.endRoom(roomId);
+        }
+      })
+      .catch((e) => console.error('[calls] media-room departure handling failed:', e));
   }
 
   async startCall(callerId: string, body: unknown): Promise<StartCallResult> {
@@ -201,20 +236,39 @@ export class CallService {
     const other = row.caller_id === senderId ? row.callee_id : row.caller_id;
     if (callee[0] !== other) throw new CallRequestError(403, 'forbidden', 'only the other party of the call can be notified');
 
-    if (row.status === 'ringing') {
-      const changed = this.deps.db
-        .prepare(`UPDATE calls SET status = 'missed', ended_at = ? WHERE room_id = ? AND status = 'ringing'`)
-        .run(this.now(), row.room_id).changes;
-      if (changed) {
-        await this.markEntries(row, { status: 'missed' satisfies MemberCallStatus });
-        if (senderId === row.caller_id) {
-          const member = await this.deps.docs.get(`members/${row.callee_id}`);
-          if (member) await this.deps.docs.update(`members/${row.callee_id}`, { missed_call_rooms: FieldValue.arrayUnion(row.room_id) });
-        }
-        await this.publishCallMessage(row, null);
-      }
-    }
+    const missed = row.status === 'ringing' && (await this.markMissed(row, senderId));
     this.deps.push.sendToMember(other, { type: CALL_PUSH_TYPE.DISMISS, roomId: row.room_id });
+    // After the DISMISS: the other phone shows why its call ended before its room goes.
+    if (missed) this.deps.rooms?.endRoom(row.room_id);
+  }
+
+  /**
+   * A ringing call becomes missed (once): both logs, the callee's missed rooms when the caller ended it, the call
+   * message. Its tokens admit nobody from now on; the caller ends the room once the other side is told.
+   */
+  private async markMissed(row: CallRow, endedBy: string): Promise<boolean> {
+    const changed = this.deps.db
+      .prepare(`UPDATE calls SET status = 'missed', ended_at = ? WHERE room_id = ? AND status = 'ringing'`)
+      .run(this.now(), row.room_id).changes;
+    if (!changed) return false;
+    await this.markEntries(row, { status: 'missed' satisfies MemberCallStatus });
+    if (endedBy === row.caller_id) {
+      const member = await this.deps.docs.get(`members/${row.callee_id}`);
+      if (member) await this.deps.docs.update(`members/${row.callee_id}`, { missed_call_rooms: FieldValue.arrayUnion(row.room_id) });
+    }
+    await this.publishCallMessage(row, null);
+    return true;
+  }
+
+  /** An answered call ends (once): its room closes, both logs get the length, the call message is published. */
+  private async endAnswered(row: CallRow) {
+    const now = this.now();
+    const changed = this.deps.db.prepare(`UPDATE calls SET status = 'ended', ended_at = ? WHERE room_id = ? AND status = 'joined'`).run(now, row.room_id).changes;
+    if (!changed) return;
+    this.deps.rooms?.endRoom(row.room_id);
+    const duration = Math.max(0, Math.round((now - (row.joined_at ?? now)) / 1000));
+    await this.markEntries(row, { status: 'ended' satisfies MemberCallStatus, duration });
+    await this.publishCallMessage(row, duration);
   }
 
   private async markEntries(row: CallRow, data: DocData) {
@@ -253,10 +307,7 @@ export class CallService {
       this.deps.db.prepare(`UPDATE calls SET status = 'joined', joined_at = ? WHERE room_id = ?`).run(now, roomId);
       await this.markEntries(row, { status: 'answered' satisfies MemberCallStatus });
     } else if (status === 'participant_left' && memberId === row.caller_id && row.status === 'joined') {
-      this.deps.db.prepare(`UPDATE calls SET status = 'ended', ended_at = ? WHERE room_id = ?`).run(now, roomId);
-      const duration = Math.max(0, Math.round((now - (row.joined_at ?? now)) / 1000));
-      await this.markEntries(row, { status: 'ended' satisfies MemberCallStatus, duration });
-      await this.publishCallMessage(row, duration);
+      await this.endAnswered(row);
     }
   }
 

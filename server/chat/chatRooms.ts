@@ -63,6 +63,9 @@ export interface ChatRoomsOptions {
 
 type Reader = (path: string) => Fields | undefined;
 
+/** The name a member or character document holds ("" when none). */
+const nameIn = (doc: Fields | undefined): string => (typeof doc?.name === 'string' ? doc.name : '');
+
 export class ChatRooms {
   private readonly service: FirestoreService;
   private readonly push: PushHub;
@@ -118,8 +121,7 @@ export class ChatRooms {
   }
 
   private nameOf(id: string): string {
-    const doc = this.read(`members/${id}`) ?? this.read(`zirar/${id}`);
-    return typeof doc?.name === 'string' ? doc.name : '';
+    return nameIn(this.read(`members/${id}`) ?? this.read(`zirar/${id}`));
   }
 
   private validMembers(callerId: string, input: unknown): RoomMember[] {
@@ -398,7 +400,14 @@ export class ChatRooms {
       }
       if (s[0] === 'members' && s[2] === 'chats' && s.length === 4) {
         recount.add(s[1]);
-        if (!doc && before.get(path)) this.later(() => this.onLeft(s[3], s[1]));
+        if (!doc && before.get(path)) {
+          // The name the member has now: an account's deletion removes the member document soon after (or in
+          // the same commit), before the notice is written.
+          const memberPath = `members/${s[1]}`;
+          const gone = changes.some((c) => c.path === memberPath && !c.doc);
+          const name = gone ? nameIn(before.get(memberPath)?.fields) : this.nameOf(s[1]);
+          this.later(() => this.onLeft(s[3], s[1], name));
+        }
       }
     }
     for (const memberId of recount) this.later(() => this.recountUnread(memberId));
@@ -516,7 +525,7 @@ export class ChatRooms {
     return data;
   }
 
-  private async onLeft(chatId: string, memberId: string) {
+  private async onLeft(chatId: string, memberId: string, name: string) {
     const left = await this.transact((read) => {
       const room = read(`chats/${chatId}`);
       const members = roomEntries(room);
@@ -530,7 +539,7 @@ export class ChatRooms {
       }
       return { writes, result: true };
     });
-    if (left) await this.announce(chatId, 'chat.room.announce.left.user', [this.nameOf(memberId)]);
+    if (left) await this.announce(chatId, 'chat.room.announce.left.user', [name]);
   }
 
   /** A new member's room with the official account, opened by its welcome notice. */

@@ -2,11 +2,13 @@
 // notice. The calls themselves are kept by the call service (server/call/callService.ts).
 import { CallRequestError, CallService, mediaRoomUrl } from '../call/callService';
 import { sendError } from '../http/util';
+import { mediaRoomService } from '../mediaRoom/mediaRoomService';
 import { RoomTokens } from '../mediaRoom/roomTokens';
 import { areaRouter, route, type NebDeps } from './router';
 
 export function callRoutes(deps: NebDeps) {
   const router = areaRouter();
+  const rooms = mediaRoomService(deps.db);
   const calls = new CallService({
     db: deps.db,
     docs: deps.docs,
@@ -16,7 +18,9 @@ export function callRoutes(deps: NebDeps) {
     // The media room is served by this server itself, under its own origin.
     serverUrl: () => mediaRoomUrl(new URL(deps.urls().media).origin),
     feed: deps.feed,
+    rooms,
   });
+  rooms.setCallHooks({ hasEnded: (roomId) => calls.hasEnded(roomId), participantLeft: (roomId, memberId) => calls.participantLeft(roomId, memberId) });
   deps.chat.observeChanges((changes, before) => calls.onChanges(changes, before));
 
   const failed = (res: Parameters<Parameters<typeof route>[0]>[1], e: unknown) => {
