@@ -57,7 +57,8 @@ describe('query cache', () => {
 
   test('a query fetched in this run is not fetched again when another screen mounts it; an invalidated one is', async () => {
     const client = freshClient();
-    const fetchMoments = jest.fn(async () => [`v${fetchMoments.mock.calls.length}`]);
+    let calls = 0;
+    const fetchMoments = jest.fn(async () => [`v${++calls}`]);
     const app = (shown: boolean) => (
       <PersistQueryClientProvider client={client} persistOptions={persistOptions}>
         {shown ? <Moments fetchMoments={fetchMoments} /> : <Text>elsewhere</Text>}
