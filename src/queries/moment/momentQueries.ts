@@ -27,6 +27,9 @@ export async function fetchMoment(momentId: string): Promise<Moment> {
   return item;
 }
 
+/** Whether a failed read of one moment says it is gone (deleted, or no longer answered), not that the request failed. */
+export const isGoneMomentError = (error: unknown) => error instanceof Error && (error.message === MOMENT_IS_DELETED || error.message === NO_MOMENT_DATA);
+
 /** Marks a moment deleted in every cached list, so that no grid or pager shows it any more. */
 export function markDeletedInLists(queryClient: QueryClient, momentId: string) {
   queryClient.setQueriesData<InfiniteData<NebPage<Moment>>>({ queryKey: allMomentListsKey }, (data) =>
@@ -45,7 +48,7 @@ export function useMoment(momentId: string | undefined) {
         return await fetchMoment(momentId ?? '');
       } catch (error) {
         // A moment found deleted (or gone) leaves the lists that still hold it.
-        if (error instanceof Error && (error.message === MOMENT_IS_DELETED || error.message === NO_MOMENT_DATA)) markDeletedInLists(queryClient, momentId ?? '');
+        if (isGoneMomentError(error)) markDeletedInLists(queryClient, momentId ?? '');
         throw error;
       }
     },
