@@ -188,6 +188,7 @@ test('a friend request that arrives shows in the Zozu feed with the sender\'s le
   await expect(request.getByRole('button', { name: 'Block' })).toBeVisible();
   const avatar = request.getByTestId('vop-avatar');
   await expect(avatar.locator('img')).toHaveAttribute('src', /\/alphabet\/thumb\/A\.heif$/);
+  await page.screenshot({ path: test.info().outputPath('zozu-request-letter-avatar.png') });
 
   // The avatar opens A's profile, where B accepts.
   await avatar.click();
