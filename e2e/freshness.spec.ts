@@ -169,6 +169,32 @@ test('a friend\'s new moment reaches the Moment tab; a deleted one opens its del
   await closePhones(phoneB);
 });
 
+test('the moment on screen in the pager stays on screen when a friend\'s new moment comes to the top of its list', async ({ browser, backend }) => {
+  test.setTimeout(120_000);
+  const a = await memberByApi(backend, '+821061660001', 'Alpha', 'alpha.pager');
+  const b = await memberByApi(backend, '+821061660002', 'Bravo', 'bravo.pager');
+  await befriend(backend, a, b);
+  const phoneB = await phoneOf(browser, backend, '1061660002');
+  const { page } = phoneB;
+  await openMomentTab(page);
+  const tiles = page.getByTestId('moment-trending-grid').getByTestId(/^moment-card-/);
+  await expect(tiles.nth(2)).toBeVisible();
+  const opened = (await tiles.nth(2).getAttribute('data-testid'))!.replace('moment-card-', '');
+  await tiles.nth(2).click();
+  const shown = page.getByTestId(`moment-page-${opened}`);
+  await expect(shown).toBeInViewport();
+
+  // A's new moment leads the list read again under the pager: every moment moves one place down.
+  const listed = page.waitForResponse((r) => r.url().includes('/v1/moments?') && r.url().includes('tab=trending'), { timeout: 15_000 });
+  const fresh = await publishPhotoMoment(backend, a, 'on top');
+  expect(JSON.stringify(await (await listed).json())).toContain(fresh);
+  // The pager has drawn the new list (the new moment's page is there) and settled.
+  await expect(page.getByTestId(/^moment-page-/).first()).toBeVisible();
+  await page.waitForTimeout(1000);
+  await expect(shown).toBeInViewport();
+  await closePhones(phoneB);
+});
+
 test('a friend request that arrives shows in the Zozu feed with the sender\'s letter picture; once accepted its Add and Block are gone on both phones', async ({ browser, backend }) => {
   test.setTimeout(180_000);
   const a = await memberByApi(backend, '+821061630001', 'Alpha', 'alpha.feed');
