@@ -284,7 +284,7 @@ function cameraClip(file: string) {
   fs.writeFileSync(file, Buffer.concat([Buffer.from(`YUV4MPEG2 W${W} H${H} F${FPS}:1 Ip A1:1 C420jpeg\n`), ...frames]));
 }
 
-test('A\'s shared photo shows on A\'s own tab with its count and on A\'s Moment tab, and on a friend\'s view of A\'s profile, without a reload and after one', async ({ backend }) => {
+test('A\'s shared photo shows on A\'s own tab with its count and on A\'s Moment tab, and on a friend\'s view of A\'s profile; once deleted it leaves both, without a reload and after one', async ({ backend }) => {
   test.setTimeout(240_000);
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kerno-fresh-'));
   const clip = path.join(dir, 'camera.y4m');
@@ -347,6 +347,34 @@ test('A\'s shared photo shows on A\'s own tab with its count and on A\'s Moment 
     await reload(pageB);
     await checkA();
     await checkB();
+
+    // A deletes it from the own tab: the tile and the count go there at once; B's tile of it opens the deleted
+    // notice, and B's view of the profile drops the tile and the count.
+    await openMyTab(pageA);
+    await pageA.getByTestId(`profile-moment-${momentId}`).click();
+    await pageA.getByTestId('moment-more-button').click();
+    await pageA.getByRole('button', { name: 'Delete' }).click();
+    await expect(pageA.getByText('That Moment has been deleted.')).toBeVisible();
+    const checkGoneA = async () => {
+      await openMyTab(pageA);
+      await expect(pageA.getByTestId(`profile-moment-${momentId}`)).toHaveCount(0);
+      await expect(pageA.getByTestId('profile-moments-count')).toHaveText('0');
+    };
+    await checkGoneA();
+    await openProfileBySearch(pageB, a, 'alpha.upload');
+    const profileB = pageB.getByTestId('member-profile-list');
+    await profileB.getByTestId(`profile-moment-${momentId}`).click();
+    await expect(pageB.getByTestId('moment-deleted')).toHaveText('This Moment has been deleted', { timeout: 15_000 });
+    await pageB.goBack();
+    await expect(profileB.getByTestId(`profile-moment-${momentId}`)).toHaveCount(0);
+    await expect(profileB.getByTestId('profile-moments-count')).toHaveText('0');
+    await backToTabs(pageB);
+    await reload(pageA);
+    await checkGoneA();
+    await reload(pageB);
+    await openProfileBySearch(pageB, a, 'alpha.upload');
+    await expect(profileB.getByTestId(`profile-moment-${momentId}`)).toHaveCount(0);
+    await expect(profileB.getByTestId('profile-moments-count')).toHaveText('0');
     await closePhones(phoneA, phoneB);
   } finally {
     await cameraBrowser.close();
