@@ -2,7 +2,7 @@
 // one: an accepted friend request (the profile and the Home Friends page), a new moment (the own tab, the friend's
 // view of the profile, the Moment tab), a deleted moment (its tile opens nothing else and leaves the grid), a friend
 // request in the Zozu feed (its avatar, its Add and Block gone once accepted), and a new name in the member search.
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -269,6 +269,37 @@ test('after A renames, C\'s member search lists the new name, without a reload a
   await searchMembers(page, 'alpha.rename');
   await expect(row).toContainText('Alfred');
   await closePhones(phoneA, phoneC);
+});
+
+/** Pulls a list down from a point near its top with the mouse, as a finger would on the phone. */
+async function pullDown(page: Page, from: Locator) {
+  const box = (await from.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + 200, { steps: 8 });
+  await page.mouse.up();
+}
+
+test('a member who is no friend sees A\'s new moment and count on A\'s profile after pulling it, and after a reload', async ({ browser, backend }) => {
+  test.setTimeout(120_000);
+  const a = await memberByApi(backend, '+821061670001', 'Alpha', 'alpha.pull');
+  await memberByApi(backend, '+821061670003', 'Charlie', 'charlie.pull');
+  const phoneC = await phoneOf(browser, backend, '1061670003');
+  const { page } = phoneC;
+  await openProfileBySearch(page, a, 'alpha.pull');
+  const profile = page.getByTestId('member-profile-list');
+  await expect(profile.getByTestId('profile-moments-count')).toHaveText('0');
+
+  const momentId = await publishPhotoMoment(backend, a, 'for everyone');
+  await pullDown(page, profile.getByTestId('profile-handle'));
+  await expect(profile.getByTestId(`profile-moment-${momentId}`)).toBeVisible({ timeout: 15_000 });
+  await expect(profile.getByTestId('profile-moments-count')).toHaveText('1');
+  await backToTabs(page);
+  await reload(page);
+  await openProfileBySearch(page, a, 'alpha.pull');
+  await expect(profile.getByTestId(`profile-moment-${momentId}`)).toBeVisible({ timeout: 15_000 });
+  await expect(profile.getByTestId('profile-moments-count')).toHaveText('1');
+  await closePhones(phoneC);
 });
 
 /** One second of camera frames: a grey ground with a bright bar sweeping down. */
