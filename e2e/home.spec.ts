@@ -48,11 +48,11 @@ test('B asks A to be friends; A accepts in the Zozu feed and the request leaves 
   });
   expect(gap).toBeGreaterThan(2);
 
-  // A request that arrives while the feed is shown appears when the member pulls the feed down.
+  // A request that arrives while the feed is shown appears (its push reads the feed again); pulling the feed down
+  // reads it again as well.
   const c = await memberByApi(backend, '+821030000009', 'Charlie', 'charlie.pull');
   await api(backend, 'POST', '/v1/people/connect-request', c.idToken, { receiver_id: a.uid, friend_request_type: 'request' });
   const later = page.getByTestId(`vop-friend_request_${c.uid}`);
-  await expect(later).toHaveCount(0);
   await pullDown(page, page.getByTestId('home-zozu'));
   await expect(later).toContainText('Charlie', { timeout: 15_000 });
 
@@ -66,7 +66,8 @@ test('B asks A to be friends; A accepts in the Zozu feed and the request leaves 
   const moment = page.getByTestId(`vop-moment_from_${b.uid}`);
   await pullDown(page, page.getByTestId('home-zozu'));
   await expect(moment).toContainText('first light', { timeout: 15_000 });
-  await moment.getByRole('button').first().click();
+  // The row's buttons: B's avatar (which opens B's profile), then the moment's picture.
+  await moment.getByRole('button').last().click();
   await expect(page).toHaveURL(/\/moments\/view/, { timeout: 15_000 });
   expect(new URL(page.url()).searchParams.get('momentId')).toBe(momentId);
   await page.goBack();

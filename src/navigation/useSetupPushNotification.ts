@@ -7,15 +7,14 @@ import { isAndroid } from '@/platform/deviceInfo';
 import { messaging, type RemoteMessage } from '@/platform/messaging';
 import { displayNotification } from '@/platform/notifications';
 import { useMyId } from '@/queries/member/useMyId';
-import { peopleConnectRequestsQueryKey } from '@/queries/people/relations';
 import { isCallPush } from '@/queries/call/callPushes';
 import {
   buildLocalNotification,
   decideOpenedNotification,
-  FRIEND_REQUEST_ACTIONS,
   isForRoomOnScreen,
   pushDataOf,
 } from '@/queries/push/pushMessages';
+import { refreshQueriesAfterPush } from '@/queries/push/pushRefreshes';
 import { navigationRef } from './navigationRef';
 import { runNotificationAction } from './routeNotificationTap';
 
@@ -28,8 +27,8 @@ export function onNotificationOpenedAppHandler(message: RemoteMessage | null | u
 }
 
 /**
- * Foreground pushes and opened notifications, while the main tabs are mounted: a push refreshes the friend
- * requests when it is about one and becomes a local notification (not for the room on screen); call pushes
+ * Foreground pushes and opened notifications, while the main tabs are mounted: a push reads again what it makes
+ * stale (`refreshQueriesAfterPush`) and becomes a local notification (not for the room on screen); call pushes
  * are the call features' (`useForegroundCallPushes`). Subscriptions are made anew when the member or the language changes.
  */
 export function useSetupPushNotification(): void {
@@ -47,9 +46,7 @@ export function useSetupPushNotification(): void {
         log('push without data dropped');
         return;
       }
-      if (data.action && FRIEND_REQUEST_ACTIONS.has(data.action)) {
-        void queryClient.invalidateQueries({ queryKey: peopleConnectRequestsQueryKey() });
-      }
+      void refreshQueriesAfterPush(queryClient, data, myId);
       // The web build behaves as the Android app.
       if (!isAndroid()) return;
       if (isForRoomOnScreen(data, navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined)) return;

@@ -38,7 +38,8 @@ export const MomentCard = memo(function MomentCard({ tab, moment, index, routing
       style={{ width: size.width, height: size.height, paddingHorizontal: isMiddleColumn(index) ? 1 : 0 }}
       onPress={() => {
         sendEvent({ eventName: 'enter_moment_full' });
-        navigation.navigate('MomentDetail', { tab, index: routingIndexOf(index, routingIndex), searchType, searchKeyword });
+        // The id goes along, so the viewer opens this very moment even when its list changed in between.
+        navigation.navigate('MomentDetail', { tab, index: routingIndexOf(index, routingIndex), searchType, searchKeyword, momentId: moment.id });
       }}
     >
       <ImageWithPlaceHolder

@@ -37,12 +37,23 @@ export function MomentDetailInnerList({ momentListParam, focusItemIndex, setFocu
   }, [block, loaded > 0]);
 
   // The list keeps the first callback it is given: it reads the latest position and setter.
+  const shown = useRef(focusItemIndex);
   const [onViewableItemsChanged] = useState(() => ({ viewableItems }: { viewableItems: ViewToken[] }) => {
     if (viewableItems.length === 0) return;
     const { focusItemIndex: now, setFocusItemIndexes: set } = latest.current;
     const next = focusFromViewable(viewableItems, now);
+    shown.current = next;
     if (next !== now) set(next);
   });
+
+  // The focused moment moved in the list without a scroll (a moment before it left the list read again): the pager
+  // follows it, so the page on screen stays that moment.
+  const list = useRef<FlatList<Moment>>(null);
+  useLayoutEffect(() => {
+    if (focusItemIndex < 0 || focusItemIndex >= moments.length || focusItemIndex === shown.current) return;
+    shown.current = focusItemIndex;
+    list.current?.scrollToIndex({ index: focusItemIndex, animated: false });
+  }, [focusItemIndex, moments.length]);
 
   const renderItem = useCallback(
     ({ item, index }: { item: Moment; index: number }) => <MomentMediaView moment={item} onLike={onLike} isFocused={index === focusItemIndex} height={pageHeight} />,
@@ -52,13 +63,14 @@ export function MomentDetailInnerList({ momentListParam, focusItemIndex, setFocu
   if (moments.length === 0) return null;
   return (
     <FlatList
+      ref={list}
       testID="moment-pager"
       data={moments}
       keyExtractor={(m) => `moment_${m.id}`}
       renderItem={renderItem}
       extraData={focusItemIndex}
       getItemLayout={(_d, index) => ({ length: pageHeight, offset: pageHeight * index, index })}
-      initialScrollIndex={Math.min(focusItemIndex, moments.length - 1)}
+      initialScrollIndex={Math.max(0, Math.min(focusItemIndex, moments.length - 1))}
       pagingEnabled
       snapToInterval={pageHeight}
       snapToAlignment="start"

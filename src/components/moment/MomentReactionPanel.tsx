@@ -92,7 +92,7 @@ export function MomentReactionPanel({ moment }: { moment: Moment }) {
         } else if (chosen === 'moment.list.delete') {
           if (!record || record.member_id !== myId) return;
           deleteMoment.mutate(
-            { momentId: record.id, authorKernoId: author?.kerno_id },
+            { momentId: record.id, authorKernoId: author?.kerno_id, authorId: record.member_id },
             {
               onSuccess: () => {
                 showToast({ message: t('moment.list.delete.message') });

@@ -8,6 +8,7 @@ import { nebApi } from '../../api/nebApi';
 import { getMomentReactionStickers, type AppReactionSticker, type Moment, type MomentInteraction, type NebPage } from '../../api/moments';
 import { reactionRows, type ReactionRow } from './momentRules';
 import { deleteMomentReaction, momentInteractionQueryKey, momentReactionMutationKey, momentReactionsQueryKey, postMomentReaction, putLikeMoment } from './momentWrites';
+import { authProfileQueryKey } from '../people/useGetAuthProfile';
 import { allMomentListsKey, momentListQueryKey, momentQueryKey } from './useMomentList';
 
 export type { AppReactionSticker, Moment, MomentInteraction, MomentReactionEntry } from '../../api/moments';
@@ -27,6 +28,9 @@ export async function fetchMoment(momentId: string): Promise<Moment> {
   return item;
 }
 
+/** Whether a failed read of one moment says it is gone (deleted, or no longer answered), not that the request failed. */
+export const isGoneMomentError = (error: unknown) => error instanceof Error && (error.message === MOMENT_IS_DELETED || error.message === NO_MOMENT_DATA);
+
 /** Marks a moment deleted in every cached list, so that no grid or pager shows it any more. */
 export function markDeletedInLists(queryClient: QueryClient, momentId: string) {
   queryClient.setQueriesData<InfiniteData<NebPage<Moment>>>({ queryKey: allMomentListsKey }, (data) =>
@@ -44,8 +48,12 @@ export function useMoment(momentId: string | undefined) {
       try {
         return await fetchMoment(momentId ?? '');
       } catch (error) {
-        // A moment found deleted (or gone) leaves the lists that still hold it.
-        if (error instanceof Error && (error.message === MOMENT_IS_DELETED || error.message === NO_MOMENT_DATA)) markDeletedInLists(queryClient, momentId ?? '');
+        // A moment found deleted (or gone) leaves the lists that still hold it, and its author's count is read again.
+        if (isGoneMomentError(error)) {
+          markDeletedInLists(queryClient, momentId ?? '');
+          const authorId = queryClient.getQueryData<Moment>(momentQueryKey(momentId ?? ''))?.member_id;
+          if (authorId) void queryClient.invalidateQueries({ queryKey: authProfileQueryKey(authorId) });
+        }
         throw error;
       }
     },
@@ -130,14 +138,15 @@ export function useMomentAllReactionsInfinite(momentId: string) {
   return { data, fetchNextPage: query.fetchNextPage, isFetching: query.isFetching, hasNextPage: query.hasNextPage };
 }
 
-/** Deletes the member's own moment; the author's list is read again. */
+/** Deletes the member's own moment; the author's list and profile (its moments count) are read again. */
 export function useDeleteMoment() {
   const queryClient = useQueryClient();
-  return useMutation<void, Error, { momentId: string; authorKernoId?: string }>({
+  return useMutation<void, Error, { momentId: string; authorKernoId?: string; authorId?: string }>({
     mutationFn: ({ momentId }) => nebApi.moments.delete({ momentId }),
-    onSuccess: (_v, { momentId, authorKernoId }) => {
+    onSuccess: (_v, { momentId, authorKernoId, authorId }) => {
       markDeletedInLists(queryClient, momentId);
       if (authorKernoId) void queryClient.invalidateQueries({ queryKey: momentListQueryKey({ tab: 'search', searchType: 'member', searchKeyword: authorKernoId }) });
+      if (authorId) void queryClient.invalidateQueries({ queryKey: authProfileQueryKey(authorId) });
     },
   });
 }

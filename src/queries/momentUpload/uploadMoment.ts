@@ -89,6 +89,18 @@ async function prepareVideo(path: string, config: EditVideoConfig, log?: (line: 
   return { full: names.full, preview: names.preview };
 }
 
+/**
+ * What a published moment makes stale: the author's own grid (every member grid while the handle is unknown), the
+ * trending grid, which lists it too, and the author's profile with its count.
+ */
+export function momentUploadRefreshKeys(myId: string, kernoId: string | undefined): readonly unknown[][] {
+  return [
+    kernoId ? [COLLECTION.MOMENTS, 'search', 'member', kernoId] : [COLLECTION.MOMENTS, 'search', 'member'],
+    [COLLECTION.MOMENTS, 'trending'],
+    [COLLECTION.AUTH_PROFILE, myId],
+  ];
+}
+
 /** Runs one upload; resolves when Neb has the moment with its media, rejects with "processMomentFail". */
 export async function uploadMoment(deps: UploadMomentDeps, { mediaType, path, config, moment }: UploadMomentInput): Promise<void> {
   const { queryClient, myId, showProgress, log } = deps;
@@ -133,10 +145,7 @@ export async function uploadMoment(deps: UploadMomentDeps, { mediaType, path, co
 
     await updateMoment(updateMomentBody(created.id, names));
     published = true;
-    await Promise.all([
-      queryClient.invalidateQueries({ queryKey: ['moments', 'search', 'member', deps.kernoId ?? ''] }),
-      queryClient.invalidateQueries({ queryKey: ['authProfile', myId] }),
-    ]);
+    await Promise.all(momentUploadRefreshKeys(myId, deps.kernoId).map((queryKey) => queryClient.invalidateQueries({ queryKey })));
   } catch (error) {
     log?.(`${PROCESS_MOMENT_FAIL}: ${error instanceof ProcessMomentFail ? error.detail : error instanceof Error ? error.message : String(error)}`);
     if (createdId && !published) await discardMoment(createdId).catch(() => undefined);

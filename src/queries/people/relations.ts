@@ -61,17 +61,26 @@ export function useGetPeopleConnectionRequests() {
   });
 }
 
-/** Re-reads both members' profiles and people-connection records, my lists of the given types (all when none) and my searches in them. */
-export function invalidateRelation(queryClient: QueryClient, me: string, other: string | null, lists: ConnectType[] | 'all') {
-  const keys: readonly unknown[][] = [
+/**
+ * What a change of the relation between `me` and `other` makes stale: both members' profiles and people-connection
+ * records, my lists of the given types (all when "all") and my searches in them, and my activity feed (its friend
+ * request and follow items change with the relation).
+ */
+export function relationQueryKeys(me: string, other: string | null | undefined, lists: ConnectType[] | 'all'): readonly unknown[][] {
+  return [
     [...authProfileQueryKey(me)],
     [...peopleConnectionQueryKey(me)],
     ...(other ? [[...authProfileQueryKey(other)], [...peopleConnectionQueryKey(other)]] : []),
     ...(lists === 'all' ? [[COLLECTION.PEOPLE_MEMBERS_BY_TAB, me]] : lists.map((type) => [...peopleMembersByTabQueryKey(me, type)])),
     // The searches within my lists hold the same members: a block or a new friend must not linger in them.
     [COLLECTION.PEOPLE_MEMBERS_SEARCH, me],
+    [COLLECTION.MEMBERS_ZOZU, me],
   ];
-  return Promise.all(keys.map((queryKey) => queryClient.invalidateQueries({ queryKey })));
+}
+
+/** Re-reads what a change of the relation between `me` and `other` makes stale (`relationQueryKeys`). */
+export function invalidateRelation(queryClient: QueryClient, me: string, other: string | null, lists: ConnectType[] | 'all') {
+  return Promise.all(relationQueryKeys(me, other, lists).map((queryKey) => queryClient.invalidateQueries({ queryKey })));
 }
 
 /**

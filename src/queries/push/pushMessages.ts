@@ -32,9 +32,6 @@ export interface PushData {
   [field: string]: string | undefined;
 }
 
-/** Friend-request actions that make the incoming-request list stale. */
-export const FRIEND_REQUEST_ACTIONS: ReadonlySet<string> = new Set(['friend.request', 'friend.request.canceled', 'friend.request.accepted']);
-
 /** The data of a message when it is a flat map of texts; anything else is no data. */
 export function pushDataOf(message: RemoteMessage | null | undefined): PushData | null {
   const data = message?.data as unknown;

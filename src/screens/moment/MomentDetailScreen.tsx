@@ -1,4 +1,5 @@
-import React, { useCallback, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
 import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
@@ -20,9 +21,9 @@ import { isMutedJotaiAtom } from '../../components/moment/momentAtoms';
 import { useKeepAwake } from '../../components/moment/useKeepAwake';
 import { useNavigation } from '@react-navigation/native';
 import type { RootStackParamList } from '../../navigation/types';
-import { useMoment, useMomentInteraction, usePutLikeMoment } from '../../queries/moment/momentQueries';
+import { isGoneMomentError, useMoment, useMomentInteraction, usePutLikeMoment } from '../../queries/moment/momentQueries';
 import { isLiked } from '../../queries/moment/momentRules';
-import { useMomentList } from '../../queries/moment/useMomentList';
+import { momentQueryKey, useMomentList } from '../../queries/moment/useMomentList';
 import { useJot } from '../../state/jot';
 import { useSfxSoundAndHaptics } from '../../utils/sound';
 
@@ -36,15 +37,33 @@ export function MomentDetailScreen() {
   const tab = params.tab ?? 'no-scroll';
   const noScroll = tab === 'no-scroll';
   const listParam = { tab: noScroll ? undefined : tab, searchType: params.searchType, searchKeyword: params.searchKeyword };
-  const [focused, setFocused] = useState(params.index ?? 0);
   const [isMuted, setIsMuted] = useJot(isMutedJotaiAtom);
   const isConnected = useIsConnected();
   const { playSoundAndHaptics } = useSfxSoundAndHaptics();
   useKeepAwake();
 
-  const single = useMoment(noScroll ? params.momentId : undefined);
   const { data: list } = useMomentList({ ...listParam, enabled: !noScroll });
-  const current = noScroll ? single.data : list?.[focused];
+  // The moment on screen is held by its id, not its place: when the list changes under the pager (read again, or a
+  // moment in it found deleted) the screen never shows another moment in its place. A route without the id (an
+  // older link) opens at its position once the list is there.
+  const [focusedId, setFocusedId] = useState<string | undefined>(noScroll ? undefined : params.momentId);
+  const openAt = Number(params.index ?? 0);
+  const startId = !noScroll && !focusedId && list && list.length > 0 ? list[Math.min(Math.max(openAt, 0), list.length - 1)]?.id : undefined;
+  if (startId) setFocusedId(startId);
+  const focused = focusedId && list ? list.findIndex((m) => m.id === focusedId) : -1;
+  const setFocused = useCallback((position: number) => setFocusedId((now) => list?.[position]?.id ?? now), [list]);
+
+  const openedId = noScroll ? params.momentId : focusedId;
+  const single = useMoment(openedId);
+  // The moment is asked once more when the screen opens on it, even when a list page brought it earlier in the
+  // run: it may have been deleted since.
+  const queryClient = useQueryClient();
+  const [askedAgain] = useState(() => (openedId && queryClient.getQueryData(momentQueryKey(openedId)) ? openedId : undefined));
+  useEffect(() => {
+    if (askedAgain) void queryClient.invalidateQueries({ queryKey: momentQueryKey(askedAgain), exact: true });
+  }, [askedAgain, queryClient]);
+
+  const current = noScroll ? single.data : focused >= 0 ? list?.[focused] : undefined;
   const { data: interaction } = useMomentInteraction(noScroll ? params.momentId : current?.id);
   const putLike = usePutLikeMoment(() => void playSoundAndHaptics('momentLike'));
   const liked = isLiked(interaction);
@@ -57,7 +76,10 @@ export function MomentDetailScreen() {
   );
 
   const pageHeight = height;
-  const failed = noScroll && single.isError;
+  // By id, any failure shows the deleted notice (a spinner while offline); in a list, the moment on screen found
+  // deleted (by its own answer, or gone from the list read again) shows it in place of a neighbour.
+  const goneFromList = !noScroll && !!focusedId && !!list && focused < 0;
+  const failed = noScroll ? single.isError : goneFromList || (single.isError && isGoneMomentError(single.error));
 
   let body: React.ReactNode = null;
   if (failed) {

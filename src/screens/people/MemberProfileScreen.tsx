@@ -15,7 +15,8 @@ import type { RootStackParamList } from '@/navigation/types';
 import { sendGoogleAnalytics } from '@/queries/analytics/sendGoogleAnalytics';
 import { relationLabel } from '@/queries/people/profileRules';
 import { useConnectionsWith } from '@/queries/people/relations';
-import { useGetAuthProfile } from '@/queries/people/useGetAuthProfile';
+import { authProfileQueryKey, useGetAuthProfile } from '@/queries/people/useGetAuthProfile';
+import { useQueryClient } from '@tanstack/react-query';
 import { mainHeaderAtom } from '@/state/appAtoms';
 import { useSetJot } from '@/state/jot';
 import { useDarkMode } from '@/utils/tw';
@@ -26,6 +27,7 @@ export function MemberProfileScreen() {
   const memberId = params?.memberId ?? '';
   const isDark = useDarkMode();
   const isFocused = useIsFocused();
+  const queryClient = useQueryClient();
   const { data: profile } = useGetAuthProfile(memberId || undefined);
   const flags = useConnectionsWith(profile);
   const label = relationLabel(flags);
@@ -55,6 +57,8 @@ export function MemberProfileScreen() {
       <ProfileMomentsList
         testID="member-profile-list"
         handle={profile.kerno_id}
+        // The pull reads the profile too: its moments count must not stay behind the grid it heads.
+        onRefresh={() => void queryClient.invalidateQueries({ queryKey: authProfileQueryKey(memberId) })}
         own={false}
         header={<ProfileCardSection isQRMode={isQRMode} toggleQRMode={toggleQRMode} member={profile} />}
         sectionHeader={

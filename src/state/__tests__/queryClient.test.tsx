@@ -8,7 +8,9 @@ import {
   AppQueryClient,
   QUERY_CACHE_MAX_AGE,
   QUERY_CACHE_STORAGE_KEY,
+  isRestoredAndUnfetched,
   persistOptions,
+  refetchOnMountRule,
   queryClient,
 } from '../queryClient';
 
@@ -45,12 +47,69 @@ afterEach(() => {
 });
 
 describe('query cache', () => {
-  test('defaults: kept for the whole run, no refetch on mount or focus', () => {
+  test('defaults: kept for the whole run, no refetch on focus, on mount only by the mount rule', () => {
     expect(queryClient.getDefaultOptions().queries).toMatchObject({
       gcTime: Infinity,
-      refetchOnMount: false,
+      refetchOnMount: refetchOnMountRule,
       refetchOnWindowFocus: false,
     });
+  });
+
+  test('a query fetched in this run is not fetched again when another screen mounts it; an invalidated one is', async () => {
+    const client = freshClient();
+    let calls = 0;
+    const fetchMoments = jest.fn(async () => [`v${++calls}`]);
+    const app = (shown: boolean) => (
+      <PersistQueryClientProvider client={client} persistOptions={persistOptions}>
+        {shown ? <Moments fetchMoments={fetchMoments} /> : <Text>elsewhere</Text>}
+      </PersistQueryClientProvider>
+    );
+    const screen = render(app(true));
+    await waitFor(() => expect(screen.getByTestId('moments').props.children).toBe('v1'));
+    screen.rerender(app(false));
+    screen.rerender(app(true));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(screen.getByTestId('moments').props.children).toBe('v1');
+    expect(fetchMoments).toHaveBeenCalledTimes(1);
+
+    // Invalidated while no screen shows it: nothing is asked until a screen uses it, then it is asked at once.
+    screen.rerender(app(false));
+    await client.invalidateQueries({ queryKey: ['moments'] });
+    expect(fetchMoments).toHaveBeenCalledTimes(1);
+    screen.rerender(app(true));
+    await waitFor(() => expect(screen.getByTestId('moments').props.children).toBe('v2'));
+    expect(fetchMoments).toHaveBeenCalledTimes(2);
+    screen.unmount();
+  });
+
+  test('a query restored from storage shows at once and is asked once in the background, on its first use only', async () => {
+    const before = freshClient();
+    before.setQueryData(['moments', 'trending'], ['saved']);
+    await save(before);
+
+    const client = freshClient();
+    let answer = (_: string[]) => undefined as void;
+    const fetchMoments = jest.fn(() => new Promise<string[]>((resolve) => (answer = resolve)));
+    const app = (shown: boolean) => (
+      <PersistQueryClientProvider client={client} persistOptions={persistOptions}>
+        {shown ? <Moments fetchMoments={fetchMoments} /> : <Text>elsewhere</Text>}
+      </PersistQueryClientProvider>
+    );
+    const screen = render(app(true));
+    await waitFor(() => expect(screen.getByTestId('moments').props.children).toBe('saved'));
+    await waitFor(() => expect(fetchMoments).toHaveBeenCalledTimes(1));
+    const query = client.getQueryCache().find({ queryKey: ['moments', 'trending'] })!;
+    expect(isRestoredAndUnfetched(query)).toBe(true);
+    answer(['fresh']);
+    await waitFor(() => expect(screen.getByTestId('moments').props.children).toBe('fresh'));
+    expect(isRestoredAndUnfetched(query)).toBe(false);
+
+    screen.rerender(app(false));
+    screen.rerender(app(true));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(screen.getByTestId('moments').props.children).toBe('fresh');
+    expect(fetchMoments).toHaveBeenCalledTimes(1);
+    screen.unmount();
   });
 
   test('only the moments, people-list, profile and people-connection families reach storage', async () => {

@@ -35,17 +35,20 @@ import { optionalDate } from '@/queries/chat/convert';
 
 const PLACEHOLDER_LIGHT = require('../../../../assets/placeholder/MD-light.png');
 
-/** A member looked up by id: the record's id, its name (or "Unknown User") and picture (or the placeholder). */
-function useLookedUp(memberId: string | undefined): LookedUpMember {
+/**
+ * A member looked up by id: the record's id, its name (or "Unknown User") and picture: its own, the initial-letter
+ * picture of its handle when it has none (so that every member has an avatar to tap), or the placeholder.
+ */
+function useLookedUp(memberId: string | undefined, mediaStorageUrl: string | undefined): LookedUpMember {
   const { data } = useGetPeopleConnection(memberId);
   return useMemo(() => {
     const active = !!data && data.is_active !== false;
     return {
       id: data?.id ?? '',
       name: getMemberNameOrDefault(data),
-      picture: active ? (parseMemberImageUrl(data) ?? '') : (PLACEHOLDER_LIGHT as string),
+      picture: active ? parseMemberImageUrl(data) || getNameInitialCharacterImageOfMember('thumb', mediaStorageUrl, data.kerno_id) : (PLACEHOLDER_LIGHT as string),
     };
-  }, [data]);
+  }, [data, mediaStorageUrl]);
 }
 
 /** What the header of an item shows, with the members it names looked up. */
@@ -53,12 +56,12 @@ export function useZozuHeader(vop: VopItem): VopHeaderContent {
   const { t } = useTranslation();
   const myId = useMyId();
   const { data: intro } = useAppIntro();
-  const sender = useLookedUp(findOtherSenderId(vop.senders, myId));
+  const mediaStorageUrl = intro?.common?.media_storage_url;
+  const sender = useLookedUp(findOtherSenderId(vop.senders, myId), mediaStorageUrl);
   const isChat = vop.category === 'chat';
   const roomMembers = vop.chatroom?.members ?? [];
-  const firstRoomMember = useLookedUp(isChat ? roomMembers[0]?.id : undefined);
-  const roomPartner = useLookedUp(isChat ? roomMembers.find((m) => m.id !== myId)?.id : undefined);
-  const mediaStorageUrl = intro?.common?.media_storage_url;
+  const firstRoomMember = useLookedUp(isChat ? roomMembers[0]?.id : undefined, mediaStorageUrl);
+  const roomPartner = useLookedUp(isChat ? roomMembers.find((m) => m.id !== myId)?.id : undefined, mediaStorageUrl);
   const assetStorageUrl = intro?.common?.asset_storage_url;
   return useMemo(
     () =>
@@ -133,7 +136,7 @@ export function VopHeader({ image, isGroupChat, title, subtitle, rightText, canP
     <View style={[styles.header, tall ? styles.tall : styles.short]}>
       {avatar &&
         (handleNavigation ? (
-          <Pressable onPress={handleNavigation} accessibilityRole="button" accessibilityLabel={title.map((s) => s.text).join('') || t('app.user.unknown')}>
+          <Pressable testID="vop-avatar" onPress={handleNavigation} accessibilityRole="button" accessibilityLabel={title.map((s) => s.text).join('') || t('app.user.unknown')}>
             {avatar}
           </Pressable>
         ) : (

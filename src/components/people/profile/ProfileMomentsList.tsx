@@ -21,12 +21,15 @@ export function ProfileMomentsList({
   header,
   sectionHeader,
   testID,
+  onRefresh,
 }: {
   handle: string | undefined;
   own: boolean;
   header: React.ReactElement;
   sectionHeader: React.ReactElement;
   testID: string;
+  /** What a pull refreshes besides the moments. */
+  onRefresh?: () => void;
 }) {
   const isDark = useDarkMode();
   const queryClient = useQueryClient();
@@ -67,7 +70,10 @@ export function ProfileMomentsList({
       refreshControl={
         <AppRefreshControl
           refreshing={moments.isLoading && !!handle}
-          onRefresh={() => void queryClient.invalidateQueries({ queryKey: momentListQueryKey(listParams) })}
+          onRefresh={() => {
+            void queryClient.invalidateQueries({ queryKey: momentListQueryKey(listParams) });
+            onRefresh?.();
+          }}
         />
       }
     />

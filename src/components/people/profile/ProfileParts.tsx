@@ -48,7 +48,8 @@ export function ProfileMomentCard({
   const { mutate: sendEvent } = useSendAppsFlyerEvent();
   const onPress = () => {
     sendEvent({ eventName: 'enter_moment_full' }, { onError: () => undefined });
-    navigation.dispatch(StackActions.push('MomentDetail', { tab: 'search', index: routingIndex ?? index, searchType, searchKeyword }));
+    // The id goes along, so the viewer opens this very moment even when the list changed in between.
+    navigation.dispatch(StackActions.push('MomentDetail', { tab: 'search', index: routingIndex ?? index, searchType, searchKeyword, momentId: moment.id }));
   };
   return (
     <Pressable testID={`profile-moment-${moment.id}`} accessibilityRole="button" accessibilityLabel={moment.caption || moment.media_type} onPress={onPress} style={size}>
