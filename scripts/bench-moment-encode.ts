@@ -23,6 +23,7 @@ const LENGTHS = quick ? [5] : [5, 30];
 const ENTRY = `
 import { runFFmpeg, localFileAddress, putTemporaryFileForTests, deleteTemporaryFile, temporaryDirectory } from ${JSON.stringify(path.join(root, 'src/platform/ffmpeg.ts'))};
 import { fullJob, previewJob, readProbeLog } from ${JSON.stringify(path.join(root, 'src/queries/momentUpload/momentJobs.ts'))};
+import { recorderMimeType } from ${JSON.stringify(path.join(root, 'src/platform/camera.ts'))};
 
 /** Records a noisy moving scene with a tone for the given seconds: the recorder's own container. */
 async function makeClip(seconds) {
@@ -51,7 +52,8 @@ async function makeClip(seconds) {
   tone.connect(sink);
   tone.start();
   const stream = new MediaStream([...canvas.captureStream(30).getVideoTracks(), ...sink.stream.getAudioTracks()]);
-  const recorder = new MediaRecorder(stream, { mimeType: 'video/mp4', videoBitsPerSecond: 12_000_000 });
+  // As the camera records: its container and codecs, the browser's default bitrate.
+  const recorder = new MediaRecorder(stream, { mimeType: recorderMimeType() });
   const chunks = [];
   recorder.ondataavailable = (e) => chunks.push(e.data);
   const stopped = new Promise((resolve) => (recorder.onstop = resolve));
@@ -84,10 +86,10 @@ async function makeClip(seconds) {
   await stopped;
   tone.stop();
   await audio.close();
-  const blob = new Blob(chunks, { type: recorder.mimeType });
+  const blob = new Blob(chunks, { type: 'video/mp4' });
   const uri = temporaryDirectory() + 'clip' + seconds + '.mp4';
   putTemporaryFileForTests(uri, blob, URL.createObjectURL(blob));
-  return { uri, size: blob.size, type: recorder.mimeType };
+  return { uri, size: blob.size, type: recorder.mimeType.replace('video/mp4;codecs=', '') };
 }
 
 /** What the upload does before it creates the moment: the probe, then both jobs at once. */
@@ -122,7 +124,7 @@ window.KernoMomentBench = {
 
 async function bundle(dir: string): Promise<void> {
   const stub = path.join(dir, 'react-native.js');
-  fs.writeFileSync(stub, "export const Platform = { OS: 'web', select: (o) => o.web ?? o.default };\n");
+  fs.writeFileSync(stub, "export const Platform = { OS: 'web', select: (o) => o.web ?? o.default };\nexport const View = 'div';\n");
   const entry = path.join(dir, 'entry.js');
   fs.writeFileSync(entry, ENTRY);
   await build({
@@ -189,20 +191,20 @@ async function main() {
     await page.goto(origin);
     await page.waitForFunction(() => 'KernoMomentBench' in window);
     console.log('Moment encode (probe, full 1080x1920 with a sound track mixed in, and preview), noisy camera-like clip:');
-    const line = (label: string, seconds: number, clipBytes: number, r: Prepared) =>
+    const line = (label: string, seconds: number, clip: { size: number; type: string }, r: Prepared) =>
       console.log(
-        `  ${label}: ${seconds} s clip (${(clipBytes / 1e6).toFixed(1)} MB recorded): ${r.elapsed.toFixed(1)} s, ` +
+        `  ${label}: ${seconds} s clip (${clip.type}, ${(clip.size / 1e6).toFixed(1)} MB recorded): ${r.elapsed.toFixed(1)} s, ` +
           `${(r.elapsed / seconds).toFixed(2)} s per second of video; full file ${(r.size / 1e6).toFixed(1)} MB, ` +
           `${r.facts.width}x${r.facts.height}, ${r.facts.duration.toFixed(2)} s (${r.how})`,
       );
-    const clips: Record<number, { uri: string; size: number }> = {};
+    const clips: Record<number, { uri: string; size: number; type: string }> = {};
     for (const seconds of LENGTHS) {
-      clips[seconds] = (await page.evaluate((s) => (window as any).KernoMomentBench.makeClip(s), seconds)) as { uri: string; size: number };
+      clips[seconds] = (await page.evaluate((s) => (window as any).KernoMomentBench.makeClip(s), seconds)) as { uri: string; size: number; type: string };
       const result = (await page.evaluate(
         ([uri, s, track]) => (window as any).KernoMomentBench.prepare(uri, s, track),
         [clips[seconds].uri, seconds, `${origin}/track.ogg`] as const,
       )) as Prepared;
-      line('browser H.264 encoder', seconds, clips[seconds].size, result);
+      line('browser H.264 encoder', seconds, clips[seconds], result);
     }
     if (!quick) {
       await page.evaluate(() => (window as any).KernoMomentBench.hideBrowserEncoder());
@@ -211,7 +213,7 @@ async function main() {
         ([uri, s, track]) => (window as any).KernoMomentBench.prepare(uri, s, track),
         [clips[seconds].uri, seconds, `${origin}/track.ogg`] as const,
       )) as Prepared;
-      line('ffmpeg.wasm fallback', seconds, clips[seconds].size, result);
+      line('ffmpeg.wasm fallback', seconds, clips[seconds], result);
     }
   } finally {
     await browser.close();

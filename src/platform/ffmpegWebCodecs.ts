@@ -1,6 +1,7 @@
 /**
- * Moment video jobs on the browser's own codecs (WebCodecs, through mediabunny): the source is decoded, cropped,
- * scaled and encoded as H.264 by the browser, several times faster than the same job in ffmpeg.wasm. The sound
+ * Moment video jobs on the browser's own codecs (WebCodecs; mediabunny reads and writes the MP4 files): the
+ * source is decoded, cropped, scaled and encoded as H.264 by the browser, several times faster than the same
+ * job in ffmpeg.wasm. The sound
  * is mixed with the Web Audio API (the source's own sound and a sound track, each at its volume) and encoded as
  * AAC where the browser has an AAC encoder, else as Opus: both in MP4, which Chromium, Safari and phones play.
  * This module is loaded only when such a job runs, so the library stays out of the start bundle.
@@ -13,11 +14,15 @@ import {
   BufferTarget,
   canEncodeAudio,
   canEncodeVideo,
-  Conversion,
+  EncodedPacket,
+  EncodedVideoPacketSource,
   Input,
   Mp4OutputFormat,
   Output,
   Quality,
+  VideoSampleSink,
+  type InputVideoTrack,
+  type VideoSample,
 } from 'mediabunny';
 import { FULL_MEDIA_SIZE } from '../constants/layout';
 import { planLength, type SoundPlan, type VideoPlan } from './ffmpegVideoPlan';
@@ -86,67 +91,130 @@ async function mixSound(input: Input, sound: SoundPlan, start: number, length: n
   return parts > 0 ? context.startRendering() : null;
 }
 
+/** The H.264 profiles tried, best first; level 4.0 holds 1080 × 1920 at 30 frames a second. */
+const AVC_CODECS = ['avc1.640028', 'avc1.4d0028', 'avc1.420028'];
+/** A key frame every two seconds, so a player can start anywhere in the moment soon. */
+const KEY_FRAME_SECONDS = 2;
+
+/** An even number at or below n: 4:2:0 frames can only be cut at even pixels. */
+const even = (n: number) => Math.max(0, 2 * Math.floor(n / 2));
+
+async function videoEncoderConfig(width: number, height: number, bitrate: number, framerate: number): Promise<VideoEncoderConfig> {
+  for (const codec of AVC_CODECS) {
+    const config: VideoEncoderConfig = { codec, width, height, bitrate, bitrateMode: 'variable', framerate, avc: { format: 'avc' } };
+    if ((await VideoEncoder.isConfigSupported(config)).supported) return config;
+  }
+  throw new Error(`no H.264 encoder for ${width}x${height}`);
+}
+
+/**
+ * Decodes the trimmed stretch and encodes it at the plan's size and a constant frame rate. The crop is a view
+ * of each decoded frame and the encoder scales it to its own size, so no frame goes through a canvas. Frame
+ * slots without a new frame repeat the last one, as FFmpeg's "-r" does.
+ */
+async function encodeVideo(
+  track: InputVideoTrack,
+  plan: VideoPlan,
+  start: number,
+  length: number,
+  into: EncodedVideoPacketSource,
+  { signal, onProgress }: { signal: AbortSignal; onProgress: () => void },
+): Promise<number> {
+  const fps = plan.frameRate;
+  const slots = Math.max(1, Math.round(length * fps));
+  const bitrate = videoBitrate(plan.width, plan.height);
+  let failure: unknown = null;
+  let muxing: Promise<void> = Promise.resolve();
+  const encoder = new VideoEncoder({
+    output: (chunk, meta) => {
+      muxing = muxing.then(() => into.add(EncodedPacket.fromEncodedChunk(chunk), meta)).catch((e: unknown) => {
+        failure ??= e;
+      });
+    },
+    error: (e) => {
+      failure ??= e;
+    },
+  });
+  try {
+    encoder.configure(await videoEncoderConfig(plan.width, plan.height, bitrate, fps));
+    const [sourceWidth, sourceHeight] = [await track.getCodedWidth(), await track.getCodedHeight()];
+    const left = even(Math.min(plan.crop.left, sourceWidth - 2));
+    const top = even(Math.min(plan.crop.top, sourceHeight - 2));
+    const visibleRect = {
+      x: left,
+      y: top,
+      width: Math.max(2, even(Math.min(plan.crop.width, sourceWidth - left))),
+      height: Math.max(2, even(Math.min(plan.crop.height, sourceHeight - top))),
+    };
+    let next = 0;
+    const emit = async (sample: VideoSample, until: number) => {
+      for (; next < until; next++) {
+        if (signal.aborted) throw new Error('the job was ended');
+        if (failure) throw failure;
+        const frame = sample.toVideoFrame();
+        try {
+          const view = new VideoFrame(frame, { visibleRect, timestamp: Math.round((next * 1e6) / fps), duration: Math.round(1e6 / fps) });
+          encoder.encode(view, { keyFrame: next % (KEY_FRAME_SECONDS * fps) === 0 });
+          view.close();
+        } finally {
+          frame.close();
+        }
+        while (encoder.encodeQueueSize > 8) await new Promise((resolve) => encoder.addEventListener('dequeue', resolve, { once: true }));
+        onProgress();
+      }
+    };
+    let held: VideoSample | null = null;
+    try {
+      for await (const sample of new VideoSampleSink(track).samples(start, start + length)) {
+        // The held frame fills every slot that starts before this one.
+        const slot = Math.min(slots, Math.max(0, Math.ceil((sample.timestamp - start) * fps - 1e-6)));
+        if (held) await emit(held, slot);
+        held?.close();
+        held = sample;
+      }
+      if (held) await emit(held, slots);
+    } finally {
+      held?.close();
+    }
+    if (next === 0) throw new Error('the source has no picture in the trim');
+    await encoder.flush();
+    await muxing;
+    if (failure) throw failure;
+    into.close();
+    return bitrate;
+  } finally {
+    if (encoder.state !== 'closed') encoder.close();
+  }
+}
+
 /** Runs the plan; throws when this browser cannot (the caller then runs the job in FFmpeg). */
 export async function runVideoPlan(
   plan: VideoPlan,
   source: Blob,
   fetchBlob: (url: string) => Promise<Blob>,
-  { signal, onProgress }: { signal: AbortSignal; onProgress: () => void },
+  progress: { signal: AbortSignal; onProgress: () => void },
 ): Promise<VideoPlanResult> {
   const began = Date.now();
   const input = new Input({ source: new BlobSource(source), formats: ALL_FORMATS });
   try {
+    const track = await input.getPrimaryVideoTrack();
+    if (!track || !(await track.canDecode())) throw new Error(`the source's picture cannot be decoded here (${track?.codec ?? 'none'})`);
     const duration = await input.computeDuration();
     const start = Math.min(plan.start, duration);
     const length = Math.min(planLength(plan), duration - start);
     if (!(length > 0)) throw new Error(`nothing to encode: the trim starts at ${plan.start} s of ${duration} s`);
 
-    const output = new Output({ format: new Mp4OutputFormat({ fastStart: 'in-memory' }), target: new BufferTarget() });
     const mixed = plan.sound ? await mixSound(input, plan.sound, start, length, fetchBlob) : null;
-    onProgress();
+    progress.onProgress();
+    const output = new Output({ format: new Mp4OutputFormat({ fastStart: 'in-memory' }), target: new BufferTarget() });
+    const video = new EncodedVideoPacketSource('avc');
+    output.addVideoTrack(video, { frameRate: plan.frameRate });
     const audioCodec = (await canEncodeAudio('aac', { numberOfChannels: 2, sampleRate: SAMPLE_RATE, bitrate: AUDIO_BITRATE })) ? 'aac' : 'opus';
     const audio = mixed ? new AudioBufferSource({ codec: audioCodec, quality: new Quality({ bitrate: AUDIO_BITRATE }) }) : null;
     if (audio) output.addAudioTrack(audio);
-
-    const bitrate = videoBitrate(plan.width, plan.height);
-    const crop = {
-      left: Math.round(plan.crop.left),
-      top: Math.round(plan.crop.top),
-      width: Math.round(plan.crop.width),
-      height: Math.round(plan.crop.height),
-    };
-    // A crop of the whole picture at its own size is left out: the frames then go to the encoder as they
-    // were decoded, without a pass through a canvas.
-    const videoTrack = await input.getPrimaryVideoTrack();
-    const [sourceWidth, sourceHeight] = [videoTrack?.displayWidth, videoTrack?.displayHeight];
-    const whole = crop.left === 0 && crop.top === 0 && crop.width === sourceWidth && crop.height === sourceHeight;
-    const same = whole && plan.width === sourceWidth && plan.height === sourceHeight;
-    const conversion = await Conversion.init({
-      input,
-      output,
-      composable: true,
-      tracks: 'primary',
-      trim: { start, end: start + length },
-      video: {
-        ...(whole ? {} : { crop }),
-        ...(same ? {} : { width: plan.width, height: plan.height, fit: 'fill' as const }),
-        frameRate: plan.frameRate,
-        codec: 'avc',
-        quality: new Quality({ bitrate, bitrateMode: 'variable' }),
-        forceTranscode: true,
-      },
-      audio: { discard: true },
-      showWarnings: false,
-    });
-    if (conversion.utilizedTracks.every((track) => !track.isVideoTrack())) {
-      const reasons = conversion.discardedTracks.map((d) => d.reason).join(', ');
-      throw new Error(`the source's video cannot be encoded here (${reasons || 'no video track'})`);
-    }
-    conversion.onProgress = onProgress;
-    signal.addEventListener('abort', () => void conversion.cancel());
     await output.start();
-    await Promise.all([
-      conversion.execute(),
+    const [bitrate] = await Promise.all([
+      encodeVideo(track, plan, start, length, video, progress),
       (async () => {
         if (!audio || !mixed) return;
         await audio.add(mixed);
