@@ -1,10 +1,10 @@
 /**
  * Moment video jobs on the browser's own codecs (WebCodecs; mediabunny reads and writes the MP4 files): the
  * source is decoded, cropped, scaled and encoded as H.264 by the browser, several times faster than the same
- * job in ffmpeg.wasm. The sound
- * is mixed with the Web Audio API (the source's own sound and a sound track, each at its volume) and encoded as
- * AAC where the browser has an AAC encoder, else as Opus: both in MP4, which Chromium, Safari and phones play.
- * This module is loaded only when such a job runs, so the library stays out of the start bundle.
+ * job in ffmpeg.wasm. The sound is mixed with the Web Audio API (the source's own sound and a sound track,
+ * each at its volume) and encoded as AAC where the browser has an AAC encoder, else as Opus (Debian's
+ * Chromium has no AAC encoder), both in MP4. This module is loaded only when such a job runs, so the library
+ * stays out of the start bundle.
  */
 import {
   ALL_FORMATS,
