@@ -79,8 +79,19 @@ test.beforeAll(async () => {
   cameraClip(clip);
   browser = await launchWithCamera(clip);
 });
+let noisyBrowser: Browser | undefined;
+/** The Chromium whose fake camera shows the noisy clip, launched when first needed. */
+async function withNoisyCamera(): Promise<Browser> {
+  if (!noisyBrowser) {
+    const clip = path.join(dir, 'noisy-camera.y4m');
+    noisyCameraClip(clip);
+    noisyBrowser = await launchWithCamera(clip);
+  }
+  return noisyBrowser;
+}
 test.afterAll(async () => {
   await browser?.close();
+  await noisyBrowser?.close();
   fs.rmSync(dir, { recursive: true, force: true });
 });
 
@@ -343,72 +354,96 @@ test('a 5-second recording is trimmed to 3 s, given a sound track, shared, and s
   expect(errors, 'console errors on the page').toEqual([]);
 });
 
+/**
+ * A new member records 5 s, adds a sound track (where this build plays them), shares the recording whole
+ * and waits for the upload: the stored files' names, the moment's id and the stored full video.
+ */
+async function recordAndShareWhole(page: Page, backend: Backend, nationalDigits: string, handle: string) {
+  await signUpNewMember(page, backend.smsCode, { nationalDigits, name: 'Noisy Maker', handle });
+  await openCamera(page);
+  await page.getByRole('tab', { name: '5s' }).click();
+  await page.getByTestId('camera-record').click();
+  await expect(page.getByTestId('trim-bar')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('trim-length')).toHaveText('00:05');
+  if (soundPlayerBuilt) {
+    await page.getByTestId('trim-sound-track').click();
+    await page.getByRole('button', { name: /Sunny Steps/ }).click();
+    await page.getByTestId('soundtrack-add').click();
+    await expect(page.getByTestId('trim-waveform')).toBeVisible();
+  }
+  await page.getByTestId('header-video-done').click();
+  await expect(page.getByTestId('moment-video')).toBeVisible();
+
+  const updated = page.waitForRequest((r) => r.url().endsWith('/v1/moments/update'), { timeout: 150_000 });
+  await share(page);
+  await expect(page.getByText('PROCESSING')).toBeVisible();
+  const update = bodyOf(await updated);
+  await expect(page.getByText('DONE')).toBeVisible({ timeout: 30_000 });
+  const names = update.media_urls as Record<string, string>;
+  const stored = await fetch(`${backend.url}/media/neb-prod-processed/${names.full_media_url}`);
+  expect(stored.status).toBe(200);
+  return { names, id: update.id as string, bytes: Buffer.from(await stored.arrayBuffer()) };
+}
+
 test('a noisy 5-second camera recording with a sound track is shared whole; another member finds it, and its stored file plays to its end with sound', async ({ backend }) => {
   test.setTimeout(180_000);
-  const clip = path.join(dir, 'noisy-camera.y4m');
-  noisyCameraClip(clip);
-  const noisyBrowser = await launchWithCamera(clip);
-  try {
-    const { page, errors } = await phone(backend, noisyBrowser);
-    await signUpNewMember(page, backend.smsCode, { nationalDigits: '1055550003', name: 'Noisy Maker', handle: 'noisy.maker' });
-    await openCamera(page);
-    await page.getByRole('tab', { name: '5s' }).click();
-    await page.getByTestId('camera-record').click();
-    await expect(page.getByTestId('trim-bar')).toBeVisible({ timeout: 15_000 });
-    await expect(page.getByTestId('trim-length')).toHaveText('00:05');
-    if (soundPlayerBuilt) {
-      await page.getByTestId('trim-sound-track').click();
-      await page.getByRole('button', { name: /Sunny Steps/ }).click();
-      await page.getByTestId('soundtrack-add').click();
-      await expect(page.getByTestId('trim-waveform')).toBeVisible();
-    }
-    await page.getByTestId('header-video-done').click();
-    await expect(page.getByTestId('moment-video')).toBeVisible();
+  const camera = await withNoisyCamera();
+  const { page, errors } = await phone(backend, camera);
+  const wasmFiles: string[] = [];
+  page.on('request', (r) => r.url().includes('/ffmpeg/') && wasmFiles.push(r.url()));
+  const { names, id, bytes } = await recordAndShareWhole(page, backend, '1055550003', 'noisy.maker');
+  // The noise does not blow the file up: the encode's bitrate is capped (about 2.6 MB for 5 s).
+  expect(bytes.byteLength).toBeLessThan(3.5 * 1024 * 1024);
+  // H.264 with one sound track: AAC, or Opus where the browser has no AAC encoder.
+  const sampleEntries = ['avc1', 'mp4a', 'Opus'].filter((box) => bytes.includes(box));
+  expect(sampleEntries).toHaveLength(2);
+  expect(sampleEntries[0]).toBe('avc1');
+  // The browser's own codecs did all of it: ffmpeg.wasm was not even loaded.
+  expect(wasmFiles).toEqual([]);
+  expect(errors, "console errors on the maker's page").toEqual([]);
+  // Another member signs in, finds it on the Moment tab, again after a reload, and plays its stored files.
+  await memberByApi(backend, '+821055550007', 'noisy.viewer');
+  const other = await phone(backend, camera);
+  await signIn(other.page, '1055550007', backend.smsCode);
+  await other.page.getByRole('tab', { name: 'Moment' }).click();
+  const later = other.page.getByRole('button', { name: 'Later' });
+  if (await later.isVisible().catch(() => false)) await later.click();
+  await expect(other.page.getByTestId(`moment-card-${id}`)).toBeVisible({ timeout: 20_000 });
+  await other.page.reload();
+  await other.page.getByRole('tab', { name: 'Moment' }).click();
+  await expect(other.page.getByTestId(`moment-card-${id}`)).toBeVisible({ timeout: 20_000 });
 
-    const updated = page.waitForRequest((r) => r.url().endsWith('/v1/moments/update'), { timeout: 120_000 });
-    await share(page);
-    await expect(page.getByText('PROCESSING')).toBeVisible();
-    const update = bodyOf(await updated);
-    await expect(page.getByText('DONE')).toBeVisible({ timeout: 30_000 });
-    const names = update.media_urls as Record<string, string>;
-    const stored = await fetch(`${backend.url}/media/neb-prod-processed/${names.full_media_url}`);
-    expect(stored.status).toBe(200);
-    const bytes = Buffer.from(await stored.arrayBuffer());
-    // The noise does not blow the file up: the encode's bitrate is capped (about 2.6 MB for 5 s).
-    expect(bytes.byteLength).toBeLessThan(3.5 * 1024 * 1024);
-    // H.264 with one sound track: AAC, or Opus where the browser has no AAC encoder.
-    const sampleEntries = ['avc1', 'mp4a', 'Opus'].filter((box) => bytes.includes(box));
-    expect(sampleEntries).toHaveLength(2);
-    expect(sampleEntries[0]).toBe('avc1');
-    expect(errors, 'console errors on the maker\'s page').toEqual([]);
+  const full = await playThrough(other.page, `/media/neb-prod-processed/${names.full_media_url}`);
+  expect(full.ended, `played to ${full.playedTo} of ${full.duration} s`).toBe(true);
+  expect(full.duration).toBeGreaterThan(4.6);
+  expect(full.duration).toBeLessThan(5.4);
+  // 30 frames a second; a few may be dropped at double speed.
+  expect(full.frames).toBeGreaterThan(100);
+  // Its sound is there: the camera's tone mixed with the track.
+  expect(full.loudest).toBeGreaterThan(0.02);
+  expect(await videoFacts(other.page, `/media/neb-prod-processed/${names.full_media_url}`)).toMatchObject({ width: 1080, height: 1920 });
+  const preview = await playThrough(other.page, `/media/neb-prod-processed/${names.preview_media_url}`);
+  expect(preview.ended).toBe(true);
+  expect(await videoFacts(other.page, `/media/neb-prod-processed/${names.preview_media_url}`)).toMatchObject({ width: 360, height: 640 });
+  await other.page.screenshot({ path: test.info().outputPath('noisy-moment-viewer.png') });
+  expect(other.errors, 'console errors on the other page').toEqual([]);
+  await other.context.close();
+});
 
-    // Another member signs in, finds it on the Moment tab, again after a reload, and plays its stored files.
-    await memberByApi(backend, '+821055550007', 'noisy.viewer');
-    const other = await phone(backend, noisyBrowser);
-    await signIn(other.page, '1055550007', backend.smsCode);
-    await other.page.getByRole('tab', { name: 'Moment' }).click();
-    const later = other.page.getByRole('button', { name: 'Later' });
-    if (await later.isVisible().catch(() => false)) await later.click();
-    await expect(other.page.getByTestId(`moment-card-${update.id}`)).toBeVisible({ timeout: 20_000 });
-    await other.page.reload();
-    await other.page.getByRole('tab', { name: 'Moment' }).click();
-    await expect(other.page.getByTestId(`moment-card-${update.id}`)).toBeVisible({ timeout: 20_000 });
-
-    const full = await playThrough(other.page, `/media/neb-prod-processed/${names.full_media_url}`);
-    expect(full.ended, `played to ${full.playedTo} of ${full.duration} s`).toBe(true);
-    expect(full.duration).toBeGreaterThan(4.6);
-    expect(full.duration).toBeLessThan(5.4);
-    // 30 frames a second; a few may be dropped at double speed.
-    expect(full.frames).toBeGreaterThan(100);
-    // The camera's tone and the sound track are both in it.
-    expect(full.loudest).toBeGreaterThan(0.02);
-    expect(await videoFacts(other.page, `/media/neb-prod-processed/${names.full_media_url}`)).toMatchObject({ width: 1080, height: 1920 });
-    const preview = await playThrough(other.page, `/media/neb-prod-processed/${names.preview_media_url}`);
-    expect(preview.ended).toBe(true);
-    expect(await videoFacts(other.page, `/media/neb-prod-processed/${names.preview_media_url}`)).toMatchObject({ width: 360, height: 640 });
-    await other.page.screenshot({ path: test.info().outputPath('noisy-moment-viewer.png') });
-    expect(other.errors, 'console errors on the other page').toEqual([]);
-  } finally {
-    await noisyBrowser.close();
-  }
+test('where the browser has no H.264 encoder of its own, a noisy recording is made in ffmpeg.wasm, under the same bitrate cap, and plays', async ({ backend }) => {
+  test.setTimeout(240_000);
+  const camera = await withNoisyCamera();
+  const { context, page, errors } = await phone(backend, camera);
+  await context.addInitScript(() => {
+    delete (window as { VideoEncoder?: unknown }).VideoEncoder;
+  });
+  const { names, bytes } = await recordAndShareWhole(page, backend, '1055550004', 'wasm.maker');
+  // Without the cap ffmpeg.wasm wrote 5.3 MB for this clip.
+  expect(bytes.byteLength).toBeLessThan(3.5 * 1024 * 1024);
+  // AAC: ffmpeg.wasm's sound (the browser's own codecs here would have written Opus).
+  expect(['avc1', 'mp4a'].every((box) => bytes.includes(box))).toBe(true);
+  const full = await playThrough(page, `/media/neb-prod-processed/${names.full_media_url}`);
+  expect(full.ended, `played to ${full.playedTo} of ${full.duration} s`).toBe(true);
+  expect(full.loudest).toBeGreaterThan(0.02);
+  expect(errors, 'console errors on the page').toEqual([]);
 });

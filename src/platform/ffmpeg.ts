@@ -9,12 +9,12 @@
  * list is read back out after it and kept as a blob, which `localFileAddress` gives to the readers.
  * A job that stops making progress is ended (see STALL_MS), so a stuck encoder fails instead of hanging.
  *
- * The moment video jobs (see ffmpegVideoPlan.ts) run on the browser's own H.264 encoder instead where it has
- * one (ffmpegWebCodecs.ts, several times faster than the wasm encoder); ffmpeg.wasm stays for every other job,
- * for browsers without WebCodecs, and for a job the browser's codecs fail on.
+ * The moment video jobs and probes (see ffmpegVideoPlan.ts) run on the browser's own codecs instead where it
+ * has an H.264 encoder (ffmpegWebCodecs.ts, several times faster than the wasm encoder); ffmpeg.wasm stays for
+ * every other job, for browsers without WebCodecs, and for a job the browser's codecs fail on.
  */
 import { Platform } from 'react-native';
-import { readVideoPlan, type VideoPlan } from './ffmpegVideoPlan';
+import { readProbe, readVideoPlan, type VideoPlan } from './ffmpegVideoPlan';
 import { jobLimiter } from './jobLimiter';
 
 /** The return code of a job that succeeded. */
@@ -279,6 +279,17 @@ async function runOnBrowserCodecs(plan: VideoPlan): Promise<FFmpegResult | { fai
 }
 
 async function runInBrowser(args: readonly string[]): Promise<FFmpegResult> {
+  // A probe where the browser can encode the moment itself: described from the file, so ffmpeg.wasm (about
+  // 30 MB) is not even loaded.
+  const probed = readProbe(args);
+  if (probed && (await browserEncoderReady().catch(() => false))) {
+    try {
+      const { probeOnBrowser } = await import('./ffmpegWebCodecs');
+      return await probeOnBrowser(await readInputBlob(probed));
+    } catch {
+      // Not a file the browser reads: FFmpeg describes it.
+    }
+  }
   const plan = readVideoPlan(args);
   let fallbackNote = '';
   if (plan && (await browserEncoderReady().catch(() => false))) {

@@ -1,6 +1,7 @@
 /**
- * What a video job's argument list asks for, read back into a plan the browser's own encoder can carry out.
- * Only the shapes of the moment jobs are read: a trim on the input side, a 9:16 crop and scale, a frame rate,
+ * What a video job's argument list asks for, read back into a plan the browser's own codecs can carry out.
+ * A probe (an input and nothing else) reads as its input. Of the encodes only the shapes of the moment jobs
+ * are read: a trim on the input side, a 9:16 crop and scale, a frame rate,
  * the sound as given, mixed with a sound track or left out, and a length cap. Any other list (a probe, a
  * chat encode, an option not listed here) reads as null and runs in FFmpeg as given.
  */
@@ -128,4 +129,29 @@ export function readVideoPlan(args: readonly string[]): VideoPlan | null {
 /** The stretch of the source the output covers, in seconds: the trim, cut at the length cap. */
 export function planLength(plan: VideoPlan): number {
   return Math.min(plan.end - plan.start, plan.maxLength);
+}
+
+/** The input of a probe: a list that names one input and no output (FFmpeg then only describes it). */
+export function readProbe(args: readonly string[]): string | null {
+  const rest = args[0] === '-hide_banner' ? args.slice(1) : args;
+  return rest.length === 2 && rest[0] === '-i' && !rest[1].startsWith('-') ? rest[1] : null;
+}
+
+/** A track as a probe describes it. */
+export type ProbedTrack = { kind: 'video'; codec: string; width: number; height: number } | { kind: 'audio'; codec: string; sampleRate: number; channels: number };
+
+/**
+ * A probe's log in FFmpeg's words: a stream line per track, with the picture's size, as the readers of a
+ * probe's log expect it.
+ */
+export function probeLog(container: string, tracks: readonly ProbedTrack[]): string {
+  const lines = [`Input #0, ${container}:`];
+  tracks.forEach((track, i) => {
+    lines.push(
+      track.kind === 'video'
+        ? `  Stream #0:${i}: Video: ${track.codec}, ${track.width}x${track.height}`
+        : `  Stream #0:${i}: Audio: ${track.codec}, ${track.sampleRate} Hz, ${track.channels} channels`,
+    );
+  });
+  return [...lines, 'At least one output file must be specified'].join('\n');
 }

@@ -25,7 +25,7 @@ import {
   type VideoSample,
 } from 'mediabunny';
 import { FULL_MEDIA_SIZE } from '../constants/layout';
-import { planLength, type SoundPlan, type VideoPlan } from './ffmpegVideoPlan';
+import { planLength, probeLog, type ProbedTrack, type SoundPlan, type VideoPlan } from './ffmpegVideoPlan';
 
 /** The video bitrate of a full-size (1080 × 1920) moment: about 15 MB for the longest, 30 s, one. */
 export const FULL_VIDEO_BITRATE = 4_000_000;
@@ -89,6 +89,24 @@ async function mixSound(input: Input, sound: SoundPlan, start: number, length: n
     parts += 1;
   }
   return parts > 0 ? context.startRendering() : null;
+}
+
+/** A probe described from the file's own tracks; the return code is FFmpeg's for a list without an output. */
+export async function probeOnBrowser(source: Blob): Promise<{ returnCode: number; output: string }> {
+  const input = new Input({ source: new BlobSource(source), formats: ALL_FORMATS });
+  try {
+    const tracks: ProbedTrack[] = [];
+    for (const track of await input.getTracks()) {
+      if (track.isVideoTrack()) {
+        tracks.push({ kind: 'video', codec: track.codec ?? 'unknown', width: await track.getDisplayWidth(), height: await track.getDisplayHeight() });
+      } else if (track.isAudioTrack()) {
+        tracks.push({ kind: 'audio', codec: track.codec ?? 'unknown', sampleRate: await track.getSampleRate(), channels: await track.getNumberOfChannels() });
+      }
+    }
+    return { returnCode: 1, output: probeLog((await input.getFormat()).name, tracks) };
+  } finally {
+    input.dispose();
+  }
 }
 
 /** The H.264 profiles tried, best first; level 4.0 holds 1080 × 1920 at 30 frames a second. */

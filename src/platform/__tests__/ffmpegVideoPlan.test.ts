@@ -1,9 +1,10 @@
 /** @jest-environment node */
 // Reading the moment jobs' argument lists back into what the browser's encoder does: the trim, crop, size,
-// frame rate, sound and length cap of each list the upload builds, and every other list left to FFmpeg.
+// frame rate, sound and length cap of each list the upload builds, and every other list left to FFmpeg; a
+// probe, and the probe log the browser writes in FFmpeg's words.
 import { fullEncodeArgs, previewEncodeArgs } from '../../queries/chat/mediaRules';
-import { fullJob, previewJob, type VideoJobInput } from '../../queries/momentUpload/momentJobs';
-import { planLength, readVideoPlan } from '../ffmpegVideoPlan';
+import { fullJob, previewJob, readProbeLog, type VideoJobInput } from '../../queries/momentUpload/momentJobs';
+import { planLength, probeLog, readProbe, readVideoPlan } from '../ffmpegVideoPlan';
 
 const base: VideoJobInput = {
   source: 'blob:http://app/clip',
@@ -65,4 +66,22 @@ test.each([
   ['an empty trim', fullJob({ ...base, config: { ...base.config, startTime: 4, endTime: 4 } })],
 ])('%s is left to FFmpeg', (_name, args) => {
   expect(readVideoPlan(args)).toBeNull();
+});
+
+test.each([
+  [['-hide_banner', '-i', 'blob:http://app/clip'], 'blob:http://app/clip'],
+  [['-i', 'file:///kerno-temp/a.mp4'], 'file:///kerno-temp/a.mp4'],
+  [['-hide_banner', '-i', 'a.mp4', 'b.mp4'], null],
+  [['-i', 'a.mp4', '-f', 'null'], null],
+  [['-hide_banner', '-i', '-y'], null],
+])('the probe of %p reads %p', (args, input) => {
+  expect(readProbe(args)).toBe(input);
+});
+
+test.each([
+  [[{ kind: 'video', codec: 'avc', width: 1080, height: 1920 }, { kind: 'audio', codec: 'opus', sampleRate: 48000, channels: 2 }], { hasAudio: true, width: 1080, height: 1920 }],
+  [[{ kind: 'video', codec: 'vp9', width: 640, height: 360 }], { hasAudio: false, width: 640, height: 360 }],
+  [[{ kind: 'audio', codec: 'aac', sampleRate: 44100, channels: 1 }, { kind: 'video', codec: 'avc', width: 720, height: 1280 }], { hasAudio: true, width: 720, height: 1280 }],
+] as const)('the browser probe log of %j reads as %j', (tracks, facts) => {
+  expect(readProbeLog(probeLog('MP4', tracks))).toEqual(facts);
 });
