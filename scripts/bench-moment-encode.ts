@@ -3,9 +3,9 @@
  * the full 1080 × 1920 encode with a sound track mixed in and the 360 × 640 preview, two at once, as the
  * upload does), in seconds per second of video, for camera-like clips: a moving 1080 × 1920 scene with sensor
  * noise and a tone, recorded in the page by Chromium's MediaRecorder (VP9 and Opus in MP4, as the camera's
- * recordings are). The app's own FFmpeg runner does the work: the browser's H.264 encoder, and for the short
- * clip also ffmpeg.wasm (the fallback where the browser has no encoder; skipped with KERNO_BENCH_QUICK=1,
- * which also runs only the short clip). Run with `npm run bench`.
+ * recordings are). The app's own FFmpeg runner does the work: the browser's H.264 encoder (three runs: the
+ * median, and the min), and for the short clip also ffmpeg.wasm once (the fallback where the browser has no
+ * encoder; skipped with KERNO_BENCH_QUICK=1, which also runs only the short clip). Run with `npm run bench`.
  */
 import { chromium } from '@playwright/test';
 import { build } from 'esbuild';
@@ -18,12 +18,14 @@ import type { AddressInfo } from 'node:net';
 const root = path.resolve(__dirname, '..');
 const quick = process.env.KERNO_BENCH_QUICK === '1';
 const LENGTHS = quick ? [5] : [5, 30];
+const RUNS = 3;
 
 /** The page's side: the app's runner and job lists, and a clip maker. */
 const ENTRY = `
 import { runFFmpeg, localFileAddress, putTemporaryFileForTests, deleteTemporaryFile, temporaryDirectory } from ${JSON.stringify(path.join(root, 'src/platform/ffmpeg.ts'))};
 import { fullJob, previewJob, readProbeLog } from ${JSON.stringify(path.join(root, 'src/queries/momentUpload/momentJobs.ts'))};
 import { recorderMimeType } from ${JSON.stringify(path.join(root, 'src/platform/camera.ts'))};
+import { ALL_FORMATS, BlobSource, Input } from ${JSON.stringify(path.join(root, 'node_modules/mediabunny/dist/modules/src/index.js'))};
 
 /** Records a noisy moving scene with a tone for the given seconds: the recorder's own container. */
 async function makeClip(seconds) {
@@ -108,7 +110,12 @@ async function prepare(uri, seconds, trackUrl) {
     video.onerror = () => reject(new Error('the output does not load'));
     video.src = localFileAddress(input.fullOutput);
   });
-  const size = (await (await fetch(localFileAddress(input.fullOutput))).blob()).size;
+  const file = await (await fetch(localFileAddress(input.fullOutput))).blob();
+  const size = file.size;
+  // Every frame slot is there (none dropped by the encoder): 30 a second.
+  const stored = new Input({ source: new BlobSource(file), formats: ALL_FORMATS });
+  facts.frames = (await (await stored.getPrimaryVideoTrack()).computePacketStats()).packetCount;
+  stored.dispose();
   const how = full.output.split('\\n').find((l) => l.startsWith('browser encoder')) || 'ffmpeg.wasm';
   await deleteTemporaryFile(input.fullOutput);
   await deleteTemporaryFile(input.previewOutput);
@@ -172,7 +179,7 @@ function serve(dir: string): Promise<http.Server> {
 interface Prepared {
   elapsed: number;
   size: number;
-  facts: { duration: number; width: number; height: number };
+  facts: { duration: number; width: number; height: number; frames: number };
   how: string;
 }
 
@@ -195,16 +202,24 @@ async function main() {
       console.log(
         `  ${label}: ${seconds} s clip (${clip.type}, ${(clip.size / 1e6).toFixed(1)} MB recorded): ${r.elapsed.toFixed(1)} s, ` +
           `${(r.elapsed / seconds).toFixed(2)} s per second of video; full file ${(r.size / 1e6).toFixed(1)} MB, ` +
-          `${r.facts.width}x${r.facts.height}, ${r.facts.duration.toFixed(2)} s (${r.how})`,
+          `${r.facts.width}x${r.facts.height}, ${r.facts.duration.toFixed(2)} s, ${r.facts.frames} frames (${r.how})`,
       );
     const clips: Record<number, { uri: string; size: number; type: string }> = {};
     for (const seconds of LENGTHS) {
       clips[seconds] = (await page.evaluate((s) => (window as any).KernoMomentBench.makeClip(s), seconds)) as { uri: string; size: number; type: string };
-      const result = (await page.evaluate(
-        ([uri, s, track]) => (window as any).KernoMomentBench.prepare(uri, s, track),
-        [clips[seconds].uri, seconds, `${origin}/track.ogg`] as const,
-      )) as Prepared;
-      line('browser H.264 encoder', seconds, clips[seconds], result);
+      const runs: Prepared[] = [];
+      for (let run = 0; run < RUNS; run++) {
+        runs.push(
+          (await page.evaluate(
+            ([uri, s, track]) => (window as any).KernoMomentBench.prepare(uri, s, track),
+            [clips[seconds].uri, seconds, `${origin}/track.ogg`] as const,
+          )) as Prepared,
+        );
+      }
+      const sorted = [...runs].sort((a, b) => a.elapsed - b.elapsed);
+      const median = sorted[Math.floor(sorted.length / 2)];
+      line('browser H.264 encoder', seconds, clips[seconds], median);
+      console.log(`    ${RUNS} runs: min ${sorted[0].elapsed.toFixed(1)} s, median ${median.elapsed.toFixed(1)} s (${runs.map((r) => r.elapsed.toFixed(1)).join(', ')})`);
     }
     if (!quick) {
       await page.evaluate(() => (window as any).KernoMomentBench.hideBrowserEncoder());

@@ -21,6 +21,7 @@ import {
   Output,
   Quality,
   VideoSampleSink,
+  type InputAudioTrack,
   type InputVideoTrack,
   type VideoSample,
 } from 'mediabunny';
@@ -53,11 +54,14 @@ export interface VideoPlanResult {
   summary: string;
 }
 
-/**
- * The sound of the output, rendered as one buffer of `length` seconds, or null when there is nothing to mix
- * (the source is silent and there is no track).
- */
-async function mixSound(input: Input, sound: SoundPlan, start: number, length: number, fetchBlob: (url: string) => Promise<Blob>) {
+/** The source's own sound track when the plan keeps it and the browser can decode it. */
+async function ownSound(input: Input, sound: SoundPlan): Promise<InputAudioTrack | null> {
+  const own = sound.own === null ? null : await input.getPrimaryAudioTrack();
+  return own && (await own.canDecode()) ? own : null;
+}
+
+/** The sound of the output (the source's own, the track, or both), rendered as one buffer of `length` seconds. */
+async function mixSound(own: InputAudioTrack | null, sound: SoundPlan, start: number, length: number, fetchBlob: (url: string) => Promise<Blob>) {
   const context = new OfflineAudioContext(2, Math.max(1, Math.round(length * SAMPLE_RATE)), SAMPLE_RATE);
   const gainNode = (volume: number) => {
     const gain = context.createGain();
@@ -65,9 +69,7 @@ async function mixSound(input: Input, sound: SoundPlan, start: number, length: n
     gain.connect(context.destination);
     return gain;
   };
-  let parts = 0;
-  const own = sound.own === null ? null : await input.getPrimaryAudioTrack();
-  if (own && sound.own !== null && (await own.canDecode())) {
+  if (own && sound.own !== null) {
     const gain = gainNode(sound.own);
     for await (const { buffer, timestamp } of new AudioBufferSink(own).buffers(start, start + length)) {
       const node = context.createBufferSource();
@@ -77,7 +79,6 @@ async function mixSound(input: Input, sound: SoundPlan, start: number, length: n
       if (at >= 0) node.start(at);
       else node.start(0, -at);
     }
-    parts += 1;
   }
   if (sound.track) {
     const data = await (await fetchBlob(sound.track.url)).arrayBuffer();
@@ -86,9 +87,8 @@ async function mixSound(input: Input, sound: SoundPlan, start: number, length: n
     node.buffer = await context.decodeAudioData(data);
     node.connect(gainNode(sound.track.volume));
     node.start(0);
-    parts += 1;
   }
-  return parts > 0 ? context.startRendering() : null;
+  return context.startRendering();
 }
 
 /** A probe described from the file's own tracks; the return code is FFmpeg's for a list without an output. */
@@ -119,7 +119,9 @@ const even = (n: number) => Math.max(0, 2 * Math.floor(n / 2));
 
 async function videoEncoderConfig(width: number, height: number, bitrate: number, framerate: number): Promise<VideoEncoderConfig> {
   for (const codec of AVC_CODECS) {
-    const config: VideoEncoderConfig = { codec, width, height, bitrate, bitrateMode: 'variable', framerate, avc: { format: 'avc' } };
+    // "realtime" picks the encoder's faster settings (a 30 s moment in about 8 s here instead of 10); frames are
+    // fed no faster than it takes them, so none is dropped (the bench counts them).
+    const config: VideoEncoderConfig = { codec, width, height, bitrate, bitrateMode: 'variable', framerate, avc: { format: 'avc' }, latencyMode: 'realtime' };
     if ((await VideoEncoder.isConfigSupported(config)).supported) return config;
   }
   throw new Error(`no H.264 encoder for ${width}x${height}`);
@@ -222,23 +224,31 @@ export async function runVideoPlan(
     const length = Math.min(planLength(plan), duration - start);
     if (!(length > 0)) throw new Error(`nothing to encode: the trim starts at ${plan.start} s of ${duration} s`);
 
-    const mixed = plan.sound ? await mixSound(input, plan.sound, start, length, fetchBlob) : null;
-    progress.onProgress();
+    // The sound is mixed while the picture is encoded.
+    const own = plan.sound ? await ownSound(input, plan.sound) : null;
+    const mixing = plan.sound && (own || plan.sound.track) ? mixSound(own, plan.sound, start, length, fetchBlob) : null;
+    mixing?.catch(() => undefined);
     const output = new Output({ format: new Mp4OutputFormat({ fastStart: 'in-memory' }), target: new BufferTarget() });
     const video = new EncodedVideoPacketSource('avc');
     output.addVideoTrack(video, { frameRate: plan.frameRate });
     const audioCodec = (await canEncodeAudio('aac', { numberOfChannels: 2, sampleRate: SAMPLE_RATE, bitrate: AUDIO_BITRATE })) ? 'aac' : 'opus';
-    const audio = mixed ? new AudioBufferSource({ codec: audioCodec, quality: new Quality({ bitrate: AUDIO_BITRATE }) }) : null;
+    const audio = mixing ? new AudioBufferSource({ codec: audioCodec, quality: new Quality({ bitrate: AUDIO_BITRATE }) }) : null;
     if (audio) output.addAudioTrack(audio);
     await output.start();
+    // A failed sound ends the picture's encode too (and the other way round does not matter: it ends the job).
+    const stop = new AbortController();
+    progress.signal.addEventListener('abort', () => stop.abort());
     const [bitrate] = await Promise.all([
-      encodeVideo(track, plan, start, length, video, progress),
+      encodeVideo(track, plan, start, length, video, { signal: stop.signal, onProgress: progress.onProgress }),
       (async () => {
-        if (!audio || !mixed) return;
-        await audio.add(mixed);
+        if (!audio || !mixing) return;
+        await audio.add(await mixing);
         audio.close();
       })(),
-    ]);
+    ]).catch((e: unknown) => {
+      stop.abort();
+      throw e;
+    });
     await output.finalize();
     const buffer = (output.target as BufferTarget).buffer;
     if (!buffer) throw new Error('the encoder wrote nothing');
