@@ -245,8 +245,8 @@ async function browserEncoderReady(): Promise<boolean> {
 }
 
 /**
- * A moment job on the browser's codecs: its output kept like an FFmpeg job's, or null with the reason when
- * the browser cannot do it, so the job runs in ffmpeg.wasm instead.
+ * A moment job on the browser's codecs: its output kept like an FFmpeg job's, or why the browser could not
+ * do it (the job then runs in ffmpeg.wasm).
  */
 async function runOnBrowserCodecs(plan: VideoPlan): Promise<FFmpegResult | { failed: string }> {
   const stop = new AbortController();

@@ -119,8 +119,8 @@ const even = (n: number) => Math.max(0, 2 * Math.floor(n / 2));
 
 async function videoEncoderConfig(width: number, height: number, bitrate: number, framerate: number): Promise<VideoEncoderConfig> {
   for (const codec of AVC_CODECS) {
-    // "realtime" picks the encoder's faster settings (a 30 s moment in about 8 s here instead of 10); frames are
-    // fed no faster than it takes them, so none is dropped (the bench counts them).
+    // "realtime" picks the encoder's faster settings (about a fifth faster here); frames are fed no faster
+    // than it takes them, so none is dropped (the bench counts them).
     const config: VideoEncoderConfig = { codec, width, height, bitrate, bitrateMode: 'variable', framerate, avc: { format: 'avc' }, latencyMode: 'realtime' };
     if ((await VideoEncoder.isConfigSupported(config)).supported) return config;
   }
@@ -245,8 +245,9 @@ export async function runVideoPlan(
         await audio.add(await mixing);
         audio.close();
       })(),
-    ]).catch((e: unknown) => {
+    ]).catch(async (e: unknown) => {
       stop.abort();
+      await output.cancel().catch(() => undefined);
       throw e;
     });
     await output.finalize();
