@@ -1,6 +1,7 @@
 // Making moments in the browser: Chromium's fake camera is fed a clip made here (plain Y4M frames), the
 // member takes a photo and shares it with a hashtag and a place, records a video, trims it, adds a sound
-// track and shares it (transcoded in the page by ffmpeg.wasm), and a failed upload leaves no moment behind.
+// track and shares it (transcoded in the page by the browser's encoder), shares a recording of a noisy
+// camera whole, and a failed upload leaves no moment behind.
 import { chromium, type Browser, type BrowserContext, type Page, type Request } from '@playwright/test';
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
@@ -28,26 +29,74 @@ function cameraClip(file: string) {
   fs.writeFileSync(file, Buffer.concat([Buffer.from(`YUV4MPEG2 W${W} H${H} F${FPS}:1 Ip A1:1 C420jpeg\n`), ...frames]));
 }
 
+/**
+ * One second of a camera's frames with sensor noise: every pixel of every frame jitters, over a bright bar
+ * sweeping down, at 540 × 960 (the encode scales it to 1080 × 1920, noise and all).
+ */
+function noisyCameraClip(file: string) {
+  const [w, h] = [540, 960];
+  let seed = 7;
+  const random = () => ((seed = (seed * 1103515245 + 12345) >>> 0) >>> 16) & 0xff;
+  const frames: Buffer[] = [];
+  for (let f = 0; f < FPS; f += 1) {
+    const y = Buffer.alloc(w * h);
+    const bar = Math.floor((f / FPS) * (h - 80));
+    for (let i = 0; i < y.length; i += 1) {
+      const row = Math.floor(i / w);
+      const ground = row >= bar && row < bar + 80 ? 200 : 60 + Math.floor((row / h) * 80);
+      y[i] = Math.max(0, Math.min(255, ground + (random() % 48) - 24));
+    }
+    const u = Buffer.alloc((w / 2) * (h / 2));
+    const v = Buffer.alloc((w / 2) * (h / 2));
+    for (let i = 0; i < u.length; i += 1) {
+      u[i] = 128 + (random() % 24) - 12;
+      v[i] = 128 + (random() % 24) - 12;
+    }
+    frames.push(Buffer.from('FRAME\n'), y, u, v);
+  }
+  fs.writeFileSync(file, Buffer.concat([Buffer.from(`YUV4MPEG2 W${w} H${h} F${FPS}:1 Ip A1:1 C420jpeg\n`), ...frames]));
+}
+
 const soundPlayerBuilt = !fs.readFileSync(path.join(__dirname, '..', 'src', 'platform', 'soundPlayer.ts'), 'utf8').includes('not available in this build');
 
 let dir: string;
 let browser: Browser;
+/** A Chromium whose fake camera shows `clip`; sound plays without a gesture, so stored videos can be heard. */
+const launchWithCamera = (clip: string) =>
+  chromium.launch({
+    executablePath: process.env.CHROMIUM || '/usr/bin/chromium',
+    args: [
+      '--disable-gpu',
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${clip}`,
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  });
 test.beforeAll(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kerno-moment-'));
   const clip = path.join(dir, 'camera.y4m');
   cameraClip(clip);
-  browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM || '/usr/bin/chromium',
-    args: ['--disable-gpu', '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${clip}`],
-  });
+  browser = await launchWithCamera(clip);
 });
+let noisyBrowser: Browser | undefined;
+/** The Chromium whose fake camera shows the noisy clip, launched when first needed. */
+async function withNoisyCamera(): Promise<Browser> {
+  if (!noisyBrowser) {
+    const clip = path.join(dir, 'noisy-camera.y4m');
+    noisyCameraClip(clip);
+    noisyBrowser = await launchWithCamera(clip);
+  }
+  return noisyBrowser;
+}
 test.afterAll(async () => {
   await browser?.close();
+  await noisyBrowser?.close();
   fs.rmSync(dir, { recursive: true, force: true });
 });
 
-async function phone(backend: Backend): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await browser.newContext({
+async function phone(backend: Backend, on: Browser = browser): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await on.newContext({
     baseURL: backend.url,
     viewport: { width: 390, height: 844 },
     locale: 'en-US',
@@ -106,6 +155,41 @@ async function seenOnAnotherMembersMomentTab(backend: Backend, nationalDigits: s
   await expect(other.page.getByTestId(`moment-card-${momentId}`)).toBeVisible({ timeout: 20_000 });
   expect(other.errors, 'console errors on the other page').toEqual([]);
   await other.context.close();
+}
+
+/**
+ * A stored video played through in the page, at twice the speed: whether it reached its end, how far it
+ * played, how many frames it showed, and the loudest stretch of its sound (RMS, 0 to 1).
+ */
+function playThrough(page: Page, url: string) {
+  return page.evaluate(
+    (src) =>
+      new Promise<{ ended: boolean; duration: number; playedTo: number; frames: number; loudest: number }>((resolve, reject) => {
+        const video = document.createElement('video');
+        video.src = src;
+        video.playbackRate = 2;
+        const context = new AudioContext();
+        const analyser = context.createAnalyser();
+        context.createMediaElementSource(video).connect(analyser);
+        analyser.connect(context.destination);
+        const samples = new Float32Array(analyser.fftSize);
+        let loudest = 0;
+        const listen = setInterval(() => {
+          analyser.getFloatTimeDomainData(samples);
+          loudest = Math.max(loudest, Math.sqrt(samples.reduce((sum, x) => sum + x * x, 0) / samples.length));
+        }, 20);
+        const done = (ended: boolean) => {
+          clearInterval(listen);
+          void context.close();
+          resolve({ ended, duration: video.duration, playedTo: video.currentTime, frames: video.getVideoPlaybackQuality().totalVideoFrames, loudest });
+        };
+        video.onended = () => done(true);
+        video.onerror = () => reject(new Error(`the video does not play: ${video.error?.code}`));
+        setTimeout(() => done(false), 20_000);
+        void context.resume().then(() => video.play());
+      }),
+    url,
+  );
 }
 
 /** What a video element in the page reads of a stored video: its length and size. */
@@ -239,7 +323,7 @@ test('a 5-second recording is trimmed to 3 s, given a sound track, shared, and s
     .toBeGreaterThan(0.2);
   await screens.checkScreen('the video composer');
 
-  // Share: the clip is transcoded in the page (ffmpeg.wasm), then the moment is created and its files stored.
+  // Share: the clip is transcoded in the page (the browser's H.264 encoder), then the moment is created and its files stored.
   const created = page.waitForRequest((r) => r.url().endsWith('/v1/moments/create'), { timeout: 120_000 });
   const updated = page.waitForRequest((r) => r.url().endsWith('/v1/moments/update'), { timeout: 150_000 });
   await share(page);
@@ -267,5 +351,99 @@ test('a 5-second recording is trimmed to 3 s, given a sound track, shared, and s
   await seenOnAnotherMembersMomentTab(backend, '1055550008', 'video.viewer', update.id);
 
   expect(await screens.finish(), 'accessibility violations').toEqual([]);
+  expect(errors, 'console errors on the page').toEqual([]);
+});
+
+/**
+ * A new member records 5 s, adds a sound track (where this build plays them), shares the recording whole
+ * and waits for the upload: the stored files' names, the moment's id and the stored full video.
+ */
+async function recordAndShareWhole(page: Page, backend: Backend, nationalDigits: string, handle: string) {
+  await signUpNewMember(page, backend.smsCode, { nationalDigits, name: 'Noisy Maker', handle });
+  await openCamera(page);
+  await page.getByRole('tab', { name: '5s' }).click();
+  await page.getByTestId('camera-record').click();
+  await expect(page.getByTestId('trim-bar')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('trim-length')).toHaveText('00:05');
+  if (soundPlayerBuilt) {
+    await page.getByTestId('trim-sound-track').click();
+    await page.getByRole('button', { name: /Sunny Steps/ }).click();
+    await page.getByTestId('soundtrack-add').click();
+    await expect(page.getByTestId('trim-waveform')).toBeVisible();
+  }
+  await page.getByTestId('header-video-done').click();
+  await expect(page.getByTestId('moment-video')).toBeVisible();
+
+  const updated = page.waitForRequest((r) => r.url().endsWith('/v1/moments/update'), { timeout: 150_000 });
+  await share(page);
+  await expect(page.getByText('PROCESSING')).toBeVisible();
+  const update = bodyOf(await updated);
+  await expect(page.getByText('DONE')).toBeVisible({ timeout: 30_000 });
+  const names = update.media_urls as Record<string, string>;
+  const stored = await fetch(`${backend.url}/media/neb-prod-processed/${names.full_media_url}`);
+  expect(stored.status).toBe(200);
+  return { names, id: update.id as string, bytes: Buffer.from(await stored.arrayBuffer()) };
+}
+
+test('a noisy 5-second camera recording with a sound track is shared whole; another member finds it, and its stored file plays to its end with sound', async ({ backend }) => {
+  test.setTimeout(180_000);
+  const camera = await withNoisyCamera();
+  const { page, errors } = await phone(backend, camera);
+  const wasmFiles: string[] = [];
+  page.on('request', (r) => r.url().includes('/ffmpeg/') && wasmFiles.push(r.url()));
+  const { names, id, bytes } = await recordAndShareWhole(page, backend, '1055550003', 'noisy.maker');
+  // The noise does not blow the file up: the encode's bitrate is capped (about 2.6 MB for 5 s).
+  expect(bytes.byteLength).toBeLessThan(3.5 * 1024 * 1024);
+  // H.264 with one sound track: AAC, or Opus where the browser has no AAC encoder.
+  const sampleEntries = ['avc1', 'mp4a', 'Opus'].filter((box) => bytes.includes(box));
+  expect(sampleEntries).toHaveLength(2);
+  expect(sampleEntries[0]).toBe('avc1');
+  // The browser's own codecs did all of it: ffmpeg.wasm was not even loaded.
+  expect(wasmFiles).toEqual([]);
+  expect(errors, "console errors on the maker's page").toEqual([]);
+  // Another member signs in, finds it on the Moment tab, again after a reload, and plays its stored files.
+  await memberByApi(backend, '+821055550007', 'noisy.viewer');
+  const other = await phone(backend, camera);
+  await signIn(other.page, '1055550007', backend.smsCode);
+  await other.page.getByRole('tab', { name: 'Moment' }).click();
+  const later = other.page.getByRole('button', { name: 'Later' });
+  if (await later.isVisible().catch(() => false)) await later.click();
+  await expect(other.page.getByTestId(`moment-card-${id}`)).toBeVisible({ timeout: 20_000 });
+  await other.page.reload();
+  await other.page.getByRole('tab', { name: 'Moment' }).click();
+  await expect(other.page.getByTestId(`moment-card-${id}`)).toBeVisible({ timeout: 20_000 });
+
+  const full = await playThrough(other.page, `/media/neb-prod-processed/${names.full_media_url}`);
+  expect(full.ended, `played to ${full.playedTo} of ${full.duration} s`).toBe(true);
+  expect(full.duration).toBeGreaterThan(4.6);
+  expect(full.duration).toBeLessThan(5.4);
+  // 30 frames a second; a few may be dropped at double speed.
+  expect(full.frames).toBeGreaterThan(100);
+  // Its sound is there: the camera's tone mixed with the track.
+  expect(full.loudest).toBeGreaterThan(0.02);
+  expect(await videoFacts(other.page, `/media/neb-prod-processed/${names.full_media_url}`)).toMatchObject({ width: 1080, height: 1920 });
+  const preview = await playThrough(other.page, `/media/neb-prod-processed/${names.preview_media_url}`);
+  expect(preview.ended).toBe(true);
+  expect(await videoFacts(other.page, `/media/neb-prod-processed/${names.preview_media_url}`)).toMatchObject({ width: 360, height: 640 });
+  await other.page.screenshot({ path: test.info().outputPath('noisy-moment-viewer.png') });
+  expect(other.errors, 'console errors on the other page').toEqual([]);
+  await other.context.close();
+});
+
+test('where the browser has no H.264 encoder of its own, a noisy recording is made in ffmpeg.wasm, under the same bitrate cap, and plays', async ({ backend }) => {
+  test.setTimeout(240_000);
+  const camera = await withNoisyCamera();
+  const { context, page, errors } = await phone(backend, camera);
+  await context.addInitScript(() => {
+    delete (window as { VideoEncoder?: unknown }).VideoEncoder;
+  });
+  const { names, bytes } = await recordAndShareWhole(page, backend, '1055550004', 'wasm.maker');
+  // Without the cap ffmpeg.wasm wrote 5.3 MB for this clip.
+  expect(bytes.byteLength).toBeLessThan(3.5 * 1024 * 1024);
+  // AAC: ffmpeg.wasm's sound (the browser's own codecs here would have written Opus).
+  expect(['avc1', 'mp4a'].every((box) => bytes.includes(box))).toBe(true);
+  const full = await playThrough(page, `/media/neb-prod-processed/${names.full_media_url}`);
+  expect(full.ended, `played to ${full.playedTo} of ${full.duration} s`).toBe(true);
+  expect(full.loudest).toBeGreaterThan(0.02);
   expect(errors, 'console errors on the page').toEqual([]);
 });

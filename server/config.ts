@@ -12,7 +12,7 @@ export interface ServerConfig {
   distDir: string;
   /** Fixed sign-in code for automated runs; null means a random code per request. */
   testSmsCode: string | null;
-  /** Largest accepted upload, in bytes. */
+  /** Largest accepted upload (a chat file or a moment's video), in bytes. */
   maxUploadBytes: number;
   /** Sign-in code requests allowed per phone number per minute. */
   smsRequestsPerMinute: number;
@@ -57,6 +57,19 @@ function readLimit(name: string, text: string | undefined, fallback: number): nu
   return n;
 }
 
+/**
+ * The default upload limit: 150 MiB, the largest chat file the app sends (it refuses bigger ones before the
+ * upload), which also covers the longest moment video.
+ */
+export const DEFAULT_MAX_UPLOAD_BYTES = 150 * 1024 * 1024;
+
+function readUploadLimit(text: string | undefined): number {
+  if (text === undefined || text === '') return DEFAULT_MAX_UPLOAD_BYTES;
+  const n = Number(text);
+  if (!/^\d+$/.test(text) || !Number.isSafeInteger(n) || n < 1) throw new ConfigError(`KERNO_MAX_UPLOAD_BYTES must be a whole number of bytes, got "${text}"`);
+  return n;
+}
+
 function readPort(text: string | undefined): number {
   if (text === undefined || text === '') return 8080;
   const n = Number(text);
@@ -84,7 +97,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, cwd = process.c
     dataDir: path.resolve(cwd, env.KERNO_DATA_DIR || '.data'),
     distDir: path.resolve(cwd, env.KERNO_DIST || 'dist'),
     testSmsCode: readTestCode(env.KERNO_TEST_SMS_CODE),
-    maxUploadBytes: 10 * 1024 * 1024,
+    maxUploadBytes: readUploadLimit(env.KERNO_MAX_UPLOAD_BYTES),
     smsRequestsPerMinute: 5,
     smsRequestsPerAddressPerHour: readLimit('KERNO_SMS_PER_ADDRESS_PER_HOUR', env.KERNO_SMS_PER_ADDRESS_PER_HOUR, LIMIT_DEFAULTS.smsRequestsPerAddressPerHour),
     smsRequestsPerMinuteTotal: readLimit('KERNO_SMS_PER_MINUTE_TOTAL', env.KERNO_SMS_PER_MINUTE_TOTAL, LIMIT_DEFAULTS.smsRequestsPerMinuteTotal),

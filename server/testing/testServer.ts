@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { startServer, type RunningServer } from '../app';
 import type { AuthSession } from '../auth/phoneAuth';
-import type { ServerConfig } from '../config';
+import { DEFAULT_MAX_UPLOAD_BYTES, type ServerConfig } from '../config';
 import { postJson } from './http';
 import { WebSocket } from 'ws';
 import { Firestore } from '../../src/platform/firestore/api';
@@ -39,7 +39,7 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}): Pr
     dataDir: overrides.dataDir ?? makeTempDir(),
     distDir: overrides.distDir ?? path.join(os.tmpdir(), 'kerno-test-no-web-build'),
     testSmsCode: TEST_SMS_CODE,
-    maxUploadBytes: 10 * 1024 * 1024,
+    maxUploadBytes: DEFAULT_MAX_UPLOAD_BYTES,
     smsRequestsPerMinute: 5,
     quiet: true,
     ...overrides,

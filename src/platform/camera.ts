@@ -1,7 +1,9 @@
 // The camera: a live preview, photos, video recordings with sound, the torch, front and back. In the
 // browser the preview is getUserMedia's stream in a video element; a photo is the current frame drawn to a
-// canvas as JPEG; a recording is MediaRecorder's, in MP4 (H.264 and AAC) where the browser offers it, else
-// WebM (VP8/VP9 and Opus). A phone build puts its native camera behind the same view and handle.
+// canvas as JPEG; a recording is MediaRecorder's, in MP4 with H.264 (and AAC or Opus) where the browser
+// offers it, else its own MP4 or WebM (VP8/VP9 and Opus). H.264 comes first because the moment encode
+// decodes the recording again: a VP9 picture at 1080 × 1920 takes about three times as long to decode.
+// A phone build puts its native camera behind the same view and handle.
 import React, { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 import { Platform, View, type StyleProp, type ViewStyle } from 'react-native';
 import { canvasToObjectUrl } from './canvasPictures';
@@ -49,7 +51,7 @@ export interface CameraViewProps {
   onAvailable?: (available: boolean) => void;
 }
 
-const RECORDER_TYPES = ['video/mp4;codecs=avc1,mp4a.40.2', 'video/mp4', 'video/webm;codecs=vp8,opus', 'video/webm'];
+const RECORDER_TYPES = ['video/mp4;codecs=avc1,mp4a.40.2', 'video/mp4;codecs=avc1,opus', 'video/mp4', 'video/webm;codecs=vp8,opus', 'video/webm'];
 
 /** The recording container this browser gives. */
 export function recorderMimeType(): string {

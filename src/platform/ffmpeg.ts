@@ -8,8 +8,13 @@
  * http(s) or temporary-file address) is copied in before the job, and every temporary-file address in the
  * list is read back out after it and kept as a blob, which `localFileAddress` gives to the readers.
  * A job that stops making progress is ended (see STALL_MS), so a stuck encoder fails instead of hanging.
+ *
+ * The moment video jobs and probes (see ffmpegVideoPlan.ts) run on the browser's own codecs instead where it
+ * has an H.264 encoder (ffmpegWebCodecs.ts, several times faster than the wasm encoder); ffmpeg.wasm stays for
+ * every other job, for browsers without WebCodecs, and for a job the browser's codecs fail on.
  */
 import { Platform } from 'react-native';
+import { readProbe, readVideoPlan, type VideoPlan } from './ffmpegVideoPlan';
 import { jobLimiter } from './jobLimiter';
 
 /** The return code of a job that succeeded. */
@@ -61,7 +66,9 @@ const withSlot = jobLimiter(MAX_PARALLEL_JOBS);
  * after a minute), and Chromium does not play HEVC without a hardware decoder, so in the browser the
  * jobs encode H.264 with libx264 instead, tagged "avc1". x264's "veryfast" runs at about a quarter of real
  * time at 1080 × 1920 in wasm; "superfast" runs at about half, so a 30-second moment takes about a
- * minute. Everything else in the list is kept as given; the phone runs the lists unchanged.
+ * minute. The full-size ("veryfast") encode keeps x264's quality target but under a bitrate cap
+ * (FULL_ENCODE_CAP): without one a noisy camera picture grows to over 1 MB a second. Everything else in the
+ * list is kept as given; the phone runs the lists unchanged.
  */
 export function webJobArguments(args: readonly string[]): string[] {
   const out = [...args];
@@ -75,10 +82,19 @@ export function webJobArguments(args: readonly string[]): string[] {
   if (!substituted) return out;
   for (let i = 0; i < out.length - 1; i++) {
     if ((out[i] === '-vtag' || out[i] === '-tag:v') && out[i + 1] === 'hvc1') out[i + 1] = 'avc1';
-    if (out[i] === '-preset' && out[i + 1] === 'veryfast') out[i + 1] = 'superfast';
+    if (out[i] === '-preset' && out[i + 1] === 'veryfast') {
+      out[i + 1] = 'superfast';
+      out.splice(i + 2, 0, ...FULL_ENCODE_CAP);
+    }
   }
   return out;
 }
+
+/**
+ * The bitrate cap of a full-size encode in the browser: 4 Mbit/s (about 15 MB for a 30-second moment), the
+ * same as the browser encoder's (ffmpegWebCodecs.ts).
+ */
+export const FULL_ENCODE_CAP = ['-maxrate', '4M', '-bufsize', '8M'] as const;
 
 /** How long a job may go without a log line or progress report before it counts as stuck and is ended. */
 let STALL_MS = 60_000;
@@ -207,7 +223,85 @@ async function readInput(uri: string): Promise<Uint8Array> {
 
 const MIME: Record<string, string> = { mp4: 'video/mp4', jpeg: 'image/jpeg', jpg: 'image/jpeg', png: 'image/png', m4a: 'audio/mp4' };
 
+async function readInputBlob(uri: string): Promise<Blob> {
+  const temp = tempFiles.get(uri);
+  if (temp) return temp.blob;
+  const response = await fetch(uri);
+  if (response.status >= 400) throw new Error(`could not read ${uri}: status ${response.status}`);
+  return response.blob();
+}
+
+function keepOutput(uri: string, blob: Blob) {
+  const old = tempFiles.get(uri);
+  if (old && typeof URL !== 'undefined' && URL.revokeObjectURL) URL.revokeObjectURL(old.url);
+  tempFiles.set(uri, { blob, url: URL.createObjectURL(blob) });
+}
+
+/** Whether the browser's own codecs can take a moment job: WebCodecs with an H.264 encoder. */
+async function browserEncoderReady(): Promise<boolean> {
+  if (typeof VideoEncoder === 'undefined' || typeof VideoDecoder === 'undefined' || typeof OfflineAudioContext === 'undefined') return false;
+  const { canEncodeMomentVideo } = await import('./ffmpegWebCodecs');
+  return canEncodeMomentVideo();
+}
+
+/**
+ * A moment job on the browser's codecs: its output kept like an FFmpeg job's, or why the browser could not
+ * do it (the job then runs in ffmpeg.wasm).
+ */
+async function runOnBrowserCodecs(plan: VideoPlan): Promise<FFmpegResult | { failed: string }> {
+  const stop = new AbortController();
+  let lastSign = Date.now();
+  let timer: ReturnType<typeof setInterval> | undefined;
+  const stalled = new Promise<never>((_resolve, reject) => {
+    timer = setInterval(() => {
+      if (Date.now() - lastSign < STALL_MS) return;
+      stop.abort();
+      reject(new Error(`the job made no progress for ${Math.round(STALL_MS / 1000)} s and was ended`));
+    }, Math.min(1000, STALL_MS));
+  });
+  // Raced below; a stall before the race starts must not surface as an unhandled rejection.
+  stalled.catch(() => undefined);
+  try {
+    if (!plan.output.startsWith(TEMP_DIR)) return { failed: 'the output is not a temporary file' };
+    const { runVideoPlan } = await import('./ffmpegWebCodecs');
+    const source = await readInputBlob(plan.source);
+    const result = await Promise.race([
+      runVideoPlan(plan, source, readInputBlob, { signal: stop.signal, onProgress: () => (lastSign = Date.now()) }),
+      stalled,
+    ]);
+    keepOutput(plan.output, result.blob);
+    return { returnCode: FFMPEG_SUCCESS, output: result.summary };
+  } catch (e) {
+    return { failed: e instanceof Error ? e.message : String(e) };
+  } finally {
+    clearInterval(timer);
+  }
+}
+
 async function runInBrowser(args: readonly string[]): Promise<FFmpegResult> {
+  // A probe where the browser can encode the moment itself: described from the file, so ffmpeg.wasm (about
+  // 30 MB) is not even loaded.
+  const probed = readProbe(args);
+  if (probed && (await browserEncoderReady().catch(() => false))) {
+    try {
+      const { probeOnBrowser } = await import('./ffmpegWebCodecs');
+      return await probeOnBrowser(await readInputBlob(probed));
+    } catch {
+      // Not a file the browser reads: FFmpeg describes it.
+    }
+  }
+  const plan = readVideoPlan(args);
+  let fallbackNote = '';
+  if (plan && (await browserEncoderReady().catch(() => false))) {
+    const done = await runOnBrowserCodecs(plan);
+    if ('returnCode' in done) return done;
+    fallbackNote = `the browser encoder failed (${done.failed}); the job ran in ffmpeg.wasm\n`;
+  }
+  const result = await runInWasm(args);
+  return fallbackNote ? { ...result, output: fallbackNote + result.output } : result;
+}
+
+async function runInWasm(args: readonly string[]): Promise<FFmpegResult> {
   let instance: Instance | null = null;
   let broken = false;
   const written: string[] = [];
@@ -245,9 +339,7 @@ async function runInBrowser(args: readonly string[]): Promise<FFmpegResult> {
         const data = await instance.ffmpeg.readFile(path);
         written.push(path);
         const bytes = typeof data === 'string' ? new TextEncoder().encode(data) : data;
-        const blob = new Blob([bytes as BlobPart], { type: MIME[extensionOf(uri)] ?? 'application/octet-stream' });
-        await deleteTemporaryFile(uri);
-        tempFiles.set(uri, { blob, url: URL.createObjectURL(blob) });
+        keepOutput(uri, new Blob([bytes as BlobPart], { type: MIME[extensionOf(uri)] ?? 'application/octet-stream' }));
       } catch {
         // The job wrote nothing there: its return code tells the caller.
       }

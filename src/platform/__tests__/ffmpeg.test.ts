@@ -1,8 +1,10 @@
 /** @jest-environment node */
 // The web build's FFmpeg runner: the jobs it hands to ffmpeg.wasm (H.264 in place of the HEVC encoder the
-// single-thread build cannot run), and a job that stops making progress ending as a failure.
+// single-thread build cannot run, the full-size encode under a bitrate cap), and a job that stops making
+// progress ending as a failure.
 import { fullJob, previewJob, type VideoJobInput } from '../../queries/momentUpload/momentJobs';
 import {
+  FULL_ENCODE_CAP,
   putTemporaryFileForTests,
   runFFmpeg,
   setFFmpegStallTimeForTests,
@@ -24,10 +26,16 @@ test.each([
   ['the preview job', previewJob(input), 'ultrafast'],
 ])('%s encodes H.264 in the browser, everything else as given', (_name, args, preset) => {
   const web = webJobArguments(args);
-  expect(web).toHaveLength(args.length);
-  const changed = web.flatMap((arg, i) => (arg === args[i] ? [] : [[args[i], arg]]));
-  expect(changed).toEqual([['libx265', 'libx264'], ...(preset === 'superfast' ? [['veryfast', 'superfast']] : []), ['hvc1', 'avc1']]);
+  const full = preset === 'superfast';
+  // The full-size encode keeps its quality target but gets a bitrate cap right after its preset.
+  const at = web.indexOf('-preset') + 2;
+  if (full) expect(web.slice(at, at + 4)).toEqual([...FULL_ENCODE_CAP]);
+  const uncapped = full ? [...web.slice(0, at), ...web.slice(at + 4)] : web;
+  expect(uncapped).toHaveLength(args.length);
+  const changed = uncapped.flatMap((arg, i) => (arg === args[i] ? [] : [[args[i], arg]]));
+  expect(changed).toEqual([['libx265', 'libx264'], ...(full ? [['veryfast', 'superfast']] : []), ['hvc1', 'avc1']]);
   expect(web[web.indexOf('-preset') + 1]).toBe(preset);
+  expect(web.includes('-maxrate')).toBe(full);
 });
 
 test.each([
