@@ -31,6 +31,8 @@ import { ObjectStore } from './storage/objectStore';
 import { storageRoutes } from './storage/routes';
 import { StorageTokens } from './storage/storageTokens';
 import { ZozuFeed } from './zozu/zozuFeed';
+// Triggers: the work owed after a commit is kept with the commit and finished after a crash.
+import { PendingWork } from './triggers/pendingWork';
 
 export interface RunningServer {
   /** e.g. "http://127.0.0.1:8080" */
@@ -43,6 +45,8 @@ export interface RunningServer {
   storage: ObjectStore;
   chat: ChatRooms;
   feed: ZozuFeed;
+  /** The work triggers still owe (done in the background; kept across a crash). */
+  pending: PendingWork;
   drafts: ChatDrafts;
   close(): Promise<void>;
 }
@@ -65,10 +69,11 @@ export async function startServer(config: ServerConfig, hooks: ServerHooks = {})
   });
   const documents = createDocumentHost(db, (token) => auth.verifyIdToken(token));
   const push = new PushHub(db, (token) => auth.verifyIdToken(token));
-  const chat = new ChatRooms({ service: documents.service, push, replyDelayMs: config.aiReplyDelayMs, log });
+  const pending = new PendingWork(db, log);
+  documents.journal((changes, before) => pending.journal(changes, before));
+  const chat = new ChatRooms({ service: documents.service, push, pending, replyDelayMs: config.aiReplyDelayMs, log });
   documents.observe((changes, before) => chat.onChanges(changes, before));
-  const feed = new ZozuFeed(documents.service, log);
-  documents.observe((changes, before) => feed.onChanges(changes, before));
+  const feed = new ZozuFeed(documents.service, log, pending);
   const storage = new ObjectStore(db, config.dataDir);
   const storageTokens = new StorageTokens(db);
   // Chat media: drafts become messages once their uploads are complete.
@@ -100,6 +105,8 @@ export async function startServer(config: ServerConfig, hooks: ServerHooks = {})
   app.use(storageRoutes(storage, storageTokens, config.maxUploadBytes, drafts));
   app.use(bundleRoutes(documents.service));
   app.use(webAppRoutes(config.distDir));
+  // Every trigger has its handler now: what the last run left undone is done first.
+  pending.start();
   app.use((_req: Request, res: Response) => sendError(res, 404, 'not-found', 'not found'));
   app.use((err: unknown, _req: Request, res: Response, _next: NextFunction) => {
     const e = err as { status?: number; type?: string; message?: string };
@@ -156,9 +163,11 @@ export async function startServer(config: ServerConfig, hooks: ServerHooks = {})
     storage,
     chat,
     feed,
+    pending,
     drafts,
     close() {
       closing ??= new Promise<void>((resolve) => {
+        pending.close();
         chat.close();
         drafts.close();
         documents.close();

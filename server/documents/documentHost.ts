@@ -30,6 +30,11 @@ export interface DocumentHost {
   readonly connectionCount: number;
   /** Calls `observer` with the changes of every applied commit, right after they are stored. */
   observe(observer: ChangeObserver): void;
+  /**
+   * Calls `journal` with the changes of every commit inside the commit's own SQLite transaction, before it is
+   * stored for good: what it writes to the database is kept with the commit, or neither is.
+   */
+  journal(journal: ChangeObserver): void;
   close(): void;
 }
 
@@ -66,10 +71,15 @@ function refuse(message: ClientMessage, code: 'unauthenticated' | 'invalid-argum
 export function createDocumentHost(db: Db, verifyIdToken: (token: string) => VerifiedUser | null): DocumentHost {
   const storage = new SqliteServiceStorage(db);
   const observers: ChangeObserver[] = [];
+  const journals: ChangeObserver[] = [];
   const apply = storage.apply.bind(storage);
+  const applyWithJournals = db.transaction((changes: Parameters<typeof apply>[0], before: Map<string, StoredDocument | undefined>) => {
+    apply(changes);
+    for (const journal of journals) journal(changes, before);
+  });
   storage.apply = (changes) => {
     const before = new Map(changes.map(({ path }) => [path, storage.get(path)]));
-    apply(changes);
+    applyWithJournals(changes, before);
     for (const observer of observers) observer(changes, before);
   };
   const guard = new ListenGuard((p) => storage.get(p)?.fields);
@@ -174,6 +184,9 @@ export function createDocumentHost(db: Db, verifyIdToken: (token: string) => Ver
     },
     observe(observer) {
       observers.push(observer);
+    },
+    journal(journal) {
+      journals.push(journal);
     },
     close() {
       clearInterval(heartbeat);
