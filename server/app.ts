@@ -77,8 +77,7 @@ export async function startServer(config: ServerConfig, hooks: ServerHooks = {})
   const storage = new ObjectStore(db, config.dataDir);
   const storageTokens = new StorageTokens(db);
   // Chat media: drafts become messages once their uploads are complete.
-  const drafts = new ChatDrafts(documents.service, storage, log);
-  documents.observe((changes, before) => drafts.onChanges(changes, before));
+  const drafts = new ChatDrafts(documents.service, storage, log, pending);
   auth.onSessionEnd.add((sid) => storageTokens.revokeSession(sid));
 
   let origin = '';
@@ -99,6 +98,7 @@ export async function startServer(config: ServerConfig, hooks: ServerHooks = {})
       chat,
       feed,
       pushes: new EventPushes(documents.service, push),
+      pending,
       links: () => ({ domain: config.linkDomain ?? `${origin}/link`, allowedUrl: config.linkAllowedUrl ?? origin }),
     }),
   );

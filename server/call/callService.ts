@@ -2,7 +2,9 @@
 // entries of both members' logs and the JOIN push to the callee's devices), the missed-call notice (the
 // DISMISS push to the other side, the missed mark and the callee's missed-call rooms), and the end of an
 // answered call, learnt from the call-room log that both apps write. When a call ends, its call message
-// is published in the pair's chat room.
+// is published in the pair's chat room. A call's records (the members' call entries, the missed-call rooms,
+// the call message and the feed items) follow its row as owed work (server/triggers/pendingWork.ts) recorded
+// with the change that calls for it, so a crash leaves none of them behind the row.
 import type { Fields } from '../../src/platform/firestore/values';
 import { summaryOf, type ZozuFeed } from '../zozu/zozuFeed';
 import { randomUUID } from 'node:crypto';
@@ -15,6 +17,7 @@ import { isId } from '../http/ids';
 import { MEDIA_ROOM_PATH, ROOM_TOKEN_TTL_MS, type RoomTokens } from '../mediaRoom/roomTokens';
 import { graphOf } from '../neb/graph';
 import type { PushHub } from '../push/pushHub';
+import type { Job, NewJob, PendingWork } from '../triggers/pendingWork';
 
 /** The kinds of call push, agreed with the app. */
 export const CALL_PUSH_TYPE = { JOIN: 'JOIN', DISMISS: 'DISMISS' } as const;
@@ -71,6 +74,8 @@ export interface CallServiceDeps {
   serverUrl: () => string;
   /** The members' activity feeds, told of every call that ended. */
   feed?: ZozuFeed;
+  /** Where the records a call's change owes are kept until written. */
+  pending?: PendingWork;
   now?: () => number;
 }
 
@@ -93,6 +98,69 @@ export class CallService {
   constructor(private readonly deps: CallServiceDeps) {
     this.now = deps.now ?? Date.now;
     deps.db.exec(SCHEMA);
+    const pending = deps.pending;
+    if (!pending) return;
+    pending.watch((changes, before) => {
+      const jobs: NewJob[] = [];
+      for (const { path, doc } of changes) {
+        const s = path.split('/');
+        if (s.length !== 4 || s[0] !== 'calls' || s[2] !== 'logs' || !doc || before.get(path)) continue;
+        jobs.push({ kind: 'call.log', args: { roomId: s[1], memberId: str(doc.fields.created_by), status: str(doc.fields.status) } });
+      }
+      return jobs;
+    });
+    pending.handle<{ roomId: string; memberId: string; status: string }>('call.log', (job) =>
+      this.queue(async () => {
+        const settle = this.deps.db.transaction(() => {
+          const change = this.logChange(job.args.roomId, job.args.memberId, job.args.status);
+          pending.done(job, { next: change ? [{ kind: 'call.records', args: { roomId: job.args.roomId, ...change } }] : [] });
+        });
+        settle();
+      }),
+    );
+    pending.handle<{ roomId: string; status: MemberCallStatus; duration?: number; missedBy?: string }>('call.records', (job) =>
+      this.queue(() => this.writeRecords(job)),
+    );
+  }
+
+  private queue(task: () => Promise<void>): Promise<void> {
+    const run = this.work.then(task).catch((e) => console.error('[calls] call records failed:', e));
+    this.work = run;
+    return run;
+  }
+
+  /**
+   * The change a log entry makes to its call's row (stored here, in the caller's transaction), and what the
+   * call's records then owe; null when it changes nothing.
+   */
+  private logChange(roomId: string, memberId: string, status: string): { status: MemberCallStatus; duration?: number } | null {
+    const row = this.row(roomId);
+    if (!row) return null;
+    const now = this.now();
+    if (status === 'participant_joined' && memberId === row.callee_id && row.status === 'ringing') {
+      this.deps.db.prepare(`UPDATE calls SET status = 'joined', joined_at = ? WHERE room_id = ?`).run(now, roomId);
+      return { status: 'answered' };
+    }
+    if (status === 'participant_left' && memberId === row.caller_id && row.status === 'joined') {
+      this.deps.db.prepare(`UPDATE calls SET status = 'ended', ended_at = ? WHERE room_id = ?`).run(now, roomId);
+      return { status: 'ended', duration: Math.max(0, Math.round((now - (row.joined_at ?? now)) / 1000)) };
+    }
+    return null;
+  }
+
+  /** Brings a call's records up to a change of its row; every step may run again after a crash. */
+  private async writeRecords(job: Job<{ roomId: string; status: MemberCallStatus; duration?: number; missedBy?: string }>) {
+    const { roomId, status, duration, missedBy } = job.args;
+    const row = this.row(roomId);
+    if (row) {
+      await this.markEntries(row, duration === undefined ? { status } : { status, duration });
+      if (status === 'missed' && missedBy === row.caller_id) {
+        const member = await this.deps.docs.get(`members/${row.callee_id}`);
+        if (member) await this.deps.docs.update(`members/${row.callee_id}`, { missed_call_rooms: FieldValue.arrayUnion(row.room_id) });
+      }
+      if (status !== 'answered') await this.publishCallMessage(row, status === 'missed' ? null : (duration ?? 0));
+    }
+    this.deps.pending!.done(job);
   }
 
   private row(roomId: string): CallRow | undefined {
@@ -201,7 +269,17 @@ export class CallService {
     const other = row.caller_id === senderId ? row.callee_id : row.caller_id;
     if (callee[0] !== other) throw new CallRequestError(403, 'forbidden', 'only the other party of the call can be notified');
 
-    if (row.status === 'ringing') {
+    if (row.status === 'ringing' && this.deps.pending) {
+      const pending = this.deps.pending;
+      // The row's change and the records it owes are stored together; the records are written before the answer.
+      const owed = this.deps.db.transaction(() => {
+        const changed = this.deps.db
+          .prepare(`UPDATE calls SET status = 'missed', ended_at = ? WHERE room_id = ? AND status = 'ringing'`)
+          .run(this.now(), row.room_id).changes;
+        return changed ? pending.record({ kind: 'call.records', args: { roomId: row.room_id, status: 'missed', missedBy: senderId } }, { handOut: false }) : null;
+      })();
+      if (owed) await this.queue(() => this.writeRecords(owed as Job<{ roomId: string; status: MemberCallStatus; missedBy?: string }>));
+    } else if (row.status === 'ringing') {
       const changed = this.deps.db
         .prepare(`UPDATE calls SET status = 'missed', ended_at = ? WHERE room_id = ? AND status = 'ringing'`)
         .run(this.now(), row.room_id).changes;
@@ -225,7 +303,8 @@ export class CallService {
   }
 
   private async publishCallMessage(row: CallRow, duration: number | null) {
-    await this.deps.chat.postCallMessage(row.caller_id, row.callee_id, row.is_audio === 1, duration);
+    // One call message per call: the room id names it.
+    await this.deps.chat.postCallMessage(row.caller_id, row.callee_id, row.is_audio === 1, duration, this.deps.pending ? row.room_id : undefined);
     if (this.deps.feed) {
       const summary = async (id: string) => summaryOf(id, (await this.deps.docs.get(`members/${id}`)) as Fields | undefined);
       await this.deps.feed.call(row.room_id, await summary(row.caller_id), await summary(row.callee_id), duration === null ? 'missed' : 'answered');
@@ -234,6 +313,8 @@ export class CallService {
 
   /** Observes the call-room logs: the callee's join answers the call, the caller's leave ends it. */
   onChanges(changes: readonly { path: string; doc: StoredDocument | null }[], before: ReadonlyMap<string, StoredDocument | undefined>) {
+    // With owed work kept in the database, the log is read inside each commit instead (see the constructor).
+    if (this.deps.pending) return;
     for (const { path, doc } of changes) {
       const s = path.split('/');
       if (s.length !== 4 || s[0] !== 'calls' || s[2] !== 'logs' || !doc || before.get(path)) continue;
@@ -264,6 +345,7 @@ export class CallService {
   async idle(): Promise<void> {
     let seen: Promise<unknown> | null = null;
     while (seen !== this.work) {
+      await this.deps.pending?.idle();
       seen = this.work;
       await seen;
     }

@@ -365,15 +365,17 @@ export class ChatRooms {
 
   /**
    * Publishes a call message from the caller in the pair's one-to-one room (made when there is none):
-   * content "audio" or "video", duration in seconds, or null when the call was not answered.
+   * content "audio" or "video", duration in seconds, or null when the call was not answered. With a message id
+   * (one per call) it is published once, however often it is asked for.
    */
-  async postCallMessage(callerId: string, calleeId: string, isAudio: boolean, duration: number | null): Promise<void> {
+  async postCallMessage(callerId: string, calleeId: string, isAudio: boolean, duration: number | null, messageId?: string): Promise<void> {
     const { chat_doc_id: chatId } = await this.startChat(callerId, [{ member_id: calleeId }]);
+    if (messageId !== undefined && this.read(`chats/${chatId}/messages/${messageId}`)) return;
     const now = FieldValue.serverTimestamp();
     await this.service.commit([
       {
         type: 'set',
-        path: `chats/${chatId}/messages/${this.newId()}`,
+        path: `chats/${chatId}/messages/${messageId ?? this.newId()}`,
         data: { type: 'call', content: isAudio ? 'audio' : 'video', duration, sender: callerId, created_at: now, updated_at: now },
       },
     ]);

@@ -16,6 +16,7 @@ export function callRoutes(deps: NebDeps) {
     // The media room is served by this server itself, under its own origin.
     serverUrl: () => mediaRoomUrl(new URL(deps.urls().media).origin),
     feed: deps.feed,
+    pending: deps.pending,
   });
   deps.chat.observeChanges((changes, before) => calls.onChanges(changes, before));
 

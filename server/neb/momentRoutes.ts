@@ -5,6 +5,7 @@ import type { Request, Response } from 'express';
 import { BadRequest, isId } from '../http/ids';
 import { sendError } from '../http/util';
 import { syncMomentCount } from '../moments/momentCount';
+import type { Job } from '../triggers/pendingWork';
 import { MomentStore, type MomentMediaType, type MomentRow } from '../moments/momentStore';
 import { writeReactionFeedItem } from '../moments/reactionFeed';
 import { MomentAudience } from '../moments/visibility';
@@ -115,6 +116,11 @@ function trendingOrder(rows: MomentRow[], audience: MomentAudience, now: number)
 export function momentRoutes(deps: NebDeps) {
   const router = areaRouter();
   const store = new MomentStore(deps.db);
+  const recount = async (job: Job<{ memberId: string }>) => {
+    await syncMomentCount(deps.docs, store, job.args.memberId);
+    deps.pending.done(job);
+  };
+  deps.pending.handle<{ memberId: string }>('moment.count', recount);
   const audienceOf = (req: AuthedRequest) => new MomentAudience(deps.docs, graphOf(deps.db), req.member.uid);
 
   /** The moment when the member may see it (deleted ones included when `deleted` is set), else null. */
@@ -204,8 +210,12 @@ export function momentRoutes(deps: NebDeps) {
       const m = await visibleMoment(audienceOf(req), req.params.id);
       if (!m) return notFound(res);
       if (m.member_id !== req.member.uid) return sendError(res, 403, 'permission-denied', 'only its author can delete a moment');
-      store.markDeleted(m.id);
-      await syncMomentCount(deps.docs, store, m.member_id);
+      // The deletion and the count it owes are stored together (the count is brought up to date after a crash).
+      const owed = deps.db.transaction(() => {
+        store.markDeleted(m.id);
+        return deps.pending.record({ kind: 'moment.count', args: { memberId: m.member_id } }, { handOut: false });
+      })();
+      await recount(owed as Job<{ memberId: string }>);
       res.json({});
     }),
   );

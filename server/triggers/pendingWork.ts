@@ -104,12 +104,18 @@ export class PendingWork {
     for (const job of jobs) this.record(job);
   }
 
-  /** Records a job (inside the caller's transaction, when there is one). */
-  record(job: NewJob) {
+  /**
+   * Records a job (inside the caller's transaction, when there is one). With `handOut: false` the caller does
+   * it itself (and ends it with `done` or `finish`); only after a crash is it handed out at the start.
+   */
+  record(job: NewJob, options: { handOut?: boolean } = {}): Job {
     const dueAt = this.now() + (job.delayMs ?? 0);
     const id = Number(this.insert.run(job.kind, JSON.stringify(job.args), dueAt).lastInsertRowid);
+    const recorded: Job = { id, kind: job.kind, args: job.args };
+    if (options.handOut === false) return recorded;
     if (this.fresh.length === 0) setImmediate(() => this.handOut());
-    this.fresh.push({ job: { id, kind: job.kind, args: job.args }, dueAt });
+    this.fresh.push({ job: recorded, dueAt });
+    return recorded;
   }
 
   private settle(job: Job<unknown>, options: FinishOptions) {
