@@ -6,15 +6,16 @@ import { safeObjectName } from '../storage/objectName';
 import { syncMomentCount } from '../moments/momentCount';
 import type { Job } from '../triggers/pendingWork';
 import type { FeedMoment } from '../zozu/zozuFeed';
+import { graphOf } from './graph';
+import { MomentStore, type MomentMedia, type MomentRow } from '../moments/momentStore';
+import { areaRouter, route, type AuthedRequest, type NebDeps } from './router';
 
+/** A moment's publication, as its owed work keeps it. */
 interface PublishedMoment {
   memberId: string;
   firstPublished: boolean;
   entry: FeedMoment;
 }
-import { graphOf } from './graph';
-import { MomentStore, type MomentMedia, type MomentRow } from '../moments/momentStore';
-import { areaRouter, route, type AuthedRequest, type NebDeps } from './router';
 
 const MAX_CAPTION = 2000;
 const MAX_LOCATION = 200;
