@@ -40,7 +40,7 @@ const MAX_GROUP_NAME = 50;
 const MAX_ROOM_MEMBERS = 100;
 const TRANSACTION_ATTEMPTS = 8;
 /** Members whose entries one step of a new message's work updates (one transaction, one short task). */
-const MESSAGE_STEP_MEMBERS = 4;
+const MESSAGE_STEP_MEMBERS = 2;
 
 interface RoomEntry {
   member_id: string;
@@ -466,10 +466,9 @@ export class ChatRooms {
    */
   private async onNewMessage(job: Job<MessageWork>) {
     for (;;) {
-      const more = await this.messageStep(job);
-      if (!more) return;
       // Other clients' work runs between the steps.
-      await new Promise((r) => setImmediate(r));
+      await this.pending.turn();
+      if (!(await this.messageStep(job))) return;
     }
   }
 
@@ -477,12 +476,20 @@ export class ChatRooms {
     const { chatId, messageId } = job.args;
     return this.transact((read) => {
       const message = read(`chats/${chatId}/messages/${messageId}`);
-      // Later steps need nothing more of the room: the first one stored its members and the push switch.
-      const room = job.args.members === undefined ? read(`chats/${chatId}`) : undefined;
-      if (!message || (job.args.members === undefined && !room)) return { writes: [], result: false };
-      const members = job.args.members ?? roomEntries(room).filter((e) => isCurrent(e) && hasEntries(e)).map((e) => e.member_id);
-      const flag = job.args.flag ?? (roomEntries(room).some((e) => e.member_id === message.sender && e.member_type === 'atom') ? 'allow_atom_chat' : 'allow_chat');
+      if (!message) return { writes: [], result: false };
       const createdAt = message.created_at instanceof Timestamp ? message.created_at : Timestamp.now();
+      if (job.args.members === undefined) {
+        // The first step stores the room's time and which members to update: the room (with its member
+        // list) is read and written once, on its own.
+        const room = this.read(`chats/${chatId}`);
+        if (!room) return { writes: [], result: false };
+        const members = roomEntries(room).filter((e) => isCurrent(e) && hasEntries(e)).map((e) => e.member_id);
+        const flag = roomEntries(room).some((e) => e.member_id === message.sender && e.member_type === 'atom') ? 'allow_atom_chat' : 'allow_chat';
+        const writes: Write[] = [{ type: 'update', path: `chats/${chatId}`, data: { last_message_created_at: createdAt, updated_at: createdAt } }];
+        return { writes, result: true, finish: { progress: { chatId, messageId, members, flag } satisfies MessageWork } };
+      }
+      const members = job.args.members;
+      const flag = job.args.flag ?? 'allow_chat';
       const lastMessage: InputMap = {
         type: (message.type as string) ?? 'text',
         content: (message.content as string) ?? '',
@@ -491,7 +498,7 @@ export class ChatRooms {
       };
       if (message.typeface !== undefined) lastMessage.typeface = message.typeface as string;
       if (message.arguments !== undefined) lastMessage.arguments = message.arguments as Value[];
-      const writes: Write[] = room ? [{ type: 'update', path: `chats/${chatId}`, data: { last_message_created_at: createdAt, updated_at: createdAt } }] : [];
+      const writes: Write[] = [];
       const pushes: MessagePushes['pushes'] = [];
       let senderName: string | undefined;
       for (const memberId of members.slice(0, MESSAGE_STEP_MEMBERS)) {

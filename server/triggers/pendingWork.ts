@@ -65,6 +65,8 @@ export class PendingWork {
   private started = false;
   private closed = false;
   private runs = new Set<Promise<unknown>>();
+  private readonly turns: (() => void)[] = [];
+  private pumping = false;
 
   constructor(
     private readonly db: Db,
@@ -189,6 +191,25 @@ export class PendingWork {
     const run = this.context.exit(() => handler(job)).catch((error) => this.log(`[pending] ${job.kind} failed: ${String(error)}`));
     this.runs.add(run);
     void run.finally(() => this.runs.delete(run));
+  }
+
+  /**
+   * Waits for a turn of the event loop of its own: work done in steps takes one step per turn, whoever's work it
+   * is, so that other clients' messages are read and answered between any two steps.
+   */
+  turn(): Promise<void> {
+    return new Promise((resolve) => {
+      this.turns.push(resolve);
+      if (this.pumping) return;
+      this.pumping = true;
+      setImmediate(() => this.pump());
+    });
+  }
+
+  private pump() {
+    this.turns.shift()?.();
+    if (this.turns.length > 0) setImmediate(() => this.pump());
+    else this.pumping = false;
   }
 
   /** Resolves when the jobs handed out so far (and those they record at once) are done; delayed ones aside. */

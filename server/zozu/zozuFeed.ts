@@ -16,7 +16,7 @@ const MAX_ITEM_MESSAGES = 5;
 /** How many senders, moments or reactions one merged item keeps. */
 const MAX_ITEM_ENTRIES = 20;
 /** Members whose chat item one step of a new message's work writes. */
-const MESSAGE_STEP_MEMBERS = 4;
+const MESSAGE_STEP_MEMBERS = 2;
 
 /** The feed work a new message leaves: the members whose items still have to take it. */
 interface MessageItems {
@@ -150,6 +150,7 @@ export class ZozuFeed {
   private async messageItems(job: Job<MessageItems>): Promise<void> {
     const pending = this.pending!;
     for (;;) {
+      await pending.turn();
       const { chatId, messageId } = job.args;
       const message = this.read(`chats/${chatId}/messages/${messageId}`);
       let room = job.args.room;
@@ -165,7 +166,6 @@ export class ZozuFeed {
       if (writes.length === 0) pending.done(job, { progress });
       else await pending.finish(job, () => this.service.commit(writes), { progress });
       if (!progress) return;
-      await new Promise((r) => setImmediate(r));
     }
   }
 
