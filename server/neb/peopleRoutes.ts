@@ -55,6 +55,13 @@ export function peopleRoutes(deps: NebDeps) {
   const { docs } = deps;
   const router = areaRouter();
   const graph = () => graphOf(deps.db);
+  // Every relation change owes its members' counters, recorded with it: a crash before they are written leaves
+  // them owed, and they are written at the next start.
+  graph().onRelationChange = (a, b) => deps.pending.record({ kind: 'people.counts', args: { ids: [a, b] } });
+  deps.pending.handle<{ ids: string[] }>('people.counts', async (job) => {
+    for (const id of job.args.ids) await syncCounts(docs, graph(), id);
+    deps.pending.done(job);
+  });
 
   /** The other member of a write: an id, not the caller, of an existing account. Sends the error otherwise. */
   async function otherMember(req: AuthedRequest, res: Response, value: unknown, field: string) {
