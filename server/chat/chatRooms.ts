@@ -468,7 +468,7 @@ export class ChatRooms {
     for (;;) {
       // Other clients' work runs between the steps.
       await this.pending.turn();
-      if (!(await this.messageStep(job))) return;
+      if (this.pending.stopping || !(await this.messageStep(job))) return;
     }
   }
 

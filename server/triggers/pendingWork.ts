@@ -165,7 +165,7 @@ export class PendingWork {
   }
 
   private handOut() {
-    if (!this.started) return;
+    if (!this.started || this.closed) return;
     const fresh = this.fresh;
     this.fresh = [];
     // A job whose commit was rolled back has no row: there is nothing to do for it.
@@ -227,6 +227,11 @@ export class PendingWork {
       kind: r.kind,
       args: JSON.parse(r.args) as Record<string, unknown>,
     }));
+  }
+
+  /** Whether the server is stopping: work in steps ends after its current step (the rest stays owed). */
+  get stopping(): boolean {
+    return this.closed;
   }
 
   close() {

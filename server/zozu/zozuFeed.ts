@@ -151,6 +151,7 @@ export class ZozuFeed {
     const pending = this.pending!;
     for (;;) {
       await pending.turn();
+      if (pending.stopping) return;
       const { chatId, messageId } = job.args;
       const message = this.read(`chats/${chatId}/messages/${messageId}`);
       let room = job.args.room;
