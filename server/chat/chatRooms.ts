@@ -228,25 +228,34 @@ export class ChatRooms {
    * Tells the moment's author of a reaction: a "moment_reaction" message from the reacting member in their
    * one-to-one room (made when missing), carrying the moment id, its picture's object name and the sticker id.
    */
-  async postMomentReaction(reactorId: string, ownerId: string, reaction: { momentId: string; thumbnail: string; emojiId: string }): Promise<string | null> {
+  async postMomentReaction(
+    reactorId: string,
+    ownerId: string,
+    reaction: { momentId: string; thumbnail: string; emojiId: string },
+    step?: { job: Job; finish: FinishOptions },
+  ): Promise<string | null> {
     if (reactorId === ownerId || !this.memberType(ownerId)) return null;
     const { chat_doc_id: chatId } = await this.startChat(reactorId, [{ member_id: ownerId }]);
     const now = FieldValue.serverTimestamp();
-    await this.service.commit([
-      {
-        type: 'set',
-        path: `chats/${chatId}/messages/${this.newId()}`,
-        data: {
-          type: 'moment_reaction',
-          content: reaction.momentId,
-          thumbnail: reaction.thumbnail,
-          reaction: reaction.emojiId,
-          sender: reactorId,
-          created_at: now,
-          updated_at: now,
+    const commit = () =>
+      this.service.commit([
+        {
+          type: 'set',
+          path: `chats/${chatId}/messages/${this.newId()}`,
+          data: {
+            type: 'moment_reaction',
+            content: reaction.momentId,
+            thumbnail: reaction.thumbnail,
+            reaction: reaction.emojiId,
+            sender: reactorId,
+            created_at: now,
+            updated_at: now,
+          },
         },
-      },
-    ]);
+      ]);
+    // As a step of owed work, the message and the step's record are stored together.
+    if (step) await this.pending.finish(step.job, commit, step.finish);
+    else await commit();
     return chatId;
   }
 
