@@ -3,9 +3,11 @@
 // members' unread counts and pushes it to the other members' devices; a deleted entry (a member leaving)
 // marks the member as gone; AI characters answer in their rooms. Each reaction is owed work recorded with the
 // commit that calls for it (server/triggers/pendingWork.ts), so a crash never leaves it half done.
-// A message's work goes over the room's members a few at a time, one small transaction each, keeping every
-// member's unread room count up to date by steps (+1 when a room gets its first unread message) rather than
-// by counting the member's rooms again: no room's size holds the event loop for long.
+// A message's work goes over the room's members two at a time, one small commit and one turn of the event
+// loop each; the entries' unread counts are raised where they are stored, and every member's count of rooms
+// with unread messages moves by what each stored change of an entry did to it (+1 for a room's first unread
+// message, -1 for a read), rather than by counting the member's rooms again: no room's size holds the event
+// loop for long.
 import type { StoredDocument, Write } from '../../src/platform/firestore/model';
 import { emptyQuery } from '../../src/platform/firestore/query';
 import { FirestoreError } from '../../src/platform/firestore/errors';
@@ -106,9 +108,10 @@ export class ChatRooms {
     this.replyDelayMs = options.replyDelayMs ?? 900;
     this.welcomeDelayMs = options.welcomeDelayMs ?? 1500;
     this.pending = options.pending;
-    this.pending.watch((changes, before, doing) => this.journal(changes, before, doing));
+    this.pending.watch((changes, before) => this.journal(changes, before));
+    // One piece per turn of the event loop, however many are waiting.
     const serially = <A>(kind: string, task: (job: Job<A>) => Promise<void>) =>
-      this.pending.handle<A>(kind, (job) => this.later(() => task(job)));
+      this.pending.handle<A>(kind, (job) => this.later(() => this.pending.turn().then(() => task(job))));
     serially<MessageWork>('chat.message', (job) => this.onNewMessage(job));
     serially<MessagePushes>('chat.push', async (job) => this.sendPushes(job));
     serially<{ chatId: string; characterId: string; content: string }>('chat.reply', (job) => this.reply(job));
@@ -143,7 +146,9 @@ export class ChatRooms {
         else await commit();
         return result;
       } catch (error) {
-        if (!(error instanceof FirestoreError && error.shortCode === 'aborted') || attempt >= TRANSACTION_ATTEMPTS) throw error;
+        // A document read without a precondition may have gone in between: the body runs again and sees it gone.
+        const retry = error instanceof FirestoreError && (error.shortCode === 'aborted' || error.shortCode === 'not-found');
+        if (!retry || attempt >= TRANSACTION_ATTEMPTS) throw error;
       }
     }
   }
@@ -412,7 +417,7 @@ export class ChatRooms {
   }
 
   /** The work a commit calls for, recorded in its own transaction. */
-  private journal(changes: readonly { path: string; doc: StoredDocument | null }[], before: ReadonlyMap<string, StoredDocument | undefined>, doing: Job | null): NewJob[] {
+  private journal(changes: readonly { path: string; doc: StoredDocument | null }[], before: ReadonlyMap<string, StoredDocument | undefined>): NewJob[] {
     const jobs: NewJob[] = [];
     const unread = new Map<string, number>();
     for (const { path, doc } of changes) {
@@ -427,10 +432,10 @@ export class ChatRooms {
       }
       if (s[0] === 'members' && s[2] === 'chats' && s.length === 4) {
         if (!doc && was) jobs.push({ kind: 'chat.left', args: { chatId: s[3], memberId: s[1] } });
-        // A new message's own steps keep the counts they change; any other change of an entry moves its
-        // member's count by what it changed.
+        // Any change of an entry (a new message's count, a read, a block, a leave) moves its member's count
+        // of rooms with unread messages by what it changed, as stored: exact whoever wrote in between.
         const delta = Number(countsUnread(doc?.fields)) - Number(countsUnread(was?.fields));
-        if (delta !== 0 && doing?.kind !== 'chat.message') unread.set(s[1], (unread.get(s[1]) ?? 0) + delta);
+        if (delta !== 0) unread.set(s[1], (unread.get(s[1]) ?? 0) + delta);
       }
     }
     for (const [memberId, delta] of unread) if (delta !== 0) jobs.push({ kind: 'chat.unread', args: { memberId, delta } });
@@ -512,7 +517,9 @@ export class ChatRooms {
       let senderName: string | undefined;
       for (const memberId of members.slice(0, MESSAGE_STEP_MEMBERS)) {
         const path = this.entryPath(memberId, chatId);
-        const entry = read(path);
+        // Read without a precondition: the count is raised where it is stored, and the member's count of unread
+        // rooms follows the stored change (see the journal), so a read in between loses nothing.
+        const entry = this.read(path);
         if (!entry) continue;
         const joined = entry.joined_at instanceof Timestamp ? entry.joined_at : null;
         if (joined && createdAt.compareTo(joined) < 0) continue;
@@ -520,18 +527,10 @@ export class ChatRooms {
         if (memberId === message.sender) {
           data.last_read_message = createdAt;
         } else {
-          const count = (typeof entry.num_new_messages === 'number' ? entry.num_new_messages : 0) + 1;
-          data.num_new_messages = count;
-          const opensUnread = !countsUnread(entry) && countsUnread({ ...entry, num_new_messages: count });
-          // The member's document is part of the transaction only where its count changes.
-          const member = opensUnread ? read(`members/${memberId}`) : this.read(`members/${memberId}`);
-          if (member && opensUnread) {
-            const unread = (typeof member.unread_chatrooms === 'number' ? member.unread_chatrooms : 0) + 1;
-            writes.push({ type: 'update', path: `members/${memberId}`, data: { unread_chatrooms: unread } });
-          }
+          data.num_new_messages = FieldValue.increment(1);
           const config = isMap(entry.config) ? entry.config : {};
           // The room's mute and the member's own switch for chats with people or with AI characters.
-          if (config.allow_notification === true && entry.is_blocked !== true && allowsNotification(member, flag)) {
+          if (config.allow_notification === true && entry.is_blocked !== true && allowsNotification(this.read(`members/${memberId}`), flag)) {
             senderName ??= typeof message.sender === 'string' && message.sender ? this.nameOf(message.sender) : '';
             pushes.push({ memberId, title: typeof entry.name === 'string' && entry.name ? entry.name : senderName });
           }

@@ -43,7 +43,7 @@ type Changes = readonly { path: string; doc: StoredDocument | null }[];
 type Before = ReadonlyMap<string, StoredDocument | undefined>;
 
 /** Sees every commit inside its transaction and answers the work it calls for. */
-export type Journal = (changes: Changes, before: Before, doing: Job | null) => NewJob[] | void;
+export type Journal = (changes: Changes, before: Before) => NewJob[] | void;
 
 interface Step {
   job: Job;
@@ -98,7 +98,7 @@ export class PendingWork {
     const step = this.context.getStore();
     const doing = step && !step.taken ? step : undefined;
     const jobs: NewJob[] = [];
-    for (const journal of this.journals) jobs.push(...(journal(changes, before, doing?.job ?? null) ?? []));
+    for (const journal of this.journals) jobs.push(...(journal(changes, before) ?? []));
     if (doing) {
       doing.taken = true;
       this.settle(doing.job, doing.options);
