@@ -149,6 +149,8 @@ export class PendingWork {
   /** Does the owed jobs of an earlier run, then every job as it is recorded. */
   start() {
     this.started = true;
+    // Anything recorded before now is among the rows read here.
+    this.fresh = [];
     const rows = this.db.prepare('SELECT id, kind, args, due_at FROM pending_work ORDER BY id').all() as { id: number; kind: string; args: string; due_at: number }[];
     if (rows.length > 0) this.log(`[pending] ${rows.length} piece(s) of work left by the last run`);
     for (const row of rows) {
