@@ -81,7 +81,7 @@ interface MessagePushes {
 export interface ChatRoomsOptions {
   service: FirestoreService;
   push: PushHub;
-  /** Where the owed work of triggers is kept (made in memory of a database when not given). */
+  /** Where the work the chat triggers owe is kept until done. */
   pending: PendingWork;
   /** Delay before an AI character answers, in milliseconds. */
   replyDelayMs?: number;
