@@ -210,10 +210,9 @@ export class ChatRooms {
     for (const m of members.filter(hasEntries)) {
       writes.push({ type: 'set', path: this.entryPath(m.member_id, chatId), data: this.newEntry(members) });
     }
+    // A group's announcement is stored with the group: a crash leaves neither without the other.
+    if (members.length > 2) writes.push(this.announcement(chatId, 'chat.room.announce.new.group', members.map((m) => this.nameOf(m.member_id))));
     await this.service.commit(writes);
-    if (members.length > 2) {
-      await this.announce(chatId, 'chat.room.announce.new.group', members.map((m) => this.nameOf(m.member_id)));
-    }
     return { chat_doc_id: chatId };
   }
 
@@ -359,9 +358,9 @@ export class ChatRooms {
         const path = this.entryPath(m.member_id, chatId);
         if (read(path)) writes.push({ type: 'update', path, data: { name } });
       }
+      writes.push(this.announcement(chatId, 'chat.room.announce.update.title', [this.nameOf(callerId)]));
       return { writes, result: undefined };
     });
-    await this.announce(chatId, 'chat.room.announce.update.title', [this.nameOf(callerId)]);
     return { chat_doc_id: chatId, name };
   }
 
