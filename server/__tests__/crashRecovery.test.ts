@@ -88,6 +88,16 @@ function client(url: string, session: Session) {
 
 const millis = (v: unknown) => (v instanceof Timestamp ? v.toMillis() : 0);
 
+/** Pieces of work the stopped server still owes. */
+function owedNow(): number {
+  const db = new Database(path.join(dataDir, 'kerno.sqlite'), { readonly: true, fileMustExist: true });
+  try {
+    return (db.prepare('SELECT count(*) AS n FROM pending_work').get() as { n: number }).n;
+  } finally {
+    db.close();
+  }
+}
+
 /** Every difference between the stored counters and what the stored messages make of them. */
 function mismatches(memberIds: string[]): string[] {
   const sqlite = openDatabase(dataDir);
@@ -150,6 +160,7 @@ test('a kill right after acknowledged messages leaves no trigger undone once the
   const ids = members.map((m) => m.uid);
 
   const runs = 4;
+  const owedAtKill: number[] = [];
   for (let run = 0; run < runs; run++) {
     const writers = [client(url, a), client(url, b)];
     const sent: Promise<void>[] = [];
@@ -171,6 +182,7 @@ test('a kill right after acknowledged messages leaves no trigger undone once the
     await new Promise((r) => setTimeout(r, run * 7));
     await kill();
     await Promise.all(writers.map((w) => w.terminate()));
+    owedAtKill.push(owedNow());
 
     url = await startServerProcess();
     await settled();
@@ -178,4 +190,6 @@ test('a kill right after acknowledged messages leaves no trigger undone once the
     expect(mismatches(ids)).toEqual([]);
     url = await startServerProcess();
   }
+  // The kills did land in the middle of the work (else this test would prove nothing).
+  expect(Math.max(...owedAtKill)).toBeGreaterThan(0);
 }, 120_000);
