@@ -124,6 +124,23 @@ test.each([
     },
   },
   {
+    name: 'a follow whose request was cut short after the change: both follow feed items',
+    async act() {
+      // As the follow endpoint leaves it when killed between storing the change and writing what it owes.
+      server.db.transaction(() => {
+        graphOf(server.db).setFollowing(bob.uid, carol.uid, true);
+        server.pending.record({ kind: 'people.event', args: { me: bob.uid, other: carol.uid, followed: true } }, { handOut: false });
+      })();
+      return { owed: await stopAndStart() };
+    },
+    kind: 'people.event',
+    async check() {
+      expect((await doc(`members/${bob.uid}/zozu/follow_follow`))?.senders).toEqual([{ id: carol.uid }]);
+      expect((await doc(`members/${carol.uid}/zozu/follow_followed_by`))?.senders).toEqual([{ id: bob.uid }]);
+      expect((await doc(`members/${bob.uid}`))?.num_followings).toBe(1);
+    },
+  },
+  {
     name: 'the end of an answered call: both call entries, the call message and both feed items',
     async act() {
       expect((await post(alice, '/v1/people/connect-request', { receiver_id: bob.uid, friend_request_type: 'request' })).status).toBe(200);
