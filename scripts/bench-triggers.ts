@@ -170,7 +170,7 @@ async function main() {
     const sending = new Sender(server.url);
     const ticker = new Ticker();
     console.log(`a new text message into a room (${MESSAGES} messages each, nobody listening; goal: no task over ${GOAL.holdMs} ms, acknowledgement under ${GOAL.ackMs} ms)`);
-    console.log("| members | longest task, median / worst | sender's acknowledgement, median / worst | all follow-up work done, median |");
+    console.log("| members | longest task, median / worst (goal) | sender's acknowledgement, median / worst (goal) | all follow-up work done, median |");
     console.log('|---|---|---|---|');
     for (const { size, chatId } of rooms) {
       const holds: number[] = [];
@@ -196,7 +196,9 @@ async function main() {
         dones.push(done);
         holds.push(ticker.longest);
       }
-      console.log(`| ${size} | ${f(median(holds))} / ${f(max(holds))} ms | ${f(median(acks))} / ${f(max(acks))} ms | ${f(median(dones))} ms |`);
+      console.log(
+        `| ${size} | ${f(median(holds))} / ${f(max(holds))} ms (< ${GOAL.holdMs}) | ${f(median(acks))} / ${f(max(acks))} ms (< ${GOAL.ackMs}) | ${f(median(dones))} ms |`,
+      );
     }
     ticker.stop();
     await sending.close();
