@@ -132,13 +132,13 @@ export class PendingWork {
 
   /**
    * Runs `commit` as the step of `job` it stands for: the first commit it applies removes the job (or stores
-   * its progress) in the same transaction. Answers whether that happened (false when `commit` wrote nothing,
-   * or failed: the job is then still owed as it was).
+   * its progress) in the same transaction. When `commit` fails the job is still owed as it was; when it
+   * succeeds without storing anything (it wrote what was there already), the step is stored on its own.
    */
-  async finish<T>(job: Job<unknown>, commit: () => Promise<T>, options: FinishOptions = {}): Promise<boolean> {
+  async finish<T>(job: Job<unknown>, commit: () => Promise<T>, options: FinishOptions = {}): Promise<void> {
     const step: Step = { job, options, taken: false };
     await this.context.run(step, commit);
-    return step.taken;
+    if (!step.taken) this.done(job, options);
   }
 
   /** Ends a job (or stores its progress) with no document written. */
