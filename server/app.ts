@@ -105,6 +105,11 @@ export async function startServer(config: ServerConfig, hooks: ServerHooks = {})
   app.use(storageRoutes(storage, storageTokens, config.maxUploadBytes, drafts));
   app.use(bundleRoutes(documents.service));
   app.use(webAppRoutes(config.distDir));
+  // Counts of unread rooms move by steps from exact ones: a data directory from before is counted once.
+  if (!db.prepare(`SELECT 1 FROM meta WHERE key = 'unread-rooms-by-steps'`).get()) {
+    await chat.countUnreadRooms();
+    db.prepare(`INSERT INTO meta (key, value) VALUES ('unread-rooms-by-steps', ?)`).run(new Date().toISOString());
+  }
   // Every trigger has its handler now: what the last run left undone is done first.
   pending.start();
   app.use((_req: Request, res: Response) => sendError(res, 404, 'not-found', 'not found'));

@@ -225,3 +225,22 @@ test('the count of rooms with unread messages follows messages, reads, blocks an
     expect([name, (await doc(`members/${erin.uid}`))?.unread_chatrooms]).toEqual([name, await expected()]);
   }
 }, 30_000);
+
+test('a data directory whose unread room counts were kept another way is counted once at start', async () => {
+  const chatId = await room(alice, [carol]);
+  await server.documents.service.commit([
+    { type: 'set', path: `chats/${chatId}/messages/owedcount1`, data: { type: 'text', content: 'hi', sender: alice.uid, created_at: now(), updated_at: now() } },
+  ]);
+  await settle();
+  const right = (await doc(`members/${carol.uid}`))?.unread_chatrooms as number;
+  expect(right).toBeGreaterThan(0);
+  // As an earlier version could leave it after a kill.
+  await server.documents.service.commit([{ type: 'update', path: `members/${carol.uid}`, data: { unread_chatrooms: right + 5 } }]);
+  server.db.prepare(`DELETE FROM meta WHERE key = 'unread-rooms-by-steps'`).run();
+  await stopAndStart();
+  expect((await doc(`members/${carol.uid}`))?.unread_chatrooms).toBe(right);
+  // Once: later starts leave the counts to the steps.
+  await server.documents.service.commit([{ type: 'update', path: `members/${carol.uid}`, data: { unread_chatrooms: right + 5 } }]);
+  await stopAndStart();
+  expect((await doc(`members/${carol.uid}`))?.unread_chatrooms).toBe(right + 5);
+}, 30_000);

@@ -461,6 +461,21 @@ export class ChatRooms {
     }
   }
 
+  /**
+   * Counts every member's rooms with unread messages from their entries. Run once on a data directory whose
+   * counts were kept another way, before anyone connects: from then on they move by steps.
+   */
+  async countUnreadRooms(): Promise<void> {
+    for (const member of this.service.query(emptyQuery('members'))) {
+      const memberId = member.path.split('/')[1];
+      let n = 0;
+      for (const entry of this.service.query(emptyQuery(`members/${memberId}/chats`))) if (countsUnread(entry.fields)) n++;
+      if ((member.fields.unread_chatrooms ?? 0) !== n && member.fields.member_type !== 'atom') {
+        await this.service.commit([{ type: 'update', path: member.path, data: { unread_chatrooms: n } }]);
+      }
+    }
+  }
+
   /** A member's count of rooms with unread messages moves by what an entry's change made of it. */
   private async moveUnread(job: Job<{ memberId: string; delta: number }>) {
     const { memberId, delta } = job.args;
