@@ -13,7 +13,8 @@ import { startServer } from '../server/app';
 import { RoomTokens } from '../server/mediaRoom/roomTokens';
 
 const root = path.resolve(__dirname, '..');
-const RUNS = 5;
+// KERNO_BENCH_QUICK=1 (the test run's short form) calls twice.
+const RUNS = process.env.KERNO_BENCH_QUICK === '1' ? 2 : 5;
 
 /** The media-room module for a bare page: React Native's view becomes a plain element. */
 async function bundleMediaRoom(dir: string): Promise<string> {

@@ -24,7 +24,8 @@ import type { FirestoreTransport, TransportHandlers } from '../src/platform/fire
 
 const root = path.resolve(__dirname, '..');
 const CODE = '135790';
-const MESSAGES = 1000;
+// KERNO_BENCH_QUICK=1 (the test run's short form) uses a smaller room.
+const MESSAGES = process.env.KERNO_BENCH_QUICK === '1' ? 200 : 1000;
 
 async function post(url: string, body: unknown, token?: string) {
   const res = await fetch(url, {

@@ -14,27 +14,35 @@
  * and the web start in Chromium against the local backend (scripts/benchWebStart.ts):
  *  5. first contentful paint, longest task before it and the start screen (sign-in or tab bar) visible, for a
  *     first visit, a signed-in member with an empty browser cache and a returning member.
- * `BENCH_QUICK=1` skips the 100k cases; `BENCH_ONLY=backend` runs only the third part; `--no-web` skips the
- * browser figures.
+ *  and fan-out over real sockets (clients in other processes) of one change to 100 and 1,000 listening sockets,
+ *  next to a raw WebSocket broadcast of the same bytes, and a steady 50 messages a second to 1,000 of them;
+ * `KERNO_BENCH_QUICK=1` (or `BENCH_QUICK=1`) shrinks every part to seconds (no 100k cases, 100 sockets, fewer
+ * writes); `BENCH_ONLY=listeners|fanout|restart|backend|cache` runs one part; `--no-web` skips the browser figures.
  */
+import { fork, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
+import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
 import { WebSocket, WebSocketServer } from 'ws';
 import { Firestore } from '../src/platform/firestore/api';
-import { FieldValue } from '../src/platform/firestore/fieldValue';
-import { KeyValueCacheStore, KeyValueStorage, MemoryCacheStore } from '../src/platform/firestore/cacheStore';
+import { KeyValueCacheStore, KeyValueStorage } from '../src/platform/firestore/cacheStore';
 import { FirestoreClient } from '../src/platform/firestore/client';
-import { Write } from '../src/platform/firestore/model';
+import { encodeDocument, Write } from '../src/platform/firestore/model';
 import { ClientMessage, ServiceMessage } from '../src/platform/firestore/protocol';
 import { encodeQuery, QuerySpec } from '../src/platform/firestore/query';
 import { FirestoreService } from '../src/platform/firestore/service';
 import { Timestamp } from '../src/platform/firestore/timestamp';
 import { FirestoreTransport, InProcessTransport, TransportHandlers } from '../src/platform/firestore/transport';
 import { openDatabase } from '../server/db';
+import { createDocumentHost } from '../server/documents/documentHost';
 import { SqliteServiceStorage } from '../server/documents/sqliteStorage';
+import { memberPair, type FromClients, type ToClients } from './benchFanoutClients';
 import { bearer, makeTempDir, postJson, signUp, startTestServer } from '../server/testing/testServer';
 
-const QUICK = process.env.BENCH_QUICK === '1';
+// A short run (seconds) for CI: smaller collections, fewer listeners and writes.
+const QUICK = process.env.KERNO_BENCH_QUICK === '1' || process.env.BENCH_QUICK === '1';
 const START = Date.UTC(2024, 0, 1);
 
 async function seed(service: FirestoreService, collection: string, from: number, to: number) {
@@ -158,10 +166,196 @@ async function sparseRefill() {
   connections.forEach((c) => c.close());
 }
 
+// ---- fan-out over sockets, next to a raw broadcast -----------------------------------------------------------
+
+/** Min and median of a series, as "min / median". */
+const minMedian = (values: number[]) => `${fmt(Math.min(...values)).padStart(6)} / ${fmt(quantile(values, 0.5)).padStart(6)}`;
+
+class ClientProcesses {
+  readonly children: ChildProcess[];
+  private readonly inbox = new Map<ChildProcess, FromClients[]>();
+  private readonly waiting = new Map<ChildProcess, (m: FromClients) => void>();
+
+  constructor(count: number) {
+    this.children = Array.from({ length: count }, () => fork(path.join(__dirname, 'benchFanoutClients.ts'), [], { execArgv: ['--import', 'tsx'] }));
+    for (const child of this.children) {
+      this.inbox.set(child, []);
+      child.on('message', (m: FromClients) => {
+        const waiter = this.waiting.get(child);
+        if (waiter) {
+          this.waiting.delete(child);
+          waiter(m);
+        } else this.inbox.get(child)!.push(m);
+      });
+    }
+  }
+
+  private next(child: ChildProcess): Promise<FromClients> {
+    const queued = this.inbox.get(child)!.shift();
+    if (queued) return Promise.resolve(queued);
+    return new Promise((resolve) => this.waiting.set(child, resolve));
+  }
+
+  /** The next message of every process. */
+  all(): Promise<FromClients[]> {
+    return Promise.all(this.children.map((c) => this.next(c)));
+  }
+
+  /** Opens the sockets, split over the processes, and waits until each is open (and has its listen's snapshot). */
+  async open(url: string, sockets: { token: string | null; listen: unknown | null }[]) {
+    this.children.forEach((child, i) => child.send({ t: 'open', url, sockets: sockets.filter((_, j) => j % this.children.length === i) } satisfies ToClients));
+    await this.all();
+  }
+
+  send(message: ToClients) {
+    for (const child of this.children) child.send(message);
+  }
+
+  async close() {
+    this.send({ t: 'close' });
+    await this.all();
+  }
+
+  /** Runs `start` (which sends one message to every socket) and answers the ms until the last socket had it. */
+  async round(start: () => Promise<void> | void): Promise<number> {
+    const reports = this.all();
+    const t0 = process.hrtime.bigint();
+    await start();
+    const last = (await reports).reduce((max, m) => (m.t === 'round' && BigInt(m.last) > max ? BigInt(m.last) : max), 0n);
+    return Number(last - t0) / 1e6;
+  }
+
+  /** Latencies (ms) of every message every socket received while `run` ran. */
+  async latencies(pattern: string, run: () => Promise<void>): Promise<{ ms: number[]; busy: number }> {
+    this.send({ t: 'rate', pattern });
+    const before = performance.eventLoopUtilization();
+    await run();
+    const busy = performance.eventLoopUtilization(before).utilization;
+    await new Promise((r) => setTimeout(r, 300));
+    this.send({ t: 'report' });
+    return { ms: (await this.all()).flatMap((m) => (m.t === 'latencies' ? m.ms : [])), busy };
+  }
+}
+
+/**
+ * One change to N sockets listening to a room's "30 newest" (the room's members, over the document socket with
+ * its access rules and SQLite), from the commit until the last socket has it, next to a raw WebSocket broadcast
+ * of the same bytes from the same process; the clients run in other processes. Then a steady 50 messages a
+ * second: delivery p50 and p99.
+ */
+async function fanOut() {
+  console.log('\n2. Fan-out of one change to N sockets (ms from the commit to the last socket; min / median of runs; clients in 4 other processes)');
+  const counts = QUICK ? [100] : [100, 1000];
+  const rounds = QUICK ? 3 : 7;
+  const rateSeconds = QUICK ? 1 : 2;
+  const perSecond = 50;
+  const members = Math.max(...counts);
+  const dir = makeTempDir('kerno-bench-fanout-');
+  const db = openDatabase(dir);
+  const host = createDocumentHost(db, (token) => (token.startsWith('fan-') ? { uid: token, phoneNumber: '', sid: 'bench' } : null));
+  const http = createServer();
+  http.on('upgrade', (req, socket, head) => host.handleUpgrade(req, socket, head));
+  await new Promise<void>((r) => http.listen(0, '127.0.0.1', () => r()));
+  const url = `ws://127.0.0.1:${(http.address() as AddressInfo).port}/firestore`;
+  const raw = new WebSocketServer({ host: '127.0.0.1', port: 0 });
+  await new Promise<void>((r) => raw.once('listening', () => r()));
+  const rawUrl = `ws://127.0.0.1:${(raw.address() as AddressInfo).port}`;
+  const clients = new ClientProcesses(4);
+  const service = host.service;
+  try {
+    const joined = Timestamp.fromMillis(START);
+    const room = 'chats/fan';
+    const uids = Array.from({ length: members }, (_, i) => `fan-${i}`);
+    await service.commit([{ type: 'set', path: room, data: { members: uids.map((member_id) => ({ member_id, member_type: 'user' })) } }]);
+    for (let i = 0; i < members; i += 500) {
+      await service.commit(uids.slice(i, i + 500).map((uid) => ({ type: 'set', path: `members/${uid}/chats/fan`, data: { joined_at: joined } }) as Write));
+    }
+    let next = 0;
+    const message = (n: number, extra: Record<string, unknown> = {}): Write => ({
+      type: 'set',
+      path: `${room}/messages/m${n}`,
+      data: { type: 'text', content: `message ${n} in a big room`, sender: 'fan-0', created_at: Timestamp.fromMillis(START + 1000 + n * 1000), ...extra },
+    });
+    for (; next < 60; next++) await service.commit([message(next)]);
+    const spec: QuerySpec = { collectionPath: `${room}/messages`, filters: [], orderBy: [{ field: 'created_at', direction: 'desc' }], limit: 30, endAt: { values: [joined], inclusive: true } };
+    const listen = { t: 'listen', id: 1, target: { kind: 'query', query: encodeQuery(spec) } };
+    console.log('   listeners  raw broadcast  insert          edit oldest     delete oldest   (and the ratio to raw, medians)');
+    let rawText = '';
+    for (const count of counts) {
+      // The bytes one listener gets for an insert, sent as they are to every socket.
+      const sample = service.query(spec)[0];
+      rawText = JSON.stringify({ t: 'change', id: 1, upserts: [encodeDocument(sample)], deleted: [], left: [], readTime: sample.updateTime.toISOString() });
+      await clients.open(rawUrl, Array.from({ length: count }, () => ({ token: null, listen: null })));
+      const rawTimes: number[] = [];
+      for (let r = 0; r < rounds; r++) rawTimes.push(await clients.round(() => raw.clients.forEach((ws) => ws.send(rawText))));
+      await clients.close();
+
+      await clients.open(url, uids.slice(0, count).map((token) => ({ token, listen })));
+      const insert: number[] = [];
+      const edit: number[] = [];
+      const remove: number[] = [];
+      for (let r = 0; r < rounds; r++) {
+        insert.push(await clients.round(async () => void (await service.commit([message(next++)]))));
+        const oldest = service.query(spec)[29];
+        edit.push(await clients.round(async () => void (await service.commit([{ type: 'update', path: oldest.path, data: { reactions: { like: r } } }]))));
+        const gone = service.query(spec)[29];
+        remove.push(await clients.round(async () => void (await service.commit([{ type: 'delete', path: gone.path }]))));
+      }
+      const ratio = (values: number[]) => `${(quantile(values, 0.5) / quantile(rawTimes, 0.5)).toFixed(1)}×`;
+      console.log(
+        `   ${String(count).padStart(9)}  ${minMedian(rawTimes)}  ${minMedian(insert)}  ${minMedian(edit)}  ${minMedian(remove)}   ${ratio(insert)} / ${ratio(edit)} / ${ratio(remove)}`,
+      );
+      if (count !== members) {
+        await clients.close();
+        continue;
+      }
+      // A steady stream: each message carries its send time.
+      const stream = async (send: (n: number, sent: string) => Promise<void> | void) => {
+        const total = perSecond * rateSeconds;
+        const started = performance.now();
+        const pending: Promise<void>[] = [];
+        for (let n = 0; n < total; n++) {
+          const due = started + (n * 1000) / perSecond;
+          const wait = due - performance.now();
+          if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+          pending.push(Promise.resolve(send(n, String(process.hrtime.bigint()))));
+        }
+        await Promise.all(pending);
+      };
+      const delivered = await clients.latencies('"sent":\\{"stringValue":"(\\d+)"\\}', () =>
+        stream(async (_n, sent) => void (await service.commit([message(next++, { sent })]))),
+      );
+      await clients.close();
+      await clients.open(rawUrl, Array.from({ length: count }, () => ({ token: null, listen: null })));
+      const rawDelivered = await clients.latencies('"sent":"(\\d+)"', () =>
+        stream((_n, sent) => {
+          const text = rawText.replace('"t":"change"', `"t":"change","sent":"${sent}"`);
+          raw.clients.forEach((ws) => ws.send(text));
+        }),
+      );
+      await clients.close();
+      const line = (name: string, { ms: values, busy }: { ms: number[]; busy: number }) =>
+        console.log(
+          `   ${perSecond} messages a second to ${count} sockets for ${rateSeconds} s, ${name.padEnd(14)} p50 ${fmt(quantile(values, 0.5)).padStart(6)} ms  p99 ${fmt(quantile(values, 0.99)).padStart(6)} ms  ` +
+            `(${values.length} deliveries; the server's event loop busy ${(busy * 100).toFixed(0)}% of the time)`,
+        );
+      line('raw broadcast:', rawDelivered);
+      line('the service:', delivered);
+    }
+  } finally {
+    for (const child of clients.children) child.kill();
+    host.close();
+    await new Promise<void>((r) => raw.close(() => r()));
+    await new Promise<void>((r) => http.close(() => r()));
+    db.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 // ---- 2. first listen after a restart ---------------------------------------------------------------------
 
 async function firstListenAfterRestart() {
-  console.log('\n2. First "30 newest" listen after a restart of the SQLite storage');
+  console.log('\n3. First "30 newest" listen after a restart of the SQLite storage');
   const sizes = QUICK ? [10_000] : [10_000, 100_000];
   for (const size of sizes) {
     const dir = makeTempDir('kerno-bench-');
@@ -201,21 +395,19 @@ async function firstListenAfterRestart() {
 
 // ---- 3. local backend next to a raw WebSocket --------------------------------------------------------------
 
-/** The plain socket adapter of the app's transport, without its reconnection (the bench runs under Node). */
-class BenchSocketTransport implements FirestoreTransport {
-  private ws?: WebSocket;
-  constructor(private readonly url: string) {}
-  open(handlers: TransportHandlers): void {
-    const ws = (this.ws = new WebSocket(this.url));
-    ws.on('open', () => handlers.onStatus(true));
-    ws.on('message', (data) => handlers.onMessage(JSON.parse(data.toString()) as ServiceMessage));
-    ws.on('close', () => handlers.onStatus(false));
-  }
-  send(message: ClientMessage): void {
-    this.ws?.send(JSON.stringify(message));
-  }
-  close(): void {
-    this.ws?.close();
+/** Round trips to a raw echo socket of this process from a client in another process. */
+async function rawRoundTripsFromAnotherProcess(count: number): Promise<number[]> {
+  const wss = new WebSocketServer({ host: '127.0.0.1', port: 0 });
+  await new Promise<void>((r) => wss.once('listening', () => r()));
+  wss.on('connection', (ws) => ws.on('message', (data) => ws.send(data.toString())));
+  const clients = new ClientProcesses(1);
+  try {
+    clients.send({ t: 'echo', url: `ws://127.0.0.1:${(wss.address() as AddressInfo).port}`, count });
+    const [answer] = await clients.all();
+    return answer.t === 'latencies' ? answer.ms : [];
+  } finally {
+    for (const child of clients.children) child.kill();
+    await new Promise<void>((r) => wss.close(() => r()));
   }
 }
 
@@ -240,11 +432,10 @@ async function rawRoundTrips(count: number): Promise<number[]> {
 }
 
 async function localBackend() {
-  console.log('\n3. Over the local backend (WebSocket + SQLite + access rules), next to a raw WebSocket round trip');
+  console.log('\n4. Over the local backend (WebSocket + SQLite + access rules), next to a raw WebSocket round trip');
   // Enough writes for several of SQLite's automatic checkpoints (one per ~1,000 log pages), seen in p99 and max.
-  const count = 1500;
+  const count = QUICK ? 200 : 1500;
   const server = await startTestServer();
-  const clients: Firestore[] = [];
   try {
     const alice = await signUp(server.url, '+821055550001', 'bench.a', 'Ann');
     const bob = await signUp(server.url, '+821055550002', 'bench.b', 'Bob');
@@ -252,62 +443,42 @@ async function localBackend() {
     const room = await postJson(`${server.url}/v1/call/chat`, { members: [{ member_id: bob.uid, member_type: 'user' }] }, bearer(alice));
     const chatId = (room.body as { chat_doc_id: string }).chat_doc_id;
     const joinedAt = (await server.documents.docs.get(`members/${bob.uid}/chats/${chatId}`))?.joined_at as Timestamp;
-    const connect = (idToken: string) => {
-      const client = new FirestoreClient({
-        transport: new BenchSocketTransport(`${server.url.replace(/^http/, 'ws')}/firestore`),
-        cacheStore: new MemoryCacheStore(),
-        getToken: () => idToken,
-      });
-      const db = new Firestore(client);
-      clients.push(db);
-      return db;
-    };
-    const a = connect(alice.idToken);
-    const b = connect(bob.idToken);
-    const messages = (db: Firestore) => db.collection(`chats/${chatId}/messages`);
-    let expected = '';
-    let arrived: () => void = () => {};
-    let ready: () => void = () => {};
-    const listening = new Promise<void>((r) => (ready = r));
-    messages(b)
-      .orderBy('created_at', 'desc')
-      .endAt(joinedAt)
-      .limit(30)
-      .onSnapshot((snap) => {
-        ready();
-        if (!snap.metadata.fromCache && snap.docs.some((d) => d.id === expected)) arrived();
-      });
-    await listening;
-    const ack: number[] = [];
-    const delivery: number[] = [];
-    for (let i = 0; i < count + 20; i++) {
-      expected = `m${i}`;
-      const seen = new Promise<void>((r) => (arrived = r));
-      const start = performance.now();
-      const written = messages(a)
-        .doc(expected)
-        .set({ type: 'text', content: `message ${i}`, sender: alice.uid, created_at: FieldValue.serverTimestamp(), updated_at: FieldValue.serverTimestamp() });
-      let ackAt = 0;
-      let seenAt = 0;
-      await Promise.all([written.then(() => (ackAt = performance.now())), seen.then(() => (seenAt = performance.now()))]);
-      if (i >= 20) {
-        ack.push(ackAt - start);
-        delivery.push(seenAt - start);
-      }
+    const wsUrl = `${server.url.replace(/^http/, 'ws')}/firestore`;
+    const pair = { url: wsUrl, tokens: [alice.idToken, bob.idToken] as [string, string], sender: alice.uid, chatId, joinedAt: joinedAt.toISOString(), count };
+    const { ack, delivery } = await memberPair(pair);
+    const other = new ClientProcesses(1);
+    let otherAck: number[] = [];
+    let otherDelivery: number[] = [];
+    try {
+      other.send({ t: 'pair', ...pair, count: Math.min(count, 500) });
+      const [answer] = await other.all();
+      if (answer.t === 'pair') ({ ack: otherAck, delivery: otherDelivery } = answer);
+    } finally {
+      for (const child of other.children) child.kill();
     }
     const raw = await rawRoundTrips(count);
+    const rawOther = await rawRoundTripsFromAnotherProcess(count);
     const row = (name: string, values: number[]) => {
       const p50 = quantile(values, 0.5);
       const p95 = quantile(values, 0.95);
-      const ratio = values === raw ? '' : `   ${(p50 / quantile(raw, 0.5)).toFixed(1)}× / ${(p95 / quantile(raw, 0.95)).toFixed(1)}× raw`;
+      const ratio =
+        values === raw || values === rawOther
+          ? ''
+          : values === otherAck || values === otherDelivery
+            ? `   ${(p50 / quantile(rawOther, 0.5)).toFixed(1)}× / ${(p95 / quantile(rawOther, 0.95)).toFixed(1)}× raw from another process`
+            : `   ${(p50 / quantile(raw, 0.5)).toFixed(1)}× / ${(p95 / quantile(raw, 0.95)).toFixed(1)}× raw`;
       const tail = `p99 ${fmt(quantile(values, 0.99)).padStart(6)} ms  max ${fmt(Math.max(...values)).padStart(6)} ms`;
       console.log(`   ${name.padEnd(34)} p50 ${fmt(p50).padStart(6)} ms  p95 ${fmt(p95).padStart(6)} ms  ${tail}${ratio}`);
     };
+    console.log('   members in this process:');
     row('raw WebSocket round trip', raw);
     row('write acknowledged', ack);
     row("in the other member's live query", delivery);
+    console.log('   members in another process:');
+    row('raw WebSocket round trip', rawOther);
+    row('write acknowledged', otherAck);
+    row("in the other member's live query", otherDelivery);
   } finally {
-    await Promise.all(clients.map((c) => c.terminate()));
     await server.dispose();
   }
 }
@@ -399,19 +570,20 @@ async function saveCostOfOneMessage() {
 
 async function main() {
   const start = performance.now();
-  if (process.env.BENCH_ONLY !== 'backend') {
-    await deliveryToListeners();
-    await sparseRefill();
-    await firstListenAfterRestart();
-  }
-  await localBackend();
-  if (process.env.BENCH_ONLY !== 'backend') {
-    await drainQueuedWrites();
-    await saveCostOfOneMessage();
-    if (!process.argv.includes('--no-web')) {
-      const { benchWebStart } = await import('./benchWebStart');
-      await benchWebStart();
-    }
+  const only = process.env.BENCH_ONLY;
+  const parts: [string, () => Promise<void>][] = [
+    ['listeners', deliveryToListeners],
+    ['listeners', sparseRefill],
+    ['fanout', fanOut],
+    ['restart', firstListenAfterRestart],
+    ['backend', localBackend],
+    ['cache', drainQueuedWrites],
+    ['cache', saveCostOfOneMessage],
+  ];
+  for (const [name, run] of parts) if (!only || only === name) await run();
+  if (!only && !process.argv.includes('--no-web')) {
+    const { benchWebStart } = await import('./benchWebStart');
+    await benchWebStart();
   }
   console.log(`\nbench finished in ${((performance.now() - start) / 1000).toFixed(0)} s`);
 }

@@ -10,14 +10,18 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import buildWebIfStale from '../e2e/global-setup';
 import { signUpNewMember } from '../e2e/signInRoad';
+import { startScripts } from './bundleParts';
 
 const root = path.resolve(__dirname, '..');
 const SMS_CODE = '135790';
-const RUNS = 3;
+// KERNO_BENCH_QUICK=1 (the test run's short form) measures each case once.
+const RUNS = process.env.KERNO_BENCH_QUICK === '1' ? 1 : 3;
 
 async function startServer(): Promise<{ url: string; stop: () => Promise<void> }> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kerno-bench-'));
@@ -77,9 +81,9 @@ interface StartRun {
   transferKB: number;
 }
 
-async function measure(page: Page, readyTestId: string): Promise<StartRun> {
+async function measure(page: Page, readyTestId: string, url = '/'): Promise<StartRun> {
   await page.addInitScript({ content: observeStart(readyTestId) });
-  await page.goto('/');
+  await page.goto(url);
   await page.waitForFunction('window.__bench.readyAt !== undefined', undefined, { timeout: 30_000 });
   await page.waitForTimeout(200);
   return page.evaluate(`(() => {
@@ -107,9 +111,43 @@ function report(name: string, readyName: string, runs: StartRun[]) {
   console.log(`  transferred ${median(runs.map((r) => r.transferKB)).toFixed(0)} KB`);
 }
 
+/** The reference: a static page with one line of text, served on loopback by a bare HTTP server. */
+function startStaticPage(): Promise<{ url: string; close: () => void }> {
+  const html = '<!doctype html><html><head><meta charset="utf-8"><title>Kerno</title></head><body><div data-testid="static-ready">Kerno</div></body></html>';
+  const server = http.createServer((_req, res) => {
+    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-cache' });
+    res.end(html);
+  });
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as { port: number };
+      resolve({ url: `http://127.0.0.1:${port}/`, close: () => server.close() });
+    }),
+  );
+}
+
+/** The scripts the start page runs, with their sizes as built and as sent (brotli). */
+function reportStartScripts() {
+  const dist = path.join(root, 'dist');
+  let total = 0;
+  let totalBr = 0;
+  const rows = startScripts(dist).map(({ name, file }) => {
+    const data = fs.readFileSync(file);
+    const br = fs.existsSync(`${file}.br`) ? fs.statSync(`${file}.br`).size : zlib.brotliCompressSync(data).length;
+    total += data.length;
+    totalBr += br;
+    return `  ${name}: ${(data.length / 1024).toFixed(0)} KB, brotli ${(br / 1024).toFixed(0)} KB`;
+  });
+  console.log('scripts run before the first screen (goal for the first bundle: 1,600 KB, brotli 334 KB):');
+  rows.forEach((r) => console.log(r));
+  console.log(`  together: ${(total / 1024).toFixed(0)} KB, brotli ${(totalBr / 1024).toFixed(0)} KB`);
+}
+
 export async function benchWebStart() {
   buildWebIfStale();
+  reportStartScripts();
   const server = await startServer();
+  const staticPage = await startStaticPage();
   let browser: Browser | undefined;
   try {
     browser = await chromium.launch({
@@ -117,6 +155,13 @@ export async function benchWebStart() {
       args: ['--disable-gpu', '--disable-quic', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
     });
     const newContext = () => browser!.newContext({ baseURL: server.url, viewport: { width: 390, height: 844 }, locale: 'en-US' });
+
+    const reference: StartRun[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const context = await newContext();
+      reference.push(await measure(await context.newPage(), 'static-ready', staticPage.url));
+      await context.close();
+    }
 
     const firstVisit: StartRun[] = [];
     for (let i = 0; i < RUNS; i++) {
@@ -146,11 +191,18 @@ export async function benchWebStart() {
     await member.close();
 
     console.log(`web start in Chromium (median of ${RUNS}, each run in brackets):`);
+    report('reference: a static page with one line of text', 'its text', reference);
     report('first visit, empty browser profile', 'sign-in screen', firstVisit);
     report('signed-in member, empty browser cache', 'tab bar', emptyCache);
     report('returning member (cached files)', 'tab bar', returning);
+    const ready = (runs: StartRun[]) => median(runs.map((r) => r.ready));
+    console.log(
+      `sign-in screen: ${(ready(firstVisit) / ready(reference)).toFixed(1)}× the static page (goal: within 10×); ` +
+        `returning member's tab bar: ${ready(returning).toFixed(0)} ms (goal: 300 ms)`,
+    );
   } finally {
     await browser?.close();
+    staticPage.close();
     await server.stop();
   }
 }

@@ -14,14 +14,29 @@ const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..')
 const dist = path.join(root, 'dist');
 const COMPRESSIBLE = /\.(js|mjs|css|html|json|map|svg|txt|wasm|ttf|otf|xml)$/i;
 
-const r = spawnSync('npx', ['expo', 'export', '--platform', 'web'], {
+const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--source-maps'], {
   cwd: root,
   stdio: 'inherit',
   env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
 });
 if (r.status !== 0) process.exit(r.status ?? 1);
 
+// Source maps are kept beside the build, not in it (the size check reads them to say what a file holds;
+// browsers are not sent them).
+const mapsDir = path.join(root, 'dist-maps');
+fs.rmSync(mapsDir, { recursive: true, force: true });
 const webDir = path.join(dist, '_expo', 'static', 'js', 'web');
+fs.mkdirSync(path.join(mapsDir, path.relative(dist, webDir)), { recursive: true });
+for (const name of fs.readdirSync(webDir)) {
+  const file = path.join(webDir, name);
+  if (name.endsWith('.map')) fs.renameSync(file, path.join(mapsDir, path.relative(dist, file)));
+  else if (name.endsWith('.js')) {
+    const code = fs.readFileSync(file, 'utf8');
+    const stripped = code.replace(/\n\/\/# sourceMappingURL=[^\n]*/g, '');
+    if (stripped !== code) fs.writeFileSync(file, stripped);
+  }
+}
+
 const chunks = fs.readdirSync(webDir).filter((f) => /^(AuthNavigator|MainNavigator)-[0-9a-f]+\.js$/.test(f));
 const logo = fs.readdirSync(path.join(dist, 'assets', 'assets', 'onboarding')).find((f) => /^logo\.[0-9a-f]{32}\.png$/.test(f));
 const indexFile = path.join(dist, 'index.html');

@@ -56,6 +56,12 @@ if (hasSpecs) {
   } else check('e2e', false);
 }
 
+// The web start's size budget (the build is there once the browser tests have run).
+if (hasSpecs) check('bundle budget', step('bundle budget', bin('tsx'), [path.join(root, 'scripts', 'bundleBudget.ts')]));
+
+// The bench in its short form, so that it cannot break unseen: every figure is measured once, with small counts.
+check('bench (short)', step('bench (short)', 'npm', ['run', 'bench'], { KERNO_BENCH_QUICK: '1' }));
+
 if (failures.length) console.log(`\nfailed steps: ${failures.join(', ')}`);
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);

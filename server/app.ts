@@ -14,6 +14,7 @@ import { BadRequest } from './http/ids';
 import { sendError } from './http/util';
 import { webAppRoutes } from './http/webApp';
 import { accountRoutes } from './neb/account';
+import { graphOf } from './neb/graph';
 import { nebRoutes } from './neb/routes';
 import { ChatRooms } from './chat/chatRooms';
 import { EventPushes } from './push/eventPushes';
@@ -65,13 +66,22 @@ export async function startServer(config: ServerConfig, hooks: ServerHooks = {})
     secret: loadOrCreateSecret(config.dataDir, 'id-token-secret'),
     testCode: config.testSmsCode,
     requestsPerMinute: config.smsRequestsPerMinute,
+    requestsPerAddressPerHour: config.smsRequestsPerAddressPerHour,
+    requestsPerMinuteTotal: config.smsRequestsPerMinuteTotal,
     deliverCode: hooks.deliverCode ?? ((phone, code) => log(`[auth] sign-in code for ${phone}: ${code}`)),
   });
-  const documents = createDocumentHost(db, (token) => auth.verifyIdToken(token));
+  const documents = createDocumentHost(db, (token) => auth.verifyIdToken(token), { maxListensPerSocket: config.maxListensPerSocket });
   const push = new PushHub(db, (token) => auth.verifyIdToken(token));
   const pending = new PendingWork(db, log);
   documents.journal((changes, before) => pending.journal(changes, before));
-  const chat = new ChatRooms({ service: documents.service, push, pending, replyDelayMs: config.aiReplyDelayMs, log });
+  const chat = new ChatRooms({
+    service: documents.service,
+    push,
+    pending,
+    replyDelayMs: config.aiReplyDelayMs,
+    blockedEitherWay: (a, b) => graphOf(db).blockedEitherWay(a, b),
+    log,
+  });
   documents.observe((changes, before) => chat.onChanges(changes, before));
   const feed = new ZozuFeed(documents.service, log, pending);
   const storage = new ObjectStore(db, config.dataDir);
@@ -100,6 +110,7 @@ export async function startServer(config: ServerConfig, hooks: ServerHooks = {})
       pushes: new EventPushes(documents.service, push),
       pending,
       links: () => ({ domain: config.linkDomain ?? `${origin}/link`, allowedUrl: config.linkAllowedUrl ?? origin }),
+      limits: { connectsMaxNumbers: config.connectsMaxNumbers, connectsPerMemberPerHour: config.connectsPerMemberPerHour },
     }),
   );
   app.use(storageRoutes(storage, storageTokens, config.maxUploadBytes, drafts));

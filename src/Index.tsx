@@ -10,6 +10,7 @@ import { darkModeJotaiAtomWithStorage, shouldShowDebugPanelJotaiAtom } from './s
 import { ToastProvider } from './components/common/toast/ToastProvider';
 import { ErrorHandlerWrapper } from './components/common/error/ErrorHandlerWrapper';
 import { GlobalBottomSheet } from './components/common/bottomSheet/GlobalBottomSheet';
+import { lazyComponent } from './utils/lazyComponent';
 import { MemberSessionCallbacksProvider } from './navigation/memberSession';
 import { navigationRef } from './navigation/navigationRef';
 import { RootStack } from './navigation/RootStack';
@@ -24,6 +25,9 @@ import { IncomingCallView } from './components/call/IncomingCallView';
 import { useCallUiBindings } from './components/call/useCallUiBindings';
 import { useForegroundCallPushes } from './queries/call/useForegroundCallPushes';
 import type { RootStackParamList } from './navigation/types';
+
+// The bottom sheet's layer loads on its first opening (or when idle after the start), with the other gesture views.
+const BottomSheetLayer = lazyComponent(() => import('./components/gestureViews').then((m) => m.BottomSheetLayer), null);
 
 // A page load (web) always starts at the splash, which restores the session; the address only follows.
 const INITIAL_STATE = { routes: [{ name: 'Splash' as const }] };
@@ -86,7 +90,7 @@ export function Index() {
                 </Suspense>
               ) : null}
               <RootStack />
-              <GlobalBottomSheet />
+              <GlobalBottomSheet BottomSheetLayer={BottomSheetLayer} />
             </NavigationContainer>
             <IncomingCallView />
             <AlertHost />

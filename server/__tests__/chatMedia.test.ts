@@ -3,7 +3,7 @@
 // against the real local backend.
 import type { Firestore } from '../../src/platform/firestore/api';
 import { FieldValue } from '../../src/platform/firestore/fieldValue';
-import { VeltoTokens } from '../magic/veltoTokens';
+import { VELTO_TOKENS_PER_MEMBER, VeltoTokens } from '../magic/veltoTokens';
 import { bearer, connectDocuments, postJson, request, signUp, startTestServer, type Session, type TestServer, waitFor } from '../testing/testServer';
 
 let server: TestServer;
@@ -253,6 +253,27 @@ describe('suggested replies', () => {
     expect((await magic(server.url, token, { history: 'nope', tone: 'auto' })).status).toBe(400);
     expect((await magic(server.url, token, { history: Array(51).fill({ role: 'a', content: 'b' }), tone: 'auto' })).status).toBe(400);
     expect((await postJson(`${server.url}/v1/auth/velto-token`, {})).status).toBe(401);
+  });
+
+  test('a member keeps a few tokens: a new one beyond them replaces the oldest, other members keep theirs', async () => {
+    const issue = async (who: Session) => (await postJson(`${server.url}/v1/auth/velto-token`, {}, bearer(who))).body.token as string;
+    const bobs = await issue(bob);
+    const alices: string[] = [];
+    for (let i = 0; i < VELTO_TOKENS_PER_MEMBER + 2; i++) alices.push(await issue(alice));
+    const status = async (token: string) => (await magic(server.url, token, { history: [], tone: 'auto' })).status;
+    expect(await Promise.all(alices.map(status))).toEqual([401, 401, ...Array(VELTO_TOKENS_PER_MEMBER).fill(200)]);
+    expect(await status(bobs)).toBe(200);
+  });
+
+  test('what the tokens hold stays bounded however often members ask, and expired ones go', () => {
+    let now = 1000;
+    const t = new VeltoTokens(60_000, () => now);
+    for (let i = 0; i < 15_001; i++) t.issue('m1');
+    for (let i = 0; i < 100; i++) t.issue(`m${i % 10}`);
+    expect(t.size).toBe(10 * VELTO_TOKENS_PER_MEMBER);
+    now += 60_000;
+    const fresh = t.issue('m2');
+    expect([t.size, t.check(fresh)]).toEqual([1, 'm2']);
   });
 
   test('tokens expire', () => {

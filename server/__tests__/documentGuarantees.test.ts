@@ -264,7 +264,7 @@ describe.each([inProcessHarness(), webSocketHarness()])('$name', (h) => {
     });
   });
 
-  describe('null and NaN in in, not-in and array-contains-any', () => {
+  describe('null, NaN and arrays in in, not-in and array-contains-any', () => {
     let coll: string;
     let device: Device;
     beforeAll(async () => {
@@ -275,6 +275,7 @@ describe.each([inProcessHarness(), webSocketHarness()])('$name', (h) => {
         z2: { zip: 98102, tags: [44] },
         zNull: { zip: null, tags: [null] },
         zNaN: { zip: NaN, tags: [NaN] },
+        zArr: { zip: [98101, 98102], tags: [45] },
       };
       for (const [id, data] of Object.entries(docs)) await seed(h.service(), `${coll}/${id}`, data);
       // Fill the device's cache with every document so cache reads can be compared.
@@ -293,6 +294,11 @@ describe.each([inProcessHarness(), webSocketHarness()])('$name', (h) => {
       ['array-contains-any', 'tags', [43, null], ['z1']],
       ['array-contains-any', 'tags', [43, NaN], ['z1']],
       ['array-contains-any', 'tags', [null], []],
+      // A list's element may be an array: it matches a field holding that array.
+      ['in', 'zip', [98101, [98101, 98102]], ['z1', 'zArr']],
+      ['in', 'zip', [[98102, 98101]], []],
+      ['not-in', 'zip', [[98101, 98102], 98102], ['z1', 'zNaN']],
+      ['array-contains-any', 'tags', [[45], 44], ['z2']],
     ])('%s %s %p', async (op, field, values, expected) => {
       const query = device.db.collection(coll).where(field, op, values);
       const ids = (s: { docs: { id: string }[] }) => s.docs.map((d) => d.id).sort();
@@ -347,27 +353,31 @@ describe.each([inProcessHarness(), webSocketHarness()])('$name', (h) => {
     });
 
     test.each([
-      ['the function lets the error through', false],
-      ['the function catches the error and writes another document', true],
-    ])('an update of a document read as missing fails at once: %s', async (_name, catches) => {
+      ['read as missing, the function lets the error through', false, false],
+      ['read as missing, the function catches the error and writes another document', true, false],
+      ['deleted by the transaction, the function lets the error through', false, true],
+      ['deleted by the transaction, the function catches the error and writes another document', true, true],
+    ])('an update of a document %s: fails at once with not-found', async (_name, catches, exists) => {
       const coll = h.collection();
       const { db } = h.device();
+      if (exists) await seed(h.service(), `${coll}/target`, { n: 0 });
       let runs = 0;
       const outcome = await code(() =>
         db.runTransaction(async (t) => {
           runs += 1;
-          await t.get(db.doc(`${coll}/missing`));
+          await t.get(db.doc(`${coll}/target`));
+          if (exists) t.delete(db.doc(`${coll}/target`));
           try {
-            t.update(db.doc(`${coll}/missing`), { n: 1 });
+            t.update(db.doc(`${coll}/target`), { n: 1 });
           } catch (error) {
             if (!catches) throw error;
           }
           t.set(db.doc(`${coll}/other`), { n: 1 });
         }),
       );
-      expect(outcome).toBe('firestore/invalid-argument');
+      expect(outcome).toBe('firestore/not-found');
       expect(runs).toBe(1);
-      expect(stored(`${coll}/missing`)).toBeUndefined();
+      expect(stored(`${coll}/target`)).toEqual(exists ? { n: 0 } : undefined);
       expect(stored(`${coll}/other`)).toBeUndefined();
     });
 
@@ -427,6 +437,8 @@ describe.each([inProcessHarness(), webSocketHarness()])('$name', (h) => {
       ['a class instance in a batch', (db: Firestore, coll: string) => db.batch().set(db.doc(`${coll}/d`), { p: new Point(1, 2) })],
       ['where() with undefined', (db: Firestore, coll: string) => db.collection(coll).where('n', '==', undefined)],
       ['where() in a list holding undefined', (db: Firestore, coll: string) => db.collection(coll).where('n', 'in', [1, undefined])],
+      ['where() in a list holding an array that holds an array', (db: Firestore, coll: string) => db.collection(coll).where('n', 'in', [1, [2, [3]]])],
+      ['where() == an array that holds an array', (db: Firestore, coll: string) => db.collection(coll).where('n', '==', [[1]])],
       ['startAt(undefined)', (db: Firestore, coll: string) => db.collection(coll).orderBy('n').startAt(undefined)],
       ['limitToLast() without orderBy(), read', (db: Firestore, coll: string) => db.collection(coll).limitToLast(1).get()],
       ['limitToLast() without orderBy(), listened', (db: Firestore, coll: string) => db.collection(coll).limitToLast(1).onSnapshot(() => undefined)],

@@ -44,3 +44,35 @@ test('unknown or malformed short links are 404, and building needs a signed-in m
   expect((await request(`${server.url}/link/AAAAAAAAAAAAAAAA`)).status).toBe(404);
   expect((await postJson(`${server.url}/v1/links`, { long_link: `${server.url}/` })).status).toBe(401);
 });
+
+describe('long links are stored and sent in their normalised form', () => {
+  const q = '?link_domain=profile_share&from=m3';
+  test.each<[string, (origin: string) => string, ((origin: string) => string) | null]>([
+    ['a backslash before an at sign', (o) => `${o}\\@evil.example/${q}`, (o) => `${o}/@evil.example/${q}`],
+    ['backslashes for slashes', (o) => `${o}\\${q}`, (o) => `${o}/${q}`],
+    ['no slash before the query', (o) => `${o}${q}`, (o) => `${o}/${q}`],
+    ['dot segments', (o) => `${o}/a/../${q}`, (o) => `${o}/${q}`],
+    ['a tab inside', (o) => `${o}/\t${q}`, (o) => `${o}/${q}`],
+    ['our origin as a user name', (o) => `${o}@evil.example/${q}`, null],
+    ['a user name before our host', (o) => o.replace('://', '://someone@') + `/${q}`, null],
+    ['a host that starts with ours', (o) => `${o.replace(/:\d+$/, '')}.evil.example/${q}`, null],
+  ])('%s', async (_case, make, expected) => {
+    const made = await shorten(make(server.url));
+    if (!expected) return expect(made.status).toBe(400);
+    expect(made.status).toBe(200);
+    const opened = await request(made.body.short_link);
+    expect([opened.status, opened.headers.location]).toEqual([302, expected(server.url)]);
+    expect(new URL(opened.headers.location as string).host).toBe(new URL(server.url).host);
+    expect((await resolve(made.body.short_link)).body).toEqual({ long_link: expected(server.url) });
+    expect((await resolve(make(server.url))).body).toEqual({ long_link: expected(server.url) });
+  });
+
+  test('a link stored verbatim earlier is sent normalised', async () => {
+    const code = 'EarlierLink123456';
+    server.db
+      .prepare('INSERT INTO short_links (code, long_link, created_by, created_at) VALUES (?, ?, ?, ?)')
+      .run(code, `${server.url}\\@evil.example/${q}`, a.uid, Date.now());
+    const opened = await request(`${server.url}/link/${code}`);
+    expect([opened.status, opened.headers.location]).toEqual([302, `${server.url}/@evil.example/${q}`]);
+  });
+});

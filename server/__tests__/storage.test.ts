@@ -70,6 +70,24 @@ test('an uploaded page or script is offered as a download, never served as a pag
   expect(served.headers['x-content-type-options']).toBe('nosniff');
 });
 
+test.each([
+  ['a picture', 'image/jpeg', true],
+  ['a video', 'video/mp4', true],
+  ['a voice message', 'audio/m4a', true],
+  ['a page posing as a video', 'video/html', false],
+  ['a page posing as a sound', 'audio/html', false],
+  ['a vector picture with scripts', 'image/svg+xml', false],
+  ['a made-up video type', 'video/x-anything', false],
+  ['a page', 'text/html', false],
+])('an upload of %s (%s) is served inline: %p', async (_case, type, inline) => {
+  const name = `members/${member.uid}/types/${type.replace('/', '_')}`;
+  expect((await upload(name, '<html><script>alert(1)</script></html>', { type })).status).toBe(200);
+  const served = await request(`${server.url}/media/neb-prod-processed/${name}`);
+  expect(served.status).toBe(200);
+  expect([served.headers['content-type'], served.headers['content-disposition']]).toEqual(inline ? [type, undefined] : ['application/octet-stream', 'attachment']);
+  expect(served.headers['x-content-type-options']).toBe('nosniff');
+});
+
 test('seeded assets: legal texts, catalogue pictures and initial-letter placeholders', async () => {
   const terms = await request(`${server.url}/media/kerno-assets/legal/terms-of-service.md`);
   expect(terms.status).toBe(200);

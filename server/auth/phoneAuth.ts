@@ -1,7 +1,9 @@
 // Phone sign-in: SMS codes (printed on the console), sessions, ID tokens (HS256 JWT, one hour, valid only while
 // their session lives) and refresh tokens (rotated on every use, expiring after 30 days unused).
 import { createHash, randomBytes, randomInt, randomUUID, timingSafeEqual } from 'node:crypto';
+import { LIMIT_DEFAULTS } from '../config';
 import type { Db } from '../db';
+import { addressKey, WindowLimit } from '../http/rateLimit';
 import { signJwt, verifyJwt, type IdTokenClaims } from './jwt';
 
 export const ID_TOKEN_LIFETIME_SECONDS = 60 * 60;
@@ -11,6 +13,7 @@ const REFRESH_REUSE_GRACE_MS = 60 * 1000;
 const CODE_LIFETIME_MS = 5 * 60 * 1000;
 const MAX_CODE_ATTEMPTS = 5;
 const RATE_WINDOW_MS = 60 * 1000;
+const ADDRESS_WINDOW_MS = 60 * 60 * 1000;
 export const TOKEN_ISSUER = 'kerno-local-auth';
 export const TOKEN_AUDIENCE = 'kerno';
 
@@ -62,7 +65,12 @@ interface PendingCode {
 export interface PhoneAuthOptions {
   secret: Buffer;
   testCode: string | null;
+  /** Code requests allowed per phone number per minute. */
   requestsPerMinute: number;
+  /** Code requests allowed per client address (an IPv6 one by its /64) per hour. */
+  requestsPerAddressPerHour?: number;
+  /** Code requests allowed in all per minute. */
+  requestsPerMinuteTotal?: number;
   /** Where a new code is shown (the server's console). */
   deliverCode: (phoneNumber: string, code: string) => void;
   now?: () => number;
@@ -73,8 +81,11 @@ const E164 = /^\+[1-9]\d{6,14}$/;
 const hashText = (text: string) => createHash('sha256').update(text).digest();
 
 export class PhoneAuth {
+  /** Codes not yet used, in the order they were made (which is the order they expire in). */
   private readonly pending = new Map<string, PendingCode>();
-  private readonly requests = new Map<string, number[]>();
+  private readonly perNumber: WindowLimit;
+  private readonly perAddress: WindowLimit;
+  private readonly total: WindowLimit;
   private readonly now: () => number;
 
   private readonly liveSession;
@@ -82,6 +93,9 @@ export class PhoneAuth {
 
   constructor(private readonly db: Db, private readonly options: PhoneAuthOptions) {
     this.now = options.now ?? Date.now;
+    this.perNumber = new WindowLimit(options.requestsPerMinute, RATE_WINDOW_MS);
+    this.perAddress = new WindowLimit(options.requestsPerAddressPerHour ?? LIMIT_DEFAULTS.smsRequestsPerAddressPerHour, ADDRESS_WINDOW_MS);
+    this.total = new WindowLimit(options.requestsPerMinuteTotal ?? LIMIT_DEFAULTS.smsRequestsPerMinuteTotal, RATE_WINDOW_MS);
     this.migrateRefreshTokens();
     this.liveSession = db.prepare('SELECT 1 FROM auth_sessions WHERE sid = ? AND uid = ? AND revoked_at IS NULL');
     this.liveLegacySession = db.prepare('SELECT 1 FROM auth_sessions WHERE uid = ? AND legacy = 1 AND revoked_at IS NULL');
@@ -104,16 +118,20 @@ export class PhoneAuth {
     })();
   }
 
-  requestCode(phoneNumber: unknown): { verificationId: string } {
+  /**
+   * Makes and sends a code. Limited per number, per client address and in all (429); a refused request is not
+   * counted, so a flood cannot keep a number or an address locked beyond the window.
+   */
+  requestCode(phoneNumber: unknown, clientAddress?: string): { verificationId: string } {
     if (typeof phoneNumber !== 'string' || !E164.test(phoneNumber)) throw new AuthError('invalid-phone-number', 400);
     const now = this.now();
-    const recent = (this.requests.get(phoneNumber) ?? []).filter((t) => now - t < RATE_WINDOW_MS);
-    if (recent.length >= this.options.requestsPerMinute) {
-      this.requests.set(phoneNumber, recent);
+    const address = addressKey(clientAddress);
+    if (!this.total.allows('all', now) || !this.perAddress.allows(address, now) || !this.perNumber.allows(phoneNumber, now)) {
       throw new AuthError('too-many-requests', 429);
     }
-    recent.push(now);
-    this.requests.set(phoneNumber, recent);
+    this.total.record('all', now);
+    this.perAddress.record(address, now);
+    this.perNumber.record(phoneNumber, now);
     this.dropExpired(now);
 
     const code = this.options.testCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
@@ -251,7 +269,16 @@ export class PhoneAuth {
     return uid;
   }
 
+  /** Drops the expired codes; they stand first, so this stops at the first live one. */
   private dropExpired(now: number) {
-    for (const [id, entry] of this.pending) if (entry.expiresAt <= now) this.pending.delete(id);
+    for (const [id, entry] of this.pending) {
+      if (entry.expiresAt > now) break;
+      this.pending.delete(id);
+    }
+  }
+
+  /** How many codes, numbers and addresses the sign-in remembers (bounded by the limits' windows). */
+  stateSize(): { codes: number; numbers: number; addresses: number } {
+    return { codes: this.pending.size, numbers: this.perNumber.size, addresses: this.perAddress.size };
   }
 }

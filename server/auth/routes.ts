@@ -18,7 +18,8 @@ export function signInRoutes(auth: PhoneAuth): Router {
   const router = express.Router();
   const body = (req: Request) => (req.body ?? {}) as Record<string, unknown>;
 
-  router.post('/identity/v1/code', (req, res) => handle(res, () => auth.requestCode(body(req).phoneNumber)));
+  // The client's address is the connection's own (the server trusts no forwarding headers).
+  router.post('/identity/v1/code', (req, res) => handle(res, () => auth.requestCode(body(req).phoneNumber, req.socket.remoteAddress)));
   router.post('/identity/v1/verify', (req, res) => handle(res, () => auth.verifyCode(body(req).verificationId, body(req).code)));
   router.post('/identity/v1/token', (req, res) => handle(res, () => auth.refresh(body(req).refreshToken)));
   router.post('/identity/v1/signout', (req, res) =>

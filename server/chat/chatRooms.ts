@@ -87,6 +87,8 @@ export interface ChatRoomsOptions {
   replyDelayMs?: number;
   /** Delay between a member's sign-up and the official account's welcome, in milliseconds. */
   welcomeDelayMs?: number;
+  /** Whether either member has blocked the other (the social graph); no room is made to hold both. */
+  blockedEitherWay?: (a: string, b: string) => boolean;
   log?: (line: string) => void;
 }
 
@@ -187,6 +189,22 @@ export class ChatRooms {
 
   private entryPath = (memberId: string, chatId: string) => `members/${memberId}/chats/${chatId}`;
 
+  /**
+   * Refuses to bring `joining` together with `present` (and with each other) when a block stands between any
+   * two of them: a group must not let a blocker and the member they blocked read each other.
+   */
+  private refuseBlocked(joining: readonly string[], present: readonly string[]) {
+    const blocked = this.options.blockedEitherWay;
+    if (!blocked) return;
+    for (let i = 0; i < joining.length; i++) {
+      for (const other of [...present, ...joining.slice(i + 1)]) {
+        if (other !== joining[i] && blocked(joining[i], other)) {
+          throw new ChatRequestError(403, 'blocked', 'a block stands between members of this room');
+        }
+      }
+    }
+  }
+
   /** Finds the caller's room with exactly these members, or creates it; answers its id. */
   async startChat(callerId: string, input: unknown): Promise<{ chat_doc_id: string }> {
     const others = this.validMembers(callerId, input);
@@ -196,6 +214,7 @@ export class ChatRooms {
 
     const found = this.findRoom(callerId, wanted);
     if (found) return { chat_doc_id: found };
+    this.refuseBlocked([...wanted], []);
 
     const chatId = this.newId();
     const members: RoomMember[] = [{ member_id: callerId, member_type: callerType }, ...others];
@@ -239,7 +258,8 @@ export class ChatRooms {
     step?: { job: Job; finish: FinishOptions },
   ): Promise<string | null> {
     if (reactorId === ownerId || !this.memberType(ownerId)) return null;
-    const { chat_doc_id: chatId } = await this.startChat(reactorId, [{ member_id: ownerId }]);
+    const chatId = await this.pairRoom(reactorId, ownerId);
+    if (!chatId) return null;
     const now = FieldValue.serverTimestamp();
     const commit = () =>
       this.service.commit([
@@ -261,6 +281,16 @@ export class ChatRooms {
     if (step) await this.pending.finish(step.job, commit, step.finish);
     else await commit();
     return chatId;
+  }
+
+  /** The two members' one-to-one room, made when missing; null when a block keeps a new one from being made. */
+  private async pairRoom(a: string, b: string): Promise<string | null> {
+    try {
+      return (await this.startChat(a, [{ member_id: b }])).chat_doc_id;
+    } catch (error) {
+      if (error instanceof ChatRequestError && error.code === 'blocked') return null;
+      throw error;
+    }
   }
 
   private newEntry(members: readonly RoomEntry[], name?: string): InputMap {
@@ -315,6 +345,10 @@ export class ChatRooms {
       const current = roomEntries(read(`chats/${chatId}`));
       const fresh = candidates.filter((c) => !current.some((m) => m.member_id === c.member_id && isCurrent(m)));
       if (fresh.length === 0) return { writes: [], result: [] as RoomMember[] };
+      this.refuseBlocked(
+        fresh.map((f) => f.member_id),
+        current.filter(isCurrent).map((m) => m.member_id),
+      );
       // A member who left and comes back takes their old place in the list.
       const next: RoomEntry[] = current.map((m) => {
         const back = fresh.find((f) => f.member_id === m.member_id);
@@ -382,7 +416,8 @@ export class ChatRooms {
    * (one per call) it is published once, however often it is asked for.
    */
   async postCallMessage(callerId: string, calleeId: string, isAudio: boolean, duration: number | null, messageId?: string): Promise<void> {
-    const { chat_doc_id: chatId } = await this.startChat(callerId, [{ member_id: calleeId }]);
+    const chatId = await this.pairRoom(callerId, calleeId);
+    if (!chatId) return;
     if (messageId !== undefined && this.read(`chats/${chatId}/messages/${messageId}`)) return;
     const now = FieldValue.serverTimestamp();
     await this.service.commit([

@@ -68,17 +68,31 @@ function refuse(message: ClientMessage, code: 'unauthenticated' | 'invalid-argum
   }
 }
 
-export function createDocumentHost(db: Db, verifyIdToken: (token: string) => VerifiedUser | null): DocumentHost {
+/**
+ * Most listens one socket may hold open at once. The app opens six for the member (their document, room list,
+ * calls, events, the intro and the help pages), one per room it has shown this run and one for the open room's
+ * document, so a member who opens hundreds of rooms in one run stays well below it; a client past it is refused
+ * rather than served at the cost of every other member.
+ */
+export const DEFAULT_MAX_LISTENS_PER_SOCKET = 2000;
+
+export interface DocumentHostOptions {
+  /** Most listens one socket may hold; more are refused with "resource-exhausted". */
+  maxListensPerSocket?: number;
+}
+
+export function createDocumentHost(db: Db, verifyIdToken: (token: string) => VerifiedUser | null, options: DocumentHostOptions = {}): DocumentHost {
   const storage = new SqliteServiceStorage(db);
   const observers: ChangeObserver[] = [];
   const journals: ChangeObserver[] = [];
   const apply = storage.apply.bind(storage);
+  // The journals write first: the storage's memory follows its own writes, which come last.
   const applyWithJournals = db.transaction((changes: Parameters<typeof apply>[0], before: Map<string, StoredDocument | undefined>) => {
-    apply(changes);
     for (const journal of journals) journal(changes, before);
+    apply(changes, before);
   });
-  storage.apply = (changes) => {
-    const before = new Map(changes.map(({ path }) => [path, storage.get(path)]));
+  storage.apply = (changes, known) => {
+    const before = new Map(changes.map(({ path }) => [path, known && known.has(path) ? known.get(path) : storage.get(path)]));
     applyWithJournals(changes, before);
     for (const observer of observers) observer(changes, before);
   };
@@ -107,13 +121,17 @@ export function createDocumentHost(db: Db, verifyIdToken: (token: string) => Ver
   const attach = (ws: WebSocket) => {
     alive.set(ws, true);
     ws.on('pong', () => alive.set(ws, true));
-    const send = (message: ServiceMessage) => {
-      if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(message));
+    const sendText = (text: string) => {
+      if (ws.readyState === ws.OPEN) ws.send(text);
     };
-    const connection = service.connect((message) => {
-      if (message.t === 'listenError') guarded.listens.delete(message.id);
-      send(message);
-    });
+    const send = (message: ServiceMessage) => sendText(JSON.stringify(message));
+    const connection = service.connect(
+      (message) => {
+        if (message.t === 'listenError') guarded.listens.delete(message.id);
+        send(message);
+      },
+      { sendText, maxListens: options.maxListensPerSocket ?? DEFAULT_MAX_LISTENS_PER_SOCKET },
+    );
     const guarded: GuardedConnection = {
       listens: new Map(),
       send,

@@ -39,6 +39,14 @@ CREATE TABLE IF NOT EXISTS document_order_keys (
 CREATE INDEX IF NOT EXISTS document_order_keys_walk ON document_order_keys (collection, field, key, path);
 `;
 
+/**
+ * Documents kept decoded after a read or a write, most recent last. Access checks and the server's own
+ * triggers read the same few documents (a room, its members' entries) for every message; decoding them from
+ * their rows each time was most of a write's cost. Documents are never changed in place, so a kept one is
+ * handed out as it is, and every commit replaces or drops the ones it wrote.
+ */
+const RECENT_DOCUMENTS = 5000;
+
 /** Rows read per step of an ordered walk: the first step is about one window, later ones grow. */
 const FIRST_PAGE = 64;
 const MAX_PAGE = 1024;
@@ -108,6 +116,7 @@ export class SqliteServiceStorage implements FirestoreServiceStorage {
   private readonly removeKeys;
   private readonly addOrderField;
   private readonly walk: Walk;
+  private readonly recent = new Map<string, StoredDocument>();
 
   constructor(private readonly db: Db) {
     db.exec(SCHEMA);
@@ -135,12 +144,13 @@ export class SqliteServiceStorage implements FirestoreServiceStorage {
        ON CONFLICT (path) DO UPDATE SET fields = excluded.fields, create_time = excluded.create_time, update_time = excluded.update_time`,
     );
     this.remove = db.prepare('DELETE FROM documents WHERE path = ?');
-    this.applyAll = db.transaction((changes: readonly { path: string; doc: StoredDocument | null }[]) => {
+    this.applyAll = db.transaction((changes: readonly { path: string; doc: StoredDocument | null }[], before?: ReadonlyMap<string, StoredDocument | undefined>) => {
       const adopted = new Map<string, Map<string, string[]>>();
       for (const { path, doc } of changes) {
         const collection = parentPath(path);
         const fields = this.fieldsOf(collection) ?? adopted.get(collection) ?? (doc ? this.adopt(collection, adopted) : undefined);
-        if (fields) this.removeKeys.run(path);
+        // A document known to be new has no keys to remove.
+        if (fields && !(before?.has(path) && before.get(path) === undefined)) this.removeKeys.run(path);
         if (doc) {
           this.upsert.run(path, collection, JSON.stringify(encodeFields(doc.fields)), doc.createTime.toISOString(), doc.updateTime.toISOString());
           if (fields) for (const [field, segments] of fields) this.writeKey(doc, collection, field, segments);
@@ -197,13 +207,40 @@ export class SqliteServiceStorage implements FirestoreServiceStorage {
     this.addGroupField(collection, field);
   }
 
+  known?: (path: string) => StoredDocument | undefined;
+
+  /**
+   * A row as a document: the copy already decoded when it is this version (listens of one room by members with
+   * different joining times read the same rows; after a restart, all of them at once), else decoded now.
+   */
+  private document(row: Row): StoredDocument {
+    const held = this.recent.get(row.path) ?? this.known?.(row.path);
+    if (held && held.updateTime.toISOString() === row.update_time) return held;
+    return decodeRow(row);
+  }
+
   get(path: string): StoredDocument | undefined {
+    const kept = this.recent.get(path);
+    if (kept) {
+      this.recent.delete(path);
+      this.recent.set(path, kept);
+      return kept;
+    }
     const row = this.selectOne.get(path) as Row | undefined;
-    return row ? decodeRow(row) : undefined;
+    if (!row) return undefined;
+    const doc = this.document(row);
+    this.keep(doc);
+    return doc;
+  }
+
+  private keep(doc: StoredDocument) {
+    this.recent.delete(doc.path);
+    this.recent.set(doc.path, doc);
+    if (this.recent.size > RECENT_DOCUMENTS) this.recent.delete(this.recent.keys().next().value as string);
   }
 
   *list(collectionPath: string): Iterable<StoredDocument> {
-    for (const row of this.selectCollection.all(collectionPath) as Row[]) yield decodeRow(row);
+    for (const row of this.selectCollection.all(collectionPath) as Row[]) yield this.document(row);
   }
 
   *ordered(collectionPath: string, field: string, direction: OrderByDirection, start?: OrderedStart): Iterable<StoredDocument> {
@@ -216,7 +253,7 @@ export class SqliteServiceStorage implements FirestoreServiceStorage {
     else rows = statements.after.all(collectionPath, field, orderKey(start.value), start.path, size) as Row[];
     for (;;) {
       let last: StoredDocument | undefined;
-      for (const row of rows) yield (last = decodeRow(row));
+      for (const row of rows) yield (last = this.document(row));
       if (rows.length < size || !last) return;
       // The next page starts just past the last row, whatever was written in between.
       const value = getField(last.fields, this.fieldsOf(collectionPath)!.get(field)!) ?? null;
@@ -225,8 +262,12 @@ export class SqliteServiceStorage implements FirestoreServiceStorage {
     }
   }
 
-  apply(changes: readonly { path: string; doc: StoredDocument | null }[]): void {
+  apply(changes: readonly { path: string; doc: StoredDocument | null }[], before?: ReadonlyMap<string, StoredDocument | undefined>): void {
     // Memory follows only once the transaction has committed.
-    for (const [collection, fields] of this.applyAll(changes)) this.orderFields.set(collection, fields);
+    for (const [collection, fields] of this.applyAll(changes, before)) this.orderFields.set(collection, fields);
+    for (const { path, doc } of changes) {
+      if (doc) this.keep(doc);
+      else this.recent.delete(path);
+    }
   }
 }

@@ -144,7 +144,8 @@ export function momentRoutes(deps: NebDeps) {
         deps.pushes.momentReaction(e.reactorId, e.ownerId, e.momentId, 'emoji');
         const progress = { ...e, messagePosted: true };
         const posted = await deps.chat.postMomentReaction(e.reactorId, e.ownerId, { momentId: e.momentId, thumbnail: e.thumbnail, emojiId: e.emojiId }, { job, finish: { progress } });
-        if (!posted) return deps.pending.done(job);
+        // No message (no room could be had): the feed item is still due.
+        if (!posted) deps.pending.done(job, { progress });
       }
       if (!(await deps.docs.get(`members/${e.ownerId}`))) return deps.pending.done(job);
       const item = { ownerId: e.ownerId, senderId: e.reactorId, momentId: e.momentId, thumbnail: e.thumbnail, mediaType: e.mediaType, emojiId: e.emojiId };

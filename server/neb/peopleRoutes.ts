@@ -2,8 +2,10 @@
 // the lists by relation, incoming requests, member search in a list, contact matching and joined invitations.
 // Every write changes only the signed-in member's own relations (and the mirrored friend entry of the other side).
 import type { Response } from 'express';
+import { LIMIT_DEFAULTS } from '../config';
 import type { DocData, ServerDocuments } from '../documents/serverDocuments';
 import { isId } from '../http/ids';
+import { WindowLimit } from '../http/rateLimit';
 import { sendError } from '../http/util';
 import { CONNECT_TYPES, graphOf, type ConnectType, type SocialGraph } from './graph';
 import { peopleConnection, type Urls } from './members';
@@ -23,8 +25,7 @@ interface PeopleEvent {
   befriended?: boolean;
 }
 
-/** Numbers per contacts request. */
-export const MAX_PHONE_NUMBERS = 500;
+const HOUR_MS = 60 * 60 * 1000;
 const PHONE_DIGITS = /^[1-9]\d{5,14}$/;
 const MAX_PAGE = 100;
 
@@ -97,6 +98,11 @@ export function peopleRoutes(deps: NebDeps) {
     deps.pending.done(job);
   };
   deps.pending.handle<PeopleEvent>('people.event', tellPeople);
+
+  // Contact matching tells whether numbers belong to members: bounded per request (the app's contact sync sends
+  // chunks of at most 500) and per member and hour (the sync runs a few times an hour).
+  const maxNumbers = deps.limits?.connectsMaxNumbers ?? LIMIT_DEFAULTS.connectsMaxNumbers;
+  const connectsPerMember = new WindowLimit(deps.limits?.connectsPerMemberPerHour ?? LIMIT_DEFAULTS.connectsPerMemberPerHour, HOUR_MS);
 
   /** The other member of a write: an id, not the caller, of an existing account. Sends the error otherwise. */
   async function otherMember(req: AuthedRequest, res: Response, value: unknown, field: string) {
@@ -302,13 +308,22 @@ export function peopleRoutes(deps: NebDeps) {
     }),
   );
 
-  /** Reads a list of international digit strings (at most 500); sends the error and answers null otherwise. */
-  function phoneNumbers(res: Response, value: unknown): string[] | null {
+  /**
+   * Reads a list of international digit strings (at most `maxNumbers`) and counts the request against the
+   * member's hourly limit; sends the error (400, or 429 over the limit) and answers null otherwise.
+   */
+  function phoneNumbers(req: AuthedRequest, res: Response, value: unknown): string[] | null {
     const list = typeof value === 'string' ? value.split(',').filter(Boolean) : value;
-    if (!Array.isArray(list) || list.length > MAX_PHONE_NUMBERS || !list.every((n) => typeof n === 'string' && PHONE_DIGITS.test(n))) {
-      sendError(res, 400, 'bad-request', `phone_numbers must be at most ${MAX_PHONE_NUMBERS} international numbers (digits only)`);
+    if (!Array.isArray(list) || list.length > maxNumbers || !list.every((n) => typeof n === 'string' && PHONE_DIGITS.test(n))) {
+      sendError(res, 400, 'bad-request', `phone_numbers must be at most ${maxNumbers} international numbers (digits only)`);
       return null;
     }
+    const now = Date.now();
+    if (!connectsPerMember.allows(req.member.uid, now)) {
+      sendError(res, 429, 'too-many-requests', 'too many contact requests; try again later');
+      return null;
+    }
+    connectsPerMember.record(req.member.uid, now);
     return list as string[];
   }
 
@@ -326,7 +341,7 @@ export function peopleRoutes(deps: NebDeps) {
   router.post(
     '/v1/people/connects',
     route(async (req, res) => {
-      const numbers = phoneNumbers(res, (req.body ?? {}).phone_numbers);
+      const numbers = phoneNumbers(req, res, (req.body ?? {}).phone_numbers);
       if (!numbers) return;
       const found = await registered(req, numbers);
       const g = graph();
@@ -342,7 +357,7 @@ export function peopleRoutes(deps: NebDeps) {
   router.get(
     '/v1/people/connects',
     route(async (req, res) => {
-      const numbers = phoneNumbers(res, req.query.phone_numbers ?? '');
+      const numbers = phoneNumbers(req, res, req.query.phone_numbers ?? '');
       if (!numbers) return;
       const found = await registered(req, numbers);
       res.json(found.map((m) => ({ id: m.uid, user: { phone_number: m.phone_number } })));

@@ -27,6 +27,8 @@ export interface NebDeps {
   pushes: EventPushes;
   /** Work owed after a write, kept in the database with it (finished after a crash). */
   pending: PendingWork;
+  /** Flood limits of the endpoints (the defaults of `LIMIT_DEFAULTS` where unset). */
+  limits?: { connectsMaxNumbers?: number; connectsPerMemberPerHour?: number };
 }
 
 /** A request that passed the ID-token check: `member` is the signed-in member. */

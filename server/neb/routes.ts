@@ -23,10 +23,11 @@ import type { AuthedRequest, NebArea, NebDeps } from './router';
 import { searchRoutes } from './searchRoutes';
 import { stickerRoutes } from './stickerRoutes';
 import { zozuRoutes } from './zozuRoutes';
+import { APP_VERSION_NAME } from '../../src/constants/version';
 
 export type { NebDeps } from './router';
 
-export const APP_VERSION = { version_info: '0.131.1', update_skippable: true };
+export const APP_VERSION = { version_info: APP_VERSION_NAME, update_skippable: true };
 
 const AREAS: readonly NebArea[] = [
   authRoutes,

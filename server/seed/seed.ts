@@ -1,4 +1,5 @@
 // First-start content: the app configuration, the catalogues, the FAQ and the stored pictures and texts.
+import { APP_VERSION_NAME } from '../../src/constants/version';
 import type { ServerDocuments } from '../documents/serverDocuments';
 import type { Db } from '../db';
 import type { ObjectStore } from '../storage/objectStore';
@@ -119,7 +120,7 @@ export async function seedDocuments(db: Db, docs: ServerDocuments, origin: strin
   await seedMoments(db, docs, CHARACTERS.map((c) => c.id)); // Moments
   const done = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get();
   if (!done) {
-    await docs.set(APP_INTRO_PATH, { android: { version_info: '0.131.1', update_skippable: true }, ...appIntroAddresses(origin) });
+    await docs.set(APP_INTRO_PATH, { android: { version_info: APP_VERSION_NAME, update_skippable: true }, ...appIntroAddresses(origin) });
     for (const [i, c] of CHARACTERS.entries()) await docs.set(`zirar/${c.id}`, { ...characterDoc(c, i + 1), created_at: docs.now() });
     for (const b of CHAT_BUBBLES) await docs.set(`chat-bubbles/${b.id}`, { media_url: `chat-bubbles/${b.id}.svg`, order: b.order });
     for (const page of BANNER_PAGES) {

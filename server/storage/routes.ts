@@ -10,8 +10,9 @@ export const WRITABLE_BUCKETS = ['neb-prod-processed', 'neb-prod-original'] as c
 export const MEDIA_BUCKET = 'neb-prod-processed';
 export const ASSET_BUCKET = 'kerno-assets';
 
-// Content types served as they were uploaded; anything else is offered as a download only.
-const SERVED_UPLOAD_TYPES = /^(image\/(jpeg|png|gif|webp|heic|heif|avif)|video\/[a-z0-9.+-]+|audio\/[a-z0-9.+-]+)$/;
+// Content types served as they were uploaded: exactly those the app writes (pictures as JPEG, videos as MP4,
+// voice messages as M4A). Anything else, e.g. a made-up `video/html`, is offered as a download only.
+const SERVED_UPLOAD_TYPES: ReadonlySet<string> = new Set(['image/jpeg', 'video/mp4', 'audio/m4a']);
 
 /** Uploads outside the member's own folder that another part of the backend allows (chat media). */
 export interface ExtraUploads {
@@ -81,7 +82,7 @@ export function storageRoutes(store: ObjectStore, tokens: StorageTokens, maxUplo
     const parts = (req.params as unknown as { path: string[] }).path;
     const object = store.get(String(req.params.bucket), Array.isArray(parts) ? parts.join('/') : String(parts));
     if (!object) return sendError(res, 404, 'not-found', 'no such object');
-    const served = object.trusted || SERVED_UPLOAD_TYPES.test(object.contentType);
+    const served = object.trusted || SERVED_UPLOAD_TYPES.has(object.contentType);
     res.setHeader('Content-Type', served ? object.contentType : 'application/octet-stream');
     if (!served) res.setHeader('Content-Disposition', 'attachment');
     res.setHeader('X-Content-Type-Options', 'nosniff');

@@ -1,10 +1,11 @@
 // Named constants of this build. Values are fixed when the app is built; addresses, identifiers and keys
 // come from the deployment settings (./settings).
 import { settings } from './settings';
+import { APP_VERSION_CODE, APP_VERSION_NAME } from './version';
 
-// Version and build
-export const EAS_UPDATE_VERSION_SEMVER = '0.131.1';
-export const EAS_UPDATE_VERSION_PLAY_STORE = '86';
+// Version and build (written once, in app.json)
+export const EAS_UPDATE_VERSION_SEMVER = APP_VERSION_NAME;
+export const EAS_UPDATE_VERSION_PLAY_STORE = APP_VERSION_CODE;
 export const EAS_UPDATE_VERSION = `${EAS_UPDATE_VERSION_SEMVER} (${EAS_UPDATE_VERSION_PLAY_STORE})`;
 /** Production flag: true unless the build sets EXPO_PUBLIC_IS_PRODUCTION=false. */
 export const IS_PRODUCTION: boolean = settings.isProduction;

@@ -1,5 +1,5 @@
 // Plural rules must exist before the text tables are set up (older engines lack Intl.PluralRules).
-import 'intl-pluralrules';
+import './pluralRules';
 import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
 

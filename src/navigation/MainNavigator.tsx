@@ -7,6 +7,7 @@ import Svg, { Circle } from 'react-native-svg';
 import { useTranslation } from 'react-i18next';
 
 import { InertView } from '../components/common/accessibility';
+import { lazyHeaderSlots } from '../components/common/header/lazyHeaderSlot';
 import { MainTabBarButton, type MainTabName } from '../components/common/MainTabBarButton';
 import { useToast } from '../components/common/toast';
 import { themeColors } from '../constants/colors';
@@ -80,8 +81,12 @@ export function MainNavigator() {
     if (myId) setUserId(myId);
   }, [myId]);
 
-  // The other tabs' code is fetched once the tab bar has been painted, so that switching tabs never waits.
-  useEffect(() => preloadAfterPaint([MainChatScreen, MainCallScreen, MomentListScreen, MyProfileScreen]), []);
+  // The other tabs' code and the header slots loaded on first use are fetched once the tab bar has been
+  // painted, so that switching tabs or opening a room never waits for them.
+  useEffect(
+    () => preloadAfterPaint([MainChatScreen, MainCallScreen, MomentListScreen, MyProfileScreen, ...lazyHeaderSlots()]),
+    [],
+  );
 
   return (
     <>

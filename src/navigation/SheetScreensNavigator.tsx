@@ -7,7 +7,6 @@ import { SheetScreenViewMomentEmojiReaction } from '../screens/chat/SheetScreenV
 import { SheetScreenViewLocationList } from '../screens/moment/SheetScreenViewLocationList';
 import { AddFriend } from '../screens/people/AddFriend';
 import { AddFriendByPhoneNumber } from '../screens/people/AddFriendByPhoneNumber';
-import { QrCodeScanner } from '../screens/people/QrCodeScanner';
 import { AddNewPhoneContact } from '../screens/people/AddNewPhoneContact';
 import { SoundTrack } from '../screens/moment/SoundTrack';
 import { SoundControl } from '../screens/moment/SoundControl';
@@ -16,6 +15,10 @@ import { CountryCodeDropdown } from '../screens/people/CountryCodeDropdown';
 import { StickerStore } from '../screens/sticker/StickerStore';
 import { StickerPackDetail } from '../screens/sticker/StickerPackDetail';
 import { OnboardingConsent } from '../screens/auth/OnboardingConsent';
+import { lazyComponent } from '@/utils/lazyComponent';
+
+// The scanner is also reached from the camera; loading it on its own keeps its QR decoder in one file.
+const QrCodeScanner = lazyComponent(() => import('../screens/people/QrCodeScanner').then((m) => m.QrCodeScanner));
 
 const Stack = createNativeStackNavigator<SheetScreensParamList>();
 

@@ -1,4 +1,8 @@
-import { createAudioPlayer, setAudioModeAsync, type AudioPlayer } from 'expo-audio';
+import type { AudioPlayer } from 'expo-audio';
+
+// The audio module is loaded with the first sound, not at start (the call manager that plays the ring is
+// part of the start).
+const loadAudio = () => import('expo-audio');
 
 /** The phone's ringer modes, numbered as Android reports them. */
 export const RINGER_MODE = { silent: 0, vibrate: 1, normal: 2 } as const;
@@ -19,6 +23,7 @@ export function setRingerModeForTesting(mode: RingerMode | undefined): void {
 
 /** Lets sounds play while the phone is in silent mode (iOS) and mixes them with other audio. */
 export async function setAudioModeForPlayback(): Promise<void> {
+  const { setAudioModeAsync } = await loadAudio();
   await setAudioModeAsync({ playsInSilentMode: true });
 }
 
@@ -50,6 +55,7 @@ export function clearSoundEventsForTesting(): void {
 
 /** Loads a sound file. Rejects when the file cannot be loaded. */
 export async function loadSound(source: SoundSource, name: string): Promise<LoadedSound> {
+  const { createAudioPlayer } = await loadAudio();
   const player: AudioPlayer = createAudioPlayer(source);
   // In the browser, a sound freed while it is still starting rejects its start ("interrupted by a call to
   // pause()"); that is expected when cues follow each other, so the rejection is handled here.

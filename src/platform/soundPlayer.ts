@@ -3,7 +3,7 @@
  * looping, and a status callback. Each player holds one sound; unload it when done. Behind it is
  * expo-audio's player (an audio element in the browser).
  */
-import { createAudioPlayer, type AudioPlayer, type AudioStatus } from 'expo-audio';
+import type { AudioPlayer, AudioStatus } from 'expo-audio';
 
 export interface SoundStatus {
   isLoaded: boolean;
@@ -55,6 +55,8 @@ let loaderForTests: Loader | null = null;
 /** Loads the sound at `uri`. Rejects when it cannot be loaded. */
 export async function loadSoundPlayer(uri: string, options: SoundPlayerOptions = {}): Promise<SoundPlayer> {
   if (loaderForTests) return loaderForTests(uri, options);
+  // Loaded on first use, as the app's sound effects load it: one copy of the audio module, off the start.
+  const { createAudioPlayer } = await import('expo-audio');
   const player: AudioPlayer = createAudioPlayer({ uri }, { updateInterval: 250 });
   let unloaded = false;
   let last: Partial<AudioStatus> = {};

@@ -30,13 +30,3 @@ export function parseAndSplitPhoneNumbers(numbers: readonly (string | null | und
   const all = numbers.filter((n): n is string => !!n && n.trim() !== '').flatMap(internationalDigits);
   return splitArray(all, PHONE_NUMBERS_CHUNK_SIZE);
 }
-
-/** The number used to reach a contact: its first one. */
-export function findMobilePhoneNumber(numbers: readonly string[]): string | undefined {
-  return numbers[0];
-}
-
-/** Every number is accepted for an invitation. */
-export function validatePhoneNumber(_number: string): boolean {
-  return true;
-}

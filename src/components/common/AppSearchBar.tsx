@@ -1,4 +1,3 @@
-import { BottomSheetTextInput } from '@gorhom/bottom-sheet';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
@@ -14,6 +13,7 @@ import { tw, useDarkMode } from '../../utils/tw';
 import { HitSlopPressable } from './HitSlopPressable';
 import { SymbolIcon } from './icons/SymbolIcon';
 import { AppIcon } from './AppIcon';
+import { SheetTextInput } from './bottomSheet/SheetTextInput';
 
 export type AppSearchBarProps = {
   /** Called with the text on every change (callers debounce). */
@@ -99,7 +99,7 @@ function AppSearchBarBase({
         )}
       >
         <AppIcon name="ios-search" size={18} color={pickThemeColor('label2', 'label2Dark', isDark)} />
-        {isBottomSheet ? <BottomSheetTextInput {...fieldProps} /> : <TextInput {...fieldProps} />}
+        {isBottomSheet ? <SheetTextInput {...fieldProps} /> : <TextInput {...fieldProps} />}
         {showClear ? (
           <HitSlopPressable onPress={onClear} testID={`${testID}-clear`} accessibilityRole="button" accessibilityLabel={t('moment.search.clear')}>
             <SymbolIcon

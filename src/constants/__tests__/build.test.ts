@@ -1,9 +1,17 @@
+import appConfig from '../../../app.json';
+import packageJson from '../../../package.json';
 import * as buildModule from '../build';
 import { settings } from '../settings';
 
 const build: Record<string, unknown> & typeof buildModule = buildModule;
 
 describe('build constants', () => {
+  test('the version is written once, in app.json; package.json carries the same', () => {
+    expect(buildModule.EAS_UPDATE_VERSION_SEMVER).toBe(appConfig.expo.version);
+    expect(packageJson.version).toBe(appConfig.expo.version);
+  });
+
+
   test.each<[keyof typeof buildModule, unknown]>([
     ['EAS_UPDATE_VERSION_SEMVER', '0.131.1'],
     ['EAS_UPDATE_VERSION_PLAY_STORE', '86'],

@@ -252,6 +252,9 @@ export class QuerySnapshot<T extends DocumentData = DocumentData> {
 
 // ---- queries --------------------------------------------------------------------------------------------
 
+/** Filters whose value is a list of values to compare with. */
+const LIST_OPS: ReadonlySet<WhereFilterOp> = new Set(['in', 'not-in', 'array-contains-any']);
+
 export class Query<T extends DocumentData = DocumentData> {
   constructor(
     readonly firestore: Firestore,
@@ -270,11 +273,17 @@ export class Query<T extends DocumentData = DocumentData> {
   where(fieldPath: string, opStr: WhereFilterOp, value: unknown): Query<T> {
     const field = typeof fieldPath === 'string' ? fieldPath : String(fieldPath);
     if (field !== DOCUMENT_ID_FIELD) splitFieldPath(field);
-    if ((opStr === 'in' || opStr === 'not-in' || opStr === 'array-contains-any') && !Array.isArray(value)) {
+    if (LIST_OPS.has(opStr) && !Array.isArray(value)) {
       throw new FirestoreError('invalid-argument', `A "${opStr}" filter needs an array`);
     }
     assertQueryValue(value, 'Function where()');
-    let normalized = normalizeInput(value, false, 'a query filter') as Value;
+    // A list's elements may be arrays themselves (a document may hold an array in that field); only inside an
+    // element is an array in an array refused, as a document could never hold it.
+    let normalized = (
+      Array.isArray(value) && LIST_OPS.has(opStr)
+        ? value.map((element) => normalizeInput(element, false, 'a query filter') ?? null)
+        : normalizeInput(value, false, 'a query filter')
+    ) as Value;
     if (field === DOCUMENT_ID_FIELD) {
       const toKey = (v: Value) => (typeof v === 'string' ? new DocKey(v.includes('/') ? v : `${this.spec.collectionPath}/${v}`) : v);
       normalized = Array.isArray(normalized) ? normalized.map(toKey) : toKey(normalized);
@@ -579,17 +588,18 @@ export class Transaction {
   private readonly writes: Write[] = [];
   /** Version of every document read, checked at commit. */
   readonly reads = new Map<string, Timestamp | null>();
-  private readonly written = new Set<string>();
+  /** Paths written so far, and whether the last write left the document deleted. */
+  private readonly written = new Map<string, boolean>();
   /**
-   * A misuse met while the function ran (a read after a write, an update of a document read as missing). The
+   * A misuse met while the function ran (a read after a write, an update of a document read as missing or deleted). The
    * transaction then commits nothing, even when the function did not wait for or caught the failed call.
    */
   private misuse?: FirestoreError;
 
   constructor(private readonly firestore: Firestore) {}
 
-  private refuse(message: string): FirestoreError {
-    this.misuse ??= new FirestoreError('invalid-argument', message);
+  private refuse(message: string, code: 'invalid-argument' | 'not-found' = 'invalid-argument'): FirestoreError {
+    this.misuse ??= new FirestoreError(code, message);
     return this.misuse;
   }
 
@@ -617,25 +627,24 @@ export class Transaction {
 
   set<T extends DocumentData>(ref: DocumentReference<T>, data: T, options?: SetOptions): Transaction {
     this.writes.push(setWrite(ref.path, data, options));
-    this.written.add(ref.path);
+    this.written.set(ref.path, false);
     return this;
   }
 
   update(ref: DocumentReference, ...args: unknown[]): Transaction {
     const write = updateWrite(ref.path, args);
-    // Read as missing and not written since: the update cannot succeed, and running the function again would
-    // not change that.
-    if (this.reads.has(ref.path) && this.reads.get(ref.path) === null && !this.written.has(ref.path)) {
-      throw this.refuse(`Can't update a document that doesn't exist (${ref.path}).`);
-    }
+    // Read as missing and not written since, or deleted by this transaction: the update cannot succeed, and
+    // running the function again would not change that.
+    const deleted = this.written.get(ref.path) ?? (this.reads.has(ref.path) && this.reads.get(ref.path) === null);
+    if (deleted) throw this.refuse(`No document to update: ${ref.path}`, 'not-found');
     this.writes.push(write);
-    this.written.add(ref.path);
+    this.written.set(ref.path, false);
     return this;
   }
 
   delete(ref: DocumentReference): Transaction {
     this.writes.push({ type: 'delete', path: ref.path });
-    this.written.add(ref.path);
+    this.written.set(ref.path, true);
     return this;
   }
 

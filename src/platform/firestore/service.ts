@@ -13,7 +13,7 @@
 import { encodeDocument, applyWrite, decodeWrite, StoredDocument, Write, WireDocument } from './model';
 import { FirestoreError, toWireError } from './errors';
 import { ClientMessage, ListenTarget, ServiceMessage, WirePrecondition, WireCommitResult } from './protocol';
-import { compileQuery, decodeQuery, DOCUMENT_ID_FIELD, effectiveQuery, lowerBound, QueryMatcher, QuerySpec, runQuery } from './query';
+import { compileQuery, decodeQuery, DOCUMENT_ID_FIELD, effectiveQuery, encodeQuery, lowerBound, QueryMatcher, QuerySpec, runQuery } from './query';
 import { FirestoreServiceStorage, MemoryServiceStorage, OrderedStart } from './storage';
 import { Timestamp } from './timestamp';
 import { Fields, getField, identicalValues, splitFieldPath, withStoredPrecision } from './values';
@@ -21,6 +21,8 @@ import { assertCollectionPath, assertDocumentPath, parentPath } from './path';
 import { serializeBundle } from './bundle';
 
 const REMEMBERED_BATCHES = 1000;
+/** How long a query's encoded snapshot is kept for more listens of the same query. */
+const SNAPSHOT_TEXT_KEPT_MS = 1000;
 
 /** Who is asking: the verified identity behind a request's ID token, or null when signed out. */
 export interface AuthContext {
@@ -126,9 +128,34 @@ export interface ServiceConnection {
 
 type ChangeKind = 'upsert' | 'left' | 'deleted';
 
-interface QueryListener {
-  kind: 'query';
+/**
+ * What one commit (or one paused refill) changed for one target, encoded at most once whatever the number of
+ * its listeners: `body` is the JSON of a change message's fields after its id.
+ */
+interface TargetChange {
+  changes: Map<string, ChangeKind>;
+  docs: Map<string, StoredDocument>;
+  readTime: Timestamp;
+  /** Encoded documents of this commit, shared by every target it changed. */
+  encoded: Map<StoredDocument, string>;
+  body?: string;
+}
+
+/** One listen of one connection. */
+interface Subscriber {
   owner: object;
+  target: QueryTarget | DocTarget;
+  deliver(change: TargetChange): void;
+}
+
+/**
+ * The listens of one query (the same effective query from any connection): they share the result window, its
+ * upkeep and the encoding of every change, so a commit costs once per query, not once per listener.
+ */
+interface QueryTarget {
+  kind: 'query';
+  /** The query's identity (its encoded effective form). */
+  key: string;
   matcher: QueryMatcher;
   collectionPath: string;
   window: StoredDocument[];
@@ -141,14 +168,89 @@ interface QueryListener {
    */
   frontier?: StoredDocument;
   refillScheduled?: boolean;
-  emit: (changes: Map<string, ChangeKind>, docs: Map<string, StoredDocument>, readTime: Timestamp) => void;
+  subscribers: Set<Subscriber>;
+  /**
+   * The encoded documents of the window for new listens' snapshots, kept for a moment (many clients listen
+   * again at once after a restart) and dropped when the window changes.
+   */
+  snapshotDocs?: string;
 }
 
-interface DocListener {
+/** The listens of one document path. */
+interface DocTarget {
   kind: 'doc';
-  owner: object;
   path: string;
-  emit: (changes: Map<string, ChangeKind>, docs: Map<string, StoredDocument>, readTime: Timestamp) => void;
+  subscribers: Set<Subscriber>;
+}
+
+/** Options of one connection. */
+export interface ConnectOptions {
+  /**
+   * Takes snapshot and change messages already encoded as JSON text (the same text `send` would get as an
+   * object): a change is then encoded once for every listener of its query, not once per listener.
+   */
+  sendText?: (text: string) => void;
+  /** Most listens open (or being opened) at once on the connection; more are refused with "resource-exhausted". */
+  maxListens?: number;
+}
+
+function encodeChangeBody(change: TargetChange): string {
+  if (change.body !== undefined) return change.body;
+  const upserts: string[] = [];
+  const deleted: string[] = [];
+  const left: string[] = [];
+  for (const [path, kind] of change.changes) {
+    if (kind === 'upsert') {
+      const doc = change.docs.get(path)!;
+      let text = change.encoded.get(doc);
+      if (text === undefined) change.encoded.set(doc, (text = JSON.stringify(encodeDocument(doc))));
+      upserts.push(text);
+    } else (kind === 'deleted' ? deleted : left).push(JSON.stringify(path));
+  }
+  change.body = `"upserts":[${upserts.join(',')}],"deleted":[${deleted.join(',')}],"left":[${left.join(',')}],"readTime":${JSON.stringify(change.readTime.toISOString())}`;
+  return change.body;
+}
+
+function changeMessage(id: number, change: TargetChange): Extract<ServiceMessage, { t: 'change' }> {
+  const message: Extract<ServiceMessage, { t: 'change' }> = { t: 'change', id, upserts: [], deleted: [], left: [], readTime: change.readTime.toISOString() };
+  for (const [path, kind] of change.changes) {
+    if (kind === 'upsert') message.upserts.push(encodeDocument(change.docs.get(path)!));
+    else if (kind === 'deleted') message.deleted.push(path);
+    else message.left.push(path);
+  }
+  return message;
+}
+
+/**
+ * Documents held by listeners' windows, by path: windows of different queries over the same documents (each
+ * member's bound of one room) share one decoded copy of each version instead of one per window.
+ */
+class HeldDocuments {
+  private readonly refs = new Map<string, WeakRef<StoredDocument>>();
+  // Engines without weak references share nothing (each window keeps its own copies, as before).
+  private readonly registry =
+    typeof WeakRef === 'function' && typeof FinalizationRegistry === 'function'
+      ? new FinalizationRegistry<{ path: string; ref: WeakRef<StoredDocument> }>(({ path, ref }) => {
+          if (this.refs.get(path) === ref) this.refs.delete(path);
+        })
+      : null;
+
+  /** The copy held of a document, of whatever version. */
+  get(path: string): StoredDocument | undefined {
+    return this.refs.get(path)?.deref();
+  }
+
+  /** The copy already held of this version of the document, else this one (now held). */
+  share(doc: StoredDocument): StoredDocument {
+    if (!this.registry) return doc;
+    const held = this.refs.get(doc.path)?.deref();
+    if (held === doc) return doc;
+    if (held && held.updateTime.isEqual(doc.updateTime)) return held;
+    const ref = new WeakRef(doc);
+    this.refs.set(doc.path, ref);
+    this.registry.register(doc, { path: doc.path, ref });
+    return doc;
+  }
 }
 
 
@@ -163,8 +265,12 @@ export class FirestoreService {
    * commit not yet applied; a read answered in that gap must not claim the state at that time.
    */
   private appliedTime: Timestamp;
-  private readonly queryListeners = new Map<string, Set<QueryListener>>();
-  private readonly docListeners = new Map<string, Set<DocListener>>();
+  /** Query targets by collection path (a write reaches only those of its collection). */
+  private readonly queryListeners = new Map<string, Set<QueryTarget>>();
+  /** The open query target of each query, by its key, which new listens of the same query join. */
+  private readonly queryTargets = new Map<string, QueryTarget>();
+  private readonly docListeners = new Map<string, DocTarget>();
+  private readonly held = new HeldDocuments();
   private commitChain: Promise<unknown> = Promise.resolve();
   private readonly batchLog: BatchLog;
   private readonly refillBudget: number;
@@ -175,6 +281,7 @@ export class FirestoreService {
     this.now = options.now ?? Date.now;
     this.batchLog = options.batchLog ?? new MemoryBatchLog();
     this.refillBudget = options.refillBudget ?? 500;
+    this.storage.known = (path) => this.held.get(path);
     // Stored documents are older than the start, so reads before the first commit are answered as of now.
     this.lastTime = Timestamp.fromMillis(this.now());
     this.appliedTime = this.lastTime;
@@ -324,8 +431,8 @@ export class FirestoreService {
         result.docs.push(doc);
       }
     }
-    if (key) this.batchLog.record(key, { writeTime, paths: changes.map((c) => c.path) }, () => this.storage.apply(changes));
-    else this.storage.apply(changes);
+    if (key) this.batchLog.record(key, { writeTime, paths: changes.map((c) => c.path) }, () => this.storage.apply(changes, before));
+    else this.storage.apply(changes, before);
     this.appliedTime = writeTime;
     const held = this.notify(changes, before, writeTime, options.owner);
     // The writer gets its answer before its own listeners see the change, so that its pending writes are
@@ -367,35 +474,36 @@ export class FirestoreService {
     readTime: Timestamp,
     owner?: object,
   ): (() => void)[] {
-    const perListener = new Map<QueryListener | DocListener, Map<string, ChangeKind>>();
-    const docs = new Map<string, StoredDocument>();
-    const record = (listener: QueryListener | DocListener, path: string, kind: ChangeKind) => {
-      let entry = perListener.get(listener);
-      if (!entry) perListener.set(listener, (entry = new Map()));
-      entry.set(path, kind);
+    const perTarget = new Map<QueryTarget | DocTarget, TargetChange>();
+    const encoded = new Map<StoredDocument, string>();
+    const record = (target: QueryTarget | DocTarget, path: string, kind: ChangeKind, doc?: StoredDocument) => {
+      let entry = perTarget.get(target);
+      if (!entry) perTarget.set(target, (entry = { changes: new Map(), docs: new Map(), readTime, encoded }));
+      entry.changes.set(path, kind);
+      if (doc) entry.docs.set(path, doc);
     };
-    for (const { path, doc } of changes) {
-      if (doc) docs.set(path, doc);
-      for (const listener of this.docListeners.get(path) ?? []) {
-        if (doc || before.get(path)) record(listener, path, doc ? 'upsert' : 'deleted');
-      }
-      for (const listener of this.queryListeners.get(parentPath(path)) ?? []) {
-        this.updateWindow(listener, path, doc, (p, kind, d) => {
-          if (d) docs.set(p, d);
-          record(listener, p, kind);
-        });
+    for (const change of changes) {
+      const { path } = change;
+      const doc = change.doc && this.held.share(change.doc);
+      const docTarget = this.docListeners.get(path);
+      if (docTarget && (doc || before.get(path))) record(docTarget, path, doc ? 'upsert' : 'deleted', doc ?? undefined);
+      for (const target of this.queryListeners.get(parentPath(path)) ?? []) {
+        this.updateWindow(target, path, doc, (p, kind, d) => record(target, p, kind, d));
       }
     }
     const held: (() => void)[] = [];
-    for (const [listener, entry] of perListener) {
-      if (owner !== undefined && listener.owner === owner) held.push(() => listener.emit(entry, docs, readTime));
-      else listener.emit(entry, docs, readTime);
+    for (const [target, change] of perTarget) {
+      if (target.kind === 'query') target.snapshotDocs = undefined;
+      for (const subscriber of target.subscribers) {
+        if (owner !== undefined && subscriber.owner === owner) held.push(() => subscriber.deliver(change));
+        else subscriber.deliver(change);
+      }
     }
     return held;
   }
 
   private updateWindow(
-    listener: QueryListener,
+    listener: QueryTarget,
     path: string,
     doc: StoredDocument | null,
     record: (path: string, kind: ChangeKind, doc?: StoredDocument) => void,
@@ -439,7 +547,7 @@ export class FirestoreService {
    * document (the cost of the documents walked, not of the collection; a walk longer than `refillBudget` goes
    * on in later tasks), else by one scan of the collection.
    */
-  private refill(listener: QueryListener, record: (path: string, kind: ChangeKind, doc?: StoredDocument) => void) {
+  private refill(listener: QueryTarget, record: (path: string, kind: ChangeKind, doc?: StoredDocument) => void) {
     const { matcher, window, members } = listener;
     const needed = matcher.spec.limit! - window.length;
     const last = window[window.length - 1];
@@ -464,7 +572,8 @@ export class FirestoreService {
           break;
         }
       }
-      for (const doc of candidates) {
+      for (const found of candidates) {
+        const doc = this.held.share(found);
         window.push(doc);
         members.set(doc.path, doc);
         record(doc.path, 'upsert', doc);
@@ -479,7 +588,8 @@ export class FirestoreService {
       candidates.splice(lowerBound(candidates, doc, matcher.compare), 0, doc);
       if (candidates.length > needed) candidates.pop();
     }
-    for (const doc of candidates) {
+    for (const found of candidates) {
+      const doc = this.held.share(found);
       window.push(doc);
       members.set(doc.path, doc);
       record(doc.path, 'upsert', doc);
@@ -487,69 +597,105 @@ export class FirestoreService {
     listener.complete = candidates.length < needed;
   }
 
-  /** Goes on with a paused refill in a later task and sends the listener what it found. */
-  private scheduleRefill(listener: QueryListener) {
+  /** Goes on with a paused refill in a later task and sends the target's listeners what it found. */
+  private scheduleRefill(listener: QueryTarget) {
     if (listener.refillScheduled) return;
     listener.refillScheduled = true;
     setTimeout(() => {
       listener.refillScheduled = false;
       const live = this.queryListeners.get(listener.collectionPath)?.has(listener);
       if (!live || !listener.frontier) return;
-      const changes = new Map<string, ChangeKind>();
-      const docs = new Map<string, StoredDocument>();
+      const change: TargetChange = { changes: new Map(), docs: new Map(), readTime: this.lastTime, encoded: new Map() };
       this.refill(listener, (path, kind, doc) => {
-        if (doc) docs.set(path, doc);
-        changes.set(path, kind);
+        if (doc) change.docs.set(path, doc);
+        change.changes.set(path, kind);
       });
-      if (changes.size > 0) listener.emit(changes, docs, this.lastTime);
+      if (change.changes.size === 0) return;
+      listener.snapshotDocs = undefined;
+      for (const subscriber of listener.subscribers) subscriber.deliver(change);
     }, 0);
   }
 
-  private addQueryListener(spec: QuerySpec, owner: object, emit: QueryListener['emit']): { listener: QueryListener; docs: StoredDocument[] } {
-    const matcher = compileQuery(effectiveQuery(spec));
+  /**
+   * The target of a query listen: the open one of the same query, whose window is current, or a new one read
+   * from storage. A target whose refill is paused is not joined (its window is short of the limit for now).
+   */
+  private queryTarget(spec: QuerySpec): QueryTarget {
+    const effective = effectiveQuery(spec);
+    const key = JSON.stringify(encodeQuery(effective));
+    const open = this.queryTargets.get(key);
+    if (open && !open.frontier) return open;
+    const matcher = compileQuery(effective);
     const collectionPath = assertCollectionPath(spec.collectionPath);
-    const window = this.run(matcher);
-    const listener: QueryListener = {
+    const window = this.run(matcher).map((doc) => this.held.share(doc));
+    const target: QueryTarget = {
       kind: 'query',
-      owner,
+      key,
       matcher,
       collectionPath,
       window,
       members: new Map(window.map((d) => [d.path, d])),
       complete: matcher.spec.limit === undefined || window.length < matcher.spec.limit,
-      emit,
+      subscribers: new Set(),
     };
+    this.queryTargets.set(key, target);
     let set = this.queryListeners.get(collectionPath);
     if (!set) this.queryListeners.set(collectionPath, (set = new Set()));
-    set.add(listener);
-    return { listener, docs: window };
+    set.add(target);
+    return target;
   }
 
-  private removeListener(listener: QueryListener | DocListener) {
-    const map = listener.kind === 'query' ? this.queryListeners : this.docListeners;
-    const key = listener.kind === 'query' ? listener.collectionPath : listener.path;
-    const set = map.get(key) as Set<QueryListener | DocListener> | undefined;
-    set?.delete(listener);
-    if (set && set.size === 0) map.delete(key);
+  private docTarget(path: string): DocTarget {
+    let target = this.docListeners.get(path);
+    if (!target) this.docListeners.set(path, (target = { kind: 'doc', path, subscribers: new Set() }));
+    return target;
   }
 
-  /** Number of live listeners (for tests and diagnostics). */
+  private removeListener(subscriber: Subscriber) {
+    const { target } = subscriber;
+    target.subscribers.delete(subscriber);
+    if (target.subscribers.size > 0) return;
+    if (target.kind === 'doc') {
+      if (this.docListeners.get(target.path) === target) this.docListeners.delete(target.path);
+      return;
+    }
+    if (this.queryTargets.get(target.key) === target) this.queryTargets.delete(target.key);
+    const set = this.queryListeners.get(target.collectionPath);
+    set?.delete(target);
+    if (set && set.size === 0) this.queryListeners.delete(target.collectionPath);
+  }
+
+  /** Number of live listens (for tests and diagnostics). */
   get listenerCount(): number {
     let n = 0;
+    for (const set of this.queryListeners.values()) for (const target of set) n += target.subscribers.size;
+    for (const target of this.docListeners.values()) n += target.subscribers.size;
+    return n;
+  }
+
+  /** Number of distinct queries and documents listened to (for tests and diagnostics). */
+  get targetCount(): number {
+    let n = this.docListeners.size;
     for (const set of this.queryListeners.values()) n += set.size;
-    for (const set of this.docListeners.values()) n += set.size;
     return n;
   }
 
   // ---- connections ----------------------------------------------------------------------------------------
 
   /** Opens a connection for one client; `send` delivers the service's messages to it. */
-  connect(send: (message: ServiceMessage) => void): ServiceConnection {
-    const listens = new Map<number, QueryListener | DocListener>();
+  connect(send: (message: ServiceMessage) => void, options: ConnectOptions = {}): ServiceConnection {
+    const listens = new Map<number, Subscriber>();
+    /** Listens received and not yet open (their access check is running). */
+    const opening = new Set<number>();
+    const maxListens = options.maxListens ?? Infinity;
     const owner = {};
     let closed = false;
     const reply = (message: ServiceMessage) => {
       if (!closed) send(message);
+    };
+    const sendText = options.sendText;
+    const replyText = (text: string) => {
+      if (!closed) sendText!(text);
     };
 
     const targetPath = (target: ListenTarget) =>
@@ -566,31 +712,42 @@ export class FirestoreService {
       return { docs: this.query(decodeQuery(target.query)), missing: [] as string[], readTime };
     };
 
+    const subscribe = (id: number, target: QueryTarget | DocTarget) => {
+      const subscriber: Subscriber = {
+        owner,
+        target,
+        deliver: sendText
+          ? (change) => replyText(`{"t":"change","id":${JSON.stringify(id)},${encodeChangeBody(change)}}`)
+          : (change) => reply(changeMessage(id, change)),
+      };
+      target.subscribers.add(subscriber);
+      listens.set(id, subscriber);
+    };
+
     const listen = async (id: number, target: ListenTarget, ctx: AuthContext | null) => {
       const path = targetPath(target);
       await this.check(ctx, 'listen', path);
       const spec = target.kind === 'query' ? decodeQuery(target.query) : undefined;
-      if (closed || listens.has(id)) return;
-      const emit = (changes: Map<string, ChangeKind>, docs: Map<string, StoredDocument>, readTime: Timestamp) => {
-        const message: Extract<ServiceMessage, { t: 'change' }> = { t: 'change', id, upserts: [], deleted: [], left: [], readTime: readTime.toISOString() };
-        for (const [p, kind] of changes) {
-          if (kind === 'upsert') message.upserts.push(encodeDocument(docs.get(p)!));
-          else if (kind === 'deleted') message.deleted.push(p);
-          else message.left.push(p);
-        }
-        reply(message);
-      };
+      // Closed, or ended by an unlisten while its check ran.
+      if (closed || !opening.delete(id)) return;
       const readTime = this.appliedTime.toISOString();
       if (spec) {
-        const { listener, docs } = this.addQueryListener(spec, owner, emit);
-        listens.set(id, listener);
-        reply({ t: 'snapshot', id, docs: docs.map(encodeDocument), missing: [], readTime });
+        const shared = this.queryTarget(spec);
+        subscribe(id, shared);
+        if (!sendText) {
+          reply({ t: 'snapshot', id, docs: shared.window.map(encodeDocument), missing: [], readTime });
+          return;
+        }
+        if (shared.snapshotDocs === undefined) {
+          const text = (shared.snapshotDocs = shared.window.map((d) => JSON.stringify(encodeDocument(d))).join(','));
+          const timer = setTimeout(() => {
+            if (shared.snapshotDocs === text) shared.snapshotDocs = undefined;
+          }, SNAPSHOT_TEXT_KEPT_MS);
+          (timer as unknown as { unref?: () => void }).unref?.();
+        }
+        replyText(`{"t":"snapshot","id":${JSON.stringify(id)},"docs":[${shared.snapshotDocs}],"missing":[],"readTime":${JSON.stringify(readTime)}}`);
       } else {
-        const listener: DocListener = { kind: 'doc', owner, path, emit };
-        let set = this.docListeners.get(path);
-        if (!set) this.docListeners.set(path, (set = new Set()));
-        set.add(listener);
-        listens.set(id, listener);
+        subscribe(id, this.docTarget(path));
         const doc = this.storage.get(path);
         reply({ t: 'snapshot', id, docs: doc ? [encodeDocument(doc)] : [], missing: doc ? [] : [path], readTime });
       }
@@ -617,10 +774,24 @@ export class FirestoreService {
       receive: (message, ctx) => {
         if (closed) return;
         switch (message.t) {
-          case 'listen':
-            listen(message.id, message.target, ctx).catch((error) => reply({ t: 'listenError', id: message.id, error: toWireError(error) }));
+          case 'listen': {
+            const { id } = message;
+            // A listen id already in use is the client's mistake; the open listen stays as it is.
+            if (listens.has(id) || opening.has(id)) return;
+            if (listens.size + opening.size >= maxListens) {
+              const error = new FirestoreError('resource-exhausted', `Too many listens on one connection (at most ${maxListens}); end some before starting more.`);
+              reply({ t: 'listenError', id, error: toWireError(error) });
+              return;
+            }
+            opening.add(id);
+            listen(id, message.target, ctx).catch((error) => {
+              opening.delete(id);
+              reply({ t: 'listenError', id, error: toWireError(error) });
+            });
             break;
+          }
           case 'unlisten': {
+            opening.delete(message.id);
             const listener = listens.get(message.id);
             if (listener) {
               this.removeListener(listener);
@@ -643,6 +814,7 @@ export class FirestoreService {
         closed = true;
         for (const listener of listens.values()) this.removeListener(listener);
         listens.clear();
+        opening.clear();
       },
     };
   }

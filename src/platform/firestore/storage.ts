@@ -22,14 +22,22 @@ export interface FirestoreServiceStorage {
   get(path: string): StoredDocument | undefined;
   /** Every document directly in the collection (any order). */
   list(collectionPath: string): Iterable<StoredDocument>;
-  /** Applies all changes atomically; `doc: null` deletes. */
-  apply(changes: readonly { path: string; doc: StoredDocument | null }[]): void;
+  /**
+   * Applies all changes atomically; `doc: null` deletes. `before` holds what each changed path held before
+   * (the service read it for the commit), for wrappers that want it without reading again.
+   */
+  apply(changes: readonly { path: string; doc: StoredDocument | null }[], before?: ReadonlyMap<string, StoredDocument | undefined>): void;
   /**
    * The collection's documents that have `field`, in (value of `field`, document id) order, reversed for
    * 'desc', from `start` (or the first). Walks an index, so taking k documents costs about O(log n + k), not
    * O(n). Consumed synchronously, with no write in between. Optional: without it the service scans `list`.
    */
   ordered?(collectionPath: string, field: string, direction: OrderByDirection, start?: OrderedStart): Iterable<StoredDocument>;
+  /**
+   * Set by the service: the copy it already holds of a document, if any. A storage that decodes what it reads
+   * may hand that copy out instead of decoding the same version again.
+   */
+  known?: (path: string) => StoredDocument | undefined;
 }
 
 /** Fields holding only `value` at `field`: a probe to position a walk with the index's own comparison. */

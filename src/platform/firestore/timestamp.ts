@@ -5,6 +5,10 @@ const MAX_NANOS = 1e9;
 const MIN_SECONDS = -62135596800;
 const MAX_SECONDS = 253402300799;
 
+/** The date-and-time part of the last second written out. */
+let lastSeconds = NaN;
+let lastBase = '';
+
 /** A point in time with nanosecond precision, as stored in documents. */
 export class Timestamp {
   readonly seconds: number;
@@ -54,8 +58,12 @@ export class Timestamp {
 
   /** RFC 3339 text with nine fraction digits, e.g. "2024-05-01T10:00:00.123456789Z". */
   toISOString(): string {
-    const base = new Date(this.seconds * 1000).toISOString().slice(0, 19);
-    return `${base}.${String(this.nanoseconds).padStart(9, '0')}Z`;
+    // The times of one commit (its write time, server timestamps) mostly fall in the same second.
+    if (this.seconds !== lastSeconds) {
+      lastBase = new Date(this.seconds * 1000).toISOString().slice(0, 19);
+      lastSeconds = this.seconds;
+    }
+    return `${lastBase}.${String(this.nanoseconds).padStart(9, '0')}Z`;
   }
 
   static fromISOString(text: string): Timestamp {

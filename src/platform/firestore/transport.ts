@@ -60,12 +60,14 @@ export class InProcessTransport implements FirestoreTransport {
 
   private connect() {
     const generation = ++this.generation;
-    this.connection = this.service.connect((message) => {
-      const copy = JSON.parse(JSON.stringify(message)) as ServiceMessage;
+    const deliver = (text: string) => {
+      const copy = JSON.parse(text) as ServiceMessage;
       queueMicrotask(() => {
         if (generation === this.generation && !this.closed) this.handlers?.onMessage(copy);
       });
-    });
+    };
+    // Snapshots and changes come encoded, as the local backend sends them over its socket.
+    this.connection = this.service.connect((message) => deliver(JSON.stringify(message)), { sendText: deliver });
     queueMicrotask(() => {
       if (generation === this.generation && !this.closed) this.handlers?.onStatus(true);
     });

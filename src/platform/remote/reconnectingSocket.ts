@@ -1,11 +1,11 @@
 // A WebSocket that reconnects with growing delays (0.5 s doubling up to 15 s, with jitter) until closed.
 
-/** The part of the WebSocket API used here (the browser's, or the ws package's in Node tests). */
 /** The WebSocket origin of an HTTP origin (http → ws, https → wss), without a trailing slash. */
 export function wsOrigin(origin: string): string {
   return origin.replace(/\/+$/, '').replace(/^http/, 'ws');
 }
 
+/** The part of the WebSocket API used here (the browser's, or the ws package's in Node tests). */
 export interface SocketLike {
   readonly readyState: number;
   send(text: string): void;
@@ -23,7 +23,8 @@ export interface ReconnectingSocketOptions {
   url: () => string | Promise<string>;
   onOpen?: (send: (text: string) => boolean) => void;
   onMessage: (text: string) => void;
-  onClose?: () => void;
+  /** The connection closed (with the close code, 1006 when none was given); closing the socket here stops the retries. */
+  onClose?: (code: number) => void;
   /** For tests: the WebSocket class to use (the global one by default). */
   WebSocketImpl?: SocketConstructor;
   minDelayMs?: number;
@@ -88,9 +89,10 @@ export function openReconnectingSocket(options: ReconnectingSocketOptions): Reco
     ws.onerror = () => {
       // onclose follows and schedules the next attempt.
     };
-    ws.onclose = () => {
+    ws.onclose = (event) => {
       if (socket === ws) socket = null;
-      options.onClose?.();
+      const code = (event as { code?: unknown } | null)?.code;
+      options.onClose?.(typeof code === 'number' ? code : 1006);
       schedule();
     };
   };

@@ -7,7 +7,7 @@ import { i18n } from '../../i18n';
 import { getContactsByPhoneNumber } from '../../platform/contacts';
 import firestore, { FieldValue } from '../../platform/firestore';
 import { PERMISSIONS, RESULTS, checkMultiple } from '../../platform/permissions';
-import { checkAndroidPermissionOfContactsAndRequestIfNot } from '../people/contacts';
+import { checkAndroidPermissionOfContactsAndRequestIfNot } from '../people/contactPermission';
 
 export type CallLogStatus = 'participant_joined' | 'participant_left';
 

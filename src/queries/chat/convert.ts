@@ -2,26 +2,20 @@
 // addresses, and messages get their run and day-divider fields.
 import type { PeopleConnection } from '@/api/people';
 import { dateHelper } from '@/utils/dateHelper';
+import { convertDate } from '../convertDate';
 import type { ChatMessage, ChatRoomDoc, LastMessage, MemberChat } from './types';
 
-/** A stored or local time as a date; a missing or unreadable one is now. */
-export function convertDate(value: unknown): Date {
-  if (!value) return new Date();
-  if (typeof (value as { toDate?: unknown }).toDate === 'function') return (value as { toDate: () => Date }).toDate();
-  if (value instanceof Date) return value;
-  if (typeof value === 'string') {
-    const parsed = dateHelper(value).toDate();
-    return Number.isNaN(parsed.getTime()) ? new Date() : parsed;
-  }
-  return new Date();
+/** A readable date, or undefined. */
+const valid = (date: Date | undefined) => (date && !Number.isNaN(date.getTime()) ? date : undefined);
+
+/** A stored or local time as a date; a missing or unreadable one is now (a local copy before its stored time). */
+export function dateOrNow(value: unknown): Date {
+  return valid(convertDate(value)) ?? new Date();
 }
 
-/** A stored time as a date, or undefined when there is none. */
+/** A stored time as a date, or undefined when there is none (or it cannot be read). */
 export function optionalDate(value: unknown): Date | undefined {
-  if (value === undefined || value === null || value === '') return undefined;
-  if (value instanceof Date) return value;
-  if (typeof (value as { toDate?: unknown }).toDate === 'function') return (value as { toDate: () => Date }).toDate();
-  return undefined;
+  return value === '' ? undefined : valid(convertDate(value));
 }
 
 /** The calendar day of a date in local time, as "YY.M.D". */
@@ -59,8 +53,8 @@ export function convertChatMessageDocToInterfaceWithLocalFields(
   sender: Pick<PeopleConnection, 'name'> | null | undefined,
   previous: ChatMessage | null | undefined,
 ): ChatMessage {
-  const createdAt = convertDate(data.created_at);
-  const updatedAt = convertDate(data.updated_at);
+  const createdAt = dateOrNow(data.created_at);
+  const updatedAt = dateOrNow(data.updated_at);
   const content = typeof data.content === 'string' ? data.content : '';
   const record: ChatMessage = {
     ...(data as Partial<ChatMessage>),

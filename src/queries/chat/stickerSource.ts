@@ -30,15 +30,49 @@ export function useAllowedStickerUrl(url: string | undefined): string | undefine
   return isStickerAddressAllowed(url, [common?.asset_storage_url, common?.media_storage_url]) ? url : undefined;
 }
 
+/**
+ * The body's text, read no further than `cap` bytes: a file sent without a length (or with a false one) is cut
+ * off at the cap instead of being downloaded whole. Where the platform's fetch gives no body stream, the text
+ * is read whole and then checked.
+ */
+async function readCapped(res: Response, cap: number): Promise<string> {
+  const reader = typeof TextDecoder === 'function' ? res.body?.getReader() : undefined;
+  if (!reader) {
+    const text = await res.text();
+    if (text.length > cap) throw new Error('animation too large');
+    return text;
+  }
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    total += value.byteLength;
+    if (total > cap) {
+      await reader.cancel().catch(() => undefined);
+      throw new Error('animation too large');
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(total);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return new TextDecoder().decode(bytes);
+}
+
 /** Reads an animation file with a size cap; rejects when it is larger. */
 export async function fetchStickerAnimation(url: string): Promise<unknown> {
   const res = await fetch(url);
   if (!res.ok) throw new Error(`animation ${res.status}`);
   const declared = Number(res.headers.get('content-length') ?? '0');
-  if (declared > MAX_STICKER_ANIMATION_BYTES) throw new Error('animation too large');
-  const text = await res.text();
-  if (text.length > MAX_STICKER_ANIMATION_BYTES) throw new Error('animation too large');
-  return JSON.parse(text);
+  if (declared > MAX_STICKER_ANIMATION_BYTES) {
+    await res.body?.cancel().catch(() => undefined);
+    throw new Error('animation too large');
+  }
+  return JSON.parse(await readCapped(res, MAX_STICKER_ANIMATION_BYTES));
 }
 
 /** The parsed animation of an allowed sticker address, cached per address for the run. */

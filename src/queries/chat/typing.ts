@@ -1,4 +1,4 @@
-import { convertDate } from './convert';
+import { dateOrNow } from './convert';
 import type { ChatRoomDoc } from './types';
 
 const TYPING_WINDOW_SECONDS = 10;
@@ -9,7 +9,7 @@ export function remoteTypist(room: ChatRoomDoc | undefined, myId: string, now = 
   let best: { id: string; at: number } | null = null;
   for (const [id, value] of Object.entries(room.composing)) {
     if (id === myId || !value) continue;
-    const at = convertDate(value).getTime();
+    const at = dateOrNow(value).getTime();
     if (Math.floor((now - at) / 1000) >= TYPING_WINDOW_SECONDS) continue;
     if (!best || at > best.at) best = { id, at };
   }

@@ -1,7 +1,7 @@
 // What an incoming link asks for: "kerno://" app links by area and path, and share links by their kind. Links
 // are outside input: anything malformed, of another scheme or naming ids that are not ids leads nowhere.
 import { APP_SCHEME_PREFIX, DYNAMIC_LINKS_WHITE_LISTED_URL, KERNO_IOS_APP_STORE_URL } from '@/constants/build';
-import { parseDynamicLinkUrl, type ParsedLink } from './shareLinks';
+import { isUnderAddress, parseDynamicLinkUrl, type ParsedLink } from './shareLinks';
 
 export type MainTab = 'Home' | 'Chat' | 'Call' | 'Moment' | 'MyProfile';
 
@@ -102,8 +102,8 @@ export type ShareLinkAction =
 /** What an incoming share link does; links outside the allow-listed addresses are ignored. */
 export function decideShareLink(url: unknown): ShareLinkAction {
   if (typeof url !== 'string' || !url) return { kind: 'none' };
-  // The link must be under one of the allowed addresses, not merely mention one.
-  if (!url.startsWith(DYNAMIC_LINKS_WHITE_LISTED_URL) && !url.startsWith(KERNO_IOS_APP_STORE_URL)) return { kind: 'none' };
+  // The link must be under one of the allowed addresses, not merely mention one or start with its text.
+  if (!isUnderAddress(url, DYNAMIC_LINKS_WHITE_LISTED_URL) && !isUnderAddress(url, KERNO_IOS_APP_STORE_URL)) return { kind: 'none' };
   let link: ParsedLink;
   try {
     link = parseDynamicLinkUrl(url);

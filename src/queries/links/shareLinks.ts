@@ -80,6 +80,27 @@ export function parseDynamicLinkUrl(text: string): ParsedLink {
   return out;
 }
 
+/**
+ * Whether a link lies under an allowed address: the same scheme, host and port as parsed by a URL parser (so
+ * `https://<host>.evil.example/` or `https://<host>@evil.example/` are other hosts), no user name or password, and
+ * a path at or below the address's path. A text prefix test would take both of those as ours. Links we make never
+ * hold a raw backslash (values are encoded), and parsers differ on what one means, so such a text is no share link.
+ */
+export function isUnderAddress(link: string, address: string): boolean {
+  if (link.includes('\\')) return false;
+  let url: URL;
+  let base: URL;
+  try {
+    url = new URL(link.trim());
+    base = new URL(address);
+  } catch {
+    return false;
+  }
+  if (base.origin === 'null' || url.origin !== base.origin || url.username !== '' || url.password !== '') return false;
+  const basePath = base.pathname.replace(/\/+$/, '');
+  return basePath === '' || url.pathname === basePath || url.pathname.startsWith(`${basePath}/`);
+}
+
 /** The share text: the description, a line break and the link (the link alone without a description). */
 export function linkWithText(link: string, description?: string): string {
   return description ? `${description}\n${link}` : link;

@@ -6,9 +6,8 @@ import { useEffect, useRef, useState } from 'react';
 import { COLLECTION } from '@/api/collection';
 import { connects, getConnects } from '@/api/people';
 import { getAllWithoutPhotos, type DeviceContact } from '@/platform/contacts';
-import { PERMISSIONS, RESULTS, check, request } from '@/platform/permissions';
 import { store } from '@/state/jot';
-import { internationalDigits, parseAndSplitPhoneNumbers } from '@/utils/phoneNumbers';
+import { checkAndroidPermissionOfContactsAndRequestIfNot } from './contactPermission';
 import { contactIsPermissionRequestToastShownJotaiAtom } from '../auth/phone/contactAtoms';
 import { useMyId } from '../member/useMyId';
 import { invalidateRelation } from './relations';
@@ -17,15 +16,7 @@ export type { DeviceContact } from '@/platform/contacts';
 
 export const NO_CONTACTS_MESSAGE = 'usePostConnectByContact: no contacts';
 
-/** Read and write contacts must both be granted; asks for both when either is missing. */
-export async function checkAndroidPermissionOfContactsAndRequestIfNot(): Promise<boolean> {
-  const wanted = [PERMISSIONS.ANDROID.READ_CONTACTS, PERMISSIONS.ANDROID.WRITE_CONTACTS] as const;
-  const now = await Promise.all(wanted.map((p) => check(p)));
-  if (now.every((s) => s === RESULTS.GRANTED)) return true;
-  const answers = [];
-  for (const p of wanted) answers.push(await request(p));
-  return answers.every((s) => s === RESULTS.GRANTED);
-}
+export { checkAndroidPermissionOfContactsAndRequestIfNot };
 
 /**
  * Whether the contacts permission is granted (false until the check has answered). When it is not, `onNotGranted`
@@ -58,11 +49,15 @@ export function useContactPermission(onNotGranted?: () => void): { hasContactPer
 
 export const contactsQueryKey = (raw: boolean) => [COLLECTION.CONTACTS, raw] as const;
 
+// The number parser (with its metadata of every country) is loaded when contacts are first matched, not at start.
+const loadPhoneNumbers = () => import('@/utils/phoneNumbers');
+
 const firstNumbers = (contacts: readonly DeviceContact[]) =>
   contacts.map((c) => c.phoneNumbers[0]?.number).filter((n): n is string => !!n && n.trim() !== '');
 
 /** The contacts whose first number belongs to no member, in address-book order. */
 export async function getNotRegisteredContacts(contacts: readonly DeviceContact[]): Promise<DeviceContact[]> {
+  const { internationalDigits, parseAndSplitPhoneNumbers } = await loadPhoneNumbers();
   const chunks = parseAndSplitPhoneNumbers(firstNumbers(contacts));
   const answers = await Promise.all(chunks.map((phone_numbers) => getConnects({ phone_numbers })));
   const registered = new Set(answers.flat().map((m) => m?.user?.phone_number).filter(Boolean));
@@ -89,6 +84,7 @@ export function useContacts(enabled: boolean, raw = true) {
 /** Sends the first number of every contact to Neb, 500 per request, all at once; then re-reads my records. */
 export async function connectByContact(queryClient: QueryClient, me: string, contacts: readonly DeviceContact[] | undefined) {
   if (!contacts) throw new Error(NO_CONTACTS_MESSAGE);
+  const { parseAndSplitPhoneNumbers } = await loadPhoneNumbers();
   const chunks = parseAndSplitPhoneNumbers(firstNumbers(contacts));
   await Promise.all(chunks.map((phone_numbers) => connects({ phone_numbers })));
   await invalidateRelation(queryClient, me, null, 'all');

@@ -7,7 +7,7 @@ export * from './useGetAuthProfile';
 export * from './useGetPeopleMembersByTab';
 export * from './contacts';
 export * from './invitations';
-export { findMobilePhoneNumber, parseAndSplitPhoneNumbers, validatePhoneNumber } from '@/utils/phoneNumbers';
+export { findMobilePhoneNumber, validatePhoneNumber } from '@/utils/contactNumbers';
 export { formatPeopleCount } from '@/utils/formatPeopleCount';
 export { splitArray } from '@/utils/splitArray';
 export * from './qrInvitation';

@@ -5,6 +5,7 @@ import firestore from '../../platform/firestore';
 import { store } from '../../state/jot';
 import { settingsOptimisticSnapshotAtom, type SettingsOptimisticSnapshot } from '../../state/settingsAtoms';
 import { myIdJotaiAtom } from '../member/atoms';
+import { memberPaths } from '@/api/documentPaths';
 
 /** The seven notification switches of the member document. */
 export const NOTIFICATION_FLAG_NAMES = [
@@ -103,7 +104,7 @@ export function putUserSettingsMutationOptions(queryClient: QueryClient) {
     mutationFn: async ({ settings }: PutUserSettingsInput): Promise<void> => {
       const myId = store.get(myIdJotaiAtom);
       if (!myId) throw new Error('[usePutUserSettings] not signed in');
-      await firestore().doc(`${COLLECTION.MEMBERS}/${myId}`).update(memberSettingsUpdate(settings));
+      await firestore().doc(memberPaths.member(myId)).update(memberSettingsUpdate(settings));
     },
     onSuccess: (_data: void, _input: PutUserSettingsInput, context: Context | undefined) => {
       const myId = context?.profileKey[1] ?? store.get(myIdJotaiAtom);

@@ -1,12 +1,15 @@
 import React from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { CameraStackParamList } from '../../navigation/types';
-import { QrCodeScannerScreen } from '../people/QrCodeScanner';
 import { CameraScreen } from './CameraScreen';
 import { EditMomentScreen } from './EditMomentScreen';
 import { EditVideoScreen } from './EditVideoScreen';
 // Chat media: the preview before a photo or video is sent.
 import { SaveMediaScreen } from '../chat/SaveMediaScreen';
+import { lazyComponent } from '@/utils/lazyComponent';
+
+// The scanner is also reached from the sheets; loading it on its own keeps its QR decoder in one file.
+const QrCodeScannerScreen = lazyComponent(() => import('../people/QrCodeScanner').then((m) => m.QrCodeScannerScreen));
 
 const Stack = createNativeStackNavigator<CameraStackParamList>();
 

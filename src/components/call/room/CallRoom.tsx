@@ -17,11 +17,15 @@ import { useJotValue } from '@/state/jot';
 import { CallControlButtons } from '../screen/CallControlButtons';
 import { CallOpponentProfile } from '../screen/CallOpponentProfile';
 import { useCloseCallScreen } from '../screen/useCloseCallScreen';
-import { CallPip } from './CallPip';
+import type { CallPipProps } from './CallPip';
 import { encodeCameraPacket, parseCameraPacket } from './cameraPacket';
 import { ParticipantView } from './ParticipantView';
 import { usePrevState } from './usePrevState';
+import { lazyComponent } from '@/utils/lazyComponent';
 import { useRoomParticipants } from './useRoomParticipants';
+
+// The picture-in-picture loads with the gesture and animation libraries, shared with the bottom sheet.
+const CallPip = lazyComponent<CallPipProps>(() => import('@/components/gestureViews').then((m) => m.CallPip), null);
 
 /** Failures of the actions the room view dispatches are not shown to the member. */
 function dispatch(type: CallActionType): void {

@@ -1,10 +1,15 @@
 import React from 'react';
 import { useTranslation } from 'react-i18next';
-import { HeaderPill, type HeaderSlotTable } from '@/components/common/header';
-import { ChatListContextMenu } from '../ChatListContextMenu';
-import { MainHeaderCenterSlotChatRoom } from '../MainHeaderCenterSlotChatRoom';
-import { MainHeaderFooter } from '../MainHeaderFooter';
-import { MainHeaderRightSlotChatRoom } from '../MainHeaderRightSlotChatRoom';
+import { HeaderPill, lazyHeaderSlot, type HeaderSlotTable } from '@/components/common/header';
+
+const ChatListContextMenu = lazyHeaderSlot(() => import('../ChatListContextMenu').then((m) => m.ChatListContextMenu));
+const MainHeaderCenterSlotChatRoom = lazyHeaderSlot(() =>
+  import('../MainHeaderCenterSlotChatRoom').then((m) => m.MainHeaderCenterSlotChatRoom),
+);
+const MainHeaderFooter = lazyHeaderSlot(() => import('../MainHeaderFooter').then((m) => m.MainHeaderFooter));
+const MainHeaderRightSlotChatRoom = lazyHeaderSlot(() =>
+  import('../MainHeaderRightSlotChatRoom').then((m) => m.MainHeaderRightSlotChatRoom),
+);
 
 function ChatListPill() {
   const { t } = useTranslation();

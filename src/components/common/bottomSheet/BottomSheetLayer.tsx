@@ -1,7 +1,10 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
+import { BottomSheetModalProvider, BottomSheetTextInput } from '@gorhom/bottom-sheet';
 import { BottomSheet } from './BottomSheet';
+import { setSheetTextInput } from './SheetTextInput';
+
+setSheetTextInput(BottomSheetTextInput);
 
 /** The global bottom sheet with its provider, drawn over the screens (touches pass through where it is not). */
 export function BottomSheetLayer() {

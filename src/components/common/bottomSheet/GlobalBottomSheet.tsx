@@ -3,14 +3,17 @@
 // start screen needs them.
 import React, { useEffect, useState } from 'react';
 import { useJotValue } from '@/state/jot';
-import { lazyComponent } from '@/utils/lazyComponent';
+import type { LazyComponent } from '@/utils/lazyComponent';
 import { bottomSheetAtom } from './bottomSheetAtom';
 
 const PRELOAD_AFTER_MS = 3000;
 
-const BottomSheetLayer = lazyComponent(() => import('./BottomSheetLayer').then((m) => m.BottomSheetLayer), null);
+export interface GlobalBottomSheetProps {
+  /** The sheet's layer (`BottomSheetLayer`), loaded on first use; the root gives it from the gesture views. */
+  BottomSheetLayer: LazyComponent<object>;
+}
 
-export function GlobalBottomSheet() {
+export function GlobalBottomSheet({ BottomSheetLayer }: GlobalBottomSheetProps) {
   const { contents } = useJotValue(bottomSheetAtom);
   // Mounted from the first opening on (and kept, so that it can animate closed).
   const [mounted, setMounted] = useState(false);
@@ -27,6 +30,6 @@ export function GlobalBottomSheet() {
       clearTimeout(timer);
       if (idle !== undefined) cancelIdleCallback(idle);
     };
-  }, []);
+  }, [BottomSheetLayer]);
   return mounted ? <BottomSheetLayer /> : null;
 }

@@ -20,6 +20,7 @@ export {
   WhileFocused,
 } from './headerButtons';
 export { headerSlotsOf, registerHeaderSlots } from './headerSlotRegistry';
+export { lazyHeaderSlot, lazyHeaderSlots } from './lazyHeaderSlot';
 export type { HeaderSlotProps, HeaderSlots, HeaderSlotTable } from './headerSlotRegistry';
 export { useIsConnected } from './useIsConnected';
 export { useLeadingDebounce } from './useLeadingDebounce';

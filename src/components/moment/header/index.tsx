@@ -12,6 +12,7 @@ import {
   HeaderPill,
   HeaderSymbolButton,
   HeaderTitle,
+  lazyHeaderSlot,
   popIfPossible,
   themedButtonColors,
   useIsConnected,
@@ -21,8 +22,13 @@ import {
   type HeaderSlotTable,
 } from '@/components/common/header';
 import { checkAndSetCameraPermissions } from '../checkAndSetCameraPermissions';
-import { MainHeaderEditPictureMomentRightSlot } from './MainHeaderEditPictureMomentRightSlot';
-import { MainHeaderEditVideoMomentRightSlot } from './MainHeaderEditVideoMomentRightSlot';
+
+const MainHeaderEditPictureMomentRightSlot = lazyHeaderSlot<object>(() =>
+  import('./MainHeaderEditPictureMomentRightSlot').then((m) => m.MainHeaderEditPictureMomentRightSlot),
+);
+const MainHeaderEditVideoMomentRightSlot = lazyHeaderSlot<object>(() =>
+  import('./MainHeaderEditVideoMomentRightSlot').then((m) => m.MainHeaderEditVideoMomentRightSlot),
+);
 
 function CreateMomentButton() {
   const navigation = useNavigation();

@@ -17,6 +17,7 @@ import {
   HeaderSymbolButton,
   HeaderTextButton,
   HeaderTitle,
+  lazyHeaderSlot,
   popIfPossible,
   themedButtonColors,
   useLabelColor,
@@ -26,10 +27,13 @@ import {
 } from '@/components/common/header';
 import { SymbolIcon } from '@/components/common/icons';
 import { sheetViewChatAndCallActionsJotaiAtom } from '../userSelectSheetAtom';
-import { MemberProfileHeaderRightSlot } from './MemberProfileHeaderRightSlot';
-import { MyProfileHeaderRightSlot } from './MyProfileHeaderRightSlot';
-import { PeopleHeaderCenterSlot } from './PeopleHeaderCenterSlot';
-import { PeopleHeaderRightSlot } from './PeopleHeaderRightSlot';
+
+const MemberProfileHeaderRightSlot = lazyHeaderSlot(() =>
+  import('./MemberProfileHeaderRightSlot').then((m) => m.MemberProfileHeaderRightSlot),
+);
+const MyProfileHeaderRightSlot = lazyHeaderSlot(() => import('./MyProfileHeaderRightSlot').then((m) => m.MyProfileHeaderRightSlot));
+const PeopleHeaderCenterSlot = lazyHeaderSlot(() => import('./PeopleHeaderCenterSlot').then((m) => m.PeopleHeaderCenterSlot));
+const PeopleHeaderRightSlot = lazyHeaderSlot(() => import('./PeopleHeaderRightSlot').then((m) => m.PeopleHeaderRightSlot));
 
 /** The gear on the member's own profile: opens the settings. */
 function SettingsGear({ dark }: HeaderSlotProps) {

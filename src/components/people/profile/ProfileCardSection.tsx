@@ -1,18 +1,14 @@
-import React, { useCallback, useState } from 'react';
+import React, { useState } from 'react';
 import { ActivityIndicator, View, type ViewStyle } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 
 import { HitSlopPressable } from '@/components/common/HitSlopPressable';
 import { ImageWithPlaceHolder } from '@/components/common/ImageWithPlaceHolder';
-import { useProcessErrorOrWarning } from '@/components/common/error';
 import { SymbolIcon, type SymbolName } from '@/components/common/icons';
 import { themeColors } from '@/constants/colors';
 import { IMAGE_CACHE_POLICY_PROFILE } from '@/constants/build';
 import type { RootStackParamList } from '@/navigation/types';
-import { PERMISSIONS } from '@/platform/permissions';
-import { share } from '@/platform/share';
 import { useMakeCall } from '@/queries/call/useMakeCall';
 import { startChatWith } from '@/queries/chat/startChatWith';
 import { useDynamicLink } from '@/queries/links/shareLinks';
@@ -22,29 +18,16 @@ import { friendRequestKind, profileCardCorners, type CardButton } from '@/querie
 import { useConnectionsWith, usePostConnectRequest } from '@/queries/people/relations';
 import { useGetAuthProfile } from '@/queries/people/useGetAuthProfile';
 import type { PeopleConnection } from '@/queries/people';
-import { permissionCheckAndRequestAndThrowIfNotGranted } from '@/utils/permissions/permissionHelpers';
 import { useDarkMode } from '@/utils/tw';
 import { useRequestFailureToast } from './useRequestFailureToast';
+import { shareText, useOpenQrScanner } from './profileActions';
 import { useToggle } from './useToggle';
+import { lazyComponent } from '@/utils/lazyComponent';
+
+// The QR code drawing is loaded when the card first turns to its code (the own and other profiles share it).
+const QRCode = lazyComponent(() => import('react-native-qrcode-svg').then((m) => m.default), null);
 
 const CARD = 256;
-
-/** Opens the share sheet; a cancel or a failure of the sheet is ignored. */
-export function shareText(message: string | undefined) {
-  if (!message) return;
-  share({ message }).catch(() => undefined);
-}
-
-/** Asks for the camera and opens the QR scanner; a refusal shows the camera toast. */
-export function useOpenQrScanner() {
-  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
-  const { setErrorOrWarning } = useProcessErrorOrWarning();
-  return useCallback(() => {
-    permissionCheckAndRequestAndThrowIfNotGranted([PERMISSIONS.ANDROID.CAMERA], [PERMISSIONS.IOS.CAMERA], ['needsCameraPermission'])
-      .then(() => navigation.navigate('CameraNavigator', { screen: 'QrCodeScanner', params: { type: 'friends' } }))
-      .catch((e: unknown) => setErrorOrWarning({ type: e instanceof Error ? e.message : String(e) }));
-  }, [navigation, setErrorOrWarning]);
-}
 
 /** A pressable with an enlarged touch area holding an icon; position props pass through. */
 export function ProfileCardButton({

@@ -15,7 +15,7 @@ import { friendRequestKind, profileMenuItems, type ProfileMenuItem } from '@/que
 import { usePostConnectRequest, useSetBlocked, useSetFollowing } from '@/queries/people/relations';
 import { useGetAuthProfile } from '@/queries/people/useGetAuthProfile';
 import { useDarkMode } from '@/utils/tw';
-import { shareText, useOpenQrScanner } from './ProfileCardSection';
+import { shareText, useOpenQrScanner } from './profileActions';
 import { useRequestFailureToast } from './useRequestFailureToast';
 
 export interface ProfileContextMenuProps {

@@ -3,9 +3,12 @@ import { useTranslation } from 'react-i18next';
 import { sendGoogleAnalytics } from '@/queries/analytics/sendGoogleAnalytics';
 import { useJotValue } from '@/state/jot';
 import type { DeleteOrDeactivateType } from '@/navigation/types';
-import { BackChevron, HeaderTextButton, type HeaderSlotProps, type HeaderSlotTable } from '@/components/common/header';
+import { BackChevron, HeaderTextButton, lazyHeaderSlot, type HeaderSlotProps, type HeaderSlotTable } from '@/components/common/header';
 import { settingsProfileEditAtom } from '@/state/settingsAtoms';
-import { DeleteOrDeactivateAccountHeaderRightSlot } from './DeleteOrDeactivateAccountHeaderRightSlot';
+
+const DeleteOrDeactivateAccountHeaderRightSlot = lazyHeaderSlot<{ type: DeleteOrDeactivateType }>(() =>
+  import('./DeleteOrDeactivateAccountHeaderRightSlot').then((m) => m.DeleteOrDeactivateAccountHeaderRightSlot),
+);
 
 /** Cancel while the profile has unsaved edits, else back. */
 function SettingsCancelOrBack({ dark }: HeaderSlotProps) {

@@ -1,7 +1,10 @@
-import type { HeaderSlotTable } from '@/components/common/header';
-import { StickerPackDetailTitle, StickerPackDownloadState, StickerStoreEditButton, StickerStorePills } from './StickerStoreHeader';
+import { lazyHeaderSlot, type HeaderSlotTable } from '@/components/common/header';
 
-export { STICKER_PACK_DOWNLOADED_CLOSE_MS } from './StickerStoreHeader';
+const load = () => import('./StickerStoreHeader');
+const StickerStorePills = lazyHeaderSlot(() => load().then((m) => m.StickerStorePills));
+const StickerStoreEditButton = lazyHeaderSlot(() => load().then((m) => m.StickerStoreEditButton));
+const StickerPackDetailTitle = lazyHeaderSlot(() => load().then((m) => m.StickerPackDetailTitle));
+const StickerPackDownloadState = lazyHeaderSlot(() => load().then((m) => m.StickerPackDownloadState));
 
 /** The sticker store's header slots. */
 export const stickerHeaderSlots: HeaderSlotTable = {

@@ -58,13 +58,15 @@ test('entries follow their changes; a new joining time makes the room read its m
   expect(queryClient.getQueryState(chatKeys.messages('r1'))?.isInvalidated).toBe(true);
 });
 
+// The entries' ages are against a fixed clock: the table is built when the file loads, long before a busy run reaches it.
+const NOW = 1_700_000_000_000;
 test.each([
-  ['own entry only', { me: new Date(Date.now() - 1000) }, null],
-  ['a remote entry 9.9 s old', { joon: new Date(Date.now() - 9900) }, 'joon'],
-  ['a remote entry 10 s old', { joon: new Date(Date.now() - 10_000) }, null],
-  ['the latest of several', { joon: new Date(Date.now() - 5000), mina: new Date(Date.now() - 1000) }, 'mina'],
+  ['own entry only', { me: new Date(NOW - 1000) }, null],
+  ['a remote entry 9.9 s old', { joon: new Date(NOW - 9900) }, 'joon'],
+  ['a remote entry 10 s old', { joon: new Date(NOW - 10_000) }, null],
+  ['the latest of several', { joon: new Date(NOW - 5000), mina: new Date(NOW - 1000) }, 'mina'],
 ])('typing indicator: %s', (_name, composing, expected) => {
-  expect(remoteTypist({ composing }, 'me')).toBe(expected);
+  expect(remoteTypist({ composing }, 'me', NOW)).toBe(expected);
 });
 
 test('the chat list: rooms with a last message, not blocked, newest first; search by stored name', () => {

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { startTestServer, type TestServer } from '@/api/testing/httpTestServer';
-import { buildLongLink, linkParams, linkWithText, momentThumbnail, parseDynamicLinkUrl } from '../shareLinks';
+import { buildLongLink, isUnderAddress, linkParams, linkWithText, momentThumbnail, parseDynamicLinkUrl } from '../shareLinks';
 
 const BASE = 'https://kerno.example';
 
@@ -65,5 +65,29 @@ describe('moment thumbnails', () => {
     const url = await momentThumbnail(media.url, 'm1', id);
     expect(url).toBe(file ? `${media.url}/members/m1/moments/images/${file}` : '');
     expect(media.requests.map((r) => [r.method, r.path.split('.').pop()])).toEqual(probed.map((e) => ['HEAD', e]));
+  });
+});
+
+describe('a link under an allowed address', () => {
+  const q = '?link_domain=profile_share&from=m3';
+  test.each<[string, string, string, boolean]>([
+    ['our own link', BASE, `${BASE}/${q}`, true],
+    ['our own link without a slash', BASE, `${BASE}${q}`, true],
+    ['a host that starts with ours', BASE, `https://kerno.example.evil.example/${q}`, false],
+    ['our host as a user name', BASE, `https://kerno.example@evil.example/${q}`, false],
+    ['our host and port as a user name', 'http://127.0.0.1:8080', `http://127.0.0.1:8080@evil.example/${q}`, false],
+    ['a user name before our host', BASE, `https://someone@kerno.example/${q}`, false],
+    ['a backslash before an at sign', BASE, `https://kerno.example\\@evil.example/${q}`, false],
+    ['backslashes for slashes', BASE, `https:\\\\kerno.example\\${q}`, false],
+    ['a backslash after another host', BASE, `https://evil.example\\.kerno.example/${q}`, false],
+    ['another scheme', BASE, `http://kerno.example/${q}`, false],
+    ['another port', BASE, `https://kerno.example:8443/${q}`, false],
+    ['a path under the address', 'https://apps.example/app/kerno', `https://apps.example/app/kerno/id1${q}`, true],
+    ['the address itself', 'https://apps.example/app/kerno', `https://apps.example/app/kerno${q}`, true],
+    ['a path that starts with the address', 'https://apps.example/app/kerno', `https://apps.example/app/kerno-fake${q}`, false],
+    ['a path that climbs out', 'https://apps.example/app/kerno', `https://apps.example/app/kerno/../evil${q}`, false],
+    ['not a link', BASE, 'kerno.example', false],
+  ])('%s', (_case, address, link, expected) => {
+    expect(isUnderAddress(link, address)).toBe(expected);
   });
 });

@@ -13,6 +13,7 @@ import { getOpenAlertsForTests, pressAlertButtonForTests, resetAlertsForTests } 
 import { resetFirestoreForTests, type TestFirestore } from '@/platform/firestore/testing';
 import { myIdJotaiAtom } from '@/queries/member/atoms';
 import { store } from '@/state/jot';
+import { lazyHeaderSlots } from '@/components/common/header';
 import { MemberProfileScreen } from '../MemberProfileScreen';
 import { nodeHttpAdapter } from '../testing/nodeHttpAdapter';
 
@@ -39,6 +40,8 @@ const record = () => ({
 });
 
 beforeAll(async () => {
+  // The profile's header menu loads on first use; the app preloads it once the tab bar is painted.
+  await Promise.all(lazyHeaderSlots().map((slot) => slot.preload()));
   neb = await startTestServer((r) => {
     if (r.path === '/v1/auth/profile') return { body: { ...record(), count: { moments: 0, friends: 3, followings: 2, followers }, connect_request: { friend_request: pending } } };
     if (r.path === '/v1/people/connections' && r.method === 'GET') return { body: [{ ...record(), id: r.query.member_ids }] };

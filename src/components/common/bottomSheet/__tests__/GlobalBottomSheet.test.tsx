@@ -4,14 +4,17 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Provider as JotProvider } from 'jotai';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { store } from '@/state/jot';
+import { lazyComponent } from '@/utils/lazyComponent';
 import { GlobalBottomSheet } from '../GlobalBottomSheet';
 import { bottomSheetAtom, withBottomSheetDefaults } from '../bottomSheetAtom';
+
+const BottomSheetLayer = lazyComponent(() => import('@/components/gestureViews').then((m) => m.BottomSheetLayer), null);
 
 test('the global sheet loads its code on first opening and shows the contents', async () => {
   render(
     <GestureHandlerRootView style={{ flex: 1 }}>
       <JotProvider store={store}>
-        <GlobalBottomSheet />
+        <GlobalBottomSheet BottomSheetLayer={BottomSheetLayer} />
       </JotProvider>
     </GestureHandlerRootView>,
   );

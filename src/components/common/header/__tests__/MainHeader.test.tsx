@@ -10,6 +10,7 @@ import { store } from '@/state/jot';
 import { darkModeJotaiAtomWithStorage } from '@/state/appAtoms';
 import { SafeAreaViewWithMainHeader } from '../SafeAreaViewWithMainHeader';
 import { MainHeader } from '../MainHeader';
+import { lazyHeaderSlots } from '../lazyHeaderSlot';
 
 const Stack = createNativeStackNavigator();
 let queryClient: QueryClient;
@@ -93,6 +94,9 @@ const RIGHT_IDS = [
   'header-settings-save',
   'header-user-select-confirm',
 ];
+
+// The slots of later screens load on first use; the app preloads them once the tab bar is painted.
+beforeAll(() => Promise.all(lazyHeaderSlots().map((slot) => slot.preload())));
 
 beforeEach(() => {
   queryClient = new QueryClient();

@@ -1,0 +1,59 @@
+// The size check of the web start: the scripts index.html runs before the first screen (the runtime, the
+// common chunk, the first bundle) must stay within their budgets in scripts/bundle-budget.json. When one
+// grows past its budget the check fails and prints which packages or app folders grew since the budget was
+// written. `npx tsx scripts/bundleBudget.ts --write` records the current sizes (plus a little headroom) as the
+// new budget, after a change that is meant to add to the start.
+import fs from 'node:fs';
+import path from 'node:path';
+import { bundleParts, startScripts } from './bundleParts';
+
+const root = path.resolve(__dirname, '..');
+const dist = path.join(root, 'dist');
+const maps = path.join(root, 'dist-maps');
+const budgetFile = path.join(root, 'scripts', 'bundle-budget.json');
+const HEADROOM = 1.03;
+
+const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
+
+function measure() {
+  return startScripts(dist, maps).map(({ name, file, map }) => {
+    const bytes = fs.statSync(file).size;
+    const parts: Record<string, number> = fs.existsSync(map) ? Object.fromEntries(bundleParts(file, map)) : {};
+    return { name, bytes, parts };
+  });
+}
+
+const now = measure();
+if (process.argv.includes('--write')) {
+  const budget = Object.fromEntries(now.map(({ name, bytes, parts }) => [name, { limit: Math.ceil(bytes * HEADROOM), bytes, parts }]));
+  fs.writeFileSync(budgetFile, JSON.stringify(budget, null, 2) + '\n');
+  for (const { name, bytes } of now) console.log(`${name}: ${kb(bytes)} (budget ${kb(bytes * HEADROOM)})`);
+  process.exit(0);
+}
+
+interface BudgetEntry {
+  limit: number;
+  bytes: number;
+  parts: Record<string, number>;
+}
+const budget = JSON.parse(fs.readFileSync(budgetFile, 'utf8')) as Record<string, BudgetEntry>;
+let over = false;
+for (const { name, bytes, parts } of now) {
+  const entry = budget[name];
+  if (!entry) {
+    over = true;
+    console.log(`${name}: ${kb(bytes)}, a start script with no budget`);
+    continue;
+  }
+  const ok = bytes <= entry.limit;
+  console.log(`${name}: ${kb(bytes)} of ${kb(entry.limit)}${ok ? '' : ' — over its budget'}`);
+  if (ok) continue;
+  over = true;
+  const grown = Object.keys({ ...entry.parts, ...parts })
+    .map((g): [string, number] => [g, (parts[g] ?? 0) - (entry.parts[g] ?? 0)])
+    .filter(([, d]) => d > 512)
+    .sort((a, b) => b[1] - a[1]);
+  for (const [g, d] of grown.slice(0, 15)) console.log(`  +${kb(d)}  ${g}${entry.parts[g] ? '' : ' (new)'}`);
+}
+for (const name of Object.keys(budget)) if (!now.some((s) => s.name === name)) console.log(`${name}: no longer a start script`);
+process.exit(over ? 1 : 0);
