@@ -22,7 +22,7 @@ async function bundleMediaRoom(dir: string): Promise<string> {
   fs.writeFileSync(stub, "export const View = 'div';\n");
   const out = path.join(dir, 'mediaRoom.js');
   await build({
-    entryPoints: [path.join(root, 'src/platform/mediaRoom.ts')],
+    entryPoints: [path.join(root, 'src/platform/mediaRoom/index.ts')],
     bundle: true,
     format: 'iife',
     globalName: 'KernoMediaRoom',

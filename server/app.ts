@@ -13,7 +13,7 @@ import { isFirestoreError } from '../src/platform/firestore/errors';
 import { BadRequest } from './http/ids';
 import { sendError } from './http/util';
 import { webAppRoutes } from './http/webApp';
-import { accountRoutes } from './neb/account';
+import { accountRoutes, resumeAccountDeletions } from './neb/account';
 import { graphOf } from './neb/graph';
 import { nebRoutes } from './neb/routes';
 import { ChatRooms } from './chat/chatRooms';
@@ -82,7 +82,6 @@ export async function startServer(config: ServerConfig, hooks: ServerHooks = {})
     blockedEitherWay: (a, b) => graphOf(db).blockedEitherWay(a, b),
     log,
   });
-  documents.observe((changes, before) => chat.onChanges(changes, before));
   const feed = new ZozuFeed(documents.service, log, pending);
   const storage = new ObjectStore(db, config.dataDir);
   const storageTokens = new StorageTokens(db);
@@ -96,7 +95,7 @@ export async function startServer(config: ServerConfig, hooks: ServerHooks = {})
   app.set('trust proxy', false);
   app.use(['/v1', '/identity'], express.json({ limit: '1mb' }));
   app.use(signInRoutes(auth));
-  app.use(accountRoutes({ db, auth, documents, storage, urls: () => ({ media: mediaStorageUrl(origin), asset: assetStorageUrl(origin) }) }));
+  app.use(accountRoutes({ db, auth, documents, storage, push, urls: () => ({ media: mediaStorageUrl(origin), asset: assetStorageUrl(origin) }) }));
   app.use(
     nebRoutes({
       db,
@@ -159,6 +158,7 @@ export async function startServer(config: ServerConfig, hooks: ServerHooks = {})
     seedFiles(storage);
     await seedDocuments(db, documents.docs, origin);
     reserveOfficialHandle(db);
+    await resumeAccountDeletions({ db, documents, storage, push });
     if (config.seedDemoFriends) await seedDemoFriends(db, documents.docs, chat, log);
     // Message views: the every-kind room of the demo friends.
     if (config.seedDemoFriends && config.seedMessageKinds) await seedMessageKindsRoomOnce(documents.docs, chat, log);

@@ -4,6 +4,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { Firestore } from '../../src/platform/firestore/api';
+import { WebSocket } from 'ws';
+import type { Write } from '../../src/platform/firestore/model';
 import { bearer, connectDocuments, postJson, request, signIn, signUp, startTestServer, type Session, type TestServer } from '../testing/testServer';
 
 let server: TestServer;
@@ -187,5 +189,76 @@ describe('deactivation and deletion', () => {
     // The handle is free again.
     const again = await signIn(server.url, phone);
     expect((await request(`${server.url}/v1/auth/check-kerno-id?kernoId=gone.soon`, { headers: bearer(again) })).body).toEqual({ is_available: true });
+  });
+});
+
+describe('deleting a large account', () => {
+  /** Room entries, feed items and call records past one commit's 500 writes, as ordinary use adds them up. */
+  async function fill(target: TestServer, uid: string) {
+    const writes: Write[] = [];
+    for (let i = 0; i < 250; i++) writes.push({ type: 'set' as const, path: `members/${uid}/chats/old-room-${i}`, data: { num_new_messages: 0 } });
+    for (let i = 0; i < 200; i++) writes.push({ type: 'set' as const, path: `members/${uid}/zozu/item-${i}`, data: { category: 'people' } });
+    for (let i = 0; i < 150; i++) writes.push({ type: 'set' as const, path: `members/${uid}/calls/call-${i}`, data: { status: 'ended' } });
+    for (let i = 0; i < writes.length; i += 500) await target.documents.service.commit(writes.slice(i, i + 500));
+  }
+  const storedOf = (target: TestServer, uid: string) =>
+    (target.db.prepare('SELECT COUNT(*) AS n FROM documents WHERE path = ? OR path LIKE ?').get(`members/${uid}`, `members/${uid}/%`) as { n: number }).n;
+  const startRoom = async (who: Session, other: Session) => {
+    const res = await postJson(`${server.url}/v1/call/chat`, { members: [{ member_id: other.uid, member_type: 'user' }] }, bearer(who));
+    expect(res.status).toBe(200);
+    return res.body.chat_doc_id as string;
+  };
+
+  test('more than 500 documents: all go, the token stops at once, the push connection closes, the room says who left', async () => {
+    const big = await signUp(server.url, '+821050000041', 'big.account', 'Minji');
+    const friend = await signUp(server.url, '+821050000042', 'big.friend', 'Friend');
+    await postJson(`${server.url}/v1/people/connect-request`, { receiver_id: friend.uid, friend_request_type: 'request' }, bearer(big));
+    await postJson(`${server.url}/v1/people/connect-request`, { receiver_id: big.uid, friend_request_type: 'accept' }, bearer(friend));
+    const roomId = await startRoom(friend, big);
+    await fill(server, big.uid);
+    expect(storedOf(server, big.uid)).toBeGreaterThan(600);
+
+    const pushToken = 'kerno-push:bigaccount000001';
+    expect((await postJson(`${server.url}/v1/auth/push-token`, { device_id: 'big-phone', fcm: pushToken }, bearer(big))).status).toBe(200);
+    const socket = new WebSocket(`${server.url.replace('http', 'ws')}/push?token=${pushToken}`);
+    const closed = new Promise<number>((r) => socket.on('close', (c) => r(c)));
+    const ready = new Promise((r) => socket.on('message', (raw) => JSON.parse(raw.toString()).type === 'ready' && r(undefined)));
+    await new Promise((r) => socket.once('open', r));
+    socket.send(JSON.stringify({ type: 'hello', idToken: big.idToken }));
+    await ready;
+
+    const res = await postJson(`${server.url}/v1/auth/delete`, undefined, bearer(big));
+    expect(res.status).toBe(200);
+    expect(storedOf(server, big.uid)).toBe(0);
+    expect((await request(`${server.url}/v1/auth/profile?member_id=${friend.uid}`, { headers: bearer(big) })).status).toBe(401);
+    expect(await closed).toBe(4401);
+    expect(server.db.prepare('SELECT COUNT(*) AS n FROM account_deletions').get()).toEqual({ n: 0 });
+
+    // The friend's room tells the name the member had, though the member document is gone.
+    await server.chat.idle();
+    const notices = (await server.documents.docs.list(`chats/${roomId}/messages`)).map((m) => m.data).filter((m) => m.type === 'announcement');
+    expect(notices).toEqual([expect.objectContaining({ content: 'chat.room.announce.left.user', arguments: ['Minji'] })]);
+  });
+
+  test('a deletion that a stop interrupted is finished at the next start', async () => {
+    let own = await startTestServer();
+    try {
+      const member = await signUp(own.url, '+821050000051', 'half.gone', 'Half');
+      await fill(own, member.uid);
+      // What a stop right after the first step leaves: the marker written, the sessions ended, a first
+      // commit of documents deleted, the rest still stored.
+      own.db.prepare('INSERT INTO account_deletions (uid, started_at) VALUES (?, ?)').run(member.uid, Date.now());
+      own.auth.deleteUser(member.uid);
+      await own.documents.service.commit(
+        Array.from({ length: 100 }, (_, i) => ({ type: 'delete' as const, path: `members/${member.uid}/zozu/item-${i}` })),
+      );
+      expect(storedOf(own, member.uid)).toBeGreaterThan(500);
+      own = await own.restart();
+      expect(storedOf(own, member.uid)).toBe(0);
+      expect(own.db.prepare('SELECT COUNT(*) AS n FROM account_deletions').get()).toEqual({ n: 0 });
+      expect(own.db.prepare('SELECT COUNT(*) AS n FROM handles WHERE uid = ?').get(member.uid)).toEqual({ n: 0 });
+    } finally {
+      await own.dispose();
+    }
   });
 });

@@ -5,6 +5,7 @@
 import { WebSocket } from 'ws';
 import { Firestore } from '../../src/platform/firestore/api';
 import { FieldValue } from '../../src/platform/firestore/fieldValue';
+import { CallService } from '../call/callService';
 import { RoomTokens } from '../mediaRoom/roomTokens';
 import { bearer, connectDocuments, postJson, signUp, startTestServer, type Session, type TestServer, waitFor } from '../testing/testServer';
 
@@ -208,4 +209,157 @@ test('an answered call ends with the caller leaving: duration in the logs and th
   // A notice after the end changes nothing but the DISMISS.
   expect((await missed(bob, [alice.uid], roomId)).status).toBe(200);
   expect((await doc(`members/${bob.uid}/calls/${roomId}`))?.status).toBe('ended');
+});
+
+describe('every ending of a call ends its media room and frees both members', () => {
+  let erin: Session;
+  let frank: Session;
+  let logsA: Firestore;
+  let logsB: Firestore;
+  beforeAll(async () => {
+    erin = await signUp(server.url, '+821055551011', 'call.erin', 'Erin');
+    frank = await signUp(server.url, '+821055551012', 'call.frank', 'Frank');
+    await befriend(erin, frank);
+    await device(erin, 'erin');
+    await device(frank, 'frank');
+    logsA = connectDocuments(server.url, erin);
+    logsB = connectDocuments(server.url, frank);
+    clients.push(logsA, logsB);
+  });
+
+  /** A media-room connection: the frames it got, and how it was closed. */
+  async function roomSocket(token: string) {
+    const ws = new WebSocket(`${server.url.replace(/^http/, 'ws')}/rtc`);
+    sockets.push(ws);
+    const frames: Record<string, unknown>[] = [];
+    let closed: number | null = null;
+    ws.on('message', (raw) => frames.push(JSON.parse(raw.toString())));
+    ws.on('close', (c) => (closed = c));
+    await new Promise((r) => ws.once('open', r));
+    ws.send(JSON.stringify({ type: 'join', token }));
+    return {
+      frames,
+      closedWith: () => waitFor(() => closed),
+      joined: () => waitFor(() => frames.find((f) => f.type === 'joined')),
+      leave: () => ws.send(JSON.stringify({ type: 'leave' })),
+    };
+  }
+  const log = (db: Firestore, roomId: string, s: Session, isCaller: boolean, status: string) =>
+    db.collection(`calls/${roomId}/logs`).add({ created_at: FieldValue.serverTimestamp(), created_by: s.uid, is_caller: isCaller, status });
+  const entryStatus = async (roomId: string) => (await doc(`members/${frank.uid}/calls/${roomId}`))?.status;
+
+  /** Each can call the other at once (each new call is then given up). */
+  async function bothFree() {
+    for (const [from, to] of [
+      [erin, frank],
+      [frank, erin],
+    ]) {
+      const res = await startCall(from, [to.uid]);
+      expect([from.uid, res.status]).toEqual([from.uid, 200]);
+      expect((await missed(from, [to.uid], res.body.room_id)).status).toBe(200);
+    }
+  }
+
+  async function ringing() {
+    const res = await startCall(erin, [frank.uid], false);
+    expect(res.status).toBe(200);
+    const roomId = res.body.room_id as string;
+    const push = await waitFor(() => pushes.get(frank.uid)!.find((p) => p.type === 'JOIN' && p.roomId === roomId));
+    return { roomId, callerToken: res.body.caller.token as string, calleeToken: push.calleeToken };
+  }
+
+  async function answered(callerInRoom: boolean) {
+    const call = await ringing();
+    const caller = callerInRoom ? await roomSocket(call.callerToken) : null;
+    if (caller) await caller.joined();
+    const callee = await roomSocket(call.calleeToken);
+    await callee.joined();
+    await log(logsB, call.roomId, frank, false, 'participant_joined');
+    await waitFor(async () => (await entryStatus(call.roomId)) === 'answered');
+    return { ...call, caller, callee };
+  }
+
+  test.each([
+    ['the callee declines while it rings', 'missed', async () => {
+      const call = await ringing();
+      const caller = await roomSocket(call.callerToken);
+      await caller.joined();
+      expect((await missed(frank, [erin.uid], call.roomId)).status).toBe(200);
+      return { ...call, inRoom: caller };
+    }],
+    ['the caller gives up, or its ring times out', 'missed', async () => {
+      const call = await ringing();
+      const caller = await roomSocket(call.callerToken);
+      await caller.joined();
+      expect((await missed(erin, [frank.uid], call.roomId)).status).toBe(200);
+      return { ...call, inRoom: caller };
+    }],
+    ['the caller hangs up in the media room while it rings', 'missed', async () => {
+      const call = await ringing();
+      const caller = await roomSocket(call.callerToken);
+      await caller.joined();
+      caller.leave();
+      // The callee's phone stops ringing, and finds the call among its missed ones.
+      await waitFor(() => pushes.get(frank.uid)!.find((p) => p.type === 'DISMISS' && p.roomId === call.roomId));
+      await waitFor(async () => ((await doc(`members/${frank.uid}`))?.missed_call_rooms as string[] | undefined)?.includes(call.roomId));
+      return { ...call, inRoom: null };
+    }],
+    ['the callee hangs up before the caller is connected', 'ended', async () => {
+      const call = await answered(false);
+      call.callee.leave();
+      return { ...call, inRoom: null };
+    }],
+    ['the callee hangs up during the call', 'ended', async () => {
+      const call = await answered(true);
+      call.callee.leave();
+      return { ...call, inRoom: call.caller };
+    }],
+    ['the caller hangs up during the call (its call-room log)', 'ended', async () => {
+      const call = await answered(true);
+      await log(logsA, call.roomId, erin, true, 'participant_left');
+      return { ...call, inRoom: call.callee };
+    }],
+  ] as const)('%s: the call is %s, its room ends, its tokens no longer join', async (_name, status, end) => {
+    const { roomId, callerToken, calleeToken, inRoom } = await end();
+    await waitFor(async () => (await entryStatus(roomId)) === status);
+    expect((await doc(`members/${erin.uid}/calls/${roomId}`))?.status).toBe(status);
+    // Whoever was still in the room is told and let go.
+    if (inRoom) {
+      expect(await inRoom.closedWith()).toBe(4410);
+      expect(inRoom.frames.some((f) => f.type === 'roomClosed')).toBe(true);
+    }
+    for (const token of [callerToken, calleeToken]) expect(await (await roomSocket(token)).closedWith()).toBe(4410);
+    await server.chat.idle();
+    await bothFree();
+  });
+  test('a member is busy only while a call rings or is held: an answered call whose room is not open frees them soon', async () => {
+    let clock = Date.now();
+    const open = new Set<string>();
+    const calls = new CallService({
+      db: server.db,
+      docs: server.documents.docs,
+      push: server.push,
+      chat: server.chat,
+      tokens: new RoomTokens(server.db),
+      serverUrl: () => 'ws://127.0.0.1/rtc',
+      rooms: { isOpen: (id) => open.has(id), endRoom: (id) => open.delete(id) },
+      now: () => clock,
+    });
+    const started = await calls.startCall(erin.uid, { callee: [frank.uid], is_audio: true });
+    expect(started.status).toBe(200);
+    const roomId = (started.body as { room_id: string }).room_id;
+    const at = (ms: number) => ((clock += ms), [calls.isBusy(erin.uid), calls.isBusy(frank.uid)]);
+    // Ringing: busy through the 30-second ring, not after it.
+    expect(at(40_000)).toEqual([true, true]);
+    expect(at(6_000)).toEqual([false, false]);
+    // Answered: busy while both connect, then only while the room is open.
+    server.db.prepare(`UPDATE calls SET status = 'joined', joined_at = ? WHERE room_id = ?`).run(clock, roomId);
+    expect(at(20_000)).toEqual([true, true]);
+    expect(at(11_000)).toEqual([false, false]);
+    open.add(roomId);
+    expect(at(60 * 60_000)).toEqual([true, true]);
+    open.delete(roomId);
+    expect(at(0)).toEqual([false, false]);
+    server.db.prepare(`UPDATE calls SET status = 'ended', ended_at = ? WHERE room_id = ?`).run(clock, roomId);
+  });
 });

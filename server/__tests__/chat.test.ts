@@ -173,6 +173,22 @@ describe('a new message', () => {
   });
 });
 
+test('a member who switches the app to Korean stores it, and the AI character then answers in Korean', async () => {
+  const b = connect(bob);
+  await b.doc(`members/${bob.uid}`).update({ language_code: 'ko' });
+  const res = await postJson(`${server.url}/v1/call/chat`, { members: [{ member_id: 'atom-juniper', member_type: 'atom' }] }, bearer(bob));
+  const id = res.body.chat_doc_id as string;
+  await b.collection(`chats/${id}/messages`).add({ type: 'text', content: '안녕', sender: bob.uid, ...stamp() });
+  const reply = await waitFor(async () => (await server.documents.docs.list(`chats/${id}/messages`)).find((m) => m.data.sender === 'atom-juniper'));
+  expect(String(reply!.data.content)).toMatch(/[\uAC00-\uD7A3]/);
+  // Only the languages the app has texts in, and only in the member's own document.
+  for (const [who, value] of [[bob, 'xx'], [bob, '../ko'], [alice, 'en']] as const) {
+    const denied = await connect(who).doc(`members/${bob.uid}`).update({ language_code: value }).then(() => 'ok', (e: { code?: string }) => e.code);
+    expect([value, denied]).toEqual([value, 'firestore/permission-denied']);
+  }
+  await b.doc(`members/${bob.uid}`).update({ language_code: 'en' });
+});
+
 describe('what a hostile room member tries', () => {
   let id: string;
   let a: Firestore;

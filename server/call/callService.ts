@@ -1,20 +1,20 @@
 // Calls between two members: the call start (a media room with one short-lived token per side, the call
 // entries of both members' logs and the JOIN push to the callee's devices), the missed-call notice (the
 // DISMISS push to the other side, the missed mark and the callee's missed-call rooms), and the end of an
-// answered call, learnt from the call-room log that both apps write. When a call ends, its call message
-// is published in the pair's chat room. A call's records (the members' call entries, the missed-call rooms,
-// the call message and the feed items) follow its row as owed work (server/triggers/pendingWork.ts) recorded
-// with the change that calls for it, so a crash leaves none of them behind the row.
+// answered call, learnt from the call-room log that both apps write and from the media room (either side hanging
+// up). When a call ends, in any way, its media room ends and its call message is published in the pair's chat
+// room. A call's records (the members' call entries, the missed-call rooms, the call message and the feed
+// items) follow its row as owed work (server/triggers/pendingWork.ts) recorded in the transaction that changes
+// the row, so a crash leaves none of them behind it.
 import type { Fields } from '../../src/platform/firestore/values';
 import { summaryOf, type ZozuFeed } from '../zozu/zozuFeed';
 import { randomUUID } from 'node:crypto';
-import type { StoredDocument } from '../../src/platform/firestore/model';
 import { FieldValue } from '../../src/platform/firestore/fieldValue';
 import type { ChatRooms } from '../chat/chatRooms';
 import type { Db } from '../db';
 import type { DocData, ServerDocuments } from '../documents/serverDocuments';
 import { isId } from '../http/ids';
-import { MEDIA_ROOM_PATH, ROOM_TOKEN_TTL_MS, type RoomTokens } from '../mediaRoom/roomTokens';
+import { MEDIA_ROOM_PATH, type RoomTokens } from '../mediaRoom/roomTokens';
 import { graphOf } from '../neb/graph';
 import type { PushHub } from '../push/pushHub';
 import type { Job, NewJob, PendingWork } from '../triggers/pendingWork';
@@ -53,8 +53,10 @@ CREATE INDEX IF NOT EXISTS calls_callee ON calls (callee_id, status);
 CREATE INDEX IF NOT EXISTS calls_caller ON calls (caller_id, status);
 `;
 
-/** A ringing call keeps its parties busy at most this long (the ring lasts 30 s; tokens expire after this). */
-const RINGING_BUSY_MS = ROOM_TOKEN_TTL_MS;
+/** A ringing call keeps its parties busy this long at most: the caller's ring lasts 30 s, then it gives up. */
+const RINGING_BUSY_MS = 45_000;
+/** An answered call whose media room is not open counts as held only this long (both sides still connecting). */
+const CONNECTING_BUSY_MS = 30_000;
 /** An answered call whose end was never reported stops counting as busy after this long. */
 const JOINED_BUSY_MS = 4 * 60 * 60 * 1000;
 
@@ -74,8 +76,10 @@ export interface CallServiceDeps {
   serverUrl: () => string;
   /** The members' activity feeds, told of every call that ended. */
   feed?: ZozuFeed;
-  /** Where the records a call's change owes are kept until written. */
+  /** Where the records a call's change owes are kept until written; the service reads the call-room logs only with it. */
   pending?: PendingWork;
+  /** The media rooms of the calls: a call that ends ends its room. */
+  rooms?: { endRoom(roomId: string): void; isOpen(roomId: string): boolean };
   now?: () => number;
 }
 
@@ -89,6 +93,16 @@ export interface StartedCall {
 export type StartCallResult = { status: 200; body: StartedCall } | { status: 202 | 203; body: { message: string } };
 
 const str = (v: unknown) => (typeof v === 'string' ? v : '');
+
+/** What a change of a call's row owes its records, as its owed work keeps it. */
+interface CallRecords {
+  roomId: string;
+  status: MemberCallStatus;
+  /** Seconds, for an answered call that ended. */
+  duration?: number;
+  /** Who made a ringing call missed: when the caller, the callee finds it among the missed-call rooms. */
+  missedBy?: string;
+}
 
 export class CallService {
   private readonly now: () => number;
@@ -109,18 +123,14 @@ export class CallService {
       }
       return jobs;
     });
+    // A log entry is done once its change of the row is stored (with the records that change owes).
     pending.handle<{ roomId: string; memberId: string; status: string }>('call.log', (job) =>
       this.queue(async () => {
-        const settle = this.deps.db.transaction(() => {
-          const change = this.logChange(job.args.roomId, job.args.memberId, job.args.status);
-          pending.done(job, { next: change ? [{ kind: 'call.records', args: { roomId: job.args.roomId, ...change } }] : [] });
-        });
-        settle();
+        await this.onLog(job.args.roomId, job.args.memberId, job.args.status);
+        pending.done(job);
       }),
     );
-    pending.handle<{ roomId: string; status: MemberCallStatus; duration?: number; missedBy?: string }>('call.records', (job) =>
-      this.queue(() => this.writeRecords(job)),
-    );
+    pending.handle<CallRecords>('call.records', (job) => this.queue(() => this.writeRecords(job)));
   }
 
   private queue(task: () => Promise<void>): Promise<void> {
@@ -130,26 +140,19 @@ export class CallService {
   }
 
   /**
-   * The change a log entry makes to its call's row (stored here, in the caller's transaction), and what the
-   * call's records then owe; null when it changes nothing.
+   * Changes a call's row (an UPDATE that answers how many rows it changed) and records what the change owes the
+   * call's records in the same transaction; null when the row was not changed.
    */
-  private logChange(roomId: string, memberId: string, status: string): { status: MemberCallStatus; duration?: number } | null {
-    const row = this.row(roomId);
-    if (!row) return null;
-    const now = this.now();
-    if (status === 'participant_joined' && memberId === row.callee_id && row.status === 'ringing') {
-      this.deps.db.prepare(`UPDATE calls SET status = 'joined', joined_at = ? WHERE room_id = ?`).run(now, roomId);
-      return { status: 'answered' };
-    }
-    if (status === 'participant_left' && memberId === row.caller_id && row.status === 'joined') {
-      this.deps.db.prepare(`UPDATE calls SET status = 'ended', ended_at = ? WHERE room_id = ?`).run(now, roomId);
-      return { status: 'ended', duration: Math.max(0, Math.round((now - (row.joined_at ?? now)) / 1000)) };
-    }
-    return null;
+  private changeRow(update: () => number, records: CallRecords): Job<CallRecords> | null {
+    const pending = this.deps.pending;
+    return this.deps.db.transaction((): Job<CallRecords> | null => {
+      if (!update()) return null;
+      return pending ? (pending.record({ kind: 'call.records', args: records }, { handOut: false }) as Job<CallRecords>) : { id: 0, kind: 'call.records', args: records };
+    })();
   }
 
   /** Brings a call's records up to a change of its row; every step may run again after a crash. */
-  private async writeRecords(job: Job<{ roomId: string; status: MemberCallStatus; duration?: number; missedBy?: string }>) {
+  private async writeRecords(job: Job<CallRecords>) {
     const { roomId, status, duration, missedBy } = job.args;
     const row = this.row(roomId);
     if (row) {
@@ -160,23 +163,53 @@ export class CallService {
       }
       if (status !== 'answered') await this.publishCallMessage(row, status === 'missed' ? null : (duration ?? 0));
     }
-    this.deps.pending!.done(job);
+    this.deps.pending?.done(job);
   }
 
   private row(roomId: string): CallRow | undefined {
     return this.deps.db.prepare('SELECT * FROM calls WHERE room_id = ?').get(roomId) as CallRow | undefined;
   }
 
-  /** Whether the member is in a call that still rings or is under way. */
+  /**
+   * Whether the member is in a call that still rings or is really held: an answered call counts while its media
+   * room is open (or for the moments its two sides take to connect).
+   */
   isBusy(memberId: string): boolean {
     const now = this.now();
-    const row = this.deps.db
+    const rows = this.deps.db
       .prepare(
-        `SELECT room_id FROM calls WHERE (caller_id = ? OR callee_id = ?)
-           AND ((status = 'ringing' AND created_at > ?) OR (status = 'joined' AND joined_at > ?)) LIMIT 1`,
+        `SELECT room_id, status, joined_at FROM calls WHERE (caller_id = ? OR callee_id = ?)
+           AND ((status = 'ringing' AND created_at > ?) OR (status = 'joined' AND joined_at > ?))`,
       )
-      .get(memberId, memberId, now - RINGING_BUSY_MS, now - JOINED_BUSY_MS);
-    return row !== undefined;
+      .all(memberId, memberId, now - RINGING_BUSY_MS, now - JOINED_BUSY_MS) as Pick<CallRow, 'room_id' | 'status' | 'joined_at'>[];
+    const rooms = this.deps.rooms;
+    return rows.some(
+      (r) => r.status === 'ringing' || !rooms || rooms.isOpen(r.room_id) || (r.joined_at ?? 0) > now - CONNECTING_BUSY_MS,
+    );
+  }
+
+  /** Whether the call of a room is over (missed or ended): its media room admits nobody any more. */
+  hasEnded(roomId: string): boolean {
+    const status = this.row(roomId)?.status;
+    return status === 'ended' || status === 'missed';
+  }
+
+  /**
+   * The media room says a party hung up (or dropped for good). An answered call ends with either side; a call
+   * still ringing becomes missed, as if the one who left had sent the missed-call notice.
+   */
+  participantLeft(roomId: string, memberId: string) {
+    this.work = this.work
+      .then(async () => {
+        const row = this.row(roomId);
+        if (!row || (row.caller_id !== memberId && row.callee_id !== memberId)) return;
+        if (row.status === 'joined') await this.endAnswered(row);
+        else if (row.status === 'ringing' && (await this.markMissed(row, memberId))) {
+          this.deps.push.sendToMember(memberId === row.caller_id ? row.callee_id : row.caller_id, { type: CALL_PUSH_TYPE.DISMISS, roomId });
+          this.deps.rooms?.endRoom(roomId);
+        }
+      })
+      .catch((e) => console.error('[calls] media-room departure handling failed:', e));
   }
 
   async startCall(callerId: string, body: unknown): Promise<StartCallResult> {
@@ -269,30 +302,37 @@ export class CallService {
     const other = row.caller_id === senderId ? row.callee_id : row.caller_id;
     if (callee[0] !== other) throw new CallRequestError(403, 'forbidden', 'only the other party of the call can be notified');
 
-    if (row.status === 'ringing' && this.deps.pending) {
-      const pending = this.deps.pending;
-      // The row's change and the records it owes are stored together; the records are written before the answer.
-      const owed = this.deps.db.transaction(() => {
-        const changed = this.deps.db
-          .prepare(`UPDATE calls SET status = 'missed', ended_at = ? WHERE room_id = ? AND status = 'ringing'`)
-          .run(this.now(), row.room_id).changes;
-        return changed ? pending.record({ kind: 'call.records', args: { roomId: row.room_id, status: 'missed', missedBy: senderId } }, { handOut: false }) : null;
-      })();
-      if (owed) await this.queue(() => this.writeRecords(owed as Job<{ roomId: string; status: MemberCallStatus; missedBy?: string }>));
-    } else if (row.status === 'ringing') {
-      const changed = this.deps.db
-        .prepare(`UPDATE calls SET status = 'missed', ended_at = ? WHERE room_id = ? AND status = 'ringing'`)
-        .run(this.now(), row.room_id).changes;
-      if (changed) {
-        await this.markEntries(row, { status: 'missed' satisfies MemberCallStatus });
-        if (senderId === row.caller_id) {
-          const member = await this.deps.docs.get(`members/${row.callee_id}`);
-          if (member) await this.deps.docs.update(`members/${row.callee_id}`, { missed_call_rooms: FieldValue.arrayUnion(row.room_id) });
-        }
-        await this.publishCallMessage(row, null);
-      }
-    }
+    const missed = row.status === 'ringing' && (await this.markMissed(row, senderId));
     this.deps.push.sendToMember(other, { type: CALL_PUSH_TYPE.DISMISS, roomId: row.room_id });
+    // After the DISMISS: the other phone shows why its call ended before its room goes.
+    if (missed) this.deps.rooms?.endRoom(row.room_id);
+  }
+
+  /**
+   * A ringing call becomes missed (once): both logs, the callee's missed rooms when the caller ended it, the call
+   * message. Its tokens admit nobody from now on; the caller ends the room once the other side is told.
+   */
+  private async markMissed(row: CallRow, endedBy: string): Promise<boolean> {
+    const owed = this.changeRow(
+      () => this.deps.db.prepare(`UPDATE calls SET status = 'missed', ended_at = ? WHERE room_id = ? AND status = 'ringing'`).run(this.now(), row.room_id).changes,
+      { roomId: row.room_id, status: 'missed', missedBy: endedBy },
+    );
+    if (!owed) return false;
+    await this.writeRecords(owed);
+    return true;
+  }
+
+  /** An answered call ends (once): its room closes, both logs get the length, the call message is published. */
+  private async endAnswered(row: CallRow) {
+    const now = this.now();
+    const duration = Math.max(0, Math.round((now - (row.joined_at ?? now)) / 1000));
+    const owed = this.changeRow(
+      () => this.deps.db.prepare(`UPDATE calls SET status = 'ended', ended_at = ? WHERE room_id = ? AND status = 'joined'`).run(now, row.room_id).changes,
+      { roomId: row.room_id, status: 'ended', duration },
+    );
+    if (!owed) return;
+    this.deps.rooms?.endRoom(row.room_id);
+    await this.writeRecords(owed);
   }
 
   private async markEntries(row: CallRow, data: DocData) {
@@ -304,40 +344,25 @@ export class CallService {
 
   private async publishCallMessage(row: CallRow, duration: number | null) {
     // One call message per call: the room id names it.
-    await this.deps.chat.postCallMessage(row.caller_id, row.callee_id, row.is_audio === 1, duration, this.deps.pending ? row.room_id : undefined);
+    await this.deps.chat.postCallMessage(row.caller_id, row.callee_id, row.is_audio === 1, duration, row.room_id);
     if (this.deps.feed) {
       const summary = async (id: string) => summaryOf(id, (await this.deps.docs.get(`members/${id}`)) as Fields | undefined);
       await this.deps.feed.call(row.room_id, await summary(row.caller_id), await summary(row.callee_id), duration === null ? 'missed' : 'answered');
     }
   }
 
-  /** Observes the call-room logs: the callee's join answers the call, the caller's leave ends it. */
-  onChanges(changes: readonly { path: string; doc: StoredDocument | null }[], before: ReadonlyMap<string, StoredDocument | undefined>) {
-    // With owed work kept in the database, the log is read inside each commit instead (see the constructor).
-    if (this.deps.pending) return;
-    for (const { path, doc } of changes) {
-      const s = path.split('/');
-      if (s.length !== 4 || s[0] !== 'calls' || s[2] !== 'logs' || !doc || before.get(path)) continue;
-      const roomId = s[1];
-      const fields = doc.fields;
-      this.work = this.work.then(() => this.onLog(roomId, str(fields.created_by), str(fields.status))).catch((e) => {
-        console.error('[calls] call-room log handling failed:', e);
-      });
-    }
-  }
-
+  /** A call-room log entry: the callee's join answers the call, the caller's leave ends it. */
   private async onLog(roomId: string, memberId: string, status: string) {
     const row = this.row(roomId);
     if (!row) return;
-    const now = this.now();
     if (status === 'participant_joined' && memberId === row.callee_id && row.status === 'ringing') {
-      this.deps.db.prepare(`UPDATE calls SET status = 'joined', joined_at = ? WHERE room_id = ?`).run(now, roomId);
-      await this.markEntries(row, { status: 'answered' satisfies MemberCallStatus });
+      const owed = this.changeRow(
+        () => this.deps.db.prepare(`UPDATE calls SET status = 'joined', joined_at = ? WHERE room_id = ? AND status = 'ringing'`).run(this.now(), roomId).changes,
+        { roomId, status: 'answered' },
+      );
+      if (owed) await this.writeRecords(owed);
     } else if (status === 'participant_left' && memberId === row.caller_id && row.status === 'joined') {
-      this.deps.db.prepare(`UPDATE calls SET status = 'ended', ended_at = ? WHERE room_id = ?`).run(now, roomId);
-      const duration = Math.max(0, Math.round((now - (row.joined_at ?? now)) / 1000));
-      await this.markEntries(row, { status: 'ended' satisfies MemberCallStatus, duration });
-      await this.publishCallMessage(row, duration);
+      await this.endAnswered(row);
     }
   }
 

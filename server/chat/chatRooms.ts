@@ -94,6 +94,9 @@ export interface ChatRoomsOptions {
 
 type Reader = (path: string) => Fields | undefined;
 
+/** The name a member or character document holds ("" when none). */
+const nameIn = (doc: Fields | undefined): string => (typeof doc?.name === 'string' ? doc.name : '');
+
 export class ChatRooms {
   private readonly service: FirestoreService;
   private readonly push: PushHub;
@@ -117,7 +120,7 @@ export class ChatRooms {
     serially<MessageWork>('chat.message', (job) => this.onNewMessage(job));
     serially<MessagePushes>('chat.push', async (job) => this.sendPushes(job));
     serially<{ chatId: string; characterId: string; content: string }>('chat.reply', (job) => this.reply(job));
-    serially<{ chatId: string; memberId: string }>('chat.left', (job) => this.onLeft(job));
+    serially<{ chatId: string; memberId: string; name?: string }>('chat.left', (job) => this.onLeft(job));
     serially<{ memberId: string }>('chat.welcome', (job) => this.welcome(job));
     serially<{ memberId: string; delta: number }>('chat.unread', (job) => this.moveUnread(job));
   }
@@ -168,8 +171,7 @@ export class ChatRooms {
   }
 
   private nameOf(id: string): string {
-    const doc = this.read(`members/${id}`) ?? this.read(`zirar/${id}`);
-    return typeof doc?.name === 'string' ? doc.name : '';
+    return nameIn(this.read(`members/${id}`) ?? this.read(`zirar/${id}`));
   }
 
   private validMembers(callerId: string, input: unknown): RoomMember[] {
@@ -398,17 +400,7 @@ export class ChatRooms {
     return { chat_doc_id: chatId, name };
   }
 
-  // ---- calls: the call service observes the same commits and publishes call messages -------------------
-
-  private readonly changeObservers: ((
-    changes: readonly { path: string; doc: StoredDocument | null }[],
-    before: ReadonlyMap<string, StoredDocument | undefined>,
-  ) => void)[] = [];
-
-  /** Lets another backend area observe every applied commit (the call service reads the call-room logs). */
-  observeChanges(observer: (changes: readonly { path: string; doc: StoredDocument | null }[], before: ReadonlyMap<string, StoredDocument | undefined>) => void) {
-    this.changeObservers.push(observer);
-  }
+  // ---- calls: the call service publishes call messages ----------------------------------------------------
 
   /**
    * Publishes a call message from the caller in the pair's one-to-one room (made when there is none):
@@ -444,12 +436,6 @@ export class ChatRooms {
 
   // ---- triggers -------------------------------------------------------------------------------------------
 
-  /** Observes every applied commit of the document service (the call service reads the call-room logs). */
-  onChanges(changes: readonly { path: string; doc: StoredDocument | null }[], before: ReadonlyMap<string, StoredDocument | undefined>) {
-    if (this.closed) return;
-    for (const observer of this.changeObservers) observer(changes, before);
-  }
-
   /** The work a commit calls for, recorded in its own transaction. */
   private journal(changes: readonly { path: string; doc: StoredDocument | null }[], before: ReadonlyMap<string, StoredDocument | undefined>): NewJob[] {
     const jobs: NewJob[] = [];
@@ -465,7 +451,14 @@ export class ChatRooms {
         jobs.push({ kind: 'chat.message', args: { chatId: s[1], messageId: s[3] } });
       }
       if (s[0] === 'members' && s[2] === 'chats' && s.length === 4) {
-        if (!doc && was) jobs.push({ kind: 'chat.left', args: { chatId: s[3], memberId: s[1] } });
+        if (!doc && was) {
+          // The name the member has now: an account's deletion removes the member document soon after (or in
+          // the same commit), before the notice is written.
+          const memberPath = `members/${s[1]}`;
+          const gone = changes.some((c) => c.path === memberPath && !c.doc);
+          const name = gone ? nameIn(before.get(memberPath)?.fields) : this.nameOf(s[1]);
+          jobs.push({ kind: 'chat.left', args: { chatId: s[3], memberId: s[1], name } });
+        }
         // Any change of an entry (a new message's count, a read, a block, a leave) moves its member's count
         // of rooms with unread messages by what it changed, as stored: exact whoever wrote in between.
         const delta = Number(countsUnread(doc?.fields)) - Number(countsUnread(was?.fields));
@@ -620,7 +613,7 @@ export class ChatRooms {
   }
 
   /** A member deleted their entry: they are marked as gone in the member lists, and a "left" line tells the room. */
-  private async onLeft(job: Job<{ chatId: string; memberId: string }>) {
+  private async onLeft(job: Job<{ chatId: string; memberId: string; name?: string }>) {
     const { chatId, memberId } = job.args;
     await this.transact((read) => {
       const room = read(`chats/${chatId}`);
@@ -634,7 +627,7 @@ export class ChatRooms {
         if (read(path)) writes.push({ type: 'update', path, data: { members: next as unknown as Value[] } });
       }
       // The announcement goes with the change, so that a crash leaves neither without the other.
-      writes.push(this.announcement(chatId, 'chat.room.announce.left.user', [this.nameOf(memberId)]));
+      writes.push(this.announcement(chatId, 'chat.room.announce.left.user', [job.args.name ?? this.nameOf(memberId)]));
       return { writes, result: undefined };
     }, job);
   }

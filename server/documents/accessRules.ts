@@ -14,7 +14,7 @@ export type ReadDoc = (path: string) => Fields | undefined;
 
 /**
  * The fields of their own member document a member changes directly, each with the values the app writes: the
- * settings (name, gender, notification sound and switches), the device key, and the emptied missed-call list.
+ * settings (name, gender, notification sound and switches, language), the device key, and the emptied missed-call list.
  * Everything else (handle, member type, pictures, counters) is the server's.
  */
 const MEMBER_WRITABLE: Record<string, (value: Value | undefined) => boolean> = {

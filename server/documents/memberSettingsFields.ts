@@ -31,4 +31,6 @@ export const MEMBER_SETTINGS_FIELDS: Readonly<Record<string, (value: unknown) =>
   gender: (value) => (SETTINGS_GENDERS as readonly unknown[]).includes(value),
   notification_sound: (value) => (SETTINGS_NOTIFICATION_SOUNDS as readonly unknown[]).includes(value),
   notification_settings: isNotificationSettings,
+  // The language the app's texts are shown in (the backend answers in it).
+  language_code: (value) => value === 'ko' || value === 'en',
 };

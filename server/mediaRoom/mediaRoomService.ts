@@ -11,8 +11,8 @@
 //
 // A participant whose connection drops without a leave keeps its place for a short grace time and may come back
 // with the resume key it was given (the room token may have expired by then); signals sent to it meanwhile wait.
-// The room closes when its last participant leaves or when the call service ends it; a closed room cannot be
-// opened again with the tokens issued for it.
+// The room closes when its last participant leaves or when the call service ends it; a closed room, or one whose
+// call is over, cannot be opened again with the tokens issued for it. The call service hears of every departure.
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
@@ -52,6 +52,14 @@ interface OpenRoom {
   participants: Map<string, Participant>;
 }
 
+/** What the call service tells the media room about its calls, and hears from it. */
+export interface CallRoomHooks {
+  /** Whether the call of this room is over: its tokens no longer admit anyone. */
+  hasEnded(roomId: string): boolean;
+  /** A participant hung up, or dropped and did not come back within the grace time. */
+  participantLeft(roomId: string, memberId: string): void;
+}
+
 export interface MediaRoomServiceOptions {
   /** How long a dropped participant keeps its place. */
   graceMs?: number;
@@ -65,6 +73,7 @@ export class MediaRoomService {
   private readonly closed = new Map<string, number>();
   private readonly graceMs: number;
   private readonly now: () => number;
+  private callHooks: CallRoomHooks | null = null;
 
   constructor(
     private readonly tokens: RoomTokens,
@@ -72,6 +81,11 @@ export class MediaRoomService {
   ) {
     this.graceMs = options.graceMs ?? DEFAULT_GRACE_MS;
     this.now = options.now ?? Date.now;
+  }
+
+  /** Binds the rooms to their calls (the call service of this server). */
+  setCallHooks(hooks: CallRoomHooks | null) {
+    this.callHooks = hooks;
   }
 
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer) {
@@ -130,7 +144,7 @@ export class MediaRoomService {
   private join(ws: WebSocket, token: unknown) {
     const grant = this.tokens.verify(token);
     if (!grant) return ws.close(MEDIA_ROOM_CLOSE.refused, 'the room token is not valid');
-    if (this.isClosed(grant.roomId)) return ws.close(MEDIA_ROOM_CLOSE.roomClosed, 'the room has ended');
+    if (this.isClosed(grant.roomId) || this.callHooks?.hasEnded(grant.roomId)) return ws.close(MEDIA_ROOM_CLOSE.roomClosed, 'the room has ended');
     let room = this.rooms.get(grant.roomId);
     if (!room) {
       room = { id: grant.roomId, participants: new Map() };
@@ -235,6 +249,7 @@ export class MediaRoomService {
       this.rooms.delete(room.id);
       this.markClosed(room.id);
     }
+    this.callHooks?.participantLeft(room.id, participant.identity);
   }
 
   private broadcast(room: OpenRoom, except: string, frame: object) {

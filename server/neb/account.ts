@@ -7,6 +7,8 @@ import type { DocumentHost } from '../documents/documentHost';
 import type { DocData } from '../documents/serverDocuments';
 import { bearerToken, sendError } from '../http/util';
 import type { ObjectStore } from '../storage/objectStore';
+import type { PushHub } from '../push/pushHub';
+import { MAX_WRITES_PER_COMMIT } from '../../src/platform/firestore/service';
 import { MEDIA_BUCKET, WRITABLE_BUCKETS } from '../storage/routes';
 import { FieldValue } from '../../src/platform/firestore/fieldValue';
 import { peopleConnection, type Urls } from './members';
@@ -16,6 +18,7 @@ export interface AccountDeps {
   auth: PhoneAuth;
   documents: DocumentHost;
   storage: ObjectStore;
+  push: PushHub;
   urls: () => Urls;
 }
 
@@ -42,18 +45,52 @@ function ownPicture(storage: ObjectStore, uid: string, value: unknown): string |
   return storage.has(MEDIA_BUCKET, value) ? value : null;
 }
 
-/** Every stored document of the member: `members/{uid}` and everything below it. */
+/**
+ * Every stored document of the member: everything below `members/{uid}`, then `members/{uid}` itself (last, so
+ * that what reacts to the other deletions, such as the notice that the member left a room, still reads the name).
+ */
 function memberDocumentPaths(db: Db, uid: string): string[] {
   const root = `members/${uid}`;
   const rows = db
     .prepare('SELECT path FROM documents WHERE path = ? OR substr(path, 1, ?) = ?')
     .all(root, root.length + 1, `${root}/`) as { path: string }[];
-  return rows.map((r) => r.path);
+  const paths = rows.map((r) => r.path).filter((p) => p !== root);
+  return rows.length > paths.length ? [...paths, root] : paths;
+}
+
+const DELETIONS_SCHEMA = `CREATE TABLE IF NOT EXISTS account_deletions (uid TEXT PRIMARY KEY, started_at INTEGER NOT NULL)`;
+
+/**
+ * The rest of an account's deletion, once its marker is written and its sessions have ended: the documents in
+ * commits the document service accepts (500 writes), the files, the handle and the tokens, then the marker.
+ * Safe to run again on what an earlier run left.
+ */
+async function finishDeletion(deps: Pick<AccountDeps, 'db' | 'documents' | 'storage' | 'push'>, uid: string): Promise<void> {
+  const { db, documents, storage, push } = deps;
+  const paths = memberDocumentPaths(db, uid);
+  for (let i = 0; i < paths.length; i += MAX_WRITES_PER_COMMIT) {
+    await documents.service.commit(paths.slice(i, i + MAX_WRITES_PER_COMMIT).map((path) => ({ type: 'delete' as const, path })));
+  }
+  for (const bucket of WRITABLE_BUCKETS) storage.deleteFolder(bucket, `members/${uid}/`);
+  push.forgetMember(uid);
+  db.transaction(() => {
+    db.prepare('DELETE FROM handles WHERE uid = ?').run(uid);
+    db.prepare('DELETE FROM storage_tokens WHERE uid = ?').run(uid);
+    db.prepare('DELETE FROM account_deletions WHERE uid = ?').run(uid);
+  })();
+}
+
+/** Finishes the deletions that a stop of the server interrupted (called at start, before requests are served). */
+export async function resumeAccountDeletions(deps: Pick<AccountDeps, 'db' | 'documents' | 'storage' | 'push'>): Promise<void> {
+  deps.db.exec(DELETIONS_SCHEMA);
+  const rows = deps.db.prepare('SELECT uid FROM account_deletions ORDER BY started_at').all() as { uid: string }[];
+  for (const { uid } of rows) await finishDeletion(deps, uid);
 }
 
 export function accountRoutes(deps: AccountDeps): Router {
   const { db, auth, documents, storage } = deps;
   const docs = documents.docs;
+  db.exec(DELETIONS_SCHEMA);
   const router = express.Router();
   const signedIn = requireMember(auth);
 
@@ -88,17 +125,15 @@ export function accountRoutes(deps: AccountDeps): Router {
     signedIn,
     route(async (req, res) => {
       const { uid } = req.member;
-      const paths = memberDocumentPaths(db, uid);
-      if (!paths.includes(`members/${uid}`)) return sendError(res, 404, 'not-found', 'no member record');
-      await documents.service.commit(paths.map((path) => ({ type: 'delete' as const, path })));
-      for (const bucket of WRITABLE_BUCKETS) storage.deleteFolder(bucket, `members/${uid}/`);
+      if (!(await docs.get(`members/${uid}`))) return sendError(res, 404, 'not-found', 'no member record');
+      // First and at once: the deletion is marked durably (a start finishes it after a stop) and every device's
+      // session ends with the sign-in user, this request's token included; the push connections close.
       db.transaction(() => {
-        db.prepare('DELETE FROM handles WHERE uid = ?').run(uid);
-        db.prepare('DELETE FROM push_tokens WHERE uid = ?').run(uid);
-        db.prepare('DELETE FROM storage_tokens WHERE uid = ?').run(uid);
+        db.prepare('INSERT OR IGNORE INTO account_deletions (uid, started_at) VALUES (?, ?)').run(uid, Date.now());
+        auth.deleteUser(uid);
       })();
-      // Last: every device's session ends, this request's token included.
-      auth.deleteUser(uid);
+      deps.push.forgetMember(uid);
+      await finishDeletion(deps, uid);
       res.json({});
     }),
   );

@@ -2,11 +2,13 @@
 // notice. The calls themselves are kept by the call service (server/call/callService.ts).
 import { CallRequestError, CallService, mediaRoomUrl } from '../call/callService';
 import { sendError } from '../http/util';
+import { mediaRoomService } from '../mediaRoom/mediaRoomService';
 import { RoomTokens } from '../mediaRoom/roomTokens';
 import { areaRouter, route, type NebDeps } from './router';
 
 export function callRoutes(deps: NebDeps) {
   const router = areaRouter();
+  const rooms = mediaRoomService(deps.db);
   const calls = new CallService({
     db: deps.db,
     docs: deps.docs,
@@ -17,8 +19,9 @@ export function callRoutes(deps: NebDeps) {
     serverUrl: () => mediaRoomUrl(new URL(deps.urls().media).origin),
     feed: deps.feed,
     pending: deps.pending,
+    rooms,
   });
-  deps.chat.observeChanges((changes, before) => calls.onChanges(changes, before));
+  rooms.setCallHooks({ hasEnded: (roomId) => calls.hasEnded(roomId), participantLeft: (roomId, memberId) => calls.participantLeft(roomId, memberId) });
 
   const failed = (res: Parameters<Parameters<typeof route>[0]>[1], e: unknown) => {
     if (e instanceof CallRequestError) return sendError(res, e.status, e.code, e.message);

@@ -87,6 +87,16 @@ export class PushHub {
     }
   }
 
+  /** Forgets every device of a member whose account is deleted: the registrations, what waited, the connections. */
+  forgetMember(uid: string) {
+    const rows = this.db.prepare('SELECT token FROM push_tokens WHERE uid = ?').all(uid) as { token: string }[];
+    this.db.prepare('DELETE FROM push_tokens WHERE uid = ?').run(uid);
+    for (const { token } of rows) this.waiting.delete(token);
+    for (const set of this.sockets.values()) {
+      for (const [ws, member] of set) if (member === uid) ws.close(PUSH_CLOSE.unauthenticated, 'the account has been deleted');
+    }
+  }
+
   /** Hands messages that waited for a token to its owner's open connections. */
   private flush(token: string) {
     const owner = this.ownerOf(token);

@@ -90,8 +90,11 @@ async function stillInBrowser(videoUri: string, { time, quality = 0.8, maxWidth 
   }
 }
 
+let stillsForTests: ((videoUri: string, options: VideoStillOptions) => Promise<VideoStill>) | null = null;
+
 /** The still of `videoUri` at `options.time`. Rejects when the video cannot be read. */
 export async function getVideoStill(videoUri: string, options: VideoStillOptions): Promise<VideoStill> {
+  if (stillsForTests) return stillsForTests(videoUri, options);
   if (Platform.OS === 'web' && typeof document !== 'undefined') return limited(() => stillInBrowser(videoUri, options));
   throw new Error(`video stills are not available in this build (${videoUri} at ${options.time} ms)`);
 }
@@ -117,4 +120,9 @@ export async function getVideoInfo(videoUri: string): Promise<VideoInfo> {
     video.removeAttribute('src');
     video.load();
   }
+}
+
+/** Makes stills through `maker` in place of a video element (null to stop). */
+export function setVideoStillsForTests(maker: ((videoUri: string, options: VideoStillOptions) => Promise<VideoStill>) | null): void {
+  stillsForTests = maker;
 }

@@ -174,9 +174,10 @@ export interface UploadMediaInChatInput {
 }
 
 /**
- * One media message: its local copy goes on top of the room's list ("uploading"), the draft upload of its
- * kind runs, and the copy is marked "done" with the draft id; on failure only this upload's copy is taken
- * out. A picture without a size or a voice message without a length is a failure, never sent.
+ * One media message: its local copy goes on top of the room's list ("uploading", with a key of this upload
+ * alone), the draft upload of its kind runs, and the copy is marked "done" with the draft id, which is the id
+ * the published message has, so the two merge whatever their contents; on failure only this upload's copy is
+ * taken out. A picture without a size or a voice message without a length is a failure, never sent.
  */
 export async function uploadMediaInChat(queryClient: QueryClient, myId: string, chatId: string, input: UploadMediaInChatInput): Promise<string> {
   const { newMessage, duration, width = 0, height = 0 } = input;
@@ -197,8 +198,11 @@ export async function uploadMediaInChat(queryClient: QueryClient, myId: string, 
     if (isVoice) void playSoundAndHaptics('sendingVoiceChat');
     queryClient.setQueryData<ChatMessage[]>(key, (list) => {
       if (!list) return list;
-      const at = list.findIndex((m) => m.id === newMessage.id && m.localMediaUploadingStatus !== undefined);
+      // Only this upload's own copy: another upload of the same file has a copy with the same id.
+      const at = list.findIndex((m) => m.localUploadKey === localUploadKey);
       if (at < 0) return list;
+      // The published message may have reached the room first: then it stands alone.
+      if (list.some((m) => m.id === id && m.localMediaUploadingStatus === undefined)) return list.filter((_, i) => i !== at);
       const next = [...list];
       next[at] = { ...next[at], id, localMediaUploadingStatus: 'done' };
       return next;

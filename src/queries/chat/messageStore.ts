@@ -179,21 +179,13 @@ export function mergeChanges(queryClient: QueryClient, ctx: RoomContext, cached:
     if (existing >= 0) withRunFields(stored, existing - 1);
     const record = overwrite(old, convertOne(queryClient, ctx, doc, undefined));
     reconvertAt(place(record));
-    if (change.type === 'added' && !old) {
-      added++;
-      // The confirmed message replaces its finished local copy: the oldest copy of the same text by me.
-      if (record.isLocalMine) {
-        for (let i = copies.length - 1; i >= 0; i--) {
-          const c = copies[i];
-          if (c.localMediaUploadingStatus === 'done' && c.type === record.type && c.content === record.content) {
-            copies.splice(i, 1);
-            break;
-          }
-        }
-      }
-    }
+    if (change.type === 'added' && !old) added++;
   }
-  return { list: [...copies, ...stored], added };
+  // A stored message replaces its finished local copy, which carries the same id (the copy of a picture holds
+  // the file's address, the message its object name: contents never match).
+  const storedIds = new Set(stored.map((m) => m.id));
+  const kept = copies.filter((c) => c.localMediaUploadingStatus === 'uploading' || !storedIds.has(c.id));
+  return { list: [...kept, ...stored], added };
 }
 
 /**

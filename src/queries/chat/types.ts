@@ -84,5 +84,7 @@ export interface ChatMessage {
   topDate?: import('@/utils/dateHelper').DateValue;
   hasPendingWrites?: boolean;
   localMediaUploadingStatus?: 'uploading' | 'done';
+  /** The key of the upload a local media copy stands for: one per upload, also of the same file. */
+  localUploadKey?: string;
   [field: string]: unknown;
 }

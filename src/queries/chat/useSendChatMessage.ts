@@ -22,23 +22,17 @@ export interface MessageToSend {
   emoji_sticker?: EmojiSticker;
 }
 
-let copies = 0;
-
-/** Local date and time as text, to the second, with a counter: copies sent within one second stay apart. */
-function localId(now: Date): string {
-  copies += 1;
-  return `${now.toString().split(' GMT')[0]} #${copies}`;
-}
-
 /**
  * Adds a text or sticker message to the room: first an optimistic copy on top of the room's list, then the
  * document (not waited for, so it also "succeeds" offline; the write waits in the queue).
  */
 export function sendMessage(queryClient: ReturnType<typeof useQueryClient>, chatId: string, message: MessageToSend): void {
   const now = new Date();
+  // The copy has the id the stored message will have, so that the room's list merges the two.
+  const ref = firestore().collection(chatPaths.messages(chatId)).doc();
   const copy: ChatMessage = {
     ...(message as unknown as ChatMessage),
-    id: localId(now),
+    id: ref.id,
     created_at: now,
     updated_at: now,
     localMediaUploadingStatus: 'done',
@@ -56,12 +50,9 @@ export function sendMessage(queryClient: ReturnType<typeof useQueryClient>, chat
   }
   if (links.length > 0) data.links = links;
   for (const key of Object.keys(data)) if (data[key] === undefined) delete data[key];
-  void firestore()
-    .collection(chatPaths.messages(chatId))
-    .add(data)
-    .catch(() => {
-      // A refused write is not reported to the member.
-    });
+  void ref.set(data).catch(() => {
+    // A refused write is not reported to the member.
+  });
 }
 
 /** The mutation that sends one text or sticker message to the room. */

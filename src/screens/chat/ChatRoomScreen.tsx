@@ -31,6 +31,9 @@ import { useSetJot } from '@/state/jot';
 
 const TYPING_HIDE_MS = 10_000;
 
+/** A row's key: a local copy of an upload has its own, since two uploads of one file share their first id. */
+const rowKey = (m: ChatMessage) => m.localUploadKey ?? m.id;
+
 /** One chat room: its history (newest at the bottom), who is typing, and the composer. */
 export function ChatRoomScreen() {
   const { t } = useTranslation();
@@ -165,7 +168,7 @@ export function ChatRoomScreen() {
           aria-label="Messages"
           inverted
           data={messages.data ?? []}
-          keyExtractor={(m) => m.id}
+          keyExtractor={rowKey}
           renderItem={renderItem}
           contentContainerStyle={{ paddingHorizontal: 8 }}
           ListHeaderComponent={header}
