@@ -124,20 +124,6 @@ export async function endAuthSession(): Promise<void> {
   }
 }
 
-/**
- * Logs this device out of Neb and Firebase. The local session always ends, also when Neb cannot be
- * reached; a failed logout request is then reported by rejecting with its message.
- */
-export async function logoutNeb(): Promise<void> {
-  let requestError: Error | null = null;
-  try {
-    await postLogout();
-  } catch (error) {
-    requestError = error as Error;
-  }
-  await endAuthSession();
-  if (requestError) throw requestError;
-}
 
 const authApi = { authPushToken, gcp };
 export default authApi;

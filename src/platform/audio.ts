@@ -21,12 +21,6 @@ export function setRingerModeForTesting(mode: RingerMode | undefined): void {
   currentRingerMode = mode;
 }
 
-/** Lets sounds play while the phone is in silent mode (iOS) and mixes them with other audio. */
-export async function setAudioModeForPlayback(): Promise<void> {
-  const { setAudioModeAsync } = await loadAudio();
-  await setAudioModeAsync({ playsInSilentMode: true });
-}
-
 /** A sound file that the app can play: a bundled asset (`require(...)`) or an address. */
 export type SoundSource = number | string;
 

@@ -86,11 +86,6 @@ export async function displayNotification(notification: LocalNotification): Prom
   return id;
 }
 
-export async function cancelNotification(id: string): Promise<void> {
-  const index = displayed.findIndex((n) => n.id === id);
-  if (index >= 0) displayed.splice(index, 1);
-}
-
 /**
  * Registers the handler of notification events (taps among them) for the rest of the run; a later
  * registration replaces it. Returns a function that removes it again.
@@ -107,10 +102,6 @@ export async function setBadgeCount(count: number): Promise<void> {
   badgeCount = Math.max(0, Math.floor(count));
   const nav = (globalThis as { navigator?: { setAppBadge?: (n: number) => Promise<void> } }).navigator;
   if (Platform.OS === 'web' && nav?.setAppBadge) nav.setAppBadge(badgeCount).catch(() => {});
-}
-
-export async function getBadgeCount(): Promise<number> {
-  return badgeCount;
 }
 
 // ---- test helpers ----

@@ -11,7 +11,6 @@ import { deleteTemporaryFile, FFMPEG_SUCCESS, localFileAddress, runFFmpeg, tempo
 import { createResizedImage } from '@/platform/imageResizer';
 import { getVideoStill } from '@/platform/videoThumbnails';
 import { voiceChatFormat } from '@/constants/build';
-import { COLLECTION } from '@/api/collection';
 import { playSoundAndHaptics } from '@/utils/sound';
 import {
   chatMediaObjects,
@@ -139,30 +138,6 @@ export async function uploadDraftAudio(
     upload(queryClient, chatMediaObjects(chatId, id).voice, 'voice', uri),
   ]);
   return finishDraft(chatId, id, {});
-}
-
-export function useUploadDraftImage(sender: string, chatId: string) {
-  const queryClient = useQueryClient();
-  return useMutation({
-    mutationKey: [COLLECTION.UPLOAD, 'image', sender, chatId],
-    mutationFn: (v: { imagePath: string; mediaWidth: number; mediaHeight: number }) => uploadDraftImage(queryClient, sender, chatId, v),
-  });
-}
-
-export function useUploadDraftVideo(sender: string, chatId: string) {
-  const queryClient = useQueryClient();
-  return useMutation({
-    mutationKey: [COLLECTION.UPLOAD, 'video', sender, chatId],
-    mutationFn: (v: { videoPath: string; duration?: number | null }) => uploadDraftVideo(queryClient, sender, chatId, v),
-  });
-}
-
-export function useUploadDraftAudio(sender: string, chatId: string) {
-  const queryClient = useQueryClient();
-  return useMutation({
-    mutationKey: [COLLECTION.UPLOAD, 'audio', sender, chatId],
-    mutationFn: (v: { uri: string; duration: number }) => uploadDraftAudio(queryClient, sender, chatId, v),
-  });
 }
 
 export interface UploadMediaInChatInput {

@@ -1,2 +1,0 @@
-export * from './permissionHelpers';
-export { isContactReminderDue } from './contactReminder';
