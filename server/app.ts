@@ -32,6 +32,8 @@ import { ObjectStore } from './storage/objectStore';
 import { storageRoutes } from './storage/routes';
 import { StorageTokens } from './storage/storageTokens';
 import { ZozuFeed } from './zozu/zozuFeed';
+// Triggers: the work owed after a commit is kept with the commit and finished after a crash.
+import { PendingWork } from './triggers/pendingWork';
 
 export interface RunningServer {
   /** e.g. "http://127.0.0.1:8080" */
@@ -44,6 +46,8 @@ export interface RunningServer {
   storage: ObjectStore;
   chat: ChatRooms;
   feed: ZozuFeed;
+  /** The work triggers still owe (done in the background; kept across a crash). */
+  pending: PendingWork;
   drafts: ChatDrafts;
   close(): Promise<void>;
 }
@@ -68,21 +72,21 @@ export async function startServer(config: ServerConfig, hooks: ServerHooks = {})
   });
   const documents = createDocumentHost(db, (token) => auth.verifyIdToken(token), { maxListensPerSocket: config.maxListensPerSocket });
   const push = new PushHub(db, (token) => auth.verifyIdToken(token));
+  const pending = new PendingWork(db, log);
+  documents.journal((changes, before) => pending.journal(changes, before));
   const chat = new ChatRooms({
     service: documents.service,
     push,
+    pending,
     replyDelayMs: config.aiReplyDelayMs,
     blockedEitherWay: (a, b) => graphOf(db).blockedEitherWay(a, b),
     log,
   });
-  documents.observe((changes, before) => chat.onChanges(changes, before));
-  const feed = new ZozuFeed(documents.service, log);
-  documents.observe((changes, before) => feed.onChanges(changes, before));
+  const feed = new ZozuFeed(documents.service, log, pending);
   const storage = new ObjectStore(db, config.dataDir);
   const storageTokens = new StorageTokens(db);
   // Chat media: drafts become messages once their uploads are complete.
-  const drafts = new ChatDrafts(documents.service, storage, log);
-  documents.observe((changes, before) => drafts.onChanges(changes, before));
+  const drafts = new ChatDrafts(documents.service, storage, log, pending);
   auth.onSessionEnd.add((sid) => storageTokens.revokeSession(sid));
 
   let origin = '';
@@ -103,6 +107,7 @@ export async function startServer(config: ServerConfig, hooks: ServerHooks = {})
       chat,
       feed,
       pushes: new EventPushes(documents.service, push),
+      pending,
       links: () => ({ domain: config.linkDomain ?? `${origin}/link`, allowedUrl: config.linkAllowedUrl ?? origin }),
       limits: { connectsMaxNumbers: config.connectsMaxNumbers, connectsPerMemberPerHour: config.connectsPerMemberPerHour },
     }),
@@ -110,6 +115,13 @@ export async function startServer(config: ServerConfig, hooks: ServerHooks = {})
   app.use(storageRoutes(storage, storageTokens, config.maxUploadBytes, drafts));
   app.use(bundleRoutes(documents.service));
   app.use(webAppRoutes(config.distDir));
+  // Counts of unread rooms move by steps from exact ones: a data directory from before is counted once.
+  if (!db.prepare(`SELECT 1 FROM meta WHERE key = 'unread-rooms-by-steps'`).get()) {
+    await chat.countUnreadRooms();
+    db.prepare(`INSERT INTO meta (key, value) VALUES ('unread-rooms-by-steps', ?)`).run(new Date().toISOString());
+  }
+  // Every trigger has its handler now: what the last run left undone is done first.
+  pending.start();
   app.use((_req: Request, res: Response) => sendError(res, 404, 'not-found', 'not found'));
   app.use((err: unknown, _req: Request, res: Response, _next: NextFunction) => {
     const e = err as { status?: number; type?: string; message?: string };
@@ -167,9 +179,11 @@ export async function startServer(config: ServerConfig, hooks: ServerHooks = {})
     storage,
     chat,
     feed,
+    pending,
     drafts,
     close() {
       closing ??= new Promise<void>((resolve) => {
+        pending.close();
         chat.close();
         drafts.close();
         documents.close();

@@ -3,11 +3,12 @@
 // DISMISS push to the other side, the missed mark and the callee's missed-call rooms), and the end of an
 // answered call, learnt from the call-room log that both apps write and from the media room (either side hanging
 // up). When a call ends, in any way, its media room ends and its call message is published in the pair's chat
-// room.
+// room. A call's records (the members' call entries, the missed-call rooms, the call message and the feed
+// items) follow its row as owed work (server/triggers/pendingWork.ts) recorded in the transaction that changes
+// the row, so a crash leaves none of them behind it.
 import type { Fields } from '../../src/platform/firestore/values';
 import { summaryOf, type ZozuFeed } from '../zozu/zozuFeed';
 import { randomUUID } from 'node:crypto';
-import type { StoredDocument } from '../../src/platform/firestore/model';
 import { FieldValue } from '../../src/platform/firestore/fieldValue';
 import type { ChatRooms } from '../chat/chatRooms';
 import type { Db } from '../db';
@@ -16,6 +17,7 @@ import { isId } from '../http/ids';
 import { MEDIA_ROOM_PATH, type RoomTokens } from '../mediaRoom/roomTokens';
 import { graphOf } from '../neb/graph';
 import type { PushHub } from '../push/pushHub';
+import type { Job, NewJob, PendingWork } from '../triggers/pendingWork';
 
 /** The kinds of call push, agreed with the app. */
 export const CALL_PUSH_TYPE = { JOIN: 'JOIN', DISMISS: 'DISMISS' } as const;
@@ -74,6 +76,8 @@ export interface CallServiceDeps {
   serverUrl: () => string;
   /** The members' activity feeds, told of every call that ended. */
   feed?: ZozuFeed;
+  /** Where the records a call's change owes are kept until written; the service reads the call-room logs only with it. */
+  pending?: PendingWork;
   /** The media rooms of the calls: a call that ends ends its room. */
   rooms?: { endRoom(roomId: string): void; isOpen(roomId: string): boolean };
   now?: () => number;
@@ -90,6 +94,16 @@ export type StartCallResult = { status: 200; body: StartedCall } | { status: 202
 
 const str = (v: unknown) => (typeof v === 'string' ? v : '');
 
+/** What a change of a call's row owes its records, as its owed work keeps it. */
+interface CallRecords {
+  roomId: string;
+  status: MemberCallStatus;
+  /** Seconds, for an answered call that ended. */
+  duration?: number;
+  /** Who made a ringing call missed: when the caller, the callee finds it among the missed-call rooms. */
+  missedBy?: string;
+}
+
 export class CallService {
   private readonly now: () => number;
   /** Background work started by document changes (tests wait for it). */
@@ -98,6 +112,58 @@ export class CallService {
   constructor(private readonly deps: CallServiceDeps) {
     this.now = deps.now ?? Date.now;
     deps.db.exec(SCHEMA);
+    const pending = deps.pending;
+    if (!pending) return;
+    pending.watch((changes, before) => {
+      const jobs: NewJob[] = [];
+      for (const { path, doc } of changes) {
+        const s = path.split('/');
+        if (s.length !== 4 || s[0] !== 'calls' || s[2] !== 'logs' || !doc || before.get(path)) continue;
+        jobs.push({ kind: 'call.log', args: { roomId: s[1], memberId: str(doc.fields.created_by), status: str(doc.fields.status) } });
+      }
+      return jobs;
+    });
+    // A log entry is done once its change of the row is stored (with the records that change owes).
+    pending.handle<{ roomId: string; memberId: string; status: string }>('call.log', (job) =>
+      this.queue(async () => {
+        await this.onLog(job.args.roomId, job.args.memberId, job.args.status);
+        pending.done(job);
+      }),
+    );
+    pending.handle<CallRecords>('call.records', (job) => this.queue(() => this.writeRecords(job)));
+  }
+
+  private queue(task: () => Promise<void>): Promise<void> {
+    const run = this.work.then(task).catch((e) => console.error('[calls] call records failed:', e));
+    this.work = run;
+    return run;
+  }
+
+  /**
+   * Changes a call's row (an UPDATE that answers how many rows it changed) and records what the change owes the
+   * call's records in the same transaction; null when the row was not changed.
+   */
+  private changeRow(update: () => number, records: CallRecords): Job<CallRecords> | null {
+    const pending = this.deps.pending;
+    return this.deps.db.transaction((): Job<CallRecords> | null => {
+      if (!update()) return null;
+      return pending ? (pending.record({ kind: 'call.records', args: records }, { handOut: false }) as Job<CallRecords>) : { id: 0, kind: 'call.records', args: records };
+    })();
+  }
+
+  /** Brings a call's records up to a change of its row; every step may run again after a crash. */
+  private async writeRecords(job: Job<CallRecords>) {
+    const { roomId, status, duration, missedBy } = job.args;
+    const row = this.row(roomId);
+    if (row) {
+      await this.markEntries(row, duration === undefined ? { status } : { status, duration });
+      if (status === 'missed' && missedBy === row.caller_id) {
+        const member = await this.deps.docs.get(`members/${row.callee_id}`);
+        if (member) await this.deps.docs.update(`members/${row.callee_id}`, { missed_call_rooms: FieldValue.arrayUnion(row.room_id) });
+      }
+      if (status !== 'answered') await this.publishCallMessage(row, status === 'missed' ? null : (duration ?? 0));
+    }
+    this.deps.pending?.done(job);
   }
 
   private row(roomId: string): CallRow | undefined {
@@ -247,28 +313,26 @@ export class CallService {
    * message. Its tokens admit nobody from now on; the caller ends the room once the other side is told.
    */
   private async markMissed(row: CallRow, endedBy: string): Promise<boolean> {
-    const changed = this.deps.db
-      .prepare(`UPDATE calls SET status = 'missed', ended_at = ? WHERE room_id = ? AND status = 'ringing'`)
-      .run(this.now(), row.room_id).changes;
-    if (!changed) return false;
-    await this.markEntries(row, { status: 'missed' satisfies MemberCallStatus });
-    if (endedBy === row.caller_id) {
-      const member = await this.deps.docs.get(`members/${row.callee_id}`);
-      if (member) await this.deps.docs.update(`members/${row.callee_id}`, { missed_call_rooms: FieldValue.arrayUnion(row.room_id) });
-    }
-    await this.publishCallMessage(row, null);
+    const owed = this.changeRow(
+      () => this.deps.db.prepare(`UPDATE calls SET status = 'missed', ended_at = ? WHERE room_id = ? AND status = 'ringing'`).run(this.now(), row.room_id).changes,
+      { roomId: row.room_id, status: 'missed', missedBy: endedBy },
+    );
+    if (!owed) return false;
+    await this.writeRecords(owed);
     return true;
   }
 
   /** An answered call ends (once): its room closes, both logs get the length, the call message is published. */
   private async endAnswered(row: CallRow) {
     const now = this.now();
-    const changed = this.deps.db.prepare(`UPDATE calls SET status = 'ended', ended_at = ? WHERE room_id = ? AND status = 'joined'`).run(now, row.room_id).changes;
-    if (!changed) return;
-    this.deps.rooms?.endRoom(row.room_id);
     const duration = Math.max(0, Math.round((now - (row.joined_at ?? now)) / 1000));
-    await this.markEntries(row, { status: 'ended' satisfies MemberCallStatus, duration });
-    await this.publishCallMessage(row, duration);
+    const owed = this.changeRow(
+      () => this.deps.db.prepare(`UPDATE calls SET status = 'ended', ended_at = ? WHERE room_id = ? AND status = 'joined'`).run(now, row.room_id).changes,
+      { roomId: row.room_id, status: 'ended', duration },
+    );
+    if (!owed) return;
+    this.deps.rooms?.endRoom(row.room_id);
+    await this.writeRecords(owed);
   }
 
   private async markEntries(row: CallRow, data: DocData) {
@@ -279,33 +343,24 @@ export class CallService {
   }
 
   private async publishCallMessage(row: CallRow, duration: number | null) {
-    await this.deps.chat.postCallMessage(row.caller_id, row.callee_id, row.is_audio === 1, duration);
+    // One call message per call: the room id names it.
+    await this.deps.chat.postCallMessage(row.caller_id, row.callee_id, row.is_audio === 1, duration, row.room_id);
     if (this.deps.feed) {
       const summary = async (id: string) => summaryOf(id, (await this.deps.docs.get(`members/${id}`)) as Fields | undefined);
       await this.deps.feed.call(row.room_id, await summary(row.caller_id), await summary(row.callee_id), duration === null ? 'missed' : 'answered');
     }
   }
 
-  /** Observes the call-room logs: the callee's join answers the call, the caller's leave ends it. */
-  onChanges(changes: readonly { path: string; doc: StoredDocument | null }[], before: ReadonlyMap<string, StoredDocument | undefined>) {
-    for (const { path, doc } of changes) {
-      const s = path.split('/');
-      if (s.length !== 4 || s[0] !== 'calls' || s[2] !== 'logs' || !doc || before.get(path)) continue;
-      const roomId = s[1];
-      const fields = doc.fields;
-      this.work = this.work.then(() => this.onLog(roomId, str(fields.created_by), str(fields.status))).catch((e) => {
-        console.error('[calls] call-room log handling failed:', e);
-      });
-    }
-  }
-
+  /** A call-room log entry: the callee's join answers the call, the caller's leave ends it. */
   private async onLog(roomId: string, memberId: string, status: string) {
     const row = this.row(roomId);
     if (!row) return;
-    const now = this.now();
     if (status === 'participant_joined' && memberId === row.callee_id && row.status === 'ringing') {
-      this.deps.db.prepare(`UPDATE calls SET status = 'joined', joined_at = ? WHERE room_id = ?`).run(now, roomId);
-      await this.markEntries(row, { status: 'answered' satisfies MemberCallStatus });
+      const owed = this.changeRow(
+        () => this.deps.db.prepare(`UPDATE calls SET status = 'joined', joined_at = ? WHERE room_id = ? AND status = 'ringing'`).run(this.now(), roomId).changes,
+        { roomId, status: 'answered' },
+      );
+      if (owed) await this.writeRecords(owed);
     } else if (status === 'participant_left' && memberId === row.caller_id && row.status === 'joined') {
       await this.endAnswered(row);
     }
@@ -315,6 +370,7 @@ export class CallService {
   async idle(): Promise<void> {
     let seen: Promise<unknown> | null = null;
     while (seen !== this.work) {
+      await this.deps.pending?.idle();
       seen = this.work;
       await seen;
     }

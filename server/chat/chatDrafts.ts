@@ -1,14 +1,17 @@
 // Media messages come through drafts: the sender writes chats/{c}/drafts/{id}, uploads the files under the
 // room's folder with names made from the draft id, and marks the draft "uploaded". The backend then checks
 // that the files are there and were uploaded by the sender, publishes the image, video or voice message
-// (under the draft's id, so a draft is published at most once) and removes the draft.
-import type { StoredDocument } from '../../src/platform/firestore/model';
+// (under the draft's id, so a draft is published at most once) and removes the draft. The publication is owed
+// work recorded with the commit that marks the draft uploaded (server/triggers/pendingWork.ts), and the
+// message and the draft's removal are one commit, so a crash neither loses a finished draft nor leaves it behind.
+import type { StoredDocument, Write } from '../../src/platform/firestore/model';
 import { FieldValue } from '../../src/platform/firestore/fieldValue';
 import type { FirestoreService } from '../../src/platform/firestore/service';
 import type { Fields, InputMap } from '../../src/platform/firestore/values';
 import { isRoomMember } from '../documents/chatRules';
 import type { ObjectStore } from '../storage/objectStore';
 import { isId } from '../http/ids';
+import type { Job, NewJob, PendingWork } from '../triggers/pendingWork';
 
 export const CHAT_MEDIA_BUCKET = 'neb-prod-processed';
 
@@ -51,7 +54,42 @@ export class ChatDrafts {
     private readonly service: FirestoreService,
     private readonly storage: ObjectStore,
     private readonly log: (line: string) => void = () => undefined,
-  ) {}
+    private readonly pending?: PendingWork,
+  ) {
+    if (!pending) return;
+    pending.watch((changes, before) => {
+      const jobs: NewJob[] = [];
+      for (const { path, doc } of changes) if (this.finished(path, doc, before)) jobs.push({ kind: 'drafts.publish', args: { path } });
+      return jobs;
+    });
+    pending.handle<{ path: string }>('drafts.publish', (job) => this.queue(() => this.publishOwed(job)));
+  }
+
+  /** A draft that has just been marked uploaded. */
+  private finished(path: string, doc: StoredDocument | null, before: ReadonlyMap<string, StoredDocument | undefined>): doc is StoredDocument {
+    const s = path.split('/');
+    if (s.length !== 4 || s[0] !== 'chats' || s[2] !== 'drafts' || !doc) return false;
+    return doc.fields.status === 'uploaded' && before.get(path)?.fields.status !== 'uploaded';
+  }
+
+  private queue(task: () => Promise<void>): Promise<void> {
+    const run = this.work.then(() => (this.closed ? undefined : task())).catch((error) => this.log(`[drafts] ${String(error)}`));
+    this.work = run;
+    return run;
+  }
+
+  /** Publishes a draft as it stands now (it may have gone, or been published, before a crash). */
+  private async publishOwed(job: Job<{ path: string }>) {
+    const [, chatId, , id] = job.args.path.split('/');
+    const draft = isId(chatId) && isId(id) ? this.read(job.args.path) : undefined;
+    if (!draft || draft.status !== 'uploaded') return this.pending!.done(job);
+    const outcome = this.messageOf(chatId, id, draft);
+    const messagePath = `chats/${chatId}/messages/${id}`;
+    if ('refused' in outcome) this.log(`[drafts] ${job.args.path} not published: ${outcome.refused}`);
+    const writes: Write[] = [{ type: 'delete', path: job.args.path }];
+    if (!('refused' in outcome) && !this.read(messagePath)) writes.unshift({ type: 'set', path: messagePath, data: outcome.message });
+    await this.pending!.finish(job, () => this.service.commit(writes));
+  }
 
   private read = (path: string) => this.service.getDocument(path)?.fields;
 
@@ -77,12 +115,12 @@ export class ChatDrafts {
     if (parseChatMediaName(name)) this.uploaders.set(`${bucket}/${name}`, uid);
   }
 
+  /** Without owed work kept in the database, a finished draft is published at once. */
   onChanges(changes: readonly { path: string; doc: StoredDocument | null }[], before: ReadonlyMap<string, StoredDocument | undefined>) {
-    if (this.closed) return;
+    if (this.closed || this.pending) return;
     for (const { path, doc } of changes) {
+      if (!this.finished(path, doc, before)) continue;
       const s = path.split('/');
-      if (s.length !== 4 || s[0] !== 'chats' || s[2] !== 'drafts' || !doc) continue;
-      if (doc.fields.status !== 'uploaded' || before.get(path)?.fields.status === 'uploaded') continue;
       const fields = doc.fields;
       this.work = this.work
         .then(() => (this.closed ? undefined : this.publish(s[1], s[3], fields)))
@@ -94,6 +132,7 @@ export class ChatDrafts {
   async idle(): Promise<void> {
     let seen: Promise<unknown> | null = null;
     while (seen !== this.work) {
+      await this.pending?.idle();
       seen = this.work;
       await seen;
     }

@@ -30,6 +30,11 @@ export interface DocumentHost {
   readonly connectionCount: number;
   /** Calls `observer` with the changes of every applied commit, right after they are stored. */
   observe(observer: ChangeObserver): void;
+  /**
+   * Calls `journal` with the changes of every commit inside the commit's own SQLite transaction, before it is
+   * stored for good: what it writes to the database is kept with the commit, or neither is.
+   */
+  journal(journal: ChangeObserver): void;
   close(): void;
 }
 
@@ -79,10 +84,16 @@ export interface DocumentHostOptions {
 export function createDocumentHost(db: Db, verifyIdToken: (token: string) => VerifiedUser | null, options: DocumentHostOptions = {}): DocumentHost {
   const storage = new SqliteServiceStorage(db);
   const observers: ChangeObserver[] = [];
+  const journals: ChangeObserver[] = [];
   const apply = storage.apply.bind(storage);
+  // The journals write first: the storage's memory follows its own writes, which come last.
+  const applyWithJournals = db.transaction((changes: Parameters<typeof apply>[0], before: Map<string, StoredDocument | undefined>) => {
+    for (const journal of journals) journal(changes, before);
+    apply(changes, before);
+  });
   storage.apply = (changes, known) => {
     const before = new Map(changes.map(({ path }) => [path, known && known.has(path) ? known.get(path) : storage.get(path)]));
-    apply(changes, before);
+    applyWithJournals(changes, before);
     for (const observer of observers) observer(changes, before);
   };
   const guard = new ListenGuard((p) => storage.get(p)?.fields);
@@ -191,6 +202,9 @@ export function createDocumentHost(db: Db, verifyIdToken: (token: string) => Ver
     },
     observe(observer) {
       observers.push(observer);
+    },
+    journal(journal) {
+      journals.push(journal);
     },
     close() {
       clearInterval(heartbeat);

@@ -18,10 +18,10 @@ export function callRoutes(deps: NebDeps) {
     // The media room is served by this server itself, under its own origin.
     serverUrl: () => mediaRoomUrl(new URL(deps.urls().media).origin),
     feed: deps.feed,
+    pending: deps.pending,
     rooms,
   });
   rooms.setCallHooks({ hasEnded: (roomId) => calls.hasEnded(roomId), participantLeft: (roomId, memberId) => calls.participantLeft(roomId, memberId) });
-  deps.chat.observeChanges((changes, before) => calls.onChanges(changes, before));
 
   const failed = (res: Parameters<Parameters<typeof route>[0]>[1], e: unknown) => {
     if (e instanceof CallRequestError) return sendError(res, e.status, e.code, e.message);

@@ -95,6 +95,13 @@ export class SocialGraph {
     return this.relation(a, b).is_blocked || this.relation(b, a).is_blocked;
   }
 
+  /**
+   * Called inside the transaction of every change of a relation, so that what it records (the members' counters
+   * to bring up to date) is stored with the change.
+   */
+  onRelationChange?: (memberId: string, otherId: string) => void;
+
+  /** Changes one relation; callers hold a transaction, which the change's record shares. */
   private set(memberId: string, otherId: string, fields: Partial<Record<keyof Relation, boolean>>) {
     const current = this.relation(memberId, otherId);
     const next = { ...current, ...fields };
@@ -108,6 +115,7 @@ export class SocialGraph {
     if (!next.is_friend && !next.is_following && !next.is_blocked) {
       this.db.prepare('DELETE FROM people_relations WHERE member_id = ? AND other_id = ?').run(memberId, otherId);
     }
+    this.onRelationChange?.(memberId, otherId);
   }
 
   private deleteRequests(a: string, b: string) {
@@ -133,7 +141,7 @@ export class SocialGraph {
   }
 
   setFollowing(memberId: string, otherId: string, value: boolean) {
-    this.set(memberId, otherId, { is_following: value });
+    this.db.transaction(() => this.set(memberId, otherId, { is_following: value }))();
   }
 
   setBlocked(memberId: string, otherId: string, value: boolean) {

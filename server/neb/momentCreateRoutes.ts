@@ -4,9 +4,18 @@
 import { sendError } from '../http/util';
 import { safeObjectName } from '../storage/objectName';
 import { syncMomentCount } from '../moments/momentCount';
+import type { Job } from '../triggers/pendingWork';
+import type { FeedMoment } from '../zozu/zozuFeed';
 import { graphOf } from './graph';
 import { MomentStore, type MomentMedia, type MomentRow } from '../moments/momentStore';
 import { areaRouter, route, type AuthedRequest, type NebDeps } from './router';
+
+/** A moment's publication, as its owed work keeps it. */
+interface PublishedMoment {
+  memberId: string;
+  firstPublished: boolean;
+  entry: FeedMoment;
+}
 
 const MAX_CAPTION = 2000;
 const MAX_LOCATION = 200;
@@ -80,6 +89,22 @@ export function momentCreateRoutes(deps: NebDeps) {
   const router = areaRouter();
   const store = new MomentStore(deps.db);
 
+  /** What a moment's publication owes: the profile's count, and the first time friends' and followers' feeds and pushes. */
+  const published = async (job: Job<PublishedMoment>) => {
+    const { memberId: me, firstPublished, entry } = job.args;
+    // The profile's moment count follows the published moments.
+    await syncMomentCount(deps.docs, store, me);
+    if (firstPublished) {
+      const graph = graphOf(deps.db);
+      const friends = graph.list(me, 'friend', me, 1000, null);
+      const followers = graph.list(me, 'follower', me, 1000, null);
+      await deps.feed.newMoment(me, entry, friends, followers).catch((e) => console.error('[moments] feed items of a new moment failed:', e));
+      deps.pushes.momentCreated(me, entry.moment_id, friends);
+    }
+    deps.pending.done(job);
+  };
+  deps.pending.handle<PublishedMoment>('moment.published', published);
+
   router.post(
     '/v1/moments/create',
     route((req, res) => {
@@ -119,19 +144,18 @@ export function momentCreateRoutes(deps: NebDeps) {
       const media = readMomentMedia(body.media_urls, req.member.uid, row.media_type);
       if (typeof media === 'string') return sendError(res, 400, 'bad-request', media);
       const firstPublished = !row.is_published;
-      store.setMedia(id, media);
-      // The profile's moment count follows the published moments.
-      await syncMomentCount(deps.docs, store, req.member.uid);
-      if (firstPublished) {
-        // Friends and followers hear of it: their feeds, and a push to the friends.
-        const me = req.member.uid;
-        const graph = graphOf(deps.db);
-        const friends = graph.list(me, 'friend', me, 1000, null);
-        const followers = graph.list(me, 'follower', me, 1000, null);
-        const entry = { moment_id: id, thumbnail_filepath: media.thumb_media_url, media_type: row.media_type, ...(row.caption ? { caption: row.caption } : {}) };
-        await deps.feed.newMoment(me, entry, friends, followers).catch((e) => console.error('[moments] feed items of a new moment failed:', e));
-        deps.pushes.momentCreated(me, id, friends);
-      }
+      const me = req.member.uid;
+      const event: PublishedMoment = {
+        memberId: me,
+        firstPublished,
+        entry: { moment_id: id, thumbnail_filepath: media.thumb_media_url, media_type: row.media_type, ...(row.caption ? { caption: row.caption } : {}) },
+      };
+      // The moment and what its publication owes (the count, feed items, pushes) are stored together.
+      const owed = deps.db.transaction(() => {
+        store.setMedia(id, media);
+        return deps.pending.record({ kind: 'moment.published', args: event }, { handOut: false });
+      })();
+      await published(owed as Job<PublishedMoment>);
       res.json(momentRecord(store.get(id)!));
     }),
   );

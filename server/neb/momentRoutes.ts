@@ -5,6 +5,8 @@ import type { Request, Response } from 'express';
 import { BadRequest, isId } from '../http/ids';
 import { sendError } from '../http/util';
 import { syncMomentCount } from '../moments/momentCount';
+import type { Job } from '../triggers/pendingWork';
+
 import { MomentStore, type MomentMediaType, type MomentRow } from '../moments/momentStore';
 import { writeReactionFeedItem } from '../moments/reactionFeed';
 import { MomentAudience } from '../moments/visibility';
@@ -12,6 +14,18 @@ import { safeObjectName } from '../storage/objectName';
 import { graphOf } from './graph';
 import type { Urls } from './members';
 import { areaRouter, route, type AuthedRequest, type NebDeps } from './router';
+
+/** A reaction its author is to be told of, as its owed work keeps it. */
+interface ReactionTold {
+  reactorId: string;
+  ownerId: string;
+  momentId: string;
+  thumbnail: string;
+  mediaType: MomentMediaType;
+  emojiId: string;
+  /** Set once the chat message is stored: only the feed item is left. */
+  messagePosted?: boolean;
+}
 
 export const MOMENT_PAGE_SIZE = 45;
 export const REACTION_PAGE_SIZE = 20;
@@ -115,6 +129,32 @@ function trendingOrder(rows: MomentRow[], audience: MomentAudience, now: number)
 export function momentRoutes(deps: NebDeps) {
   const router = areaRouter();
   const store = new MomentStore(deps.db);
+  const recount = async (job: Job<{ memberId: string }>) => {
+    await syncMomentCount(deps.docs, store, job.args.memberId);
+    deps.pending.done(job);
+  };
+  deps.pending.handle<{ memberId: string }>('moment.count', recount);
+
+  /** Tells a moment's author of a reaction: a push, a message in their room, the feed item (each step once). */
+  const tellReaction = async (job: Job<ReactionTold>) => {
+    const e = job.args;
+    // The reaction stands even when telling the author fails; the failure is logged (and tried again at the next start).
+    try {
+      if (!e.messagePosted) {
+        deps.pushes.momentReaction(e.reactorId, e.ownerId, e.momentId, 'emoji');
+        const progress = { ...e, messagePosted: true };
+        const posted = await deps.chat.postMomentReaction(e.reactorId, e.ownerId, { momentId: e.momentId, thumbnail: e.thumbnail, emojiId: e.emojiId }, { job, finish: { progress } });
+        // No message (no room could be had): the feed item is still due.
+        if (!posted) deps.pending.done(job, { progress });
+      }
+      if (!(await deps.docs.get(`members/${e.ownerId}`))) return deps.pending.done(job);
+      const item = { ownerId: e.ownerId, senderId: e.reactorId, momentId: e.momentId, thumbnail: e.thumbnail, mediaType: e.mediaType, emojiId: e.emojiId };
+      await deps.pending.finish(job, () => writeReactionFeedItem(deps.docs, item));
+    } catch (error) {
+      console.error('[moments] telling the author of a reaction failed:', error);
+    }
+  };
+  deps.pending.handle<ReactionTold>('moment.reaction', tellReaction);
   const audienceOf = (req: AuthedRequest) => new MomentAudience(deps.docs, graphOf(deps.db), req.member.uid);
 
   /** The moment when the member may see it (deleted ones included when `deleted` is set), else null. */
@@ -204,8 +244,12 @@ export function momentRoutes(deps: NebDeps) {
       const m = await visibleMoment(audienceOf(req), req.params.id);
       if (!m) return notFound(res);
       if (m.member_id !== req.member.uid) return sendError(res, 403, 'permission-denied', 'only its author can delete a moment');
-      store.markDeleted(m.id);
-      await syncMomentCount(deps.docs, store, m.member_id);
+      // The deletion and the count it owes are stored together (the count is brought up to date after a crash).
+      const owed = deps.db.transaction(() => {
+        store.markDeleted(m.id);
+        return deps.pending.record({ kind: 'moment.count', args: { memberId: m.member_id } }, { handOut: false });
+      })();
+      await recount(owed as Job<{ memberId: string }>);
       res.json({});
     }),
   );
@@ -245,20 +289,14 @@ export function momentRoutes(deps: NebDeps) {
       const m = await visibleMoment(audienceOf(req), req.params.id);
       if (!m) return notFound(res);
       const me = req.member.uid;
-      const changed = store.setReaction(m.id, me, emojiId);
-      if (changed && m.member_id !== me) {
-        // The reaction stands even when telling the author fails; the failure is logged.
-        const thumbnail = m.thumb_media_path ?? '';
-        try {
-          deps.pushes.momentReaction(me, m.member_id, m.id, 'emoji');
-          await deps.chat.postMomentReaction(me, m.member_id, { momentId: m.id, thumbnail, emojiId });
-          if (await deps.docs.get(`members/${m.member_id}`)) {
-            await writeReactionFeedItem(deps.docs, { ownerId: m.member_id, senderId: me, momentId: m.id, thumbnail, mediaType: m.media_type, emojiId });
-          }
-        } catch (error) {
-          console.error('[moments] telling the author of a reaction failed:', error);
-        }
-      }
+      const told = m.member_id !== me;
+      const event: ReactionTold = { reactorId: me, ownerId: m.member_id, momentId: m.id, thumbnail: m.thumb_media_path ?? '', mediaType: m.media_type, emojiId };
+      // The reaction and telling its author of it (push, chat message, feed item) are stored together.
+      const owed = deps.db.transaction(() => {
+        const changed = store.setReaction(m.id, me, emojiId);
+        return changed && told ? deps.pending.record({ kind: 'moment.reaction', args: event }, { handOut: false }) : null;
+      })();
+      if (owed) await tellReaction(owed as Job<ReactionTold>);
       res.json({});
     }),
   );

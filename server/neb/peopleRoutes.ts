@@ -10,6 +10,20 @@ import { sendError } from '../http/util';
 import { CONNECT_TYPES, graphOf, type ConnectType, type SocialGraph } from './graph';
 import { peopleConnection, type Urls } from './members';
 import { areaRouter, route, type AuthedRequest, type NebDeps } from './router';
+import type { Job } from '../triggers/pendingWork';
+
+/** What a change of a relation owes its two members, as its owed work keeps it. */
+interface PeopleEvent {
+  me: string;
+  other: string;
+  /** The blocker's entry of the pair's room is marked blocked (true) or no longer (false). */
+  blockedRoom?: boolean;
+  /** Friend-request feed items to remove: [sender, receiver]. */
+  requestsGone?: [string, string][];
+  followed?: boolean;
+  requested?: boolean;
+  befriended?: boolean;
+}
 
 const HOUR_MS = 60 * 60 * 1000;
 const PHONE_DIGITS = /^[1-9]\d{5,14}$/;
@@ -56,6 +70,35 @@ export function peopleRoutes(deps: NebDeps) {
   const { docs } = deps;
   const router = areaRouter();
   const graph = () => graphOf(deps.db);
+  // Every relation change owes its members' counters, recorded with it: a crash before they are written leaves
+  // them owed, and they are written at the next start.
+  graph().onRelationChange = (a, b) => deps.pending.record({ kind: 'people.counts', args: { ids: [a, b] } });
+  deps.pending.handle<{ ids: string[] }>('people.counts', async (job) => {
+    for (const id of job.args.ids) await syncCounts(docs, graph(), id);
+    deps.pending.done(job);
+  });
+
+  /** What a relation change owes, in the order the members see it; every step may run again after a crash. */
+  const tellPeople = async (job: Job<PeopleEvent>) => {
+    const { me, other, blockedRoom, requestsGone, followed, requested, befriended } = job.args;
+    if (blockedRoom !== undefined) await deps.chat.setBlockedRoom(me, other, blockedRoom);
+    for (const [sender, receiver] of requestsGone ?? []) await deps.feed.friendRequestGone(sender, receiver);
+    if (followed) {
+      await deps.feed.follow(me, other);
+      deps.pushes.followed(me, other);
+    }
+    if (requested) {
+      await deps.feed.friendRequest(me, other);
+      deps.pushes.friendRequest(me, other);
+    }
+    if (befriended) {
+      await deps.feed.friendsMutual(me, other);
+      deps.pushes.friendAccepted(me, other);
+    }
+    deps.pending.done(job);
+  };
+  deps.pending.handle<PeopleEvent>('people.event', tellPeople);
+
   // Contact matching tells whether numbers belong to members: bounded per request (the app's contact sync sends
   // chunks of at most 500) and per member and hour (the sync runs a few times an hour).
   const maxNumbers = deps.limits?.connectsMaxNumbers ?? LIMIT_DEFAULTS.connectsMaxNumbers;
@@ -106,46 +149,50 @@ export function peopleRoutes(deps: NebDeps) {
       const g = graph();
       const value = body[changes[0]] as boolean;
       let status = 'done';
+      let refusal: [number, string, string] | null = null;
 
-      const wasFriend = g.relation(me, other.id).is_friend;
-      if (changes[0] === 'is_blocked') {
-        g.setBlocked(me, other.id, value);
-        await deps.chat.setBlockedRoom(me, other.id, value);
-        if (value) await Promise.all([deps.feed.friendRequestGone(me, other.id), deps.feed.friendRequestGone(other.id, me)]);
-      } else if (value && g.blockedEitherWay(me, other.id)) {
-        return sendError(res, 403, 'blocked', 'a block stands between these members');
-      } else if (changes[0] === 'is_following') {
-        const wasFollowing = g.relation(me, other.id).is_following;
-        g.setFollowing(me, other.id, value);
-        if (value && !wasFollowing) {
-          await deps.feed.follow(me, other.id);
-          deps.pushes.followed(me, other.id);
+      // The change and what it owes (the blocked room, feed items, pushes) are stored together.
+      const owed = deps.db.transaction(() => {
+        const wasFriend = g.relation(me, other.id).is_friend;
+        const event: PeopleEvent = { me, other: other.id };
+        if (changes[0] === 'is_blocked') {
+          g.setBlocked(me, other.id, value);
+          event.blockedRoom = value;
+          if (value) event.requestsGone = [[me, other.id], [other.id, me]];
+        } else if (value && g.blockedEitherWay(me, other.id)) {
+          refusal = [403, 'blocked', 'a block stands between these members'];
+          return null;
+        } else if (changes[0] === 'is_following') {
+          const wasFollowing = g.relation(me, other.id).is_following;
+          g.setFollowing(me, other.id, value);
+          if (value && !wasFollowing) event.followed = true;
+        } else if (!value) {
+          g.unfriend(me, other.id);
+        } else if (other.type === 'admin') {
+          refusal = [400, 'bad-request', 'an official account can be followed, not befriended'];
+          return null;
+        } else if (other.type === 'atom' || g.relation(me, other.id).is_friend) {
+          // AI characters take every friend at once.
+          g.befriend(me, other.id);
+        } else if (g.verifyInvitationToken(body.invitation_token, other.id)) {
+          // The other member showed its code or sent its invitation link: that is its consent.
+          g.befriend(me, other.id);
+        } else if (body.is_mutual === true) {
+          refusal = [403, 'invitation-required', 'a valid invitation of that member is required'];
+          return null;
+        } else if (g.hasRequest(other.id, me)) {
+          g.befriend(me, other.id);
+        } else {
+          // Without the other side's consent a friend write becomes a friend request.
+          g.addRequest(me, other.id);
+          status = 'requested';
+          event.requested = true;
         }
-      } else if (!value) {
-        g.unfriend(me, other.id);
-      } else if (other.type === 'admin') {
-        return sendError(res, 400, 'bad-request', 'an official account can be followed, not befriended');
-      } else if (other.type === 'atom' || g.relation(me, other.id).is_friend) {
-        // AI characters take every friend at once.
-        g.befriend(me, other.id);
-      } else if (g.verifyInvitationToken(body.invitation_token, other.id)) {
-        // The other member showed its code or sent its invitation link: that is its consent.
-        g.befriend(me, other.id);
-      } else if (body.is_mutual === true) {
-        return sendError(res, 403, 'invitation-required', 'a valid invitation of that member is required');
-      } else if (g.hasRequest(other.id, me)) {
-        g.befriend(me, other.id);
-      } else {
-        // Without the other side's consent a friend write becomes a friend request.
-        g.addRequest(me, other.id);
-        status = 'requested';
-        await deps.feed.friendRequest(me, other.id);
-        deps.pushes.friendRequest(me, other.id);
-      }
-      if (!wasFriend && g.relation(me, other.id).is_friend) {
-        await deps.feed.friendsMutual(me, other.id);
-        deps.pushes.friendAccepted(me, other.id);
-      }
+        if (!wasFriend && g.relation(me, other.id).is_friend) event.befriended = true;
+        return deps.pending.record({ kind: 'people.event', args: event }, { handOut: false });
+      })();
+      if (refusal) return sendError(res, ...(refusal as [number, string, string]));
+      if (owed) await tellPeople(owed as Job<PeopleEvent>);
       await Promise.all([syncCounts(docs, g, me), syncCounts(docs, g, other.id)]);
       res.json({ status, connect_to: [{ connect_member_id: me, ...g.relation(me, other.id) }] });
     }),
@@ -163,33 +210,36 @@ export function peopleRoutes(deps: NebDeps) {
       if (!other) return;
       const me = req.member.uid;
       const g = graph();
-      const wasFriend = g.relation(me, other.id).is_friend;
-      const wasRequested = g.hasRequest(me, other.id);
-      if (type === 'request') {
-        if (g.blockedEitherWay(me, other.id)) return sendError(res, 403, 'blocked', 'a block stands between these members');
-        if (other.type === 'admin') return sendError(res, 400, 'bad-request', 'an official account takes no friend requests');
-        if (other.type === 'atom') g.befriend(me, other.id);
-        else if (g.relation(me, other.id).is_friend) return res.json({ status: 'friends' });
-        // Two members asking each other are friends.
-        else if (g.hasRequest(other.id, me)) g.befriend(me, other.id);
-        else g.addRequest(me, other.id);
-      } else if (type === 'cancel') {
-        g.removeRequest(me, other.id);
-      } else if (type === 'ignore') {
-        g.removeRequest(other.id, me);
-      } else {
-        if (!g.hasRequest(other.id, me)) return sendError(res, 404, 'no-request', 'that member sent no friend request');
-        g.befriend(me, other.id);
-      }
-      if (!wasFriend && g.relation(me, other.id).is_friend) {
-        await deps.feed.friendsMutual(me, other.id);
-        deps.pushes.friendAccepted(me, other.id);
-      } else if (!wasRequested && g.hasRequest(me, other.id)) {
-        await deps.feed.friendRequest(me, other.id);
-        deps.pushes.friendRequest(me, other.id);
-      }
-      else if (type === 'cancel') await deps.feed.friendRequestGone(me, other.id);
-      else if (type === 'ignore') await deps.feed.friendRequestGone(other.id, me);
+      let answer: (() => unknown) | null = null;
+      // The change and what it owes (feed items, pushes) are stored together.
+      const owed = deps.db.transaction(() => {
+        const wasFriend = g.relation(me, other.id).is_friend;
+        const wasRequested = g.hasRequest(me, other.id);
+        if (type === 'request') {
+          if (g.blockedEitherWay(me, other.id)) return void (answer = () => sendError(res, 403, 'blocked', 'a block stands between these members'));
+          if (other.type === 'admin') return void (answer = () => sendError(res, 400, 'bad-request', 'an official account takes no friend requests'));
+          if (other.type === 'atom') g.befriend(me, other.id);
+          else if (g.relation(me, other.id).is_friend) return void (answer = () => res.json({ status: 'friends' }));
+          // Two members asking each other are friends.
+          else if (g.hasRequest(other.id, me)) g.befriend(me, other.id);
+          else g.addRequest(me, other.id);
+        } else if (type === 'cancel') {
+          g.removeRequest(me, other.id);
+        } else if (type === 'ignore') {
+          g.removeRequest(other.id, me);
+        } else {
+          if (!g.hasRequest(other.id, me)) return void (answer = () => sendError(res, 404, 'no-request', 'that member sent no friend request'));
+          g.befriend(me, other.id);
+        }
+        const event: PeopleEvent = { me, other: other.id };
+        if (!wasFriend && g.relation(me, other.id).is_friend) event.befriended = true;
+        else if (!wasRequested && g.hasRequest(me, other.id)) event.requested = true;
+        else if (type === 'cancel') event.requestsGone = [[me, other.id]];
+        else if (type === 'ignore') event.requestsGone = [[other.id, me]];
+        return deps.pending.record({ kind: 'people.event', args: event }, { handOut: false });
+      })();
+      if (answer) return (answer as () => unknown)();
+      if (owed) await tellPeople(owed as Job<PeopleEvent>);
       await Promise.all([syncCounts(docs, g, me), syncCounts(docs, g, other.id)]);
       res.json({ status: 'done', friend_request: g.hasRequest(me, other.id) ? 'request' : 'none', ...g.relation(me, other.id) });
     }),

@@ -7,6 +7,7 @@ import type { ServerDocuments } from '../documents/serverDocuments';
 import type { EventPushes } from '../push/eventPushes';
 import type { PushHub } from '../push/pushHub';
 import type { StorageTokens } from '../storage/storageTokens';
+import type { PendingWork } from '../triggers/pendingWork';
 import type { ZozuFeed } from '../zozu/zozuFeed';
 import type { Urls } from './members';
 
@@ -24,6 +25,8 @@ export interface NebDeps {
   feed: ZozuFeed;
   /** Pushes of people and moment events. */
   pushes: EventPushes;
+  /** Work owed after a write, kept in the database with it (finished after a crash). */
+  pending: PendingWork;
   /** Flood limits of the endpoints (the defaults of `LIMIT_DEFAULTS` where unset). */
   limits?: { connectsMaxNumbers?: number; connectsPerMemberPerHour?: number };
 }

@@ -1,16 +1,42 @@
 // The Zozu activity feed: one document per feed item under members/{id}/zozu/{itemId}, written only here.
 // Related events merge into one item (the messages of a room, the followers of a member, the reactions to
 // a member's moments); an item the member already read starts afresh with the next event, so it shows again.
+// The items of a new message and a new member's notices are owed work recorded with the commit that calls for
+// them (server/triggers/pendingWork.ts): a crash never loses them, and a message's items are written a few
+// members at a time, so a big room never holds the event loop for long.
 import type { Write } from '../../src/platform/firestore/model';
 import type { FirestoreService } from '../../src/platform/firestore/service';
 import { Timestamp } from '../../src/platform/firestore/timestamp';
 import { isMap, type Fields, type InputMap, type Value } from '../../src/platform/firestore/values';
 import { FEED_NOTICES, type FeedNotice } from './notices';
+import type { Job, NewJob, PendingWork } from '../triggers/pendingWork';
 
 /** How many messages a chat item keeps (newest first). */
 const MAX_ITEM_MESSAGES = 5;
 /** How many senders, moments or reactions one merged item keeps. */
 const MAX_ITEM_ENTRIES = 20;
+/** Members whose chat item one step of a new message's work writes. */
+const MESSAGE_STEP_MEMBERS = 2;
+
+/** The feed work a new message leaves: the members whose items still have to take it. */
+interface MessageItems {
+  chatId: string;
+  messageId: string;
+  /** Set once the first step is stored: the members still to do and what the items say of the room. */
+  members?: string[];
+  room?: RoomSummary;
+}
+
+/** What a chat item says of its room. */
+interface RoomSummary {
+  members: string[];
+  name: string;
+}
+
+const currentMembers = (room: Fields): string[] =>
+  (listOf(room.members).filter((m) => isMap(m) && typeof m.member_id === 'string' && (m.leave_at === undefined || m.leave_at === null)) as Fields[]).map(
+    (m) => m.member_id as string,
+  );
 
 export interface MemberSummary {
   id: string;
@@ -33,7 +59,18 @@ const itemPath = (memberId: string, itemId: string) => `members/${memberId}/zozu
 const listOf = (value: Value | undefined): Value[] => (Array.isArray(value) ? value : []);
 
 export class ZozuFeed {
-  constructor(private readonly service: FirestoreService, private readonly log?: (line: string) => void) {}
+  constructor(
+    private readonly service: FirestoreService,
+    private readonly log?: (line: string) => void,
+    private readonly pending?: PendingWork,
+  ) {
+    if (!pending) return;
+    pending.watch((changes, before) => this.journal(changes, before));
+    pending.handle<MessageItems>('feed.chat', (job) => this.tracked(this.messageItems(job)));
+    pending.handle<{ memberId: string }>('feed.notices', (job) =>
+      this.tracked(this.ensureNotices(job.args.memberId).then(() => pending.done(job))),
+    );
+  }
 
   private read(path: string): Fields | undefined {
     return this.service.getDocument(path)?.fields;
@@ -73,18 +110,20 @@ export class ZozuFeed {
   async chatMessage(chatId: string, message: Fields): Promise<void> {
     const room = this.read(`chats/${chatId}`);
     if (!room || message.type === 'announcement') return;
+    const summary = { members: currentMembers(room), name: typeof room.name === 'string' ? room.name : '' };
+    await this.commit(this.chatItemWrites(chatId, message, summary, summary.members));
+  }
+
+  /** The items of these members that take the message in front. */
+  private chatItemWrites(chatId: string, message: Fields, room: RoomSummary, members: readonly string[]): Write[] {
     const sender = typeof message.sender === 'string' ? message.sender : '';
-    const members = listOf(room.members).filter(
-      (m) => isMap(m) && typeof m.member_id === 'string' && (m.leave_at === undefined || m.leave_at === null),
-    ) as Fields[];
-    const isGroup = members.length > 2;
+    const isGroup = room.members.length > 2;
     const summary: InputMap = {};
     for (const key of ['type', 'content', 'thumbnail', 'sender', 'created_at', 'updated_at', 'typeface', 'arguments', 'ratio', 'duration', 'extension']) {
       if (message[key] !== undefined) summary[key] = message[key];
     }
     const writes: Write[] = [];
-    for (const m of members) {
-      const memberId = m.member_id as string;
+    for (const memberId of members) {
       const entry = this.read(`members/${memberId}/chats/${chatId}`);
       if (!entry || entry.is_blocked === true) continue;
       const mine = memberId === sender;
@@ -96,15 +135,39 @@ export class ZozuFeed {
         subcategory,
         senders: [{ id: sender }],
         chatroom: {
-          members: members.map((x) => ({ id: x.member_id as string })),
-          name: typeof entry.name === 'string' ? entry.name : typeof room.name === 'string' ? room.name : '',
+          members: room.members.map((id) => ({ id })),
+          name: typeof entry.name === 'string' ? entry.name : room.name,
         },
         chatroom_id: chatId,
         messages: [summary as Value, ...listOf(current?.messages)].slice(0, MAX_ITEM_MESSAGES),
       }));
       if (write) writes.push(write);
     }
-    await this.commit(writes);
+    return writes;
+  }
+
+  /** The owed items of a new message, a few members per step (each step one commit with its progress). */
+  private async messageItems(job: Job<MessageItems>): Promise<void> {
+    const pending = this.pending!;
+    for (;;) {
+      await pending.turn();
+      if (pending.stopping) return;
+      const { chatId, messageId } = job.args;
+      const message = this.read(`chats/${chatId}/messages/${messageId}`);
+      let room = job.args.room;
+      if (!room) {
+        const fields = this.read(`chats/${chatId}`);
+        if (fields) room = { members: currentMembers(fields), name: typeof fields.name === 'string' ? fields.name : '' };
+      }
+      if (!message || !room || message.type === 'announcement') return pending.done(job);
+      const members = job.args.members ?? room.members;
+      const rest = members.slice(MESSAGE_STEP_MEMBERS);
+      const progress = rest.length > 0 ? ({ chatId, messageId, members: rest, room } satisfies MessageItems) : undefined;
+      const writes = this.chatItemWrites(chatId, message, room, members.slice(0, MESSAGE_STEP_MEMBERS));
+      if (writes.length === 0) pending.done(job, { progress });
+      else await pending.finish(job, () => this.service.commit(writes), { progress });
+      if (!progress) return;
+    }
   }
 
   // ---- calls ----------------------------------------------------------------------------------------------
@@ -222,8 +285,24 @@ export class ZozuFeed {
     await this.ensureNotices(memberId);
   }
 
-  /** Watches the document service: new messages go into the rooms' items, new members get the notices. */
+  /** Watches every commit (inside its transaction): new messages go into the rooms' items, new members get the notices. */
+  private journal(changes: readonly { path: string; doc: { fields: Fields } | null }[], before: ReadonlyMap<string, unknown>): NewJob[] {
+    const jobs: NewJob[] = [];
+    for (const { path, doc } of changes) {
+      if (!doc || before.get(path)) continue;
+      const s = path.split('/');
+      if (s[0] === 'chats' && s[2] === 'messages' && s.length === 4 && doc.fields.type !== 'announcement') {
+        jobs.push({ kind: 'feed.chat', args: { chatId: s[1], messageId: s[3] } });
+      } else if (s[0] === 'members' && s.length === 2 && doc.fields.member_type === 'user') {
+        jobs.push({ kind: 'feed.notices', args: { memberId: s[1] } });
+      }
+    }
+    return jobs;
+  }
+
+  /** Without owed work kept in the database (tests of the feed alone), the same work starts at once. */
   onChanges(changes: readonly { path: string; doc: { fields: Fields } | null }[], before: ReadonlyMap<string, unknown>): void {
+    if (this.pending) return;
     for (const { path, doc } of changes) {
       if (!doc || before.get(path)) continue;
       const s = path.split('/');
@@ -232,6 +311,11 @@ export class ZozuFeed {
       else if (s[0] === 'members' && s.length === 2 && doc.fields.member_type === 'user') task = this.ensureNotices(s[1]);
       if (task) this.track(task);
     }
+  }
+
+  private tracked(task: Promise<void>): Promise<void> {
+    this.track(task);
+    return task;
   }
 
   private work: Promise<unknown> = Promise.resolve();
@@ -244,6 +328,7 @@ export class ZozuFeed {
   async idle(): Promise<void> {
     let seen: Promise<unknown> | null = null;
     while (seen !== this.work) {
+      await this.pending?.idle();
       seen = this.work;
       await seen;
     }
