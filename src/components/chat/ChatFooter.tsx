@@ -1,5 +1,5 @@
 import { useNavigation, useRoute, type NavigationProp, type RouteProp } from '@react-navigation/native';
-import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
+import React, { memo, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -40,7 +40,7 @@ function useRoomId(): string {
 }
 
 /** The reply preview, the text input with its typing pings. */
-export const ChatFooterCenterSlot = memo(function ChatFooterCenterSlot({ isRecording }: { isRecording: boolean }) {
+export const ChatFooterCenterSlot = memo(function ChatFooterCenterSlot({ isRecording, inputRef }: { isRecording: boolean; inputRef?: RefObject<TextInput | null> }) {
   const { t } = useTranslation();
   const isDark = useDarkMode();
   const chatId = useRoomId();
@@ -67,6 +67,14 @@ export const ChatFooterCenterSlot = memo(function ChatFooterCenterSlot({ isRecor
     if (myId && chatId) void clearIsTyping(myId, chatId);
     return () => setValues(initialChatValues);
   }, [myId, chatId, setValues]);
+
+  // Choosing Reply in a message's menu goes on to typing the answer (after the menu has given the focus back).
+  const replyId = replyTarget?.id;
+  useEffect(() => {
+    if (!replyId) return;
+    const timer = setTimeout(() => inputRef?.current?.focus(), 0);
+    return () => clearTimeout(timer);
+  }, [replyId, inputRef]);
 
   const onChangeText = useCallback(
     (text: string) => {
@@ -101,7 +109,7 @@ export const ChatFooterCenterSlot = memo(function ChatFooterCenterSlot({ isRecor
           <Text numberOfLines={1} style={{ flex: 1, fontSize: 12, color: themeColors.label1 }}>
             {replyTarget.content}
           </Text>
-          <Pressable role="button" aria-label="Cancel reply" onPress={() => setReplyTarget(null)} hitSlop={8}>
+          <Pressable role="button" aria-label={t('chat.a11y.reply.cancel')} onPress={() => setReplyTarget(null)} hitSlop={8}>
             <SymbolIcon name="xmark" size={14} color={themeColors.label2} />
           </Pressable>
         </View>
@@ -114,6 +122,7 @@ export const ChatFooterCenterSlot = memo(function ChatFooterCenterSlot({ isRecor
       <ChatBubble isMine isEnabled stretch>
         <View style={{ flexDirection: 'row', alignItems: 'flex-end' }}>
         <TextInput
+          ref={inputRef}
           value={values.chatContent}
           onChangeText={onChangeText}
           onFocus={onFocus}
@@ -122,13 +131,13 @@ export const ChatFooterCenterSlot = memo(function ChatFooterCenterSlot({ isRecor
           maxLength={MAX_INPUT_LENGTH}
           placeholder={t('chat.input.guide')}
           placeholderTextColor={themeColors.label2}
-          aria-label="Message"
+          aria-label={t('chat.a11y.input')}
           testID="chat-input"
           onContentSizeChange={(e) => setHeight(Math.min(128, Math.max(36, e.nativeEvent.contentSize.height)))}
           style={[styles.input, { height, flex: 1 }]}
         />
         {values.chatContent.length === 0 ? (
-          <Pressable role="button" aria-label="Stickers" testID="chat-sticker-button" onPress={openStickerPicker} hitSlop={6} style={styles.stickerButton}>
+          <Pressable role="button" aria-label={t('chat.a11y.stickers')} testID="chat-sticker-button" onPress={openStickerPicker} hitSlop={6} style={styles.stickerButton}>
             <SmileIcon color={themeColors.label1} />
           </Pressable>
         ) : null}
@@ -145,11 +154,14 @@ export function ChatFooterRightSlot({
   setChatAudio,
   scrollToBottom,
   isRecording,
+  inputRef,
 }: {
   chatAudio: ChatAudio;
   setChatAudio: (update: (a: ChatAudio) => ChatAudio) => void;
   scrollToBottom: () => void;
   isRecording: boolean;
+  /** The composer's field: the focus goes back to it once a message is sent (the send button goes away). */
+  inputRef?: RefObject<TextInput | null>;
 }) {
   const chatId = useRoomId();
   const myId = useMyId();
@@ -161,6 +173,7 @@ export function ChatFooterRightSlot({
   const { addPromise } = useQueue();
   const [, dispatchMagic] = useMagicChat();
   useEffect(() => () => setValues(initialChatValues), [setValues]);
+  const { t } = useTranslation();
 
   const onSend = useCallback(() => {
     const content = values.chatContent;
@@ -171,12 +184,13 @@ export function ChatFooterRightSlot({
     send.mutate({ type: 'text', content, sender: myId, created_at: serverTimestamp(), updated_at: serverTimestamp(), ...(reference ? { reference } : {}) });
     dispatchMagic(ActionMagicChatClear);
     scrollToBottom();
+    inputRef?.current?.focus();
     void playSoundAndHaptics('sendChat');
-  }, [values.chatContent, replyTarget, setValues, setReplyTarget, send, myId, dispatchMagic, scrollToBottom, playSoundAndHaptics]);
+  }, [values.chatContent, replyTarget, setValues, setReplyTarget, send, myId, dispatchMagic, scrollToBottom, playSoundAndHaptics, inputRef]);
 
   if (values.chatContent.length > 0 && !isRecording) {
     return (
-      <Pressable role="button" aria-label="Send" testID="chat-send" onPress={onSend} style={styles.send}>
+      <Pressable role="button" aria-label={t('chat.a11y.send')} testID="chat-send" onPress={onSend} style={styles.send}>
         <SymbolIcon name="chevronForward" size={18} color={themeColors.label1} style={{ transform: [{ rotate: '-90deg' }] }} />
       </Pressable>
     );
@@ -200,6 +214,7 @@ export const ChatFooter = memo(function ChatFooter({
   const setChatAudio = useCallback((update: (a: ChatAudio) => ChatAudio) => setChatAudioState(update), []);
   const setReplyTarget = useSetJot(selectedChatMessageJotaiAtom);
   useEffect(() => () => setReplyTarget(null), [setReplyTarget]);
+  const inputRef = useRef<TextInput>(null);
 
   const mode = chatAudio.recordMode;
   useEffect(() => {
@@ -228,14 +243,14 @@ export const ChatFooter = memo(function ChatFooter({
     <View style={styles.footer}>
       {hintView}
       {showToBottomButton ? (
-        <Pressable role="button" aria-label="Jump to newest" testID="chat-to-bottom" onPress={scrollToBottom} style={styles.toBottom}>
+        <Pressable role="button" aria-label={t('chat.a11y.to.bottom')} testID="chat-to-bottom" onPress={scrollToBottom} style={styles.toBottom}>
           <SymbolIcon name="chevronDown" size={16} color={themeColors.label1} />
         </Pressable>
       ) : null}
       <View style={styles.row}>
         <ChatFooterLeftSlot chatAudio={chatAudio} otherMember={otherMember} />
-        <ChatFooterCenterSlot isRecording={isRecording} />
-        <ChatFooterRightSlot chatAudio={chatAudio} setChatAudio={setChatAudio} scrollToBottom={scrollToBottom} isRecording={isRecording} />
+        <ChatFooterCenterSlot isRecording={isRecording} inputRef={inputRef} />
+        <ChatFooterRightSlot chatAudio={chatAudio} setChatAudio={setChatAudio} scrollToBottom={scrollToBottom} isRecording={isRecording} inputRef={inputRef} />
       </View>
     </View>
   );

@@ -65,6 +65,71 @@ export function tabbableElements(container: HTMLElement): HTMLElement[] {
   );
 }
 
+/** Elements ordered as they show on the screen: top to bottom, then left to right. */
+function inScreenOrder(elements: HTMLElement[]): HTMLElement[] {
+  const boxes = new Map(elements.map((el) => [el, el.getBoundingClientRect()]));
+  return [...elements].sort((a, b) => {
+    const ra = boxes.get(a)!;
+    const rb = boxes.get(b)!;
+    return Math.abs(ra.top - rb.top) > 1 ? ra.top - rb.top : ra.left - rb.left;
+  });
+}
+
+// Whether the focus is moving because Tab was pressed (not a click or a script).
+let tabPressed = false;
+if (isWeb && typeof document !== 'undefined') {
+  document.addEventListener('keydown', (event) => (tabPressed = event.key === 'Tab'), true);
+  document.addEventListener('keyup', () => setTimeout(() => (tabPressed = false), 0), true);
+  document.addEventListener('pointerdown', () => (tabPressed = false), true);
+}
+
+/**
+ * For a list drawn in the reverse of its markup (an inverted list, newest at the bottom): Tab and Shift+Tab
+ * go through its controls in the order they show, top to bottom, and entering it with Tab lands on the
+ * control that shows first in that direction. `getNode` gives the list's element.
+ */
+export function useScreenOrderTabbing(getNode: () => unknown): void {
+  const get = useRef(getNode);
+  useEffect(() => {
+    get.current = getNode;
+  }, [getNode]);
+  useEffect(() => {
+    if (!isWeb) return;
+    const container = domNode(get.current());
+    if (!container) return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Tab' || event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
+      const inMarkup = tabbableElements(container);
+      const onScreen = inScreenOrder(inMarkup);
+      const index = onScreen.indexOf(document.activeElement as HTMLElement);
+      if (index < 0) return;
+      const next = onScreen[index + (event.shiftKey ? -1 : 1)];
+      if (next) {
+        event.preventDefault();
+        next.focus();
+        return;
+      }
+      // Leaving the list: from the markup's edge on that side, the browser moves on as usual.
+      (event.shiftKey ? inMarkup[0] : inMarkup[inMarkup.length - 1])?.focus({ preventScroll: true });
+    };
+    const onFocusIn = (event: FocusEvent) => {
+      const from = event.relatedTarget as Node | null;
+      if (!tabPressed || !from || container.contains(from)) return;
+      const onScreen = inScreenOrder(tabbableElements(container));
+      // Coming from before the list (forwards) lands on its top control; from after it, on its bottom one.
+      const forwards = !!(from.compareDocumentPosition(container) & Node.DOCUMENT_POSITION_FOLLOWING);
+      const target = forwards ? onScreen[0] : onScreen[onScreen.length - 1];
+      if (target && target !== event.target) target.focus();
+    };
+    container.addEventListener('keydown', onKeyDown);
+    container.addEventListener('focusin', onFocusIn);
+    return () => {
+      container.removeEventListener('keydown', onKeyDown);
+      container.removeEventListener('focusin', onFocusIn);
+    };
+  }, []);
+}
+
 /** The open scopes, innermost last: only the innermost one shown holds the focus and hears Escape. */
 const openScopes: HTMLElement[] = [];
 
@@ -87,11 +152,14 @@ export function ModalFocusScope({
   children,
   style,
   testID,
+  dialogLabel,
 }: {
   onEscape?: () => void;
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** Given: the scope is a modal dialog of that name (a sheet or a menu over the screen), not a screen. */
+  dialogLabel?: string;
 }) {
   const ref = useRef<View>(null);
   const escape = useRef(onEscape);
@@ -119,7 +187,8 @@ export function ModalFocusScope({
     }, 0);
 
     const onKeyDown = (event: KeyboardEvent) => {
-      if (!isTop()) return;
+      // A part of the screen that moved the focus itself (a list in screen order) has handled the key.
+      if (!isTop() || event.defaultPrevented) return;
       if (event.key === 'Escape' && escape.current) {
         event.preventDefault();
         escape.current();
@@ -160,8 +229,9 @@ export function ModalFocusScope({
     };
   }, []);
 
+  const dialog = dialogLabel === undefined ? null : { role: 'dialog' as const, 'aria-modal': true, 'aria-label': dialogLabel, accessibilityViewIsModal: true };
   return (
-    <View ref={ref} style={style ?? { flex: 1 }} testID={testID}>
+    <View ref={ref} style={style ?? { flex: 1 }} testID={testID} {...dialog}>
       {children}
     </View>
   );

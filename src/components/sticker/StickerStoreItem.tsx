@@ -16,6 +16,7 @@ import { downloadedStickerPacksJotaiAtom } from './stickerStoreAtoms';
 
 /** The download control of a store row: a spinner while it runs, a check once done, else the button. */
 function DownloadControl({ pack }: { pack: StickerPack }) {
+  const { t } = useTranslation();
   const isDark = useDarkMode();
   const [downloaded, setDownloaded] = useJot(downloadedStickerPacksJotaiAtom);
   const { showToast } = useToast();
@@ -34,7 +35,7 @@ function DownloadControl({ pack }: { pack: StickerPack }) {
   return (
     <Pressable
       role="button"
-      aria-label="Download"
+      aria-label={t('sticker.a11y.download')}
       testID={`sticker-store-download-${pack.id}`}
       hitSlop={6}
       onPress={() => download.mutateAsync({ stickerPackId: pack.id, stickerPackSource: pack.source }).catch(() => undefined)}
@@ -86,7 +87,7 @@ export const StickerStoreItem = memo(function StickerStoreItem({
       {isMyDownloaded ? (
         <View style={{ flex: 1 }}>{body}</View>
       ) : (
-        <Pressable role="link" aria-label={pack?.name || 'Sticker pack'} onPress={() => onPress?.(pack?.name ?? '')} style={{ flex: 1 }}>
+        <Pressable role="link" onPress={() => onPress?.(pack?.name ?? '')} style={{ flex: 1 }}>
           {body}
         </Pressable>
       )}
