@@ -38,7 +38,7 @@ async function openTabByKeyboard(page: Page, tab: 'chat' | 'call') {
   }
 }
 
-test('a member talks in a room with the keyboard alone: sends, reacts, replies, uses the menus and leaves', async ({ page, backend }) => {
+test('a member talks in a room with the keyboard alone: sends, reacts, replies, uses the menus and leaves', async ({ page, backend, screens }) => {
   test.setTimeout(180_000);
   const mina = await member(backend, '+821020000301', 'Mina', 'mina.keys2');
   const joon = await member(backend, '+821020000302', 'Joon', 'joon.keys2');
@@ -108,6 +108,7 @@ test('a member talks in a room with the keyboard alone: sends, reacts, replies, 
   const menu = page.getByRole('dialog', { name: 'Message menu' });
   await expect(menu).toBeVisible();
   await expect.poll(() => focusInside(menu)).toBe(true);
+  await screens.checkScreen('message menu');
   await expectTabKeptIn(page, menu, 9);
   // Escape closes only the menu; the focus is back on the bubble.
   await page.keyboard.press('Escape');
@@ -150,6 +151,7 @@ test('a member talks in a room with the keyboard alone: sends, reacts, replies, 
   const plus = page.getByRole('dialog', { name: 'Photos and camera' });
   await expect(plus).toBeVisible();
   await expectFocused(page, 'chat-plus-camera');
+  await screens.checkScreen('plus menu');
   await expectTabKeptIn(page, plus, 4);
   await page.keyboard.press('Escape');
   await expect(plus).toHaveCount(0);
@@ -161,4 +163,57 @@ test('a member talks in a room with the keyboard alone: sends, reacts, replies, 
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('chat-input')).toHaveCount(0);
   await expectFocused(page, row);
+});
+
+test('in Settings, the picture sheet closes alone with Escape and a notification switch is one stop that Space toggles', async ({ page, backend, screens }) => {
+  test.setTimeout(120_000);
+  const mina = await member(backend, '+821020000311', 'Mina', 'mina.keys3');
+  await signIn(page, '1020000311');
+  await tabTo(page, 'tab-button-myprofile', { max: 80 });
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('tab-myprofile')).toBeVisible();
+  const settingsButton = page.getByRole('button', { name: 'Settings' });
+  await settingsButton.waitFor();
+  for (let i = 0; i < 40 && !(await settingsButton.evaluate((el) => el === document.activeElement)); i++) await page.keyboard.press('Tab');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('settings-screen')).toBeVisible();
+  await expect(page.getByTestId('settings-name-input')).toBeVisible({ timeout: 15_000 });
+  // The checks of the pages so far are done before the sheet slides over them.
+  await screens.checkScreen('settings');
+
+  // The picture sheet: a modal dialog; Escape closes it alone (Settings stays) and the focus is back on its button.
+  await tabTo(page, 'settings-profile-picture-button');
+  await page.keyboard.press('Enter');
+  const sheet = page.getByRole('dialog');
+  await expect(sheet).toBeVisible();
+  await expect.poll(() => focusInside(sheet)).toBe(true);
+  await expectTabKeptIn(page, sheet, 6);
+  // The action sheet hears no key while it slides in.
+  await screens.checkScreen('picture sheet');
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByTestId('settings-screen')).toBeVisible();
+  await expectFocused(page, 'settings-profile-picture-button');
+
+  // The notification page: each switch is one named stop, and Space toggles it.
+  await tabTo(page, 'settings-row-notifications', { max: 60 });
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('notification-switch-allow_chat')).toBeVisible();
+  await expectFocused(page, 'header-back');
+  await screens.checkScreen('notification page');
+  const stops = await tabTo(page, 'notification-switch-allow_chat');
+  expect(stops.filter((s) => s === 'notification-switch-allow_general')).toHaveLength(1);
+  const chatSwitch = page.getByRole('switch', { name: 'Friend Messages' });
+  await expect(chatSwitch).toBeFocused();
+  const before = await chatSwitch.isChecked();
+  await page.keyboard.press('Space');
+  await expect(chatSwitch).toBeChecked({ checked: !before });
+  const stored = async () => {
+    const [doc] = await readDocuments(backend, mina.idToken, { kind: 'doc', path: `members/${mina.uid}` });
+    return (doc.fields.notification_settings as Record<string, boolean> | undefined)?.allow_chat;
+  };
+  await expect.poll(stored, { timeout: 15_000 }).toBe(!before);
+  // The next stop is the next switch, not a second stop of the same one.
+  await page.keyboard.press('Tab');
+  await expectFocused(page, 'notification-switch-allow_atom_chat');
 });
