@@ -5,9 +5,13 @@
 import type { Locator, Page } from '@playwright/test';
 import { FieldValue } from '../src/platform/firestore/fieldValue';
 import { api, befriend, memberByApi as member, readDocuments, writeDocuments } from './backendApi';
+import { callFromElsewhere, FAKE_MEDIA_DEVICES } from './callPhones';
 import { expect, test } from './fixtures';
 import { expectFocused, tabTo } from './keyboard';
 import { signIn } from './signInRoad';
+
+// The call road answers with Chromium's fake camera and microphone.
+test.use(FAKE_MEDIA_DEVICES);
 
 /** The text of the focused element. */
 const focusedText = (page: Page) => page.evaluate(() => (document.activeElement as HTMLElement | null)?.innerText?.trim() ?? '');
@@ -216,4 +220,37 @@ test('in Settings, the picture sheet closes alone with Escape and a notification
   // The next stop is the next switch, not a second stop of the same one.
   await page.keyboard.press('Tab');
   await expectFocused(page, 'notification-switch-allow_atom_chat');
+});
+
+test.describe('a call', () => {
+  test.use({ permissions: ['camera', 'microphone'] });
+
+  test('is answered and hung up with the keyboard alone; the ringing view holds the focus on Answer', async ({ page, backend, screens }) => {
+    test.setTimeout(120_000);
+    const mina = await member(backend, '+821020000321', 'Mina', 'mina.keys4');
+    const joon = await member(backend, '+821020000322', 'Joon', 'joon.keys4');
+    await befriend(backend, mina, joon);
+    await signIn(page, '1020000321');
+    await screens.checkScreen('home');
+
+    // Joon calls: the ringing view is a modal dialog that takes the focus onto Answer and keeps it.
+    await callFromElsewhere(backend, joon, mina);
+    const ringing = page.getByRole('dialog', { name: 'Joon' });
+    await expect(ringing).toBeVisible({ timeout: 20_000 });
+    await expectFocused(page, 'incoming-call-answer');
+    await expectTabKeptIn(page, ringing, 4);
+    await tabTo(page, 'incoming-call-answer');
+    await page.keyboard.press('Enter');
+
+    // The call screen takes the focus; Hang up is reached with Tab and pressed with Enter.
+    const callScreen = page.getByTestId('call-screen');
+    await expect(callScreen).toBeVisible({ timeout: 20_000 });
+    await expect.poll(() => focusInside(callScreen)).toBe(true);
+    await tabTo(page, 'call-hang-up');
+    await page.keyboard.press('Enter');
+    await expect(callScreen).toHaveCount(0, { timeout: 15_000 });
+    await expect(page.getByTestId('tab-home')).toBeVisible();
+    // The focus is back in the app, not dropped to the page.
+    await expect.poll(() => page.evaluate(() => document.activeElement !== document.body && !!document.activeElement?.closest('[data-testid]'))).toBe(true);
+  });
 });

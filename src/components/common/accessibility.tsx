@@ -225,7 +225,17 @@ export function ModalFocusScope({
       document.removeEventListener('focusin', onFocusIn);
       const index = openScopes.lastIndexOf(container);
       if (index >= 0) openScopes.splice(index, 1);
-      if (opener && opener !== document.body && document.contains(opener)) opener.focus({ preventScroll: true });
+      if (opener && opener !== document.body && document.contains(opener)) {
+        opener.focus({ preventScroll: true });
+        return;
+      }
+      // The opener has gone (the ringing view a call screen was answered from): the focus goes to the screen
+      // now on top instead of being dropped to the page.
+      setTimeout(() => {
+        if (document.activeElement && document.activeElement !== document.body) return;
+        const top = [...openScopes].reverse().find(isShown);
+        tabbableElements(top ?? document.body)[0]?.focus({ preventScroll: true });
+      }, 0);
     };
   }, []);
 
