@@ -646,6 +646,19 @@ export const en = {
   "people.a11y.first.name": "First name",
   "people.a11y.last.name": "Last name",
   "profile.menu.chat": "Chat",
+  "app.a11y.tab.badge": "{{label}}, {{count}} new",
+  "moment.create.edit.date.picker": "Date",
+  "moment.a11y.date.year.down": "Previous year",
+  "moment.a11y.date.year.up": "Next year",
+  "moment.a11y.date.month.down": "Previous month",
+  "moment.a11y.date.month.up": "Next month",
+  "moment.a11y.date.day.down": "Previous day",
+  "moment.a11y.date.day.up": "Next day",
+  "camera.a11y.title": "Camera",
+  "moment.a11y.detail": "Moment",
+  "moment.a11y.composer": "Edit Moment",
+  "chat.a11y.media": "Photo or video",
+  "call.a11y.title": "Call",
 } satisfies Record<string, string>;
 
 /** Every text key of the app. */

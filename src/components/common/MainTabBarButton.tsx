@@ -82,12 +82,14 @@ export function MainTabBarButton({ accessibilityState, onPress, to, href, tab, t
       ? themeColors.label2Dark
       : themeColors.label2;
   const label = labelKey ? t(labelKey) : name;
+  const count = name === 'Chat' ? unread : name === 'Call' ? missed : undefined;
   return (
     <Pressable
       accessibilityRole="tab"
       accessibilityState={{ selected }}
       aria-selected={selected}
-      // Named by what it shows: the unread count (when there is one) and the tab's label.
+      // Named by what it shows: the tab's label, then the count of its dot (when there is one).
+      aria-label={typeof count === 'number' && count > 0 ? t('app.a11y.tab.badge', { label, count }) : undefined}
       testID={testID}
       onPress={onPress}
       style={styles.button}

@@ -1,7 +1,7 @@
 // Keyboard and screen-reader helpers of the shared UI. react-native-web reads the ARIA props (`aria-checked`,
 // `role`, ...) but has no `inert` and no focus scopes for screens, so those are done on the DOM node here.
 import { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useRef, type ReactNode } from 'react';
-import { Platform, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
+import { Platform, Text, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 
 const isWeb = Platform.OS === 'web';
 
@@ -62,6 +62,18 @@ export function tabbableElements(container: HTMLElement): HTMLElement[] {
       !(el as HTMLButtonElement).disabled &&
       el.getAttribute('aria-hidden') !== 'true' &&
       el.getClientRects().length > 0,
+  );
+}
+
+/**
+ * The screen's name as its one top heading, for a screen that shows no title of its own (a camera, a
+ * player, a list under a picture tab): read by screen readers, not drawn.
+ */
+export function ScreenHeading({ text }: { text: string }) {
+  return (
+    <Text role="heading" aria-level={1} testID="screen-heading" style={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 }}>
+      {text}
+    </Text>
   );
 }
 

@@ -10,8 +10,8 @@ const placeholders = (text: string) =>
 
 describe('text tables', () => {
   it('hold the same keys, Korean less the debug-mode row', () => {
-    expect(enKeys).toHaveLength(585);
-    expect(Object.keys(koTable)).toHaveLength(584);
+    expect(enKeys).toHaveLength(598);
+    expect(Object.keys(koTable)).toHaveLength(597);
     expect(enKeys.filter((k) => !(k in koTable))).toEqual(['settings.app.settings.debugMode']);
   });
 
@@ -31,8 +31,8 @@ describe('text tables', () => {
       for (const name of new Set(placeholders(text))) counts[name] = (counts[name] ?? 0) + 1;
     }
     expect(counts).toEqual({
-      name: 17, userName: 4, count: 4, member: 2, volume: 2,
-      callName: 1, joined_at: 1, limit: 1, number: 3, position: 1, seconds: 1, total: 1, username: 1,
+      name: 17, userName: 4, count: 5, member: 2, volume: 2,
+      callName: 1, joined_at: 1, label: 1, limit: 1, number: 3, position: 1, seconds: 1, total: 1, username: 1,
     });
   });
 

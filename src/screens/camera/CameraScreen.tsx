@@ -1,6 +1,7 @@
 // The in-app camera: live preview, the mode carousel (photo or a 5–30 s video), shutter or record, gallery,
 // torch and front/back. A photo goes through the cropper to the composer, a video to the trimmer; in chat
 // mode either goes to the chat's media preview.
+import { ScreenHeading } from '@/components/common/accessibility';
 import { useTranslation } from 'react-i18next';
 import React, { useCallback, useRef, useState } from 'react';
 import { Platform, Pressable, View } from 'react-native';
@@ -73,6 +74,7 @@ export function CameraScreen({ route }: Props) {
 
   return (
     <SafeAreaViewWithMainHeader type="cameraMoment">
+      <ScreenHeading text={t('camera.a11y.title')} />
       <StatusBar style="light" />
       <View style={{ flex: 1, backgroundColor: '#000000' }}>
         {focused && foreground ? (

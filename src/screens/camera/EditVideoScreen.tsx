@@ -1,6 +1,7 @@
 // The video trimmer: the video loops over the chosen stretch (at most 30 s) while the member trims it on
 // the frame strip, adds a sound track and sets both volumes; Done hands the path and the settings to the
 // composer. Nothing is cut here: the upload applies the settings when it transcodes.
+import { ScreenHeading } from '@/components/common/accessibility';
 import { useTranslation } from 'react-i18next';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Image, Pressable, View, useWindowDimensions } from 'react-native';
@@ -329,6 +330,7 @@ export function EditVideoScreen({ route }: Props) {
 
   return (
     <SafeAreaViewWithMainHeader type="editVideoMoment">
+      <ScreenHeading text={t('moment.a11y.composer')} />
       <View style={{ flex: 1, backgroundColor: '#000000', alignItems: 'center' }}>
         <View style={{ height: boxHeight, width: (boxHeight * 9) / 16, borderRadius: 8, overflow: 'hidden', backgroundColor: '#111111' }}>
           <VideoView player={player} contentFit="cover" nativeControls={false} style={{ width: '100%', height: '100%' }} />

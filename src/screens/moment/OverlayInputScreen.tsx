@@ -39,13 +39,13 @@ function DatePicker({ value, onChange }: { value: Date; onChange: (d: Date) => v
     const next = new Date(value.getFullYear() + years, value.getMonth() + months, value.getDate() + days);
     onChange(next > max ? new Date(max.getFullYear(), 11, 31) : next);
   };
-  const step = (label: string, onPress: () => void, testID: string) => (
+  const step = (sign: string, label: string, onPress: () => void, testID: string) => (
     <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={{ padding: 10, borderRadius: 8, backgroundColor: '#f2f2f7' }}>
-      <Text style={{ color: '#000000', fontSize: 15, fontWeight: '600' }}>{label}</Text>
+      <Text style={{ color: '#000000', fontSize: 15, fontWeight: '600' }}>{sign}</Text>
     </Pressable>
   );
   return (
-    <View accessibilityLabel={t('moment.create.edit.date.picker', { defaultValue: 'Date' })} style={{ backgroundColor: '#ffffff', padding: 16, gap: 12 }}>
+    <View role="group" aria-label={t('moment.create.edit.date.picker')} style={{ backgroundColor: '#ffffff', padding: 16, gap: 12 }}>
       {(
         [
           ['year', 0, 0, 1],
@@ -54,11 +54,11 @@ function DatePicker({ value, onChange }: { value: Date; onChange: (d: Date) => v
         ] as const
       ).map(([unit, d, m, y]) => (
         <View key={unit} style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}>
-          {step('−', () => shift(-d, -m, -y), `date-${unit}-down`)}
+          {step('−', t(`moment.a11y.date.${unit}.down`), () => shift(-d, -m, -y), `date-${unit}-down`)}
           <Text style={{ color: '#000000', fontSize: 17 }}>
             {unit === 'year' ? value.getFullYear() : unit === 'month' ? value.getMonth() + 1 : value.getDate()}
           </Text>
-          {step('+', () => shift(d, m, y), `date-${unit}-up`)}
+          {step('+', t(`moment.a11y.date.${unit}.up`), () => shift(d, m, y), `date-${unit}-up`)}
         </View>
       ))}
     </View>

@@ -14,17 +14,20 @@ export type MainHeaderTabProps = {
   forceDarkMode?: boolean;
   /** The compact form: 28 high, no space around the pills. */
   noMargin?: boolean;
+  /** One pill that names the screen: drawn the same, read as the screen's heading instead of a tab. */
+  asHeading?: boolean;
 };
 
 /** A capsule of pill tabs; the selected pill is green. */
-export function MainHeaderTab({ data, tabIndex = 0, setTabIndex, forceDarkMode, noMargin }: MainHeaderTabProps) {
+export function MainHeaderTab({ data, tabIndex = 0, setTabIndex, forceDarkMode, noMargin, asHeading }: MainHeaderTabProps) {
   const isDarkMode = useDarkMode();
   if (!data?.length) return null;
   const dark = Boolean(forceDarkMode) || isDarkMode;
   const barColor = dark ? themeColors.secondarySolidFillDark : themeColors.secondarySolidFill;
+  const Pill = (asHeading ? View : Pressable) as typeof Pressable;
   return (
     <View
-      accessibilityRole="tablist"
+      accessibilityRole={asHeading ? undefined : 'tablist'}
       style={{
         height: noMargin ? 28 : 32,
         borderRadius: 999,
@@ -39,13 +42,11 @@ export function MainHeaderTab({ data, tabIndex = 0, setTabIndex, forceDarkMode, 
         const selected = index === tabIndex;
         const label = 'text' in item ? item.text : `tab ${index + 1}`;
         return (
-          <Pressable
+          <Pill
             key={index}
-            accessibilityRole="tab"
-            accessibilityLabel={label}
-            accessibilityState={{ selected }}
-            aria-selected={selected}
-            onPress={() => setTabIndex?.(index)}
+            {...(asHeading
+              ? { accessible: true, role: 'heading' as const, 'aria-level': 1, accessibilityLabel: label }
+              : { accessibilityRole: 'tab' as const, accessibilityLabel: label, accessibilityState: { selected }, 'aria-selected': selected, onPress: () => setTabIndex?.(index) })}
             style={{
               height: 28,
               borderRadius: 999,
@@ -74,7 +75,7 @@ export function MainHeaderTab({ data, tabIndex = 0, setTabIndex, forceDarkMode, 
                 cachePolicy={IMAGE_CACHE_POLICY_ASSET}
               />
             )}
-          </Pressable>
+          </Pill>
         );
       })}
     </View>

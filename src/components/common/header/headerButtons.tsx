@@ -79,7 +79,7 @@ export function CloseButton() {
 /** One selected pill with the text in capitals, naming the tab on show. */
 export function HeaderPill({ text }: { text: string }) {
   const { i18n } = useTranslation();
-  return <MainHeaderTab data={[{ text: text.toLocaleUpperCase(i18n.language) }]} tabIndex={0} />;
+  return <MainHeaderTab data={[{ text: text.toLocaleUpperCase(i18n.language) }]} tabIndex={0} asHeading />;
 }
 
 /** The centre title; `pill` lays it on a rounded grey plate. */
