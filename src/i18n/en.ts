@@ -659,6 +659,12 @@ export const en = {
   "moment.a11y.composer": "Edit Moment",
   "chat.a11y.media": "Photo or video",
   "call.a11y.title": "Call",
+  // English singular forms of the count texts (i18next picks "_one" for a count of 1; Korean has one form)
+  "moment.reaction.count_one": "{{ count }} Reaction",
+  "moment.search.hashtag.count_one": "{{count}} Moment",
+  "zozu.follow.follow.plural_one": "You are following **{{name}} and {{count}} other**",
+  "zozu.follow.followedBy.plural_one": "**{{name}} and {{count}} other** are following you",
+  "sticker.store.emojis_one": "emoji",
 } satisfies Record<string, string>;
 
 /** Every text key of the app. */

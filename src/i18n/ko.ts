@@ -1,8 +1,9 @@
 import type { TextKey } from './en';
 
-// Korean texts. The key set is the English one less the debug-mode row, which no screen shows;
-// a missing or misspelt key fails the type check.
-export type KoreanTextKey = Exclude<TextKey, 'settings.app.settings.debugMode'>;
+// Korean texts. The key set is the English one less the debug-mode row, which no screen shows, and less the
+// English singular forms ("_one": Korean has one form for every count); a missing or misspelt key fails the
+// type check.
+export type KoreanTextKey = Exclude<TextKey, 'settings.app.settings.debugMode' | `${string}_one`>;
 
 
 export const ko: Record<KoreanTextKey, string> = {

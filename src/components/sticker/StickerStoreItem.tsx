@@ -1,5 +1,6 @@
 import React, { memo } from 'react';
 import { useTranslation } from 'react-i18next';
+import { stickerCountText } from './stickerCountText';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useToast } from '@/components/common/toast/ToastContext';
@@ -57,7 +58,7 @@ export const StickerStoreItem = memo(function StickerStoreItem({
   stickerStoreIsEditingMyDownloads: boolean;
   onPress?: (name: string) => void;
 }) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const isDark = useDarkMode();
   const { data: pack } = useEmojiStickerPackById(stickerPackMeta.id, stickerPackMeta.source);
   const many = !isMyDownloaded || stickerStoreIsEditingMyDownloads;
@@ -74,7 +75,7 @@ export const StickerStoreItem = memo(function StickerStoreItem({
           </View>
         ) : null}
       </View>
-      <Text style={{ fontSize: 13, color: isDark ? themeColors.label2Dark : themeColors.label2 }}>{`${pack.stickers.length} ${t('sticker.store.emojis')}`}</Text>
+      <Text style={{ fontSize: 13, color: isDark ? themeColors.label2Dark : themeColors.label2 }}>{stickerCountText(t, i18n.language, pack.stickers.length)}</Text>
       <View style={{ flexDirection: 'row', justifyContent: many ? 'space-evenly' : 'space-between', marginTop: 4 }}>
         {preview.map((s) => (
           <StickerImage key={String(s.id)} url={s.url} size={72} />

@@ -10,9 +10,10 @@ const placeholders = (text: string) =>
 
 describe('text tables', () => {
   it('hold the same keys, Korean less the debug-mode row', () => {
-    expect(enKeys).toHaveLength(598);
+    expect(enKeys).toHaveLength(603);
     expect(Object.keys(koTable)).toHaveLength(597);
-    expect(enKeys.filter((k) => !(k in koTable))).toEqual(['settings.app.settings.debugMode']);
+    // Korean has one form for every count: the English singular forms ("_one") have no Korean row.
+    expect(enKeys.filter((k) => !(k in koTable) && !k.endsWith('_one'))).toEqual(['settings.app.settings.debugMode']);
   });
 
   it.each([
@@ -31,7 +32,7 @@ describe('text tables', () => {
       for (const name of new Set(placeholders(text))) counts[name] = (counts[name] ?? 0) + 1;
     }
     expect(counts).toEqual({
-      name: 17, userName: 4, count: 5, member: 2, volume: 2,
+      name: 19, userName: 4, count: 9, member: 2, volume: 2,
       callName: 1, joined_at: 1, label: 1, limit: 1, number: 3, position: 1, seconds: 1, total: 1, username: 1,
     });
   });
