@@ -425,7 +425,7 @@ export const en = {
   "settings.app.settings.chat.questionOne.description": "Media sharing resolution (Coming soon)",
   "settings.app.settings.chat.timeGradients.description": "The chat background changes color with the time of day",
   "settings.app.settings.call": "Call",
-  "settings.app.settings.call.questionOne": "Media",
+  "settings.app.settings.call.questionOne": "Audio",
   "settings.app.settings.call.questionOne.optionOne": "Standard",
   "settings.app.settings.call.questionOne.optionTwo": "Hi-fi",
   "settings.app.settings.call.questionOne.description": "Transmitted audio quality to others (Coming soon)",
