@@ -1,7 +1,7 @@
 import { useNavigation, useRoute, type NavigationProp, type RouteProp } from '@react-navigation/native';
 import React, { memo, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 
 import type { PeopleConnection } from '@/queries/people/types';
 import { SymbolIcon } from '@/components/common/icons/SymbolIcon';
@@ -34,6 +34,8 @@ const HINT_MODES: Partial<Record<RecordMode, 'chat.input.voice.guide' | 'chat.in
 const HINT_MS = 2000;
 const TYPING_PING_SECONDS = 3;
 const MAX_INPUT_LENGTH = 3000;
+/** Below this window width (a phone at a large text zoom) the composer's field sits above its buttons. */
+const NARROW_COMPOSER_WIDTH = 360;
 
 function useRoomId(): string {
   return useRoute<RouteProp<ChatStackParamList, 'ChatRoom'>>().params?.memberChatId ?? '';
@@ -120,7 +122,8 @@ export const ChatFooterCenterSlot = memo(function ChatFooterCenterSlot({ isRecor
         </View>
       ) : (
       <ChatBubble isMine isEnabled stretch>
-        <View style={{ flexDirection: 'row', alignItems: 'flex-end' }}>
+        {/* As wide as the bubble (not as the text field would like to be), so that typed text wraps inside it. */}
+        <View style={{ flexDirection: 'row', alignItems: 'flex-end', alignSelf: 'stretch' }}>
         <TextInput
           ref={inputRef}
           value={values.chatContent}
@@ -215,6 +218,8 @@ export const ChatFooter = memo(function ChatFooter({
   const setReplyTarget = useSetJot(selectedChatMessageJotaiAtom);
   useEffect(() => () => setReplyTarget(null), [setReplyTarget]);
   const inputRef = useRef<TextInput>(null);
+  // On a narrow window (a large text zoom) the field takes a line of its own above the buttons.
+  const narrow = useWindowDimensions().width < NARROW_COMPOSER_WIDTH;
 
   const mode = chatAudio.recordMode;
   useEffect(() => {
@@ -247,11 +252,25 @@ export const ChatFooter = memo(function ChatFooter({
           <SymbolIcon name="chevronDown" size={16} color={themeColors.label1} />
         </Pressable>
       ) : null}
-      <View style={styles.row}>
-        <ChatFooterLeftSlot chatAudio={chatAudio} otherMember={otherMember} />
-        <ChatFooterCenterSlot isRecording={isRecording} inputRef={inputRef} />
-        <ChatFooterRightSlot chatAudio={chatAudio} setChatAudio={setChatAudio} scrollToBottom={scrollToBottom} isRecording={isRecording} inputRef={inputRef} />
-      </View>
+      {narrow ? (
+        <View style={{ gap: 6 }}>
+          {isRecording ? null : (
+            <View style={styles.row}>
+              <ChatFooterCenterSlot isRecording={isRecording} inputRef={inputRef} />
+            </View>
+          )}
+          <View style={[styles.row, { justifyContent: 'space-between' }]}>
+            <ChatFooterLeftSlot chatAudio={chatAudio} otherMember={otherMember} />
+            <ChatFooterRightSlot chatAudio={chatAudio} setChatAudio={setChatAudio} scrollToBottom={scrollToBottom} isRecording={isRecording} inputRef={inputRef} />
+          </View>
+        </View>
+      ) : (
+        <View style={styles.row}>
+          <ChatFooterLeftSlot chatAudio={chatAudio} otherMember={otherMember} />
+          <ChatFooterCenterSlot isRecording={isRecording} inputRef={inputRef} />
+          <ChatFooterRightSlot chatAudio={chatAudio} setChatAudio={setChatAudio} scrollToBottom={scrollToBottom} isRecording={isRecording} inputRef={inputRef} />
+        </View>
+      )}
     </View>
   );
 });

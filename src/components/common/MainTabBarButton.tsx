@@ -84,28 +84,36 @@ export function MainTabBarButton({ accessibilityState, onPress, to, href, tab, t
   const label = labelKey ? t(labelKey) : name;
   const count = name === 'Chat' ? unread : name === 'Call' ? missed : undefined;
   return (
-    <Pressable
-      accessibilityRole="tab"
-      accessibilityState={{ selected }}
-      aria-selected={selected}
-      // Named by what it shows: the tab's label, then the count of its dot (when there is one).
-      aria-label={typeof count === 'number' && count > 0 ? t('app.a11y.tab.badge', { label, count }) : undefined}
-      testID={testID}
-      onPress={onPress}
-      style={styles.button}
-    >
-      <View style={styles.icon}>
-        {ICON_PATHS[name] ? <TabIcon tab={name} selected={selected} isDark={isDark} /> : null}
-        {name === 'Chat' ? <TabBarDot count={unread} /> : null}
-        {name === 'Call' ? <TabBarDot count={missed} /> : null}
+    <View style={styles.cell}>
+      <Pressable
+        accessibilityRole="tab"
+        accessibilityState={{ selected }}
+        aria-selected={selected}
+        // Named by what it shows: the tab's label, then the count of its dot (when there is one).
+        aria-label={typeof count === 'number' && count > 0 ? t('app.a11y.tab.badge', { label, count }) : undefined}
+        testID={testID}
+        onPress={onPress}
+        style={styles.button}
+      >
+        <View style={styles.icon}>{ICON_PATHS[name] ? <TabIcon tab={name} selected={selected} isDark={isDark} /> : null}</View>
+        <Text style={[styles.label, { color: labelColor }]}>{label}</Text>
+      </Pressable>
+      {/* The count dot lies over the icon from outside the button, so that the button's text is its label alone. */}
+      <View pointerEvents="none" style={styles.dotLayer}>
+        <View style={styles.icon}>
+          <View style={{ width: 26, height: 26 }} />
+          {name === 'Chat' ? <TabBarDot count={unread} /> : null}
+          {name === 'Call' ? <TabBarDot count={missed} /> : null}
+        </View>
       </View>
-      <Text style={[styles.label, { color: labelColor }]}>{label}</Text>
-    </Pressable>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  cell: { flex: 1 },
   button: { flex: 1, alignItems: 'center', backgroundColor: 'transparent', paddingTop: 8 },
+  dotLayer: { position: 'absolute', top: 8, left: 0, right: 0, alignItems: 'center' },
   icon: { position: 'relative' },
   label: { marginTop: 4, fontSize: 11 },
 });

@@ -1,9 +1,12 @@
 import React from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 import { Image, type ImageSource } from 'expo-image';
 import { themeColors } from '@/constants/colors';
 import { IMAGE_CACHE_POLICY_ASSET } from '@/constants/build';
 import { useDarkMode } from '@/utils/tw';
+
+/** Below this window width (a phone at a large text zoom) the header lays its centre between the side slots. */
+export const NARROW_HEADER_WIDTH = 360;
 
 export type MainHeaderTabItem = { text: string } | { localAsset: ImageSource | number };
 
@@ -21,11 +24,12 @@ export type MainHeaderTabProps = {
 /** A capsule of pill tabs; the selected pill is green. */
 export function MainHeaderTab({ data, tabIndex = 0, setTabIndex, forceDarkMode, noMargin, asHeading }: MainHeaderTabProps) {
   const isDarkMode = useDarkMode();
+  const { width } = useWindowDimensions();
   if (!data?.length) return null;
   const dark = Boolean(forceDarkMode) || isDarkMode;
   const barColor = dark ? themeColors.secondarySolidFillDark : themeColors.secondarySolidFill;
   const Pill = (asHeading ? View : Pressable) as typeof Pressable;
-  return (
+  const capsule = (
     <View
       accessibilityRole={asHeading ? undefined : 'tablist'}
       style={{
@@ -80,4 +84,13 @@ export function MainHeaderTab({ data, tabIndex = 0, setTabIndex, forceDarkMode, 
       })}
     </View>
   );
+  // On a narrow window the pills scroll sideways within the room the header leaves them.
+  if (width < NARROW_HEADER_WIDTH && data.length > 1) {
+    return (
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={{ flexGrow: 0, maxWidth: '100%' }} contentContainerStyle={{ alignItems: 'center' }}>
+        {capsule}
+      </ScrollView>
+    );
+  }
+  return capsule;
 }

@@ -8,6 +8,7 @@ import { Image } from 'expo-image';
 
 import { AppBannerContents } from '@/components/banner/AppBannerContents';
 import { ScrollFixedPressable } from '@/components/banner/ScrollFixedPressable';
+import { InertView } from '@/components/common/accessibility';
 import { HitSlopPressable } from '@/components/common/HitSlopPressable';
 import { ImageWithPlaceHolder } from '@/components/common/ImageWithPlaceHolder';
 import { LinearGradientWrapper } from '@/components/common/LinearGradientWrapper';
@@ -209,16 +210,18 @@ export function AICarousel({ characters }: { characters: AtomCharacter[] }) {
           contentOffset={{ x: width, y: 0 }}
         >
           {pages.map((c, i) => (
-            <Item
-              key={`${i}-${c.id}`}
-              index={i}
-              atomId={c.id}
-              title={c.name ?? ''}
-              subTitle={c.zozu_ai?.carousel_message}
-              layers={c.zozu_ai?.carousel_layers}
-              position={position}
-              width={width}
-            />
+            // The first and last pages are copies that make the loop: out of the tab order and not read.
+            <InertView key={`${i}-${c.id}`} inert={i === 0 || i === pages.length - 1}>
+              <Item
+                index={i}
+                atomId={c.id}
+                title={c.name ?? ''}
+                subTitle={c.zozu_ai?.carousel_message}
+                layers={c.zozu_ai?.carousel_layers}
+                position={position}
+                width={width}
+              />
+            </InertView>
           ))}
         </Animated.ScrollView>
       </View>
