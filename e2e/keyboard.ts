@@ -134,6 +134,9 @@ export function findLayoutProblems(page: Page, rootTestId: string): Promise<stri
     for (let i = 0; i < items.length; i++) {
       for (let j = i + 1; j < items.length; j++) {
         if (items[i].contains(items[j]) || items[j].contains(items[i])) continue;
+        // Runs of one paragraph (a hashtag inside a caption) wrap across lines: their boxes meet by nature.
+        const inline = (el: Element) => getComputedStyle(el).display === 'inline';
+        if (inline(items[i]) && inline(items[j]) && items[i].parentElement === items[j].parentElement) continue;
         if (controls.includes(items[i]) && controls.includes(items[j])) {
           if (inside(rects[j], rects[i]) && onTop(items[j], rects[j])) continue;
           if (inside(rects[i], rects[j]) && onTop(items[i], rects[i])) continue;

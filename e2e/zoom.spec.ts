@@ -2,7 +2,7 @@
 // nothing overlaps, nothing is cut off, every control can be scrolled to and tapped. Then a member's everyday
 // screens the same way, in Korean with the dark theme.
 import { FieldValue } from '../src/platform/firestore/fieldValue';
-import { api, befriend, memberByApi, writeDocuments } from './backendApi';
+import { api, befriend, memberByApi, publishPhotoMoment, writeDocuments } from './backendApi';
 import { expect, test } from './fixtures';
 import { findLayoutProblems } from './keyboard';
 import { signIn } from './signInRoad';
@@ -89,6 +89,8 @@ test.describe('a member at 200% zoom, in Korean and dark', () => {
         { path: `chats/${chatId}/messages/m1`, data: { type: 'text', content: '안녕하세요, 오늘 저녁에 시간 있어요?', sender: joon.uid, created_at: stamp, updated_at: stamp } },
       ]),
     ).toBe('ok');
+    const caption = '주말에 친구들과 한강에서 자전거를 타고 치킨을 먹었어요. 날씨가 정말 좋아서 해가 질 때까지 이야기를 나눴답니다. #한강 #주말';
+    const momentId = await publishPhotoMoment(backend, joon, caption);
     const shots: string[] = [];
     const expectScreen = async (label: string, root = 'screen-frame') => {
       await page.waitForTimeout(700);
@@ -118,6 +120,15 @@ test.describe('a member at 200% zoom, in Korean and dark', () => {
     await page.getByTestId('people-list-friends').getByTestId('people-row-joonseo.zoom').click();
     await expect(page.getByTestId('member-profile')).toBeVisible();
     await expectScreen('member profile');
+
+    // His moment, its caption opened in full.
+    await page.getByTestId(`profile-moment-${momentId}`).click();
+    await expect(page.getByTestId('moment-detail')).toBeVisible();
+    // Opened, the caption lies over the picture (the picture itself is the like button): all of it can be read.
+    await page.getByTestId('moment-caption').click();
+    await expectScreen('moment with its caption open', 'moment-metadata-panel');
+    await page.goBack();
+    await expect(page.getByTestId('member-profile')).toBeVisible();
 
     // The room (opened from the profile's message button), with a long text typed in the composer.
     await page.getByTestId('member-profile-message').click();

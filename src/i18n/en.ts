@@ -646,7 +646,7 @@ export const en = {
   "people.a11y.first.name": "First name",
   "people.a11y.last.name": "Last name",
   "profile.menu.chat": "Chat",
-  "app.a11y.tab.badge": "{{label}}, {{count}} new",
+  "app.a11y.tab.badge": "{{count}} new",
   "moment.create.edit.date.picker": "Date",
   "moment.a11y.date.year.down": "Previous year",
   "moment.a11y.date.year.up": "Next year",

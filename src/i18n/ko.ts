@@ -650,7 +650,7 @@ export const ko: Record<KoreanTextKey, string> = {
   "people.a11y.first.name": "이름",
   "people.a11y.last.name": "성",
   "profile.menu.chat": "채팅",
-  "app.a11y.tab.badge": "{{label}}, 새 항목 {{count}}개",
+  "app.a11y.tab.badge": "새 항목 {{count}}개",
   "moment.create.edit.date.picker": "날짜",
   "moment.a11y.date.year.down": "이전 연도",
   "moment.a11y.date.year.up": "다음 연도",

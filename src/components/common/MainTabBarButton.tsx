@@ -83,37 +83,34 @@ export function MainTabBarButton({ accessibilityState, onPress, to, href, tab, t
       : themeColors.label2;
   const label = labelKey ? t(labelKey) : name;
   const count = name === 'Chat' ? unread : name === 'Call' ? missed : undefined;
+  const hasCount = typeof count === 'number' && count > 0;
   return (
-    <View style={styles.cell}>
-      <Pressable
-        accessibilityRole="tab"
-        accessibilityState={{ selected }}
-        aria-selected={selected}
-        // Named by what it shows: the tab's label, then the count of its dot (when there is one).
-        aria-label={typeof count === 'number' && count > 0 ? t('app.a11y.tab.badge', { label, count }) : undefined}
-        testID={testID}
-        onPress={onPress}
-        style={styles.button}
-      >
-        <View style={styles.icon}>{ICON_PATHS[name] ? <TabIcon tab={name} selected={selected} isDark={isDark} /> : null}</View>
-        <Text style={[styles.label, { color: labelColor }]}>{label}</Text>
-      </Pressable>
-      {/* The count dot lies over the icon from outside the button, so that the button's text is its label alone. */}
-      <View pointerEvents="none" style={styles.dotLayer}>
-        <View style={styles.icon}>
-          <View style={{ width: 26, height: 26 }} />
-          {name === 'Chat' ? <TabBarDot count={unread} /> : null}
-          {name === 'Call' ? <TabBarDot count={missed} /> : null}
-        </View>
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityState={{ selected }}
+      aria-selected={selected}
+      testID={testID}
+      onPress={onPress}
+      style={styles.button}
+    >
+      {/* Named by what it shows, label first: the label comes first in the markup and is drawn under the icon
+          (the button lays its children out bottom up); the dot's number is read as ", 1 new" after it. */}
+      <Text style={[styles.label, { color: labelColor }]}>
+        {label}
+        {hasCount ? <Text style={styles.spoken}>{`, ${t('app.a11y.tab.badge', { count })}`}</Text> : null}
+      </Text>
+      <View style={styles.icon}>
+        {ICON_PATHS[name] ? <TabIcon tab={name} selected={selected} isDark={isDark} /> : null}
+        {name === 'Chat' ? <TabBarDot count={unread} /> : null}
+        {name === 'Call' ? <TabBarDot count={missed} /> : null}
       </View>
-    </View>
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  cell: { flex: 1 },
-  button: { flex: 1, alignItems: 'center', backgroundColor: 'transparent', paddingTop: 8 },
-  dotLayer: { position: 'absolute', top: 8, left: 0, right: 0, alignItems: 'center' },
+  button: { flex: 1, flexDirection: 'column-reverse', justifyContent: 'flex-end', alignItems: 'center', backgroundColor: 'transparent', paddingTop: 8 },
+  spoken: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   icon: { position: 'relative' },
   label: { marginTop: 4, fontSize: 11 },
 });

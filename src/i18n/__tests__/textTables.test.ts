@@ -33,7 +33,7 @@ describe('text tables', () => {
     }
     expect(counts).toEqual({
       name: 19, userName: 4, count: 9, member: 2, volume: 2,
-      callName: 1, joined_at: 1, label: 1, limit: 1, number: 3, position: 1, seconds: 1, total: 1, username: 1,
+      callName: 1, joined_at: 1, limit: 1, number: 3, position: 1, seconds: 1, total: 1, username: 1,
     });
   });
 
