@@ -665,6 +665,7 @@ export const en = {
   "zozu.follow.follow.plural_one": "You are following **{{name}} and {{count}} other**",
   "zozu.follow.followedBy.plural_one": "**{{name}} and {{count}} other** are following you",
   "sticker.store.emojis_one": "emoji",
+  "chat.official.account.notice": "This is the Official KERNO Account",
 } satisfies Record<string, string>;
 
 /** Every text key of the app. */

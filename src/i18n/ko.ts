@@ -663,4 +663,5 @@ export const ko: Record<KoreanTextKey, string> = {
   "moment.a11y.composer": "모먼트 편집",
   "chat.a11y.media": "사진 또는 동영상",
   "call.a11y.title": "통화",
+  "chat.official.account.notice": "KERNO 공식 계정입니다",
 };

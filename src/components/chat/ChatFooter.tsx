@@ -239,7 +239,7 @@ export const ChatFooter = memo(function ChatFooter({
     return (
       <View style={styles.footer}>
         {hintView}
-        <Text style={{ textAlign: 'center', fontSize: 12, color: isDark ? themeColors.label2Dark : themeColors.label2 }}>This is the Official KERNO Account</Text>
+        <Text style={{ textAlign: 'center', fontSize: 12, color: isDark ? themeColors.label2Dark : themeColors.label2 }}>{t('chat.official.account.notice')}</Text>
       </View>
     );
   }

@@ -10,8 +10,8 @@ const placeholders = (text: string) =>
 
 describe('text tables', () => {
   it('hold the same keys, Korean less the debug-mode row', () => {
-    expect(enKeys).toHaveLength(603);
-    expect(Object.keys(koTable)).toHaveLength(597);
+    expect(enKeys).toHaveLength(604);
+    expect(Object.keys(koTable)).toHaveLength(598);
     // Korean has one form for every count: the English singular forms ("_one") have no Korean row.
     expect(enKeys.filter((k) => !(k in koTable) && !k.endsWith('_one'))).toEqual(['settings.app.settings.debugMode']);
   });
@@ -87,6 +87,8 @@ describe('text tables', () => {
         'call.list.empty', 'settings.app.settings.soundEffects.optionOne', 'settings.app.settings.writeToUs.title',
         'settings.app.settings.rateKerno', 'settings.termination.reason.title', 'settings.kerno.limited',
         'invitation.context.text', 'invitation.title', 'invitation.description', 'zozu.call.callback', 'force.update.title',
+        // The official account's notice names the account as it is called in the chat list.
+        'chat.official.account.notice',
       ].sort(),
     );
     expect(withName(koTable, /케르노/)).toEqual(
@@ -103,7 +105,7 @@ describe('text tables', () => {
         'profile.menu.call.video', 'profile.menu.call.audio', 'profile.share.description', 'moment.share.title',
         'moment.share.context.text', 'call.error.not.mutual.friend.body', 'settings.app.settings.soundEffects.optionOne',
         'settings.app.settings.rateKerno', 'invitation.context.text', 'invitation.title', 'invitation.description',
-        'force.update.message',
+        'force.update.message', 'chat.official.account.notice',
       ].sort(),
     );
   });
