@@ -19,6 +19,8 @@ export const ALLOWED_CONTRAST_PAIRS: { fg: string; bg: string; reason: string }[
   { fg: '#ff3b30', bg: '#f5f5f7', reason: 'error on secondarySolidFill, 3.3:1' },
   { fg: '#0a84ff', bg: '#ffffff', reason: 'linkBlue (alert buttons) on primaryFill, 3.6:1' },
   { fg: '#ffffff', bg: '#afb9c3', reason: 'label1Dark on the "contacts" invitation button, 2.0:1' },
+  { fg: '#708a28', bg: '#bdff00', reason: 'label2 (the grey of a reply quote) on kernoGreen (the quote of an own message), 3.3:1' },
+  { fg: '#ffffff', bg: '#ff3b30', reason: 'white on error: the missed-call pill and the count dot of a tab, 3.5:1' },
 ];
 
 const BLOCKING = new Set(['serious', 'critical']);

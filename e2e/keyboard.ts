@@ -63,13 +63,16 @@ export async function expectFocused(page: Page, testId: string): Promise<void> {
 }
 
 /**
- * Layout faults of the screen under `rootTestId` (its inert parts left out): controls and texts that
+ * Layout faults of the screen under `rootTestId` (the last shown element of that id; its inert parts left out): controls and texts that
  * overlap one another as the screen first shows, that can't be scrolled fully into view (cut off), and
  * controls whose middle is covered by something else (a tap there would not reach them).
  */
 export function findLayoutProblems(page: Page, rootTestId: string): Promise<string[]> {
   return page.evaluate((rootId) => {
-    const root = document.querySelector(`[data-testid="${rootId}"]`);
+    // Screens stay mounted under the one on top: the last one that shows is checked.
+    const root = Array.from(document.querySelectorAll(`[data-testid="${rootId}"]`))
+      .filter((el) => el.getClientRects().length > 0 && !el.closest('[inert], [aria-hidden="true"]'))
+      .pop();
     if (!root) return [`no element ${rootId}`];
     const problems: string[] = [];
     const shown = (el: Element) => {
@@ -120,11 +123,24 @@ export function findLayoutProblems(page: Page, rootTestId: string): Promise<stri
       return v.left <= r.left + 1 && v.top <= r.top + 1 && v.right >= r.right - 1 && v.bottom >= r.bottom - 1;
     };
 
-    // As the screen first shows: nothing lies over anything else (where both show).
+    // As the screen first shows: nothing lies over anything else (where both show). A small control laid on a
+    // larger one (a chat button on a card) is no overlap when the small one is wholly inside and on top.
     const rects = items.map(visibleBox);
+    const inside = (a: Box, b: Box) => a.left >= b.left && a.top >= b.top && a.right <= b.right && a.bottom <= b.bottom;
+    const onTop = (el: Element, box: Box) => {
+      const hit = document.elementFromPoint((box.left + box.right) / 2, (box.top + box.bottom) / 2);
+      return !!hit && el.contains(hit);
+    };
     for (let i = 0; i < items.length; i++) {
       for (let j = i + 1; j < items.length; j++) {
         if (items[i].contains(items[j]) || items[j].contains(items[i])) continue;
+        // Runs of one paragraph (a hashtag inside a caption) wrap across lines: their boxes meet by nature.
+        const inline = (el: Element) => getComputedStyle(el).display === 'inline';
+        if (inline(items[i]) && inline(items[j]) && items[i].parentElement === items[j].parentElement) continue;
+        if (controls.includes(items[i]) && controls.includes(items[j])) {
+          if (inside(rects[j], rects[i]) && onTop(items[j], rects[j])) continue;
+          if (inside(rects[i], rects[j]) && onTop(items[i], rects[i])) continue;
+        }
         const w = Math.min(rects[i].right, rects[j].right) - Math.max(rects[i].left, rects[j].left);
         const h = Math.min(rects[i].bottom, rects[j].bottom) - Math.max(rects[i].top, rects[j].top);
         if (w > 1 && h > 1) problems.push(`${name(items[i])} overlaps ${name(items[j])}`);

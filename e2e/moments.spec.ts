@@ -119,7 +119,7 @@ test('a liked and reacted moment reaches its author, is found by hashtag and lea
   await search.press('Enter');
   const hit = page.getByTestId('moment-search-item-hashtag-e2epicnic');
   await expect(hit).toContainText('#e2epicnic');
-  await expect(hit).toContainText('1 Moments');
+  await expect(hit).toContainText('1 Moment');
   await hit.click();
   await expect(page.getByTestId('moment-search-grid').getByTestId(`moment-card-${momentId}`)).toBeVisible();
 

@@ -49,6 +49,8 @@ export interface CameraViewProps {
   onError?: (error: Error) => void;
   /** Whether a camera could be opened. */
   onAvailable?: (available: boolean) => void;
+  /** The name screen readers give the preview. */
+  accessibilityLabel?: string;
 }
 
 const RECORDER_TYPES = ['video/mp4;codecs=avc1,mp4a.40.2', 'video/mp4;codecs=avc1,opus', 'video/mp4', 'video/webm;codecs=vp8,opus', 'video/webm'];
@@ -83,7 +85,7 @@ async function applyTorch(stream: MediaStream | null, on: boolean) {
 }
 
 const WebCamera = forwardRef<CameraHandle, CameraViewProps>(function WebCamera(
-  { position, isActive, torch, audio = true, style, onError, onAvailable },
+  { position, isActive, torch, audio = true, style, onError, onAvailable, accessibilityLabel },
   ref,
 ) {
   const videoRef = useRef<HTMLVideoElement | null>(null);
@@ -176,7 +178,7 @@ const WebCamera = forwardRef<CameraHandle, CameraViewProps>(function WebCamera(
 
   return React.createElement(
     View,
-    { style, accessibilityLabel: 'Camera preview', accessibilityRole: 'image' },
+    { style, accessibilityLabel, accessibilityRole: accessibilityLabel ? 'image' : undefined },
     React.createElement('video', {
       ref: videoRef,
       muted: true,

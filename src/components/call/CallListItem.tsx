@@ -35,6 +35,8 @@ export const CallListItem = memo(function CallListItem({ item }: { item: MemberC
       {
         options: [t('call.list.menu.video'), t('call.list.menu.audio'), t('app.cancel')],
         cancelButtonIndex: 2,
+        // In the browser: a modal dialog (it takes the focus, keeps it inside, and Escape closes only the sheet).
+        useModal: true,
         tintColor: label,
         containerStyle: { backgroundColor: isDark ? themeColors.secondarySolidFillDark : themeColors.primaryFill },
         textStyle: { color: label },

@@ -1,6 +1,7 @@
-import React, { useSyncExternalStore } from 'react';
+import React, { useEffect, useRef, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ModalFocusScope } from '@/components/common/accessibility';
 import { themeColors } from '@/constants/colors';
 import { answerIncomingCall, declineIncomingCall, getIncomingCalls, subscribeIncomingCalls } from '@/platform/callInterface';
 
@@ -13,9 +14,15 @@ export function IncomingCallView() {
   const { t } = useTranslation();
   const ringing = useSyncExternalStore(subscribeIncomingCalls, getIncomingCalls, getIncomingCalls);
   const call = ringing[ringing.length - 1];
+  const answer = useRef<View>(null);
+  const callId = call?.callUUID;
+  // A ringing call takes the focus onto Answer (the dialog keeps it inside until the call is answered or declined).
+  useEffect(() => {
+    if (callId) answer.current?.focus();
+  }, [callId]);
   if (!call) return null;
   return (
-    <View style={styles.screen} testID="incoming-call" accessibilityViewIsModal aria-modal role="dialog" aria-label={call.callerName}>
+    <ModalFocusScope style={styles.screen} testID="incoming-call" dialogLabel={call.callerName}>
       <View style={styles.caller}>
         <Text style={styles.name} accessibilityRole="header" numberOfLines={2}>
           {call.callerName}
@@ -35,6 +42,7 @@ export function IncomingCallView() {
           <Text style={styles.buttonText}>{t('call.incoming.decline')}</Text>
         </Pressable>
         <Pressable
+          ref={answer}
           accessibilityRole="button"
           accessibilityLabel={t('call.incoming.answer')}
           testID="incoming-call-answer"
@@ -44,7 +52,7 @@ export function IncomingCallView() {
           <Text style={styles.buttonText}>{t('call.incoming.answer')}</Text>
         </Pressable>
       </View>
-    </View>
+    </ModalFocusScope>
   );
 }
 

@@ -31,8 +31,10 @@ export function ChatAnnouncementIcon({ content, argumentUserNames }: { type?: st
 
 /** The centred line of an announcement message. */
 export function ChatAnnouncement({ chatMessage }: { chatMessage: ChatMessage }) {
+  // The dark theme's own grey: the light one is all but invisible on black.
+  const isDark = useDarkMode();
   return (
-    <Text style={{ textAlign: 'center', fontSize: 12, color: themeColors.label2, marginVertical: 12 }} testID="chat-announcement">
+    <Text style={{ textAlign: 'center', fontSize: 12, color: isDark ? themeColors.label2Dark : themeColors.label2, marginVertical: 12 }} testID="chat-announcement">
       <ChatAnnouncementIcon type={chatMessage.content} content={chatMessage.content} argumentUserNames={chatMessage.arguments} />
     </Text>
   );

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import React, { memo, useEffect, useState } from 'react';
 import { Animated, Easing, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
@@ -53,6 +54,7 @@ function Dot({ value, color }: { value: Animated.Value; color: string }) {
 
 /** Three dots that lift one after another while shown. */
 export function ChatRemoteTyping({ alwaysDark = false }: { alwaysDark?: boolean }) {
+  const { t } = useTranslation();
   const isDark = useDarkMode();
   const [values] = useState(() => [new Animated.Value(0), new Animated.Value(0), new Animated.Value(0)]);
   useEffect(() => {
@@ -67,7 +69,7 @@ export function ChatRemoteTyping({ alwaysDark = false }: { alwaysDark?: boolean 
   }, [values]);
   const color = isDark && !alwaysDark ? themeColors.label1Dark : themeColors.label1;
   return (
-    <View style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10 }} accessibilityLabel="typing">
+    <View style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10 }} accessibilityLabel={t('chat.a11y.typing')}>
       {values.map((v, i) => (
         <Dot key={i} value={v} color={color} />
       ))}

@@ -1,7 +1,7 @@
 import { useNavigation, useRoute, type NavigationProp, type RouteProp } from '@react-navigation/native';
-import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
+import React, { memo, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 
 import type { PeopleConnection } from '@/queries/people/types';
 import { SymbolIcon } from '@/components/common/icons/SymbolIcon';
@@ -34,13 +34,15 @@ const HINT_MODES: Partial<Record<RecordMode, 'chat.input.voice.guide' | 'chat.in
 const HINT_MS = 2000;
 const TYPING_PING_SECONDS = 3;
 const MAX_INPUT_LENGTH = 3000;
+/** Below this window width (a phone at a large text zoom) the composer's field sits above its buttons. */
+const NARROW_COMPOSER_WIDTH = 360;
 
 function useRoomId(): string {
   return useRoute<RouteProp<ChatStackParamList, 'ChatRoom'>>().params?.memberChatId ?? '';
 }
 
 /** The reply preview, the text input with its typing pings. */
-export const ChatFooterCenterSlot = memo(function ChatFooterCenterSlot({ isRecording }: { isRecording: boolean }) {
+export const ChatFooterCenterSlot = memo(function ChatFooterCenterSlot({ isRecording, inputRef }: { isRecording: boolean; inputRef?: RefObject<TextInput | null> }) {
   const { t } = useTranslation();
   const isDark = useDarkMode();
   const chatId = useRoomId();
@@ -67,6 +69,14 @@ export const ChatFooterCenterSlot = memo(function ChatFooterCenterSlot({ isRecor
     if (myId && chatId) void clearIsTyping(myId, chatId);
     return () => setValues(initialChatValues);
   }, [myId, chatId, setValues]);
+
+  // Choosing Reply in a message's menu goes on to typing the answer (after the menu has given the focus back).
+  const replyId = replyTarget?.id;
+  useEffect(() => {
+    if (!replyId) return;
+    const timer = setTimeout(() => inputRef?.current?.focus(), 0);
+    return () => clearTimeout(timer);
+  }, [replyId, inputRef]);
 
   const onChangeText = useCallback(
     (text: string) => {
@@ -101,7 +111,7 @@ export const ChatFooterCenterSlot = memo(function ChatFooterCenterSlot({ isRecor
           <Text numberOfLines={1} style={{ flex: 1, fontSize: 12, color: themeColors.label1 }}>
             {replyTarget.content}
           </Text>
-          <Pressable role="button" aria-label="Cancel reply" onPress={() => setReplyTarget(null)} hitSlop={8}>
+          <Pressable role="button" aria-label={t('chat.a11y.reply.cancel')} onPress={() => setReplyTarget(null)} hitSlop={8}>
             <SymbolIcon name="xmark" size={14} color={themeColors.label2} />
           </Pressable>
         </View>
@@ -112,8 +122,10 @@ export const ChatFooterCenterSlot = memo(function ChatFooterCenterSlot({ isRecor
         </View>
       ) : (
       <ChatBubble isMine isEnabled stretch>
-        <View style={{ flexDirection: 'row', alignItems: 'flex-end' }}>
+        {/* As wide as the bubble (not as the text field would like to be), so that typed text wraps inside it. */}
+        <View style={{ flexDirection: 'row', alignItems: 'flex-end', alignSelf: 'stretch' }}>
         <TextInput
+          ref={inputRef}
           value={values.chatContent}
           onChangeText={onChangeText}
           onFocus={onFocus}
@@ -122,13 +134,13 @@ export const ChatFooterCenterSlot = memo(function ChatFooterCenterSlot({ isRecor
           maxLength={MAX_INPUT_LENGTH}
           placeholder={t('chat.input.guide')}
           placeholderTextColor={themeColors.label2}
-          aria-label="Message"
+          aria-label={t('chat.a11y.input')}
           testID="chat-input"
           onContentSizeChange={(e) => setHeight(Math.min(128, Math.max(36, e.nativeEvent.contentSize.height)))}
           style={[styles.input, { height, flex: 1 }]}
         />
         {values.chatContent.length === 0 ? (
-          <Pressable role="button" aria-label="Stickers" testID="chat-sticker-button" onPress={openStickerPicker} hitSlop={6} style={styles.stickerButton}>
+          <Pressable role="button" aria-label={t('chat.a11y.stickers')} testID="chat-sticker-button" onPress={openStickerPicker} hitSlop={6} style={styles.stickerButton}>
             <SmileIcon color={themeColors.label1} />
           </Pressable>
         ) : null}
@@ -145,11 +157,14 @@ export function ChatFooterRightSlot({
   setChatAudio,
   scrollToBottom,
   isRecording,
+  inputRef,
 }: {
   chatAudio: ChatAudio;
   setChatAudio: (update: (a: ChatAudio) => ChatAudio) => void;
   scrollToBottom: () => void;
   isRecording: boolean;
+  /** The composer's field: the focus goes back to it once a message is sent (the send button goes away). */
+  inputRef?: RefObject<TextInput | null>;
 }) {
   const chatId = useRoomId();
   const myId = useMyId();
@@ -161,6 +176,7 @@ export function ChatFooterRightSlot({
   const { addPromise } = useQueue();
   const [, dispatchMagic] = useMagicChat();
   useEffect(() => () => setValues(initialChatValues), [setValues]);
+  const { t } = useTranslation();
 
   const onSend = useCallback(() => {
     const content = values.chatContent;
@@ -171,12 +187,13 @@ export function ChatFooterRightSlot({
     send.mutate({ type: 'text', content, sender: myId, created_at: serverTimestamp(), updated_at: serverTimestamp(), ...(reference ? { reference } : {}) });
     dispatchMagic(ActionMagicChatClear);
     scrollToBottom();
+    inputRef?.current?.focus();
     void playSoundAndHaptics('sendChat');
-  }, [values.chatContent, replyTarget, setValues, setReplyTarget, send, myId, dispatchMagic, scrollToBottom, playSoundAndHaptics]);
+  }, [values.chatContent, replyTarget, setValues, setReplyTarget, send, myId, dispatchMagic, scrollToBottom, playSoundAndHaptics, inputRef]);
 
   if (values.chatContent.length > 0 && !isRecording) {
     return (
-      <Pressable role="button" aria-label="Send" testID="chat-send" onPress={onSend} style={styles.send}>
+      <Pressable role="button" aria-label={t('chat.a11y.send')} testID="chat-send" onPress={onSend} style={styles.send}>
         <SymbolIcon name="chevronForward" size={18} color={themeColors.label1} style={{ transform: [{ rotate: '-90deg' }] }} />
       </Pressable>
     );
@@ -200,6 +217,9 @@ export const ChatFooter = memo(function ChatFooter({
   const setChatAudio = useCallback((update: (a: ChatAudio) => ChatAudio) => setChatAudioState(update), []);
   const setReplyTarget = useSetJot(selectedChatMessageJotaiAtom);
   useEffect(() => () => setReplyTarget(null), [setReplyTarget]);
+  const inputRef = useRef<TextInput>(null);
+  // On a narrow window (a large text zoom) the field takes a line of its own above the buttons.
+  const narrow = useWindowDimensions().width < NARROW_COMPOSER_WIDTH;
 
   const mode = chatAudio.recordMode;
   useEffect(() => {
@@ -219,7 +239,7 @@ export const ChatFooter = memo(function ChatFooter({
     return (
       <View style={styles.footer}>
         {hintView}
-        <Text style={{ textAlign: 'center', fontSize: 12, color: isDark ? themeColors.label2Dark : themeColors.label2 }}>This is the Official KERNO Account</Text>
+        <Text style={{ textAlign: 'center', fontSize: 12, color: isDark ? themeColors.label2Dark : themeColors.label2 }}>{t('chat.official.account.notice')}</Text>
       </View>
     );
   }
@@ -228,15 +248,29 @@ export const ChatFooter = memo(function ChatFooter({
     <View style={styles.footer}>
       {hintView}
       {showToBottomButton ? (
-        <Pressable role="button" aria-label="Jump to newest" testID="chat-to-bottom" onPress={scrollToBottom} style={styles.toBottom}>
+        <Pressable role="button" aria-label={t('chat.a11y.to.bottom')} testID="chat-to-bottom" onPress={scrollToBottom} style={styles.toBottom}>
           <SymbolIcon name="chevronDown" size={16} color={themeColors.label1} />
         </Pressable>
       ) : null}
-      <View style={styles.row}>
-        <ChatFooterLeftSlot chatAudio={chatAudio} otherMember={otherMember} />
-        <ChatFooterCenterSlot isRecording={isRecording} />
-        <ChatFooterRightSlot chatAudio={chatAudio} setChatAudio={setChatAudio} scrollToBottom={scrollToBottom} isRecording={isRecording} />
-      </View>
+      {narrow ? (
+        <View style={{ gap: 6 }}>
+          {isRecording ? null : (
+            <View style={styles.row}>
+              <ChatFooterCenterSlot isRecording={isRecording} inputRef={inputRef} />
+            </View>
+          )}
+          <View style={[styles.row, { justifyContent: 'space-between' }]}>
+            <ChatFooterLeftSlot chatAudio={chatAudio} otherMember={otherMember} />
+            <ChatFooterRightSlot chatAudio={chatAudio} setChatAudio={setChatAudio} scrollToBottom={scrollToBottom} isRecording={isRecording} inputRef={inputRef} />
+          </View>
+        </View>
+      ) : (
+        <View style={styles.row}>
+          <ChatFooterLeftSlot chatAudio={chatAudio} otherMember={otherMember} />
+          <ChatFooterCenterSlot isRecording={isRecording} inputRef={inputRef} />
+          <ChatFooterRightSlot chatAudio={chatAudio} setChatAudio={setChatAudio} scrollToBottom={scrollToBottom} isRecording={isRecording} inputRef={inputRef} />
+        </View>
+      )}
     </View>
   );
 });

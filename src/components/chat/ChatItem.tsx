@@ -70,11 +70,13 @@ export const ChatItem = memo(function ChatItem({ chatMessage, isGroupChat, chatT
   const slot = pictureSlotOf(chatMessage);
   const sentMark = showsSentMark(chatMessage, isLast);
 
+  const { t } = useTranslation();
   const onLongPress = useCallback(() => {
     Keyboard.dismiss();
     const canCopy = canCopyMessage(chatMessage);
     setBottomSheet({
       snapPoints: ['30%'],
+      label: t('chat.a11y.menu'),
       contents: (
         <BottomSheetChatLongPressMenu
           memberChatId={memberChatId}
@@ -87,7 +89,7 @@ export const ChatItem = memo(function ChatItem({ chatMessage, isGroupChat, chatT
         />
       ),
     });
-  }, [chatMessage, memberChatId, setBottomSheet, setReplyTarget]);
+  }, [chatMessage, memberChatId, setBottomSheet, setReplyTarget, t]);
 
   const onPressQuote = useCallback((quoted: ChatMessage) => scrollToMessage?.(quoted.id), [scrollToMessage]);
   const openProfile = useCallback(() => navigation.navigate('MemberProfile', { memberId: chatMessage.sender }), [navigation, chatMessage.sender]);
@@ -132,13 +134,13 @@ export const ChatItem = memo(function ChatItem({ chatMessage, isGroupChat, chatT
         />
         {chatMessage.member_reactions ? <ChatMemberReactions memberReactions={chatMessage.member_reactions} isMine={mine} /> : null}
         {sentMark ? (
-          <View style={{ width: 16, height: 16, marginRight: 4 * reactionCount }} testID="chat-sent-mark" aria-label="sent" role="img">
+          <View style={{ width: 16, height: 16, marginRight: 4 * reactionCount }} testID="chat-sent-mark" aria-label={t('chat.a11y.sent')} role="img">
             <AppIcon name="ios-checkmark" size={17} color={isDark ? '#FFFFFF' : '#000000'} />
           </View>
         ) : null}
       </View>
       {mine && chatMessage.hasPendingWrites ? (
-        <Text style={styles.pending} accessibilityLabel="sending">
+        <Text style={styles.pending} accessibilityLabel={t('chat.a11y.sending')}>
           •••
         </Text>
       ) : null}

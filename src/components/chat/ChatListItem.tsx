@@ -65,12 +65,12 @@ export const ChatListItem = memo(function ChatListItem({ item }: { item: MemberC
             {title}
           </Text>
           {opponent?.member_type === 'atom' ? (
-            <View style={styles.aiMark} aria-label="AI">
+            <View style={styles.aiMark} aria-label={t('chat.a11y.ai')}>
               <SymbolIcon name="star" size={10} color={themeColors.label1} />
             </View>
           ) : null}
           {tier ? (
-            <Pressable role="button" aria-label="Friendship score" testID="chat-list-item-tier" onPress={openGuide} style={styles.tier}>
+            <Pressable role="button" aria-label={t('chat.a11y.friendship.score')} testID="chat-list-item-tier" onPress={openGuide} style={styles.tier}>
               <Text style={{ fontSize: 11, color: label1 }}>
                 {tier} {item.friendship_score}
               </Text>
@@ -87,7 +87,7 @@ export const ChatListItem = memo(function ChatListItem({ item }: { item: MemberC
             )}
           </Text>
           {muted ? (
-            <View testID="chat-list-item-muted" aria-label="Muted" style={styles.muted}>
+            <View testID="chat-list-item-muted" aria-label={t('chat.a11y.muted')} style={styles.muted}>
               <SymbolIcon name="bell" size={14} color={dim} />
               <View style={[styles.mutedSlash, { backgroundColor: dim }]} />
             </View>

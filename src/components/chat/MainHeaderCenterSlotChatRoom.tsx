@@ -27,6 +27,7 @@ export const MainHeaderCenterSlotChatRoom = memo(function MainHeaderCenterSlotCh
         alignItems: 'center',
         gap: 6,
         maxWidth: 220,
+        flexShrink: 1,
         borderRadius: 16,
         paddingHorizontal: 12,
         paddingVertical: 4,

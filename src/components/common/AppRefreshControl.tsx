@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import React, { useRef, useState } from 'react';
 import { ActivityIndicator, Platform, RefreshControl, View, type RefreshControlProps, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -17,6 +18,7 @@ export function AppRefreshControl(props: Props) {
 }
 
 function WebPullToRefresh({ refreshing, onRefresh, style, children }: Props) {
+  const { t } = useTranslation();
   const box = useRef<View>(null);
   const start = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
@@ -47,7 +49,7 @@ function WebPullToRefresh({ refreshing, onRefresh, style, children }: Props) {
       {children}
       {(refreshing || pull > 0) && (
         <View pointerEvents="none" style={{ position: 'absolute', top: Math.min(pull, PULL_TO_REFRESH_DISTANCE) / 2 + 45, left: 0, right: 0, alignItems: 'center' }}>
-          <ActivityIndicator animating={!!refreshing || pull > PULL_TO_REFRESH_DISTANCE} accessibilityLabel="refreshing" />
+          <ActivityIndicator animating={!!refreshing || pull > PULL_TO_REFRESH_DISTANCE} accessibilityLabel={t('app.a11y.refreshing')} />
         </View>
       )}
     </View>

@@ -82,28 +82,35 @@ export function MainTabBarButton({ accessibilityState, onPress, to, href, tab, t
       ? themeColors.label2Dark
       : themeColors.label2;
   const label = labelKey ? t(labelKey) : name;
+  const count = name === 'Chat' ? unread : name === 'Call' ? missed : undefined;
+  const hasCount = typeof count === 'number' && count > 0;
   return (
     <Pressable
       accessibilityRole="tab"
       accessibilityState={{ selected }}
       aria-selected={selected}
-      // Named by what it shows: the unread count (when there is one) and the tab's label.
       testID={testID}
       onPress={onPress}
       style={styles.button}
     >
+      {/* Named by what it shows, label first: the label comes first in the markup and is drawn under the icon
+          (the button lays its children out bottom up); the dot's number is read as ", 1 new" after it. */}
+      <Text style={[styles.label, { color: labelColor }]}>
+        {label}
+        {hasCount ? <Text style={styles.spoken}>{`, ${t('app.a11y.tab.badge', { count })}`}</Text> : null}
+      </Text>
       <View style={styles.icon}>
         {ICON_PATHS[name] ? <TabIcon tab={name} selected={selected} isDark={isDark} /> : null}
         {name === 'Chat' ? <TabBarDot count={unread} /> : null}
         {name === 'Call' ? <TabBarDot count={missed} /> : null}
       </View>
-      <Text style={[styles.label, { color: labelColor }]}>{label}</Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  button: { flex: 1, alignItems: 'center', backgroundColor: 'transparent', paddingTop: 8 },
+  button: { flex: 1, flexDirection: 'column-reverse', justifyContent: 'flex-end', alignItems: 'center', backgroundColor: 'transparent', paddingTop: 8 },
+  spoken: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   icon: { position: 'relative' },
   label: { marginTop: 4, fontSize: 11 },
 });

@@ -12,9 +12,8 @@ export function SettingsListToggle({ atom, testID, label }: { atom: BooleanAtom;
   return (
     <Switch
       testID={testID}
-      role="switch"
+      // One stop: the switch's own checkbox (named, Space toggles it) is the control; its frame takes no role.
       aria-label={label}
-      aria-checked={value}
       value={value}
       onValueChange={(next) => {
         setValue(next);

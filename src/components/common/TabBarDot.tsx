@@ -7,7 +7,8 @@ export function TabBarDot({ count }: { count?: number | null }) {
   if (count === 0) return null;
   const known = typeof count === 'number';
   return (
-    <View style={styles.dot} testID="tab-bar-dot" pointerEvents="none">
+    // The tab button says the count in its name; the dot itself is not read.
+    <View style={styles.dot} testID="tab-bar-dot" pointerEvents="none" aria-hidden>
       {known ? <Text style={styles.text}>{count}</Text> : null}
     </View>
   );

@@ -1,7 +1,7 @@
 // Keyboard and screen-reader helpers of the shared UI. react-native-web reads the ARIA props (`aria-checked`,
 // `role`, ...) but has no `inert` and no focus scopes for screens, so those are done on the DOM node here.
 import { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useRef, type ReactNode } from 'react';
-import { Platform, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
+import { Platform, Text, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 
 const isWeb = Platform.OS === 'web';
 
@@ -65,6 +65,83 @@ export function tabbableElements(container: HTMLElement): HTMLElement[] {
   );
 }
 
+/**
+ * The screen's name as its one top heading, for a screen that shows no title of its own (a camera, a
+ * player, a list under a picture tab): read by screen readers, not drawn.
+ */
+export function ScreenHeading({ text }: { text: string }) {
+  return (
+    <Text role="heading" aria-level={1} testID="screen-heading" style={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 }}>
+      {text}
+    </Text>
+  );
+}
+
+/** Elements ordered as they show on the screen: top to bottom, then left to right. */
+function inScreenOrder(elements: HTMLElement[]): HTMLElement[] {
+  const boxes = new Map(elements.map((el) => [el, el.getBoundingClientRect()]));
+  return [...elements].sort((a, b) => {
+    const ra = boxes.get(a)!;
+    const rb = boxes.get(b)!;
+    return Math.abs(ra.top - rb.top) > 1 ? ra.top - rb.top : ra.left - rb.left;
+  });
+}
+
+// Whether the focus is moving because Tab was pressed (not a click or a script).
+let tabPressed = false;
+if (isWeb && typeof document !== 'undefined') {
+  document.addEventListener('keydown', (event) => (tabPressed = event.key === 'Tab'), true);
+  document.addEventListener('keyup', () => setTimeout(() => (tabPressed = false), 0), true);
+  document.addEventListener('pointerdown', () => (tabPressed = false), true);
+}
+
+/**
+ * For a list drawn in the reverse of its markup (an inverted list, newest at the bottom): Tab and Shift+Tab
+ * go through its controls in the order they show, top to bottom, and entering it with Tab lands on the
+ * control that shows first in that direction. `getNode` gives the list's element.
+ */
+export function useScreenOrderTabbing(getNode: () => unknown): void {
+  const get = useRef(getNode);
+  useEffect(() => {
+    get.current = getNode;
+  }, [getNode]);
+  useEffect(() => {
+    if (!isWeb) return;
+    const container = domNode(get.current());
+    if (!container) return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Tab' || event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
+      const inMarkup = tabbableElements(container);
+      const onScreen = inScreenOrder(inMarkup);
+      const index = onScreen.indexOf(document.activeElement as HTMLElement);
+      if (index < 0) return;
+      const next = onScreen[index + (event.shiftKey ? -1 : 1)];
+      if (next) {
+        event.preventDefault();
+        next.focus();
+        return;
+      }
+      // Leaving the list: from the markup's edge on that side, the browser moves on as usual.
+      (event.shiftKey ? inMarkup[0] : inMarkup[inMarkup.length - 1])?.focus({ preventScroll: true });
+    };
+    const onFocusIn = (event: FocusEvent) => {
+      const from = event.relatedTarget as Node | null;
+      if (!tabPressed || !from || container.contains(from)) return;
+      const onScreen = inScreenOrder(tabbableElements(container));
+      // Coming from before the list (forwards) lands on its top control; from after it, on its bottom one.
+      const forwards = !!(from.compareDocumentPosition(container) & Node.DOCUMENT_POSITION_FOLLOWING);
+      const target = forwards ? onScreen[0] : onScreen[onScreen.length - 1];
+      if (target && target !== event.target) target.focus();
+    };
+    container.addEventListener('keydown', onKeyDown);
+    container.addEventListener('focusin', onFocusIn);
+    return () => {
+      container.removeEventListener('keydown', onKeyDown);
+      container.removeEventListener('focusin', onFocusIn);
+    };
+  }, []);
+}
+
 /** The open scopes, innermost last: only the innermost one shown holds the focus and hears Escape. */
 const openScopes: HTMLElement[] = [];
 
@@ -87,11 +164,14 @@ export function ModalFocusScope({
   children,
   style,
   testID,
+  dialogLabel,
 }: {
   onEscape?: () => void;
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** Given: the scope is a modal dialog of that name (a sheet or a menu over the screen), not a screen. */
+  dialogLabel?: string;
 }) {
   const ref = useRef<View>(null);
   const escape = useRef(onEscape);
@@ -119,7 +199,8 @@ export function ModalFocusScope({
     }, 0);
 
     const onKeyDown = (event: KeyboardEvent) => {
-      if (!isTop()) return;
+      // A part of the screen that moved the focus itself (a list in screen order) has handled the key.
+      if (!isTop() || event.defaultPrevented) return;
       if (event.key === 'Escape' && escape.current) {
         event.preventDefault();
         escape.current();
@@ -156,12 +237,23 @@ export function ModalFocusScope({
       document.removeEventListener('focusin', onFocusIn);
       const index = openScopes.lastIndexOf(container);
       if (index >= 0) openScopes.splice(index, 1);
-      if (opener && opener !== document.body && document.contains(opener)) opener.focus({ preventScroll: true });
+      if (opener && opener !== document.body && document.contains(opener)) {
+        opener.focus({ preventScroll: true });
+        return;
+      }
+      // The opener has gone (the ringing view a call screen was answered from): the focus goes to the screen
+      // now on top instead of being dropped to the page.
+      setTimeout(() => {
+        if (document.activeElement && document.activeElement !== document.body) return;
+        const top = [...openScopes].reverse().find(isShown);
+        tabbableElements(top ?? document.body)[0]?.focus({ preventScroll: true });
+      }, 0);
     };
   }, []);
 
+  const dialog = dialogLabel === undefined ? null : { role: 'dialog' as const, 'aria-modal': true, 'aria-label': dialogLabel, accessibilityViewIsModal: true };
   return (
-    <View ref={ref} style={style ?? { flex: 1 }} testID={testID}>
+    <View ref={ref} style={style ?? { flex: 1 }} testID={testID} {...dialog}>
       {children}
     </View>
   );

@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Image } from 'expo-image';
@@ -94,32 +94,44 @@ export function MomentMetadataPanel({ moment, isEditMode = false, handleEditCapt
   const insets = useSafeAreaInsets();
   const navigation = useNavigation();
   const [expanded, setExpanded] = useState(isEditMode);
+  const { height: windowHeight } = useWindowDimensions();
   const { data: tracks } = useSoundtrack();
   const track = moment.soundtrack_id ? tracks?.find((s) => s.id === moment.soundtrack_id) : undefined;
   const segments = moment.caption ? captionSegments(moment.caption, findHashtags) : isEditMode ? [{ text: t('moment.create.edit.text.guide') }] : [];
   const date = formatMomentDate(moment.moment_date);
+
+  const caption = (
+    <Text style={styles.caption} numberOfLines={expanded ? undefined : 1}>
+      {segments.map((s, i) =>
+        s.hashtag !== undefined ? (
+          <Text
+            key={i}
+            style={{ color: themeColors.kernoGreen }}
+            accessibilityRole={isEditMode ? undefined : 'link'}
+            onPress={isEditMode ? undefined : () => navigation.navigate('MomentSearchResult', { searchType: 'hashtag', searchKeyword: s.hashtag as string })}
+          >
+            {s.text}
+          </Text>
+        ) : (
+          <Text key={i}>{s.text}</Text>
+        ),
+      )}
+    </Text>
+  );
 
   return (
     <View style={[styles.panel, { paddingBottom: insets.bottom + 16 }]} pointerEvents="box-none" testID="moment-metadata-panel">
       {moment.member_id ? <MomentUserBar userId={moment.member_id} /> : null}
       {segments.length > 0 ? (
         <Pressable onPress={() => (isEditMode && handleEditCaption ? handleEditCaption() : setExpanded((e) => !e))} testID="moment-caption">
-          <Text style={styles.caption} numberOfLines={expanded ? undefined : 1}>
-            {segments.map((s, i) =>
-              s.hashtag !== undefined ? (
-                <Text
-                  key={i}
-                  style={{ color: themeColors.kernoGreen }}
-                  accessibilityRole={isEditMode ? undefined : 'link'}
-                  onPress={isEditMode ? undefined : () => navigation.navigate('MomentSearchResult', { searchType: 'hashtag', searchKeyword: s.hashtag as string })}
-                >
-                  {s.text}
-                </Text>
-              ) : (
-                <Text key={i}>{s.text}</Text>
-              ),
-            )}
-          </Text>
+          {expanded ? (
+            // The whole caption: a long one (or one at a large text zoom) scrolls within its share of the screen.
+            <ScrollView style={{ maxHeight: windowHeight * 0.6 }} nestedScrollEnabled>
+              {caption}
+            </ScrollView>
+          ) : (
+            caption
+          )}
         </Pressable>
       ) : null}
       <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.tagRow} contentContainerStyle={{ alignItems: 'center' }}>

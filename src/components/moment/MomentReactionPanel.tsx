@@ -79,7 +79,7 @@ export function MomentReactionPanel({ moment }: { moment: Moment }) {
     const options = moreOptions(isAuthor);
     const deleteIndex = options.indexOf('moment.list.delete');
     showActionSheetWithOptions(
-      { options: options.map((o) => t(o)), cancelButtonIndex: options.length - 1, destructiveButtonIndex: deleteIndex >= 0 ? deleteIndex : undefined },
+      { options: options.map((o) => t(o)), cancelButtonIndex: options.length - 1, destructiveButtonIndex: deleteIndex >= 0 ? deleteIndex : undefined, useModal: true },
       (index) => {
         const chosen = index === undefined ? undefined : options[index];
         if (chosen === 'moment.list.share') {

@@ -29,9 +29,9 @@ export function useCheckContactPermissionAndLoadToastIfNotGranted(): void {
       .then((status) => {
         if (!active || status === RESULTS.GRANTED) return;
         showAlert(t('permission.contact.request.title'), t('permission.contact.request.description'), [
-          { text: 'Later', style: 'cancel' },
+          { text: t('app.update.later'), style: 'cancel' },
           {
-            text: 'Settings',
+            text: t('app.go.settings'),
             onPress: () => {
               if (getPlatformOS() === 'android') openSettings().catch(() => {});
               else openURL('app-settings:').catch(() => {});

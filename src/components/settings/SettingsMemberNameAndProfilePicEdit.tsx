@@ -157,6 +157,8 @@ function ProfileForm({ me, initial }: { me: MemberRecord; initial: FormValues })
         options: [t('profile.editor.image.camera'), t('profile.editor.image.album'), t('profile.editor.image.delete'), t('app.cancel')],
         destructiveButtonIndex: 2,
         cancelButtonIndex: 3,
+        // In the browser: a modal dialog (it takes the focus, keeps it inside, and Escape closes only the sheet).
+        useModal: true,
       },
       (index) => {
         if (index === 0) void choosePicture('camera');

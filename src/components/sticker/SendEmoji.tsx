@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import React, { useEffect, useMemo, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
@@ -24,6 +25,7 @@ const GRID_COLUMNS = 4;
 
 /** The picker's body: a tab per visible pack, the selected pack's stickers, and the way to the store. */
 export function SendEmoji({ selectedItem, onSelect }: { selectedItem: Sticker | null; onSelect: (sticker: Sticker) => void }) {
+  const { t } = useTranslation();
   const isDark = useDarkMode();
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const { width } = useWindowDimensions();
@@ -58,6 +60,7 @@ export function SendEmoji({ selectedItem, onSelect }: { selectedItem: Sticker | 
         <FlatList
           ref={tabs}
           horizontal
+          role="tablist"
           data={visible}
           style={{ flex: 1 }}
           keyExtractor={(p) => String(p.id)}
@@ -71,7 +74,7 @@ export function SendEmoji({ selectedItem, onSelect }: { selectedItem: Sticker | 
               <Pressable
                 role="tab"
                 aria-selected={selected}
-                aria-label={`Sticker pack ${index + 1}`}
+                aria-label={t('sticker.a11y.pack', { number: index + 1 })}
                 testID={`sticker-picker-tab-${item.id}`}
                 onPress={() => setMeta({ stickerEmojiPackId: item.id, stickerEmojiPackSource: item.source })}
                 style={[styles.tab, { backgroundColor: selected ? themeColors.kernoGreen : isDark ? themeColors.secondaryFillDark : themeColors.secondaryFill }]}
@@ -84,7 +87,7 @@ export function SendEmoji({ selectedItem, onSelect }: { selectedItem: Sticker | 
         <View style={styles.divider} />
         <Pressable
           role="button"
-          aria-label="Sticker store"
+          aria-label={t('sticker.a11y.store')}
           testID="sticker-picker-store"
           hitSlop={6}
           onPress={() => navigation.navigate('SheetScreensNavigator', { screen: 'SheetScreenViewStickerStore' })}
@@ -106,7 +109,7 @@ export function SendEmoji({ selectedItem, onSelect }: { selectedItem: Sticker | 
           return (
             <Pressable
               role="button"
-              aria-label={`Sticker ${index + 1}`}
+              aria-label={t('sticker.a11y.sticker', { number: index + 1 })}
               testID={`sticker-picker-sticker-${item.id}`}
               onPress={() => onSelect(item)}
               style={[{ width: cell, maxWidth: '25%', alignItems: 'center' }, chosen ? styles.chosen : null]}

@@ -1,5 +1,6 @@
 import React, { memo } from 'react';
 import { useTranslation } from 'react-i18next';
+import { stickerCountText } from './stickerCountText';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useToast } from '@/components/common/toast/ToastContext';
@@ -16,6 +17,7 @@ import { downloadedStickerPacksJotaiAtom } from './stickerStoreAtoms';
 
 /** The download control of a store row: a spinner while it runs, a check once done, else the button. */
 function DownloadControl({ pack }: { pack: StickerPack }) {
+  const { t } = useTranslation();
   const isDark = useDarkMode();
   const [downloaded, setDownloaded] = useJot(downloadedStickerPacksJotaiAtom);
   const { showToast } = useToast();
@@ -34,7 +36,7 @@ function DownloadControl({ pack }: { pack: StickerPack }) {
   return (
     <Pressable
       role="button"
-      aria-label="Download"
+      aria-label={t('sticker.a11y.download')}
       testID={`sticker-store-download-${pack.id}`}
       hitSlop={6}
       onPress={() => download.mutateAsync({ stickerPackId: pack.id, stickerPackSource: pack.source }).catch(() => undefined)}
@@ -56,7 +58,7 @@ export const StickerStoreItem = memo(function StickerStoreItem({
   stickerStoreIsEditingMyDownloads: boolean;
   onPress?: (name: string) => void;
 }) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const isDark = useDarkMode();
   const { data: pack } = useEmojiStickerPackById(stickerPackMeta.id, stickerPackMeta.source);
   const many = !isMyDownloaded || stickerStoreIsEditingMyDownloads;
@@ -73,7 +75,7 @@ export const StickerStoreItem = memo(function StickerStoreItem({
           </View>
         ) : null}
       </View>
-      <Text style={{ fontSize: 13, color: isDark ? themeColors.label2Dark : themeColors.label2 }}>{`${pack.stickers.length} ${t('sticker.store.emojis')}`}</Text>
+      <Text style={{ fontSize: 13, color: isDark ? themeColors.label2Dark : themeColors.label2 }}>{stickerCountText(t, i18n.language, pack.stickers.length)}</Text>
       <View style={{ flexDirection: 'row', justifyContent: many ? 'space-evenly' : 'space-between', marginTop: 4 }}>
         {preview.map((s) => (
           <StickerImage key={String(s.id)} url={s.url} size={72} />
@@ -86,7 +88,7 @@ export const StickerStoreItem = memo(function StickerStoreItem({
       {isMyDownloaded ? (
         <View style={{ flex: 1 }}>{body}</View>
       ) : (
-        <Pressable role="link" aria-label={pack?.name || 'Sticker pack'} onPress={() => onPress?.(pack?.name ?? '')} style={{ flex: 1 }}>
+        <Pressable role="link" onPress={() => onPress?.(pack?.name ?? '')} style={{ flex: 1 }}>
           {body}
         </Pressable>
       )}

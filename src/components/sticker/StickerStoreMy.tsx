@@ -109,17 +109,18 @@ const EditRow = memo(function EditRow({
   onDrop: (from: number, to: number) => void;
 }) {
   const { offset, dragging, responder } = useDragHandle(index, count, canStart, onDrop);
+  const { t } = useTranslation();
   const isDark = useDarkMode();
   const hidden = pack.is_hidden === true;
   return (
     <Animated.View style={[styles.editRow, { backgroundColor: isDark ? '#000000' : '#FFFFFF', transform: [{ translateY: offset }, { scale: dragging ? 1.03 : 1 }], zIndex: dragging ? 10 : 0 }]} testID={`sticker-store-my-edit-${pack.id}`}>
-      <Pressable role="button" aria-label={hidden ? 'Show pack' : 'Hide pack'} testID={`sticker-store-toggle-${pack.id}`} onPress={() => onToggle(pack)} style={{ flex: 1, alignItems: 'center' }}>
+      <Pressable role="button" aria-label={hidden ? t('sticker.a11y.show') : t('sticker.a11y.hide')} testID={`sticker-store-toggle-${pack.id}`} onPress={() => onToggle(pack)} style={{ flex: 1, alignItems: 'center' }}>
         <CircleSignIcon sign={hidden ? 'add' : 'remove'} color={themeColors.label2} />
       </Pressable>
       <View style={{ flex: 7 }}>
         <StickerStoreItem stickerPackMeta={pack} isMyDownloaded stickerStoreIsEditingMyDownloads={false} />
       </View>
-      <View {...responder.panHandlers} role="button" aria-label="Reorder" testID={`sticker-store-handle-${pack.id}`} style={{ flex: 1, alignItems: 'center', userSelect: 'none' } as never}>
+      <View {...responder.panHandlers} role="button" aria-label={t('sticker.a11y.reorder')} testID={`sticker-store-handle-${pack.id}`} style={{ flex: 1, alignItems: 'center', userSelect: 'none' } as never}>
         <ReorderIcon color={themeColors.label2} />
       </View>
     </Animated.View>

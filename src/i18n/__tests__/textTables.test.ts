@@ -10,9 +10,10 @@ const placeholders = (text: string) =>
 
 describe('text tables', () => {
   it('hold the same keys, Korean less the debug-mode row', () => {
-    expect(enKeys).toHaveLength(532);
-    expect(Object.keys(koTable)).toHaveLength(531);
-    expect(enKeys.filter((k) => !(k in koTable))).toEqual(['settings.app.settings.debugMode']);
+    expect(enKeys).toHaveLength(604);
+    expect(Object.keys(koTable)).toHaveLength(598);
+    // Korean has one form for every count: the English singular forms ("_one") have no Korean row.
+    expect(enKeys.filter((k) => !(k in koTable) && !k.endsWith('_one'))).toEqual(['settings.app.settings.debugMode']);
   });
 
   it.each([
@@ -31,8 +32,8 @@ describe('text tables', () => {
       for (const name of new Set(placeholders(text))) counts[name] = (counts[name] ?? 0) + 1;
     }
     expect(counts).toEqual({
-      name: 17, userName: 4, count: 4, member: 2, volume: 2,
-      callName: 1, joined_at: 1, limit: 1, number: 1, seconds: 1, username: 1,
+      name: 19, userName: 4, count: 9, member: 2, volume: 2,
+      callName: 1, joined_at: 1, limit: 1, number: 3, position: 1, seconds: 1, total: 1, username: 1,
     });
   });
 
@@ -86,6 +87,8 @@ describe('text tables', () => {
         'call.list.empty', 'settings.app.settings.soundEffects.optionOne', 'settings.app.settings.writeToUs.title',
         'settings.app.settings.rateKerno', 'settings.termination.reason.title', 'settings.kerno.limited',
         'invitation.context.text', 'invitation.title', 'invitation.description', 'zozu.call.callback', 'force.update.title',
+        // The official account's notice names the account as it is called in the chat list.
+        'chat.official.account.notice',
       ].sort(),
     );
     expect(withName(koTable, /케르노/)).toEqual(
@@ -102,7 +105,7 @@ describe('text tables', () => {
         'profile.menu.call.video', 'profile.menu.call.audio', 'profile.share.description', 'moment.share.title',
         'moment.share.context.text', 'call.error.not.mutual.friend.body', 'settings.app.settings.soundEffects.optionOne',
         'settings.app.settings.rateKerno', 'invitation.context.text', 'invitation.title', 'invitation.description',
-        'force.update.message',
+        'force.update.message', 'chat.official.account.notice',
       ].sort(),
     );
   });

@@ -1,8 +1,9 @@
+import { useTranslation } from 'react-i18next';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { View } from 'react-native';
 import { CallRoom } from '@/components/call/room/CallRoom';
-import { ModalFocusScope } from '@/components/common/accessibility';
+import { ModalFocusScope, ScreenHeading } from '@/components/common/accessibility';
 import { CallNoRoom } from '@/components/call/screen/CallNoRoom';
 import { callScreenViewFor, closesCallScreen } from '@/components/call/screen/callScreenView';
 import { useCloseCallScreen } from '@/components/call/screen/useCloseCallScreen';
@@ -16,6 +17,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'KernoCall'>;
 
 /** The "KernoCall" route: the view of the call's state, closed when the call is cleaned up. */
 export function CallScreen({ route }: Props) {
+  const { t } = useTranslation();
   const { opponentMemberId, callType } = route.params;
   const { callState } = useJotValue(callInfoManagerJotaiAtom);
   const close = useCloseCallScreen();
@@ -41,6 +43,7 @@ export function CallScreen({ route }: Props) {
     // Laid over the other screens: focus stays inside, and Escape closes it like the hang-up button does.
     <ModalFocusScope onEscape={view === 'dialing' ? hangUpWhileDialing : close} style={{ flex: 1 }}>
       <View style={{ flex: 1, backgroundColor: '#000000' }} testID="call-screen">
+        <ScreenHeading text={t('call.a11y.title')} />
         {view === 'dialing' || view === 'unavailable' ? <CallNoRoom opponentMemberId={opponentMemberId} callType={callType} /> : null}
         {view === 'room' ? <CallRoom /> : null}
       </View>

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import React, { useEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
 
@@ -19,6 +20,7 @@ const renderItem = ({ item }: { item: MemberCall }) => <CallListItem item={item}
 
 /** The Call tab: the member's calls, newest first, with search, banners and call-back. */
 export function MainCallScreen() {
+  const { t } = useTranslation();
   useCheckContactPermissionAndLoadToastIfNotGranted();
   const myId = useMyId();
   const { data: calls } = useMemberCalls(myId);
@@ -44,7 +46,7 @@ export function MainCallScreen() {
           pageId="call-list"
           setSearchText={setSearchText}
           searchTestID="call-list-search"
-          label="Calls"
+          label={t('app.tab.call')}
         />
       </View>
     </SafeAreaViewWithMainHeader>

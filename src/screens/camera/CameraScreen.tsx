@@ -1,6 +1,8 @@
 // The in-app camera: live preview, the mode carousel (photo or a 5–30 s video), shutter or record, gallery,
 // torch and front/back. A photo goes through the cropper to the composer, a video to the trimmer; in chat
 // mode either goes to the chat's media preview.
+import { ScreenHeading } from '@/components/common/accessibility';
+import { useTranslation } from 'react-i18next';
 import React, { useCallback, useRef, useState } from 'react';
 import { Platform, Pressable, View } from 'react-native';
 import { useIsFocused, useNavigation, type NavigationProp, type RouteProp } from '@react-navigation/native';
@@ -22,6 +24,7 @@ import type { CameraStackParamList } from '@/navigation/types';
 type Props = { route: RouteProp<CameraStackParamList, 'Camera'> };
 
 export function CameraScreen({ route }: Props) {
+  const { t } = useTranslation();
   const navigation = useNavigation<NavigationProp<CameraStackParamList>>();
   const params = route.params;
   const chatMode = isChatMode(params);
@@ -71,6 +74,7 @@ export function CameraScreen({ route }: Props) {
 
   return (
     <SafeAreaViewWithMainHeader type="cameraMoment">
+      <ScreenHeading text={t('camera.a11y.title')} />
       <StatusBar style="light" />
       <View style={{ flex: 1, backgroundColor: '#000000' }}>
         {focused && foreground ? (
@@ -79,6 +83,7 @@ export function CameraScreen({ route }: Props) {
             position={position}
             isActive
             torch={torch ? 'on' : 'off'}
+            accessibilityLabel={t('camera.a11y.preview')}
             style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 }}
           />
         ) : null}
@@ -87,7 +92,7 @@ export function CameraScreen({ route }: Props) {
             <Pressable
               testID="camera-torch"
               accessibilityRole="switch"
-              accessibilityLabel="Flash"
+              accessibilityLabel={t('camera.a11y.flash')}
               accessibilityState={{ checked: torch }}
               onPress={() => setTorch((t) => !t)}
               style={{ alignSelf: 'flex-end', marginRight: 24, marginBottom: 12, opacity: torch ? 1 : 0.8 }}
@@ -113,7 +118,7 @@ export function CameraScreen({ route }: Props) {
             )}
             <View style={{ width: 44 }}>
               {isRecording ? null : (
-                <Pressable testID="camera-flip" accessibilityRole="button" accessibilityLabel="Switch camera" onPress={flip}>
+                <Pressable testID="camera-flip" accessibilityRole="button" accessibilityLabel={t('camera.a11y.flip')} onPress={flip}>
                   <AppIcon name="ios-repeat" size={32} color="#ffffff" />
                 </Pressable>
               )}

@@ -1,5 +1,6 @@
 // The moment composer: the photo or the trimmed video full screen with the caption, place and date over
 // it; Share starts the upload and returns to the main tabs at once, the upload reporting on its own.
+import { ScreenHeading } from '@/components/common/accessibility';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, View } from 'react-native';
 import { useNavigation, type NavigationProp, type RouteProp } from '@react-navigation/native';
@@ -162,6 +163,7 @@ export function EditMomentScreen({ route }: Props) {
 
   return (
     <SafeAreaViewWithMainHeader type="editPictureMoment">
+      <ScreenHeading text={t('moment.a11y.composer')} />
       <View style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#000000' }}>
         {mediaType === 'video' && config ? (
           <MomentVideo path={path} config={config} />

@@ -1,6 +1,8 @@
 // The video trimmer: the video loops over the chosen stretch (at most 30 s) while the member trims it on
 // the frame strip, adds a sound track and sets both volumes; Done hands the path and the settings to the
 // composer. Nothing is cut here: the upload applies the settings when it transcodes.
+import { ScreenHeading } from '@/components/common/accessibility';
+import { useTranslation } from 'react-i18next';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Image, Pressable, View, useWindowDimensions } from 'react-native';
 import { useFocusEffect, useNavigation, type NavigationProp, type RouteProp } from '@react-navigation/native';
@@ -50,6 +52,7 @@ const setPlayerVolume = (player: VideoPlayer, volume: number) => {
 };
 
 export function EditVideoScreen({ route }: Props) {
+  const { t } = useTranslation();
   const { path, config } = route.params;
   const navigation = useNavigation<NavigationProp<CameraStackParamList & RootStackParamList>>();
   const { width: windowWidth, height: windowHeight } = useWindowDimensions();
@@ -327,6 +330,7 @@ export function EditVideoScreen({ route }: Props) {
 
   return (
     <SafeAreaViewWithMainHeader type="editVideoMoment">
+      <ScreenHeading text={t('moment.a11y.composer')} />
       <View style={{ flex: 1, backgroundColor: '#000000', alignItems: 'center' }}>
         <View style={{ height: boxHeight, width: (boxHeight * 9) / 16, borderRadius: 8, overflow: 'hidden', backgroundColor: '#111111' }}>
           <VideoView player={player} contentFit="cover" nativeControls={false} style={{ width: '100%', height: '100%' }} />
@@ -377,7 +381,7 @@ export function EditVideoScreen({ route }: Props) {
               <Pressable
                 testID="trim-sound-track-remove"
                 accessibilityRole="button"
-                accessibilityLabel="Remove sound track"
+                accessibilityLabel={t('moment.a11y.sound.remove')}
                 onPress={removeTrack}
                 style={{ position: 'absolute', right: -4, bottom: -4, width: 20, height: 20, borderRadius: 10, backgroundColor: '#ffffff', alignItems: 'center', justifyContent: 'center' }}
               >
@@ -388,7 +392,7 @@ export function EditVideoScreen({ route }: Props) {
           <Pressable
             testID="trim-volume"
             accessibilityRole="button"
-            accessibilityLabel="Volume"
+            accessibilityLabel={t('moment.a11y.volume')}
             onPress={clickSoundControl}
             style={{ width: 44, height: 44, borderRadius: 22, backgroundColor: '#333333', alignItems: 'center', justifyContent: 'center' }}
           >

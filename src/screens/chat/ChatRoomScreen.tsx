@@ -10,6 +10,7 @@ import { ChatBubbleRemoteTyping } from '@/components/chat/ChatBubble';
 import { ChatFooter } from '@/components/chat/ChatFooter';
 import { ChatItem } from '@/components/chat/ChatItem';
 import { ScrollToMessageContext } from '@/components/chat/reply/scrollToMessage';
+import { useScreenOrderTabbing } from '@/components/common/accessibility';
 import { useSetBottomSheetWithDefault } from '@/components/common/bottomSheet';
 import { SafeAreaViewWithMainHeader } from '@/components/common/header/SafeAreaViewWithMainHeader';
 import { themeColors } from '@/constants/colors';
@@ -51,6 +52,8 @@ export function ChatRoomScreen() {
   const setBottomSheet = useSetBottomSheetWithDefault();
   const listRef = useRef<FlatList<ChatMessage>>(null);
   const [showToBottom, setShowToBottom] = useState(false);
+  // The list is drawn newest at the bottom over markup that runs newest first: Tab follows the screen.
+  useScreenOrderTabbing(useCallback(() => (listRef.current as unknown as { getScrollableNode?: () => unknown } | null)?.getScrollableNode?.(), []));
   const heightRef = useRef(0);
 
   const isGroupChat = (memberChat?.members?.length ?? 0) > 2;
@@ -165,7 +168,7 @@ export function ChatRoomScreen() {
           ref={listRef}
           testID="chat-message-list"
           role="log"
-          aria-label="Messages"
+          aria-label={t('chat.a11y.messages')}
           inverted
           data={messages.data ?? []}
           keyExtractor={rowKey}

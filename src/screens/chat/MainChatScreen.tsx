@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import React, { useCallback, useState } from 'react';
 import { View } from 'react-native';
 
@@ -14,6 +15,7 @@ const renderItem = ({ item }: { item: MemberChat }) => <ChatListItem item={item}
 
 /** The Chat tab: the member's rooms, most recent first, with search and banners. */
 export function MainChatScreen() {
+  const { t } = useTranslation();
   useCheckContactPermissionAndLoadToastIfNotGranted();
   const [searchText, setSearchText] = useState('');
   const rooms = useChatList(searchText);
@@ -30,7 +32,7 @@ export function MainChatScreen() {
           pageId="chat-list"
           setSearchText={onSearch}
           searchTestID="chat-list-search"
-          label="Chats"
+          label={t('app.tab.chat')}
         />
       </View>
     </SafeAreaViewWithMainHeader>

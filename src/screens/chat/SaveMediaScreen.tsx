@@ -94,12 +94,12 @@ export function SaveMediaScreen() {
         {contentType === 'video' ? (
           <PreviewVideo uri={path} width={width} height={fullHeight} />
         ) : (
-          <Image source={{ uri: path }} style={{ width, height: fullHeight }} resizeMode="cover" accessibilityLabel="Photo to send" testID="save-media-photo" />
+          <Image source={{ uri: path }} style={{ width, height: fullHeight }} resizeMode="cover" accessibilityLabel={t('chat.a11y.photo.to.send')} testID="save-media-photo" />
         )}
-        <Pressable role="button" aria-label="Close" testID="save-media-close" onPress={goBack} style={[styles.button, { top, left: 16 }]}>
+        <Pressable role="button" aria-label={t('app.a11y.close')} testID="save-media-close" onPress={goBack} style={[styles.button, { top, left: 16 }]}>
           <SymbolIcon name="xmark" size={20} color="#FFFFFF" />
         </Pressable>
-        <Pressable role="button" aria-label="Done" testID="save-media-done" onPress={() => void onDone()} style={[styles.button, { top, right: 16 }]}>
+        <Pressable role="button" aria-label={t('app.done')} testID="save-media-done" onPress={() => void onDone()} style={[styles.button, { top, right: 16 }]}>
           {working ? <ActivityIndicator color="#FFFFFF" /> : <SymbolIcon name="checkmark" size={20} color="#FFFFFF" />}
         </Pressable>
       </View>

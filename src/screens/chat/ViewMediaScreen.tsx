@@ -1,3 +1,4 @@
+import { ScreenHeading } from '@/components/common/accessibility';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
@@ -59,6 +60,7 @@ export function ViewMediaScreen() {
 
   return (
     <View style={{ flex: 1, backgroundColor: '#000000', justifyContent: 'center' }} testID="view-media-screen">
+      <ScreenHeading text={t('chat.a11y.media')} />
       <StatusBar style="light" />
       {kind === 'image' ? (
         <Image testID="view-media-image" source={{ uri: path }} cachePolicy="memory-disk" contentFit="cover" accessibilityLabel="" style={{ width: '100%', aspectRatio: 1 / ratio }} />

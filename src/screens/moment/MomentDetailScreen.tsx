@@ -6,7 +6,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useTranslation } from 'react-i18next';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ModalFocusScope } from '../../components/common/accessibility';
+import { ModalFocusScope, ScreenHeading } from '../../components/common/accessibility';
 import { MainHeader } from '../../components/common/header/MainHeader';
 import { useIsConnected } from '../../components/common/header/useIsConnected';
 import { ImageWithPlaceHolder } from '../../components/common/ImageWithPlaceHolder';
@@ -102,6 +102,7 @@ export function MomentDetailScreen() {
   return (
     <ModalFocusScope onEscape={() => navigation.canGoBack() && navigation.goBack()}>
       <View style={styles.screen} testID="moment-detail">
+        <ScreenHeading text={t('moment.a11y.detail')} />
         <StatusBar style="light" />
         {body}
         <View pointerEvents="none" style={[styles.shade, { top: 0 }]}>

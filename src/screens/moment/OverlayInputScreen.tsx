@@ -39,13 +39,13 @@ function DatePicker({ value, onChange }: { value: Date; onChange: (d: Date) => v
     const next = new Date(value.getFullYear() + years, value.getMonth() + months, value.getDate() + days);
     onChange(next > max ? new Date(max.getFullYear(), 11, 31) : next);
   };
-  const step = (label: string, onPress: () => void, testID: string) => (
+  const step = (sign: string, label: string, onPress: () => void, testID: string) => (
     <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={{ padding: 10, borderRadius: 8, backgroundColor: '#f2f2f7' }}>
-      <Text style={{ color: '#000000', fontSize: 15, fontWeight: '600' }}>{label}</Text>
+      <Text style={{ color: '#000000', fontSize: 15, fontWeight: '600' }}>{sign}</Text>
     </Pressable>
   );
   return (
-    <View accessibilityLabel={t('moment.create.edit.date.picker', { defaultValue: 'Date' })} style={{ backgroundColor: '#ffffff', padding: 16, gap: 12 }}>
+    <View role="group" aria-label={t('moment.create.edit.date.picker')} style={{ backgroundColor: '#ffffff', padding: 16, gap: 12 }}>
       {(
         [
           ['year', 0, 0, 1],
@@ -54,11 +54,11 @@ function DatePicker({ value, onChange }: { value: Date; onChange: (d: Date) => v
         ] as const
       ).map(([unit, d, m, y]) => (
         <View key={unit} style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}>
-          {step('−', () => shift(-d, -m, -y), `date-${unit}-down`)}
+          {step('−', t(`moment.a11y.date.${unit}.down`), () => shift(-d, -m, -y), `date-${unit}-down`)}
           <Text style={{ color: '#000000', fontSize: 17 }}>
             {unit === 'year' ? value.getFullYear() : unit === 'month' ? value.getMonth() + 1 : value.getDate()}
           </Text>
-          {step('+', () => shift(d, m, y), `date-${unit}-up`)}
+          {step('+', t(`moment.a11y.date.${unit}.up`), () => shift(d, m, y), `date-${unit}-up`)}
         </View>
       ))}
     </View>
@@ -66,6 +66,7 @@ function DatePicker({ value, onChange }: { value: Date; onChange: (d: Date) => v
 }
 
 export function OverlayInputScreen() {
+  const { t } = useTranslation();
   const route = useRoute<RouteProp<RootStackParamList, 'OverlayInput'>>();
   const navigation = useNavigation();
   const { type, value: initial = '', onChange } = route.params;
@@ -78,18 +79,20 @@ export function OverlayInputScreen() {
   return (
     <ModalFocusScope onEscape={() => navigation.goBack()}>
       <StatusBar style="dark" />
+      {/* The dimmed screen is the Done button; what is edited lies over it, not inside it. */}
       <Pressable
         testID="overlay-dim"
         accessibilityRole="button"
-        accessibilityLabel="Done"
+        accessibilityLabel={t('app.done')}
         onPress={() => close(value)}
-        style={{ flex: 1, backgroundColor: 'rgba(0,0,0,0.65)', justifyContent: 'center', padding: 24 }}
-      >
+        style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.65)' }}
+      />
+      <View pointerEvents="box-none" style={{ flex: 1, justifyContent: 'center', padding: 24 }}>
         {type === 'text' ? (
-          <Pressable onPress={() => undefined} accessible={false}>
+          <View>
             <TextInput
               testID="overlay-text"
-              accessibilityLabel="Text"
+              accessibilityLabel={t('moment.a11y.text')}
               autoFocus
               multiline
               maxLength={CAPTION_MAX}
@@ -98,10 +101,14 @@ export function OverlayInputScreen() {
               style={{ color: '#ffffff', fontSize: 16, fontWeight: '700', minHeight: 40 }}
             />
             <Text testID="overlay-counter" style={{ color: '#aeaeb2', fontSize: 12 }}>{`${value.length}/${CAPTION_MAX}`}</Text>
-          </Pressable>
+          </View>
         ) : null}
-        {type === 'date' ? <Text style={{ color: '#ffffff', fontSize: 24, fontWeight: '700', textAlign: 'center' }}>{dateText(date)}</Text> : null}
-      </Pressable>
+        {type === 'date' ? (
+          <Text pointerEvents="none" style={{ color: '#ffffff', fontSize: 24, fontWeight: '700', textAlign: 'center' }}>
+            {dateText(date)}
+          </Text>
+        ) : null}
+      </View>
       {type === 'date' ? (
         <View style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
           <DatePicker value={date} onChange={(d) => setValue(dateText(d))} />
@@ -111,7 +118,7 @@ export function OverlayInputScreen() {
         <Pressable
           testID="overlay-delete"
           accessibilityRole="button"
-          accessibilityLabel="Delete"
+          accessibilityLabel={t('moment.a11y.delete')}
           onPress={() => close(undefined)}
           style={{ position: 'absolute', right: 16, bottom: type === 'date' ? 230 : 24, width: 44, height: 44, borderRadius: 22, backgroundColor: '#ffffff', alignItems: 'center', justifyContent: 'center' }}
         >

@@ -54,7 +54,7 @@ export function SheetScreenViewLocationList() {
               <Pressable
                 testID="location-clear"
                 accessibilityRole="button"
-                accessibilityLabel="Clear location"
+                accessibilityLabel={t('moment.a11y.location.clear')}
                 onPress={() => setDraft((d) => ({ ...d, moment: { ...d.moment, location: '' } }))}
               >
                 <AppIcon name="ios-close-circle" size={24} color="#8e8e93" />

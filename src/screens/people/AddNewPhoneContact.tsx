@@ -79,8 +79,8 @@ export function AddNewPhoneContact() {
         <View style={card}>
           <TextInput
             testID="contact-first-name"
-            accessibilityLabel="First name"
-            placeholder="First name"
+            accessibilityLabel={t('people.a11y.first.name')}
+            placeholder={t('people.a11y.first.name')}
             placeholderTextColor={placeholderColor}
             value={form.firstName}
             onChangeText={set('firstName')}
@@ -93,8 +93,8 @@ export function AddNewPhoneContact() {
           <TextInput
             ref={lastName}
             testID="contact-last-name"
-            accessibilityLabel="Last name"
-            placeholder="Last name"
+            accessibilityLabel={t('people.a11y.last.name')}
+            placeholder={t('people.a11y.last.name')}
             placeholderTextColor={placeholderColor}
             value={form.lastName}
             onChangeText={set('lastName')}

@@ -1,3 +1,5 @@
+import { useTranslation } from 'react-i18next';
+import { ScreenHeading } from '@/components/common/accessibility';
 import React, { useEffect, useMemo, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 import { useIsFocused, useRoute, type RouteProp } from '@react-navigation/native';
@@ -20,6 +22,7 @@ const ANALYTICS_TAB: Record<Route['key'], string> = { friend: 'friends', followi
 
 /** A member's friends (own lists only), followings and followers, one swipeable page each; the header holds the pills. */
 export function PeopleScreen() {
+  const { t } = useTranslation();
   const { params } = useRoute<RouteProp<PeopleStackParamList, 'PeopleScreen'>>();
   const isMyTab = params?.isMyTab === true;
   const member = useMemo(() => ({ id: String(params?.member?.id ?? '') }), [params?.member?.id]);
@@ -35,6 +38,7 @@ export function PeopleScreen() {
 
   return (
     <SafeAreaViewWithMainHeader type="people" isMyTab={isMyTab} tabIndex={tabIndex} setTabIndex={setTabIndex}>
+      <ScreenHeading text={t('people.title')} />
       <TabView
         navigationState={{ index: tabIndex, routes }}
         onIndexChange={setTabIndex}

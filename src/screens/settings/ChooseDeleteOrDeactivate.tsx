@@ -19,7 +19,7 @@ function Choice({ title, subText, type }: { title: TextKey; subText: TextKey; ty
     <Pressable
       testID={`choose-${type}`}
       role="button"
-      aria-label={t(title)}
+      // Named by what it shows: the choice and what it means.
       onPress={() => navigation.navigate('SettingsNavigator', { screen: 'DeleteOrDeactivateAccount', params: { type } })}
       style={{ paddingVertical: 16, gap: 6 }}
     >

@@ -56,9 +56,8 @@ function SwitchRow({ text, value, onChange, testID, isLast }: { text: string; va
       <Text style={{ flex: 1, fontSize: 16, color: isDark ? themeColors.label1Dark : themeColors.label1 }}>{text}</Text>
       <Switch
         testID={testID}
-        role="switch"
+        // One stop: the switch's own checkbox (named, Space toggles it) is the control; its frame takes no role.
         aria-label={text}
-        aria-checked={value}
         value={value}
         onValueChange={onChange}
         trackColor={{ false: themeColors.secondarySolidFill, true: themeColors.kernoGreen }}

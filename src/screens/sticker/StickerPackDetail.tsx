@@ -10,10 +10,11 @@ import { themeColors } from '@/constants/colors';
 import type { SheetScreensParamList } from '@/navigation/types';
 import { useEmojiStickerPackById } from '@/queries/sticker/stickerQueries';
 import { useDarkMode } from '@/utils/tw';
+import { stickerCountText } from '@/components/sticker/stickerCountText';
 
 /** One pack's stickers, with the download control in the header. */
 export function StickerPackDetail() {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const isDark = useDarkMode();
   const navigation = useNavigation();
   const { stickerPackDetailId, stickerPackDetailSource } = useRoute<RouteProp<SheetScreensParamList, 'SheetScreenViewStickerPackDetail'>>().params ?? {};
@@ -23,7 +24,7 @@ export function StickerPackDetail() {
     <ModalFocusScope onEscape={() => navigation.canGoBack() && navigation.goBack()}>
       <SafeAreaViewWithMainHeader type="stickerPackDetail">
         <View style={{ flex: 1, paddingHorizontal: 16 }} testID="sticker-pack-detail">
-          <Text style={{ marginVertical: 8, fontSize: 13, color: isDark ? themeColors.label2Dark : themeColors.label2 }}>{`${pack.stickers.length} ${t('sticker.store.emojis')}`}</Text>
+          <Text style={{ marginVertical: 8, fontSize: 13, color: isDark ? themeColors.label2Dark : themeColors.label2 }}>{stickerCountText(t, i18n.language, pack.stickers.length)}</Text>
           <FlatList
             data={pack.stickers}
             numColumns={4}

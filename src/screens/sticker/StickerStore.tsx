@@ -1,9 +1,10 @@
+import { useTranslation } from 'react-i18next';
 import { useNavigation } from '@react-navigation/native';
 import { useQueryClient } from '@tanstack/react-query';
 import React, { useEffect } from 'react';
 import { View } from 'react-native';
 
-import { ModalFocusScope } from '@/components/common/accessibility';
+import { ModalFocusScope, ScreenHeading } from '@/components/common/accessibility';
 import { SafeAreaViewWithMainHeader } from '@/components/common/header/SafeAreaViewWithMainHeader';
 import { StickerStoreAll } from '@/components/sticker/StickerStoreAll';
 import { StickerStoreMy } from '@/components/sticker/StickerStoreMy';
@@ -18,6 +19,7 @@ import { store, useJotValue } from '@/state/jot';
 
 /** The sticker store: the store's packs (All) and the member's own (My), switched by the header's pills. */
 export function StickerStore() {
+  const { t } = useTranslation();
   const navigation = useNavigation();
   const queryClient = useQueryClient();
   const tab = useJotValue(stickerStoreTabIndexJotaiAtom);
@@ -33,6 +35,7 @@ export function StickerStore() {
   return (
     <ModalFocusScope onEscape={() => navigation.canGoBack() && navigation.goBack()}>
       <SafeAreaViewWithMainHeader type="stickerStore">
+        <ScreenHeading text={t('sticker.a11y.store')} />
         <View style={{ flex: 1 }}>{tab === 1 ? <StickerStoreMy /> : <StickerStoreAll />}</View>
       </SafeAreaViewWithMainHeader>
     </ModalFocusScope>

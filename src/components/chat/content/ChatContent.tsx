@@ -1,5 +1,5 @@
 import React, { memo, useCallback, useMemo, useRef } from 'react';
-import { Pressable, Text, View, useWindowDimensions, type GestureResponderEvent } from 'react-native';
+import { Platform, Pressable, Text, View, useWindowDimensions, type GestureResponderEvent } from 'react-native';
 
 import { themeColors } from '@/constants/colors';
 import { openURL } from '@/platform/linking';
@@ -33,6 +33,12 @@ export type ChatContentProps = {
 export const LONG_PRESS_MS = 200;
 /** The longest press that still counts as a tap. */
 export const TAP_MAX_MS = 75;
+
+/** Whether a press came from the keyboard (react-native-web presses a focused element with Enter). */
+function isKeyEvent(event: GestureResponderEvent | undefined): boolean {
+  const type = (event?.nativeEvent as { type?: string } | undefined)?.type;
+  return type === 'keydown' || type === 'keyup';
+}
 
 /** The body of one message: the view for its kind in the bubble, link runs, preview cards and the tail. */
 export const ChatContent = memo(function ChatContent({ chatMessage, onPress, onLongPress, openContextMenu, chatTitle, otherMember, isZozu = false }: ChatContentProps) {
@@ -104,9 +110,13 @@ export const ChatContent = memo(function ChatContent({ chatMessage, onPress, onL
   // A tap (at most TAP_MAX_MS) and a long press (LONG_PRESS_MS held) recognised side by side.
   const pressStart = useRef(0);
   const longTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // Enter on a focused bubble (the browser's keyboard press): a tap, never a long press.
+  const byKeyboard = useRef(false);
   const onPressIn = useCallback(
     (event: GestureResponderEvent) => {
       pressStart.current = Date.now();
+      byKeyboard.current = isKeyEvent(event);
+      if (byKeyboard.current) return;
       if (longTimer.current) clearTimeout(longTimer.current);
       if (onLongPress) {
         longTimer.current = setTimeout(() => {
@@ -120,8 +130,22 @@ export const ChatContent = memo(function ChatContent({ chatMessage, onPress, onL
   const onPressOut = useCallback(() => {
     if (longTimer.current) clearTimeout(longTimer.current);
     longTimer.current = null;
-    if (onPress && Date.now() - pressStart.current <= TAP_MAX_MS) onPress();
+    if (onPress && (byKeyboard.current || Date.now() - pressStart.current <= TAP_MAX_MS)) onPress();
+    byKeyboard.current = false;
   }, [onPress]);
+  // The keys that open the message's menu as a long press does: Enter, the context-menu key and Shift+F10.
+  const onKeyDown = useCallback(
+    (event: { key?: string; shiftKey?: boolean; target?: unknown; currentTarget?: unknown; preventDefault?: () => void; nativeEvent?: { key?: string; shiftKey?: boolean } }) => {
+      if (!onLongPress || event.target !== event.currentTarget) return;
+      const key = event.key ?? event.nativeEvent?.key;
+      const shift = event.shiftKey ?? event.nativeEvent?.shiftKey;
+      if (key === 'Enter' || key === 'ContextMenu' || (key === 'F10' && shift)) {
+        event.preventDefault?.();
+        onLongPress();
+      }
+    },
+    [onLongPress],
+  );
 
   const isText = chatMessage.type === 'text';
   const paddedText = facts.kind === 'text' || facts.kind === 'link' || facts.kind === 'other';
@@ -143,7 +167,7 @@ export const ChatContent = memo(function ChatContent({ chatMessage, onPress, onL
   const gradient = facts.hasGradient && (paddedText || facts.kind === 'call');
   return (
     <View style={{ alignItems: mine ? 'flex-end' : 'flex-start', maxWidth: isText ? width * 0.58 : width }}>
-      <Pressable onPressIn={onPressIn} onPressOut={onPressOut} testID="chat-content" accessible={false}>
+      <Pressable onPressIn={onPressIn} onPressOut={onPressOut} testID="chat-content" accessible={false} {...(Platform.OS === 'web' ? { onKeyDown } : null)}>
         {gradient ? (
           <ChatBubble isMine={mine} showTail={facts.tailed} isEnabled>
             {framed}

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import React, { useEffect, useRef } from 'react';
 import { View } from 'react-native';
@@ -18,6 +19,7 @@ import { RoundButton } from './RoundButton';
 
 /** The composer's left slot: the recording bar while recording; else the plus button and menu and Dudev Ivad. */
 export function ChatFooterLeftSlot({ chatAudio, otherMember }: { chatAudio: ChatAudio; otherMember?: PeopleConnection }) {
+  const { t } = useTranslation();
   const chatId = useRoute<RouteProp<ChatStackParamList, 'ChatRoom'>>().params?.memberChatId ?? '';
   const { chatValues, toggleChatPlusMenu, setChatContent } = useChatValues('', chatId);
   const replyTarget = useJotValue(selectedChatMessageJotaiAtom);
@@ -47,10 +49,11 @@ export function ChatFooterLeftSlot({ chatAudio, otherMember }: { chatAudio: Chat
   }
   return (
     <View testID="chat-footer-left-slot" style={{ flexDirection: 'row', alignItems: 'flex-end', gap: 6, minWidth: 8 }}>
-      {chatValues.isPlusMenuShown ? <ChatPlusMenu otherMember={otherMember} /> : null}
-      <RoundButton label={chatValues.isPlusMenuShown ? 'Close media menu' : 'Photos and camera'} testID="chat-plus-button" onPress={toggleChatPlusMenu}>
+      <RoundButton label={chatValues.isPlusMenuShown ? t('chat.a11y.plus.close') : t('chat.a11y.plus.open')} testID="chat-plus-button" onPress={toggleChatPlusMenu}>
         <SymbolIcon name={chatValues.isPlusMenuShown ? 'xmark' : 'plus'} size={18} color={themeColors.label1} />
       </RoundButton>
+      {/* After its button in the markup, so that its items come after it. */}
+      {chatValues.isPlusMenuShown ? <ChatPlusMenu otherMember={otherMember} /> : null}
       {replyTarget ? null : <DudevIvadButton otherMember={otherMember} abandonedRef={abandoned} />}
     </View>
   );

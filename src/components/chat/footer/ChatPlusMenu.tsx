@@ -1,7 +1,9 @@
+import { useTranslation } from 'react-i18next';
 import { useNavigation, useRoute, type NavigationProp, type RouteProp } from '@react-navigation/native';
 import React, { useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { ModalFocusScope } from '@/components/common/accessibility';
 import { useProcessErrorOrWarning } from '@/components/common/error/useProcessErrorOrWarning';
 import { SymbolIcon } from '@/components/common/icons/SymbolIcon';
 import { checkAndSetCameraPermissions } from '@/components/moment/checkAndSetCameraPermissions';
@@ -16,6 +18,7 @@ import { RoundButton } from './RoundButton';
 
 /** The floating menu over the plus button: the camera in chat mode, and the photo library. */
 export function ChatPlusMenu({ otherMember }: { otherMember?: PeopleConnection }) {
+  const { t } = useTranslation();
   const chatId = useRoute<RouteProp<ChatStackParamList, 'ChatRoom'>>().params?.memberChatId ?? '';
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const { toggleChatPlusMenu } = useChatValues('', chatId);
@@ -38,14 +41,15 @@ export function ChatPlusMenu({ otherMember }: { otherMember?: PeopleConnection }
   }, [toggleChatPlusMenu, chatId, setErrorOrWarning, navigation]);
 
   return (
-    <View style={styles.menu} testID="chat-plus-menu">
-      <RoundButton label="Camera" testID="chat-plus-camera" onPress={onCamera} size={44} color={themeColors.tertiarySolidFillLight}>
+    // A modal dialog while open: the focus goes in and stays, Escape closes it and gives the focus back to the plus button.
+    <ModalFocusScope dialogLabel={t('chat.a11y.plus.open')} onEscape={toggleChatPlusMenu} style={styles.menu} testID="chat-plus-menu">
+      <RoundButton label={t('chat.a11y.plus.camera')} testID="chat-plus-camera" onPress={onCamera} size={44} color={themeColors.tertiarySolidFillLight}>
         <SymbolIcon name="camera" size={22} color={themeColors.label1} />
       </RoundButton>
-      <RoundButton label="Photos" testID="chat-plus-photos" onPress={onPhotos} size={44} color={themeColors.tertiarySolidFillLight}>
+      <RoundButton label={t('chat.a11y.plus.photos')} testID="chat-plus-photos" onPress={onPhotos} size={44} color={themeColors.tertiarySolidFillLight}>
         <SymbolIcon name="image" size={22} color={themeColors.label1} />
       </RoundButton>
-    </View>
+    </ModalFocusScope>
   );
 }
 

@@ -277,7 +277,7 @@ export function ChatVoiceButton({
       <View
         {...responder.panHandlers}
         role="button"
-        aria-label="Hold to record a voice message"
+        aria-label={t('chat.a11y.voice.hold')}
         testID="chat-voice-button"
         style={[styles.button, recording ? styles.buttonRecording : null]}
       >

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useQueryClient } from '@tanstack/react-query';
 import React, { useCallback } from 'react';
@@ -31,6 +32,7 @@ import { RoundButton } from './RoundButton';
  * input; while one is asked for or shown, a close button throws it away (a late answer is dropped).
  */
 export function DudevIvadButton({ otherMember, abandonedRef }: { otherMember?: PeopleConnection; abandonedRef: React.RefObject<boolean> }) {
+  const { t } = useTranslation();
   const chatId = useRoute<RouteProp<ChatStackParamList, 'ChatRoom'>>().params?.memberChatId ?? '';
   const queryClient = useQueryClient();
   const [state, dispatch] = useMagicChat();
@@ -64,13 +66,13 @@ export function DudevIvadButton({ otherMember, abandonedRef }: { otherMember?: P
 
   if (state === ChatStateUserEditing) {
     return (
-      <RoundButton label="Suggest a reply" testID="chat-dudev-ivad" onPress={() => void ask()} color={themeColors.kernoGreen}>
+      <RoundButton label={t('chat.a11y.suggest')} testID="chat-dudev-ivad" onPress={() => void ask()} color={themeColors.kernoGreen}>
         <SparkleIcon color={themeColors.label1} />
       </RoundButton>
     );
   }
   return (
-    <RoundButton label="Close suggestion" testID="chat-dudev-ivad-close" onPress={close}>
+    <RoundButton label={t('chat.a11y.suggest.close')} testID="chat-dudev-ivad-close" onPress={close}>
       <SymbolIcon name="xmark" size={16} color={themeColors.label1} />
     </RoundButton>
   );

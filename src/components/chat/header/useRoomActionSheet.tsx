@@ -46,6 +46,8 @@ export function useRoomActionSheet(): () => void {
       {
         options: actions.map((a) => labels[a]),
         cancelButtonIndex: actions.length - 1,
+        // In the browser: a modal dialog (it takes the focus, keeps it inside, and Escape closes only the sheet).
+        useModal: true,
         destructiveButtonIndex: actions.length - 2,
         containerStyle: { backgroundColor: isDark ? themeColors.primaryFillDark : themeColors.primaryFill },
         textStyle: { color: text },

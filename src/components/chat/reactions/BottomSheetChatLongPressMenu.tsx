@@ -59,14 +59,14 @@ export function BottomSheetChatLongPressMenu({ memberChatId, messageId, clickRep
       {canReply ? (
         <>
           <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }} role="toolbar" aria-label={t('chat.message.emoji')}>
-            {[...(stickers?.values() ?? [])].map((sticker) => {
+            {[...(stickers?.values() ?? [])].map((sticker, index, all) => {
               const selected = sticker.id === current;
               return (
                 <HitSlopPressable
                   key={sticker.id}
                   slopSize="lg"
                   role="button"
-                  aria-label={`${t('chat.message.emoji')} ${sticker.id}`}
+                  aria-label={t('chat.a11y.reaction', { position: index + 1, total: all.length })}
                   aria-pressed={selected}
                   testID={`chat-reaction-sticker-${sticker.id}`}
                   onPress={() => {

@@ -9,9 +9,11 @@ test.each([
   [undefined, true, null],
 ])('count %s: dot %s, number %s', (count, dot, number) => {
   render(<TabBarDot count={count} />);
-  expect(screen.queryByTestId('tab-bar-dot') !== null).toBe(dot);
-  if (number) expect(screen.getByText(number)).toBeTruthy();
-  else expect(screen.queryByText(/\d/)).toBeNull();
+  // The dot is drawn but not read: the tab button says the count in its name.
+  const hidden = { includeHiddenElements: true };
+  expect(screen.queryByTestId('tab-bar-dot', hidden) !== null).toBe(dot);
+  if (number) expect(screen.getByText(number, hidden)).toBeTruthy();
+  else expect(screen.queryByText(/\d/, hidden)).toBeNull();
 });
 
 test.each([

@@ -10,6 +10,7 @@ import { View } from 'react-native';
 import { themeColors } from '@/constants/colors';
 import { useJot } from '@/state/jot';
 import { useDarkMode } from '@/utils/tw';
+import { ModalFocusScope } from '../accessibility';
 import { bottomSheetAtom, DEFAULT_BOTTOM_SHEET_SNAP_POINTS } from './bottomSheetAtom';
 import { useBottomSheetBackHandler } from './useBottomSheetBackHandler';
 
@@ -18,14 +19,15 @@ function Background({ style }: BottomSheetBackgroundProps) {
   return <View pointerEvents="none" style={[style, { backgroundColor: 'transparent' }]} />;
 }
 
+/** The dimmed screen behind the sheet: a tap closes the sheet; the keyboard closes it with Escape instead. */
 function Backdrop(props: BottomSheetBackdropProps) {
-  return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} />;
+  return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} accessible={false} accessibilityRole={null as never} accessibilityLabel={null as never} />;
 }
 
 /** The one global bottom sheet: presented while `bottomSheetAtom` holds contents. */
 export function BottomSheet() {
   const sheetRef = useRef<BottomSheetModal>(null);
-  const [{ contents, snapPoints, expandable, isFullScreen }, setBottomSheet] = useJot(bottomSheetAtom);
+  const [{ contents, snapPoints, expandable, isFullScreen, label }, setBottomSheet] = useJot(bottomSheetAtom);
   const isDark = useDarkMode();
   const handleSheetPositionChange = useBottomSheetBackHandler(sheetRef);
   const hasContents = Boolean(contents);
@@ -40,6 +42,7 @@ export function BottomSheet() {
     // next present() would then close it at once.
     setBottomSheet((previous) => (previous.contents ? { ...previous, contents: null } : previous));
   }, [setBottomSheet]);
+  const close = useCallback(() => setBottomSheet((previous) => ({ ...previous, contents: null })), [setBottomSheet]);
 
   return (
     <BottomSheetModal
@@ -58,6 +61,8 @@ export function BottomSheet() {
       // The sheet is a container, not an adjustable control: its own role would wrap the buttons inside it.
       accessible={false}
       accessibilityRole="none"
+      // Nor a name of its own: its contents are the dialog, named after what they are.
+      accessibilityLabel={null as never}
     >
       <BottomSheetView
         testID="bottom-sheet"
@@ -69,7 +74,12 @@ export function BottomSheet() {
           paddingTop: isFullScreen ? 0 : 12,
         }}
       >
-        <Suspense fallback={null}>{contents}</Suspense>
+        {/* A modal dialog: the focus goes in and stays, Escape closes only the sheet, the focus returns to the opener. */}
+        {contents ? (
+          <ModalFocusScope dialogLabel={label ?? ''} onEscape={close}>
+            <Suspense fallback={null}>{contents}</Suspense>
+          </ModalFocusScope>
+        ) : null}
       </BottomSheetView>
     </BottomSheetModal>
   );

@@ -13,6 +13,8 @@ export type BottomSheetState = {
   expandable?: boolean;
   /** Contents start at the very top, without the top padding. */
   isFullScreen?: boolean;
+  /** The sheet's name, read out as it opens (it is a modal dialog). */
+  label?: string;
 };
 
 export const DEFAULT_BOTTOM_SHEET_SNAP_POINTS: BottomSheetSnapPoint[] = ['90%'];

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import React from 'react';
 import { Modal, Pressable, Text, View } from 'react-native';
 import { themeColors } from '@/constants/colors';
@@ -17,6 +18,7 @@ export type ContextMenuItem = {
  * the back button or a tap on a row closes it (a row's action is started first, not awaited).
  */
 export function ContextMenu({ data }: { data: ContextMenuItem[] }) {
+  const { t } = useTranslation();
   const { contextMenu, closeContextMenu } = useContextMenu();
   const isDark = useDarkMode();
   return (
@@ -24,7 +26,7 @@ export function ContextMenu({ data }: { data: ContextMenuItem[] }) {
       <Pressable
         testID="context-menu-backdrop"
         accessibilityRole="button"
-        accessibilityLabel="close menu"
+        accessibilityLabel={t('app.a11y.close.menu')}
         onPress={closeContextMenu}
         style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 }}
       />

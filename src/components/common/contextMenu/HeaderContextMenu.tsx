@@ -1,9 +1,18 @@
+import { useTranslation } from 'react-i18next';
 import React from 'react';
 import { useIsFocused } from '@react-navigation/native';
+import type { TextKey } from '@/i18n';
 import { HitSlopPressable } from '../HitSlopPressable';
 import { ContextMenu, type ContextMenuItem } from './ContextMenu';
 import { MainHeaderContextMenuIcon } from './MainHeaderContextMenuIcon';
 import { useContextMenu, type ContextMenuType } from './useContextMenu';
+
+// The trigger's name says what its symbol shows: a plus adds, an ellipsis opens more, the camera calls.
+const TRIGGER_NAMES: Partial<Record<ContextMenuType, TextKey>> = {
+  myProfile: 'profile.menu.more',
+  memberProfile: 'profile.menu.more',
+  profileCall: 'profile.menu.call',
+};
 
 /**
  * A header menu owner: its trigger symbol in a pressable that opens the menu of its kind, and the menu
@@ -19,6 +28,7 @@ export function HeaderContextMenu({
   accessibilityLabel?: string;
 }) {
   const { contextMenu, setContextMenuScreen } = useContextMenu();
+  const { t } = useTranslation();
   // Owners of the same kind can sit on stacked screens; only the one on top draws the open menu.
   const isFocused = useIsFocused();
   return (
@@ -26,7 +36,7 @@ export function HeaderContextMenu({
       <HitSlopPressable
         testID={`context-menu-trigger-${type}`}
         accessibilityRole="button"
-        accessibilityLabel={accessibilityLabel ?? `${type} menu`}
+        accessibilityLabel={accessibilityLabel ?? t(TRIGGER_NAMES[type] ?? 'app.a11y.menu.add')}
         onPress={() => setContextMenuScreen(type)}
       >
         <MainHeaderContextMenuIcon type={type} />

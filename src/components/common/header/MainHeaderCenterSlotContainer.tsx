@@ -1,8 +1,9 @@
 import React from 'react';
-import { View } from 'react-native';
+import { View, useWindowDimensions } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { useDarkMode } from '@/utils/tw';
 import { HeaderTitle } from './headerButtons';
+import { NARROW_HEADER_WIDTH } from './MainHeaderTab';
 import { headerSlotsOf } from './headerSlotRegistry';
 import type { MainHeaderProps } from './mainHeaderTypes';
 
@@ -23,8 +24,20 @@ export function MainHeaderCenterSlotContents(props: CenterProps) {
   return <CenterTitle type={props.type} />;
 }
 
-/** A layer across the whole slot row, behind the side slots, keeping 48 points free at either side. */
+/**
+ * A layer across the whole slot row, behind the side slots, keeping 48 points free at either side. On a
+ * narrow window (a large text zoom) it takes the room left between the side slots instead, so that a title
+ * or the pills never lie over the side buttons.
+ */
 export function MainHeaderCenterSlotContainer(props: CenterProps) {
+  const { width } = useWindowDimensions();
+  if (width < NARROW_HEADER_WIDTH) {
+    return (
+      <View pointerEvents="box-none" style={{ flex: 1, minWidth: 0, alignSelf: 'stretch', marginHorizontal: 8, alignItems: 'center', justifyContent: 'center' }}>
+        <MainHeaderCenterSlotContents {...props} />
+      </View>
+    );
+  }
   return (
     <View
       pointerEvents="box-none"

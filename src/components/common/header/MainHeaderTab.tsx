@@ -1,9 +1,12 @@
 import React from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 import { Image, type ImageSource } from 'expo-image';
 import { themeColors } from '@/constants/colors';
 import { IMAGE_CACHE_POLICY_ASSET } from '@/constants/build';
 import { useDarkMode } from '@/utils/tw';
+
+/** Below this window width (a phone at a large text zoom) the header lays its centre between the side slots. */
+export const NARROW_HEADER_WIDTH = 360;
 
 export type MainHeaderTabItem = { text: string } | { localAsset: ImageSource | number };
 
@@ -14,17 +17,21 @@ export type MainHeaderTabProps = {
   forceDarkMode?: boolean;
   /** The compact form: 28 high, no space around the pills. */
   noMargin?: boolean;
+  /** One pill that names the screen: drawn the same, read as the screen's heading instead of a tab. */
+  asHeading?: boolean;
 };
 
 /** A capsule of pill tabs; the selected pill is green. */
-export function MainHeaderTab({ data, tabIndex = 0, setTabIndex, forceDarkMode, noMargin }: MainHeaderTabProps) {
+export function MainHeaderTab({ data, tabIndex = 0, setTabIndex, forceDarkMode, noMargin, asHeading }: MainHeaderTabProps) {
   const isDarkMode = useDarkMode();
+  const { width } = useWindowDimensions();
   if (!data?.length) return null;
   const dark = Boolean(forceDarkMode) || isDarkMode;
   const barColor = dark ? themeColors.secondarySolidFillDark : themeColors.secondarySolidFill;
-  return (
+  const Pill = (asHeading ? View : Pressable) as typeof Pressable;
+  const capsule = (
     <View
-      accessibilityRole="tablist"
+      accessibilityRole={asHeading ? undefined : 'tablist'}
       style={{
         height: noMargin ? 28 : 32,
         borderRadius: 999,
@@ -39,13 +46,11 @@ export function MainHeaderTab({ data, tabIndex = 0, setTabIndex, forceDarkMode, 
         const selected = index === tabIndex;
         const label = 'text' in item ? item.text : `tab ${index + 1}`;
         return (
-          <Pressable
+          <Pill
             key={index}
-            accessibilityRole="tab"
-            accessibilityLabel={label}
-            accessibilityState={{ selected }}
-            aria-selected={selected}
-            onPress={() => setTabIndex?.(index)}
+            {...(asHeading
+              ? { accessible: true, role: 'heading' as const, 'aria-level': 1, accessibilityLabel: label }
+              : { accessibilityRole: 'tab' as const, accessibilityLabel: label, accessibilityState: { selected }, 'aria-selected': selected, onPress: () => setTabIndex?.(index) })}
             style={{
               height: 28,
               borderRadius: 999,
@@ -74,9 +79,18 @@ export function MainHeaderTab({ data, tabIndex = 0, setTabIndex, forceDarkMode, 
                 cachePolicy={IMAGE_CACHE_POLICY_ASSET}
               />
             )}
-          </Pressable>
+          </Pill>
         );
       })}
     </View>
   );
+  // On a narrow window the pills scroll sideways within the room the header leaves them.
+  if (width < NARROW_HEADER_WIDTH && data.length > 1) {
+    return (
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={{ flexGrow: 0, maxWidth: '100%' }} contentContainerStyle={{ alignItems: 'center' }}>
+        {capsule}
+      </ScrollView>
+    );
+  }
+  return capsule;
 }

@@ -47,11 +47,12 @@ export function WhileFocused({ children }: { children: React.ReactNode }) {
 
 /** Back: the left slot of every header type that gives no other. */
 export function BackChevron({ dark, fixedDark }: { dark: boolean; fixedDark?: boolean }) {
+  const { t } = useTranslation();
   const navigation = useNavigation();
   return (
     <HeaderSymbolButton
       testID="header-back"
-      accessibilityLabel="back"
+      accessibilityLabel={t('app.a11y.back')}
       symbol="chevronBack"
       size="small28"
       {...themedButtonColors(dark || Boolean(fixedDark))}
@@ -62,11 +63,12 @@ export function BackChevron({ dark, fixedDark }: { dark: boolean; fixedDark?: bo
 
 /** Close, light on a dark disc, for screens over a photo or video. */
 export function CloseButton() {
+  const { t } = useTranslation();
   const navigation = useNavigation();
   return (
     <HeaderSymbolButton
       testID="header-close"
-      accessibilityLabel="close"
+      accessibilityLabel={t('app.a11y.close')}
       symbol="xmark"
       {...ON_MEDIA_BUTTON_COLORS}
       onPress={() => popIfPossible(navigation)}
@@ -77,7 +79,7 @@ export function CloseButton() {
 /** One selected pill with the text in capitals, naming the tab on show. */
 export function HeaderPill({ text }: { text: string }) {
   const { i18n } = useTranslation();
-  return <MainHeaderTab data={[{ text: text.toLocaleUpperCase(i18n.language) }]} tabIndex={0} />;
+  return <MainHeaderTab data={[{ text: text.toLocaleUpperCase(i18n.language) }]} tabIndex={0} asHeading />;
 }
 
 /** The centre title; `pill` lays it on a rounded grey plate. */

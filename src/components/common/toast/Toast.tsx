@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import React, { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Platform, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -24,6 +25,7 @@ const useNativeDriver = Platform.OS !== 'web';
  * cancels the pending timers of the one it replaces, so the newest toast is the one that stays.
  */
 export function Toast({ ref }: { ref?: React.Ref<ToastHandle> }) {
+  const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   const isDark = useDarkMode();
   const [text, setText] = useState('');
@@ -132,7 +134,7 @@ export function Toast({ ref }: { ref?: React.Ref<ToastHandle> }) {
           <HitSlopPressable
             testID="toast-close"
             accessibilityRole="button"
-            accessibilityLabel="close"
+            accessibilityLabel={t('app.a11y.close')}
             onPress={() => close()}
             style={{
               marginLeft: loading ? 0 : 8,

@@ -5,6 +5,7 @@ import {
   findOtherSenderId,
   getOpponentFromCallInfo,
   getVopUpdatedAtString,
+  withParticleAfterName,
   zozuHeaderContent,
   type VopTextSegment,
   type ZozuHeaderContext,
@@ -85,6 +86,16 @@ test.each(ROWS)('header of %s', (_row, item, title, subtitle, image, right, canP
     avatarTap: content.avatarTap,
     rowTap: content.rowTap,
   }).toEqual({ title, subtitle, image, right, canPop, avatarTap, rowTap });
+});
+
+test.each([
+  ['a name ending in a vowel keeps 와', '민지와 한 통화', '민지', '민지와 한 통화'],
+  ['a name ending in a consonant takes 과', '준와 한 통화', '준', '준과 한 통화'],
+  ['a Latin name keeps 와', 'Mina와 한 통화', 'Mina', 'Mina와 한 통화'],
+  ['an English text is left alone', 'Call with 준', '준', 'Call with 준'],
+  ['no name', '와 한 통화', '', '와 한 통화'],
+])('the Korean particle after a name: %s', (_case, text, name, expected) => {
+  expect(withParticleAfterName(text, name)).toBe(expected);
 });
 
 test('the table has a row for every rule', () => {

@@ -86,9 +86,12 @@ function Item({
   layers,
   position,
   width,
+  isLoopCopy = false,
 }: {
   index: number;
   atomId: string;
+  /** The first and last pages copy a character to make the loop: still tappable, but out of the tab order and not read. */
+  isLoopCopy?: boolean;
   title: string;
   subTitle?: string;
   layers?: CarouselLayer[];
@@ -112,9 +115,11 @@ function Item({
     }
   }, [atomId, myId, navigation, queryClient]);
   if (!layers || layers.length === 0) return <View style={{ width }} />;
+  const copy = isLoopCopy ? { tabIndex: -1 as const } : null;
   return (
-    <View style={{ width, alignItems: 'center', justifyContent: 'center' }}>
+    <View style={{ width, alignItems: 'center', justifyContent: 'center' }} aria-hidden={isLoopCopy || undefined}>
       <ScrollFixedPressable
+        {...copy}
         onPress={() => navigation.navigate('MemberProfile', { memberId: atomId })}
         accessibilityRole="button"
         style={[styles.card, { width: cardWidth, minHeight: cardWidth }]}
@@ -128,7 +133,7 @@ function Item({
           {!!subTitle && <Text style={styles.cardSubtitle}>{subTitle}</Text>}
         </View>
       </ScrollFixedPressable>
-      <HitSlopPressable onPress={openChat} accessibilityRole="button" accessibilityLabel={`${t('home.ai.chat.video')}: ${title}`} style={styles.chatButton} testID={`ai-chat-${atomId}`}>
+      <HitSlopPressable {...copy} onPress={openChat} accessibilityRole="button" accessibilityLabel={`${t('home.ai.chat.video')}: ${title}`} style={styles.chatButton} testID={`ai-chat-${atomId}`}>
         <SymbolIcon name="speechBubble" size={44} color={themeColors.kernoGreen} />
       </HitSlopPressable>
     </View>
@@ -218,6 +223,7 @@ export function AICarousel({ characters }: { characters: AtomCharacter[] }) {
               layers={c.zozu_ai?.carousel_layers}
               position={position}
               width={width}
+              isLoopCopy={i === 0 || i === pages.length - 1}
             />
           ))}
         </Animated.ScrollView>

@@ -1,3 +1,5 @@
+import { ScreenHeading } from '@/components/common/accessibility';
+import { useTranslation } from 'react-i18next';
 import React, { useCallback } from 'react';
 import { FlatList, View } from 'react-native';
 
@@ -13,12 +15,14 @@ const Separator = () => <Divider />;
 
 /** The Zozu page of the Home pager: the activity feed, paged towards the end, with pull to refresh. */
 export function HomeZozuTab() {
+  const { t } = useTranslation();
   const { zozu, isLoading, isFetching, refresh, fetchNextPage, hasNextPage } = useZozu();
   const onEndReached = useCallback(() => {
     if (!isFetching && hasNextPage) void fetchNextPage();
   }, [isFetching, hasNextPage, fetchNextPage]);
   return (
     <View style={{ flex: 1 }} testID="home-zozu">
+      <ScreenHeading text={t('app.tab.zozu')} />
       <FlatList
         data={zozu}
         keyExtractor={keyOf}
@@ -33,7 +37,6 @@ export function HomeZozuTab() {
         maxToRenderPerBatch={10}
         windowSize={10}
         refreshControl={<AppRefreshControl refreshing={isLoading} onRefresh={refresh} />}
-        aria-label="Zozu"
       />
     </View>
   );

@@ -1,6 +1,7 @@
 // What a feed row's header shows for an item, worked out from its category and subcategory: the avatar,
 // the title and subtitle lines, the right-hand text or close button, and where taps lead. A pure function
 // of the item and what is known of the members it names, so the whole table can be tested.
+import { josa } from 'es-hangul';
 import { processMarkdown, type TextRun } from '@/components/banner/markdown';
 import type { VopItem, VopMember } from '@/queries/home/zozu';
 import { getVopUpdatedAtString } from '@/utils/chat/timeLabels';
@@ -78,6 +79,15 @@ function opponentPicture(opponent: VopMember | undefined, ctx: ZozuHeaderContext
   return `${ctx.mediaStorageUrl ?? ''}/${url}`;
 }
 
+/**
+ * The Korean particle after a name follows the name's last sound: the table writes "와" ("민지와"), which
+ * becomes "과" after a final consonant ("준과"). Other languages' texts have no such particle and pass as they are.
+ */
+export function withParticleAfterName(text: string, name: string): string {
+  if (!name || !text.includes(`${name}와`)) return text;
+  return text.replace(`${name}와`, josa(name, '와/과'));
+}
+
 const CALL_TEXTS: Record<string, { title: string; type: VopTextSegment['type']; subtitle: string }> = {
   missed: { title: 'call.log.type.missed', type: 'alert', subtitle: 'zozu.call.incoming' },
   outgoing: { title: 'call.log.type.outgoing', type: 'bold', subtitle: 'zozu.call.outgoing' },
@@ -100,7 +110,7 @@ export function zozuHeaderContent(vop: VopItem, ctx: ZozuHeaderContext): VopHead
     const opponent = getOpponentFromCallInfo(vop, ctx.myId);
     return {
       title: seg(t(texts.title), texts.type),
-      subtitle: seg(t(texts.subtitle, { name: opponent?.name ?? '' }), 'normal'),
+      subtitle: seg(withParticleAfterName(t(texts.subtitle, { name: opponent?.name ?? '' }), opponent?.name ?? ''), 'normal'),
       image: opponentPicture(opponent, ctx),
       rightText: age,
       avatarTap: { kind: 'profile', memberId: opponent?.id ?? '' },

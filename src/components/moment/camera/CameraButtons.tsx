@@ -1,5 +1,6 @@
 // The camera's three capture controls: the shutter (photo mode), the record button with its ring and
 // timer (video modes) and the gallery button. Each hands a `CapturedMedia` to the screen.
+import { useTranslation } from 'react-i18next';
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
@@ -15,6 +16,7 @@ import { useDeviceRotationSensorRef } from './useDeviceRotationSensorRef';
 type CameraRef = React.RefObject<CameraHandle | null>;
 
 export function CaptureButton({ camera, onMediaCaptured }: { camera: CameraRef; onMediaCaptured: (media: CapturedMedia) => void }) {
+  const { t } = useTranslation();
   const rotation = useDeviceRotationSensorRef();
   const take = async () => {
     if (!camera.current) return;
@@ -28,7 +30,7 @@ export function CaptureButton({ camera, onMediaCaptured }: { camera: CameraRef; 
     }
   };
   return (
-    <Pressable testID="camera-shutter" accessibilityRole="button" accessibilityLabel="Take photo" onPress={take}>
+    <Pressable testID="camera-shutter" accessibilityRole="button" accessibilityLabel={t('camera.a11y.shutter')} onPress={take}>
       <View style={{ width: 64, height: 64, borderRadius: 32, backgroundColor: '#ffffff', borderWidth: 4, borderColor: '#d1d1d6' }} />
     </Pressable>
   );
@@ -53,6 +55,7 @@ export function RecordButton({
   isRecording: boolean;
   setIsRecording: (value: boolean) => void;
 }) {
+  const { t } = useTranslation();
   const [progress] = useState(() => new Animated.Value(0));
   const [elapsed, setElapsed] = useState(0);
   const stopTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -115,7 +118,7 @@ export function RecordButton({
       <Pressable
         testID="camera-record"
         accessibilityRole="button"
-        accessibilityLabel={isRecording ? 'Stop recording' : 'Record video'}
+        accessibilityLabel={isRecording ? t('camera.a11y.record.stop') : t('camera.a11y.record')}
         onPress={press}
         style={{ width: 88, height: 88, alignItems: 'center', justifyContent: 'center' }}
       >
@@ -146,6 +149,7 @@ export function RecordButton({
 }
 
 export function GalleryButton({ onMediaSelected }: { onMediaSelected: (media: CapturedMedia) => void }) {
+  const { t } = useTranslation();
   const { setErrorOrWarning } = useProcessErrorOrWarning();
   const open = async () => {
     try {
@@ -162,7 +166,7 @@ export function GalleryButton({ onMediaSelected }: { onMediaSelected: (media: Ca
     <Pressable
       testID="camera-gallery"
       accessibilityRole="button"
-      accessibilityLabel="Gallery"
+      accessibilityLabel={t('camera.a11y.gallery')}
       onPress={open}
       style={{ width: 44, height: 44, borderRadius: 22, backgroundColor: '#ffffff', alignItems: 'center', justifyContent: 'center' }}
     >

@@ -14,7 +14,7 @@ export function MainHeaderEditPictureMomentRightSlot() {
     <View style={{ flexDirection: 'row', gap: 18 }}>
       <HeaderSymbolButton
         testID="header-crop-moment"
-        accessibilityLabel="crop"
+        accessibilityLabel={t('moment.a11y.crop')}
         symbol="scissors"
         {...ON_MEDIA_BUTTON_COLORS}
         onPress={() => handleClickEdit()}

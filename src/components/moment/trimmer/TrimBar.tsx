@@ -1,6 +1,7 @@
 // The trimmer's bar: the frame strip, the selection frame with its length label, the two handles (a drag,
 // or a long press that first widens the view to the whole file) and the cursor. The bar keeps the handle
 // insets itself and tells the screen at a gesture's start, on a long press and at its end.
+import { useTranslation } from 'react-i18next';
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, PanResponder, Text, View } from 'react-native';
 
@@ -38,6 +39,7 @@ export interface TrimBarProps {
 type Side = 'left' | 'right';
 
 export function TrimBar({ barLength, frames, startTime, endTime, cursor, left, right, onCursorStart, onCursorEnd }: TrimBarProps) {
+  const { t } = useTranslation();
   const [insetValues] = useState(() => ({ left: new Animated.Value(0), right: new Animated.Value(0) }));
   const latest = useRef({ barLength, left, right, onCursorStart, onCursorEnd });
   useEffect(() => {
@@ -137,14 +139,14 @@ export function TrimBar({ barLength, frames, startTime, endTime, cursor, left, r
         {...handles.left.panHandlers}
         testID="trim-handle-left"
         accessibilityRole="button"
-        accessibilityLabel="Trim start"
+        accessibilityLabel={t('moment.a11y.trim.start')}
         style={{ position: 'absolute', left: -14, top: 0, width: 28, height: 44 }}
       />
       <View
         {...handles.right.panHandlers}
         testID="trim-handle-right"
         accessibilityRole="button"
-        accessibilityLabel="Trim end"
+        accessibilityLabel={t('moment.a11y.trim.end')}
         style={{ position: 'absolute', right: -14, top: 0, width: 28, height: 44 }}
       />
     </View>

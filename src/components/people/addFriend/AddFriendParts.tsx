@@ -11,6 +11,7 @@ export function AppInviteBadge({ app, size = 48 }: { app: 'kakao' | 'messenger';
   const kakao = app === 'kakao';
   return (
     <View
+      aria-hidden
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
       style={{
@@ -81,7 +82,7 @@ export function AddFriendViaApps() {
       key={app}
       testID={`add-friend-${app}`}
       accessibilityRole="button"
-      accessibilityLabel={text}
+      // Named by its visible text (the badge's letter is not read).
       onPress={onPress}
       style={{
         flexDirection: 'row',

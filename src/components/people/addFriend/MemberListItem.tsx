@@ -26,7 +26,7 @@ export function MemberListItem({ memberId, type }: { memberId: string; type: str
     <ScrollFixedPressable
       testID={`member-row-${record.id}`}
       accessibilityRole="button"
-      accessibilityLabel={record.name ?? ''}
+      // Named by what it shows: the name and the handle.
       onPress={press}
       style={{ height: 64, flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16 }}
     >

@@ -1,8 +1,9 @@
 import React from 'react';
-import { View } from 'react-native';
+import { ScrollView, View, useWindowDimensions } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { HeaderSymbolButton, themedButtonColors } from '@/components/common/header';
+import { NARROW_HEADER_WIDTH } from '@/components/common/header/MainHeaderTab';
 import { useChatValues } from '@/components/chat/useChatValues';
 import type { AuthProfile } from '@/queries/people/useGetAuthProfile';
 import { memberProfileHeaderButtons } from '@/queries/people/profileRules';
@@ -24,7 +25,8 @@ export function MemberProfileHeaderRightSlot() {
   const { doChat } = useChatValues(memberId, '');
   const menu = { profileUserType: 'memberProfile' as const, memberId, toggleQRMode, isFollowing: flags.isFollowing, isMyFriend: flags.isFriend };
 
-  return (
+  const { width } = useWindowDimensions();
+  const buttons = (
     <View style={{ flexDirection: 'row', alignItems: 'center', gap: 10 }}>
       {memberProfileHeaderButtons(flags).map((button) => {
         switch (button) {
@@ -49,4 +51,13 @@ export function MemberProfileHeaderRightSlot() {
       })}
     </View>
   );
+  // On a narrow window (a large text zoom) the row of buttons scrolls sideways rather than run off the screen.
+  if (width < NARROW_HEADER_WIDTH) {
+    return (
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={{ flexGrow: 0, flexShrink: 1 }} contentContainerStyle={{ alignItems: 'center' }}>
+        {buttons}
+      </ScrollView>
+    );
+  }
+  return buttons;
 }

@@ -96,7 +96,7 @@ export function ProfileCardButtons({
       color: themeColors.label1,
       discColor: themeColors.kernoGreen,
     },
-    chat: { symbol: 'speechBubble', label: 'Chat', onPress: openChat },
+    chat: { symbol: 'speechBubble', label: t('profile.menu.chat'), onPress: openChat },
     videoCall: {
       symbol: 'videoCamera',
       label: t('profile.menu.call.video'),

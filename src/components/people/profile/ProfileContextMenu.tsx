@@ -86,8 +86,8 @@ export function ProfileContextMenu({ profileUserType, memberId, toggleQRMode, is
       },
     },
     scanQr: { title: t('profile.qr.scan'), icon: icon('viewfinder'), onPress: openScanner },
-    chat: { title: 'Chat', icon: icon('speechBubble'), onPress: () => void doChat().catch(() => undefined) },
-    call: { title: 'Call', icon: icon('videoCamera'), onPress: () => call('videoCall') },
+    chat: { title: t('profile.menu.chat'), icon: icon('speechBubble'), onPress: () => void doChat().catch(() => undefined) },
+    call: { title: t('profile.menu.call'), icon: icon('videoCamera'), onPress: () => call('videoCall') },
     unfollow: { title: t('profile.following.cancel'), color: themeColors.error, onPress: () => setFollowing({ id: profile?.id ?? memberId, value: false }) },
     block: {
       title: t(isBlocked ? 'profile.block.cancel' : 'profile.block'),

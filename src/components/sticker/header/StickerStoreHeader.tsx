@@ -59,6 +59,7 @@ export function StickerPackDetailTitle() {
 
 /** The pack detail's download button, a spinner while it downloads, a check mark once the pack is there. */
 export function StickerPackDownloadState() {
+  const { t } = useTranslation();
   const navigation = useNavigation();
   const route = useRoute();
   const isDark = useDarkMode();
@@ -93,7 +94,7 @@ export function StickerPackDownloadState() {
   return (
     <HeaderSymbolButton
       testID="header-sticker-download"
-      accessibilityLabel="download"
+      accessibilityLabel={t('sticker.a11y.download')}
       symbol="arrowDownToLine"
       color={isDark ? themeColors.label1Dark : themeColors.label1}
       discColor={isDark ? themeColors.tagFillDark : themeColors.tertiarySolidFillLight}

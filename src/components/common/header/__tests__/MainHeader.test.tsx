@@ -49,9 +49,9 @@ type Row = {
 // left / right: testIDs (or "tab:<name>" for a pill) that must be drawn in that slot.
 const rows: Row[] = [
   { type: 'home', frame: WHITE, overlay: true, gradient: true, left: ['tab:AI', 'tab:FRIENDS', 'tab:ZOZU'], right: ['context-menu-trigger-home'] },
-  { type: 'chatList', frame: WHITE, overlay: true, gradient: true, left: ['tab:CHATS'], right: ['context-menu-trigger-chatList'] },
-  { type: 'callList', frame: WHITE, overlay: true, gradient: true, left: ['tab:CALLS'], right: ['context-menu-trigger-callList'] },
-  { type: 'moments', frame: WHITE, overlay: true, gradient: true, left: ['tab:TRENDING'], right: ['header-moment-search', 'header-create-moment'] },
+  { type: 'chatList', frame: WHITE, overlay: true, gradient: true, left: ['heading:CHATS'], right: ['context-menu-trigger-chatList'] },
+  { type: 'callList', frame: WHITE, overlay: true, gradient: true, left: ['heading:CALLS'], right: ['context-menu-trigger-callList'] },
+  { type: 'moments', frame: WHITE, overlay: true, gradient: true, left: ['heading:TRENDING'], right: ['header-moment-search', 'header-create-moment'] },
   { type: 'myProfile', frame: WHITE, overlay: false, gradient: false, left: ['header-settings'], title: '', right: ['context-menu-trigger-myProfile'] },
   { type: 'chatRoom', frame: WHITE, overlay: true, gradient: true, left: ['header-back'], right: [] },
   { type: 'memberProfile', frame: WHITE, overlay: false, gradient: false, left: ['header-back'], title: '', right: ['context-menu-trigger-memberProfile'] },
@@ -119,6 +119,8 @@ describe('header types (light mode)', () => {
     const header = within(screen.getByTestId('main-header'));
     for (const id of row.left) {
       if (id.startsWith('tab:')) expect(header.getByRole('tab', { name: id.slice(4) })).toBeTruthy();
+      // A single pill names the screen: its heading.
+      else if (id.startsWith('heading:')) expect(header.getByRole('heading', { name: id.slice(8) })).toBeTruthy();
       else expect(header.getByTestId(id)).toBeTruthy();
     }
     if (row.title !== undefined) expect(header.getByTestId('header-title').props.children).toBe(row.title);
@@ -144,7 +146,7 @@ describe('dark mode and forced dark look', () => {
 
   it('keeps the "moments" pill in light colours when only the bar is forced dark', () => {
     renderHeader(<MainHeader type="moments" forceDarkMode />);
-    const pill = screen.getByRole('tab', { name: 'TRENDING' });
+    const pill = screen.getByRole('heading', { name: 'TRENDING' });
     expect(within(pill).getByText('TRENDING').props.style).toMatchObject({ color: BLACK });
   });
 });
