@@ -91,7 +91,8 @@ it('rings with the own camera, joins when the other member arrives, and follows 
   await waitFor(() => expect(state().callState).toBe('JOINED'));
   expect(getHapticImpactsForTesting()).toContain('light');
   expect(screen.getByTestId('call-participant-remote-video')).toBeTruthy();
-  expect(screen.getByTestId('call-pip')).toBeTruthy();
+  // The picture-in-picture draws once its code (loaded with the other gesture views) is there.
+  expect(await screen.findByTestId('call-pip')).toBeTruthy();
   expect(screen.queryByText('Connecting...')).toBeNull();
 
   await packet(room, '{"shutCamera":true}');
