@@ -1,6 +1,7 @@
 // Neb requests that make a moment: create (the text fields; the answer carries the new id), update (the
 // stored files' object names) and taking back a moment whose upload failed.
 import { pathSegment } from './query';
+import { getNebClient } from './nebClient';
 import { nebRequest } from './request';
 
 export interface CreateMomentBody {
@@ -44,4 +45,9 @@ export function nebOrigin(baseUrl: string | undefined): string | undefined {
   } catch {
     return undefined;
   }
+}
+
+/** The origin of the Neb client in force (the region's backend), or undefined when it has none. */
+export function currentNebOrigin(): string | undefined {
+  return nebOrigin(getNebClient().defaults.baseURL);
 }

@@ -5,8 +5,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 
 import { COLLECTION } from '../../api/collection';
-import { createMoment, discardMoment, nebOrigin, updateMoment } from '../../api/momentUpload';
-import { getNebClient } from '../../api/nebClient';
+import { createMoment, currentNebOrigin, discardMoment, updateMoment } from '../../api/momentUpload';
 import { THUMB_MEDIA_SIZE } from '../../constants/layout';
 import { deleteTemporaryFile, FFMPEG_SUCCESS, localFileAddress, runFFmpeg, temporaryDirectory } from '../../platform/ffmpeg';
 import { createResizedImage } from '../../platform/imageResizer';
@@ -73,7 +72,7 @@ async function prepareVideo(path: string, config: EditVideoConfig, log?: (line: 
   let trackUrl: string | undefined;
   if (config.soundTrack) {
     trackUrl = config.soundTrack.media_url;
-    if (!isAllowedTrackUrl(trackUrl, nebOrigin(getNebClient().defaults.baseURL))) {
+    if (!isAllowedTrackUrl(trackUrl, currentNebOrigin())) {
       throw new ProcessMomentFail(`the sound track's address is not allowed: ${trackUrl}`);
     }
   }
