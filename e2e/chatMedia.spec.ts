@@ -2,9 +2,9 @@
 // message reach the other member as image and voice messages whose files are served; a sticker and a
 // Dudev Ivad suggestion arrive; a downloaded, reordered and hidden sticker pack list holds after a reload.
 import type { Browser, BrowserContext, Page } from '@playwright/test';
-import { deflateSync } from 'node:zlib';
 import { FieldValue } from '../src/platform/firestore/fieldValue';
 import type { RestValue } from '../src/platform/firestore/codec';
+import { pngPicture } from './pictures';
 import { expect, test, watchConsole, type Backend } from './fixtures';
 import { signIn } from './signInRoad';
 import { openRoomFromChatTab } from './mainTabs';
@@ -49,43 +49,6 @@ async function openRoom(page: Page, nationalDigits: string, chatId: string, relo
   if (reload) await expect(page.getByTestId('tab-home')).toBeVisible({ timeout: 30_000 });
   else await signIn(page, nationalDigits);
   await openRoomFromChatTab(page, chatId);
-}
-
-/** A small PNG picture (a two-colour gradient), made here. */
-function pngPicture(width: number, height: number): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (buf: Buffer) => {
-    let c = 0xffffffff;
-    for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const len = Buffer.alloc(4);
-    len.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const sum = Buffer.alloc(4);
-    sum.writeUInt32BE(crc(body));
-    return Buffer.concat([len, body, sum]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8;
-  header[9] = 2;
-  const rows = Buffer.alloc((width * 3 + 1) * height);
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      const o = y * (width * 3 + 1) + 1 + x * 3;
-      rows[o] = Math.round((x / width) * 255);
-      rows[o + 1] = 120;
-      rows[o + 2] = Math.round((y / height) * 255);
-    }
-  }
-  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', header), chunk('IDAT', deflateSync(rows)), chunk('IEND', Buffer.alloc(0))]);
 }
 
 /** The room's messages as the member may read them: from their joining time on, newest first. */

@@ -3,53 +3,16 @@
 // member who switched the app to Korean gets the AI character's answers in Korean; and after a callee hangs up
 // before the caller's media room is connected, both can call each other again at once.
 import type { Page, WebSocketRoute } from '@playwright/test';
-import { deflateSync } from 'node:zlib';
 import { en } from '../src/i18n/en';
 import { FieldValue } from '../src/platform/firestore/fieldValue';
 import { api, befriend, memberByApi as member, readDocuments, writeDocument } from './backendApi';
 import { callFromElsewhere, FAKE_MEDIA_DEVICES, phone, rows } from './callPhones';
+import { pngPicture } from './pictures';
 import { expect, test, type Backend } from './fixtures';
 import { openCallTab, openRoomFromChatTab } from './mainTabs';
 import { signIn } from './signInRoad';
 
 test.use(FAKE_MEDIA_DEVICES);
-
-/** A small PNG picture (a two-colour gradient), made here. */
-function pngPicture(width: number, height: number): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (buf: Buffer) => {
-    let c = 0xffffffff;
-    for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const len = Buffer.alloc(4);
-    len.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const sum = Buffer.alloc(4);
-    sum.writeUInt32BE(crc(body));
-    return Buffer.concat([len, body, sum]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8;
-  header[9] = 2;
-  const rowsOf = Buffer.alloc((width * 3 + 1) * height);
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      const o = y * (width * 3 + 1) + 1 + x * 3;
-      rowsOf[o] = Math.round((x / width) * 255);
-      rowsOf[o + 1] = 120;
-      rowsOf[o + 2] = Math.round((y / height) * 255);
-    }
-  }
-  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', header), chunk('IDAT', deflateSync(rowsOf)), chunk('IEND', Buffer.alloc(0))]);
-}
 
 const startRoom = async (backend: Backend, from: { idToken: string }, members: { member_id: string; member_type: string }[]) =>
   (await api<{ chat_doc_id: string }>(backend, 'POST', '/v1/call/chat', from.idToken, { members })).chat_doc_id;

@@ -3,7 +3,6 @@
 // what the triggers owed is done, and the counters equal what the stored messages make of them (every member's
 // unread count per room, last message, count of rooms with unread messages, activity-feed item).
 import Database from 'better-sqlite3';
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { WebSocket } from 'ws';
@@ -17,38 +16,11 @@ import type { SocketConstructor } from '../../src/platform/remote/reconnectingSo
 import { WebSocketTransport } from '../../src/platform/remote/webSocketTransport';
 import { openDatabase } from '../db';
 import { SqliteServiceStorage } from '../documents/sqliteStorage';
-import { makeTempDir, postJson, signUp, TEST_SMS_CODE, type Session } from '../testing/testServer';
+import { ServerProcess } from '../testing/serverProcess';
+import { makeTempDir, postJson, signUp, type Session } from '../testing/testServer';
 
-const root = path.resolve(__dirname, '../..');
-let child: ChildProcess | null = null;
 let dataDir = '';
-
-function startServerProcess(): Promise<string> {
-  // Node itself runs the server (not the tsx launcher), so that SIGKILL reaches the process holding the database.
-  const proc = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: root,
-    env: { ...process.env, KERNO_PORT: '0', KERNO_DATA_DIR: dataDir, KERNO_TEST_SMS_CODE: TEST_SMS_CODE, KERNO_QUIET: '1', KERNO_DIST: path.join(dataDir, 'no-web') },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  child = proc;
-  return new Promise((resolve, reject) => {
-    let out = '';
-    proc.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const match = /running at (http:\/\/\S+)/.exec(out);
-      if (match) resolve(match[1]);
-    });
-    proc.once('exit', (code) => reject(new Error(`server exited with ${code}: ${out}`)));
-  });
-}
-
-async function kill() {
-  const proc = child!;
-  const exited = new Promise((r) => proc.once('exit', r));
-  proc.kill('SIGKILL');
-  await exited;
-  child = null;
-}
+let server: ServerProcess;
 
 /** Waits until the running server owes no work (read through a second, read-only connection). */
 async function settled(ms = 15_000) {
@@ -140,14 +112,15 @@ function mismatches(memberIds: string[]): string[] {
 
 beforeAll(() => {
   dataDir = makeTempDir();
+  server = new ServerProcess(dataDir);
 });
 afterAll(async () => {
-  if (child) await kill();
+  await server.kill();
   fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
 test('a kill right after acknowledged messages leaves no trigger undone once the server is back', async () => {
-  let url = await startServerProcess();
+  let url = await server.start();
   const members: Session[] = [];
   for (let i = 0; i < 6; i++) members.push(await signUp(url, `+8210777700${String(i).padStart(2, '0')}`, `crash.${i}`, `Crash ${"abcdef"[i]}`));
   const [a, b] = members;
@@ -180,15 +153,15 @@ test('a kill right after acknowledged messages leaves no trigger undone once the
     await Promise.all(sent);
     // Killed at once or a moment later: somewhere in the middle of the work the messages left.
     await new Promise((r) => setTimeout(r, run * 7));
-    await kill();
+    await server.kill();
     await Promise.all(writers.map((w) => w.terminate()));
     owedAtKill.push(owedNow());
 
-    url = await startServerProcess();
+    url = await server.start();
     await settled();
-    await kill();
+    await server.kill();
     expect(mismatches(ids)).toEqual([]);
-    url = await startServerProcess();
+    url = await server.start();
   }
   // The kills did land in the middle of the work (else this test would prove nothing).
   expect(Math.max(...owedAtKill)).toBeGreaterThan(0);

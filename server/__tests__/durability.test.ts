@@ -1,9 +1,7 @@
 /** @jest-environment node */
 // Acknowledged writes survive the server being killed outright (SIGKILL, no shutdown), with the WAL checkpoint
 // running on its own thread rather than inside commits.
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import path from 'node:path';
 import { WebSocket } from 'ws';
 import { Firestore } from '../../src/platform/firestore/api';
 import { MemoryCacheStore } from '../../src/platform/firestore/cacheStore';
@@ -12,41 +10,23 @@ import type { SocketConstructor } from '../../src/platform/remote/reconnectingSo
 import { WebSocketTransport } from '../../src/platform/remote/webSocketTransport';
 import { openDatabase } from '../db';
 import { SqliteServiceStorage } from '../documents/sqliteStorage';
-import { makeTempDir, signUp, TEST_SMS_CODE } from '../testing/testServer';
+import { ServerProcess } from '../testing/serverProcess';
+import { makeTempDir, signUp } from '../testing/testServer';
 
-const root = path.resolve(__dirname, '../..');
-let child: ChildProcess | null = null;
 let dataDir = '';
-
-function startServerProcess(): Promise<string> {
-  // Node itself runs the server (not the tsx launcher), so that SIGKILL reaches the process holding the database.
-  const proc = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: root,
-    env: { ...process.env, KERNO_PORT: '0', KERNO_DATA_DIR: dataDir, KERNO_TEST_SMS_CODE: TEST_SMS_CODE, KERNO_QUIET: '1', KERNO_DIST: path.join(dataDir, 'no-web') },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  child = proc;
-  return new Promise((resolve, reject) => {
-    let out = '';
-    proc.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const match = /running at (http:\/\/\S+)/.exec(out);
-      if (match) resolve(match[1]);
-    });
-    proc.once('exit', (code) => reject(new Error(`server exited with ${code}: ${out}`)));
-  });
-}
+let server: ServerProcess;
 
 beforeAll(() => {
   dataDir = makeTempDir();
+  server = new ServerProcess(dataDir);
 });
-afterAll(() => {
-  child?.kill('SIGKILL');
+afterAll(async () => {
+  await server.kill();
   fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
 test('every acknowledged write is on disk after SIGKILL, across several checkpoints', async () => {
-  const url = await startServerProcess();
+  const url = await server.start();
   const member = await signUp(url, '+821066660001', 'durable.k', 'Durable');
   const db = new Firestore(
     new FirestoreClient({
@@ -66,10 +46,7 @@ test('every acknowledged write is on disk after SIGKILL, across several checkpoi
   }
   const last = db.doc(`members/${member.uid}/events/last`).set({ n: -1 });
   await last;
-  const exited = new Promise((r) => child!.once('exit', r));
-  child!.kill('SIGKILL');
-  await exited;
-  child = null;
+  await server.kill();
   await db.terminate();
 
   const sqlite = openDatabase(dataDir);
