@@ -9,6 +9,7 @@ import { build } from 'esbuild';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { benchServerConfig } from './benchServer';
 import { startServer } from '../server/app';
 import { RoomTokens } from '../server/mediaRoom/roomTokens';
 
@@ -78,16 +79,7 @@ function median(values: number[]): number {
 
 async function main() {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kerno-bench-call-'));
-  const server = await startServer({
-    port: 0,
-    host: '127.0.0.1',
-    dataDir,
-    distDir: path.join(root, 'dist'),
-    testSmsCode: '135790',
-    maxUploadBytes: 1024 * 1024,
-    smsRequestsPerMinute: 50,
-    quiet: true,
-  });
+  const server = await startServer(benchServerConfig(dataDir, path.join(root, 'dist')));
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM || '/usr/bin/chromium',
     args: ['--disable-gpu', '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'],

@@ -13,6 +13,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { WebSocket, WebSocketServer } from 'ws';
+import { BENCH_SMS_CODE, benchServerConfig } from './benchServer';
 import { startServer, type RunningServer } from '../server/app';
 import { Firestore } from '../src/platform/firestore/api';
 import { FirestoreClient } from '../src/platform/firestore/client';
@@ -23,7 +24,7 @@ import { Timestamp } from '../src/platform/firestore/timestamp';
 import type { FirestoreTransport, TransportHandlers } from '../src/platform/firestore/transport';
 
 const root = path.resolve(__dirname, '..');
-const CODE = '135790';
+const CODE = BENCH_SMS_CODE;
 // KERNO_BENCH_QUICK=1 (the test run's short form) uses a smaller room.
 const MESSAGES = process.env.KERNO_BENCH_QUICK === '1' ? 200 : 1000;
 
@@ -188,16 +189,7 @@ async function main() {
     spawnSync(process.execPath, [path.join(root, 'scripts', 'export-web.mjs')], { cwd: root, stdio: 'inherit' });
   }
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kerno-bench-'));
-  const server = await startServer({
-    port: 0,
-    host: '127.0.0.1',
-    dataDir,
-    distDir: path.join(root, 'dist'),
-    testSmsCode: CODE,
-    maxUploadBytes: 10 * 1024 * 1024,
-    smsRequestsPerMinute: 50,
-    quiet: true,
-  });
+  const server = await startServer(benchServerConfig(dataDir, path.join(root, 'dist')));
   try {
     const a = await member(server.url, '+821030000001', 'Mina', 'mina.bench');
     const b = await member(server.url, '+821030000002', 'Joon', 'joon.bench');

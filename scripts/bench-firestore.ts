@@ -25,7 +25,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { WebSocket, WebSocketServer } from 'ws';
+import { WebSocketServer } from 'ws';
 import { Firestore } from '../src/platform/firestore/api';
 import { KeyValueCacheStore, KeyValueStorage } from '../src/platform/firestore/cacheStore';
 import { FirestoreClient } from '../src/platform/firestore/client';
@@ -40,6 +40,7 @@ import { createDocumentHost } from '../server/documents/documentHost';
 import { SqliteServiceStorage } from '../server/documents/sqliteStorage';
 import { memberPair, type FromClients, type ToClients } from './benchFanoutClients';
 import { bearer, makeTempDir, postJson, signUp, startTestServer } from '../server/testing/testServer';
+import { echoRoundTrips } from './benchServer';
 
 // A short run (seconds) for CI: smaller collections, fewer listeners and writes.
 const QUICK = process.env.KERNO_BENCH_QUICK === '1' || process.env.BENCH_QUICK === '1';
@@ -415,18 +416,7 @@ async function rawRoundTrips(count: number): Promise<number[]> {
   const wss = new WebSocketServer({ host: '127.0.0.1', port: 0 });
   await new Promise<void>((r) => wss.once('listening', () => r()));
   wss.on('connection', (ws) => ws.on('message', (data) => ws.send(data.toString())));
-  const ws = new WebSocket(`ws://127.0.0.1:${(wss.address() as AddressInfo).port}`);
-  await new Promise<void>((r) => ws.once('open', () => r()));
-  const times: number[] = [];
-  for (let i = 0; i < count + 20; i++) {
-    const start = performance.now();
-    await new Promise<void>((r) => {
-      ws.once('message', () => r());
-      ws.send(JSON.stringify({ t: 'echo', i, text: `message ${i}` }));
-    });
-    if (i >= 20) times.push(performance.now() - start);
-  }
-  ws.close();
+  const times = await echoRoundTrips(`ws://127.0.0.1:${(wss.address() as AddressInfo).port}`, count);
   await new Promise<void>((r) => wss.close(() => r()));
   return times;
 }

@@ -13,6 +13,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { BENCH_SMS_CODE, benchServerConfig } from './benchServer';
 import { startServer, type RunningServer } from '../server/app';
 import { Worker } from 'node:worker_threads';
 import { FieldValue } from '../src/platform/firestore/fieldValue';
@@ -21,7 +22,7 @@ import { encodeBatch, type Write } from '../src/platform/firestore/model';
 const QUICK = process.env.KERNO_BENCH_QUICK === '1' || process.env.BENCH_QUICK === '1';
 const MESSAGES = QUICK ? 8 : 30;
 const SIZES = [2, 10, 100];
-const CODE = '135790';
+const CODE = BENCH_SMS_CODE;
 /** What each figure should stay under. */
 const GOAL = { holdMs: 5, ackMs: 5 };
 
@@ -120,16 +121,7 @@ async function settled(server: RunningServer) {
 
 async function main() {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kerno-bench-triggers-'));
-  const server = await startServer({
-    port: 0,
-    host: '127.0.0.1',
-    dataDir,
-    distDir: path.join(dataDir, 'no-web'),
-    testSmsCode: CODE,
-    maxUploadBytes: 10 * 1024 * 1024,
-    smsRequestsPerMinute: 50,
-    quiet: true,
-  });
+  const server = await startServer(benchServerConfig(dataDir));
   try {
     const phone = '+821031000001';
     const { verificationId } = await post(`${server.url}/identity/v1/code`, { phoneNumber: phone });

@@ -12,6 +12,7 @@ import { FieldValue } from '../src/platform/firestore/fieldValue';
 import type { ClientMessage, ServiceMessage } from '../src/platform/firestore/protocol';
 import { Timestamp } from '../src/platform/firestore/timestamp';
 import type { FirestoreTransport, TransportHandlers } from '../src/platform/firestore/transport';
+import { echoRoundTrips } from './benchServer';
 
 /** Two members of one room, each with the app's document client: what one writes, the other listens to. */
 export interface MemberPair {
@@ -106,23 +107,6 @@ export type FromClients =
   | { t: 'pair'; ack: number[]; delivery: number[] }
   | { t: 'closed' };
 
-/** Round trips (ms) of `count` small messages to an echo socket, one at a time, after 20 to warm up. */
-async function echo(url: string, count: number): Promise<number[]> {
-  const ws = new WebSocket(url);
-  await new Promise<void>((r) => ws.once('open', () => r()));
-  const times: number[] = [];
-  for (let i = 0; i < count + 20; i++) {
-    const start = performance.now();
-    await new Promise<void>((r) => {
-      ws.once('message', () => r());
-      ws.send(JSON.stringify({ t: 'echo', i, text: `message ${i}` }));
-    });
-    if (i >= 20) times.push(performance.now() - start);
-  }
-  ws.close();
-  return times;
-}
-
 const say = (message: FromClients) => process.send?.(message);
 
 let sockets: WebSocket[] = [];
@@ -180,7 +164,7 @@ if (process.send) process.on('message', async (message: ToClients) => {
       say({ t: 'pair', ...(await memberPair(message)) });
       break;
     case 'echo':
-      say({ t: 'latencies', ms: await echo(message.url, message.count) });
+      say({ t: 'latencies', ms: await echoRoundTrips(message.url, message.count) });
       break;
     case 'close':
       await Promise.all(sockets.map((ws) => new Promise<void>((r) => (ws.readyState === ws.CLOSED ? r() : (ws.once('close', () => r()), ws.close())))));
