@@ -308,12 +308,7 @@ test('a 5-second recording is trimmed to 3 s, given a sound track, shared, and s
   await page.mouse.up();
   await expect(page.getByTestId('trim-length')).toHaveText('00:03');
 
-  if (soundPlayerBuilt) {
-    await page.getByTestId('trim-sound-track').click();
-    await page.getByRole('button', { name: /Sunny Steps/ }).click();
-    await page.getByTestId('soundtrack-add').click();
-    await expect(page.getByTestId('trim-waveform')).toBeVisible();
-  }
+  await addSoundTrack(page);
 
   // Done hands the trimmed stretch to the composer, which plays it.
   await page.getByTestId('header-video-done').click();
@@ -354,6 +349,15 @@ test('a 5-second recording is trimmed to 3 s, given a sound track, shared, and s
   expect(errors, 'console errors on the page').toEqual([]);
 });
 
+/** Adds the "Sunny Steps" sound track in the trimmer (where this build plays sound tracks). */
+async function addSoundTrack(page: Page) {
+  if (!soundPlayerBuilt) return;
+  await page.getByTestId('trim-sound-track').click();
+  await page.getByRole('button', { name: /Sunny Steps/ }).click();
+  await page.getByTestId('soundtrack-add').click();
+  await expect(page.getByTestId('trim-waveform')).toBeVisible();
+}
+
 /**
  * A new member records 5 s, adds a sound track (where this build plays them), shares the recording whole
  * and waits for the upload: the stored files' names, the moment's id and the stored full video.
@@ -365,12 +369,7 @@ async function recordAndShareWhole(page: Page, backend: Backend, nationalDigits:
   await page.getByTestId('camera-record').click();
   await expect(page.getByTestId('trim-bar')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('trim-length')).toHaveText('00:05');
-  if (soundPlayerBuilt) {
-    await page.getByTestId('trim-sound-track').click();
-    await page.getByRole('button', { name: /Sunny Steps/ }).click();
-    await page.getByTestId('soundtrack-add').click();
-    await expect(page.getByTestId('trim-waveform')).toBeVisible();
-  }
+  await addSoundTrack(page);
   await page.getByTestId('header-video-done').click();
   await expect(page.getByTestId('moment-video')).toBeVisible();
 
