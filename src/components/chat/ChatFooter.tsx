@@ -1,5 +1,5 @@
 import { useNavigation, useRoute, type NavigationProp, type RouteProp } from '@react-navigation/native';
-import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
+import React, { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -34,6 +34,9 @@ const HINT_MODES: Partial<Record<RecordMode, 'chat.input.voice.guide' | 'chat.in
 const HINT_MS = 2000;
 const TYPING_PING_SECONDS = 3;
 const MAX_INPUT_LENGTH = 3000;
+const INPUT_MIN_HEIGHT = 36;
+const INPUT_MAX_HEIGHT = 128;
+const inputHeightFor = (contentHeight: number) => Math.min(INPUT_MAX_HEIGHT, Math.max(INPUT_MIN_HEIGHT, contentHeight));
 
 function useRoomId(): string {
   return useRoute<RouteProp<ChatStackParamList, 'ChatRoom'>>().params?.memberChatId ?? '';
@@ -48,7 +51,9 @@ export const ChatFooterCenterSlot = memo(function ChatFooterCenterSlot({ isRecor
   const [values, setValues] = useJot(useChatValuesAtom);
   const [replyTarget, setReplyTarget] = useJot(selectedChatMessageJotaiAtom);
   const lastPing = useRef<number | null>(null);
-  const [height, setHeight] = useState(36);
+  const [height, setHeight] = useState(INPUT_MIN_HEIGHT);
+  const inputRef = useRef<TextInput>(null);
+  const previousLength = useRef(0);
   const [magicState, dispatchMagic] = useMagicChat();
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const { sendChatMessage } = useChatValues('', chatId);
@@ -90,6 +95,27 @@ export const ChatFooterCenterSlot = memo(function ChatFooterCenterSlot({ isRecor
     void clearIsTyping(myId, chatId);
   }, [myId, chatId]);
 
+  // The input grows with its text and must shrink with it too: after a send (the text cleared by code) it is one
+  // line again. In the browser the input's scroll height never falls below its own height, so a shorter text is
+  // measured at the smallest height first (before the frame is painted).
+  const contentLength = values.chatContent.length;
+  useLayoutEffect(() => {
+    const shrank = contentLength < previousLength.current;
+    previousLength.current = contentLength;
+    if (!shrank) return;
+    if (contentLength === 0) {
+      setHeight(INPUT_MIN_HEIGHT);
+      return;
+    }
+    const node = inputRef.current as unknown as { scrollHeight?: number; style?: { height: string } } | null;
+    if (typeof node?.scrollHeight !== 'number' || !node.style) return;
+    const drawn = node.style.height;
+    node.style.height = `${INPUT_MIN_HEIGHT}px`;
+    const measured = inputHeightFor(node.scrollHeight);
+    node.style.height = drawn;
+    setHeight(measured);
+  }, [contentLength]);
+
   if (isRecording) return null;
   return (
     <View style={{ flex: 1 }}>
@@ -114,6 +140,7 @@ export const ChatFooterCenterSlot = memo(function ChatFooterCenterSlot({ isRecor
       <ChatBubble isMine isEnabled stretch>
         <View style={{ flexDirection: 'row', alignItems: 'flex-end' }}>
         <TextInput
+          ref={inputRef}
           value={values.chatContent}
           onChangeText={onChangeText}
           onFocus={onFocus}
@@ -124,7 +151,7 @@ export const ChatFooterCenterSlot = memo(function ChatFooterCenterSlot({ isRecor
           placeholderTextColor={themeColors.label2}
           aria-label="Message"
           testID="chat-input"
-          onContentSizeChange={(e) => setHeight(Math.min(128, Math.max(36, e.nativeEvent.contentSize.height)))}
+          onContentSizeChange={(e) => setHeight(inputHeightFor(e.nativeEvent.contentSize.height))}
           style={[styles.input, { height, flex: 1 }]}
         />
         {values.chatContent.length === 0 ? (

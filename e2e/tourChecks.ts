@@ -1,0 +1,187 @@
+// What the screen tour checks on every screen it shows, as a person looking at a 390-point phone would see it:
+// nothing visible reaches past the screen's edges (but inside a horizontal scroller), no text key shows,
+// a Korean screen shows no English text (but names and the app's own English texts), and no text is drawn over
+// the header's text. Each screen is saved as a picture under test-results/tour/.
+import path from 'node:path';
+import type { Page, TestInfo } from '@playwright/test';
+import { waitForQuietPage } from './accessibility';
+
+export interface TourLook {
+  language: 'en' | 'ko';
+  scheme: 'light' | 'dark';
+}
+
+export interface ScreenFindings {
+  overflow: string[];
+  textKeys: string[];
+  english: string[];
+  overHeader: string[];
+}
+
+/**
+ * English texts a Korean screen may show: names of people and characters, handles, addresses, numbers and
+ * the app's own English texts (the company line, the brand, the official account's notice, the design's
+ * English labels).
+ */
+export const ENGLISH_ALLOWED_ON_KOREAN: RegExp[] = [
+  // people and characters of the seeded data and of the tour's own members
+  /^(Mina|Joon|Sora|River|Juniper|Kerno|KERNO|Tour \w+|Every message kind)$/,
+  // handles, addresses, file names and numbers
+  /^@?[\w.-]+\.(demo|ai|tour|com|jpg|png|mp4|m4a)\/?$/i,
+  /^https?:\/\//,
+  /^[\d\s:.,+\-/()%#×xX]+$/,
+  // the messages of the seeded room are the members' own words
+  /^(Every kind of message is in this room\.|A link: https:\/\/example\.com\/|A reply to the first message|Shared a moment|Chat bubble|Hi Joon! This is our room\.)$/,
+  // the app's own English texts
+  /^Kerno Ltd\.$/,
+  /^Version: /,
+  /^This is the Official KERNO Account$/,
+  /^(KERNO ID|ID|AI|OK|MY|NEW|HOT|DONE|LIVE|Zirar|Zozu|Dudev Ivad)$/,
+  // the composer's placeholder is the same in every language
+  /^Aa$/,
+];
+
+/** A text that looks like a key of the text tables ("chat.input.guide", "settings.app.settings.language"). */
+const TEXT_KEY = /^[a-z][A-Za-z0-9]*(\.[A-Za-z0-9_]+){1,}$/;
+const HANGUL = /[\u3131-\u318e\uac00-\ud7a3]/;
+const LATIN_WORD = /[A-Za-z]{2,}/;
+
+/** Reads the screen as shown: the elements past the screen's edges, the visible texts and the texts over the header. */
+async function readScreen(page: Page) {
+  return page.evaluate(() => {
+    const width = window.innerWidth;
+    const height = window.innerHeight;
+    const describe = (el: Element) => {
+      const id = el.getAttribute('data-testid');
+      const label = el.getAttribute('aria-label');
+      const text = (el.textContent ?? '').trim().slice(0, 40);
+      return `<${el.tagName.toLowerCase()}${id ? ` testID=${id}` : ''}${label ? ` label="${label}"` : ''}>${text ? ` "${text}"` : ''}`;
+    };
+    const hidden = (el: Element): boolean => {
+      if (el.closest('[inert], [aria-hidden="true"]')) return true;
+      for (let node: Element | null = el; node; node = node.parentElement) {
+        const style = getComputedStyle(node);
+        if (style.display === 'none' || style.visibility === 'hidden' || Number(style.opacity) === 0) return true;
+      }
+      return false;
+    };
+    // Inside a horizontal scroller content may run past the edge: it is scrolled into view, not cut.
+    const inHorizontalScroller = (el: Element): boolean => {
+      for (let node = el.parentElement; node; node = node.parentElement) {
+        const x = getComputedStyle(node).overflowX;
+        if ((x === 'auto' || x === 'scroll') && node.scrollWidth > node.clientWidth + 1) return true;
+      }
+      return false;
+    };
+    const overflow: string[] = [];
+    const reported = new Set<Element>();
+    for (const el of Array.from(document.body.querySelectorAll('*'))) {
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) continue;
+      // Only what is on the screen at all: pages of a pager waiting beside it, or lists below the fold, aren't.
+      if (r.left >= width - 1 || r.right <= 1 || r.bottom <= 0 || r.top >= height) continue;
+      if (r.right <= width + 1 && r.left >= -1) continue;
+      if (el.closest('svg') && el.tagName.toLowerCase() !== 'svg') continue;
+      if (hidden(el) || inHorizontalScroller(el)) continue;
+      // One line per fault: the outermost element that reaches past the edge.
+      let parent = el.parentElement;
+      let inner = false;
+      while (parent) {
+        if (reported.has(parent)) {
+          inner = true;
+          break;
+        }
+        parent = parent.parentElement;
+      }
+      reported.add(el);
+      if (!inner) overflow.push(`${describe(el)} spans x=${Math.round(r.left)}..${Math.round(r.right)} (screen 0..${width})`);
+    }
+
+    // Visible texts: each text node's own line of text, where it shows on the screen.
+    const texts: { text: string; rect: DOMRect; el: Element; memberWords: boolean }[] = [];
+    // What members wrote (messages, their summaries in the chat list, captions) is theirs, in any language.
+    const MEMBER_WORDS = '[data-testid^="chat-text-"], [data-testid="chat-list-item-summary"], [data-testid^="reply-quote"], [data-testid="chat-reply-preview"]';
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = (node.textContent ?? '').trim();
+      const el = node.parentElement;
+      if (!text || !el || el.closest('script, style, noscript')) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const rect = range.getBoundingClientRect();
+      if (rect.width === 0 || rect.height === 0 || rect.bottom <= 0 || rect.top >= height || rect.right <= 0 || rect.left >= width) continue;
+      if (hidden(el)) continue;
+      texts.push({ text, rect, el, memberWords: el.closest(MEMBER_WORDS) !== null });
+    }
+    // Placeholders and labels of fields show too.
+    for (const input of Array.from(document.querySelectorAll('input[placeholder], textarea[placeholder]'))) {
+      const rect = input.getBoundingClientRect();
+      if (rect.width === 0 || rect.height === 0 || hidden(input) || (input as HTMLInputElement).value) continue;
+      texts.push({ text: input.getAttribute('placeholder') ?? '', rect, el: input, memberWords: false });
+    }
+
+    // Texts over the header's own texts and controls: a text of the screen (a toast, a list row) whose box meets
+    // a header text, drawn on top of it at that spot.
+    const overHeader: string[] = [];
+    const header = document.querySelector('[data-testid="main-header"]');
+    if (header && !hidden(header)) {
+      const headerTexts = texts.filter((t) => header.contains(t.el));
+      for (const t of texts) {
+        if (header.contains(t.el)) continue;
+        for (const h of headerTexts) {
+          const left = Math.max(t.rect.left, h.rect.left);
+          const right = Math.min(t.rect.right, h.rect.right);
+          const top = Math.max(t.rect.top, h.rect.top);
+          const bottom = Math.min(t.rect.bottom, h.rect.bottom);
+          if (right - left < 2 || bottom - top < 2) continue;
+          const onTop = document.elementFromPoint((left + right) / 2, (top + bottom) / 2);
+          if (onTop && !header.contains(onTop)) {
+            overHeader.push(`"${t.text.slice(0, 40)}" is drawn over the header's "${h.text.slice(0, 40)}"`);
+            break;
+          }
+        }
+      }
+    }
+    return { overflow, texts: [...new Set(texts.filter((t) => !t.memberWords).map((t) => t.text))], overHeader };
+  });
+}
+
+/** Checks the screen as it is now and saves its picture as `test-results/tour/<look>/<name>.png`. */
+export async function inspectScreen(page: Page, testInfo: TestInfo, look: TourLook, name: string, { allowedTexts = [] as RegExp[] } = {}): Promise<ScreenFindings> {
+  await waitForQuietPage(page, 300, 4000);
+  const file = path.join(testInfo.project.outputDir, 'tour', `${look.language}-${look.scheme}`, `${name}.png`);
+  await page.screenshot({ path: file });
+  await testInfo.attach(`${look.language}-${look.scheme} ${name}`, { path: file, contentType: 'image/png' });
+  const seen = await readScreen(page);
+  const textKeys = seen.texts.filter((t) => TEXT_KEY.test(t) && !/^https?:/.test(t) && !/\.(demo|ai|tour)$/.test(t));
+  const allowed = [...ENGLISH_ALLOWED_ON_KOREAN, ...allowedTexts];
+  const english =
+    look.language === 'ko'
+      ? seen.texts.filter((t) => LATIN_WORD.test(t) && !HANGUL.test(t) && !allowed.some((re) => re.test(t)) && !textKeys.includes(t))
+      : [];
+  return { overflow: seen.overflow, textKeys, english, overHeader: seen.overHeader };
+}
+
+/** Collects the findings of every screen of a tour and reports them together at its end. */
+export class TourLog {
+  private readonly lines: string[] = [];
+
+  constructor(
+    private readonly page: Page,
+    private readonly testInfo: TestInfo,
+    readonly look: TourLook,
+  ) {}
+
+  async screen(name: string, options?: { allowedTexts?: RegExp[] }): Promise<void> {
+    const found = await inspectScreen(this.page, this.testInfo, this.look, name, options);
+    const where = `${this.look.language}-${this.look.scheme} ${name}`;
+    for (const line of found.overflow) this.lines.push(`${where}: past the screen's edge: ${line}`);
+    for (const line of found.textKeys) this.lines.push(`${where}: a text key shows: "${line}"`);
+    for (const line of found.english) this.lines.push(`${where}: English on a Korean screen: "${line}"`);
+    for (const line of found.overHeader) this.lines.push(`${where}: over the header: ${line}`);
+  }
+
+  findings(): string[] {
+    return this.lines;
+  }
+}
