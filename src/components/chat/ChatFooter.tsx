@@ -1,5 +1,5 @@
 import { useNavigation, useRoute, type NavigationProp, type RouteProp } from '@react-navigation/native';
-import React, { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -53,7 +53,8 @@ export const ChatFooterCenterSlot = memo(function ChatFooterCenterSlot({ isRecor
   const lastPing = useRef<number | null>(null);
   const [height, setHeight] = useState(INPUT_MIN_HEIGHT);
   const inputRef = useRef<TextInput>(null);
-  const previousLength = useRef(0);
+  // The input grows with its text and shrinks with it too: once the text is cleared (sent) it is one line again.
+  const inputHeight = values.chatContent.length === 0 ? INPUT_MIN_HEIGHT : height;
   const [magicState, dispatchMagic] = useMagicChat();
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const { sendChatMessage } = useChatValues('', chatId);
@@ -75,6 +76,15 @@ export const ChatFooterCenterSlot = memo(function ChatFooterCenterSlot({ isRecor
 
   const onChangeText = useCallback(
     (text: string) => {
+      // In the browser the input's scroll height never falls below its own height: a shorter text is measured
+      // at the smallest height.
+      const node = inputRef.current as unknown as { scrollHeight?: number; style?: { height: string } } | null;
+      if (text.length < values.chatContent.length && typeof node?.scrollHeight === 'number' && node.style) {
+        const drawn = node.style.height;
+        node.style.height = `${INPUT_MIN_HEIGHT}px`;
+        setHeight(inputHeightFor(node.scrollHeight));
+        node.style.height = drawn;
+      }
       setValues((v) => ({ ...v, chatContent: text }));
       dispatchMagic(ActionMagicChatClear);
       const now = Date.now();
@@ -83,7 +93,7 @@ export const ChatFooterCenterSlot = memo(function ChatFooterCenterSlot({ isRecor
         void updateIsTyping(myId, chatId);
       }
     },
-    [setValues, dispatchMagic, myId, chatId],
+    [setValues, dispatchMagic, myId, chatId, values.chatContent.length],
   );
   // On this build the input's focus stands for the keyboard being shown.
   const onFocus = useCallback(() => {
@@ -94,27 +104,6 @@ export const ChatFooterCenterSlot = memo(function ChatFooterCenterSlot({ isRecor
     lastPing.current = null;
     void clearIsTyping(myId, chatId);
   }, [myId, chatId]);
-
-  // The input grows with its text and must shrink with it too: after a send (the text cleared by code) it is one
-  // line again. In the browser the input's scroll height never falls below its own height, so a shorter text is
-  // measured at the smallest height first (before the frame is painted).
-  const contentLength = values.chatContent.length;
-  useLayoutEffect(() => {
-    const shrank = contentLength < previousLength.current;
-    previousLength.current = contentLength;
-    if (!shrank) return;
-    if (contentLength === 0) {
-      setHeight(INPUT_MIN_HEIGHT);
-      return;
-    }
-    const node = inputRef.current as unknown as { scrollHeight?: number; style?: { height: string } } | null;
-    if (typeof node?.scrollHeight !== 'number' || !node.style) return;
-    const drawn = node.style.height;
-    node.style.height = `${INPUT_MIN_HEIGHT}px`;
-    const measured = inputHeightFor(node.scrollHeight);
-    node.style.height = drawn;
-    setHeight(measured);
-  }, [contentLength]);
 
   if (isRecording) return null;
   return (
@@ -152,7 +141,7 @@ export const ChatFooterCenterSlot = memo(function ChatFooterCenterSlot({ isRecor
           aria-label="Message"
           testID="chat-input"
           onContentSizeChange={(e) => setHeight(inputHeightFor(e.nativeEvent.contentSize.height))}
-          style={[styles.input, { height, flex: 1 }]}
+          style={[styles.input, { height: inputHeight, flex: 1 }]}
         />
         {values.chatContent.length === 0 ? (
           <Pressable role="button" aria-label="Stickers" testID="chat-sticker-button" onPress={openStickerPicker} hitSlop={6} style={styles.stickerButton}>

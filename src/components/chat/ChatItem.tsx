@@ -45,12 +45,13 @@ export const showsSentMark = (m: Pick<ChatMessage, 'isLocalMine' | 'hasPendingWr
 
 /** The day divider above the first message of a day. */
 function TopDate({ message }: { message: ChatMessage }) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const isDark = useDarkMode();
   if (!message.topDate) return null;
   return (
     <Text style={[styles.topDate, { color: isDark ? themeColors.label2Dark : themeColors.label2 }]} accessibilityRole="header" testID="chat-top-date">
-      {message.topDate.format(t('chat.topdate.format'))}
+      {/* The day was read when the message arrived; its weekday is written in the language shown now. */}
+      {message.topDate.locale(i18n.language).format(t('chat.topdate.format'))}
     </Text>
   );
 }
