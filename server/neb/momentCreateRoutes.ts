@@ -126,8 +126,8 @@ export function momentCreateRoutes(deps: NebDeps) {
         // Friends and followers hear of it: their feeds, and a push to the friends.
         const me = req.member.uid;
         const graph = graphOf(deps.db);
-        const friends = graph.list(me, 'friend', me, 1000, null);
-        const followers = graph.list(me, 'follower', me, 1000, null);
+        const friends = graph.list(me, 'friend', me, 1000, null).map((e) => e.id);
+        const followers = graph.list(me, 'follower', me, 1000, null).map((e) => e.id);
         const entry = { moment_id: id, thumbnail_filepath: media.thumb_media_url, media_type: row.media_type, ...(row.caption ? { caption: row.caption } : {}) };
         await deps.feed.newMoment(me, entry, friends, followers).catch((e) => console.error('[moments] feed items of a new moment failed:', e));
         deps.pushes.momentCreated(me, id, friends);
