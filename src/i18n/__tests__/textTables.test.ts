@@ -10,8 +10,8 @@ const placeholders = (text: string) =>
 
 describe('text tables', () => {
   it('hold the same keys, Korean less the debug-mode row', () => {
-    expect(enKeys).toHaveLength(532);
-    expect(Object.keys(koTable)).toHaveLength(531);
+    expect(enKeys).toHaveLength(533);
+    expect(Object.keys(koTable)).toHaveLength(532);
     expect(enKeys.filter((k) => !(k in koTable))).toEqual(['settings.app.settings.debugMode']);
   });
 

@@ -8,11 +8,12 @@ import { HitSlopPressable } from '@/components/common/HitSlopPressable';
 import { ImageWithPlaceHolder } from '@/components/common/ImageWithPlaceHolder';
 import { useProcessErrorOrWarning } from '@/components/common/error';
 import { SymbolIcon, type SymbolName } from '@/components/common/icons';
+import { useCopyNotice } from '@/components/common/useCopyNotice';
 import { themeColors } from '@/constants/colors';
 import { IMAGE_CACHE_POLICY_PROFILE } from '@/constants/build';
 import type { RootStackParamList } from '@/navigation/types';
 import { PERMISSIONS } from '@/platform/permissions';
-import { share } from '@/platform/share';
+import { share, type ShareOutcome } from '@/platform/share';
 import { useMakeCall } from '@/queries/call/useMakeCall';
 import { startChatWith } from '@/queries/chat/startChatWith';
 import { useDynamicLink } from '@/queries/links/shareLinks';
@@ -29,10 +30,13 @@ import { useToggle } from './useToggle';
 
 const CARD = 256;
 
-/** Opens the share sheet; a cancel or a failure of the sheet is ignored. */
-export function shareText(message: string | undefined) {
+/**
+ * Opens the share sheet; a cancel or a failure of the sheet is ignored. Where the text went to the clipboard
+ * instead (a browser without a share sheet), `onShared` hears it.
+ */
+export function shareText(message: string | undefined, onShared?: (outcome: ShareOutcome) => void) {
   if (!message) return;
-  share({ message }).catch(() => undefined);
+  share({ message }).then(onShared).catch(() => undefined);
 }
 
 /** Asks for the camera and opens the QR scanner; a refusal shows the camera toast. */
@@ -159,6 +163,7 @@ export function ProfileCardSection({
   member: PeopleConnection;
 }) {
   const { t } = useTranslation();
+  const { noticeIfCopied } = useCopyNotice();
   const isDark = useDarkMode();
   const myId = useMyId();
   const [showButtons, toggleButtons] = useToggle(false);
@@ -168,7 +173,7 @@ export function ProfileCardSection({
   const profileLink = useDynamicLink('profile_share', member.id);
   const openScanner = useOpenQrScanner();
   const picture = parseMemberImageUrl(member, 'cardProfile');
-  const handleClickShare = () => shareText(profileLink.data?.linkWithText);
+  const handleClickShare = () => shareText(profileLink.data?.linkWithText, noticeIfCopied);
 
   const codeColor = isDark ? themeColors.primaryFillDark : themeColors.primaryFill;
   const squareColor = isDark ? themeColors.primaryFill : themeColors.primaryFillDark;
@@ -200,7 +205,7 @@ export function ProfileCardSection({
               [
                 ['chevronBack', t('profile.qr.close'), toggleQRMode, { top: 12, left: 12 }],
                 ['viewfinder', t('profile.qr.scan'), openScanner, { bottom: 12, left: 12 }],
-                ['share', t('app.share'), () => shareText(invitation.data?.link), { bottom: 12, right: 12 }],
+                ['share', t('app.share'), () => shareText(invitation.data?.link, noticeIfCopied), { bottom: 12, right: 12 }],
               ] as const
             ).map(([symbol, label, onPress, position]) => (
               <ProfileCardButton
