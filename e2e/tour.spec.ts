@@ -116,3 +116,75 @@ for (const language of LANGUAGES) {
     expect(findings).toEqual([]);
   });
 }
+
+/** From the main tabs to the settings page, answering the contacts reminder when it shows. */
+async function openSettings(page: Page) {
+  await page.getByTestId('tab-button-myprofile').click();
+  const later = page.getByRole('button', { name: /^(Later|나중에)$/ });
+  await later.waitFor({ timeout: 3000 }).then(
+    () => later.click(),
+    () => undefined,
+  );
+  await page.getByTestId('tab-myprofile').waitFor();
+  await page.getByTestId('header-settings').or(page.getByRole('button', { name: /^(Settings|설정)$/ })).first().click();
+  await expect(page.getByTestId('settings-screen')).toBeVisible();
+  await expect(page.getByTestId('settings-name-input')).toBeVisible({ timeout: 15_000 });
+}
+
+const SETTINGS_PAGES = [
+  'notifications',
+  'sound-effects',
+  'appearance',
+  'language',
+  'customize-ai',
+  'chat',
+  'call',
+  'moments',
+  'terms',
+  'privacy',
+  'faqs',
+];
+
+for (const language of LANGUAGES) {
+  test(`settings: every settings page, the logout dialog and the account-closing forms (${language})`, async ({ browser, backend }, testInfo) => {
+    test.setTimeout(180_000);
+    const errors: string[] = [];
+    const page = await phone(browser, backend, language, errors);
+    await signIn(page, MINA);
+    await openSettings(page);
+    const findings: string[] = [];
+    const T = textsOf(language);
+    await inBothSchemes(page, async (scheme) => {
+      const log = new TourLog(page, testInfo, look(language, scheme));
+      await log.screen('settings');
+      await page.getByTestId('settings-list').scrollIntoViewIfNeeded();
+      await page.getByTestId('settings-row-logout').scrollIntoViewIfNeeded();
+      await log.screen('settings-bottom');
+      for (const name of SETTINGS_PAGES) {
+        await page.getByTestId(`settings-row-${name}`).click();
+        await expect(page.getByTestId('header-back').last()).toBeVisible();
+        await log.screen(`settings-${name}`);
+        await page.getByTestId('header-back').last().click();
+        await expect(page.getByTestId(`settings-row-${name}`)).toBeVisible();
+      }
+      await page.getByTestId('settings-row-logout').click();
+      await expect(page.getByRole('alert')).toBeVisible();
+      await log.screen('settings-logout-dialog');
+      await page.getByRole('alert').getByRole('button', { name: T['app.cancel'] }).click();
+      await page.getByTestId('settings-close-account').click();
+      await log.screen('settings-close-account');
+      await page.getByTestId('choose-deleteAccount').click();
+      await expect(page.getByTestId('close-account-form')).toBeVisible();
+      await log.screen('settings-delete-account');
+      await page.getByTestId('close-account-reason-7').click();
+      await page.getByTestId('close-account-other-reason').fill(language === 'ko' ? '다른 이유' : 'Another reason');
+      await log.screen('settings-delete-account-other-reason');
+      await page.getByTestId('header-back').last().click();
+      await page.getByTestId('header-back').last().click();
+      await expect(page.getByTestId('settings-list')).toBeVisible();
+      findings.push(...log.findings());
+    });
+    expect(errors, 'console errors').toEqual([]);
+    expect(findings).toEqual([]);
+  });
+}
