@@ -4,6 +4,8 @@
 // the header's text. Each screen is saved as a picture under test-results/tour/.
 import path from 'node:path';
 import type { Page, TestInfo } from '@playwright/test';
+import { en } from '../src/i18n/en';
+import { ko } from '../src/i18n/ko';
 import { waitForQuietPage } from './accessibility';
 
 export interface TourLook {
@@ -29,6 +31,7 @@ export const ENGLISH_ALLOWED_ON_KOREAN: RegExp[] = [
   // handles, addresses, file names and numbers
   /^@?[\w.-]+\.(demo|ai|tour|com|jpg|png|mp4|m4a)\/?$/i,
   /^https?:\/\//,
+  /^[\w.+-]+@[\w-]+(\.[\w-]+)+$/,
   /^[\d\s:.,+\-/()%#×xX]+$/,
   // the messages of the seeded room are the members' own words
   /^(Every kind of message is in this room\.|A link: https:\/\/example\.com\/|A reply to the first message|Shared a moment|Chat bubble|Hi Joon! This is our room\.)$/,
@@ -40,6 +43,22 @@ export const ENGLISH_ALLOWED_ON_KOREAN: RegExp[] = [
   // the composer's placeholder is the same in every language
   /^Aa$/,
 ];
+
+/** The app's own texts that are the same in both tables ("OFF", "FAQs", "KERNO"): English by design. */
+const SAME_IN_BOTH_TABLES = (Object.keys(ko) as (keyof typeof ko)[])
+  .filter((key) => ko[key] === en[key] && /[A-Za-z]{2,}/.test(ko[key]))
+  .map((key) => ko[key])
+  .sort((a, b) => b.length - a.length);
+
+/** The text without the app's own English words and the allowed names: what is left must not be English. */
+function withoutAllowedEnglish(text: string, allowed: RegExp[]): string {
+  let rest = text;
+  for (const phrase of SAME_IN_BOTH_TABLES) rest = rest.split(phrase).join(' ');
+  return rest
+    .split(/\s+/)
+    .filter((word) => word && !allowed.some((re) => re.test(word) || re.test(word.replace(/[[\](),.:!?]/g, ''))))
+    .join(' ');
+}
 
 /** A text that looks like a key of the text tables ("chat.input.guide", "settings.app.settings.language"). */
 const TEXT_KEY = /^[a-z][A-Za-z0-9]*(\.[A-Za-z0-9_]+){1,}$/;
@@ -157,7 +176,9 @@ export async function inspectScreen(page: Page, testInfo: TestInfo, look: TourLo
   const allowed = [...ENGLISH_ALLOWED_ON_KOREAN, ...allowedTexts];
   const english =
     look.language === 'ko'
-      ? seen.texts.filter((t) => LATIN_WORD.test(t) && !HANGUL.test(t) && !allowed.some((re) => re.test(t)) && !textKeys.includes(t))
+      ? seen.texts.filter(
+          (t) => LATIN_WORD.test(t) && !HANGUL.test(t) && !allowed.some((re) => re.test(t)) && !textKeys.includes(t) && LATIN_WORD.test(withoutAllowedEnglish(t, allowed)),
+        )
       : [];
   return { overflow: seen.overflow, textKeys, english, overHeader: seen.overHeader };
 }

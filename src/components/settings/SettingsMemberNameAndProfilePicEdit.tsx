@@ -20,6 +20,7 @@ import { AppIcon } from '../common/AppIcon';
 import { HitSlopPressable } from '../common/HitSlopPressable';
 import { ProfileEditTextInput } from './ProfileEditTextInput';
 import { useSettingsFailureToast } from './useSettingsFailureToast';
+import { formatStoredPhoneNumber } from '@/queries/auth/phone/phoneNumber';
 
 const PLACEHOLDER_LIGHT = require('../../../assets/placeholder/MD-light.png');
 const PLACEHOLDER_DARK = require('../../../assets/placeholder/MD-dark.png');
@@ -213,7 +214,7 @@ function ProfileForm({ me, initial }: { me: MemberRecord; initial: FormValues })
           {`@${user.kerno_id ?? ''}`}
         </Text>
         <Text numberOfLines={1} style={{ fontSize: 13, color: secondary }}>
-          {user.user?.phone_number ?? ''}
+          {formatStoredPhoneNumber(user.user?.phone_number ?? '')}
         </Text>
       </View>
       <ProfileEditTextInput

@@ -1,6 +1,7 @@
 import {
   applyPhoneNumberInput,
   convertCountryCodeToName,
+  formatStoredPhoneNumber,
   getPhoneNumberMaxLength,
   isNumeric,
   isValidPhoneNumber,
@@ -104,4 +105,16 @@ describe('helpers', () => {
     ['', '[-][Utils|isNumeric] ch not given.'],
     ['12', '[-][Utils|isNumeric] ch should be character (size 1) : 12'],
   ])('isNumeric(%j) throws', (ch, message) => expect(() => isNumeric(ch)).toThrow(message));
+});
+
+describe('a stored number shown to its member', () => {
+  it.each([
+    ['821012340001', '+82 010-1234-0001'],
+    ['12025550103', '+1 (202) 555-0103'],
+    ['919876543210', '+91 98765 43210'],
+    ['4420', '4420'],
+    ['', ''],
+  ])('%s reads %s', (digits, shown) => {
+    expect(formatStoredPhoneNumber(digits)).toBe(shown);
+  });
 });
