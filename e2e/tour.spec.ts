@@ -4,7 +4,7 @@
 // the light scheme and again in the dark one.
 import type { Browser, Page } from '@playwright/test';
 import { expect, test, watchConsole, type Backend } from './fixtures';
-import { openChatTab } from './mainTabs';
+import { openCallTab, openChatTab } from './mainTabs';
 import { signIn } from './signInRoad';
 import { en } from '../src/i18n/en';
 import { ko } from '../src/i18n/ko';
@@ -183,6 +183,113 @@ for (const language of LANGUAGES) {
       await page.getByTestId('header-back').last().click();
       await page.getByTestId('header-back').last().click();
       await expect(page.getByTestId('settings-list')).toBeVisible();
+      findings.push(...log.findings());
+    });
+    expect(errors, 'console errors').toEqual([]);
+    expect(findings).toEqual([]);
+  });
+}
+
+/** Answers the contacts reminder when it shows (it comes once, on the first list tab). */
+async function answerContactsReminder(page: Page) {
+  const later = page.getByRole('button', { name: /^(Later|나중에)$/ });
+  await later.waitFor({ timeout: 3000 }).then(
+    () => later.click(),
+    () => undefined,
+  );
+}
+
+for (const language of LANGUAGES) {
+  test(`tabs and people: home pages, the tabs, profiles, people lists, search and pickers (${language})`, async ({ browser, backend }, testInfo) => {
+    test.setTimeout(180_000);
+    const errors: string[] = [];
+    const page = await phone(browser, backend, language, errors);
+    await signIn(page, MINA);
+    const T = textsOf(language);
+    const findings: string[] = [];
+    await inBothSchemes(page, async (scheme) => {
+      const log = new TourLog(page, testInfo, look(language, scheme));
+      // Home: the AI page, the friends page and the activity feed.
+      await page.getByTestId('tab-button-home').click();
+      await expect(page.getByTestId('home-ai')).toBeVisible();
+      await log.screen('home-ai');
+      await page.getByRole('tab', { name: T['app.tab.friends'] }).click();
+      await expect(page.getByTestId('home-friends')).toBeInViewport();
+      await log.screen('home-friends');
+      await page.getByRole('tab', { name: T['app.tab.zozu'] }).click();
+      await expect(page.getByTestId('home-zozu')).toBeInViewport();
+      await log.screen('home-zozu');
+      // The other tabs.
+      await openCallTab(page);
+      await log.screen('call-list');
+      await page.getByTestId('tab-button-moment').click();
+      await expect(page.getByTestId('tab-moment')).toBeVisible();
+      await log.screen('moment-list');
+      await page.getByTestId('tab-button-myprofile').click();
+      await answerContactsReminder(page);
+      await expect(page.getByTestId('my-profile-list')).toBeVisible();
+      await log.screen('my-profile');
+      await page.getByTestId('context-menu-trigger-myProfile').click();
+      await log.screen('my-profile-menu');
+      await page.getByTestId('context-menu-backdrop').click();
+      // The own people lists.
+      await page.getByTestId('profile-friends').click();
+      await expect(page.getByTestId('people-list-friends')).toBeVisible();
+      await log.screen('people-lists');
+      await page.getByTestId('header-back').last().click();
+      await expect(page.getByTestId('my-profile-list')).toBeVisible();
+
+      // Member search: nothing said before a search, a found member's row, the member's profile and menu.
+      await page.getByTestId('tab-button-home').click();
+      await page.getByRole('tab', { name: T['app.tab.friends'] }).click();
+      await page.getByTestId('home-invite-search').click();
+      const field = page.getByTestId('member-search-input');
+      await expect(field).toBeVisible();
+      await expect(page.getByTestId('member-search-empty')).toHaveCount(0);
+      await log.screen('member-search');
+      await field.pressSequentially('Joon');
+      await expect(page.getByTestId('member-row-demo-joon')).toBeVisible();
+      await log.screen('member-search-found');
+      await page.getByTestId('member-row-demo-joon').click();
+      await expect(page.getByTestId('member-profile')).toBeVisible();
+      await log.screen('member-profile');
+      await page.getByTestId('context-menu-trigger-memberProfile').click();
+      await log.screen('member-profile-menu');
+      await page.getByTestId('context-menu-backdrop').click();
+      await page.getByTestId('header-back').last().click();
+      await page.getByTestId('header-back').last().click();
+
+      // An AI character's profile, found through the moment search: its count and its grid agree.
+      await page.getByTestId('tab-button-moment').click();
+      await page.getByTestId('header-moment-search').click();
+      await log.screen('moment-search');
+      const search = page.getByTestId('moment-search-bar-input');
+      await search.fill('river');
+      await search.press('Enter');
+      await expect(page.getByTestId('moment-search-item-member-atom-river')).toBeVisible();
+      await log.screen('moment-search-found');
+      await page.getByTestId('moment-search-item-member-atom-river').click();
+      await expect(page.getByTestId('member-profile')).toBeVisible();
+      const cards = page.getByTestId('member-profile-list').getByTestId(/^moment-card-/);
+      await expect(cards.first()).toBeVisible();
+      await expect(page.getByTestId('profile-moments-count')).toHaveText(String(await cards.count()));
+      await log.screen('ai-profile');
+      await page.getByTestId('header-back').last().click();
+      await page.getByTestId('header-back').last().click();
+
+      // The friend picker of a new group.
+      await openChatTab(page);
+      await page.getByTestId('context-menu-trigger-chatList').click();
+      await log.screen('chat-list-menu');
+      await page.getByRole('menuitem', { name: T['chat.people.new.group'] }).click();
+      await expect(page.getByTestId('header-user-select-confirm')).toBeVisible();
+      await log.screen('picker-new-group');
+      await page.getByTestId('header-back').last().click();
+      await page.getByTestId('context-menu-trigger-chatList').click();
+      await page.getByRole('menuitem', { name: T['chat.people.add.friend'] }).click();
+      await expect(page.getByTestId('add-friend-search')).toBeVisible();
+      await log.screen('add-friend');
+      await page.getByTestId('header-back').last().click();
       findings.push(...log.findings());
     });
     expect(errors, 'console errors').toEqual([]);

@@ -128,15 +128,3 @@ export function toBackendPhoneNumber(countryCode: string, phoneNumber: string): 
   return `${countryCode.replace(/\D/g, '')}${digits}`;
 }
 
-/**
- * A stored number (international digits without "+", "821012340001") as the sign-in screens show it: the
- * calling code and the national number in the region's format ("+82 010-1234-0001"). Digits of an unknown
- * calling code stay as they are.
- */
-export function formatStoredPhoneNumber(digits: string): string {
-  const code = KNOWN_CALLING_CODES.find((c) => digits.startsWith(c.slice(1)));
-  if (!code || !/^\d+$/.test(digits)) return digits;
-  let national = digits.slice(code.length - 1);
-  if (code === '+82' && !national.startsWith('0')) national = `0${national}`;
-  return `${code} ${formatAsYouType(national, code)}`;
-}

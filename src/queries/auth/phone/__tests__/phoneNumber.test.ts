@@ -1,7 +1,7 @@
 import {
   applyPhoneNumberInput,
   convertCountryCodeToName,
-  formatStoredPhoneNumber,
+  formatAsYouType,
   getPhoneNumberMaxLength,
   isNumeric,
   isValidPhoneNumber,
@@ -9,6 +9,7 @@ import {
   toBackendPhoneNumber,
   toInternationalPhoneNumber,
 } from '../phoneNumber';
+import { formatStoredPhoneNumber } from '../../../../utils/phoneNumberText';
 
 /** Feeds a text to the field one character at a time, as typing does. */
 function typeInto(chars: string, countryCode: string) {
@@ -109,12 +110,15 @@ describe('helpers', () => {
 
 describe('a stored number shown to its member', () => {
   it.each([
-    ['821012340001', '+82 010-1234-0001'],
-    ['12025550103', '+1 (202) 555-0103'],
-    ['919876543210', '+91 98765 43210'],
-    ['4420', '4420'],
-    ['', ''],
-  ])('%s reads %s', (digits, shown) => {
+    ['821012340001', '+82', '01012340001', '+82 010-1234-0001'],
+    ['82212345678', '+82', '0212345678', '+82 02-1234-5678'],
+    ['12025550103', '+1', '2025550103', '+1 (202) 555-0103'],
+    ['919876543210', '+91', '9876543210', '+91 98765 43210'],
+  ])('%s reads as the sign-in field writes it', (digits, code, national, shown) => {
     expect(formatStoredPhoneNumber(digits)).toBe(shown);
+    expect(formatStoredPhoneNumber(digits)).toBe(`${code} ${formatAsYouType(national, code)}`);
+  });
+  it.each(['4420', '', '82abc'])('%j stays as it is', (digits) => {
+    expect(formatStoredPhoneNumber(digits)).toBe(digits);
   });
 });
