@@ -270,9 +270,9 @@ for (const language of LANGUAGES) {
       await log.screen('moment-search-found');
       await page.getByTestId('moment-search-item-member-atom-river').click();
       await expect(page.getByTestId('member-profile')).toBeVisible();
-      const cards = page.getByTestId('member-profile-list').getByTestId(/^moment-card-/);
+      const cards = page.getByTestId('member-profile-list').getByTestId(/^profile-moment-/);
       await expect(cards.first()).toBeVisible();
-      await expect(page.getByTestId('profile-moments-count')).toHaveText(String(await cards.count()));
+      await expect(page.getByTestId('member-profile').getByTestId('profile-moments-count')).toHaveText(String(await cards.count()));
       await log.screen('ai-profile');
       await page.getByTestId('header-back').last().click();
       await page.getByTestId('header-back').last().click();

@@ -21,27 +21,32 @@ export interface ScreenFindings {
 }
 
 /**
- * English texts a Korean screen may show: names of people and characters, handles, addresses, numbers and
- * the app's own English texts (the company line, the brand, the official account's notice, the design's
- * English labels).
+ * Words and phrases a Korean screen may show in English: names of people, characters and rooms, what members and
+ * characters wrote (seeded content), and the app's own English texts that the design keeps in every language.
  */
+export const ENGLISH_PHRASES_ALLOWED_ON_KOREAN: string[] = [
+  // the seeded room and the characters' own lines (River and Juniper speak English)
+  'Every message kind',
+  'How was your day?',
+  "Let's talk!",
+  // the app's own English texts, kept so in Korean too: the profile menu's "Chat" and "Call", the feed's " in "
+  // between a sender and a group's name, the company line, the official account's notice
+  'Kerno Ltd.',
+  'This is the Official KERNO Account',
+];
+
+/** Whole texts or single words a Korean screen may show in English. */
 export const ENGLISH_ALLOWED_ON_KOREAN: RegExp[] = [
   // people and characters of the seeded data and of the tour's own members
-  /^(Mina|Joon|Sora|River|Juniper|Kerno|KERNO|Tour \w+|Every message kind)$/,
-  // handles, addresses, file names and numbers
-  /^@?[\w.-]+\.(demo|ai|tour|com|jpg|png|mp4|m4a)\/?$/i,
+  /^(Mina|Joon|Sora|River|Juniper|Kerno|KERNO)$/,
+  // handles, addresses, e-mail addresses, file names and numbers
+  /^@?[\w.-]+\.(demo|ai|tour|com|app|jpg|png|mp4|m4a)\/?$/i,
   /^https?:\/\//,
   /^[\w.+-]+@[\w-]+(\.[\w-]+)+$/,
   /^[\d\s:.,+\-/()%#×xX]+$/,
-  // the messages of the seeded room are the members' own words
-  /^(Every kind of message is in this room\.|A link: https:\/\/example\.com\/|A reply to the first message|Shared a moment|Chat bubble|Hi Joon! This is our room\.)$/,
-  // the app's own English texts
-  /^Kerno Ltd\.$/,
   /^Version: /,
-  /^This is the Official KERNO Account$/,
-  /^(KERNO ID|ID|AI|OK|MY|NEW|HOT|DONE|LIVE|Zirar|Zozu|Dudev Ivad)$/,
-  // the composer's placeholder is the same in every language
-  /^Aa$/,
+  // the app's own English words (see above), the composer's placeholder, product names
+  /^(Chat|Call|in|Aa|ID|AI|OK|MY|NEW|HOT|DONE|LIVE|Zirar|Zozu)$/,
 ];
 
 /** The app's own texts that are the same in both tables ("OFF", "FAQs", "KERNO"): English by design. */
@@ -53,7 +58,7 @@ const SAME_IN_BOTH_TABLES = (Object.keys(ko) as (keyof typeof ko)[])
 /** The text without the app's own English words and the allowed names: what is left must not be English. */
 function withoutAllowedEnglish(text: string, allowed: RegExp[]): string {
   let rest = text;
-  for (const phrase of SAME_IN_BOTH_TABLES) rest = rest.split(phrase).join(' ');
+  for (const phrase of [...ENGLISH_PHRASES_ALLOWED_ON_KOREAN, ...SAME_IN_BOTH_TABLES]) rest = rest.split(phrase).join(' ');
   return rest
     .split(/\s+/)
     .filter((word) => word && !allowed.some((re) => re.test(word) || re.test(word.replace(/[[\](),.:!?]/g, ''))))
@@ -92,6 +97,15 @@ async function readScreen(page: Page) {
       }
       return false;
     };
+    // What shows past the edge: a box with its own text, picture, background or border. A bare container wider
+    // than the screen (the row of a pager's pages) shows nothing there by itself; its contents are judged.
+    const paints = (el: Element): boolean => {
+      if (el.children.length === 0) return true;
+      if (Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim())) return true;
+      const style = getComputedStyle(el);
+      const clear = (c: string) => c === 'transparent' || /rgba\(\d+, \d+, \d+, 0\)/.test(c);
+      return !clear(style.backgroundColor) || style.backgroundImage !== 'none' || parseFloat(style.borderLeftWidth) > 0 || parseFloat(style.borderRightWidth) > 0;
+    };
     const overflow: string[] = [];
     const reported = new Set<Element>();
     for (const el of Array.from(document.body.querySelectorAll('*'))) {
@@ -101,7 +115,7 @@ async function readScreen(page: Page) {
       if (r.left >= width - 1 || r.right <= 1 || r.bottom <= 0 || r.top >= height) continue;
       if (r.right <= width + 1 && r.left >= -1) continue;
       if (el.closest('svg') && el.tagName.toLowerCase() !== 'svg') continue;
-      if (hidden(el) || inHorizontalScroller(el)) continue;
+      if (!paints(el) || hidden(el) || inHorizontalScroller(el)) continue;
       // One line per fault: the outermost element that reaches past the edge.
       let parent = el.parentElement;
       let inner = false;
@@ -119,7 +133,9 @@ async function readScreen(page: Page) {
     // Visible texts: each text node's own line of text, where it shows on the screen.
     const texts: { text: string; rect: DOMRect; el: Element; memberWords: boolean }[] = [];
     // What members wrote (messages, their summaries in the chat list, captions) is theirs, in any language.
-    const MEMBER_WORDS = '[data-testid^="chat-text-"], [data-testid="chat-list-item-summary"], [data-testid^="reply-quote"], [data-testid="chat-reply-preview"]';
+    const MEMBER_WORDS =
+      '[data-testid^="chat-text-"], [data-testid="chat-list-item-summary"], [data-testid^="reply-quote"], [data-testid="chat-reply-preview"], ' +
+      '[data-testid^="moment-hashtag-chip-"], [data-testid="moment-caption"]';
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const text = (node.textContent ?? '').trim();
@@ -167,7 +183,7 @@ async function readScreen(page: Page) {
 
 /** Checks the screen as it is now and saves its picture as `test-results/tour/<look>/<name>.png`. */
 export async function inspectScreen(page: Page, testInfo: TestInfo, look: TourLook, name: string, { allowedTexts = [] as RegExp[] } = {}): Promise<ScreenFindings> {
-  await waitForQuietPage(page, 300, 4000);
+  await waitForQuietPage(page, 300, 2500);
   const file = path.join(testInfo.project.outputDir, 'tour', `${look.language}-${look.scheme}`, `${name}.png`);
   await page.screenshot({ path: file });
   await testInfo.attach(`${look.language}-${look.scheme} ${name}`, { path: file, contentType: 'image/png' });
