@@ -8,6 +8,7 @@ import { openCallTab, openChatTab } from './mainTabs';
 import { signIn } from './signInRoad';
 import { en } from '../src/i18n/en';
 import { ko } from '../src/i18n/ko';
+import { CATALOGUE } from '../server/stickers/catalogue';
 import { TourLog, type TourLook } from './tourChecks';
 
 test.describe.configure({ mode: 'parallel' });
@@ -33,6 +34,7 @@ async function phone(browser: Browser, backend: Backend, language: 'en' | 'ko', 
     viewport: { width: 390, height: 844 },
     locale: language === 'ko' ? 'ko-KR' : 'en-US',
     colorScheme: 'light',
+    permissions: ['clipboard-read', 'clipboard-write'],
   });
   const page = await context.newPage();
   watchConsole(page, errors);
@@ -99,7 +101,12 @@ for (const language of LANGUAGES) {
       await expect(page.getByTestId('chat-long-press-menu')).toBeVisible();
       await expectSheetOnBottomEdge(page);
       await log.screen('room-long-press-menu');
-      await closeSheet(page);
+      // Copy says so (the browser shows no notice of its own), in a toast under the header.
+      await page.getByTestId('chat-menu-copy').click();
+      await expect(page.getByTestId('toast')).toContainText(textsOf(language)['app.toast.message.copied']);
+      await log.screen('room-copied-toast');
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(LONG_WORD);
+      await expect(page.getByTestId('bottom-sheet')).toHaveCount(0);
       // The room's action sheet and the group-name sheet.
       await page.getByTestId('chat-room-title-pill').click();
       await log.screen('room-action-sheet');
@@ -290,6 +297,45 @@ for (const language of LANGUAGES) {
       await expect(page.getByTestId('add-friend-search')).toBeVisible();
       await log.screen('add-friend');
       await page.getByTestId('header-back').last().click();
+      findings.push(...log.findings());
+    });
+    expect(errors, 'console errors').toEqual([]);
+    expect(findings).toEqual([]);
+  });
+}
+
+for (const language of LANGUAGES) {
+  test(`stickers: the picker, the store and the member's own packs (${language})`, async ({ browser, backend }, testInfo) => {
+    test.setTimeout(150_000);
+    const errors: string[] = [];
+    const page = await phone(browser, backend, language, errors);
+    await signIn(page, MINA);
+    await openChatTab(page);
+    await page.getByTestId('chat-list-item-title').filter({ hasText: 'Every message kind' }).click();
+    await expect(page.getByTestId('chat-input')).toBeVisible({ timeout: 30_000 });
+    const T = textsOf(language);
+    const findings: string[] = [];
+    // The packs' names are the catalogue's own, in every language.
+    const packNames = { allowedTexts: CATALOGUE.map((p) => new RegExp(`^${p.name}$`)) };
+    await inBothSchemes(page, async (scheme) => {
+      const log = new TourLog(page, testInfo, look(language, scheme));
+      // The sticker picker and the store: packs already among the member's own show the check mark.
+      await page.getByTestId('chat-sticker-button').click();
+      await expect(page.getByTestId('sticker-picker')).toBeVisible();
+      await log.screen('sticker-picker');
+      await page.getByTestId('sticker-picker-store').click();
+      await expect(page.getByTestId('sticker-store-all')).toBeVisible();
+      await expect(page.getByTestId('sticker-store-downloaded-1001')).toBeVisible();
+      await expect(page.getByTestId('sticker-store-download-1001')).toHaveCount(0);
+      await log.screen('sticker-store', packNames);
+      await page.getByRole('tab', { name: T['sticker.store.tabs.my'].toLocaleUpperCase(language) }).click();
+      await log.screen('sticker-store-my', packNames);
+      await page.getByTestId('header-sticker-edit').click();
+      await log.screen('sticker-store-my-edit', packNames);
+      await page.getByTestId('header-sticker-edit').click();
+      await page.getByTestId('header-back').or(page.getByTestId('header-close')).last().click();
+      await page.getByTestId('header-back').or(page.getByTestId('header-close')).last().click();
+      await expect(page.getByTestId('chat-input')).toBeVisible();
       findings.push(...log.findings());
     });
     expect(errors, 'console errors').toEqual([]);
