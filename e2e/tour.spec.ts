@@ -3,7 +3,9 @@
 // and saved as a picture under test-results/tour/. One test per area and language; each shows its screens in
 // the light scheme and again in the dark one.
 import type { Browser, Page } from '@playwright/test';
+import { api } from './backendApi';
 import { expect, test, watchConsole, type Backend } from './fixtures';
+import { callFromElsewhere, FAKE_MEDIA_DEVICES, rows } from './callPhones';
 import { openCallTab, openChatTab } from './mainTabs';
 import { signIn } from './signInRoad';
 import { en } from '../src/i18n/en';
@@ -12,6 +14,8 @@ import { CATALOGUE } from '../server/stickers/catalogue';
 import { TourLog, type TourLook } from './tourChecks';
 
 test.describe.configure({ mode: 'parallel' });
+// Chromium's fake camera and microphone: the camera and the call views need devices.
+test.use(FAKE_MEDIA_DEVICES);
 
 test.beforeAll(() => {
   // The demo friends Mina and Joon, and their group room with one message of every kind.
@@ -34,7 +38,7 @@ async function phone(browser: Browser, backend: Backend, language: 'en' | 'ko', 
     viewport: { width: 390, height: 844 },
     locale: language === 'ko' ? 'ko-KR' : 'en-US',
     colorScheme: 'light',
-    permissions: ['clipboard-read', 'clipboard-write'],
+    permissions: ['clipboard-read', 'clipboard-write', 'camera', 'microphone'],
   });
   const page = await context.newPage();
   watchConsole(page, errors);
@@ -338,6 +342,83 @@ for (const language of LANGUAGES) {
       await expect(page.getByTestId('chat-input')).toBeVisible();
       findings.push(...log.findings());
     });
+    expect(errors, 'console errors').toEqual([]);
+    expect(findings).toEqual([]);
+  });
+}
+
+/** A session of a seeded demo member, signed in through the backend's endpoints. */
+async function demoSession(backend: Backend, phoneNumber: string) {
+  const { verificationId } = await api(backend, 'POST', '/identity/v1/code', undefined, { phoneNumber });
+  return api<{ uid: string; idToken: string }>(backend, 'POST', '/identity/v1/verify', undefined, { verificationId, code: backend.smsCode });
+}
+
+for (const language of LANGUAGES) {
+  test(`calls: the incoming call, the Call tab's rows, the call room and its picture-in-picture (${language})`, async ({ browser, backend }, testInfo) => {
+    test.setTimeout(180_000);
+    const errors: string[] = [];
+    const page = await phone(browser, backend, language, errors);
+    const other = await phone(browser, backend, 'en', errors);
+    await signIn(page, MINA);
+    await signIn(other, '1012340002');
+    const mina = await demoSession(backend, '+821012340001');
+    const joon = await demoSession(backend, '+821012340002');
+    const findings: string[] = [];
+    const logs = { light: new TourLog(page, testInfo, look(language, 'light')), dark: new TourLog(page, testInfo, look(language, 'dark')) };
+    const both = async (name: string) => {
+      for (const scheme of SCHEMES) {
+        await page.emulateMedia({ colorScheme: scheme });
+        await logs[scheme].screen(name);
+      }
+    };
+
+    // Joon calls from another device: the incoming-call view; he gives up. Mina's own unanswered call too.
+    const incoming = await callFromElsewhere(backend, joon, mina);
+    await expect(page.getByTestId('incoming-call')).toBeVisible({ timeout: 20_000 });
+    await both('call-incoming');
+    expect((await incoming.giveUp()).status).toBe(200);
+    await expect(page.getByTestId('incoming-call')).toHaveCount(0, { timeout: 15_000 });
+    const outgoing = await callFromElsewhere(backend, mina, joon);
+    await expect(other.getByTestId('incoming-call')).toBeVisible({ timeout: 20_000 });
+    expect((await outgoing.giveUp()).status).toBe(200);
+    await expect(other.getByTestId('incoming-call')).toHaveCount(0, { timeout: 15_000 });
+    await openCallTab(page);
+    await expect(rows(page)).toHaveCount(2);
+    // Every row, the member's own unanswered call too, shows its call-type icon.
+    for (const row of await rows(page).all()) await expect(row.locator('svg').first()).toBeVisible();
+    await both('call-list-rows');
+
+    // Mina calls Joon back from the row; he answers: the call room with her picture-in-picture.
+    await rows(page).first().click();
+    await page.getByRole('button', { name: textsOf(language)['call.list.menu.video'], exact: true }).click();
+    await expect(page.getByTestId('call-participant-local-video')).toBeVisible({ timeout: 20_000 });
+    await both('call-ringing');
+    await expect(other.getByTestId('incoming-call')).toBeVisible({ timeout: 20_000 });
+    await other.getByTestId('incoming-call-answer').click();
+    const pip = page.getByTestId('call-pip');
+    await expect(pip).toBeVisible({ timeout: 20_000 });
+    await both('call-room');
+
+    // A drag of the window is no tap (the controls stay), and the window comes to rest in the nearest corner,
+    // clear of the control bar.
+    const hangUp = page.getByRole('button', { name: textsOf(language)['call.control.hang.up'] });
+    await expect(hangUp).toBeVisible();
+    const box = (await pip.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x - 120, box.y + 300, { steps: 12 });
+    await page.mouse.move(box.x - 150, box.y + 380, { steps: 6 });
+    await page.mouse.up();
+    await page.waitForTimeout(1200);
+    await expect(hangUp).toBeVisible();
+    const rest = (await pip.boundingBox())!;
+    expect(Math.round(rest.x)).toBe(16);
+    const bar = (await hangUp.boundingBox())!;
+    expect(rest.y + rest.height).toBeLessThanOrEqual(bar.y);
+    await both('call-room-pip-moved');
+    await hangUp.click();
+    await expect(page.getByTestId('call-screen')).toHaveCount(0, { timeout: 15_000 });
+    findings.push(...logs.light.findings(), ...logs.dark.findings());
     expect(errors, 'console errors').toEqual([]);
     expect(findings).toEqual([]);
   });
