@@ -423,3 +423,121 @@ for (const language of LANGUAGES) {
     expect(findings).toEqual([]);
   });
 }
+
+for (const language of LANGUAGES) {
+  test(`sign-in: the start screen, the login screen, consent, number, code and the onboarding pages (${language})`, async ({ browser, backend }, testInfo) => {
+    test.setTimeout(150_000);
+    // The start screen the page paints before the app's code runs follows the stored appearance, else the
+    // system's scheme (the app's code is held back here, so only the page's own markup shows).
+    for (const [system, stored, background] of [
+      ['dark', null, 'rgb(0, 0, 0)'],
+      ['light', null, 'rgb(255, 255, 255)'],
+      ['light', 'dark', 'rgb(0, 0, 0)'],
+      ['dark', 'light', 'rgb(255, 255, 255)'],
+    ] as const) {
+      const context = await browser.newContext({ baseURL: backend.url, colorScheme: system, viewport: { width: 390, height: 844 } });
+      if (stored) await context.addInitScript((value) => localStorage.setItem('systemDarkModePersistedSetting', JSON.stringify(value)), stored);
+      const start = await context.newPage();
+      await start.route('**/_expo/static/js/**', (route) => route.abort());
+      await start.goto('/');
+      await expect(start.locator('#start-screen')).toHaveCSS('background-color', background);
+      await context.close();
+    }
+
+    const errors: string[] = [];
+    const page = await phone(browser, backend, language, errors);
+    const findings: string[] = [];
+    await inBothSchemes(page, async (scheme) => {
+      const log = new TourLog(page, testInfo, look(language, scheme));
+      await page.goto('/');
+      await expect(page.getByTestId('login-screen')).toBeVisible();
+      await log.screen('login');
+      await page.getByTestId('login-start').click();
+      await expect(page.getByTestId('consent-sheet')).toBeVisible();
+      await log.screen('consent');
+      await page.getByTestId('consent-terms').click();
+      await page.getByTestId('consent-age').click();
+      await page.getByTestId('consent-start').click();
+      const number = page.getByTestId('phone-number-input');
+      await expect(number).toBeVisible();
+      await log.screen('phone-number');
+      await number.click();
+      await number.pressSequentially(scheme === 'light' ? '1055501001' : '1055501002');
+      await log.screen('phone-number-typed');
+      await page.getByTestId('phone-next').click();
+      const code = page.getByTestId('code-input');
+      await expect(code).toBeInViewport();
+      await log.screen('phone-code');
+      await code.click();
+      await code.pressSequentially(backend.smsCode);
+      await expect(page.getByTestId('onboarding-screen')).toBeVisible({ timeout: 20_000 });
+      const nameField = page.getByTestId('onboarding-name-input');
+      await expect(nameField).toBeInViewport({ timeout: 10_000 });
+      await log.screen('onboarding-name');
+      await nameField.fill('Tour Member');
+      await page.getByTestId('onboarding-page-1').getByTestId('onboarding-next').click();
+      await expect(page.getByTestId('onboarding-gender-F')).toBeInViewport({ timeout: 10_000 });
+      await log.screen('onboarding-gender');
+      await page.getByTestId('onboarding-gender-F').click();
+      await page.getByTestId('onboarding-page-3').getByTestId('onboarding-next').click();
+      const handleField = page.getByTestId('onboarding-handle-input');
+      await expect(handleField).toBeInViewport();
+      await handleField.click();
+      await handleField.press('End');
+      await handleField.pressSequentially(`tour.${language}.${scheme}`);
+      await log.screen('onboarding-handle');
+      await page.getByTestId('onboarding-page-4').getByTestId('onboarding-next').click();
+      await expect(page.getByTestId('onboarding-profile-camera')).toBeInViewport();
+      // The initial-letter picture of the handle.
+      await log.screen('onboarding-picture', { allowedTexts: [/^Tour Member$/, /^@?tour\./] });
+      findings.push(...log.findings());
+      // The next round starts signed out again, on a fresh page of the same phone.
+      await page.evaluate(() => localStorage.clear());
+      await page.context().clearCookies();
+    });
+    expect(errors, 'console errors').toEqual([]);
+    expect(findings).toEqual([]);
+  });
+}
+
+for (const language of LANGUAGES) {
+  test(`moments: the grid, a moment's detail, its reactors, the camera and the composer (${language})`, async ({ browser, backend }, testInfo) => {
+    test.setTimeout(150_000);
+    const errors: string[] = [];
+    const page = await phone(browser, backend, language, errors);
+    await signIn(page, MINA);
+    const findings: string[] = [];
+    await inBothSchemes(page, async (scheme) => {
+      const log = new TourLog(page, testInfo, look(language, scheme));
+      await page.getByTestId('tab-button-moment').click();
+      await expect(page.getByTestId('moment-trending-grid')).toBeVisible();
+      await page.getByTestId(/^moment-card-/).first().click();
+      await expect(page.getByTestId('moment-detail')).toBeVisible();
+      await log.screen('moment-detail');
+      await page.goBack();
+      await expect(page.getByTestId('moment-trending-grid')).toBeVisible();
+      // The camera, and the composer of a photo: its address holds no object text.
+      await page.getByTestId('header-create-moment').click();
+      await expect(page.getByTestId('camera-preview-video')).toBeVisible();
+      await expect.poll(() => page.getByTestId('camera-preview-video').evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0);
+      await log.screen('camera');
+      await page.getByTestId('camera-shutter').click();
+      await expect(page.getByTestId('moment-photo')).toBeVisible();
+      expect(decodeURIComponent(page.url())).not.toContain('[object Object]');
+      await log.screen('moment-composer');
+      // Leaving asks first whether to drop the moment.
+      for (let step = 0; step < 3 && !(await page.getByTestId('moment-trending-grid').isVisible()); step++) {
+        const alert = page.getByRole('alert');
+        if (await alert.isVisible()) {
+          await log.screen(`moment-leave-dialog-${step}`);
+          await alert.getByRole('button').last().click();
+        } else await page.goBack();
+        await page.waitForTimeout(500);
+      }
+      await expect(page.getByTestId('moment-trending-grid')).toBeVisible();
+      findings.push(...log.findings());
+    });
+    expect(errors, 'console errors').toEqual([]);
+    expect(findings).toEqual([]);
+  });
+}

@@ -30,7 +30,7 @@ export const ENGLISH_PHRASES_ALLOWED_ON_KOREAN: string[] = [
   'How was your day?',
   "Let's talk!",
   // the app's own English texts, kept so in Korean too: the profile menu's "Chat" and "Call", the feed's " in "
-  // between a sender and a group's name, the company line, the official account's notice
+  // between a sender and a group's name, the camera's "PHOTO", the company line, the official account's notice
   'Kerno Ltd.',
   'This is the Official KERNO Account',
 ];
@@ -46,7 +46,7 @@ export const ENGLISH_ALLOWED_ON_KOREAN: RegExp[] = [
   /^[\d\s:.,+\-/()%#×xX]+$/,
   /^Version: /,
   // the app's own English words (see above), the composer's placeholder, product names
-  /^(Chat|Call|in|Aa|ID|AI|OK|MY|NEW|HOT|DONE|LIVE|Zirar|Zozu)$/,
+  /^(Chat|Call|in|PHOTO|Aa|ID|AI|OK|MY|NEW|HOT|DONE|LIVE|Zirar|Zozu)$/,
 ];
 
 /** The app's own texts that are the same in both tables ("OFF", "FAQs", "KERNO"): English by design. */
