@@ -32,10 +32,12 @@ const SCHEMES = ['light', 'dark'] as const;
 const MINA = '1012340001';
 const textsOf = (language: 'en' | 'ko') => (language === 'ko' ? ko : en);
 
-async function phone(browser: Browser, backend: Backend, language: 'en' | 'ko', errors: string[]): Promise<Page> {
+async function phone(browser: Browser, backend: Backend, language: 'en' | 'ko', errors: string[], zoom = 1): Promise<Page> {
   const context = await browser.newContext({
     baseURL: backend.url,
-    viewport: { width: 390, height: 844 },
+    // At 200% zoom the phone's 390 × 844 points are 195 × 422 CSS pixels.
+    viewport: { width: Math.round(390 / zoom), height: Math.round(844 / zoom) },
+    deviceScaleFactor: zoom,
     locale: language === 'ko' ? 'ko-KR' : 'en-US',
     colorScheme: 'light',
     permissions: ['clipboard-read', 'clipboard-write', 'camera', 'microphone'],
@@ -541,3 +543,29 @@ for (const language of LANGUAGES) {
     expect(findings).toEqual([]);
   });
 }
+
+test('at 200% zoom: the chat list, the room, the settings and a profile in Korean, light and dark', async ({ browser, backend }, testInfo) => {
+  test.setTimeout(150_000);
+  const errors: string[] = [];
+  const page = await phone(browser, backend, 'ko', errors, 2);
+  await signIn(page, MINA);
+  await openChatTab(page);
+  const findings: string[] = [];
+  await inBothSchemes(page, async (scheme) => {
+    const log = new TourLog(page, testInfo, { language: 'ko', scheme, zoom: 2 });
+    await log.screen('chat-list');
+    await page.getByTestId('chat-list-item-title').filter({ hasText: 'Every message kind' }).click();
+    await expect(page.getByTestId('chat-input')).toBeVisible({ timeout: 30_000 });
+    await log.screen('room-every-kind');
+    await page.goBack();
+    await openSettings(page);
+    await log.screen('settings');
+    await page.getByTestId('header-back').last().click();
+    await expect(page.getByTestId('my-profile-list')).toBeVisible();
+    await log.screen('my-profile');
+    await openChatTab(page);
+    findings.push(...log.findings());
+  });
+  expect(errors, 'console errors').toEqual([]);
+  expect(findings).toEqual([]);
+});

@@ -11,6 +11,8 @@ import { waitForQuietPage } from './accessibility';
 export interface TourLook {
   language: 'en' | 'ko';
   scheme: 'light' | 'dark';
+  /** 2 for the pictures at 200% zoom (saved under their own folder). */
+  zoom?: number;
 }
 
 export interface ScreenFindings {
@@ -184,9 +186,10 @@ async function readScreen(page: Page) {
 /** Checks the screen as it is now and saves its picture as `test-results/tour/<look>/<name>.png`. */
 export async function inspectScreen(page: Page, testInfo: TestInfo, look: TourLook, name: string, { allowedTexts = [] as RegExp[] } = {}): Promise<ScreenFindings> {
   await waitForQuietPage(page, 300, 2500);
-  const file = path.join(testInfo.project.outputDir, 'tour', `${look.language}-${look.scheme}`, `${name}.png`);
+  const folder = `${look.language}-${look.scheme}${look.zoom && look.zoom !== 1 ? `-zoom${look.zoom * 100}` : ''}`;
+  const file = path.join(testInfo.project.outputDir, 'tour', folder, `${name}.png`);
   await page.screenshot({ path: file });
-  await testInfo.attach(`${look.language}-${look.scheme} ${name}`, { path: file, contentType: 'image/png' });
+  await testInfo.attach(`${folder} ${name}`, { path: file, contentType: 'image/png' });
   const seen = await readScreen(page);
   const textKeys = seen.texts.filter((t) => TEXT_KEY.test(t) && !/^https?:/.test(t) && !/\.(demo|ai|tour)$/.test(t));
   const allowed = [...ENGLISH_ALLOWED_ON_KOREAN, ...allowedTexts];
@@ -211,7 +214,7 @@ export class TourLog {
 
   async screen(name: string, options?: { allowedTexts?: RegExp[] }): Promise<void> {
     const found = await inspectScreen(this.page, this.testInfo, this.look, name, options);
-    const where = `${this.look.language}-${this.look.scheme} ${name}`;
+    const where = `${this.look.language}-${this.look.scheme}${this.look.zoom && this.look.zoom !== 1 ? ` zoom ${this.look.zoom * 100}%` : ''} ${name}`;
     for (const line of found.overflow) this.lines.push(`${where}: past the screen's edge: ${line}`);
     for (const line of found.textKeys) this.lines.push(`${where}: a text key shows: "${line}"`);
     for (const line of found.english) this.lines.push(`${where}: English on a Korean screen: "${line}"`);

@@ -127,7 +127,8 @@ export const ChatFooterCenterSlot = memo(function ChatFooterCenterSlot({ isRecor
         </View>
       ) : (
       <ChatBubble isMine isEnabled stretch>
-        <View style={{ flexDirection: 'row', alignItems: 'flex-end' }}>
+        {/* The row fills the bubble: the field then shrinks with a narrow window instead of running past it. */}
+        <View style={{ flexDirection: 'row', alignItems: 'flex-end', alignSelf: 'stretch' }}>
         <TextInput
           ref={inputRef}
           value={values.chatContent}
@@ -260,7 +261,7 @@ export const ChatFooter = memo(function ChatFooter({
 const styles = StyleSheet.create({
   footer: { paddingHorizontal: 8, paddingVertical: 8 },
   row: { flexDirection: 'row', alignItems: 'flex-end', gap: 6 },
-  input: { minWidth: 120, fontSize: 16, paddingHorizontal: 14, paddingVertical: 8, color: themeColors.label1, outlineStyle: 'none' } as never,
+  input: { minWidth: 0, fontSize: 16, paddingHorizontal: 14, paddingVertical: 8, color: themeColors.label1, outlineStyle: 'none' } as never,
   magicBubble: { alignSelf: 'flex-start', borderRadius: 18, paddingHorizontal: 14, paddingVertical: 10, backgroundColor: themeColors.kernoGreen },
   stickerButton: { width: 32, height: 36, alignItems: 'center', justifyContent: 'center' },
   send: { width: 36, height: 36, borderRadius: 18, backgroundColor: themeColors.kernoGreen, alignItems: 'center', justifyContent: 'center' },

@@ -23,7 +23,7 @@ export function MainHeaderCenterSlotContents(props: CenterProps) {
   return <CenterTitle type={props.type} />;
 }
 
-/** A layer across the whole slot row, behind the side slots, keeping 48 points free at either side. */
+/** A layer across the whole slot row, behind the side slots, keeping 48 points free at either side; its content never wider. */
 export function MainHeaderCenterSlotContainer(props: CenterProps) {
   return (
     <View
@@ -39,7 +39,9 @@ export function MainHeaderCenterSlotContainer(props: CenterProps) {
         justifyContent: 'center',
       }}
     >
-      <MainHeaderCenterSlotContents {...props} />
+      <View pointerEvents="box-none" style={{ maxWidth: '100%' }}>
+        <MainHeaderCenterSlotContents {...props} />
+      </View>
     </View>
   );
 }

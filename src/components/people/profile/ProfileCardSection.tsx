@@ -1,5 +1,5 @@
 import React, { useCallback, useState } from 'react';
-import { ActivityIndicator, View, type ViewStyle } from 'react-native';
+import { ActivityIndicator, View, useWindowDimensions, type ViewStyle } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
@@ -164,6 +164,8 @@ export function ProfileCardSection({
 }) {
   const { t } = useTranslation();
   const { noticeIfCopied } = useCopyNotice();
+  // The card's 256 points give way to a narrower window (200% zoom).
+  const card = Math.min(CARD, useWindowDimensions().width - 32);
   const isDark = useDarkMode();
   const myId = useMyId();
   const [showButtons, toggleButtons] = useToggle(false);
@@ -185,7 +187,7 @@ export function ProfileCardSection({
     >
       <View
         style={[
-          { width: CARD, height: CARD, borderRadius: 32 },
+          { width: card, height: card, borderRadius: 32 },
           loaded ? { shadowColor: themeColors.primaryFillDark, shadowOpacity: 0.25, shadowRadius: 16, shadowOffset: { width: 0, height: 6 }, elevation: 8 } : null,
         ]}
       >
