@@ -7,7 +7,7 @@ import { api } from './backendApi';
 import { expect, test, watchConsole, type Backend } from './fixtures';
 import { callFromElsewhere, FAKE_MEDIA_DEVICES, rows } from './callPhones';
 import { openCallTab, openChatTab } from './mainTabs';
-import { signIn } from './signInRoad';
+import { enterNumberAndCode, signIn } from './signInRoad';
 import { en } from '../src/i18n/en';
 import { ko } from '../src/i18n/ko';
 import { CATALOGUE } from '../server/stickers/catalogue';
@@ -198,6 +198,14 @@ for (const language of LANGUAGES) {
       await expect(page.getByTestId('settings-list')).toBeVisible();
       findings.push(...log.findings());
     });
+    // Logging out says so on the login screen, and the notice ends with it: signing in again meets no toast.
+    await page.getByTestId('settings-row-logout').click();
+    await page.getByRole('alert').getByRole('button', { name: T['settings.logout.title'] }).click();
+    await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId('toast')).toContainText(T['settings.logout.result']);
+    await enterNumberAndCode(page, MINA, backend.smsCode);
+    await expect(page.getByTestId('tab-home')).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByTestId('toast')).toHaveCount(0);
     expect(errors, 'console errors').toEqual([]);
     expect(findings).toEqual([]);
   });
