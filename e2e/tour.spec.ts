@@ -3,6 +3,7 @@
 // and saved as a picture under test-results/tour/. One test per area and language; each shows its screens in
 // the light scheme and again in the dark one.
 import type { Browser, Page } from '@playwright/test';
+import { ScreenChecker } from './accessibility';
 import { api } from './backendApi';
 import { expect, test, watchConsole, type Backend } from './fixtures';
 import { callFromElsewhere, FAKE_MEDIA_DEVICES, rows } from './callPhones';
@@ -44,8 +45,34 @@ async function phone(browser: Browser, backend: Backend, language: 'en' | 'ko', 
   });
   const page = await context.newPage();
   watchConsole(page, errors);
+  // The tour's phones get the accessibility checks the fixtures give every test's own page.
+  checkers.push(new ScreenChecker(page));
   return page;
 }
+
+const checkers: ScreenChecker[] = [];
+
+/**
+ * Accessibility findings the tour knows on its screens and lets pass, while their own work is under way:
+ * - color-contrast of white on the missed call's red pill (3.5:1) and of the reply quote's grey text on the
+ *   brand green of the member's own quoted message (3.3:1);
+ * - label-content-name-mismatch on the member search's result rows and the add-friend sheet's app buttons;
+ * - link-in-text-block of the support address in the account-closing page's grey text;
+ * - nested-interactive of the switches in the sound-effects and notification settings.
+ */
+const KNOWN_ACCESSIBILITY_FINDINGS: RegExp[] = [
+  /color-contrast \(serious\) at .*\{"fg":"#ffffff","bg":"#ff3b30"\}/,
+  /color-contrast \(serious\) at div\[data-testid="reply-quote-box"\].*\{"fg":"#708a28","bg":"#bdff00"\}/,
+  /label-content-name-mismatch \(serious\) at button\[data-testid="(member-row-[\w-]+|add-friend-(kakao|messenger))"\]/,
+  /link-in-text-block \(serious\) at span/,
+  /nested-interactive \(serious\) at .*(role="switch"|notification-switch-)/,
+];
+
+test.afterEach(async () => {
+  const found = (await Promise.all(checkers.splice(0).map((c) => c.finish()))).flat();
+  const unknown = found.filter((line) => !KNOWN_ACCESSIBILITY_FINDINGS.some((re) => re.test(line)));
+  expect(unknown, 'accessibility violations (WCAG 2.1 A/AA, serious or critical)').toEqual([]);
+});
 
 /** Runs `walk` once in the light scheme and once in the dark one (the app follows the system's scheme live). */
 async function inBothSchemes(page: Page, walk: (scheme: 'light' | 'dark') => Promise<void>) {
