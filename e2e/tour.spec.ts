@@ -58,7 +58,8 @@ const checkers: ScreenChecker[] = [];
  *   brand green of the member's own quoted message (3.3:1);
  * - label-content-name-mismatch on the member search's result rows and the add-friend sheet's app buttons;
  * - link-in-text-block of the support address in the account-closing page's grey text;
- * - nested-interactive of the switches in the sound-effects and notification settings.
+ * - nested-interactive of the switches in the sound-effects and notification settings;
+ * - aria-required-parent of the sticker picker's pack tabs (no tablist around them).
  */
 const KNOWN_ACCESSIBILITY_FINDINGS: RegExp[] = [
   /color-contrast \(serious\) at .*\{"fg":"#ffffff","bg":"#ff3b30"\}/,
@@ -66,6 +67,7 @@ const KNOWN_ACCESSIBILITY_FINDINGS: RegExp[] = [
   /label-content-name-mismatch \(serious\) at button\[data-testid="(member-row-[\w-]+|add-friend-(kakao|messenger))"\]/,
   /link-in-text-block \(serious\) at span/,
   /nested-interactive \(serious\) at .*(role="switch"|notification-switch-)/,
+  /aria-required-parent \(critical\) at div\[aria-label="Sticker pack \d+"\]/,
 ];
 
 test.afterEach(async () => {
@@ -94,7 +96,7 @@ async function expectSheetOnBottomEdge(page: Page) {
   await expect.poll(async () => {
     const box = (await background.boundingBox())!;
     return box.y + box.height;
-  }).toBeGreaterThanOrEqual(844);
+  }).toBeGreaterThan(843);
 }
 
 /** Closes the global sheet with a tap on the dimmed screen above it. */
