@@ -130,10 +130,13 @@ test('a request is accepted on Home; a group from the picker is renamed and left
   await a.getByTestId('context-menu-trigger-chatList').click();
   await a.getByRole('menuitem', { name: 'Add Friend' }).click();
   await a.getByTestId('add-friend-search').click();
-  await expect(a.getByText('No results found', { exact: true })).toBeVisible();
+  // Nothing is said before a search has run; typing alone searches once it rests.
   const search = a.getByRole('textbox', { name: 'Search by phone or name' });
+  await expect(search).toBeVisible();
+  await expect(a.getByText('No results found', { exact: true })).toHaveCount(0);
+  await search.pressSequentially('0000000000');
+  await expect(a.getByText('No results found', { exact: true })).toBeVisible();
   await search.fill('01030000004');
-  await search.press('Enter');
   const row = a.getByTestId(`member-row-${dora.uid}`);
   await expect(row).toBeVisible({ timeout: 20_000 });
   await expect(row).toContainText('@dora.pick');

@@ -1,7 +1,9 @@
 // Builds the web app into dist/ (offline, no network calls). Then:
-// - index.html gets the start screen's look as plain markup inside the root element (the logo on white), so
-//   the page paints at once while the app's code loads; the app's first render replaces it. It also asks for
+// - index.html gets the start screen's look as plain markup inside the root element (the logo on the primary
+//   fill: white, or black in the member's stored dark appearance, else in the system's dark scheme), so the
+//   page paints at once while the app's code loads; the app's first render replaces it. It also asks for
 //   the code of the two screens that follow the start (sign-in, the tabs) early, beside the main bundle;
+// - one page-wide text rule: Korean text (the page's language follows the app's) breaks between words;
 // - a brotli (.br) and a gzip (.gz) copy is written beside every text file worth compressing, which the
 //   local backend sends to browsers that accept them.
 import { spawnSync } from 'node:child_process';
@@ -43,11 +45,20 @@ const indexFile = path.join(dist, 'index.html');
 let html = fs.readFileSync(indexFile, 'utf8');
 const preloads = chunks.map((f) => `<link rel="preload" as="script" href="/_expo/static/js/web/${f}" />`).join('\n    ');
 const startScreen =
-  '<div id="start-screen" aria-hidden="true" style="position:absolute;inset:0;display:flex;align-items:center;justify-content:center;background:#fff">' +
+  '<div id="start-screen" aria-hidden="true" style="position:absolute;inset:0;display:flex;align-items:center;justify-content:center">' +
   (logo ? `<img src="/assets/assets/onboarding/${logo}" alt="" width="192" height="192" style="object-fit:contain" />` : '') +
-  '<div style="position:absolute;left:0;right:0;bottom:16px;text-align:center;font:12px system-ui,sans-serif;color:rgba(60,60,67,0.3)">Kerno Ltd.</div>' +
+  '<div id="start-screen-caption" style="position:absolute;left:0;right:0;bottom:16px;text-align:center;font:12px system-ui,sans-serif">Kerno Ltd.</div>' +
   '</div>';
-html = html.replace('</head>', `  ${preloads}\n  </head>`).replace('<div id="root"></div>', `<div id="root">${startScreen}</div>`);
+// The stored appearance (the app's key-value storage is localStorage here; the value is JSON: "light", "dark"
+// or null) is read before the first paint; without one the system's scheme decides.
+const startLook =
+  '<script>try{var c=JSON.parse(localStorage.getItem("systemDarkModePersistedSetting")||"null");' +
+  'if(c==="light"||c==="dark")document.documentElement.setAttribute("data-start-scheme",c)}catch(e){}</script>\n    ' +
+  '<style>#start-screen{background:#fff}#start-screen-caption{color:rgba(60,60,67,0.3)}' +
+  'html[data-start-scheme=dark] #start-screen{background:#000}html[data-start-scheme=dark] #start-screen-caption{color:rgba(235,235,245,0.3)}' +
+  '@media (prefers-color-scheme:dark){html:not([data-start-scheme]) #start-screen{background:#000}html:not([data-start-scheme]) #start-screen-caption{color:rgba(235,235,245,0.3)}}' +
+  'html[lang=ko] body{word-break:keep-all}</style>';
+html = html.replace('</head>', `  ${startLook}\n    ${preloads}\n  </head>`).replace('<div id="root"></div>', `<div id="root">${startScreen}</div>`);
 fs.writeFileSync(indexFile, html);
 
 const brotli = promisify(zlib.brotliCompress);

@@ -262,3 +262,24 @@ test('the demo friends get their seeded moments once, counted on their profiles'
     throw e;
   }
 });
+
+test('a profile counts the moments its grid shows: an AI character’s seeded ones, and none the author’s sharing hides', async () => {
+  const counted = async (viewer: Session, memberId: string, handle: string) => {
+    const grid = await get(viewer, `/v1/moments?tab=search&search_type=member&search_keyword=${handle}&limit=30`);
+    const profile = await get(viewer, `/v1/auth/profile?member_id=${memberId}`);
+    return [profile.body.count.moments, grid.body.items.length];
+  };
+  expect(await counted(a, 'atom-haneul', 'haneul.ai')).toEqual([2, 2]);
+  const own = moment(c.uid);
+  try {
+    const before = (await counted(a, c.uid, 'moment.c'))[1];
+    expect(before).toBeGreaterThan(0);
+    expect(await counted(a, c.uid, 'moment.c')).toEqual([before, before]);
+    await setSharing(c.uid, 'only_me');
+    expect(await counted(a, c.uid, 'moment.c')).toEqual([0, 0]);
+    expect(await counted(c, c.uid, 'moment.c')).toEqual([before, before]);
+  } finally {
+    await setSharing(c.uid, undefined);
+    store.markDeleted(own.id);
+  }
+});

@@ -232,6 +232,24 @@ test('lists page by an opaque cursor: 30 first, then the rest, with no member tw
   for (const s of many) await put(s, { connect_member_id_with: c.uid, is_following: false });
 });
 
+test('a list is in name order, whatever the ids, also across pages (the picker draws its letter sections from it)', async () => {
+  const named: Session[] = [];
+  for (const [i, name] of ['Dana', 'bora', 'Carl', 'Ari', '다은'].entries()) {
+    const s = await signUp(server.url, `+8210777800${String(i).padStart(2, '0')}`, `order.${i}`, name);
+    await put(s, { connect_member_id_with: c.uid, is_following: true });
+    named.push(s);
+  }
+  try {
+    const names = (page: { items: { name: string }[] }) => page.items.map((i) => i.name);
+    const first = (await get(a, `/v1/people/tab?member_id=${c.uid}&connect_type=follower&limit=3`)).body;
+    const second = (await get(a, `/v1/people/tab?member_id=${c.uid}&connect_type=follower&limit=3&next=${first.next}`)).body;
+    expect([...names(first), ...names(second)]).toEqual(['Ari', 'bora', 'Carl', 'Dana', '다은']);
+    expect(second.next).toBeNull();
+  } finally {
+    for (const s of named) await put(s, { connect_member_id_with: c.uid, is_following: false });
+  }
+});
+
 test('contact numbers are matched to members in bulk; the caller and unknown numbers are left out', async () => {
   const numbers = ['821055550001', '14155550002', '919876500003', '821099999999'];
   const res = await post(a, '/v1/people/connects', { phone_numbers: numbers });
@@ -301,7 +319,7 @@ test('a list search runs on the indexes, follows a rename at once, finds Hangul 
 
     const plan = server.db
       .prepare(`EXPLAIN QUERY PLAN ${listSearchSql('follower')}`)
-      .all({ member: a.uid, viewer: a.uid, after: null, limit: 31, text: 'x' }) as { detail: string }[];
+      .all({ member: a.uid, viewer: a.uid, afterKey: null, afterId: null, limit: 31, text: 'x' }) as { detail: string }[];
     const details = plan.map((p) => p.detail).join(' | ');
     expect(details).toMatch(/people_relations USING (COVERING )?INDEX/);
     expect(details).toMatch(/SEARCH m USING INDEX sqlite_autoindex_documents_1 \(path=\?\)/);

@@ -57,15 +57,25 @@ describe('GET /v1/search/members', () => {
   });
 });
 
-test('members the searcher blocked are left out of the searcher’s results only', async () => {
+test('members the searcher blocked are still found, marked blocked on their profile, where they are unblocked', async () => {
   const put = await request(`${server.url}/v1/people/connections`, {
     method: 'PUT',
     headers: { 'content-type': 'application/json', ...bearer(bob) },
     body: JSON.stringify({ connect_member_id_with: carol.uid, is_blocked: true }),
   });
   expect(put.status).toBe(200);
-  expect((await search(bob, 'ally')).body).toEqual([]);
+  expect(ids((await search(bob, 'ally')).body)).toEqual([carol.uid]);
   expect(ids((await search(alice, 'ally')).body)).toEqual([carol.uid]);
+  const profile = await request(`${server.url}/v1/auth/profile?member_id=${carol.uid}`, { headers: bearer(bob) });
+  expect(profile.body.connect_to[0]).toMatchObject({ is_blocked: true });
+  const unblock = await request(`${server.url}/v1/people/connections`, {
+    method: 'PUT',
+    headers: { 'content-type': 'application/json', ...bearer(bob) },
+    body: JSON.stringify({ connect_member_id_with: carol.uid, is_blocked: false }),
+  });
+  expect(unblock.status).toBe(200);
+  const after = await request(`${server.url}/v1/auth/profile?member_id=${carol.uid}`, { headers: bearer(bob) });
+  expect(after.body.connect_to[0]).toMatchObject({ is_blocked: false });
 });
 
 describe('POST /v1/call/video/atom', () => {

@@ -186,34 +186,30 @@ export class SocialGraph {
   }
 
   /**
-   * The ids of a member's friends, followings or followers, ordered by id, after the cursor id; the viewer's
-   * blocked members are left out.
+   * One page of a member's friends, followings or followers in name order (case-insensitive, then id), after
+   * the cursor's position; the viewer's blocked members are left out. People read these lists (and the friend
+   * picker's letter sections) alphabetically.
    */
-  list(memberId: string, type: ConnectType, viewerId: string, limit: number, afterId: string | null): string[] {
-    const notBlocked = `NOT EXISTS (SELECT 1 FROM people_relations b WHERE b.member_id = @viewer AND b.other_id = id AND b.is_blocked = 1)`;
-    const base =
-      type === 'follower'
-        ? `SELECT member_id AS id FROM people_relations WHERE other_id = @member AND is_following = 1`
-        : `SELECT other_id AS id FROM people_relations WHERE member_id = @member AND ${type === 'friend' ? 'is_friend' : 'is_following'} = 1`;
-    const rows = this.db
-      .prepare(`SELECT id FROM (${base}) WHERE (@after IS NULL OR id > @after) AND ${notBlocked} ORDER BY id LIMIT @limit`)
-      .all({ member: memberId, viewer: viewerId, after: afterId, limit }) as { id: string }[];
-    return rows.map((r) => r.id);
+  list(memberId: string, type: ConnectType, viewerId: string, limit: number, after: ListPosition | null): ListEntry[] {
+    return this.page(memberId, type, viewerId, null, limit, after);
   }
 
   /**
-   * One page of a member's list searched by name or handle: the ids, ordered by id, after the cursor id, whose
-   * record's name or handle holds the text (lower-cased; the caller lower-cases it too). One query: the relation
-   * index gives the member's list in id order, each row joins its member's document (or its AI character's
-   * catalogue entry) by its primary key, and the text test runs inside SQLite, so no document is read by the
-   * server for a row that does not match, and the walk stops at the page's end.
+   * One page of a member's list searched by name or handle, in the same order, whose record's name or handle
+   * holds the text (lower-cased; the caller lower-cases it too). One query: the relation index gives the
+   * member's list, each row joins its member's document (or its AI character's catalogue entry) by its primary
+   * key, and the text test runs inside SQLite.
    */
-  search(memberId: string, type: ConnectType, viewerId: string, text: string, limit: number, afterId: string | null): string[] {
-    const rows = this.db
-      .prepare(listSearchSql(type))
-      .all({ member: memberId, viewer: viewerId, after: afterId, limit, text }) as { id: string }[];
-    return rows.map((r) => r.id);
+  search(memberId: string, type: ConnectType, viewerId: string, text: string, limit: number, after: ListPosition | null): ListEntry[] {
+    return this.page(memberId, type, viewerId, text, limit, after);
   }
+
+  private page(memberId: string, type: ConnectType, viewerId: string, text: string | null, limit: number, after: ListPosition | null): ListEntry[] {
+    return this.db
+      .prepare(listSearchSql(type))
+      .all({ member: memberId, viewer: viewerId, afterKey: after?.key ?? null, afterId: after?.id ?? null, limit, text }) as ListEntry[];
+  }
+
 
   counts(memberId: string): Counts {
     const one = (sql: string) => (this.db.prepare(sql).get(memberId) as { n: number }).n;
@@ -308,20 +304,32 @@ export class SocialGraph {
 }
 
 /** The query of a list search (`SocialGraph.search`); its parameters are @member, @viewer, @after, @limit and @text. */
+/** Where a page of a list ends: the last entry's sort key (its lower-cased name) and id. */
+export interface ListPosition {
+  key: string;
+  id: string;
+}
+export type ListEntry = ListPosition;
+
+/** The page query of a member's list, in name order, with an optional text (null: every entry). */
 export function listSearchSql(type: ConnectType): string {
   const base =
     type === 'follower'
       ? `SELECT member_id AS id FROM people_relations WHERE other_id = @member AND is_following = 1`
       : `SELECT other_id AS id FROM people_relations WHERE member_id = @member AND ${type === 'friend' ? 'is_friend' : 'is_following'} = 1`;
   const field = (alias: string, name: string) => `json_extract(${alias}.fields, '$.${name}.stringValue')`;
-  return `SELECT l.id FROM (${base}) l
-    LEFT JOIN documents m ON m.path = 'members/' || l.id
-    LEFT JOIN documents z ON m.path IS NULL AND z.path = 'zirar/' || l.id
-    WHERE (@after IS NULL OR l.id > @after)
-    AND NOT EXISTS (SELECT 1 FROM people_relations b WHERE b.member_id = @viewer AND b.other_id = l.id AND b.is_blocked = 1)
-    AND instr(lower(coalesce(${field('m', 'name')}, ${field('z', 'name')}, '') || char(10) ||
-                    coalesce(${field('m', 'kerno_id')}, ${field('z', 'kerno_id')}, '')), @text) > 0
-    ORDER BY l.id LIMIT @limit`;
+  return `SELECT id, key FROM (
+      SELECT l.id AS id, lower(coalesce(${field('m', 'name')}, ${field('z', 'name')}, '')) AS key,
+        lower(coalesce(${field('m', 'name')}, ${field('z', 'name')}, '') || char(10) ||
+              coalesce(${field('m', 'kerno_id')}, ${field('z', 'kerno_id')}, '')) AS words
+      FROM (${base}) l
+      LEFT JOIN documents m ON m.path = 'members/' || l.id
+      LEFT JOIN documents z ON m.path IS NULL AND z.path = 'zirar/' || l.id
+      WHERE NOT EXISTS (SELECT 1 FROM people_relations b WHERE b.member_id = @viewer AND b.other_id = l.id AND b.is_blocked = 1)
+    )
+    WHERE (@afterKey IS NULL OR key > @afterKey OR (key = @afterKey AND id > @afterId))
+    AND (@text IS NULL OR instr(words, @text) > 0)
+    ORDER BY key, id LIMIT @limit`;
 }
 
 const graphs = new WeakMap<Db, SocialGraph>();

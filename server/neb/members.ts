@@ -108,6 +108,8 @@ export async function authProfile(
   memberId: string,
   viewerId: string,
   graph?: SocialGraph,
+  /** The number of the member's moments the viewer's grid shows; else the member document's count. */
+  momentCount?: number,
 ): Promise<DocData | null> {
   const record = await peopleConnection(docs, urls, memberId, viewerId, graph);
   if (!record) return null;
@@ -116,7 +118,7 @@ export async function authProfile(
   return {
     ...record,
     count: {
-      moments: count(member.num_moments),
+      moments: momentCount ?? count(member.num_moments),
       ...(graph ? graph.counts(memberId) : { friends: 0, followings: 0, followers: 0 }),
     },
     // "request": the viewer has a pending friend request to this member.

@@ -96,8 +96,8 @@ export function momentCreateRoutes(deps: NebDeps) {
     await syncMomentCount(deps.docs, store, me);
     if (firstPublished) {
       const graph = graphOf(deps.db);
-      const friends = graph.list(me, 'friend', me, 1000, null);
-      const followers = graph.list(me, 'follower', me, 1000, null);
+      const friends = graph.list(me, 'friend', me, 1000, null).map((e) => e.id);
+      const followers = graph.list(me, 'follower', me, 1000, null).map((e) => e.id);
       await deps.feed.newMoment(me, entry, friends, followers).catch((e) => console.error('[moments] feed items of a new moment failed:', e));
       deps.pushes.momentCreated(me, entry.moment_id, friends);
     }

@@ -7,7 +7,7 @@ import type { DocData, ServerDocuments } from '../documents/serverDocuments';
 import { isId } from '../http/ids';
 import { WindowLimit } from '../http/rateLimit';
 import { sendError } from '../http/util';
-import { CONNECT_TYPES, graphOf, type ConnectType, type SocialGraph } from './graph';
+import { CONNECT_TYPES, graphOf, type ConnectType, type ListPosition, type SocialGraph } from './graph';
 import { peopleConnection, type Urls } from './members';
 import { areaRouter, route, type AuthedRequest, type NebDeps } from './router';
 import type { Job } from '../triggers/pendingWork';
@@ -278,22 +278,25 @@ export function peopleRoutes(deps: NebDeps) {
     if (!CONNECT_TYPES.includes(type)) return sendError(res, 400, 'bad-request', 'connect_type must be friend, follow or follower');
     const limit = readLimit(req.query.limit, 30);
     if (limit === null) return sendError(res, 400, 'bad-request', 'limit must be 1 to 100');
-    let after: string | null;
+    let after: ListPosition | null;
     try {
-      after = decodeCursor(req.query.next) as string | null;
-      if (after !== null && !isId(after)) throw new Error('bad cursor');
+      const position = decodeCursor(req.query.next) as unknown;
+      if (position === null) after = null;
+      else if (Array.isArray(position) && position.length === 2 && typeof position[0] === 'string' && isId(position[1])) after = { key: position[0], id: position[1] };
+      else throw new Error('bad cursor');
     } catch {
       return sendError(res, 400, 'bad-request', 'next is not a cursor of this list');
     }
     const g = graph();
-    const ids =
+    const entries =
       search === null || search === ''
         ? g.list(memberId, type, req.member.uid, limit + 1, after)
         : g.search(memberId, type, req.member.uid, search, limit + 1, after);
-    // The cursor is the page's last id, so a member whose record is gone does not end the paging early.
-    const pageIds = ids.slice(0, limit);
-    const next = ids.length > limit ? encodeCursor(pageIds[pageIds.length - 1]) : null;
-    res.json({ items: await records(docs, deps.urls(), pageIds, req.member.uid, g), next });
+    // The cursor is the page's last position, so a member whose record is gone does not end the paging early.
+    const page = entries.slice(0, limit);
+    const last = page[page.length - 1];
+    const next = entries.length > limit && last ? encodeCursor([last.key, last.id]) : null;
+    res.json({ items: await records(docs, deps.urls(), page.map((e) => e.id), req.member.uid, g), next });
   }
 
   router.get('/v1/people/tab', route((req, res) => relationPage(req, res, null)));

@@ -1,7 +1,6 @@
 // Neb endpoints of search: GET /v1/search/members finds members by phone number, handle or name.
 import type { Response } from 'express';
 import { sendError } from '../http/util';
-import { graphOf } from './graph';
 import { areaRouter, route, type AuthedRequest, type NebDeps } from './router';
 
 /** At most this many members are answered. */
@@ -60,11 +59,10 @@ export function searchRoutes({ db, docs }: NebDeps) {
           if (found.length >= MEMBER_SEARCH_LIMIT) break;
         }
       }
-      // Only active members who signed up; the members the caller blocked are left out, as in every search.
-      const graph = graphOf(db);
+      // Only active members who signed up. Members the caller blocked are found too: their profile, opened from
+      // the result, is where the caller unblocks them (no list of the caller's shows them any more).
       const answer: { member_id: string }[] = [];
       for (const uid of found) {
-        if (uid !== req.member.uid && graph.relation(req.member.uid, uid).is_blocked) continue;
         const member = await docs.get(`members/${uid}`);
         if (member && member.is_active !== false) answer.push({ member_id: uid });
       }

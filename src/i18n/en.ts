@@ -29,6 +29,7 @@ export const en = {
   "app.toast.message.error.invite": "Oops! Something went wrong",
   "app.toast.message.error.media.size.too.large": "The file size is too large.",
   "app.toast.message.error.video.duration.too.long": "Select a video that is less than 60 seconds.",
+  "app.toast.message.copied": "Copied to the clipboard",
   // app.update
   "app.update.title": "KERNO Update",
   "app.update.message": "A new version of KERNO is available. Update now to get the latest features.",

@@ -4,6 +4,7 @@ import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 import { getLocales, setDocumentLanguage } from '../platform/locale';
+import { dateHelper } from '../utils/dateHelper';
 import { en } from './en';
 import { ko } from './ko';
 
@@ -53,6 +54,11 @@ i18n.use(initReactI18next).init({
 const markDocumentLanguage = () => setDocumentLanguage(i18n.resolvedLanguage ?? 'en');
 i18n.on('languageChanged', markDocumentLanguage);
 markDocumentLanguage();
+// Date words (month and weekday names, the AM/PM marker) follow the text language too, also when the member
+// changes it for the run; dates made afterwards are written in it.
+const markDateLanguage = () => void dateHelper.locale(i18n.language);
+i18n.on('languageChanged', markDateLanguage);
+markDateLanguage();
 
 /** Makes `code` the text language for the rest of the run; nothing stores it. */
 export function changeLanguage(code: TextLanguage | string): void {

@@ -34,6 +34,7 @@ export const ko: Record<KoreanTextKey, string> = {
   "app.toast.message.error.invite": "앗! 오류가 발생했습니다",
   "app.toast.message.error.media.size.too.large": "파일 크기가 너무 큽니다",
   "app.toast.message.error.video.duration.too.long": "1분 이하의 영상만 선택해주세요",
+  "app.toast.message.copied": "클립보드에 복사되었습니다",
   // app.update
   "app.update.title": "업데이트 안내",
   "app.update.message": "KERNO의 새로운 버전이 출시되었어요. 지금 업데이트하고 새로운 기능을 만나보세요.",

@@ -1,8 +1,24 @@
 import { Platform } from 'react-native';
 import type { LinkingOptions } from '@react-navigation/native';
-import type { RootStackParamList } from './types';
+import type { CameraEditVideoConfig, RootStackParamList } from './types';
 
 const dropValue = () => '';
+
+/** A moment video's trim and sound settings in an address: JSON text. */
+export const stringifyEditConfig = (config: CameraEditVideoConfig | undefined) => (config ? JSON.stringify(config) : '');
+
+/** The settings read back from an address; nothing for a text that is not such JSON. */
+export function parseEditConfig(text: string): CameraEditVideoConfig | undefined {
+  try {
+    const value: unknown = JSON.parse(text);
+    if (value && typeof value === 'object' && typeof (value as CameraEditVideoConfig).startTime === 'number' && typeof (value as CameraEditVideoConfig).endTime === 'number') {
+      return value as CameraEditVideoConfig;
+    }
+  } catch {
+    // not JSON
+  }
+  return undefined;
+}
 
 /**
  * Browser address per route (web build only): the address bar follows the focused route and the browser's
@@ -39,8 +55,10 @@ export const linking: LinkingOptions<RootStackParamList> | undefined =
               path: 'camera',
               screens: {
                 Camera: '',
-                EditMoment: 'edit-picture',
-                EditVideo: 'edit-video',
+                // The trim and sound settings travel in the address as JSON, so that the address reads back as
+                // the same settings (a reload keeps them) instead of "[object Object]".
+                EditMoment: { path: 'edit-picture', stringify: { config: stringifyEditConfig }, parse: { config: parseEditConfig } },
+                EditVideo: { path: 'edit-video', stringify: { config: stringifyEditConfig }, parse: { config: parseEditConfig } },
                 SaveMedia: 'save',
                 QrCodeScanner: 'qr',
               },

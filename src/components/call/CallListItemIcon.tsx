@@ -9,12 +9,15 @@ const ICONS: Partial<Record<CallStatusAndMediaType, { name: SymbolName; missed: 
   incomingAudio: { name: 'phoneIncoming', missed: false },
   missedIncomingAudio: { name: 'phoneIncoming', missed: true },
   outgoingAudio: { name: 'phoneOutgoing', missed: false },
+  // An outgoing call nobody answered is still the member's own call: its direction, not the missed colour.
+  missedOutgoingAudio: { name: 'phoneOutgoing', missed: false },
   incomingVideo: { name: 'videoIncoming', missed: false },
   missedIncomingVideo: { name: 'videoIncoming', missed: true },
   outgoingVideo: { name: 'videoOutgoing', missed: false },
+  missedOutgoingVideo: { name: 'videoOutgoing', missed: false },
 };
 
-/** The small direction icon of a call log row; a missed outgoing call has none. */
+/** The small direction icon of a call log row, on every row. */
 export function CallListItemIcon({ callStatusAndMediaType }: { callStatusAndMediaType: CallStatusAndMediaType }) {
   const isDark = useDarkMode();
   const icon = ICONS[callStatusAndMediaType];

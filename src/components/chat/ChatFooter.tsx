@@ -36,13 +36,22 @@ const TYPING_PING_SECONDS = 3;
 const MAX_INPUT_LENGTH = 3000;
 /** Below this window width (a phone at a large text zoom) the composer's field sits above its buttons. */
 const NARROW_COMPOSER_WIDTH = 360;
+const INPUT_MIN_HEIGHT = 36;
+const INPUT_MAX_HEIGHT = 128;
+const inputHeightFor = (contentHeight: number) => Math.min(INPUT_MAX_HEIGHT, Math.max(INPUT_MIN_HEIGHT, contentHeight));
 
 function useRoomId(): string {
   return useRoute<RouteProp<ChatStackParamList, 'ChatRoom'>>().params?.memberChatId ?? '';
 }
 
 /** The reply preview, the text input with its typing pings. */
-export const ChatFooterCenterSlot = memo(function ChatFooterCenterSlot({ isRecording, inputRef }: { isRecording: boolean; inputRef?: RefObject<TextInput | null> }) {
+export const ChatFooterCenterSlot = memo(function ChatFooterCenterSlot({
+  isRecording,
+  inputRef: givenInputRef,
+}: {
+  isRecording: boolean;
+  inputRef?: RefObject<TextInput | null>;
+}) {
   const { t } = useTranslation();
   const isDark = useDarkMode();
   const chatId = useRoomId();
@@ -50,7 +59,12 @@ export const ChatFooterCenterSlot = memo(function ChatFooterCenterSlot({ isRecor
   const [values, setValues] = useJot(useChatValuesAtom);
   const [replyTarget, setReplyTarget] = useJot(selectedChatMessageJotaiAtom);
   const lastPing = useRef<number | null>(null);
-  const [height, setHeight] = useState(36);
+  const [height, setHeight] = useState(INPUT_MIN_HEIGHT);
+  const ownInputRef = useRef<TextInput>(null);
+  // The footer hands its field's ref in (it gives the focus back after a send); else the field keeps its own.
+  const inputRef = givenInputRef ?? ownInputRef;
+  // The input grows with its text and shrinks with it too: once the text is cleared (sent) it is one line again.
+  const inputHeight = values.chatContent.length === 0 ? INPUT_MIN_HEIGHT : height;
   const [magicState, dispatchMagic] = useMagicChat();
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const { sendChatMessage } = useChatValues('', chatId);
@@ -80,6 +94,15 @@ export const ChatFooterCenterSlot = memo(function ChatFooterCenterSlot({ isRecor
 
   const onChangeText = useCallback(
     (text: string) => {
+      // In the browser the input's scroll height never falls below its own height: a shorter text is measured
+      // at the smallest height.
+      const node = inputRef.current as unknown as { scrollHeight?: number; style?: { height: string } } | null;
+      if (text.length < values.chatContent.length && typeof node?.scrollHeight === 'number' && node.style) {
+        const drawn = node.style.height;
+        node.style.height = `${INPUT_MIN_HEIGHT}px`;
+        setHeight(inputHeightFor(node.scrollHeight));
+        node.style.height = drawn;
+      }
       setValues((v) => ({ ...v, chatContent: text }));
       dispatchMagic(ActionMagicChatClear);
       const now = Date.now();
@@ -88,7 +111,7 @@ export const ChatFooterCenterSlot = memo(function ChatFooterCenterSlot({ isRecor
         void updateIsTyping(myId, chatId);
       }
     },
-    [setValues, dispatchMagic, myId, chatId],
+    [setValues, dispatchMagic, myId, chatId, values.chatContent.length],
   );
   // On this build the input's focus stands for the keyboard being shown.
   const onFocus = useCallback(() => {
@@ -122,7 +145,7 @@ export const ChatFooterCenterSlot = memo(function ChatFooterCenterSlot({ isRecor
         </View>
       ) : (
       <ChatBubble isMine isEnabled stretch>
-        {/* As wide as the bubble (not as the text field would like to be), so that typed text wraps inside it. */}
+        {/* The row fills the bubble: the field then shrinks with a narrow window instead of running past it. */}
         <View style={{ flexDirection: 'row', alignItems: 'flex-end', alignSelf: 'stretch' }}>
         <TextInput
           ref={inputRef}
@@ -136,8 +159,8 @@ export const ChatFooterCenterSlot = memo(function ChatFooterCenterSlot({ isRecor
           placeholderTextColor={themeColors.label2}
           aria-label={t('chat.a11y.input')}
           testID="chat-input"
-          onContentSizeChange={(e) => setHeight(Math.min(128, Math.max(36, e.nativeEvent.contentSize.height)))}
-          style={[styles.input, { height, flex: 1 }]}
+          onContentSizeChange={(e) => setHeight(inputHeightFor(e.nativeEvent.contentSize.height))}
+          style={[styles.input, { height: inputHeight, flex: 1 }]}
         />
         {values.chatContent.length === 0 ? (
           <Pressable role="button" aria-label={t('chat.a11y.stickers')} testID="chat-sticker-button" onPress={openStickerPicker} hitSlop={6} style={styles.stickerButton}>
@@ -278,7 +301,7 @@ export const ChatFooter = memo(function ChatFooter({
 const styles = StyleSheet.create({
   footer: { paddingHorizontal: 8, paddingVertical: 8 },
   row: { flexDirection: 'row', alignItems: 'flex-end', gap: 6 },
-  input: { minWidth: 120, fontSize: 16, paddingHorizontal: 14, paddingVertical: 8, color: themeColors.label1, outlineStyle: 'none' } as never,
+  input: { minWidth: 0, fontSize: 16, paddingHorizontal: 14, paddingVertical: 8, color: themeColors.label1, outlineStyle: 'none' } as never,
   magicBubble: { alignSelf: 'flex-start', borderRadius: 18, paddingHorizontal: 14, paddingVertical: 10, backgroundColor: themeColors.kernoGreen },
   stickerButton: { width: 32, height: 36, alignItems: 'center', justifyContent: 'center' },
   send: { width: 36, height: 36, borderRadius: 18, backgroundColor: themeColors.kernoGreen, alignItems: 'center', justifyContent: 'center' },

@@ -5,10 +5,10 @@ import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '@/components/common/AppIcon';
 import { useSetBottomSheetWithDefault } from '@/components/common/bottomSheet';
+import { useCopyNotice } from '@/components/common/useCopyNotice';
 import { ProfileImage } from '@/components/common/ProfileImage';
 import { themeColors } from '@/constants/colors';
 import type { RootStackParamList } from '@/navigation/types';
-import { setString } from '@/platform/clipboard';
 import { selectedChatMessageJotaiAtom } from '@/queries/chat/atoms';
 import type { ChatMessage } from '@/queries/chat/types';
 import { getMemberNameOrDefault } from '@/queries/member/getMemberNameOrDefault';
@@ -45,12 +45,13 @@ export const showsSentMark = (m: Pick<ChatMessage, 'isLocalMine' | 'hasPendingWr
 
 /** The day divider above the first message of a day. */
 function TopDate({ message }: { message: ChatMessage }) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const isDark = useDarkMode();
   if (!message.topDate) return null;
   return (
     <Text style={[styles.topDate, { color: isDark ? themeColors.label2Dark : themeColors.label2 }]} accessibilityRole="header" testID="chat-top-date">
-      {message.topDate.format(t('chat.topdate.format'))}
+      {/* The day was read when the message arrived; its weekday is written in the language shown now. */}
+      {message.topDate.locale(i18n.language).format(t('chat.topdate.format'))}
     </Text>
   );
 }
@@ -62,6 +63,7 @@ export const ChatItem = memo(function ChatItem({ chatMessage, isGroupChat, chatT
   const route = useRoute();
   const memberChatId = ((route.params as { memberChatId?: string } | undefined)?.memberChatId ?? '') as string;
   const setBottomSheet = useSetBottomSheetWithDefault();
+  const { copyText } = useCopyNotice();
   const setReplyTarget = useSetJot(selectedChatMessageJotaiAtom);
   const scrollToMessage = useScrollToMessage();
   const mine = chatMessage.isLocalMine === true;
@@ -84,12 +86,12 @@ export const ChatItem = memo(function ChatItem({ chatMessage, isGroupChat, chatT
           chatMessage={chatMessage}
           canCopy={canCopy}
           canReply={canReactOrReply(chatMessage)}
-          clickCopy={() => void setString(chatMessage.content)}
+          clickCopy={() => void copyText(chatMessage.content)}
           clickReply={() => setReplyTarget(chatMessage)}
         />
       ),
     });
-  }, [chatMessage, memberChatId, setBottomSheet, setReplyTarget, t]);
+  }, [chatMessage, memberChatId, setBottomSheet, setReplyTarget, t, copyText]);
 
   const onPressQuote = useCallback((quoted: ChatMessage) => scrollToMessage?.(quoted.id), [scrollToMessage]);
   const openProfile = useCallback(() => navigation.navigate('MemberProfile', { memberId: chatMessage.sender }), [navigation, chatMessage.sender]);

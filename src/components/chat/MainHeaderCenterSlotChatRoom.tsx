@@ -1,5 +1,5 @@
 import React, { memo } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View, useWindowDimensions } from 'react-native';
 import { themeColors } from '../../constants/colors';
 import { getMemberNameOrDefault } from '@/queries/member/getMemberNameOrDefault';
 import { useDarkMode } from '../../utils/tw';
@@ -13,6 +13,7 @@ import { useRoomActionSheet } from './header/useRoomActionSheet';
  */
 export const MainHeaderCenterSlotChatRoom = memo(function MainHeaderCenterSlotChatRoom() {
   const isDark = useDarkMode();
+  const { width } = useWindowDimensions();
   const { memberChat, opponent, isGroup, currentMemberIds } = useChatRoomHeader();
   const openActions = useRoomActionSheet();
   const title = memberChat?.name !== undefined ? memberChat.name : getMemberNameOrDefault(opponent);
@@ -26,7 +27,8 @@ export const MainHeaderCenterSlotChatRoom = memo(function MainHeaderCenterSlotCh
         flexDirection: 'row',
         alignItems: 'center',
         gap: 6,
-        maxWidth: 220,
+        // At most 220 points, and never wider than the room the side buttons leave (a zoomed or narrow screen).
+        maxWidth: Math.min(220, width - 2 * 56),
         flexShrink: 1,
         borderRadius: 16,
         paddingHorizontal: 12,

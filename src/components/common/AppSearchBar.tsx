@@ -82,7 +82,8 @@ function AppSearchBarBase({
           'ml-1.5 flex-1 border-0 p-0 text-subheadline text-label1 dark:text-label1Dark',
           !isBottomSheet && 'h-full self-center',
         ),
-        { outlineStyle: 'none' } as object,
+        // A field's own width (its size attribute) must not keep the bar wider than a narrow screen.
+        { outlineStyle: 'none', minWidth: 0 } as object,
       ],
     }),
     // `isDark` changes the classes' colours through `tw`.

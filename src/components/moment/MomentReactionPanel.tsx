@@ -7,6 +7,7 @@ import { useTranslation } from 'react-i18next';
 import { HitSlopPressable } from '../common/HitSlopPressable';
 import { SymbolIcon } from '../common/icons/SymbolIcon';
 import { useToast } from '../common/toast';
+import { useCopyNotice } from '../common/useCopyNotice';
 import { themeColors } from '../../constants/colors';
 import { share } from '../../platform/share';
 import { useSendAppsFlyerEvent } from '../../queries/analytics/useSendAppsFlyerEvent';
@@ -32,6 +33,7 @@ import { MomentSticker } from './MomentSticker';
 /** The side panel of the moment on screen: its reaction, its like and the more menu. */
 export function MomentReactionPanel({ moment }: { moment: Moment }) {
   const { t } = useTranslation();
+  const { noticeIfCopied } = useCopyNotice();
   const navigation = useNavigation();
   const myId = useMyId();
   const { showToast } = useToast();
@@ -84,7 +86,7 @@ export function MomentReactionPanel({ moment }: { moment: Moment }) {
         const chosen = index === undefined ? undefined : options[index];
         if (chosen === 'moment.list.share') {
           getShareLink()
-            .then((link) => (link ? share({ message: link.linkWithText }) : undefined))
+            .then((link) => (link ? share({ message: link.linkWithText }).then(noticeIfCopied) : undefined))
             .catch(() => {});
         } else if (chosen === 'moment.list.report') {
           if (!record) return;

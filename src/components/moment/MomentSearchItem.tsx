@@ -18,10 +18,12 @@ function MemberPicture({ item }: { item: MomentSearchHit }) {
   const { data: profile } = useGetAuthProfile(item.member_id);
   const { data: intro } = useAppIntro();
   const placeholder = getNameInitialCharacterImageOfMember('thumb', intro?.common?.media_storage_url, item.kerno_id);
-  const picture = parseMemberImageUrl(profile, 'thumbProfile') || placeholder;
+  // An AI character's record holds a list of pictures: the image view takes it as it is, like a single address.
+  const found = parseMemberImageUrl(profile, 'thumbProfile') as string | string[] | undefined;
+  const picture = (Array.isArray(found) ? found.length > 0 : !!found) ? found! : placeholder;
   return (
     <View style={styles.picture}>
-      <ImageWithPlaceHolder source={{ uri: picture }} cachePolicy={IMAGE_CACHE_POLICY_PROFILE} hasTransparentBackground style={{ width: 48, height: 48 }} />
+      <ImageWithPlaceHolder source={picture} cachePolicy={IMAGE_CACHE_POLICY_PROFILE} hasTransparentBackground style={{ width: 48, height: 48 }} />
     </View>
   );
 }

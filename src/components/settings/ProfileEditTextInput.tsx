@@ -63,7 +63,7 @@ export function ProfileEditTextInput({
         testID="settings-name-input"
         aria-label={t('profile.editor.name')}
         {...rest}
-        style={[{ flex: 1, fontSize: 17, color: label, height: 48 }, style]}
+        style={[{ flex: 1, minWidth: 0, fontSize: 17, color: label, height: 48 }, style]}
         value={value}
         placeholder={placeholder}
         placeholderTextColor={placeholderTextColor ?? (isDark ? themeColors.label2Dark : themeColors.label2)}

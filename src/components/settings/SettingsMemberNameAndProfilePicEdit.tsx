@@ -20,6 +20,7 @@ import { AppIcon } from '../common/AppIcon';
 import { HitSlopPressable } from '../common/HitSlopPressable';
 import { ProfileEditTextInput } from './ProfileEditTextInput';
 import { useSettingsFailureToast } from './useSettingsFailureToast';
+import { formatStoredPhoneNumber } from '@/utils/phoneNumberText';
 
 const PLACEHOLDER_LIGHT = require('../../../assets/placeholder/MD-light.png');
 const PLACEHOLDER_DARK = require('../../../assets/placeholder/MD-dark.png');
@@ -58,6 +59,7 @@ export function SettingsMemberNameAndProfilePicEdit() {
 }
 
 type MemberRecord = { kerno_id?: string; user?: { phone_number?: string } };
+
 
 function ProfileForm({ me, initial }: { me: MemberRecord; initial: FormValues }) {
   const { t } = useTranslation();
@@ -214,8 +216,8 @@ function ProfileForm({ me, initial }: { me: MemberRecord; initial: FormValues })
         <Text numberOfLines={1} style={{ marginTop: 8, fontSize: 15, color: isDark ? themeColors.label1Dark : themeColors.label1 }}>
           {`@${user.kerno_id ?? ''}`}
         </Text>
-        <Text numberOfLines={1} style={{ fontSize: 13, color: secondary }}>
-          {user.user?.phone_number ?? ''}
+        <Text numberOfLines={1} style={{ fontSize: 13, color: secondary }} testID="settings-phone-number">
+          {formatStoredPhoneNumber(user.user?.phone_number ?? '')}
         </Text>
       </View>
       <ProfileEditTextInput

@@ -8,14 +8,14 @@ import { SymbolIcon } from '@/components/common/icons/SymbolIcon';
 import { themeColors } from '@/constants/colors';
 import { STICKER_STORE_ITEM_HEIGHT, STICKER_STORE_ITEM_NUMBER_OF_STICKERS_PER_ROW } from '@/constants/layout';
 import { isAnimatedPack } from '@/queries/sticker/stickerPages';
-import { useEmojiStickerPackById, type StickerPack } from '@/queries/sticker/stickerQueries';
+import { useEmojiStickerPackById, useIsMyStickerPack, type StickerPack } from '@/queries/sticker/stickerQueries';
 import { usePostDownloadStickerPack } from '@/queries/sticker/usePostDownloadStickerPack';
 import { useJot } from '@/state/jot';
 import { useDarkMode } from '@/utils/tw';
 import { StickerImage } from './StickerImage';
 import { downloadedStickerPacksJotaiAtom } from './stickerStoreAtoms';
 
-/** The download control of a store row: a spinner while it runs, a check once done, else the button. */
+/** The download control of a store row: a spinner while it runs, a check once the pack is the member's, else the button. */
 function DownloadControl({ pack }: { pack: StickerPack }) {
   const { t } = useTranslation();
   const isDark = useDarkMode();
@@ -25,8 +25,9 @@ function DownloadControl({ pack }: { pack: StickerPack }) {
     onDownloaded: (id) => setDownloaded((ids) => [...ids, id]),
     onFailed: (message) => showToast({ message }),
   });
+  const isMine = useIsMyStickerPack(pack.id);
   if (download.isPending) return <ActivityIndicator size="small" testID={`sticker-store-downloading-${pack.id}`} />;
-  if (downloaded.some((id) => String(id) === String(pack.id))) {
+  if (isMine || downloaded.some((id) => String(id) === String(pack.id))) {
     return (
       <View testID={`sticker-store-downloaded-${pack.id}`}>
         <SymbolIcon name="checkmark" size={28} color={themeColors.label1} discColor={themeColors.kernoGreen} />

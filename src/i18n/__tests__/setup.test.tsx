@@ -4,6 +4,8 @@ import { useTranslation } from 'react-i18next';
 
 import { changeLanguage, getLocalizedText, i18n, type TextKey } from '..';
 import { getLocales, parseLocaleTag, setDeviceLocalesForTests } from '../../platform/locale';
+import { getMessageUpdatedAtString } from '../../utils/chat/timeLabels';
+import { dateHelper } from '../../utils/dateHelper';
 
 /** Loads the app's code afresh on a device with these preferred locales, as a new start does. */
 function startWithDeviceLocales(tags: string[]): typeof i18n {
@@ -126,5 +128,18 @@ describe('device locales', () => {
       if (saved) Object.defineProperty(globalThis, 'navigator', saved);
       else delete (globalThis as { navigator?: unknown }).navigator;
     }
+  });
+});
+
+describe('date words follow the text language', () => {
+  const evening = new Date(2027, 0, 1, 19, 36);
+  it.each([
+    ['ko', '07:36 오후', '2027년 01월 01일 금요일'],
+    ['en', '07:36 PM', '2027/01/01 Friday'],
+  ])('in %s a time reads %s and a day %s, also after a change for the run', (language, time, day) => {
+    changeLanguage(language === 'ko' ? 'en' : 'ko');
+    changeLanguage(language);
+    expect(getMessageUpdatedAtString(evening, '', evening)).toBe(time);
+    expect(dateHelper(evening).format(i18n.t('chat.topdate.format'))).toBe(day);
   });
 });

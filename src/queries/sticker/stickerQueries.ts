@@ -1,7 +1,7 @@
 // The sticker-pack queries and mutations: my packs (paged), the store's lists by type, one pack by id and
 // source, reorder and hide.
 import { useInfiniteQuery, useIsMutating, useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 
 import { COLLECTION } from '@/api/collection';
 import {
@@ -15,7 +15,7 @@ import {
 import { getLocalizedText } from '@/i18n';
 import { addAppStateListener } from '@/platform/appState';
 import { useMyId } from '../member/useMyId';
-import { moveInPages, rebuildPagesFromAnswer, setHiddenInPages, type StickerPackPages } from './stickerPages';
+import { flattenMyPacks, moveInPages, rebuildPagesFromAnswer, setHiddenInPages, type StickerPackPages } from './stickerPages';
 
 export type { StickerPackRecord as StickerPack, StickerRecord as Sticker } from '@/api/stickers';
 
@@ -126,4 +126,13 @@ export function useIsStickerEditRunning(): boolean {
   const hiding = useIsMutating({ mutationKey: stickerKeys.hideMutation });
   const ordering = useIsMutating({ mutationKey: [COLLECTION.EMOJI_STICKER_PACK, 'order'] });
   return hiding + ordering > 0;
+}
+
+/**
+ * Whether a pack is already among the member's own packs (the My list as loaded so far): the store offers no
+ * download for it, as for a pack downloaded during this visit.
+ */
+export function useIsMyStickerPack(packId: string | number | undefined | null): boolean {
+  const { data } = useMyEmojiStickers();
+  return useMemo(() => packId != null && flattenMyPacks(data).some((p) => String(p.id) === String(packId)), [data, packId]);
 }

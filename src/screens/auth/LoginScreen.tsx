@@ -19,7 +19,7 @@ export function LoginScreen() {
   const navigation = useNavigation();
   const route = useRoute<RouteProp<AuthStackParamList, 'Login'>>();
   const data = route.params?.data;
-  const { showToast } = useToast();
+  const { showToast, closeToast } = useToast();
   useTermsOfService();
   usePrivacyPolicy();
 
@@ -27,6 +27,9 @@ export function LoginScreen() {
     if (data === 'logoutToast') showToast({ message: t('settings.logout.result') });
     else if (data === 'logoutUnconfirmedToast') showToast({ message: t('settings.logout.result.unconfirmed') });
   }, [data, showToast, t]);
+  // The signed-out screens' notices ("You are logged out.") end with them: the member who signs in again
+  // doesn't meet them on Home.
+  useEffect(() => () => closeToast(), [closeToast]);
 
   return (
     <View style={styles.root} testID="login-screen">

@@ -103,7 +103,7 @@ export function DeleteOrDeactivateAccount() {
         {selected.includes(OTHER_REASON_ID) ? (
           <Pressable
             onPress={() => otherInput.current?.focus()}
-            style={{ height: 80, borderRadius: 12, padding: 12, marginTop: 8, backgroundColor: isDark ? themeColors.secondarySolidFillDark : themeColors.primaryFill }}
+            style={{ height: 80, borderRadius: 12, padding: 6, marginTop: 8, backgroundColor: isDark ? themeColors.secondarySolidFillDark : themeColors.primaryFill }}
           >
             <TextInput
               ref={otherInput}
@@ -115,7 +115,8 @@ export function DeleteOrDeactivateAccount() {
               onChangeText={(text) => setOtherText(text.slice(0, OTHER_REASON_MAX_LENGTH))}
               placeholder={t('settings.termination.reason.etc.guide')}
               placeholderTextColor={secondary}
-              style={{ flex: 1, fontSize: 15, color: label, textAlignVertical: 'top' }}
+              // Room inside the field, so that the first letter stays off the field's edge (and its focus ring).
+              style={{ flex: 1, fontSize: 15, color: label, textAlignVertical: 'top', paddingHorizontal: 8, paddingTop: 6, paddingBottom: 18 }}
             />
             <Text testID="close-account-other-counter" style={{ position: 'absolute', right: 12, bottom: 8, fontSize: 12, color: secondary }}>
               {`${otherText.length} / ${OTHER_REASON_MAX_LENGTH}`}

@@ -11,12 +11,14 @@ export interface CallPipProps {
   video: ReactNode;
   switchCamera: () => void;
   isLargeSize: boolean;
+  /** A drag of the window ended (the room's press that follows it is not a tap). */
+  onDragEnd?: () => void;
 }
 
 const SPRING = { damping: 20, stiffness: 220, mass: 0.8 };
 
 /** The member's own camera in a small window that can be dragged and settles in a corner. */
-export function CallPip({ video, switchCamera, isLargeSize }: CallPipProps) {
+export function CallPip({ video, switchCamera, isLargeSize, onDragEnd }: CallPipProps) {
   const { t } = useTranslation();
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -35,6 +37,8 @@ export function CallPip({ video, switchCamera, isLargeSize }: CallPipProps) {
   const pan = useMemo(
     () =>
       Gesture.Pan()
+        // The callbacks run on the script thread, where the browser build runs its gestures too.
+        .runOnJS(true)
         .onStart(() => {
           startX.set(x.get());
           startY.set(y.get());
@@ -47,8 +51,9 @@ export function CallPip({ video, switchCamera, isLargeSize }: CallPipProps) {
           const target = pipSnapTarget({ x: x.get(), y: y.get(), vx: e.velocityX, vy: e.velocityY }, size, area);
           x.set(withSpring(target.x, { ...SPRING, velocity: e.velocityX }));
           y.set(withSpring(target.y, { ...SPRING, velocity: e.velocityY }));
+          onDragEnd?.();
         }),
-    [size, area, x, y, startX, startY],
+    [size, area, x, y, startX, startY, onDragEnd],
   );
 
   // A change of window keeps the picture on the screen.

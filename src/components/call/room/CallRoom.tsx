@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, Text, View } from 'react-native';
 import { CallDebug } from '@/components/call/CallDebug';
@@ -39,6 +39,9 @@ function isOn(participant: Participant, source: 'camera' | 'microphone'): boolea
   return !!publication && !publication.isMuted;
 }
 
+/** How long after a drag of the picture-in-picture a press on the room is still part of that drag. */
+const PIP_DRAG_CLICK_MS = 400;
+
 /** The media room of a call that is ringing or joined: the videos, the controls and the picture-in-picture. */
 export function CallRoom() {
   const { t } = useTranslation();
@@ -54,6 +57,10 @@ export function CallRoom() {
   const [opponentId] = useState(() => callInfo?.opponentId ?? '');
 
   const [isLargeLayout, setIsLargeLayout] = useState(true);
+  const pipDraggedAt = useRef(0);
+  const markPipDragged = useCallback(() => {
+    pipDraggedAt.current = Date.now();
+  }, []);
   const [isFrontCamera, setIsFrontCamera] = useState(true);
   const [isRemoteCameraOff, setIsRemoteCameraOff] = useState(false);
   const participants = useRoomParticipants(room);
@@ -137,7 +144,11 @@ export function CallRoom() {
   return (
     <Pressable
       style={{ flex: 1, backgroundColor: '#000000' }}
-      onPress={() => setIsLargeLayout((large) => !large)}
+      onPress={() => {
+        // A drag of the picture-in-picture ends with a click on the room under it: that is no tap.
+        if (Date.now() - pipDraggedAt.current < PIP_DRAG_CLICK_MS) return;
+        setIsLargeLayout((large) => !large);
+      }}
       accessible={false}
       testID="call-room"
     >
@@ -160,6 +171,7 @@ export function CallRoom() {
           video={<ParticipantView participant={local} participantMemberId={myId} zOrder={1} />}
           switchCamera={() => void switchCamera()}
           isLargeSize={isLargeLayout}
+          onDragEnd={markPipDragged}
         />
       ) : null}
       {isLargeLayout && opponent ? (

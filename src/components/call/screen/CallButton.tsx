@@ -10,16 +10,12 @@ export interface CallButtonProps {
   testID?: string;
 }
 
-/** A labelled round button: the label above, the round button (red when `isError`) below. */
+/** A labelled round button: the label above, the round button (red when `isError`) below; both take the press. */
 export function CallButton({ icon, text, onPress, isError = false, testID }: CallButtonProps) {
   return (
-    <View style={{ alignItems: 'center', gap: 10 }}>
+    <Pressable accessibilityRole="button" accessibilityLabel={text.replace(/\n/g, ' ')} testID={testID} onPress={onPress} style={{ alignItems: 'center', gap: 10 }}>
       <Text style={{ color: '#FFFFFF', fontSize: 15, fontWeight: '600', textAlign: 'center' }}>{text}</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={text.replace(/\n/g, ' ')}
-        testID={testID}
-        onPress={onPress}
+      <View
         style={{
           width: 56,
           height: 56,
@@ -30,7 +26,7 @@ export function CallButton({ icon, text, onPress, isError = false, testID }: Cal
         }}
       >
         {icon}
-      </Pressable>
-    </View>
+      </View>
+    </Pressable>
   );
 }

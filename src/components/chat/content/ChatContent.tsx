@@ -6,6 +6,7 @@ import { openURL } from '@/platform/linking';
 import type { ChatMessage } from '@/queries/chat/types';
 import { useChatBubbles } from '@/queries/chat/useChatBubbles';
 import type { PeopleConnection } from '@/queries/people/types';
+import { breakLongWords } from '@/utils/textWrap';
 import { useDarkMode } from '@/utils/tw';
 import { ChatAnnouncement } from '../ChatAnnouncement';
 import { ChatBubble } from '../ChatBubble';
@@ -52,7 +53,7 @@ export const ChatContent = memo(function ChatContent({ chatMessage, onPress, onL
   const facts = useMemo(() => chooseContent(chatMessage, !!bubblePicture, isZozu), [chatMessage, bubblePicture, isZozu]);
   const mine = chatMessage.isLocalMine === true;
   const textColor = mine || !isDark ? themeColors.label1 : themeColors.label1Dark;
-  const textStyle = useMemo(() => ({ fontSize: 16, lineHeight: 20, color: textColor }), [textColor]);
+  const textStyle = useMemo(() => [{ fontSize: 16, lineHeight: 20, color: textColor }, breakLongWords], [textColor]);
   const testID = mine ? 'chat-text-mine' : 'chat-text-other';
 
   const content = useMemo(() => {
@@ -90,14 +91,16 @@ export const ChatContent = memo(function ChatContent({ chatMessage, onPress, onL
         return <ChatAnnouncement chatMessage={chatMessage} />;
       case 'link':
         return (
-          <Text style={[textStyle, { textAlign: 'left' }]} testID={testID}>
+          <Text style={[...textStyle, { textAlign: 'left' }]} testID={testID}>
             {linkRuns(chatMessage.content, facts.urls).map((run, i) =>
               run.link ? (
-                <Text key={i} role="link" style={{ fontSize: 16, color: themeColors.linkBlue, textDecorationLine: 'underline' }} onPress={() => void openURL(run.text)}>
+                <Text key={i} role="link" style={[{ fontSize: 16, color: themeColors.linkBlue, textDecorationLine: 'underline' }, breakLongWords]} onPress={() => void openURL(run.text)}>
                   {run.text}
                 </Text>
               ) : (
-                <Text key={i}>{run.text}</Text>
+                <Text key={i} style={breakLongWords}>
+                  {run.text}
+                </Text>
               ),
             )}
           </Text>

@@ -1,7 +1,7 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import React, { memo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, View } from 'react-native';
+import { Pressable, View, useWindowDimensions } from 'react-native';
 
 import { ImageWithPlaceHolder } from '@/components/common/ImageWithPlaceHolder';
 import { useSendAppsFlyerEvent } from '@/queries/analytics/useSendAppsFlyerEvent';
@@ -21,6 +21,9 @@ export const ChatMomentReaction = memo(function ChatMomentReaction({ chatMessage
   const reaction = typeof chatMessage.reaction === 'string' || typeof chatMessage.reaction === 'number' ? String(chatMessage.reaction) : undefined;
   const sticker = findEmojiById(reaction);
   const mine = chatMessage.isLocalMine === true;
+  // 160 × 288 points, narrower (at the same shape) where the window leaves less room beside the sender's picture.
+  const windowWidth = useWindowDimensions().width;
+  const size = { width: Math.min(160, windowWidth - 96), height: (Math.min(160, windowWidth - 96) * 288) / 160 };
   const open = () => {
     appsFlyer.mutate({ eventName: 'enter_moment_full' });
     navigation.navigate('MomentDetail', { tab: 'no-scroll', momentId: chatMessage.content, index: 0 });
@@ -31,9 +34,9 @@ export const ChatMomentReaction = memo(function ChatMomentReaction({ chatMessage
       aria-label={t('chat.message.moment.reaction')}
       testID="chat-moment-reaction"
       onPress={open}
-      style={{ width: 160, height: 288, borderRadius: 16, backgroundColor: isDark ? '#000000' : '#FFFFFF' }}
+      style={{ width: size.width, height: size.height, borderRadius: 16, backgroundColor: isDark ? '#000000' : '#FFFFFF' }}
     >
-      <ImageWithPlaceHolder source={chatMessage.thumbnail ? { uri: chatMessage.thumbnail } : undefined} contentFit="contain" style={{ width: 160, height: 288, borderRadius: 16 }} />
+      <ImageWithPlaceHolder source={chatMessage.thumbnail ? { uri: chatMessage.thumbnail } : undefined} contentFit="contain" style={{ width: size.width, height: size.height, borderRadius: 16 }} />
       <View
         testID="chat-moment-reaction-badge"
         style={{

@@ -25,6 +25,7 @@ export const chatHeaderSlots: HeaderSlotTable = {
     footer: MainHeaderFooter,
     overlay: true,
     gradient: true,
+    backdrop: true,
   },
   chatSendEmoji: { titleKey: 'emoji.send.title' },
 };

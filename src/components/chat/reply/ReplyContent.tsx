@@ -38,6 +38,8 @@ function ShortForm({ quoted }: { quoted: ChatMessage }) {
     <View
       testID="reply-quote-box"
       style={{
+        flexShrink: 1,
+        maxWidth: '100%',
         borderRadius: 16,
         paddingHorizontal: 11,
         paddingVertical: 6.5,

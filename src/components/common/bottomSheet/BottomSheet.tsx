@@ -14,9 +14,22 @@ import { ModalFocusScope } from '../accessibility';
 import { bottomSheetAtom, DEFAULT_BOTTOM_SHEET_SNAP_POINTS } from './bottomSheetAtom';
 import { useBottomSheetBackHandler } from './useBottomSheetBackHandler';
 
-/** The sheet's background: a plain view (the library's own carries a slider role with nothing to adjust). */
+/**
+ * The sheet's background: a plain view (the library's own carries a slider role with nothing to adjust). It fills
+ * the sheet's whole height down to the screen's bottom edge, also where the contents end higher up.
+ */
 function Background({ style }: BottomSheetBackgroundProps) {
-  return <View pointerEvents="none" style={[style, { backgroundColor: 'transparent' }]} />;
+  const isDark = useDarkMode();
+  return (
+    <View
+      pointerEvents="none"
+      testID="bottom-sheet-background"
+      style={[
+        style,
+        { backgroundColor: isDark ? themeColors.primaryFillDark : themeColors.primaryFill, borderTopLeftRadius: 8, borderTopRightRadius: 8 },
+      ]}
+    />
+  );
 }
 
 /** The dimmed screen behind the sheet: a tap closes the sheet; the keyboard closes it with Escape instead. */
@@ -32,14 +45,22 @@ export function BottomSheet() {
   const handleSheetPositionChange = useBottomSheetBackHandler(sheetRef);
   const hasContents = Boolean(contents);
 
+  // Whether the modal is up. Closed by the member (a tap on the backdrop, a pull down) it has already gone when
+  // the contents are cleared: dismissing it again would leave it marked as dismissing, and the next present()
+  // would then close it at once.
+  const presented = useRef(false);
   useEffect(() => {
-    if (hasContents) sheetRef.current?.present();
-    else sheetRef.current?.dismiss();
+    if (hasContents) {
+      presented.current = true;
+      sheetRef.current?.present();
+    } else if (presented.current) {
+      presented.current = false;
+      sheetRef.current?.dismiss();
+    }
   }, [hasContents]);
 
   const handleDismiss = useCallback(() => {
-    // The modal has already gone: dismissing it again here would leave it marked as dismissing, and the
-    // next present() would then close it at once.
+    presented.current = false;
     setBottomSheet((previous) => (previous.contents ? { ...previous, contents: null } : previous));
   }, [setBottomSheet]);
   const close = useCallback(() => setBottomSheet((previous) => ({ ...previous, contents: null })), [setBottomSheet]);

@@ -8,7 +8,7 @@ import { MainHeaderCenterSlotContainer } from './MainHeaderCenterSlotContainer';
 import { headerSlotsOf } from './headerSlotRegistry';
 import { MainHeaderLeftSlotContainer } from './MainHeaderLeftSlotContainer';
 import { MainHeaderRightSlot } from './MainHeaderRightSlot';
-import { headerGradient, isFromScreenTopType, isOverlayType, type MainHeaderProps } from './mainHeaderTypes';
+import { frameBackgroundColor, hasBackdrop, headerGradient, isFromScreenTopType, isOverlayType, type MainHeaderProps } from './mainHeaderTypes';
 
 /**
  * The common header bar: back or pills on the left, a title in the centre, the screen's actions on the
@@ -50,11 +50,12 @@ export function MainHeader({ type, forceDarkMode, noCenterSlot, centerName, isMy
   return (
     <View
       testID="main-header"
-      style={
+      style={[
         overlay
           ? { position: 'absolute', top: fromScreenTop ? 0 : insets.top, left: 0, right: 0, zIndex: 5, width: '100%' }
-          : { width: '100%' }
-      }
+          : { width: '100%' },
+        hasBackdrop(type) ? { backgroundColor: frameBackgroundColor(type, isDarkMode) } : null,
+      ]}
     >
       {gradient ? (
         <LinearGradientWrapper

@@ -52,7 +52,9 @@ export function MainHeaderCenterSlotContainer(props: CenterProps) {
         justifyContent: 'center',
       }}
     >
-      <MainHeaderCenterSlotContents {...props} />
+      <View pointerEvents="box-none" style={{ maxWidth: '100%' }}>
+        <MainHeaderCenterSlotContents {...props} />
+      </View>
     </View>
   );
 }

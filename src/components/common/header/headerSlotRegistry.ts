@@ -31,12 +31,14 @@ export type HeaderSlots = {
   overlay?: true | 'fromScreenTop';
   /** The bar's row lies on a gradient into the content. */
   gradient?: true;
+  /** An overlay bar (with its footer) on the frame's own background: content scrolled under it stays hidden. */
+  backdrop?: true;
 };
 
 /** A feature's header slots by header type. */
 export type HeaderSlotTable = Record<string, HeaderSlots>;
 
-const FIELDS = ['left', 'center', 'right', 'footer', 'titleKey', 'frame', 'overlay', 'gradient'] as const;
+const FIELDS = ['left', 'center', 'right', 'footer', 'titleKey', 'frame', 'overlay', 'gradient', 'backdrop'] as const;
 const NO_SLOTS: HeaderSlots = Object.freeze({});
 const registry = new Map<string, HeaderSlots>();
 

@@ -61,6 +61,7 @@ export const isOverlayType = (type: string) => headerSlotsOf(type).overlay !== u
 /** An overlay bar that starts at the very top of the screen, its row taking the top inset. */
 export const isFromScreenTopType = (type: string) => headerSlotsOf(type).overlay === 'fromScreenTop';
 export const isGradientType = (type: string) => headerSlotsOf(type).gradient === true;
+export const hasBackdrop = (type: string) => headerSlotsOf(type).backdrop === true;
 export const hasHeaderFooter = (type: string) => headerSlotsOf(type).footer !== undefined;
 
 /** The frame's background: dark frame, else grey frame, else plain. */

@@ -3,6 +3,7 @@ import React, { useCallback, useEffect, useImperativeHandle, useRef, useState } 
 import { ActivityIndicator, Animated, Easing, Platform, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { themeColors } from '@/constants/colors';
+import { HEADER_HEIGHT } from '@/constants/layout';
 import { useDarkMode } from '@/utils/tw';
 import { HitSlopPressable } from '../HitSlopPressable';
 import { SymbolIcon } from '../icons';
@@ -19,6 +20,8 @@ export const TOAST_FADE_IN_MS = 500;
 export const TOAST_FADE_OUT_MS = 5000;
 
 const useNativeDriver = Platform.OS !== 'web';
+/** The pill sits just under the common header bar, so that it never covers a screen's title or buttons. */
+const TOAST_TOP = HEADER_HEIGHT + 6;
 
 /**
  * The app's one toast pill. Its owner drives it through the `show` / `close` handle. A newer toast
@@ -97,7 +100,7 @@ export function Toast({ ref }: { ref?: React.Ref<ToastHandle> }) {
   return (
     <View
       pointerEvents="box-none"
-      style={{ position: 'absolute', top: insets.top, left: 0, right: 0, alignItems: 'center', zIndex: 100, elevation: 16 }}
+      style={{ position: 'absolute', top: insets.top + TOAST_TOP, left: 0, right: 0, alignItems: 'center', zIndex: 100, elevation: 16 }}
     >
       <Animated.View
         testID="toast"

@@ -8,6 +8,7 @@ import { useDynamicLink } from '@/queries/links/shareLinks';
 import { useMyId } from '@/queries/member/useMyId';
 import { inviteFacebookFriends, inviteKakaoFriends } from '@/queries/people';
 import { permissionCheckAndRequestAndThrowIfNotGranted } from '@/utils/permissions/permissionHelpers';
+import { useCopyNotice } from '@/components/common/useCopyNotice';
 
 /**
  * The ways to find or invite friends shared by the add-friend sheet and the Home Friends page: member
@@ -22,12 +23,13 @@ export function useInviteActions({ withEvents = false }: { withEvents?: boolean 
   const { mutate: sendEvent } = useSendAppsFlyerEvent();
   const { data: invitation } = useDynamicLink('people_invitation', myId);
   const link = invitation?.link;
+  const { noticeIfCopied } = useCopyNotice();
 
   const viaApp = async (channel: 'kakao' | 'fb') => {
     if (!link) return setErrorOrWarning({ type: 'profileShareLinkNotReady' });
     if (withEvents) sendEvent({ eventName: 'invite_friends', channel });
     try {
-      if (channel === 'kakao') await inviteKakaoFriends(link, t);
+      if (channel === 'kakao') noticeIfCopied(await inviteKakaoFriends(link, t));
       else await inviteFacebookFriends(link);
     } catch {
       setErrorOrWarning({ type: 'inviteFriendFailed' });

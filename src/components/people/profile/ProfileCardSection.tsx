@@ -1,11 +1,12 @@
 import React, { useState } from 'react';
-import { ActivityIndicator, View, type ViewStyle } from 'react-native';
+import { ActivityIndicator, View, useWindowDimensions, type ViewStyle } from 'react-native';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 
 import { HitSlopPressable } from '@/components/common/HitSlopPressable';
 import { ImageWithPlaceHolder } from '@/components/common/ImageWithPlaceHolder';
 import { SymbolIcon, type SymbolName } from '@/components/common/icons';
+import { useCopyNotice } from '@/components/common/useCopyNotice';
 import { themeColors } from '@/constants/colors';
 import { IMAGE_CACHE_POLICY_PROFILE } from '@/constants/build';
 import type { RootStackParamList } from '@/navigation/types';
@@ -142,6 +143,9 @@ export function ProfileCardSection({
   member: PeopleConnection;
 }) {
   const { t } = useTranslation();
+  const { noticeIfCopied } = useCopyNotice();
+  // The card's 256 points give way to a narrower window (200% zoom).
+  const card = Math.min(CARD, useWindowDimensions().width - 32);
   const isDark = useDarkMode();
   const myId = useMyId();
   const [showButtons, toggleButtons] = useToggle(false);
@@ -151,7 +155,7 @@ export function ProfileCardSection({
   const profileLink = useDynamicLink('profile_share', member.id);
   const openScanner = useOpenQrScanner();
   const picture = parseMemberImageUrl(member, 'cardProfile');
-  const handleClickShare = () => shareText(profileLink.data?.linkWithText);
+  const handleClickShare = () => shareText(profileLink.data?.linkWithText, noticeIfCopied);
 
   const codeColor = isDark ? themeColors.primaryFillDark : themeColors.primaryFill;
   const squareColor = isDark ? themeColors.primaryFill : themeColors.primaryFillDark;
@@ -163,7 +167,7 @@ export function ProfileCardSection({
     >
       <View
         style={[
-          { width: CARD, height: CARD, borderRadius: 32 },
+          { width: card, height: card, borderRadius: 32 },
           loaded ? { shadowColor: themeColors.primaryFillDark, shadowOpacity: 0.25, shadowRadius: 16, shadowOffset: { width: 0, height: 6 }, elevation: 8 } : null,
         ]}
       >
@@ -183,7 +187,7 @@ export function ProfileCardSection({
               [
                 ['chevronBack', t('profile.qr.close'), toggleQRMode, { top: 12, left: 12 }],
                 ['viewfinder', t('profile.qr.scan'), openScanner, { bottom: 12, left: 12 }],
-                ['share', t('app.share'), () => shareText(invitation.data?.link), { bottom: 12, right: 12 }],
+                ['share', t('app.share'), () => shareText(invitation.data?.link, noticeIfCopied), { bottom: 12, right: 12 }],
               ] as const
             ).map(([symbol, label, onPress, position]) => (
               <ProfileCardButton

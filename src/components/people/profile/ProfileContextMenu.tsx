@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { ContextMenu, useContextMenu, type ContextMenuItem } from '@/components/common/contextMenu';
 import { useProcessErrorOrWarning } from '@/components/common/error';
 import { SymbolIcon, type SymbolName } from '@/components/common/icons';
+import { useCopyNotice } from '@/components/common/useCopyNotice';
 import { useChatValues } from '@/components/chat/useChatValues';
 import { themeColors } from '@/constants/colors';
 import { showAlert } from '@/platform/alert';
@@ -30,6 +31,7 @@ export interface ProfileContextMenuProps {
 /** The profile menu: its rows by where it was opened and the relation, with the confirmation for block and unblock. */
 export function ProfileContextMenu({ profileUserType, memberId, toggleQRMode, isFollowing, isMyFriend, isBlocked }: ProfileContextMenuProps) {
   const { t } = useTranslation();
+  const { noticeIfCopied } = useCopyNotice();
   const isDark = useDarkMode();
   const myId = useMyId();
   const { contextMenu } = useContextMenu();
@@ -73,7 +75,7 @@ export function ProfileContextMenu({ profileUserType, memberId, toggleQRMode, is
       icon: icon('share'),
       onPress: () => {
         if (!profileLink.data?.linkWithText) return setErrorOrWarning({ type: 'profileShareLinkNotReady' });
-        shareText(profileLink.data.linkWithText);
+        shareText(profileLink.data.linkWithText, noticeIfCopied);
       },
     },
     viewQr: {

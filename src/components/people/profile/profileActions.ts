@@ -6,13 +6,16 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useProcessErrorOrWarning } from '@/components/common/error';
 import type { RootStackParamList } from '@/navigation/types';
 import { PERMISSIONS } from '@/platform/permissions';
-import { share } from '@/platform/share';
+import { share, type ShareOutcome } from '@/platform/share';
 import { permissionCheckAndRequestAndThrowIfNotGranted } from '@/utils/permissions/permissionHelpers';
 
-/** Opens the share sheet; a cancel or a failure of the sheet is ignored. */
-export function shareText(message: string | undefined) {
+/**
+ * Opens the share sheet; a cancel or a failure of the sheet is ignored. Where the text went to the clipboard
+ * instead (a browser without a share sheet), `onShared` hears it.
+ */
+export function shareText(message: string | undefined, onShared?: (outcome: ShareOutcome) => void) {
   if (!message) return;
-  share({ message }).catch(() => undefined);
+  share({ message }).then(onShared).catch(() => undefined);
 }
 
 /** Asks for the camera and opens the QR scanner; a refusal shows the camera toast. */

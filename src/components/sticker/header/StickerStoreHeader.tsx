@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { themeColors } from '@/constants/colors';
 import { useJot, useJotValue } from '@/state/jot';
 import { useDarkMode } from '@/utils/tw';
+import { useIsMyStickerPack } from '@/queries/sticker/stickerQueries';
 import { usePostDownloadStickerPack } from '@/queries/sticker/usePostDownloadStickerPack';
 import { useToast } from '@/components/common/toast/ToastContext';
 import { HeaderSymbolButton, HeaderTextButton, HeaderTitle, MainHeaderTab, popIfPossible } from '@/components/common/header';
@@ -71,6 +72,7 @@ export function StickerPackDownloadState() {
     onFailed: (message) => showToast({ message }),
   });
   const { isSuccess } = download;
+  const isMine = useIsMyStickerPack(stickerPackDetailId);
 
   useEffect(() => {
     if (!isSuccess) return;
@@ -84,7 +86,7 @@ export function StickerPackDownloadState() {
       <ActivityIndicator testID="header-sticker-downloading" size="small" color={isDark ? themeColors.label3Dark : themeColors.label3} />
     );
   }
-  if (stickerPackDetailId != null && downloaded.some((id) => String(id) === String(stickerPackDetailId))) {
+  if (stickerPackDetailId != null && (isMine || downloaded.some((id) => String(id) === String(stickerPackDetailId)))) {
     return (
       <View testID="header-sticker-downloaded">
         <SymbolIcon name="checkmark" color={themeColors.label1} discColor={themeColors.kernoGreen} />

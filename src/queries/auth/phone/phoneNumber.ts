@@ -127,3 +127,4 @@ export function toBackendPhoneNumber(countryCode: string, phoneNumber: string): 
   if (countryCode === '+82' && digits.startsWith('010')) digits = digits.slice(1);
   return `${countryCode.replace(/\D/g, '')}${digits}`;
 }
+

@@ -1,6 +1,7 @@
 import {
   applyPhoneNumberInput,
   convertCountryCodeToName,
+  formatAsYouType,
   getPhoneNumberMaxLength,
   isNumeric,
   isValidPhoneNumber,
@@ -8,6 +9,7 @@ import {
   toBackendPhoneNumber,
   toInternationalPhoneNumber,
 } from '../phoneNumber';
+import { formatStoredPhoneNumber } from '../../../../utils/phoneNumberText';
 
 /** Feeds a text to the field one character at a time, as typing does. */
 function typeInto(chars: string, countryCode: string) {
@@ -104,4 +106,19 @@ describe('helpers', () => {
     ['', '[-][Utils|isNumeric] ch not given.'],
     ['12', '[-][Utils|isNumeric] ch should be character (size 1) : 12'],
   ])('isNumeric(%j) throws', (ch, message) => expect(() => isNumeric(ch)).toThrow(message));
+});
+
+describe('a stored number shown to its member', () => {
+  it.each([
+    ['821012340001', '+82', '01012340001', '+82 010-1234-0001'],
+    ['82212345678', '+82', '0212345678', '+82 02-1234-5678'],
+    ['12025550103', '+1', '2025550103', '+1 (202) 555-0103'],
+    ['919876543210', '+91', '9876543210', '+91 98765 43210'],
+  ])('%s reads as the sign-in field writes it', (digits, code, national, shown) => {
+    expect(formatStoredPhoneNumber(digits)).toBe(shown);
+    expect(formatStoredPhoneNumber(digits)).toBe(`${code} ${formatAsYouType(national, code)}`);
+  });
+  it.each(['4420', '', '82abc'])('%j stays as it is', (digits) => {
+    expect(formatStoredPhoneNumber(digits)).toBe(digits);
+  });
 });
