@@ -111,7 +111,7 @@ export const ChatFooterCenterSlot = memo(function ChatFooterCenterSlot({
         void updateIsTyping(myId, chatId);
       }
     },
-    [setValues, dispatchMagic, myId, chatId, values.chatContent.length],
+    [setValues, dispatchMagic, myId, chatId, values.chatContent.length, inputRef],
   );
   // On this build the input's focus stands for the keyboard being shown.
   const onFocus = useCallback(() => {

@@ -10,8 +10,8 @@ const placeholders = (text: string) =>
 
 describe('text tables', () => {
   it('hold the same keys, Korean less the debug-mode row', () => {
-    expect(enKeys).toHaveLength(604);
-    expect(Object.keys(koTable)).toHaveLength(598);
+    expect(enKeys).toHaveLength(605);
+    expect(Object.keys(koTable)).toHaveLength(599);
     // Korean has one form for every count: the English singular forms ("_one") have no Korean row.
     expect(enKeys.filter((k) => !(k in koTable) && !k.endsWith('_one'))).toEqual(['settings.app.settings.debugMode']);
   });
