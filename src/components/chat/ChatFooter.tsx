@@ -60,9 +60,15 @@ export const ChatFooterCenterSlot = memo(function ChatFooterCenterSlot({
   const [replyTarget, setReplyTarget] = useJot(selectedChatMessageJotaiAtom);
   const lastPing = useRef<number | null>(null);
   const [height, setHeight] = useState(INPUT_MIN_HEIGHT);
-  const ownInputRef = useRef<TextInput>(null);
-  // The footer hands its field's ref in (it gives the focus back after a send); else the field keeps its own.
-  const inputRef = givenInputRef ?? ownInputRef;
+  const inputRef = useRef<TextInput>(null);
+  // The footer holds the field too (it gives the focus back after a send).
+  const setFieldRef = useCallback(
+    (node: TextInput | null) => {
+      inputRef.current = node;
+      if (givenInputRef) givenInputRef.current = node;
+    },
+    [givenInputRef],
+  );
   // The input grows with its text and shrinks with it too: once the text is cleared (sent) it is one line again.
   const inputHeight = values.chatContent.length === 0 ? INPUT_MIN_HEIGHT : height;
   const [magicState, dispatchMagic] = useMagicChat();
@@ -88,9 +94,9 @@ export const ChatFooterCenterSlot = memo(function ChatFooterCenterSlot({
   const replyId = replyTarget?.id;
   useEffect(() => {
     if (!replyId) return;
-    const timer = setTimeout(() => inputRef?.current?.focus(), 0);
+    const timer = setTimeout(() => inputRef.current?.focus(), 0);
     return () => clearTimeout(timer);
-  }, [replyId, inputRef]);
+  }, [replyId]);
 
   const onChangeText = useCallback(
     (text: string) => {
@@ -111,7 +117,7 @@ export const ChatFooterCenterSlot = memo(function ChatFooterCenterSlot({
         void updateIsTyping(myId, chatId);
       }
     },
-    [setValues, dispatchMagic, myId, chatId, values.chatContent.length, inputRef],
+    [setValues, dispatchMagic, myId, chatId, values.chatContent.length],
   );
   // On this build the input's focus stands for the keyboard being shown.
   const onFocus = useCallback(() => {
@@ -148,7 +154,7 @@ export const ChatFooterCenterSlot = memo(function ChatFooterCenterSlot({
         {/* The row fills the bubble: the field then shrinks with a narrow window instead of running past it. */}
         <View style={{ flexDirection: 'row', alignItems: 'flex-end', alignSelf: 'stretch' }}>
         <TextInput
-          ref={inputRef}
+          ref={setFieldRef}
           value={values.chatContent}
           onChangeText={onChangeText}
           onFocus={onFocus}
