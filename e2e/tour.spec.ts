@@ -52,28 +52,9 @@ async function phone(browser: Browser, backend: Backend, language: 'en' | 'ko', 
 
 const checkers: ScreenChecker[] = [];
 
-/**
- * Accessibility findings the tour knows on its screens and lets pass, while their own work is under way:
- * - color-contrast of white on the missed call's red pill (3.5:1) and of the reply quote's grey text on the
- *   brand green of the member's own quoted message (3.3:1);
- * - label-content-name-mismatch on the member search's result rows and the add-friend sheet's app buttons;
- * - link-in-text-block of the support address in the account-closing page's grey text;
- * - nested-interactive of the switches in the sound-effects and notification settings;
- * - aria-required-parent of the sticker picker's pack tabs (no tablist around them).
- */
-const KNOWN_ACCESSIBILITY_FINDINGS: RegExp[] = [
-  /color-contrast \(serious\) at .*\{"fg":"#ffffff","bg":"#ff3b30"\}/,
-  /color-contrast \(serious\) at div\[data-testid="reply-quote-box"\].*\{"fg":"#708a28","bg":"#bdff00"\}/,
-  /label-content-name-mismatch \(serious\) at button\[data-testid="(member-row-[\w-]+|add-friend-(kakao|messenger))"\]/,
-  /link-in-text-block \(serious\) at span/,
-  /nested-interactive \(serious\) at .*(role="switch"|notification-switch-)/,
-  /aria-required-parent \(critical\) at div\[aria-label="Sticker pack \d+"\]/,
-];
-
 test.afterEach(async () => {
   const found = (await Promise.all(checkers.splice(0).map((c) => c.finish()))).flat();
-  const unknown = found.filter((line) => !KNOWN_ACCESSIBILITY_FINDINGS.some((re) => re.test(line)));
-  expect(unknown, 'accessibility violations (WCAG 2.1 A/AA, serious or critical)').toEqual([]);
+  expect(found, 'accessibility violations (WCAG 2.1 A/AA, serious or critical)').toEqual([]);
 });
 
 /** Runs `walk` once in the light scheme and once in the dark one (the app follows the system's scheme live). */

@@ -43,7 +43,7 @@ export function DeleteOrDeactivateAccount() {
   const label = isDark ? themeColors.label1Dark : themeColors.label1;
   const secondary = isDark ? themeColors.label2Dark : themeColors.label2;
   const address = (
-    <Text testID="close-account-support-address" role="link" onPress={sendEmail} style={{ color: themeColors.linkBlue }}>
+    <Text testID="close-account-support-address" role="link" onPress={sendEmail} style={{ color: themeColors.linkBlue, textDecorationLine: 'underline' }}>
       {KERNO_SUPPORT_EMAIL_ADDRESS}
     </Text>
   );
