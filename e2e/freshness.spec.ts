@@ -52,6 +52,9 @@ async function laterIfAsked(page: Page) {
 async function openHomePage(page: Page, name: 'ZOZU' | 'FRIENDS') {
   await page.getByTestId('tab-button-home').click();
   await page.getByRole('tab', { name }).click();
+  // The pager glides to the page: taps wait until it rests there (else they land on the moving page).
+  const shown = page.getByTestId(name === 'ZOZU' ? 'home-zozu' : 'home-friends');
+  await expect.poll(async () => Math.round((await shown.boundingBox())?.x ?? -1), { timeout: 15_000 }).toBe(0);
 }
 
 async function openMyTab(page: Page) {
@@ -229,7 +232,8 @@ test('a friend request that arrives shows in the Zozu feed with the sender\'s le
   const checkFeeds = async () => {
     await expect(page.getByTestId(`vop-friend_mutual_${a.uid}`)).toBeVisible({ timeout: 15_000 });
     await expect(request).toHaveCount(0);
-    await expect(page.getByRole('button', { name: 'Add', exact: true })).toHaveCount(0);
+    // No feed item offers Add any more (the header's own add button stays).
+    await expect(page.locator('[data-testid^="vop-"]').getByRole('button', { name: 'Add', exact: true })).toHaveCount(0);
     await expect(phoneA.page.getByTestId(`vop-friend_mutual_${b.uid}`)).toContainText('Bravo', { timeout: 15_000 });
   };
   await checkFeeds();

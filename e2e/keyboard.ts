@@ -146,11 +146,19 @@ export function findLayoutProblems(page: Page, rootTestId: string): Promise<stri
         if (w > 1 && h > 1) problems.push(`${name(items[i])} overlaps ${name(items[j])}`);
       }
     }
+    // A text taller than the scroller it sits in (a long caption) is read by scrolling through it, not whole.
+    const tallerThanItsScroller = (el: Element, r: DOMRect) => {
+      for (let a = el.parentElement; a; a = a.parentElement) {
+        const overflowY = getComputedStyle(a).overflowY;
+        if ((overflowY === 'auto' || overflowY === 'scroll') && a.scrollHeight > a.clientHeight + 1) return r.height > a.clientHeight;
+      }
+      return false;
+    };
     // Each one can be brought fully into view, and a control's middle is the control itself.
     for (const el of items) {
       el.scrollIntoView({ block: 'center', inline: 'nearest' });
       const r = el.getBoundingClientRect();
-      if (r.width <= innerWidth && r.height <= innerHeight && !whole(el)) {
+      if (r.width <= innerWidth && r.height <= innerHeight && !tallerThanItsScroller(el, r) && !whole(el)) {
         problems.push(`${name(el)} is cut off (${Math.round(r.left)},${Math.round(r.top)} to ${Math.round(r.right)},${Math.round(r.bottom)})`);
       }
       if (controls.includes(el)) {

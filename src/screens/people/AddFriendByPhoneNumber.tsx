@@ -26,11 +26,13 @@ export function AddFriendByPhoneNumber() {
   const { mutate: search, isPending } = useSearchMembers();
   useEffect(() => () => void (timer.current && clearTimeout(timer.current)), []);
 
-  const runSearch = () => {
+  // The pause after typing searches a text once; the keyboard's submit always asks again (the member may want
+  // fresh answers for the same text).
+  const runSearch = (again: boolean) => {
     if (timer.current) clearTimeout(timer.current);
     timer.current = null;
     const term = text.current;
-    if (!term || term === searched.current) return;
+    if (!term || (!again && term === searched.current)) return;
     searched.current = term;
     const ask = ++asked.current;
     // A failed search keeps the earlier results; an answer to an older search is dropped.
@@ -55,7 +57,7 @@ export function AddFriendByPhoneNumber() {
       setResults(null);
       return;
     }
-    timer.current = setTimeout(runSearch, MEMBER_SEARCH_DEBOUNCE_MS);
+    timer.current = setTimeout(() => runSearch(false), MEMBER_SEARCH_DEBOUNCE_MS);
   };
 
   return (
@@ -64,7 +66,7 @@ export function AddFriendByPhoneNumber() {
         <AppSearchBar
           testID="member-search"
           setSearchText={onChange}
-          onSubmitEditing={runSearch}
+          onSubmitEditing={() => runSearch(true)}
           placeholder={t('add.friend.search.guide')}
           maxLength={12}
           inputProps={{ returnKeyType: 'search', accessibilityLabel: t('add.friend.search.guide') }}

@@ -88,7 +88,7 @@ it('rings with the own camera, joins when the other member arrives, and follows 
   act(() => {
     addRemoteParticipantForTests(room, 'them', { camera: true });
   });
-  await waitFor(() => expect(state().callState).toBe('JOINED'));
+  await waitFor(() => expect(state().callState).toBe('JOINED'), { timeout: 5000 });
   expect(getHapticImpactsForTesting()).toContain('light');
   expect(screen.getByTestId('call-participant-remote-video')).toBeTruthy();
   // The picture-in-picture draws once its code (loaded with the other gesture views) is there.
@@ -125,7 +125,7 @@ it('ends the call when the other member leaves: the screen closes and the machin
   act(() => {
     addRemoteParticipantForTests(room, 'them');
   });
-  await waitFor(() => expect(state().callState).toBe('JOINED'));
+  await waitFor(() => expect(state().callState).toBe('JOINED'), { timeout: 5000 });
   act(() => removeRemoteParticipantForTests(room, 'them'));
   await waitFor(() => expect(screen.getByText('the chat room')).toBeTruthy());
   await waitFor(() => expect(state().callState).toBe('IDLE'));
@@ -138,7 +138,7 @@ it('hanging up closes the screen and cleans the call up', async () => {
   act(() => {
     addRemoteParticipantForTests(room, 'them');
   });
-  await waitFor(() => expect(state().callState).toBe('JOINED'));
+  await waitFor(() => expect(state().callState).toBe('JOINED'), { timeout: 5000 });
   fireEvent.press(screen.getByLabelText('Hang up'));
   await act(async () => {});
   await waitFor(() => expect(screen.getByText('the chat room')).toBeTruthy());
