@@ -82,5 +82,3 @@ export function AddFriendByPhoneNumber() {
     </SafeAreaViewWithMainHeader>
   );
 }
-
-export default AddFriendByPhoneNumber;
