@@ -100,5 +100,3 @@ export function Index() {
     </SafeAreaProvider>
   );
 }
-
-export default Index;

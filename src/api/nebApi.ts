@@ -22,4 +22,3 @@ export const nebApi = {
 };
 
 export type NebApi = typeof nebApi;
-export default nebApi;

@@ -81,4 +81,3 @@ export function getLocalizedText(map: LocalizedTextMap | null | undefined): stri
 }
 
 export { i18n };
-export default i18n;

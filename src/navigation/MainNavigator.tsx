@@ -129,5 +129,3 @@ export function MainNavigator() {
     </>
   );
 }
-
-export default MainNavigator;

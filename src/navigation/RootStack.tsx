@@ -67,5 +67,3 @@ export function RootStack() {
     </Stack.Navigator>
   );
 }
-
-export default RootStack;

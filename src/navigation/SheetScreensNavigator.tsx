@@ -53,5 +53,3 @@ export function SheetScreensNavigator() {
     </Stack.Navigator>
   );
 }
-
-export default SheetScreensNavigator;

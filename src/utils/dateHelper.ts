@@ -55,5 +55,3 @@ export const dateHelper: DateHelper = Object.assign(
     },
   },
 );
-
-export default dateHelper;

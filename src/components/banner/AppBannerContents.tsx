@@ -83,5 +83,3 @@ const styles = StyleSheet.create({
   item: { marginBottom: 16 },
   picture: { width: '100%', borderRadius: 16 },
 });
-
-export default AppBannerContents;

@@ -32,5 +32,3 @@ export const ScrollFixedPressable = forwardRef<View, PressableProps>(function Sc
     />
   );
 });
-
-export default ScrollFixedPressable;

@@ -28,5 +28,3 @@ export function VopText({ text, type }: { text: string; type: VopTextType | stri
 function keepEdgeSpaces(text: string): string {
   return text.replace(/^ +| +$/g, (spaces) => '\u00a0'.repeat(spaces.length));
 }
-
-export default VopText;

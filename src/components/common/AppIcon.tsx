@@ -60,5 +60,3 @@ function AppIconBase({ name, size = 24, color = '#000000', style, testID }: AppI
 
 export const AppIcon = memo(AppIconBase);
 AppIcon.displayName = 'AppIcon';
-
-export default AppIcon;

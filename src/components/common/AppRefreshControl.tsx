@@ -55,5 +55,3 @@ function WebPullToRefresh({ refreshing, onRefresh, style, children }: Props) {
     </View>
   );
 }
-
-export default AppRefreshControl;

@@ -120,5 +120,3 @@ function AppSearchBarBase({
 /** Draws again only when a prop changes. */
 export const AppSearchBar = memo(AppSearchBarBase);
 AppSearchBar.displayName = 'AppSearchBar';
-
-export default AppSearchBar;

@@ -10,5 +10,3 @@ export type ConditionalWrapperProps = {
 export function ConditionalWrapper({ condition, wrapper, children }: ConditionalWrapperProps): ReactNode {
   return condition ? wrapper(children) : children;
 }
-
-export default ConditionalWrapper;

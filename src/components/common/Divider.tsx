@@ -28,5 +28,3 @@ export function Divider({ intent, vertical, className, style, ...rest }: Divider
   useDarkMode();
   return <View {...rest} style={[tw.style(dividerClasses({ intent, vertical, className })), style]} />;
 }
-
-export default Divider;

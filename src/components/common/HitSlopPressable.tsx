@@ -30,5 +30,3 @@ export const HitSlopPressable = forwardRef<View, HitSlopPressableProps>(function
   );
 });
 HitSlopPressable.displayName = 'HitSlopPressable';
-
-export default HitSlopPressable;

@@ -54,5 +54,3 @@ export const IconButton = forwardRef<View, IconButtonProps>(function IconButton(
   );
 });
 IconButton.displayName = 'IconButton';
-
-export default IconButton;

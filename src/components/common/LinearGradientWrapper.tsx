@@ -84,5 +84,3 @@ export function LinearGradientWrapper({
     </LinearGradient>
   );
 }
-
-export default LinearGradientWrapper;

@@ -114,5 +114,3 @@ const styles = StyleSheet.create({
   icon: { position: 'relative' },
   label: { marginTop: 4, fontSize: 11 },
 });
-
-export default MainTabBarButton;

@@ -70,5 +70,3 @@ export function SwipePager({
     </ScrollView>
   );
 }
-
-export default SwipePager;

@@ -28,5 +28,3 @@ const styles = StyleSheet.create({
   },
   text: { color: '#FFFFFF', fontSize: 11, fontWeight: '400' },
 });
-
-export default TabBarDot;

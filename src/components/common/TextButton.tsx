@@ -121,5 +121,3 @@ export function TextButton({
     </HitSlopPressable>
   );
 }
-
-export default TextButton;

@@ -12,7 +12,7 @@ function startWithDeviceLocales(tags: string[]): typeof i18n {
   let instance!: typeof i18n;
   jest.isolateModules(() => {
     require('../../platform/locale').setDeviceLocalesForTests(tags);
-    instance = require('..').default;
+    instance = require('..').i18n;
   });
   return instance;
 }

@@ -1,6 +1,3 @@
-import { auth } from './auth';
-
-export default auth;
 export {
   auth,
   setAuthBackend,

@@ -17,5 +17,3 @@ export function AuthNavigator() {
     </Stack.Navigator>
   );
 }
-
-export default AuthNavigator;

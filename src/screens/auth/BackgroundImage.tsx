@@ -45,5 +45,3 @@ export function BackgroundImage({ isBlurred }: { isBlurred: boolean }) {
 const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
 });
-
-export default BackgroundImage;

@@ -73,5 +73,3 @@ const styles = StyleSheet.create({
   },
   buttonText: { fontSize: 16, fontWeight: '600', color: '#000000' },
 });
-
-export default LoginScreen;

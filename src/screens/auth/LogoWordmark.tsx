@@ -20,5 +20,3 @@ export function LogoWordmark({ isDark }: { isDark: boolean }) {
     </Svg>
   );
 }
-
-export default LogoWordmark;

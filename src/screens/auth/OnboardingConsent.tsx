@@ -158,5 +158,3 @@ const styles = StyleSheet.create({
   },
   startText: { fontSize: 16, fontWeight: '600', color: '#000000' },
 });
-
-export default OnboardingConsent;

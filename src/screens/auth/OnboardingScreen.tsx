@@ -438,5 +438,3 @@ const styles = StyleSheet.create({
   genderLabel: { fontSize: 14 },
   bottom: { alignItems: 'center' },
 });
-
-export default OnboardingScreen;

@@ -195,5 +195,3 @@ const styles = StyleSheet.create({
   pager: { flex: 1 },
   page: { flex: 1 },
 });
-
-export default PhoneSignupScreen;

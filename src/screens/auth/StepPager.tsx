@@ -98,5 +98,3 @@ export function StepPager(props: {
     </ScrollView>
   );
 }
-
-export default StepPager;

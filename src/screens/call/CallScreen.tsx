@@ -50,5 +50,3 @@ export function CallScreen({ route }: Props) {
     </ModalFocusScope>
   );
 }
-
-export default CallScreen;

@@ -52,5 +52,3 @@ export function MainCallScreen() {
     </SafeAreaViewWithMainHeader>
   );
 }
-
-export default MainCallScreen;

@@ -25,4 +25,3 @@ export function CameraNavigator() {
     </Stack.Navigator>
   );
 }
-export default CameraNavigator;

@@ -129,5 +129,3 @@ export function CameraScreen({ route }: Props) {
     </SafeAreaViewWithMainHeader>
   );
 }
-
-export default CameraScreen;

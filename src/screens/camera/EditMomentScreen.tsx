@@ -175,5 +175,3 @@ export function EditMomentScreen({ route }: Props) {
     </SafeAreaViewWithMainHeader>
   );
 }
-
-export default EditMomentScreen;

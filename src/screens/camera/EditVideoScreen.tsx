@@ -403,5 +403,3 @@ export function EditVideoScreen({ route }: Props) {
     </SafeAreaViewWithMainHeader>
   );
 }
-
-export default EditVideoScreen;

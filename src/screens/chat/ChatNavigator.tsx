@@ -22,5 +22,3 @@ export function ChatNavigator() {
     </Stack.Navigator>
   );
 }
-
-export default ChatNavigator;

@@ -204,5 +204,3 @@ export function ChatRoomScreen() {
     </SafeAreaViewWithMainHeader>
   );
 }
-
-export default ChatRoomScreen;

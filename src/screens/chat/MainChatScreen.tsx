@@ -38,5 +38,3 @@ export function MainChatScreen() {
     </SafeAreaViewWithMainHeader>
   );
 }
-
-export default MainChatScreen;

@@ -106,9 +106,6 @@ export function SaveMediaScreen() {
     </ModalFocusScope>
   );
 }
-
-export default SaveMediaScreen;
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000000' },
   button: { position: 'absolute', width: 44, height: 44, borderRadius: 22, backgroundColor: 'rgba(0,0,0,0.55)', alignItems: 'center', justifyContent: 'center' },

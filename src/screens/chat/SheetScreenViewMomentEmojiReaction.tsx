@@ -33,5 +33,3 @@ export function SheetScreenViewMomentEmojiReaction() {
     </ModalFocusScope>
   );
 }
-
-export default SheetScreenViewMomentEmojiReaction;

@@ -88,5 +88,3 @@ export function ViewMediaScreen() {
     </View>
   );
 }
-
-export default ViewMediaScreen;

@@ -102,5 +102,3 @@ export function HomeFriendsTab() {
     />
   );
 }
-
-export default HomeFriendsTab;

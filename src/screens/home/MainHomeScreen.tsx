@@ -28,5 +28,3 @@ export function MainHomeScreen() {
     </SafeAreaViewWithMainHeader>
   );
 }
-
-export default MainHomeScreen;

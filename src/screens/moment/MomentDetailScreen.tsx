@@ -145,5 +145,3 @@ const styles = StyleSheet.create({
   mute: { position: 'absolute', right: 20, width: 36, height: 36, alignItems: 'center', justifyContent: 'center', zIndex: 9 },
   slash: { position: 'absolute', width: 30, height: 2, backgroundColor: '#fff', transform: [{ rotate: '45deg' }] },
 });
-
-export default MomentDetailScreen;

@@ -39,5 +39,3 @@ export function MomentListScreen() {
     </View>
   );
 }
-
-export default MomentListScreen;

@@ -38,5 +38,3 @@ export function MomentReactionListScreen() {
     </ModalFocusScope>
   );
 }
-
-export default MomentReactionListScreen;

@@ -89,5 +89,3 @@ const styles = StyleSheet.create({
   chip: { height: 28, borderRadius: 14, paddingHorizontal: 12, margin: 4, justifyContent: 'center' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
-
-export default MomentSearch;

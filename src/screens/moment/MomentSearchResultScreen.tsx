@@ -57,5 +57,3 @@ export function MomentSearchResultScreen() {
 const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 200 },
 });
-
-export default MomentSearchResultScreen;

@@ -128,5 +128,3 @@ export function OverlayInputScreen() {
     </ModalFocusScope>
   );
 }
-
-export default OverlayInputScreen;

@@ -72,5 +72,3 @@ export function SheetScreenViewLocationList() {
     </SafeAreaViewWithMainHeader>
   );
 }
-
-export default SheetScreenViewLocationList;

@@ -34,5 +34,3 @@ export function SoundControl() {
     </SafeAreaViewWithMainHeader>
   );
 }
-
-export default SoundControl;

@@ -109,5 +109,3 @@ export function SoundTrack() {
     </SafeAreaViewWithMainHeader>
   );
 }
-
-export default SoundTrack;

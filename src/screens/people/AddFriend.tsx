@@ -56,5 +56,3 @@ export function AddFriend() {
     </SafeAreaViewWithMainHeader>
   );
 }
-
-export default AddFriend;

@@ -84,5 +84,3 @@ export function AddFriendByPhoneNumber() {
     </SafeAreaViewWithMainHeader>
   );
 }
-
-export default AddFriendByPhoneNumber;

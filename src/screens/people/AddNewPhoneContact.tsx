@@ -126,5 +126,3 @@ export function AddNewPhoneContact() {
     </SafeAreaViewWithMainHeader>
   );
 }
-
-export default AddNewPhoneContact;

@@ -83,5 +83,3 @@ const styles = StyleSheet.create({
   rowText: { fontSize: 17 },
   gap: { height: 16 },
 });
-
-export default CountryCodeDropdown;

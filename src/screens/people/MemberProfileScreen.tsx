@@ -81,5 +81,3 @@ export function MemberProfileScreen() {
     </SafeAreaViewWithMainHeader>
   );
 }
-
-export default MemberProfileScreen;

@@ -72,5 +72,3 @@ export function MyProfileScreen() {
     </View>
   );
 }
-
-export default MyProfileScreen;

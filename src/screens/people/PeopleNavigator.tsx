@@ -14,5 +14,3 @@ export function PeopleNavigator() {
     </Stack.Navigator>
   );
 }
-
-export default PeopleNavigator;

@@ -58,5 +58,3 @@ export function PeopleScreen() {
     </SafeAreaViewWithMainHeader>
   );
 }
-
-export default PeopleScreen;

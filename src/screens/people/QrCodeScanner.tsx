@@ -92,4 +92,3 @@ export function QrCodeScanner() {
 }
 
 export const QrCodeScannerScreen = QrCodeScanner;
-export default QrCodeScanner;

@@ -134,5 +134,3 @@ export function SheetScreenViewUserSelectList() {
     </SafeAreaViewWithMainHeader>
   );
 }
-
-export default SheetScreenViewUserSelectList;

@@ -51,5 +51,3 @@ export function CallSettings() {
     </SafeAreaViewWithMainHeader>
   );
 }
-
-export default CallSettings;

@@ -34,5 +34,3 @@ export function ChatSettings() {
     </SafeAreaViewWithMainHeader>
   );
 }
-
-export default ChatSettings;

@@ -49,5 +49,3 @@ export function ChooseDeleteOrDeactivate() {
     </SafeAreaViewWithMainHeader>
   );
 }
-
-export default ChooseDeleteOrDeactivate;

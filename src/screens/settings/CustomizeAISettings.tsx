@@ -90,5 +90,3 @@ export function CustomizeAISettings() {
     </SafeAreaViewWithMainHeader>
   );
 }
-
-export default CustomizeAISettings;

@@ -34,5 +34,3 @@ export function DarkModeSettings() {
     </SafeAreaViewWithMainHeader>
   );
 }
-
-export default DarkModeSettings;

@@ -127,5 +127,3 @@ export function DeleteOrDeactivateAccount() {
     </SafeAreaViewWithMainHeader>
   );
 }
-
-export default DeleteOrDeactivateAccount;

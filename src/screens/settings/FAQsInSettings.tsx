@@ -33,5 +33,3 @@ export function FAQsInSettings() {
     </SafeAreaViewWithMainHeader>
   );
 }
-
-export default FAQsInSettings;

@@ -31,5 +31,3 @@ export function LanguageSettings() {
     </SafeAreaViewWithMainHeader>
   );
 }
-
-export default LanguageSettings;

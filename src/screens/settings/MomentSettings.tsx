@@ -34,5 +34,3 @@ export function MomentSettings() {
     </SafeAreaViewWithMainHeader>
   );
 }
-
-export default MomentSettings;

@@ -114,5 +114,3 @@ export function NotificationSettings() {
     </SafeAreaViewWithMainHeader>
   );
 }
-
-export default NotificationSettings;

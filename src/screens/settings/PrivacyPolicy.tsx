@@ -7,5 +7,3 @@ export function PrivacyPolicy() {
   const { data, isSuccess } = usePrivacyPolicy();
   return <LegalText type="privacyPolicy" text={data} isSuccess={isSuccess} testID="privacy-policy" />;
 }
-
-export default PrivacyPolicy;

@@ -19,5 +19,3 @@ export function Settings() {
     </SafeAreaViewWithMainHeader>
   );
 }
-
-export default Settings;

@@ -47,5 +47,3 @@ export function SettingsNavigator() {
     </Stack.Navigator>
   );
 }
-
-export default SettingsNavigator;

@@ -57,5 +57,3 @@ export function SoundEffectsSettings() {
     </SafeAreaViewWithMainHeader>
   );
 }
-
-export default SoundEffectsSettings;

@@ -7,5 +7,3 @@ export function TermsOfService() {
   const { data, isSuccess } = useTermsOfService();
   return <LegalText type="termsOfService" text={data} isSuccess={isSuccess} testID="terms-of-service" />;
 }
-
-export default TermsOfService;

@@ -89,5 +89,3 @@ export function AfterLoginSplashScreen() {
 
   return <LoadingScreen />;
 }
-
-export default AfterLoginSplashScreen;

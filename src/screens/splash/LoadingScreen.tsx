@@ -24,5 +24,3 @@ const styles = StyleSheet.create({
   footer: { position: 'absolute', left: 0, right: 0, bottom: 16, alignItems: 'center' },
   caption: { fontSize: 12, color: themeColors.label3 },
 });
-
-export default LoadingScreen;

@@ -109,5 +109,3 @@ export function SplashScreen() {
 
   return <LoadingScreen />;
 }
-
-export default SplashScreen;

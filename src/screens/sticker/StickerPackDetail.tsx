@@ -41,5 +41,3 @@ export function StickerPackDetail() {
     </ModalFocusScope>
   );
 }
-
-export default StickerPackDetail;

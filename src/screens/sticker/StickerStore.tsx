@@ -41,5 +41,3 @@ export function StickerStore() {
     </ModalFocusScope>
   );
 }
-
-export default StickerStore;

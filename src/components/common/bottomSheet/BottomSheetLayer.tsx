@@ -16,5 +16,3 @@ export function BottomSheetLayer() {
     </View>
   );
 }
-
-export default BottomSheetLayer;

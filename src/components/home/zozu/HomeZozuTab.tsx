@@ -41,5 +41,3 @@ export function HomeZozuTab() {
     </View>
   );
 }
-
-export default HomeZozuTab;

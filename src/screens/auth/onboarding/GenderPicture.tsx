@@ -31,5 +31,3 @@ export function GenderPicture({ gender, size = 44 }: { gender: Gender; size?: nu
     </Svg>
   );
 }
-
-export default GenderPicture;

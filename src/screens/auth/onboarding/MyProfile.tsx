@@ -114,5 +114,3 @@ const styles = StyleSheet.create({
   name: { marginTop: 16, fontSize: 22, fontWeight: '700' },
   handle: { marginTop: 4, fontSize: 13 },
 });
-
-export default MyProfile;

@@ -7,5 +7,3 @@ export function NextButton({ onPress, testID }: { onPress: () => void; testID?: 
   const { t } = useTranslation();
   return <PillButton label={t('app.next')} onPress={onPress} testID={testID ?? 'onboarding-next'} />;
 }
-
-export default NextButton;

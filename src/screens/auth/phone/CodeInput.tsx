@@ -158,5 +158,3 @@ const styles = StyleSheet.create({
   resend: { alignItems: 'center', gap: 4 },
   link: { textDecorationLine: 'underline', fontWeight: '600' },
 });
-
-export default CodeInput;

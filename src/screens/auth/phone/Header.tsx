@@ -35,5 +35,3 @@ const styles = StyleSheet.create({
   bar: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 10, justifyContent: 'flex-end' },
   button: { height: 56, width: 56, alignItems: 'center', justifyContent: 'center' },
 });
-
-export default Header;

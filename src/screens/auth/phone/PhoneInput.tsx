@@ -79,5 +79,3 @@ const styles = StyleSheet.create({
   codeText: { fontSize: 17, fontWeight: '600' },
   input: { flex: 1, fontSize: 17, height: 56 },
 });
-
-export default PhoneInput;

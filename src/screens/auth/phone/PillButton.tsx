@@ -39,5 +39,3 @@ const styles = StyleSheet.create({
   },
   text: { fontSize: 16, fontWeight: '600', color: '#000000' },
 });
-
-export default PillButton;

@@ -48,5 +48,3 @@ const styles = StyleSheet.create({
   title: { fontSize: 22, fontWeight: '700', textAlign: 'center' },
   bottom: { alignItems: 'center', paddingHorizontal: 24 },
 });
-
-export default SignInPage;
