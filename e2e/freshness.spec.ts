@@ -216,7 +216,8 @@ test('a friend request that arrives shows in the Zozu feed with the sender\'s le
   await expect(request.getByRole('button', { name: 'Add' })).toBeVisible();
   await expect(request.getByRole('button', { name: 'Block' })).toBeVisible();
   const avatar = request.getByTestId('vop-avatar');
-  await expect(avatar.locator('img')).toHaveAttribute('src', /\/alphabet\/thumb\/A\.heif$/);
+  // The placeholder shows while the picture loads; the picture then takes its place.
+  await expect(avatar.locator('img').last()).toHaveAttribute('src', /\/alphabet\/thumb\/A\.heif$/);
   await page.screenshot({ path: test.info().outputPath('zozu-request-letter-avatar.png') });
 
   // The avatar opens A's profile, where B accepts.
