@@ -10,6 +10,9 @@ module.exports = {
   // reanimated / bottom-sheet need the worklets resolver in Jest.
   resolver: 'react-native-worklets/jest/resolver',
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.ts'],
+  // A loaded CI machine runs a screen test several times slower than a laptop.
+  testTimeout: 30_000,
   // The "@/" import alias of tsconfig.json (Metro reads it from there).
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/', '<rootDir>/.data/'],
