@@ -42,7 +42,7 @@ CREATE INDEX IF NOT EXISTS document_order_keys_walk ON document_order_keys (coll
 /**
  * Documents kept decoded after a read or a write, most recent last. Access checks and the server's own
  * triggers read the same few documents (a room, its members' entries) for every message; decoding them from
- * their rows each time was most of a write's cost. Documents are never changed in place, so a kept one is
+ * their rows each time would be most of a write's cost. Documents are never changed in place, so a kept one is
  * handed out as it is, and every commit replaces or drops the ones it wrote.
  */
 const RECENT_DOCUMENTS = 5000;
