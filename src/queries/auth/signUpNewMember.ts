@@ -6,7 +6,7 @@ import { getLocales } from '@/platform/locale';
 import { toBackendPhoneNumber } from '@/queries/auth/phone/phoneNumber';
 import { memberContactInfoAtom, memberContactInfoinitialState } from '@/queries/auth/phone/contactAtoms';
 import { useAuthGcp } from '@/queries/auth/useAuthGcp';
-import { postSignup, type SignUpResult } from '@/queries/auth/usePostSignup';
+import { postSignup, type SignUpResult } from '@/queries/auth/postSignup';
 import { firebaseAuthJotaiAtom } from '@/queries/member/atoms';
 import { uploadProfilePictures, type ProfilePictureObjects } from '@/queries/member/profilePictureUpload';
 import { store } from '@/state/jot';
