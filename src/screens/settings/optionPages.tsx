@@ -4,6 +4,7 @@
 import React from 'react';
 import { useTranslation } from 'react-i18next';
 
+import type { KnownMainHeaderType } from '@/components/common/header/mainHeaderTypes';
 import { SafeAreaViewWithMainHeader } from '@/components/common/header/SafeAreaViewWithMainHeader';
 import { SettingsOptionsSelections, type SettingsOptionGroup } from '@/components/settings/SettingsOptionsSelections';
 import { IS_PRODUCTION } from '@/constants/build';
@@ -23,7 +24,7 @@ import {
 type Translate = (key: TextKey) => string;
 
 /** The body every option page draws under its header. */
-export function OptionPage({ type, groups }: { type: string; groups: SettingsOptionGroup[] }) {
+export function OptionPage({ type, groups }: { type: KnownMainHeaderType; groups: SettingsOptionGroup[] }) {
   return (
     <SafeAreaViewWithMainHeader type={type}>
       <SettingsOptionsSelections settingsListSelection={groups} />
