@@ -6,10 +6,10 @@
 // room. A call's records (the members' call entries, the missed-call rooms, the call message and the feed
 // items) follow its row as owed work (server/triggers/pendingWork.ts) recorded in the transaction that changes
 // the row, so a crash leaves none of them behind it.
-import type { Fields } from '../../src/platform/firestore/values';
+import type { Fields } from '@kerno/docdb/values';
 import { summaryOf, type ZozuFeed } from '../zozu/zozuFeed';
 import { randomUUID } from 'node:crypto';
-import { FieldValue } from '../../src/platform/firestore/fieldValue';
+import { FieldValue } from '@kerno/docdb/fieldValue';
 import type { ChatRooms } from '../chat/chatRooms';
 import type { Db } from '../db';
 import type { DocData, ServerDocuments } from '../documents/serverDocuments';

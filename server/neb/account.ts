@@ -8,9 +8,9 @@ import type { DocData } from '../documents/serverDocuments';
 import { bearerToken, sendError } from '../http/util';
 import type { ObjectStore } from '../storage/objectStore';
 import type { PushHub } from '../push/pushHub';
-import { MAX_WRITES_PER_COMMIT } from '../../src/platform/firestore/service';
+import { MAX_WRITES_PER_COMMIT } from '@kerno/docdb/service';
 import { MEDIA_BUCKET, WRITABLE_BUCKETS } from '../storage/routes';
-import { FieldValue } from '../../src/platform/firestore/fieldValue';
+import { FieldValue } from '@kerno/docdb/fieldValue';
 import { peopleConnection, type Urls } from './members';
 
 export interface AccountDeps {
