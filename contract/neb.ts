@@ -154,11 +154,16 @@ export interface CallStartBody {
   is_audio: boolean;
 }
 
-/** The answer of a call start the backend accepted (202 and 203 are refusals with a message body). */
+/** The answer of a call start the backend accepted (status 200). */
 export interface CallStartAnswer {
   room_id: string;
   caller: { token: string };
   server_url: string;
+}
+
+/** The answer of a refused call start: 202 when the two are not mutual friends, 203 when the callee is unavailable. */
+export interface CallStartRefusal {
+  message: string;
 }
 
 export interface MissedCallBody {
@@ -310,7 +315,8 @@ export interface NebEndpoints {
   'GET /v1/intro': { query: { client?: string }; answer: ApiIntro };
 
   'GET /v1/auth/check-kerno-id': { query: { kernoId: string }; answer: CheckKernoIdAnswer };
-  'POST /v1/auth/signup': { body: SignUpBody; answer: { id: string; kerno_id?: string } };
+  /** Answers the new member's record. */
+  'POST /v1/auth/signup': { body: SignUpBody; answer: PeopleConnection };
   'PUT /v1/auth/activate': { body: { is_active: boolean }; answer: unknown };
   'POST /v1/auth/delete': { answer: unknown };
   'POST /v1/auth/push-token': { body: { device_id: string; fcm: string }; answer: unknown };
@@ -318,11 +324,12 @@ export interface NebEndpoints {
   'GET /v1/auth/gcp': { answer: GcpTokenAnswer };
   'GET /v1/auth/profile': { query: Query<{ member_id: string }>; answer: AuthProfile };
   'POST /v1/auth/velto-token': { answer: VeltoToken };
-  'PUT /v1/user': { body: { profile_urls: ProfilePictureUrls }; answer: unknown };
+  /** Answers the member's record with the new pictures. */
+  'PUT /v1/user': { body: { profile_urls: ProfilePictureUrls }; answer: PeopleConnection | null };
 
   'POST /v1/call/chat': { body: { members: ChatRoomMemberRef[] }; answer: StartChatAnswer };
-  'POST /v1/call/chat/members': { body: AddFriendsBody; answer: unknown };
-  'PUT /v1/call/chat/room-info': { body: { chat_doc_id: string; name: string }; answer: unknown };
+  'POST /v1/call/chat/members': { body: AddFriendsBody; answer: StartChatAnswer };
+  'PUT /v1/call/chat/room-info': { body: { chat_doc_id: string; name: string }; answer: { chat_doc_id: string; name: string } };
   'POST /v1/call/video': { body: CallStartBody; answer: CallStartAnswer };
   'POST /v1/notification/call': { body: MissedCallBody; answer: unknown };
   'POST /v1/call/video/atom': { body: { atom_id: string; vchat_type: AtomVideoMode }; answer: { hlsURL?: string } };
@@ -366,7 +373,11 @@ export interface NebEndpoints {
   'GET /v1/stickers/my': { query: { page?: string }; answer: StickerPackPageRecord };
   'POST /v1/stickers/my': { body: { package_id: string | number }; answer: unknown };
   'PUT /v1/stickers/my/order': { body: { package_id: string | number; other_package_id: string | number }; answer: { items?: StickerPackRecord[] } };
-  'PUT /v1/stickers/my': { body: { is_hidden: boolean; package_id: string | number }; answer: { message?: Record<string, string> } };
+  /** Hides or shows one of the member's packs; a pack not the member's is refused with a `message`. */
+  'PUT /v1/stickers/my': {
+    body: { is_hidden: boolean; package_id: string | number };
+    answer: { message?: Record<string, string>; package_id?: string | number; is_hidden?: boolean };
+  };
   /** A pack's stickers (`?source=`), or a page of the store's packs of one type (`?page=`). */
   'GET /v1/stickers/:param': { query: { source?: string; page?: string }; answer: StickerPackWithStickers | StickerPackPageRecord };
 

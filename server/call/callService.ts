@@ -6,6 +6,7 @@
 // room. A call's records (the members' call entries, the missed-call rooms, the call message and the feed
 // items) follow its row as owed work (server/triggers/pendingWork.ts) recorded in the transaction that changes
 // the row, so a crash leaves none of them behind it.
+import type { CallStartAnswer, CallStartRefusal } from '@kerno/contract/neb';
 import type { Fields } from '@kerno/docdb/values';
 import { summaryOf, type ZozuFeed } from '../zozu/zozuFeed';
 import { randomUUID } from 'node:crypto';
@@ -83,14 +84,10 @@ export interface CallServiceDeps {
   now?: () => number;
 }
 
-export interface StartedCall {
-  room_id: string;
-  caller: { token: string };
-  server_url: string;
-}
+export type StartedCall = CallStartAnswer;
 
 /** The answer of a refused start: 202 when the two are not mutual friends, 203 when the callee is unavailable. */
-export type StartCallResult = { status: 200; body: StartedCall } | { status: 202 | 203; body: { message: string } };
+export type StartCallResult = { status: 200; body: StartedCall } | { status: 202 | 203; body: CallStartRefusal };
 
 const str = (v: unknown) => (typeof v === 'string' ? v : '');
 

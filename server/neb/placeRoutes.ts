@@ -1,5 +1,6 @@
 // Neb endpoints of the place picker: places found by text, and places near a position in pages of
 // NEARBY_PAGE_SIZE, nearest first, reaching NEARBY_RADIUS_METRES. Names and addresses come in the asked language.
+import type { NebAnswer } from '@kerno/contract/neb';
 import { sendError } from '../http/util';
 import { distanceMetres, PLACES, placeLanguage, type Place, type PlaceLanguage } from '../places/places';
 import { areaRouter, route, type NebDeps } from './router';
@@ -41,11 +42,11 @@ export function placeRoutes(_deps: NebDeps) {
       if (typeof search !== 'string' || search.length > MAX_SEARCH) return sendError(res, 400, 'bad-request', 'search must be a text');
       const language = placeLanguage(req.query.language);
       const needle = search.trim().toLocaleLowerCase();
-      if (!needle) return res.json([]);
+      if (!needle) return res.json([] satisfies NebAnswer<'GET /v1/search/locations'>);
       const found = PLACES.filter((place) =>
         [place.name.en, place.name.ko, place.address.en, place.address.ko].some((t) => t.toLocaleLowerCase().includes(needle)),
       );
-      res.json(found.slice(0, SEARCH_LIMIT).map((place) => view(place, language)));
+      res.json(found.slice(0, SEARCH_LIMIT).map((place) => view(place, language)) satisfies NebAnswer<'GET /v1/search/locations'>);
     }),
   );
 
@@ -63,7 +64,7 @@ export function placeRoutes(_deps: NebDeps) {
         .sort((a, b) => a.distance - b.distance || a.place.id.localeCompare(b.place.id));
       const page = near.slice(offset, offset + NEARBY_PAGE_SIZE);
       const end = offset + page.length;
-      res.json({ items: page.map((entry) => view(entry.place, language)), next: end < near.length ? pageToken(end) : null });
+      res.json({ items: page.map((entry) => view(entry.place, language)), next: end < near.length ? pageToken(end) : null } satisfies NebAnswer<'GET /v1/search/nearby'>);
     }),
   );
 

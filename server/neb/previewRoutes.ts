@@ -1,6 +1,7 @@
 // Neb endpoint of link previews: GET /v1/preview?url=... reads the page on the member's behalf under the
 // fetcher's rules (server/preview/pageFetcher.ts) and answers its metadata. A page that cannot be read is an
 // ordinary outcome for a link card, not a failed request: it answers 200 with {error: {code, message}}.
+import type { NebAnswer } from '@kerno/contract/neb';
 import { sendError } from '../http/util';
 import { fetchPagePreview, PreviewCache, PreviewError } from '../preview/pageFetcher';
 import { previewAllowHosts } from '../preview/settings';
@@ -18,9 +19,9 @@ export function previewRoutes(_deps: NebDeps) {
       const url = req.query.url;
       if (typeof url !== 'string' || url === '' || url.length > MAX_URL_LENGTH) return sendError(res, 400, 'bad-request', 'url is required');
       try {
-        res.json(await cache.get(url));
+        res.json(await cache.get(url) satisfies NebAnswer<'GET /v1/preview'>);
       } catch (error) {
-        if (error instanceof PreviewError) return res.json({ error: { code: error.code, message: error.message } });
+        if (error instanceof PreviewError) return res.json({ error: { code: error.code, message: error.message } } satisfies NebAnswer<'GET /v1/preview'>);
         throw error;
       }
     }),
