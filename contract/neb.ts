@@ -335,6 +335,7 @@ export interface NebEndpoints {
   'POST /v1/call/video/atom': { body: { atom_id: string; vchat_type: AtomVideoMode }; answer: { hlsURL?: string } };
 
   'GET /v1/moments': { query: Query<MomentListQuery>; answer: NebPage<Moment> };
+  /** Not served by the local backend: the app's older moment write, which no screen calls. */
   'POST /v1/moments': { body: PostMomentBody; answer: unknown };
   'POST /v1/moments/create': { body: CreateMomentBody; answer: { id: string } & Record<string, unknown> };
   'PUT /v1/moments/update': { body: UpdateMomentBody; answer: unknown };
