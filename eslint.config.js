@@ -42,7 +42,7 @@ const APP_ZONES = [
   },
   {
     target: ['./src/screens', './src/components', './src/navigation'],
-    from: ['./src/api', './src/platform/firestore'],
+    from: ['./src/api', './src/platform/firestore', './docdb'],
     message: 'Screens, components and navigators reach data only through src/queries.',
   },
   {

@@ -304,6 +304,9 @@ export interface LinkPreviewAnswer {
 
 // ---- the endpoint table ----
 
+/** The answer of an endpoint that only says it is done. */
+export type NebEmpty = Record<string, never>;
+
 /** Query parameters the app may leave out (an unset one is not sent). */
 type Query<T> = { [K in keyof T]?: T[K] };
 
@@ -317,10 +320,10 @@ export interface NebEndpoints {
   'GET /v1/auth/check-kerno-id': { query: { kernoId: string }; answer: CheckKernoIdAnswer };
   /** Answers the new member's record. */
   'POST /v1/auth/signup': { body: SignUpBody; answer: PeopleConnection };
-  'PUT /v1/auth/activate': { body: { is_active: boolean }; answer: unknown };
-  'POST /v1/auth/delete': { answer: unknown };
-  'POST /v1/auth/push-token': { body: { device_id: string; fcm: string }; answer: unknown };
-  'POST /v1/auth/logout': { body: { device_id: string }; answer: unknown };
+  'PUT /v1/auth/activate': { body: { is_active: boolean }; answer: NebEmpty };
+  'POST /v1/auth/delete': { answer: NebEmpty };
+  'POST /v1/auth/push-token': { body: { device_id: string; fcm: string }; answer: NebEmpty };
+  'POST /v1/auth/logout': { body: { device_id: string }; answer: NebEmpty };
   'GET /v1/auth/gcp': { answer: GcpTokenAnswer };
   'GET /v1/auth/profile': { query: Query<{ member_id: string }>; answer: AuthProfile };
   'POST /v1/auth/velto-token': { answer: VeltoToken };
@@ -331,48 +334,58 @@ export interface NebEndpoints {
   'POST /v1/call/chat/members': { body: AddFriendsBody; answer: StartChatAnswer };
   'PUT /v1/call/chat/room-info': { body: { chat_doc_id: string; name: string }; answer: { chat_doc_id: string; name: string } };
   'POST /v1/call/video': { body: CallStartBody; answer: CallStartAnswer };
-  'POST /v1/notification/call': { body: MissedCallBody; answer: unknown };
+  'POST /v1/notification/call': { body: MissedCallBody; answer: NebEmpty };
   'POST /v1/call/video/atom': { body: { atom_id: string; vchat_type: AtomVideoMode }; answer: { hlsURL?: string } };
 
   'GET /v1/moments': { query: Query<MomentListQuery>; answer: NebPage<Moment> };
   /** Not served by the local backend: the app's older moment write, which no screen calls. */
   'POST /v1/moments': { body: PostMomentBody; answer: unknown };
   'POST /v1/moments/create': { body: CreateMomentBody; answer: { id: string } & Record<string, unknown> };
-  'PUT /v1/moments/update': { body: UpdateMomentBody; answer: unknown };
+  /** Answers the moment with its stored files. */
+  'PUT /v1/moments/update': { body: UpdateMomentBody; answer: { id: string } & Record<string, unknown> };
   'GET /v1/moments/:id': { answer: Moment };
-  'DELETE /v1/moments/:id': { answer: unknown };
+  'DELETE /v1/moments/:id': { answer: NebEmpty };
   'GET /v1/moments/:id/every-reactions': { query: Query<{ next: string | null; limit: number }>; answer: NebPage<MomentReactionEntry> };
-  'POST /v1/moments/:id/reactions': { body: { emoji_id: string }; answer: unknown };
-  'DELETE /v1/moments/:id/reactions': { body: { emoji_id: string }; answer: unknown };
+  'POST /v1/moments/:id/reactions': { body: { emoji_id: string }; answer: NebEmpty };
+  'DELETE /v1/moments/:id/reactions': { body: { emoji_id: string }; answer: NebEmpty };
   'PUT /v1/moments/:id/likes': { body: { is_liked: boolean }; answer: { is_liked: boolean } };
-  'POST /v1/moments/:id/reports': { answer: unknown };
+  'POST /v1/moments/:id/reports': { answer: NebEmpty };
   'GET /v1/moments/my-interaction': { query: { moment_ids: string }; answer: MomentInteraction[] };
   'GET /v1/search/moments': { query: { keyword: string }; answer: MomentSearchHit[] };
   'GET /v1/search/members': { query: { keyword: string }; answer: MemberSearchHit[] };
   'GET /v1/assets/hashtags': { answer: SuggestedHashtag[] };
   'GET /v1/soundtracks': { answer: SoundtrackInfo[] };
 
-  'POST /v1/people/connects': { body: { phone_numbers: string[] }; answer: unknown };
+  /** Records the member's contacts; answers the members found among them and those who became friends by it. */
+  'POST /v1/people/connects': {
+    body: { phone_numbers: string[] };
+    answer: { items: { id: string; user?: { phone_number?: string } }[]; befriended: string[] };
+  };
   'GET /v1/people/connects': { query: { phone_numbers: string }; answer: { id: string; user?: { phone_number?: string } }[] };
-  'PUT /v1/people/connections': { body: PutConnectsBody; answer: unknown };
+  /** `status` "requested" when a friend write without the other's consent became a friend request. */
+  'PUT /v1/people/connections': { body: PutConnectsBody; answer: { status: string; connect_to: RelationEntry[] } };
   'GET /v1/people/connections': { query: { member_ids: string }; answer: PeopleConnection[] };
   'GET /v1/people/tab': { query: Query<{ member_id: string; connect_type: string; limit: number; next: string | null }>; answer: PeopleTabPage };
   'GET /v1/people': {
     query: Query<{ member_id: string; connect_type: string; limit: number; next: string | null; searchable: string; search_string: string }>;
     answer: PeopleTabPage;
   };
-  'POST /v1/people/connect-request': { body: { receiver_id: string; friend_request_type: FriendRequestType }; answer: unknown };
+  'POST /v1/people/connect-request': {
+    body: { receiver_id: string; friend_request_type: FriendRequestType };
+    answer: { status: string; friend_request?: string; is_friend?: boolean; is_following?: boolean; is_blocked?: boolean };
+  };
   'GET /v1/people/connect-request': { query: Query<{ limit: number; next: string | null }>; answer: NebPage<ConnectRequestItem> };
-  'POST /v1/member/invite': { body: { kerno_id: string }; answer: unknown };
+  /** Records who invited the member (the first inviter only); answers whether this one was recorded, and the inviter. */
+  'POST /v1/member/invite': { body: { kerno_id: string }; answer: { recorded: boolean; inviter_id: string | null } };
   'POST /v1/people/invitation-token': { body: Record<string, never>; answer: InvitationTokenAnswer };
 
   'GET /v1/search/locations': { query: { search: string; language: string }; answer: Place[] };
   'GET /v1/search/nearby': { query: { latitude: string; longitude: string; language: string; pagetoken?: string }; answer: NebPage<Place> };
 
   'GET /v1/stickers/app-reactions': { query: { which: 'chat' | 'moment' }; answer: { stickers?: AppReactionSticker[] } };
-  'POST /v1/stickers/my/init': { answer: unknown };
+  'POST /v1/stickers/my/init': { answer: NebEmpty };
   'GET /v1/stickers/my': { query: { page?: string }; answer: StickerPackPageRecord };
-  'POST /v1/stickers/my': { body: { package_id: string | number }; answer: unknown };
+  'POST /v1/stickers/my': { body: { package_id: string | number }; answer: { package_id: string | number } };
   'PUT /v1/stickers/my/order': { body: { package_id: string | number; other_package_id: string | number }; answer: { items?: StickerPackRecord[] } };
   /** Hides or shows one of the member's packs; a pack not the member's is refused with a `message`. */
   'PUT /v1/stickers/my': {
@@ -386,7 +399,7 @@ export interface NebEndpoints {
   'GET /v1/links/resolve': { query: { link: string }; answer: { long_link: string } };
   'GET /v1/preview': { query: { url: string }; answer: LinkPreviewAnswer };
 
-  'POST /v1/zozu': { body: Record<string, never>; answer: unknown };
+  'POST /v1/zozu': { body: Record<string, never>; answer: { status: string } };
 }
 
 export type NebEndpoint = keyof NebEndpoints;

@@ -32,6 +32,7 @@ describe('imports that break a zone fail the lint', () => {
     ['src/components/common/zoneFixture.ts', '../settings/useCloseAccountSequence', 'useCloseAccountSequence', 'Shared components'],
     ['src/screens/splash/zoneFixture.ts', '@/api/nebClient', 'getNebClient', 'reach data only through src/queries'],
     ['src/components/chat/zoneFixture.ts', '@/platform/firestore', 'firestore', 'reach data only through src/queries'],
+    ['src/screens/chat/zoneFixture.ts', '@kerno/docdb/timestamp', 'Timestamp', 'reach data only through src/queries'],
     ['server/zoneFixture.ts', '../src/state/jot', 'store', 'server/ runs on Node'],
     ['server/neb/zoneFixture.ts', 'react-native', 'Platform', 'server/ runs on Node'],
     ['server/neb/zoneFixture.ts', '../../src/platform/firestore/client', 'FirestoreClient', 'server/ runs on Node'],

@@ -8,7 +8,7 @@ import { MomentStore } from '../moments/momentStore';
 import { MomentAudience } from '../moments/visibility';
 import { graphOf } from './graph';
 import { authProfile, peopleConnection, regionOfPhone } from './members';
-import { areaRouter, route, type NebDeps } from './router';
+import { areaRouter, type NebDeps, queryOf, route } from './router';
 import { isValidHandle } from './rules';
 import { signupInputProblem } from './signupRules';
 import { DEFAULT_NOTIFICATION_SETTINGS as NOTIFICATION_SETTINGS } from '../../src/constants/notifications';
@@ -20,7 +20,7 @@ export function authRoutes(deps: NebDeps) {
   router.get(
     '/v1/auth/check-kerno-id',
     route((req, res) => {
-      const handle = req.query.kernoId;
+      const handle = queryOf(req, 'GET /v1/auth/check-kerno-id').kernoId;
       if (typeof handle !== 'string') return sendError(res, 400, 'bad-request', 'kernoId is required');
       const taken = db.prepare('SELECT 1 FROM handles WHERE kerno_id = ?').get(handle) !== undefined;
       res.json({ is_available: isValidHandle(handle) && !taken } satisfies NebAnswer<'GET /v1/auth/check-kerno-id'>);
@@ -145,7 +145,7 @@ export function authRoutes(deps: NebDeps) {
   router.get(
     '/v1/auth/profile',
     route(async (req, res) => {
-      const memberId = req.query.member_id;
+      const memberId = queryOf(req, 'GET /v1/auth/profile').member_id;
       if (typeof memberId !== 'string' || memberId === '') return sendError(res, 400, 'bad-request', 'member_id is required');
       if (!isId(memberId)) return sendError(res, 400, 'bad-request', 'member_id is not a member id');
       const graph = graphOf(deps.db);

@@ -4,7 +4,7 @@
 import type { NebAnswer, NebBody, Unchecked } from '@kerno/contract/neb';
 import { sendError } from '../http/util';
 import { graphOf } from './graph';
-import { areaRouter, route, type NebDeps } from './router';
+import { areaRouter, type NebDeps, queryOf, route } from './router';
 
 const CODE = /^[A-Za-z0-9_-]{8,64}$/;
 const MAX_LINK = 2048;
@@ -60,7 +60,7 @@ export function linkRoutes(deps: NebDeps) {
   router.get(
     '/v1/links/resolve',
     route((req, res) => {
-      const link = req.query.link;
+      const link = queryOf(req, 'GET /v1/links/resolve').link;
       const domain = settings().domain;
       if (typeof link !== 'string' || link.length > MAX_LINK) return sendError(res, 400, 'bad-request', 'link is required');
       // A long link of the app resolves to itself (normalised).

@@ -10,7 +10,7 @@ import { WindowLimit } from '../http/rateLimit';
 import { sendError } from '../http/util';
 import { CONNECT_TYPES, graphOf, type ConnectType, type ListPosition, type SocialGraph } from './graph';
 import { peopleConnection, type Urls } from './members';
-import { areaRouter, route, type AuthedRequest, type NebDeps } from './router';
+import { areaRouter, type AuthedRequest, type NebDeps, queryOf, route } from './router';
 import type { Job } from '../triggers/pendingWork';
 
 /** What a change of a relation owes its two members, as its owed work keeps it. */
@@ -126,7 +126,8 @@ export function peopleRoutes(deps: NebDeps) {
   router.get(
     '/v1/people/connections',
     route(async (req, res) => {
-      const ids = typeof req.query.member_ids === 'string' ? req.query.member_ids.split(',').filter(Boolean) : [];
+      const { member_ids: memberIds } = queryOf(req, 'GET /v1/people/connections');
+      const ids = typeof memberIds === 'string' ? memberIds.split(',').filter(Boolean) : [];
       if (ids.length === 0) return sendError(res, 400, 'bad-request', 'member_ids is required');
       if (ids.length > 100) return sendError(res, 400, 'bad-request', 'at most 100 member ids');
       if (!ids.every(isId)) return sendError(res, 400, 'bad-request', 'member_ids holds something that is not a member id');
@@ -305,7 +306,7 @@ export function peopleRoutes(deps: NebDeps) {
   router.get(
     '/v1/people',
     route((req, res) => {
-      const text = req.query.search_string;
+      const text = queryOf(req, 'GET /v1/people').search_string;
       if (text !== undefined && typeof text !== 'string') return sendError(res, 400, 'bad-request', 'search_string must be a text');
       if (typeof text === 'string' && text.length > 100) return sendError(res, 400, 'bad-request', 'search_string is too long');
       return relationPage(req, res, (text ?? '').trim().toLowerCase());
@@ -361,7 +362,7 @@ export function peopleRoutes(deps: NebDeps) {
   router.get(
     '/v1/people/connects',
     route(async (req, res) => {
-      const numbers = phoneNumbers(req, res, req.query.phone_numbers ?? '');
+      const numbers = phoneNumbers(req, res, queryOf(req, 'GET /v1/people/connects').phone_numbers ?? '');
       if (!numbers) return;
       const found = await registered(req, numbers);
       res.json(found.map((m) => ({ id: m.uid, user: { phone_number: m.phone_number } })) satisfies NebAnswer<'GET /v1/people/connects'>);

@@ -5,7 +5,7 @@ import type { NebAnswer } from '@kerno/contract/neb';
 import { sendError } from '../http/util';
 import { fetchPagePreview, PreviewCache, PreviewError } from '../preview/pageFetcher';
 import { previewAllowHosts } from '../preview/settings';
-import { areaRouter, route, type NebDeps } from './router';
+import { areaRouter, type NebDeps, queryOf, route } from './router';
 
 const MAX_URL_LENGTH = 2048;
 
@@ -16,7 +16,7 @@ export function previewRoutes(_deps: NebDeps) {
   router.get(
     '/v1/preview',
     route(async (req, res) => {
-      const url = req.query.url;
+      const url = queryOf(req, 'GET /v1/preview').url;
       if (typeof url !== 'string' || url === '' || url.length > MAX_URL_LENGTH) return sendError(res, 400, 'bad-request', 'url is required');
       try {
         res.json(await cache.get(url) satisfies NebAnswer<'GET /v1/preview'>);

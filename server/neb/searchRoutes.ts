@@ -2,7 +2,7 @@
 import type { NebAnswer } from '@kerno/contract/neb';
 import type { Response } from 'express';
 import { sendError } from '../http/util';
-import { areaRouter, route, type AuthedRequest, type NebDeps } from './router';
+import { areaRouter, type AuthedRequest, type NebDeps, queryOf, route } from './router';
 
 /** At most this many members are answered. */
 export const MEMBER_SEARCH_LIMIT = 30;
@@ -28,7 +28,7 @@ export function searchRoutes({ db, docs }: NebDeps) {
   router.get(
     '/v1/search/members',
     route(async (req: AuthedRequest, res: Response) => {
-      const raw = req.query.keyword;
+      const raw = queryOf(req, 'GET /v1/search/members').keyword;
       if (typeof raw !== 'string') return sendError(res, 400, 'bad-request', 'keyword is required');
       const keyword = raw.trim();
       if (keyword.length === 0) return res.json([] satisfies NebAnswer<'GET /v1/search/members'>);
