@@ -1,8 +1,8 @@
 // Two members talk in a room, live, in two browser profiles against the local backend; a third member's
 // reads of the room are refused by the server.
 import type { Browser, BrowserContext, Page } from '@playwright/test';
-import { FieldValue } from '../src/platform/firestore/fieldValue';
-import type { InputMap } from '../src/platform/firestore/values';
+import { FieldValue } from '@kerno/docdb/fieldValue';
+import type { InputMap } from '@kerno/docdb/values';
 import { expect, test, watchConsole, type Backend } from './fixtures';
 import { signIn } from './signInRoad';
 import { memberByApi as member, readDocuments, writeDocuments } from './backendApi';

@@ -3,7 +3,7 @@
 // Sheets and menus are modal dialogs: the focus goes in, stays inside, Escape closes only them, and the focus
 // comes back to what opened them.
 import type { Locator, Page } from '@playwright/test';
-import { FieldValue } from '../src/platform/firestore/fieldValue';
+import { FieldValue } from '@kerno/docdb/fieldValue';
 import { api, befriend, memberByApi as member, readDocuments, writeDocuments } from './backendApi';
 import { callFromElsewhere, FAKE_MEDIA_DEVICES } from './callPhones';
 import { expect, test } from './fixtures';

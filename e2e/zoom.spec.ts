@@ -1,7 +1,7 @@
 // Every sign-in page at 200% zoom (a 390 × 844 phone window at twice the size: 195 × 422 CSS pixels):
 // nothing overlaps, nothing is cut off, every control can be scrolled to and tapped. Then a member's everyday
 // screens the same way, in Korean with the dark theme.
-import { FieldValue } from '../src/platform/firestore/fieldValue';
+import { FieldValue } from '@kerno/docdb/fieldValue';
 import { api, befriend, memberByApi, publishPhotoMoment, writeDocuments } from './backendApi';
 import { expect, test } from './fixtures';
 import { findLayoutProblems } from './keyboard';

@@ -17,11 +17,11 @@ import { BENCH_SMS_CODE, benchServerConfig } from './benchServer';
 import { startServer, type RunningServer } from '../server/app';
 import { Firestore } from '../src/platform/firestore/api';
 import { FirestoreClient } from '../src/platform/firestore/client';
-import { FieldValue } from '../src/platform/firestore/fieldValue';
-import type { Write } from '../src/platform/firestore/model';
-import type { ClientMessage } from '../src/platform/firestore/protocol';
-import { Timestamp } from '../src/platform/firestore/timestamp';
-import type { FirestoreTransport, TransportHandlers } from '../src/platform/firestore/transport';
+import { FieldValue } from '@kerno/docdb/fieldValue';
+import type { Write } from '@kerno/docdb/model';
+import type { ClientMessage } from '@kerno/docdb/protocol';
+import { Timestamp } from '@kerno/docdb/timestamp';
+import type { FirestoreTransport, TransportHandlers } from '@kerno/docdb/transport';
 
 const root = path.resolve(__dirname, '..');
 const CODE = BENCH_SMS_CODE;

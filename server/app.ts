@@ -9,7 +9,7 @@ import { bundleRoutes } from './documents/bundles';
 import { createDocumentHost, type DocumentHost } from './documents/documentHost';
 import type { ServerConfig } from './config';
 import { openDatabase, type Db } from './db';
-import { isFirestoreError } from '../src/platform/firestore/errors';
+import { isFirestoreError } from '@kerno/docdb/errors';
 import { BadRequest } from './http/ids';
 import { sendError } from './http/util';
 import { webAppRoutes } from './http/webApp';

@@ -3,8 +3,8 @@
 // records as a hostile room member would try them, over the app's own document client.
 import { WebSocket } from 'ws';
 import { Firestore } from '../../src/platform/firestore/api';
-import { FieldValue } from '../../src/platform/firestore/fieldValue';
-import { Timestamp } from '../../src/platform/firestore/timestamp';
+import { FieldValue } from '@kerno/docdb/fieldValue';
+import { Timestamp } from '@kerno/docdb/timestamp';
 import { bearer, connectDocuments, postJson, request as rawRequest, signIn, signUp, startTestServer, type Session, type TestServer, waitFor } from '../testing/testServer';
 
 let server: TestServer;

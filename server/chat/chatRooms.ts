@@ -8,13 +8,13 @@
 // with unread messages moves by what each stored change of an entry did to it (+1 for a room's first unread
 // message, -1 for a read), rather than by counting the member's rooms again: no room's size holds the event
 // loop for long.
-import type { StoredDocument, Write } from '../../src/platform/firestore/model';
-import { emptyQuery } from '../../src/platform/firestore/query';
-import { FirestoreError } from '../../src/platform/firestore/errors';
-import { FieldValue } from '../../src/platform/firestore/fieldValue';
-import type { FirestoreService } from '../../src/platform/firestore/service';
-import { Timestamp } from '../../src/platform/firestore/timestamp';
-import { isMap, type Fields, type InputMap, type Value } from '../../src/platform/firestore/values';
+import type { StoredDocument, Write } from '@kerno/docdb/model';
+import { emptyQuery } from '@kerno/docdb/query';
+import { FirestoreError } from '@kerno/docdb/errors';
+import { FieldValue } from '@kerno/docdb/fieldValue';
+import type { FirestoreService } from '@kerno/docdb/service';
+import { Timestamp } from '@kerno/docdb/timestamp';
+import { isMap, type Fields, type InputMap, type Value } from '@kerno/docdb/values';
 import { allowsNotification } from '../push/eventPushes';
 import type { PushHub } from '../push/pushHub';
 import type { FinishOptions, Job, NewJob, PendingWork } from '../triggers/pendingWork';

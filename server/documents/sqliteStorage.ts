@@ -5,13 +5,13 @@
 // collection are written once, the first time it is ordered by that field, and kept up to date by every commit
 // after that; they survive restarts, so the first listen after a restart reads only the rows it returns. A new
 // collection whose id has been ordered by elsewhere (a new room's "messages") gets its keys from its first write.
-import { decodeFields, encodeFields, type RestFields } from '../../src/platform/firestore/codec';
-import type { StoredDocument } from '../../src/platform/firestore/model';
-import { parentPath } from '../../src/platform/firestore/path';
-import type { OrderByDirection } from '../../src/platform/firestore/query';
-import type { FirestoreServiceStorage, OrderedStart } from '../../src/platform/firestore/storage';
-import { Timestamp } from '../../src/platform/firestore/timestamp';
-import { getField, splitFieldPath } from '../../src/platform/firestore/values';
+import { decodeFields, encodeFields, type RestFields } from '@kerno/docdb/codec';
+import type { StoredDocument } from '@kerno/docdb/model';
+import { parentPath } from '@kerno/docdb/path';
+import type { OrderByDirection } from '@kerno/docdb/query';
+import type { FirestoreServiceStorage, OrderedStart } from '@kerno/docdb/storage';
+import { Timestamp } from '@kerno/docdb/timestamp';
+import { getField, splitFieldPath } from '@kerno/docdb/values';
 import type { Db } from '../db';
 import { orderKey } from './orderKey';
 

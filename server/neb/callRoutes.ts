@@ -1,5 +1,6 @@
 // Neb endpoints of calls: POST /v1/call/video starts a call, POST /v1/notification/call is the missed-call
 // notice. The calls themselves are kept by the call service (server/call/callService.ts).
+import type { CallStartRefusal, NebAnswer } from '@kerno/contract/neb';
 import { CallRequestError, CallService, mediaRoomUrl } from '../call/callService';
 import { sendError } from '../http/util';
 import { mediaRoomService } from '../mediaRoom/mediaRoomService';
@@ -33,7 +34,7 @@ export function callRoutes(deps: NebDeps) {
     route(async (req, res) => {
       try {
         const result = await calls.startCall(req.member.uid, req.body);
-        res.status(result.status).json(result.body);
+        res.status(result.status).json(result.body satisfies NebAnswer<'POST /v1/call/video'> | CallStartRefusal);
       } catch (e) {
         failed(res, e);
       }
@@ -45,7 +46,7 @@ export function callRoutes(deps: NebDeps) {
     route(async (req, res) => {
       try {
         await calls.notifyMissed(req.member.uid, req.body);
-        res.json({});
+        res.json({} satisfies NebAnswer<'POST /v1/notification/call'>);
       } catch (e) {
         failed(res, e);
       }

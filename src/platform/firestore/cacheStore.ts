@@ -5,9 +5,9 @@
  * build (./indexedDbCacheStore), one key-value entry per record on a phone (KeyValueCacheStore) and plain
  * memory in tests (MemoryCacheStore).
  */
-import { RestFields } from './codec';
-import { WireWrite } from './model';
-import { WireQuery } from './query';
+import { RestFields } from '@kerno/docdb/codec';
+import { WireWrite } from '@kerno/docdb/model';
+import { WireQuery } from '@kerno/docdb/query';
 
 export interface PersistedDocument {
   path: string;

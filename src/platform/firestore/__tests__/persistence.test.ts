@@ -6,13 +6,13 @@ import { clearKvStorageForTests, kvStorage } from '../../kvStorage';
 import { Firestore } from '../api';
 import { FirestoreCacheStore, KeyValueCacheStore, KeyValueStorage, MemoryCacheStore } from '../cacheStore';
 import { FirestoreClient } from '../client';
-import { encodeFields } from '../codec';
-import { FieldValue } from '../fieldValue';
+import { encodeFields } from '@kerno/docdb/codec';
+import { FieldValue } from '@kerno/docdb/fieldValue';
 import { IndexedDbCacheStore } from '../indexedDbCacheStore';
-import { encodeWrite } from '../model';
-import { FirestoreService } from '../service';
+import { encodeWrite } from '@kerno/docdb/model';
+import { FirestoreService } from '@kerno/docdb/service';
 import { settle } from '../testing';
-import { InProcessTransport } from '../transport';
+import { InProcessTransport } from '@kerno/docdb/transport';
 
 const MiB = 1024 * 1024;
 
