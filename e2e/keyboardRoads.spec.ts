@@ -8,6 +8,7 @@ import { api, befriend, memberByApi as member, readDocuments, writeDocuments } f
 import { callFromElsewhere, FAKE_MEDIA_DEVICES } from './callPhones';
 import { expect, test } from './fixtures';
 import { expectFocused, tabTo } from './keyboard';
+import { openRoomFromChatTab } from './mainTabs';
 import { signIn } from './signInRoad';
 
 // The call road answers with Chromium's fake camera and microphone.
@@ -190,6 +191,11 @@ test('a member talks in a room with the keyboard alone: sends, reacts, replies, 
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('chat-input')).toHaveCount(0);
   await expectFocused(page, row);
+
+  // After a reload the room reads the same way, the reply last.
+  await page.reload();
+  await openRoomFromChatTab(page, chatId);
+  await expectReadingOrder(page, ['Joon first', 'Joon second', 'Joon third', 'Hello by keyboard', 'A keyboard reply']);
 });
 
 test('in Settings, the picture sheet closes alone with Escape and a notification switch is one stop that Space toggles', async ({ page, backend, screens }) => {

@@ -157,19 +157,30 @@ const BrowserMessageList = forwardRef<ChatMessageListHandle, ChatMessageListProp
     [onDistanceFromNewest, checkEnd],
   );
 
+  // One ref callback per row, kept across renders, so a new message does not re-register every row.
+  const cellRefs = useRef(new Map<string, (view: unknown) => void>());
+  const cellRef = (key: string) => {
+    let set = cellRefs.current.get(key);
+    if (!set) {
+      set = (view: unknown) => {
+        const el = view as HTMLElement | null;
+        if (el) cells.current.set(key, el);
+        else {
+          cells.current.delete(key);
+          cellRefs.current.delete(key);
+        }
+      };
+      cellRefs.current.set(key, set);
+    }
+    return set;
+  };
+
   const rows: ReactElement[] = [];
   for (let index = data.length - 1; index >= 0; index--) {
     const item = data[index];
     const key = keyExtractor(item);
     rows.push(
-      <View
-        key={key}
-        ref={(view) => {
-          const el = view as unknown as HTMLElement | null;
-          if (el) cells.current.set(key, el);
-          else cells.current.delete(key);
-        }}
-      >
+      <View key={key} ref={cellRef(key)}>
         {renderItem({ item, index })}
       </View>,
     );
