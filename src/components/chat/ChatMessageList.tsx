@@ -1,4 +1,4 @@
-import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, type ReactElement } from 'react';
+import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState, type ReactElement } from 'react';
 import { FlatList, Platform, ScrollView, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import type { ChatMessage } from '@/queries/chat/types';
@@ -33,6 +33,10 @@ export interface ChatMessageListProps {
 
 // How close to the oldest loaded message (in list heights) older ones are asked for.
 const END_THRESHOLD = 0.5;
+// The browser list draws the newest messages first and more as the reader scrolls up: a room's live window holds
+// up to a thousand messages, and drawing them all at once would hold the page for seconds.
+const FIRST_DRAWN = 60;
+const DRAWN_STEP = 100;
 
 /**
  * A room's history, newest at the bottom, starting there and growing upwards as older pages load.
@@ -114,15 +118,25 @@ const BrowserMessageList = forwardRef<ChatMessageListHandle, ChatMessageListProp
   const dataRef = useRef(data);
   dataRef.current = data;
   const node = useCallback(() => (scrollRef.current?.getScrollableNode?.() ?? null) as ScrollNode | null, []);
+  const [drawn, setDrawn] = useState(FIRST_DRAWN);
+  const drawnRef = useRef(drawn);
+  drawnRef.current = drawn;
+  // A message asked to be brought into view before its row was drawn.
+  const [wanted, setWanted] = useState<string | null>(null);
 
   useImperativeHandle(
     ref,
     () => ({
       scrollToNewest: () => node()?.scrollTo({ top: 0 }),
       scrollToMessage: (messageId) => {
-        const message = dataRef.current.find((m) => m.id === messageId);
-        const cell = message ? cells.current.get(keyExtractor(message)) : undefined;
-        cell?.scrollIntoView({ block: 'center', behavior: 'smooth' });
+        const index = dataRef.current.findIndex((m) => m.id === messageId);
+        if (index < 0) return;
+        const cell = cells.current.get(keyExtractor(dataRef.current[index]));
+        if (cell) cell.scrollIntoView({ block: 'center', behavior: 'smooth' });
+        else {
+          setDrawn((n) => Math.max(n, index + 1 + DRAWN_STEP / 2));
+          setWanted(messageId);
+        }
       },
       getScrollableNode: node,
     }),
@@ -139,9 +153,19 @@ const BrowserMessageList = forwardRef<ChatMessageListHandle, ChatMessageListProp
     const fromOldest = el.scrollHeight - el.clientHeight - fromNewest;
     if (fromOldest < END_THRESHOLD * el.clientHeight && askedAtHeight.current !== el.scrollHeight) {
       askedAtHeight.current = el.scrollHeight;
-      onEndReached();
+      // Loaded messages not drawn yet come first; only then are older ones asked of the database.
+      if (drawnRef.current < dataRef.current.length) setDrawn((n) => n + DRAWN_STEP);
+      else onEndReached();
     }
   }, [node, onEndReached]);
+
+  useEffect(() => {
+    if (!wanted) return;
+    const message = data.find((m) => m.id === wanted);
+    const cell = message ? cells.current.get(keyExtractor(message)) : undefined;
+    if (cell || !message) setWanted(null);
+    cell?.scrollIntoView({ block: 'center', behavior: 'smooth' });
+  }, [wanted, data, drawn, keyExtractor]);
 
   // A new `onEndReached` (the room's first read has ended) may now load what an earlier ask could not.
   useEffect(() => {
@@ -176,7 +200,7 @@ const BrowserMessageList = forwardRef<ChatMessageListHandle, ChatMessageListProp
   };
 
   const rows: ReactElement[] = [];
-  for (let index = data.length - 1; index >= 0; index--) {
+  for (let index = Math.min(data.length, drawn) - 1; index >= 0; index--) {
     const item = data[index];
     const key = keyExtractor(item);
     rows.push(
