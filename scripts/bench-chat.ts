@@ -13,7 +13,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { WebSocket, WebSocketServer } from 'ws';
-import { BENCH_SMS_CODE, benchServerConfig } from './benchServer';
+import { BACKEND_GOAL_RATIO, BENCH_SMS_CODE, benchServerConfig } from './benchServer';
 import { startServer, type RunningServer } from '../server/app';
 import { Firestore } from '../src/platform/firestore/api';
 import { FirestoreClient } from '../src/platform/firestore/client';
@@ -182,6 +182,7 @@ async function delivery(server: RunningServer, chatId: string, joinedMs: number,
   echo.close();
   console.log(`message from one client to another through the backend: median ${f(median(times))}, p95 ${f(p95(times))} (50 messages)`);
   console.log(`plain WebSocket round trip on this machine: median ${f(median(rtts))}, p95 ${f(p95(rtts))}`);
+  console.log(`  delivery / round trip: median ${(median(times) / median(rtts)).toFixed(1)}× (goal ${BACKEND_GOAL_RATIO}×)`);
 }
 
 async function main() {

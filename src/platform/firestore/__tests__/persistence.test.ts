@@ -193,6 +193,27 @@ test('a full store keeps the pending writes: saved on their own when room can be
   await other.db.terminate();
 });
 
+test('the memory store counts what each save changes: replacing and removing free room, a refused save changes nothing', async () => {
+  const doc = (path: string, text: string) => ({ path, fields: encodeFields({ text }), createTime: '2026-05-01T10:00:00.000000Z', version: '2026-05-01T10:00:00.000000Z' });
+  const size = (path: string, text: string) => JSON.stringify(doc(path, text)).length;
+  const fixed = '{}'.length * 2;
+  const store = new MemoryCacheStore({ quotaBytes: fixed + size('p/a', 'x'.repeat(1000)) + size('p/b', 'y') });
+  await store.save({ docs: new Map([['p/a', doc('p/a', 'x'.repeat(1000))], ['p/b', doc('p/b', 'y')]]) });
+  // Full: a third document does not fit, and nothing of that save is kept.
+  await expect(store.save({ docs: new Map([['p/b', null], ['p/c', doc('p/c', 'z'.repeat(2000))]]) })).rejects.toThrow('The storage is full.');
+  expect(store.documentPaths.sort()).toEqual(['p/a', 'p/b']);
+  // A smaller version of a document frees what it shrank by; a removed one all it held.
+  await store.save({ docs: new Map([['p/a', doc('p/a', 'x')]]) });
+  await store.save({ docs: new Map([['p/c', doc('p/c', 'z'.repeat(500))]]) });
+  await store.save({ docs: new Map([['p/a', null], ['p/b', null]]) });
+  await store.save({ docs: new Map([['p/d', doc('p/d', 'w'.repeat(300))]]) });
+  expect(store.documentPaths.sort()).toEqual(['p/c', 'p/d']);
+  expect(store.size).toBe(size('p/c', 'z'.repeat(500)) + size('p/d', 'w'.repeat(300)));
+  await store.clear();
+  await store.save({ docs: new Map([['p/e', doc('p/e', 'v'.repeat(100))]]) });
+  expect(store.documentPaths).toEqual(['p/e']);
+});
+
 /** What the earlier version left in key-value storage: a collection entry, the list of them, the pending list. */
 async function writeEarlierFormat(storage: KeyValueStorage) {
   const version = '2026-05-01T10:00:00.000000000Z';
