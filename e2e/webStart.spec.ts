@@ -90,3 +90,24 @@ for (const [locale, subtitle, fetchesKorean] of [
     });
   });
 }
+
+test('the number library comes only with the number page, which formats the number as it is typed', async ({ page }) => {
+  const scripts: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname.split('/').pop() ?? '');
+  });
+  const numberLibrary = () => scripts.some((s) => /^phoneNumbers-[0-9a-f]+\.js$/.test(s));
+  await page.goto('/');
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  expect(numberLibrary()).toBe(false);
+  await page.getByTestId('login-start').click();
+  await page.getByTestId('consent-terms').click();
+  await page.getByTestId('consent-age').click();
+  await page.getByTestId('consent-start').click();
+  const number = page.getByTestId('phone-number-input');
+  await number.click();
+  await number.pressSequentially('1012345678');
+  await expect(number).toHaveValue('010-1234-5678');
+  await expect(page.getByTestId('phone-next')).toBeEnabled();
+  expect(numberLibrary()).toBe(true);
+});
