@@ -34,7 +34,9 @@ export function PhoneInput(props: { openCountryCodePicker: () => void; clickNext
   }, [setContact]);
 
   // The formatter may come in a file of its own: digits typed before it arrives are formatted when it does.
+  // A number kept from before (another country chosen meanwhile) stays as it is.
   useEffect(() => {
+    if (isPhoneNumberFormatterLoaded()) return;
     let active = true;
     loadPhoneNumberFormatter().then(
       () => {
