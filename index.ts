@@ -6,6 +6,8 @@ import './src/platform/initialPageAddress';
 import 'react-native-get-random-values';
 import { registerRootComponent } from 'expo';
 import App from './App';
+import { whenTextsReady } from './src/i18n';
 import { runStartup } from './src/startup/startup';
 
-runStartup(() => registerRootComponent(App));
+// The first render waits for the start language's text table where that comes in a file of its own.
+runStartup(() => whenTextsReady(() => registerRootComponent(App)));

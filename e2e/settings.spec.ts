@@ -230,3 +230,35 @@ test.describe('refused requests', () => {
     expect(memberByHandle(backend, 'yuna.settings')).not.toHaveProperty('thumb_profile_url');
   });
 });
+
+test('the language page turns an English start Korean at once, and the next start takes the device language again', async ({ page, backend }) => {
+  const scripts: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname.split('/').pop() ?? '');
+  });
+  const koreanTexts = () => scripts.filter((s) => /^ko-[0-9a-f]+\.js$/.test(s)).length;
+  await signUpNewMember(page, backend.smsCode, { nationalDigits: '1020200007', name: 'Hana', handle: 'hana.language' });
+  expect(koreanTexts()).toBe(0);
+  await openSettings(page);
+  await page.getByTestId('settings-row-language').click();
+  await page.getByRole('radio', { name: 'Korean' }).click();
+  // The page draws again in Korean once its texts have come.
+  await expect(page.getByRole('radio', { name: '한국어' })).toHaveAttribute('aria-checked', 'true');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'ko');
+  expect(koreanTexts()).toBe(1);
+  await page.getByTestId('header-back').last().click();
+  await expect(page.getByTestId('settings-row-language')).toContainText('언어');
+
+  // Back to English without fetching anything, then Korean again from the loaded table.
+  await page.getByTestId('settings-row-language').click();
+  await page.getByRole('radio', { name: '영어' }).click();
+  await expect(page.getByRole('radio', { name: 'English' })).toHaveAttribute('aria-checked', 'true');
+  await page.getByRole('radio', { name: 'Korean' }).click();
+  await expect(page.getByRole('radio', { name: '한국어' })).toHaveAttribute('aria-checked', 'true');
+  expect(koreanTexts()).toBe(1);
+
+  await page.reload();
+  await expect(page.getByTestId('tab-home')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByTestId('tab-button-chat')).toContainText('Chats');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+});

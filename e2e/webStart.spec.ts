@@ -57,3 +57,57 @@ test('the document cache is kept in IndexedDB, and a cache of the earlier localS
   await expect.poll(async () => (await read()).docs).toEqual(expect.arrayContaining(['old-collection/a', 'app-intro/config']));
   expect((await read()).legacy).toEqual([]);
 });
+
+for (const [locale, subtitle, fetchesKorean] of [
+  ['ko-KR', '차세대 AI 메신저', true],
+  ['en-US', 'The next-generation AI Messenger', false],
+] as const) {
+  test.describe(`a start in ${locale}`, () => {
+    test.use({ locale });
+    test(`draws its first screen in its language at once, and ${fetchesKorean ? 'fetches' : 'never fetches'} the Korean texts`, async ({ page }) => {
+      const scripts: string[] = [];
+      page.on('request', (r) => {
+        if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname.split('/').pop() ?? '');
+      });
+      // What the sign-in screen says the moment it is first drawn (before any later change of its texts).
+      await page.addInitScript(() => {
+        const w = window as unknown as { firstLoginTexts?: string };
+        new MutationObserver(() => {
+          const screen = document.querySelector('[data-testid="login-screen"]');
+          if (screen && w.firstLoginTexts === undefined) w.firstLoginTexts = screen.textContent ?? '';
+        }).observe(document, { childList: true, subtree: true });
+      });
+      await page.goto('/');
+      await expect(page.getByTestId('login-screen')).toBeVisible();
+      await expect(page.getByText(subtitle)).toBeVisible();
+      const first = await page.evaluate(() => (window as unknown as { firstLoginTexts?: string }).firstLoginTexts);
+      expect(first).toContain(subtitle);
+      expect(scripts.some((s) => /^ko-[0-9a-f]+\.js$/.test(s))).toBe(fetchesKorean);
+      await expect(page.locator('html')).toHaveAttribute('lang', locale.slice(0, 2));
+      // After a reload too.
+      await page.reload();
+      await expect(page.getByText(subtitle)).toBeVisible();
+    });
+  });
+}
+
+test('the number library comes only with the number page, which formats the number as it is typed', async ({ page }) => {
+  const scripts: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname.split('/').pop() ?? '');
+  });
+  const numberLibrary = () => scripts.some((s) => /^phoneNumbers-[0-9a-f]+\.js$/.test(s));
+  await page.goto('/');
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  expect(numberLibrary()).toBe(false);
+  await page.getByTestId('login-start').click();
+  await page.getByTestId('consent-terms').click();
+  await page.getByTestId('consent-age').click();
+  await page.getByTestId('consent-start').click();
+  const number = page.getByTestId('phone-number-input');
+  await number.click();
+  await number.pressSequentially('1012345678');
+  await expect(number).toHaveValue('010-1234-5678');
+  await expect(page.getByTestId('phone-next')).toBeEnabled();
+  expect(numberLibrary()).toBe(true);
+});

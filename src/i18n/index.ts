@@ -6,7 +6,7 @@ import { initReactI18next } from 'react-i18next';
 import { getLocales, setDocumentLanguage } from '../platform/locale';
 import { dateHelper } from '../utils/dateHelper';
 import { en } from './en';
-import { ko } from './ko';
+import { koreanTableNow, loadKoreanTable } from './koreanTable';
 
 export type { TextKey } from './en';
 
@@ -28,10 +28,8 @@ i18n.use(initReactI18next).init({
   // Every start takes the device's language, whether or not a table exists for it.
   lng: getDeviceLanguageCode(),
   fallbackLng: 'en',
-  resources: {
-    en: { translation: en },
-    ko: { translation: ko },
-  },
+  // The Korean table joins when it has loaded (see `whenTextsReady`) where it is not in the first file.
+  resources: koreanTableNow ? { en: { translation: en }, ko: { translation: koreanTableNow } } : { en: { translation: en } },
   ns: ['translation'],
   defaultNS: 'translation',
   // Keys are flat strings looked up whole: their dots do not nest.
@@ -60,9 +58,35 @@ const markDateLanguage = () => void dateHelper.locale(i18n.language);
 i18n.on('languageChanged', markDateLanguage);
 markDateLanguage();
 
+/** True when `code` has a table that is not loaded yet. */
+const needsKoreanTable = (code: string) => code === 'ko' && !i18n.hasResourceBundle('ko', 'translation');
+
+/** Loads the Korean table into the text tables, then switches to `code` (again) so screens draw in it. */
+function loadTableThenSwitch(code: string): Promise<unknown> {
+  return loadKoreanTable().then((table) => {
+    if (!i18n.hasResourceBundle('ko', 'translation')) i18n.addResourceBundle('ko', 'translation', table);
+    // Only when no other language was picked while the table loaded.
+    if (i18n.language === code) return i18n.changeLanguage(code);
+  });
+}
+
+/**
+ * Calls `then` once the texts of the start language can be drawn: at once when its table is in the first
+ * file, else when it has loaded (the first screen never shows in English for a Korean device). A table that
+ * cannot load leaves the English texts; the app starts all the same.
+ */
+export function whenTextsReady(then: () => void): void {
+  if (!needsKoreanTable(i18n.language)) {
+    then();
+    return;
+  }
+  loadTableThenSwitch(i18n.language).then(then, then);
+}
+
 /** Makes `code` the text language for the rest of the run; nothing stores it. */
 export function changeLanguage(code: TextLanguage | string): void {
   void i18n.changeLanguage(code);
+  if (needsKoreanTable(code)) loadTableThenSwitch(code).catch(() => undefined);
 }
 
 /** A text map sent by the server: language code to text (or media path), in arrival order. */

@@ -1,3 +1,4 @@
+import { AsYouType } from 'libphonenumber-js';
 import { parsePhoneNumberWithError, type CountryCode } from 'libphonenumber-js/max';
 
 import { splitArray } from './splitArray';
@@ -29,4 +30,16 @@ export function internationalDigits(number: string): string[] {
 export function parseAndSplitPhoneNumbers(numbers: readonly (string | null | undefined)[]): string[][] {
   const all = numbers.filter((n): n is string => !!n && n.trim() !== '').flatMap(internationalDigits);
   return splitArray(all, PHONE_NUMBERS_CHUNK_SIZE);
+}
+
+/**
+ * National digits as the region's formatter shows them while they are typed ("010-1234-5678"). It lives
+ * here, beside the contacts' parser, so that the web build keeps the number library in this one lazy file.
+ */
+export function formatDigitsAsYouType(digits: string, region: CountryCode): string {
+  const formatter = new AsYouType(region);
+  formatter.reset();
+  let shown = '';
+  for (const d of digits) shown = formatter.input(d);
+  return shown;
 }

@@ -14,9 +14,9 @@ import { KeyValueCacheStore, FirestoreCacheStore } from './cacheStore';
 import { CACHE_SIZE_UNLIMITED, FirestoreClient } from './client';
 import { hasIndexedDb, IndexedDbCacheStore } from './indexedDbCacheStore';
 import { FieldValue } from '@kerno/docdb/fieldValue';
-import { FirestoreService } from '@kerno/docdb/service';
 import { Timestamp } from '@kerno/docdb/timestamp';
-import { FirestoreTransport, InProcessTransport } from '@kerno/docdb/transport';
+import type { FirestoreTransport } from '@kerno/docdb/transport';
+import { inProcessTransport } from './inProcess';
 
 export {
   CollectionReference,
@@ -50,16 +50,12 @@ type TokenProvider = () => Promise<string | null> | string | null;
 
 let tokenProvider: TokenProvider = () => null;
 let instance: Firestore | undefined;
-let defaultService: FirestoreService | undefined;
-let makeTransport: () => FirestoreTransport = () => new InProcessTransport(getInProcessService());
+let makeTransport: () => FirestoreTransport = inProcessTransport;
 // IndexedDB in a browser (moving in a cache kept in localStorage by earlier versions); key-value storage elsewhere.
 let makeCacheStore: () => FirestoreCacheStore | undefined = () =>
   hasIndexedDb() ? new IndexedDbCacheStore('firestore-cache', kvStorage) : new KeyValueCacheStore(kvStorage);
 
-/** The service behind the app instance while it runs in-process. */
-export function getInProcessService(): FirestoreService {
-  return (defaultService ??= new FirestoreService());
-}
+export { getInProcessService } from './inProcess';
 
 /** Sets where requests' ID tokens come from (the signed-in user's token); applies to every instance. */
 export function setFirestoreAuthTokenProvider(provider: TokenProvider): void {

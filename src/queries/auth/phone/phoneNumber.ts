@@ -1,4 +1,5 @@
-import { AsYouType, type CountryCode } from 'libphonenumber-js';
+import type { CountryCode } from 'libphonenumber-js';
+import { asYouTypeNow, loadAsYouType, type AsYouTypeFormat } from './asYouType';
 
 /** The calling codes the app knows, in list order. */
 export const KNOWN_CALLING_CODES = ['+82', '+1', '+91'] as const;
@@ -76,13 +77,27 @@ export function isValidPhoneNumber(phoneNumber: string, countryCode: string): bo
   }
 }
 
-/** Formats national digits as the region's formatter shows them while typing. */
+let asYouType: AsYouTypeFormat | undefined = asYouTypeNow;
+
+/** Whether `formatAsYouType` formats already (else it shows the digits as they are). */
+export function isPhoneNumberFormatterLoaded(): boolean {
+  return asYouType !== undefined;
+}
+
+/** Loads the formatter where it comes in a file of its own; resolves once `formatAsYouType` formats. */
+export function loadPhoneNumberFormatter(): Promise<void> {
+  if (asYouType) return Promise.resolve();
+  return loadAsYouType().then((format) => {
+    asYouType = format;
+  });
+}
+
+/**
+ * Formats national digits as the region's formatter shows them while typing; the bare digits while the
+ * formatter is still loading (see `loadPhoneNumberFormatter`).
+ */
 export function formatAsYouType(digits: string, countryCode: string): string {
-  const formatter = new AsYouType(convertCountryCodeToName(countryCode));
-  formatter.reset();
-  let shown = '';
-  for (const d of digits) shown = formatter.input(d);
-  return shown;
+  return asYouType ? asYouType(digits, convertCountryCodeToName(countryCode)) : digits;
 }
 
 /**

@@ -8,7 +8,9 @@ import { memberContactInfoAtom } from '@/queries/auth/phone/contactAtoms';
 import {
   applyPhoneNumberInput,
   getPhoneNumberMaxLength,
+  isPhoneNumberFormatterLoaded,
   isValidPhoneNumber,
+  loadPhoneNumberFormatter,
 } from '@/queries/auth/phone/phoneNumber';
 import { useJot } from '@/state/jot';
 import { useDarkMode } from '@/utils/tw';
@@ -31,8 +33,31 @@ export function PhoneInput(props: { openCountryCodePicker: () => void; clickNext
     };
   }, [setContact]);
 
+  // The formatter may come in a file of its own: digits typed before it arrives are formatted when it does.
+  // A number kept from before (another country chosen meanwhile) stays as it is.
+  useEffect(() => {
+    if (isPhoneNumberFormatterLoaded()) return;
+    let active = true;
+    loadPhoneNumberFormatter().then(
+      () => {
+        if (active) setContact((c) => (c.phoneNumber ? { ...c, ...applyPhoneNumberInput(c.phoneNumber, c.countryCode) } : c));
+      },
+      () => undefined,
+    );
+    return () => {
+      active = false;
+    };
+  }, [setContact]);
+
   const onChangeText = (text: string) => {
     setContact((c) => ({ ...c, ...applyPhoneNumberInput(text, c.countryCode) }));
+    // A formatter that could not be fetched (offline for a moment) is asked for again as the member types.
+    if (!isPhoneNumberFormatterLoaded()) {
+      loadPhoneNumberFormatter().then(
+        () => setContact((c) => (c.phoneNumber ? { ...c, ...applyPhoneNumberInput(c.phoneNumber, c.countryCode) } : c)),
+        () => undefined,
+      );
+    }
   };
 
   return (

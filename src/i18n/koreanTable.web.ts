@@ -1,0 +1,22 @@
+// The web build sends the Korean text table in a file of its own, fetched only when the texts are Korean:
+// a member who reads English never downloads or parses it.
+// Expo's module sets up the loader of the build's lazy files; the table may be asked for before anything else
+// has loaded it (the start waits for the table before it registers the root component).
+import 'expo';
+import type { ko } from './ko';
+
+export const koreanTableNow: typeof ko | undefined = undefined;
+
+let loading: Promise<typeof ko> | undefined;
+
+export function loadKoreanTable(): Promise<typeof ko> {
+  loading ??= import('./ko').then(
+    (m) => m.ko,
+    (error: unknown) => {
+      // A failed fetch (offline for a moment) is tried again at the next call.
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
