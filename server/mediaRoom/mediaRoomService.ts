@@ -17,7 +17,6 @@ import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
-import type { Db } from '../db';
 import { ROOM_TOKEN_TTL_MS, RoomTokens } from './roomTokens';
 
 /** Close codes of the media-room connection. */
@@ -283,22 +282,4 @@ function parse(text: string): Record<string, unknown> | null {
   } catch {
     return null;
   }
-}
-
-const services = new WeakMap<Db, MediaRoomService>();
-
-/** The one media-room service of a server's database (the call service may end rooms through it). */
-export function mediaRoomService(db: Db): MediaRoomService {
-  let service = services.get(db);
-  if (!service) {
-    service = new MediaRoomService(new RoomTokens(db));
-    services.set(db, service);
-  }
-  return service;
-}
-
-/** Stops the service of a server that is shutting down. */
-export function closeMediaRoomService(db: Db) {
-  services.get(db)?.close();
-  services.delete(db);
 }

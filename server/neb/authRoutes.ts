@@ -5,7 +5,6 @@ import { isPushToken, PushTokenTaken } from '../push/pushHub';
 import type { DocData } from '../documents/serverDocuments';
 import { MomentStore } from '../moments/momentStore';
 import { MomentAudience } from '../moments/visibility';
-import { graphOf } from './graph';
 import { authProfile, peopleConnection, regionOfPhone } from './members';
 import { areaRouter, route, type NebDeps } from './router';
 import { isValidHandle } from './rules';
@@ -147,7 +146,7 @@ export function authRoutes(deps: NebDeps) {
       const memberId = req.query.member_id;
       if (typeof memberId !== 'string' || memberId === '') return sendError(res, 400, 'bad-request', 'member_id is required');
       if (!isId(memberId)) return sendError(res, 400, 'bad-request', 'member_id is not a member id');
-      const graph = graphOf(deps.db);
+      const graph = deps.graph;
       // The count is the grid's: the published moments the viewer may see (an AI character has no member
       // document to keep a count in).
       const canSee = await new MomentAudience(docs, graph, req.member.uid).canSee(memberId);

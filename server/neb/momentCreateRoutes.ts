@@ -6,7 +6,6 @@ import { safeObjectName } from '../storage/objectName';
 import { syncMomentCount } from '../moments/momentCount';
 import type { Job } from '../triggers/pendingWork';
 import type { FeedMoment } from '../zozu/zozuFeed';
-import { graphOf } from './graph';
 import { MomentStore, type MomentMedia, type MomentRow } from '../moments/momentStore';
 import { areaRouter, route, type AuthedRequest, type NebDeps } from './router';
 
@@ -95,7 +94,7 @@ export function momentCreateRoutes(deps: NebDeps) {
     // The profile's moment count follows the published moments.
     await syncMomentCount(deps.docs, store, me);
     if (firstPublished) {
-      const graph = graphOf(deps.db);
+      const graph = deps.graph;
       const friends = graph.list(me, 'friend', me, 1000, null).map((e) => e.id);
       const followers = graph.list(me, 'follower', me, 1000, null).map((e) => e.id);
       await deps.feed.newMoment(me, entry, friends, followers).catch((e) => console.error('[moments] feed items of a new moment failed:', e));

@@ -11,7 +11,6 @@ import { MomentStore, type MomentMediaType, type MomentRow } from '../moments/mo
 import { writeReactionFeedItem } from '../moments/reactionFeed';
 import { MomentAudience } from '../moments/visibility';
 import { safeObjectName } from '../storage/objectName';
-import { graphOf } from './graph';
 import type { Urls } from './members';
 import { areaRouter, route, type AuthedRequest, type NebDeps } from './router';
 
@@ -155,7 +154,7 @@ export function momentRoutes(deps: NebDeps) {
     }
   };
   deps.pending.handle<ReactionTold>('moment.reaction', tellReaction);
-  const audienceOf = (req: AuthedRequest) => new MomentAudience(deps.docs, graphOf(deps.db), req.member.uid);
+  const audienceOf = (req: AuthedRequest) => new MomentAudience(deps.docs, deps.graph, req.member.uid);
 
   /** The moment when the member may see it (deleted ones included when `deleted` is set), else null. */
   async function visibleMoment(audience: MomentAudience, id: unknown, deleted = false): Promise<MomentRow | null> {
