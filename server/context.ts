@@ -10,6 +10,7 @@ import { openDatabase, type Db } from './db';
 import { createDocumentHost, type DocumentHost } from './documents/documentHost';
 import type { ServerDocuments } from './documents/serverDocuments';
 import { MediaRoomService } from './mediaRoom/mediaRoomService';
+import { MomentStore } from './moments/momentStore';
 import { RoomTokens } from './mediaRoom/roomTokens';
 import { SocialGraph } from './neb/graph';
 import { InvitationTokens } from './neb/invitationTokens';
@@ -19,6 +20,7 @@ import { PushHub } from './push/pushHub';
 import { loadOrCreateSecret } from './secrets';
 import { assetStorageUrl, mediaStorageUrl } from './seed/seed';
 import { ShortLinks } from './shortLinks/shortLinks';
+import { StickerStore } from './stickers/stickerStore';
 import { ObjectStore } from './storage/objectStore';
 import { StorageTokens } from './storage/storageTokens';
 import { TokenSigner } from './tokens/tokenSigner';
@@ -67,6 +69,9 @@ export interface ServerContext {
   drafts: ChatDrafts;
   /** The members' activity feeds. */
   feed: ZozuFeed;
+  moments: MomentStore;
+  /** The members' sticker packs. */
+  stickers: StickerStore;
   roomTokens: RoomTokens;
   mediaRooms: MediaRoomService;
   calls: CallService;
@@ -135,6 +140,8 @@ export function createServerContext(config: ServerConfig, hooks: ServerHooks = {
     chat,
     drafts,
     feed,
+    moments: new MomentStore(db),
+    stickers: new StickerStore(db),
     roomTokens,
     mediaRooms,
     calls: new CallService({

@@ -3,7 +3,6 @@ import { isId } from '../http/ids';
 import { sendError } from '../http/util';
 import { isPushToken, PushTokenTaken } from '../push/pushHub';
 import type { DocData } from '../documents/serverDocuments';
-import { MomentStore } from '../moments/momentStore';
 import { MomentAudience } from '../moments/visibility';
 import { authProfile, peopleConnection, regionOfPhone } from './members';
 import { areaRouter, route, type NebDeps } from './router';
@@ -150,7 +149,7 @@ export function authRoutes(deps: NebDeps) {
       // The count is the grid's: the published moments the viewer may see (an AI character has no member
       // document to keep a count in).
       const canSee = await new MomentAudience(docs, graph, req.member.uid).canSee(memberId);
-      const momentCount = canSee ? new MomentStore(deps.db).countOf(memberId) : 0;
+      const momentCount = canSee ? deps.moments.countOf(memberId) : 0;
       const profile = await authProfile(docs, deps.urls(), memberId, req.member.uid, graph, momentCount);
       if (!profile) return sendError(res, 404, 'not-found', 'no such member');
       res.json(profile);

@@ -6,7 +6,7 @@ import { safeObjectName } from '../storage/objectName';
 import { syncMomentCount } from '../moments/momentCount';
 import type { Job } from '../triggers/pendingWork';
 import type { FeedMoment } from '../zozu/zozuFeed';
-import { MomentStore, type MomentMedia, type MomentRow } from '../moments/momentStore';
+import type { MomentMedia, MomentRow } from '../moments/momentStore';
 import { areaRouter, route, type AuthedRequest, type NebDeps } from './router';
 
 /** A moment's publication, as its owed work keeps it. */
@@ -86,7 +86,7 @@ export function readMomentMedia(value: unknown, memberId: string, mediaType: 'im
 
 export function momentCreateRoutes(deps: NebDeps) {
   const router = areaRouter();
-  const store = new MomentStore(deps.db);
+  const store = deps.moments;
 
   /** What a moment's publication owes: the profile's count, and the first time friends' and followers' feeds and pushes. */
   const published = async (job: Job<PublishedMoment>) => {

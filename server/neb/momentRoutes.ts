@@ -7,7 +7,7 @@ import { sendError } from '../http/util';
 import { syncMomentCount } from '../moments/momentCount';
 import type { Job } from '../triggers/pendingWork';
 
-import { MomentStore, type MomentMediaType, type MomentRow } from '../moments/momentStore';
+import type { MomentMediaType, MomentRow } from '../moments/momentStore';
 import { writeReactionFeedItem } from '../moments/reactionFeed';
 import { MomentAudience } from '../moments/visibility';
 import { safeObjectName } from '../storage/objectName';
@@ -127,7 +127,7 @@ function trendingOrder(rows: MomentRow[], audience: MomentAudience, now: number)
 
 export function momentRoutes(deps: NebDeps) {
   const router = areaRouter();
-  const store = new MomentStore(deps.db);
+  const store = deps.moments;
   const recount = async (job: Job<{ memberId: string }>) => {
     await syncMomentCount(deps.docs, store, job.args.memberId);
     deps.pending.done(job);
