@@ -42,16 +42,35 @@ const APP_ZONES = [
   },
   {
     target: ['./src/screens', './src/components', './src/navigation'],
-    from: ['./src/api', './src/platform/firestore'],
+    from: ['./src/api', './src/platform/firestore', './docdb'],
     message: 'Screens, components and navigators reach data only through src/queries.',
   },
   {
     target: './server',
     from: './src',
-    except: ['./platform/firestore', './platform/remote', './constants'],
-    message: 'server/ runs on Node: it imports only the plain-TypeScript document service, its transport and constants.',
+    except: ['./constants'],
+    message: 'server/ runs on Node: of src/ it imports only src/constants (the document database is @kerno/docdb, the app\'s requests @kerno/contract).',
+  },
+  {
+    target: './docdb',
+    from: ['./src', './server', './contract'],
+    message: 'docdb/ is the document database both sides share: it imports nothing of the app, the server or the contract.',
+  },
+  {
+    target: './contract',
+    from: ['./src', './server'],
+    message: 'contract/ is what app and server agree on: it imports nothing of either side (the document database is allowed).',
   },
 ];
+
+// Helpers that start the real backend for tests play the phone: they may use the app's client to talk to it.
+const SERVER_TEST_HELPERS = ['server/testing/**'];
+
+// Code that runs on Node as well as in the app imports no React Native.
+const NODE_ONLY_IMPORTS = {
+  group: ['react', 'react-native', 'react-native-*', 'expo', 'expo-*', '@expo/*', '@react-navigation/*', '@react-native*'],
+  message: 'server/ runs on Node and imports no React Native code, nor do docdb/ and contract/ that it shares with the app.',
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -64,25 +83,13 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    files: ['src/**', 'server/**'],
-    ignores: TEST_FILES,
+    files: ['src/**', 'server/**', 'docdb/**', 'contract/**'],
+    ignores: [...TEST_FILES, ...SERVER_TEST_HELPERS],
     rules: { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones: APP_ZONES }] },
   },
   {
-    files: ['server/**'],
+    files: ['server/**', 'docdb/**', 'contract/**'],
     ignores: TEST_FILES,
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['react', 'react-native', 'react-native-*', 'expo', 'expo-*', '@expo/*', '@react-navigation/*', '@react-native*'],
-              message: 'server/ runs on Node and imports no React Native code.',
-            },
-          ],
-        },
-      ],
-    },
+    rules: { 'no-restricted-imports': ['error', { patterns: [NODE_ONLY_IMPORTS] }] },
   },
 ]);

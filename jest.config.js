@@ -13,8 +13,12 @@ module.exports = {
   setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.ts'],
   // A loaded CI machine runs a screen test several times slower than a laptop.
   testTimeout: 30_000,
-  // The "@/" import alias of tsconfig.json (Metro reads it from there).
-  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  // The import aliases of tsconfig.json (Metro and tsx read them from there).
+  moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/src/$1',
+    '^@kerno/docdb/(.*)$': '<rootDir>/docdb/$1',
+    '^@kerno/contract/(.*)$': '<rootDir>/contract/$1',
+  },
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/', '<rootDir>/.data/'],
   modulePathIgnorePatterns: ['<rootDir>/dist/', '<rootDir>/.data/'],
   transformIgnorePatterns: [

@@ -1,9 +1,9 @@
 // The local backend's endpoints as the browser tests call them directly: a member signed up without the app,
 // and a request with a member's token.
 import { WebSocket } from 'ws';
-import { decodeFields } from '../src/platform/firestore/codec';
-import { encodeWrite } from '../src/platform/firestore/model';
-import type { InputMap } from '../src/platform/firestore/values';
+import { decodeFields } from '@kerno/docdb/codec';
+import { encodeWrite } from '@kerno/docdb/model';
+import type { InputMap } from '@kerno/docdb/values';
 import type { Backend } from './fixtures';
 
 export interface ApiSession {

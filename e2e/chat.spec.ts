@@ -1,8 +1,8 @@
 // Two members talk in a room, live, in two browser profiles against the local backend; a third member's
 // reads of the room are refused by the server.
 import type { Browser, BrowserContext, Page } from '@playwright/test';
-import { FieldValue } from '../src/platform/firestore/fieldValue';
-import type { InputMap } from '../src/platform/firestore/values';
+import { FieldValue } from '@kerno/docdb/fieldValue';
+import type { InputMap } from '@kerno/docdb/values';
 import { expect, test, watchConsole, type Backend } from './fixtures';
 import { signIn } from './signInRoad';
 import { memberByApi as member, readDocuments, writeDocuments } from './backendApi';
@@ -99,9 +99,10 @@ test('two members talk in a room, live; offline sends arrive in order; an outsid
   await expect(bubbles(b.page).filter({ hasText: 'offline one' })).toHaveCount(0);
   await a.context.setOffline(false);
   await expect(bubbles(b.page).filter({ hasText: 'offline two' })).toBeVisible({ timeout: 30_000 });
+  // The room's markup runs as the screen does, oldest first.
   const order = await bubbles(b.page).allTextContents();
-  expect(order.indexOf('offline two')).toBeLessThan(order.indexOf('offline one'));
-  expect(order.indexOf('offline one')).toBeLessThan(order.indexOf('Hi Mina, good to hear from you'));
+  expect(order.indexOf('Hi Mina, good to hear from you')).toBeLessThan(order.indexOf('offline one'));
+  expect(order.indexOf('offline one')).toBeLessThan(order.indexOf('offline two'));
 
   // A long message wraps inside its bubble on both phones and stays on the screen.
   const long = 'A long message that has to wrap onto several lines inside its bubble rather than run off the edge of the screen';
@@ -150,8 +151,20 @@ test('a long history scrolls back to its first message, and the jump button retu
   await expect(page.getByRole('button', { name: 'Jump to newest' })).toHaveCount(0);
   const list = page.getByTestId('chat-message-list');
   const first = bubbles(page).filter({ hasText: /^history 1$/ });
-  for (let i = 0; i < 60 && !(await first.isVisible()); i++) await list.evaluate((el) => (el.scrollTop += 1500));
-  await expect(first).toBeVisible();
+  // Scrolled up with the wheel, as a member would, until the first message shows inside the list.
+  const firstShows = async () =>
+    (await first.count()) > 0 &&
+    (await first.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const frame = el.closest('[data-testid="chat-message-list"]')!.getBoundingClientRect();
+      return box.height > 0 && box.top >= frame.top && box.bottom <= frame.bottom;
+    }));
+  await list.hover();
+  for (let i = 0; i < 60 && !(await firstShows()); i++) {
+    await page.mouse.wheel(0, -1500);
+    await page.waitForTimeout(100);
+  }
+  expect(await firstShows()).toBe(true);
   await page.getByRole('button', { name: 'Jump to newest' }).click();
   await expect(bubbles(page).filter({ hasText: 'history 150' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Jump to newest' })).toHaveCount(0);

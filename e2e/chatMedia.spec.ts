@@ -2,8 +2,8 @@
 // message reach the other member as image and voice messages whose files are served; a sticker and a
 // Dudev Ivad suggestion arrive; a downloaded, reordered and hidden sticker pack list holds after a reload.
 import type { Browser, BrowserContext, Page } from '@playwright/test';
-import { FieldValue } from '../src/platform/firestore/fieldValue';
-import type { RestValue } from '../src/platform/firestore/codec';
+import { FieldValue } from '@kerno/docdb/fieldValue';
+import type { RestValue } from '@kerno/docdb/codec';
 import { pngPicture } from './pictures';
 import { expect, test, watchConsole, type Backend } from './fixtures';
 import { signIn } from './signInRoad';

@@ -3,11 +3,12 @@
 // Sheets and menus are modal dialogs: the focus goes in, stays inside, Escape closes only them, and the focus
 // comes back to what opened them.
 import type { Locator, Page } from '@playwright/test';
-import { FieldValue } from '../src/platform/firestore/fieldValue';
+import { FieldValue } from '@kerno/docdb/fieldValue';
 import { api, befriend, memberByApi as member, readDocuments, writeDocuments } from './backendApi';
 import { callFromElsewhere, FAKE_MEDIA_DEVICES } from './callPhones';
 import { expect, test } from './fixtures';
 import { expectFocused, tabTo } from './keyboard';
+import { openRoomFromChatTab } from './mainTabs';
 import { signIn } from './signInRoad';
 
 // The call road answers with Chromium's fake camera and microphone.
@@ -25,6 +26,23 @@ async function expectTabKeptIn(page: Page, dialog: Locator, count: number) {
     await page.keyboard.press(i % 3 === 2 ? 'Shift+Tab' : 'Tab');
     expect(await focusInside(dialog), `focus stays in the dialog after ${i + 1} presses`).toBe(true);
   }
+}
+
+/**
+ * The room's text messages in the order a screen reader walks them (the markup, and the accessibility tree
+ * built from it) are `texts`, and that is also their order on the screen, top to bottom.
+ */
+async function expectReadingOrder(page: Page, texts: string[]) {
+  const list = page.getByTestId('chat-message-list');
+  await expect(list).toHaveAttribute('role', 'log');
+  const bubbles = list.getByTestId(/^chat-text-(mine|other)$/);
+  await expect.poll(() => bubbles.allInnerTexts().then((all) => all.map((t) => t.trim()))).toEqual(texts);
+  const tree = await list.ariaSnapshot();
+  const places = texts.map((text) => tree.indexOf(text));
+  expect(places.every((at) => at >= 0), `all are in the accessibility tree:\n${tree}`).toBe(true);
+  expect([...places].sort((x, y) => x - y), 'the accessibility tree reads them in that order').toEqual(places);
+  const tops = await bubbles.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().top));
+  expect([...tops].sort((x, y) => x - y), 'they show top to bottom in that order').toEqual(tops);
 }
 
 /** Opens a main tab from the tab bar with the keyboard; the contacts reminder is answered with "Later". */
@@ -83,6 +101,10 @@ test('a member talks in a room with the keyboard alone: sends, reacts, replies, 
   await expectFocused(page, 'header-back');
   await expect(page.getByTestId('chat-message-list').getByText('Joon third')).toBeVisible();
 
+  // A screen reader reads the room as it shows: the messages run oldest to newest in the markup and in the
+  // accessibility tree, and each comes below the one before it on the screen.
+  await expectReadingOrder(page, ['Joon first', 'Joon second', 'Joon third']);
+
   // The bubbles take the focus in the order they show: oldest (top) to newest (bottom), then the composer.
   await tabTo(page, 'chat-content');
   const order = [await focusedText(page)];
@@ -104,6 +126,8 @@ test('a member talks in a room with the keyboard alone: sends, reacts, replies, 
   const mine = page.getByTestId('chat-message-list').getByTestId('chat-text-mine').filter({ hasText: 'Hello by keyboard' });
   await expect(mine).toBeVisible();
   await expect.poll(async () => (await messages()).some((m) => m.content === 'Hello by keyboard'), { timeout: 15_000 }).toBe(true);
+  // The new message is read last, as it shows at the bottom.
+  await expectReadingOrder(page, ['Joon first', 'Joon second', 'Joon third', 'Hello by keyboard']);
 
   // The message's menu opens from the focused bubble with Enter: a modal dialog that holds the focus.
   await tabTo(page, 'chat-content', { backwards: true });
@@ -167,6 +191,11 @@ test('a member talks in a room with the keyboard alone: sends, reacts, replies, 
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('chat-input')).toHaveCount(0);
   await expectFocused(page, row);
+
+  // After a reload the room reads the same way, the reply last.
+  await page.reload();
+  await openRoomFromChatTab(page, chatId);
+  await expectReadingOrder(page, ['Joon first', 'Joon second', 'Joon third', 'Hello by keyboard', 'A keyboard reply']);
 });
 
 test('in Settings, the picture sheet closes alone with Escape and a notification switch is one stop that Space toggles', async ({ page, backend, screens }) => {

@@ -2,7 +2,7 @@
 // A accepts a friend request on the Home Friends page; A makes a group with B and C from the friend picker and renames it; C leaves; A finds D by phone number;
 // A starts and stops an AI character's live video.
 import type { Browser, Page } from '@playwright/test';
-import { FieldValue } from '../src/platform/firestore/fieldValue';
+import { FieldValue } from '@kerno/docdb/fieldValue';
 import { ScreenChecker } from './accessibility';
 import { expect, test, watchConsole, type Backend } from './fixtures';
 import { signIn } from './signInRoad';

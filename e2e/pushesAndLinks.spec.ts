@@ -1,7 +1,7 @@
 // Pushes and links in the browser: a chat push becomes a notification whose tap opens the room, and an
 // invitation link opened by someone new leads through sign-up to the inviter.
 import { api, memberByApi, publishPhotoMoment, writeDocument } from './backendApi';
-import { FieldValue } from '../src/platform/firestore/fieldValue';
+import { FieldValue } from '@kerno/docdb/fieldValue';
 import { expect, test } from './fixtures';
 import { enterNumberAndCode, signIn, signUpNewMember } from './signInRoad';
 

@@ -4,7 +4,7 @@
 // before the caller's media room is connected, both can call each other again at once.
 import type { Page, WebSocketRoute } from '@playwright/test';
 import { en } from '../src/i18n/en';
-import { FieldValue } from '../src/platform/firestore/fieldValue';
+import { FieldValue } from '@kerno/docdb/fieldValue';
 import { api, befriend, memberByApi as member, readDocuments, writeDocument } from './backendApi';
 import { callFromElsewhere, FAKE_MEDIA_DEVICES, phone, rows } from './callPhones';
 import { pngPicture } from './pictures';

@@ -26,7 +26,7 @@ test('the start screen paints from the page, the bundle comes compressed, and th
 test('the document cache is kept in IndexedDB, and a cache of the earlier localStorage format is moved there', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByTestId('login-screen')).toBeVisible();
-  // What the earlier version left in localStorage: one entry per collection, the collection list, the queue.
+  // A cache in the localStorage format: one entry per collection, the collection list, the queue.
   await page.evaluate(() => {
     const version = '2026-05-01T10:00:00.000000000Z';
     localStorage.setItem('firestore-cache:collections', JSON.stringify(['old-collection']));

@@ -1,13 +1,61 @@
 // Every sign-in page at 200% zoom (a 390 × 844 phone window at twice the size: 195 × 422 CSS pixels):
 // nothing overlaps, nothing is cut off, every control can be scrolled to and tapped. Then a member's everyday
 // screens the same way, in Korean with the dark theme.
-import { FieldValue } from '../src/platform/firestore/fieldValue';
+import type { Page } from '@playwright/test';
+import { FieldValue } from '@kerno/docdb/fieldValue';
 import { api, befriend, memberByApi, publishPhotoMoment, writeDocuments } from './backendApi';
 import { expect, test } from './fixtures';
 import { findLayoutProblems } from './keyboard';
 import { signIn } from './signInRoad';
 
 test.use({ viewport: { width: 195, height: 422 }, deviceScaleFactor: 2 });
+
+/**
+ * On the moment viewer: each text and control of the author and caption panel that meets one of the side
+ * buttons (react, like, more).
+ */
+function momentPanelClashes(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const lastShown = (id: string) =>
+      Array.from(document.querySelectorAll(`[data-testid="${id}"]`))
+        .filter((el) => el.getClientRects().length > 0 && !el.closest('[inert], [aria-hidden="true"]'))
+        .pop();
+    const panel = lastShown('moment-metadata-panel');
+    const side = lastShown('moment-reaction-panel');
+    if (!panel || !side) return ['no moment panels'];
+    const hasText = (el: Element) => Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '');
+    const parts = Array.from(panel.querySelectorAll('div, span, img')).filter((el) => hasText(el) || el.tagName === 'IMG');
+    const buttons = Array.from(side.querySelectorAll('[role="button"], button'));
+    const problems: string[] = [];
+    const label = (el: Element) => `"${(el.getAttribute('aria-label') || el.textContent || el.tagName).trim().slice(0, 30)}"`;
+    // The part of an element that shows: its box cut by every clipping ancestor (a caption cut to one line).
+    const visibleBox = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      const box = { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+      for (let node = el.parentElement; node; node = node.parentElement) {
+        const style = getComputedStyle(node);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const c = node.getBoundingClientRect();
+        box.left = Math.max(box.left, c.left);
+        box.top = Math.max(box.top, c.top);
+        box.right = Math.min(box.right, c.right);
+        box.bottom = Math.min(box.bottom, c.bottom);
+      }
+      return box;
+    };
+    for (const part of parts) {
+      const a = visibleBox(part);
+      if (a.right - a.left < 1 || a.bottom - a.top < 1) continue;
+      for (const button of buttons) {
+        const b = button.getBoundingClientRect();
+        const across = Math.min(a.right, b.right) - Math.max(a.left, b.left);
+        const down = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
+        if (across > 0.5 && down > 0.5) problems.push(`${label(part)} lies under ${label(button)}`);
+      }
+    }
+    return problems;
+  });
+}
 
 test('the sign-in pages at 200% zoom', async ({ page, backend }) => {
   test.setTimeout(120_000);
@@ -124,6 +172,11 @@ test.describe('a member at 200% zoom, in Korean and dark', () => {
     // His moment, its caption opened in full.
     await page.getByTestId(`profile-moment-${momentId}`).click();
     await expect(page.getByTestId('moment-detail')).toBeVisible();
+    await expect(page.getByTestId('moment-user-bar')).toBeVisible();
+    // The author row, the caption's first line and the side buttons each keep their own room (the picture
+    // under them is itself the like button, so the panels are checked, not the whole page).
+    await expectScreen('moment', 'moment-metadata-panel');
+    expect(await momentPanelClashes(page), 'the moment panel against its side buttons').toEqual([]);
     // Opened, the caption lies over the picture (the picture itself is the like button): all of it can be read.
     await page.getByTestId('moment-caption').click();
     await expectScreen('moment with its caption open', 'moment-metadata-panel');
@@ -142,4 +195,30 @@ test.describe('a member at 200% zoom, in Korean and dark', () => {
     expect(field.x + field.width).toBeLessThanOrEqual(195);
     await expect(page.getByTestId('chat-send')).toBeInViewport({ ratio: 1 });
   });
+});
+
+test('a moment at 200% zoom, in English: a long author name and handle stay clear of the side buttons', async ({ page, backend }, testInfo) => {
+  test.setTimeout(120_000);
+  const mina = await memberByApi(backend, '+821020000411', 'Mina', 'mina.zoommoment');
+  const alex = await memberByApi(backend, '+821020000412', 'Alexandra Montgomery', 'alexandra.montgo');
+  await befriend(backend, mina, alex);
+  const momentId = await publishPhotoMoment(backend, alex, 'Cycling along the river all afternoon, then chicken and long talks until the sun went down. #river');
+
+  await signIn(page, '1020000411');
+  await page.getByTestId('tab-button-myprofile').click();
+  await expect(page.getByTestId('tab-myprofile')).toBeVisible();
+  await page.getByTestId('profile-friends').click();
+  await page.getByTestId('people-list-friends').getByTestId('people-row-alexandra.montgo').click();
+  await expect(page.getByTestId('member-profile')).toBeVisible();
+  await page.getByTestId(`profile-moment-${momentId}`).click();
+  await expect(page.getByTestId('moment-detail')).toBeVisible();
+  const bar = page.getByTestId('moment-user-bar');
+  await expect(bar.getByText('Alexandra Montgomery')).toBeVisible();
+  await page.waitForTimeout(700);
+  await page.screenshot({ path: testInfo.outputPath('zoom-moment-en.png') });
+  expect(await findLayoutProblems(page, 'moment-metadata-panel'), 'layout of the moment').toEqual([]);
+  expect(await momentPanelClashes(page), 'the moment panel against its side buttons').toEqual([]);
+  // All of the name and the handle can be read.
+  await expect(bar.getByText('Alexandra Montgomery')).toBeInViewport({ ratio: 1 });
+  await expect(bar.getByText('@alexandra.montgo')).toBeInViewport({ ratio: 1 });
 });

@@ -13,15 +13,15 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { WebSocket, WebSocketServer } from 'ws';
-import { BENCH_SMS_CODE, benchServerConfig } from './benchServer';
+import { BACKEND_GOAL_RATIO, BENCH_SMS_CODE, benchServerConfig } from './benchServer';
 import { startServer, type RunningServer } from '../server/app';
 import { Firestore } from '../src/platform/firestore/api';
 import { FirestoreClient } from '../src/platform/firestore/client';
-import { FieldValue } from '../src/platform/firestore/fieldValue';
-import type { Write } from '../src/platform/firestore/model';
-import type { ClientMessage } from '../src/platform/firestore/protocol';
-import { Timestamp } from '../src/platform/firestore/timestamp';
-import type { FirestoreTransport, TransportHandlers } from '../src/platform/firestore/transport';
+import { FieldValue } from '@kerno/docdb/fieldValue';
+import type { Write } from '@kerno/docdb/model';
+import type { ClientMessage } from '@kerno/docdb/protocol';
+import { Timestamp } from '@kerno/docdb/timestamp';
+import type { FirestoreTransport, TransportHandlers } from '@kerno/docdb/transport';
 
 const root = path.resolve(__dirname, '..');
 const CODE = BENCH_SMS_CODE;
@@ -182,6 +182,7 @@ async function delivery(server: RunningServer, chatId: string, joinedMs: number,
   echo.close();
   console.log(`message from one client to another through the backend: median ${f(median(times))}, p95 ${f(p95(times))} (50 messages)`);
   console.log(`plain WebSocket round trip on this machine: median ${f(median(rtts))}, p95 ${f(p95(rtts))}`);
+  console.log(`  delivery / round trip: median ${(median(times) / median(rtts)).toFixed(1)}× (goal ${BACKEND_GOAL_RATIO}×)`);
 }
 
 async function main() {

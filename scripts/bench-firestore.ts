@@ -29,18 +29,18 @@ import { WebSocketServer } from 'ws';
 import { Firestore } from '../src/platform/firestore/api';
 import { KeyValueCacheStore, KeyValueStorage } from '../src/platform/firestore/cacheStore';
 import { FirestoreClient } from '../src/platform/firestore/client';
-import { encodeDocument, Write } from '../src/platform/firestore/model';
-import { ClientMessage, ServiceMessage } from '../src/platform/firestore/protocol';
-import { encodeQuery, QuerySpec } from '../src/platform/firestore/query';
-import { FirestoreService } from '../src/platform/firestore/service';
-import { Timestamp } from '../src/platform/firestore/timestamp';
-import { FirestoreTransport, InProcessTransport, TransportHandlers } from '../src/platform/firestore/transport';
+import { encodeDocument, Write } from '@kerno/docdb/model';
+import { ClientMessage, ServiceMessage } from '@kerno/docdb/protocol';
+import { encodeQuery, QuerySpec } from '@kerno/docdb/query';
+import { FirestoreService } from '@kerno/docdb/service';
+import { Timestamp } from '@kerno/docdb/timestamp';
+import { FirestoreTransport, InProcessTransport, TransportHandlers } from '@kerno/docdb/transport';
 import { openDatabase } from '../server/db';
 import { createDocumentHost } from '../server/documents/documentHost';
 import { SqliteServiceStorage } from '../server/documents/sqliteStorage';
 import { memberPair, type FromClients, type ToClients } from './benchFanoutClients';
 import { bearer, makeTempDir, postJson, signUp, startTestServer } from '../server/testing/testServer';
-import { echoRoundTrips } from './benchServer';
+import { BACKEND_GOAL_RATIO, echoRoundTrips } from './benchServer';
 
 // A short run (seconds) for CI: smaller collections, fewer listeners and writes.
 const QUICK = process.env.KERNO_BENCH_QUICK === '1' || process.env.BENCH_QUICK === '1';
@@ -455,7 +455,7 @@ async function localBackend() {
         values === raw || values === rawOther
           ? ''
           : values === otherAck || values === otherDelivery
-            ? `   ${(p50 / quantile(rawOther, 0.5)).toFixed(1)}× / ${(p95 / quantile(rawOther, 0.95)).toFixed(1)}× raw from another process`
+            ? `   ${(p50 / quantile(rawOther, 0.5)).toFixed(1)}× / ${(p95 / quantile(rawOther, 0.95)).toFixed(1)}× raw from another process (goal ${BACKEND_GOAL_RATIO}× at p50)`
             : `   ${(p50 / quantile(raw, 0.5)).toFixed(1)}× / ${(p95 / quantile(raw, 0.95)).toFixed(1)}× raw`;
       const tail = `p99 ${fmt(quantile(values, 0.99)).padStart(6)} ms  max ${fmt(Math.max(...values)).padStart(6)} ms`;
       console.log(`   ${name.padEnd(34)} p50 ${fmt(p50).padStart(6)} ms  p95 ${fmt(p95).padStart(6)} ms  ${tail}${ratio}`);

@@ -16,8 +16,8 @@ import path from 'node:path';
 import { BENCH_SMS_CODE, benchServerConfig } from './benchServer';
 import { startServer, type RunningServer } from '../server/app';
 import { Worker } from 'node:worker_threads';
-import { FieldValue } from '../src/platform/firestore/fieldValue';
-import { encodeBatch, type Write } from '../src/platform/firestore/model';
+import { FieldValue } from '@kerno/docdb/fieldValue';
+import { encodeBatch, type Write } from '@kerno/docdb/model';
 
 const QUICK = process.env.KERNO_BENCH_QUICK === '1' || process.env.BENCH_QUICK === '1';
 const MESSAGES = QUICK ? 8 : 30;

@@ -8,10 +8,10 @@ import { WebSocket } from 'ws';
 import { Firestore } from '../src/platform/firestore/api';
 import { MemoryCacheStore } from '../src/platform/firestore/cacheStore';
 import { FirestoreClient } from '../src/platform/firestore/client';
-import { FieldValue } from '../src/platform/firestore/fieldValue';
-import type { ClientMessage, ServiceMessage } from '../src/platform/firestore/protocol';
-import { Timestamp } from '../src/platform/firestore/timestamp';
-import type { FirestoreTransport, TransportHandlers } from '../src/platform/firestore/transport';
+import { FieldValue } from '@kerno/docdb/fieldValue';
+import type { ClientMessage, ServiceMessage } from '@kerno/docdb/protocol';
+import { Timestamp } from '@kerno/docdb/timestamp';
+import type { FirestoreTransport, TransportHandlers } from '@kerno/docdb/transport';
 import { echoRoundTrips } from './benchServer';
 
 /** Two members of one room, each with the app's document client: what one writes, the other listens to. */

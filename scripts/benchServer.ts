@@ -6,6 +6,9 @@ import type { ServerConfig } from '../server/config';
 
 export const BENCH_SMS_CODE = '135790';
 
+/** What a write's acknowledgement and a member-to-member delivery may cost at most, in raw WebSocket round trips. */
+export const BACKEND_GOAL_RATIO = 3;
+
 /** The local backend on a free loopback port, on a fresh data directory, quiet, with a fixed sign-in code. */
 export function benchServerConfig(dataDir: string, distDir = path.join(dataDir, 'no-web')): ServerConfig {
   return {

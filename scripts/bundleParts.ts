@@ -37,6 +37,9 @@ export function groupOf(source: string): string {
     const parts = s.slice(src).split('/');
     return parts.length > 2 ? `${parts[0]}/${parts[1]}` : 'src';
   }
+  // The folders the app shares with the server.
+  const shared = /(?:^|\/)(docdb|contract)\//.exec(s);
+  if (shared) return shared[1];
   return '(other)';
 }
 

@@ -12,7 +12,7 @@ import { createServerContext, type ServerContext, type ServerHooks } from './con
 import type { Db } from './db';
 import { bundleRoutes } from './documents/bundles';
 import type { DocumentHost } from './documents/documentHost';
-import { isFirestoreError } from '../src/platform/firestore/errors';
+import { isFirestoreError } from '@kerno/docdb/errors';
 import { BadRequest } from './http/ids';
 import { sendError } from './http/util';
 import { webAppRoutes } from './http/webApp';

@@ -12,6 +12,8 @@ describe('bundleParts', () => {
     ['/work/app/src/platform/firestore/client.ts', 'src/platform'],
     ['/work/app/src/Index.tsx', 'src'],
     ['/work/app/index.ts', '(other)'],
+    ['/work/app/docdb/query.ts', 'docdb'],
+    ['../contract/neb.ts', 'contract'],
   ])('groups %s under %s', (source, group) => expect(groupOf(source)).toBe(group));
 
   it('gives each source the generated text up to the next mapping, and unmapped text to no source', () => {

@@ -32,8 +32,16 @@ describe('imports that break a zone fail the lint', () => {
     ['src/components/common/zoneFixture.ts', '../settings/useCloseAccountSequence', 'useCloseAccountSequence', 'Shared components'],
     ['src/screens/splash/zoneFixture.ts', '@/api/nebClient', 'getNebClient', 'reach data only through src/queries'],
     ['src/components/chat/zoneFixture.ts', '@/platform/firestore', 'firestore', 'reach data only through src/queries'],
+    ['src/screens/chat/zoneFixture.ts', '@kerno/docdb/timestamp', 'Timestamp', 'reach data only through src/queries'],
     ['server/zoneFixture.ts', '../src/state/jot', 'store', 'server/ runs on Node'],
     ['server/neb/zoneFixture.ts', 'react-native', 'Platform', 'server/ runs on Node'],
+    ['server/neb/zoneFixture.ts', '../../src/platform/firestore/client', 'FirestoreClient', 'server/ runs on Node'],
+    ['server/zoneFixture.ts', '@/platform/remote/webSocketTransport', 'WebSocketTransport', 'server/ runs on Node'],
+    ['docdb/zoneFixture.ts', '../src/constants/build', 'IS_PRODUCTION', 'docdb/ is the document database'],
+    ['docdb/zoneFixture.ts', '../server/http/util', 'sendError', 'docdb/ is the document database'],
+    ['docdb/zoneFixture.ts', 'react-native', 'Platform', 'imports no React Native'],
+    ['contract/zoneFixture.ts', '@/api/nebApi', 'nebApi', 'contract/ is what app and server agree on'],
+    ['contract/zoneFixture.ts', '../server/neb/router', 'nebRouter', 'contract/ is what app and server agree on'],
   ])('%s importing %s', async (filePath, from, name, reason) => {
     const errors = await zoneErrors(filePath, use(name, from));
     expect(errors).toHaveLength(1);
@@ -48,7 +56,12 @@ describe('imports inside their zones pass', () => {
     ['src/components/common/zoneFixture.ts', './header', 'MainHeader'],
     ['src/components/chat/zoneFixture.ts', '@/queries/member/useMySnapshot', 'useMySnapshot'],
     ['src/screens/splash/zoneFixture.ts', '@/navigation/navigationRef', 'navigationRef'],
-    ['server/zoneFixture.ts', '../src/platform/firestore/service', 'FirestoreService'],
+    ['server/zoneFixture.ts', '@kerno/docdb/service', 'FirestoreService'],
+    ['server/zoneFixture.ts', '../src/constants/version', 'APP_VERSION_NAME'],
+    ['src/platform/firestore/zoneFixture.ts', '@kerno/docdb/query', 'compileQuery'],
+    ['contract/zoneFixture.ts', '@kerno/docdb/timestamp', 'Timestamp'],
+    // The backend's test helpers play the phone with the app's own client.
+    ['server/testing/zoneFixture.ts', '../../src/platform/firestore/client', 'FirestoreClient'],
     // Tests may reach any layer to set up.
     ['src/platform/__tests__/zoneFixture.test.ts', '@/state/jot', 'store'],
   ])('%s importing %s', async (filePath, from, name) => {

@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { Firestore } from '../../src/platform/firestore/api';
 import { WebSocket } from 'ws';
-import type { Write } from '../../src/platform/firestore/model';
+import type { Write } from '@kerno/docdb/model';
 import { bearer, connectDocuments, postJson, request, signIn, signUp, startTestServer, type Session, type TestServer } from '../testing/testServer';
 
 let server: TestServer;

@@ -86,6 +86,16 @@ describe('ID token checks', () => {
     expect(auth.verifyIdToken(session.idToken)).toBeNull();
     db.close();
   });
+
+  test('an ID token checked before stops working the moment its session ends', () => {
+    const db = openDatabase(dir);
+    const auth = new PhoneAuth(db, { secret: Buffer.alloc(32, 7), testCode: '111111', requestsPerMinute: 5, deliverCode: () => {} });
+    const session = auth.verifyCode(auth.requestCode('+15551234568').verificationId, '111111');
+    for (let i = 0; i < 3; i++) expect(auth.verifyIdToken(session.idToken)?.uid).toBe(session.uid);
+    auth.signOut(session.refreshToken);
+    expect(auth.verifyIdToken(session.idToken)).toBeNull();
+    db.close();
+  });
 });
 
 test('the signing secret is kept with mode 600 and survives a restart', async () => {

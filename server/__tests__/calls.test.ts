@@ -4,7 +4,7 @@
 // answered call learnt from the call-room log, and what a hostile member would try.
 import { WebSocket } from 'ws';
 import { Firestore } from '../../src/platform/firestore/api';
-import { FieldValue } from '../../src/platform/firestore/fieldValue';
+import { FieldValue } from '@kerno/docdb/fieldValue';
 import { CallService } from '../call/callService';
 import { bearer, connectDocuments, postJson, signUp, startTestServer, type Session, type TestServer, waitFor } from '../testing/testServer';
 

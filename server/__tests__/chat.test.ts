@@ -3,8 +3,8 @@
 // records as a hostile room member would try them, over the app's own document client.
 import { WebSocket } from 'ws';
 import { Firestore } from '../../src/platform/firestore/api';
-import { FieldValue } from '../../src/platform/firestore/fieldValue';
-import { Timestamp } from '../../src/platform/firestore/timestamp';
+import { FieldValue } from '@kerno/docdb/fieldValue';
+import { Timestamp } from '@kerno/docdb/timestamp';
 import { bearer, connectDocuments, postJson, request as rawRequest, signIn, signUp, startTestServer, type Session, type TestServer, waitFor } from '../testing/testServer';
 
 let server: TestServer;
@@ -144,6 +144,11 @@ describe('a new message', () => {
     expect(server.documents.docs.millisOf((await doc(`chats/${id}`))?.last_message_created_at)).toBe(
       server.documents.docs.millisOf((carolsEntry?.last_message as Record<string, unknown>).created_at),
     );
+    // A two-member room's follow-up is one commit: the room and both entries carry one update time.
+    const updated = [`chats/${id}`, `members/${alice.uid}/chats/${id}`, `members/${carol.uid}/chats/${id}`].map((p) =>
+      server.documents.service.getDocument(p)?.updateTime.toISOString(),
+    );
+    expect(new Set(updated).size).toBe(1);
     await waitFor(() => pushes.length === 1);
     expect(pushes[0]).toMatchObject({ category: 'chat', call_chat_id: id, title: 'Alice', body: 'climbing on Friday?' });
 

@@ -2,7 +2,7 @@
 // Chat media drafts becoming messages, the sticker endpoints and the suggested-replies token and service,
 // against the real local backend.
 import type { Firestore } from '../../src/platform/firestore/api';
-import { FieldValue } from '../../src/platform/firestore/fieldValue';
+import { FieldValue } from '@kerno/docdb/fieldValue';
 import { VELTO_TOKENS_PER_MEMBER, VeltoTokens } from '../magic/veltoTokens';
 import { bearer, connectDocuments, postJson, request, signUp, startTestServer, type Session, type TestServer, waitFor } from '../testing/testServer';
 

@@ -1,7 +1,7 @@
 /** @jest-environment node */
-import { Timestamp } from '../../src/platform/firestore/timestamp';
+import { Timestamp } from '@kerno/docdb/timestamp';
 import { queryStaysAfterJoining } from '../documents/chatRules';
-import type { Fields } from '../../src/platform/firestore/values';
+import type { Fields } from '@kerno/docdb/values';
 
 // A joining time with nanoseconds (two commits within one millisecond) and the bound a client builds from it.
 const joined = new Timestamp(1_700_000_000, 123_456_789);

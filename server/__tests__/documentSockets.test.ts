@@ -2,8 +2,8 @@
 // The document socket as a hostile or busy client meets it: listens per socket are capped, a closed socket
 // leaves nothing behind, and listens of the same query from many sockets share one result window.
 import { WebSocket } from 'ws';
-import type { ServiceMessage } from '../../src/platform/firestore/protocol';
-import { encodeQuery, type QuerySpec } from '../../src/platform/firestore/query';
+import type { ServiceMessage } from '@kerno/docdb/protocol';
+import { encodeQuery, type QuerySpec } from '@kerno/docdb/query';
 import { signUp, startTestServer, type Session, type TestServer } from '../testing/testServer';
 
 const MAX_LISTENS = 20;

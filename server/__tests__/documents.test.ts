@@ -4,7 +4,7 @@ import { WebSocket } from 'ws';
 import { Firestore } from '../../src/platform/firestore/api';
 import { MemoryCacheStore } from '../../src/platform/firestore/cacheStore';
 import { FirestoreClient } from '../../src/platform/firestore/client';
-import { FieldValue } from '../../src/platform/firestore/fieldValue';
+import { FieldValue } from '@kerno/docdb/fieldValue';
 import type { SocketConstructor } from '../../src/platform/remote/reconnectingSocket';
 import { WebSocketTransport } from '../../src/platform/remote/webSocketTransport';
 import { signUp, startTestServer, type Session, type TestServer } from '../testing/testServer';

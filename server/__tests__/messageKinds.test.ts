@@ -1,7 +1,7 @@
 /** @jest-environment node */
 // The seeded every-kind room: one message of each kind, its media and stickers served by our own origin; and
 // the reaction rule there, as members and an outsider try it.
-import { FieldValue } from '../../src/platform/firestore/fieldValue';
+import { FieldValue } from '@kerno/docdb/fieldValue';
 import { connectDocuments, request, signIn, signUp, startTestServer } from '../testing/testServer';
 
 test('the demo friends’ group room holds every message kind, and its files are served', async () => {

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { WebSocket } from 'ws';
-import { Timestamp } from '../../src/platform/firestore/timestamp';
+import { Timestamp } from '@kerno/docdb/timestamp';
 import { bearer, postJson, request, signIn, signUp, startTestServer, type TestServer } from '../testing/testServer';
 
 let server: TestServer;

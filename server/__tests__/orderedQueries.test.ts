@@ -3,13 +3,13 @@
 // the same results as a plain scan of the collection, for mixed value types, cursors, limitToLast and filters;
 // live windows refilled from the index stay equal to a fresh query; SQLite's keys survive a restart.
 import fs from 'node:fs';
-import type { StoredDocument, Write } from '../../src/platform/firestore/model';
-import type { ServiceMessage } from '../../src/platform/firestore/protocol';
-import { encodeQuery, type QuerySpec } from '../../src/platform/firestore/query';
-import { FirestoreService } from '../../src/platform/firestore/service';
-import { MemoryServiceStorage, type FirestoreServiceStorage } from '../../src/platform/firestore/storage';
-import { Timestamp } from '../../src/platform/firestore/timestamp';
-import { compareValues, DocKey, type Value } from '../../src/platform/firestore/values';
+import type { StoredDocument, Write } from '@kerno/docdb/model';
+import type { ServiceMessage } from '@kerno/docdb/protocol';
+import { encodeQuery, type QuerySpec } from '@kerno/docdb/query';
+import { FirestoreService } from '@kerno/docdb/service';
+import { MemoryServiceStorage, type FirestoreServiceStorage } from '@kerno/docdb/storage';
+import { Timestamp } from '@kerno/docdb/timestamp';
+import { compareValues, DocKey, type Value } from '@kerno/docdb/values';
 import { openDatabase, type Db } from '../db';
 import { orderKey } from '../documents/orderKey';
 import { SqliteServiceStorage } from '../documents/sqliteStorage';

@@ -1,8 +1,8 @@
 /** @jest-environment node */
 // What the backend owes after a write is stored with the write: when the server stops right after the write,
 // before any of that work ran (as a crash would leave it), the next start does it. One case per kind of work.
-import { FieldValue } from '../../src/platform/firestore/fieldValue';
-import type { Write } from '../../src/platform/firestore/model';
+import { FieldValue } from '@kerno/docdb/fieldValue';
+import type { Write } from '@kerno/docdb/model';
 import { OFFICIAL_ACCOUNT_ID } from '../seed/officialAccount';
 import { bearer, postJson, request, signUp, startTestServer, waitFor, type Session, type TestServer } from '../testing/testServer';
 

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 // The storage upload limit: a setting (150 MiB by default, the largest chat file the app sends), which a
-// long moment video of a noisy camera (tens of MB before its bitrate was capped) passes.
+// long moment video of a noisy camera (its bitrate capped, so some 15 MB for 30 s) passes with room to spare.
 import { ConfigError, DEFAULT_MAX_UPLOAD_BYTES, loadConfig } from '../config';
 import { bearer, request, signUp, startTestServer, type TestServer } from '../testing/testServer';
 

@@ -2,9 +2,9 @@
 // The activity feed against the real local backend: what the events of the graph and the rooms write into
 // the members' feeds, the refresh endpoint, and the feed's access rules as a hostile member would try them.
 import { Firestore } from '../../src/platform/firestore/api';
-import { FieldValue } from '../../src/platform/firestore/fieldValue';
-import { emptyQuery } from '../../src/platform/firestore/query';
-import { Timestamp } from '../../src/platform/firestore/timestamp';
+import { FieldValue } from '@kerno/docdb/fieldValue';
+import { emptyQuery } from '@kerno/docdb/query';
+import { Timestamp } from '@kerno/docdb/timestamp';
 import { bearer, connectDocuments, postJson, request, signUp, startTestServer, type Session, type TestServer, waitFor } from '../testing/testServer';
 
 let server: TestServer;

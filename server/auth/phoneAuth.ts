@@ -12,6 +12,8 @@ export const REFRESH_TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 const REFRESH_REUSE_GRACE_MS = 60 * 1000;
 const CODE_LIFETIME_MS = 5 * 60 * 1000;
 const MAX_CODE_ATTEMPTS = 5;
+/** ID tokens whose checked signature is kept: a few per connected member. */
+const VERIFIED_TOKENS_KEPT = 4096;
 const RATE_WINDOW_MS = 60 * 1000;
 const ADDRESS_WINDOW_MS = 60 * 60 * 1000;
 export const TOKEN_ISSUER = 'kerno-local-auth';
@@ -199,7 +201,21 @@ export class PhoneAuth {
 
   /** The member an ID token names, or null when it is not valid (signature, expiry, issuer, ended session). */
   verifyIdToken(token: string): VerifiedUser | null {
-    const claims = verifyJwt(token, this.options.secret, Math.floor(this.now() / 1000));
+    const nowSeconds = Math.floor(this.now() / 1000);
+    // A socket sends the same ID token with every message: its signature is checked once, its expiry and its
+    // session every time.
+    let claims = this.verifiedTokens.get(token) ?? null;
+    if (claims && claims.exp <= nowSeconds) {
+      this.verifiedTokens.delete(token);
+      claims = null;
+    }
+    if (!claims) {
+      claims = verifyJwt(token, this.options.secret, nowSeconds);
+      if (claims) {
+        if (this.verifiedTokens.size >= VERIFIED_TOKENS_KEPT) this.verifiedTokens.delete(this.verifiedTokens.keys().next().value as string);
+        this.verifiedTokens.set(token, claims);
+      }
+    }
     if (!claims || claims.iss !== TOKEN_ISSUER || claims.aud !== TOKEN_AUDIENCE) return null;
     if (typeof claims.uid !== 'string') return null;
     if (claims.sid === undefined) {
@@ -210,6 +226,9 @@ export class PhoneAuth {
     if (typeof claims.sid !== 'string' || this.liveSession.get(claims.sid, claims.uid) === undefined) return null;
     return { uid: claims.uid, phoneNumber: claims.phone_number, sid: claims.sid };
   }
+
+  /** ID tokens whose signature has been checked, by their text (oldest first). */
+  private readonly verifiedTokens = new Map<string, IdTokenClaims>();
 
   /** Listeners told when a session ends (its storage tokens go with it). */
   readonly onSessionEnd = new Set<(sid: string) => void>();

@@ -1,9 +1,9 @@
 // Access rules of the call rooms (calls/{roomId}) and their logs (calls/{roomId}/logs/{id}). The server writes
 // the room record; each of the room's two members may add log entries of their own, and nobody reads them
 // but the server.
-import type { AccessOperation, AuthContext } from '../../src/platform/firestore/service';
-import { Timestamp } from '../../src/platform/firestore/timestamp';
-import type { Fields } from '../../src/platform/firestore/values';
+import type { AccessOperation, AuthContext } from '@kerno/docdb/service';
+import { Timestamp } from '@kerno/docdb/timestamp';
+import type { Fields } from '@kerno/docdb/values';
 
 type ReadDoc = (path: string) => Fields | undefined;
 

@@ -6,10 +6,11 @@
 // room. A call's records (the members' call entries, the missed-call rooms, the call message and the feed
 // items) follow its row as owed work (server/triggers/pendingWork.ts) recorded in the transaction that changes
 // the row, so a crash leaves none of them behind it.
-import type { Fields } from '../../src/platform/firestore/values';
+import type { CallStartAnswer, CallStartBody, CallStartRefusal, MissedCallBody, Unchecked } from '@kerno/contract/neb';
+import type { Fields } from '@kerno/docdb/values';
 import { summaryOf, type ZozuFeed } from '../zozu/zozuFeed';
 import { randomUUID } from 'node:crypto';
-import { FieldValue } from '../../src/platform/firestore/fieldValue';
+import { FieldValue } from '@kerno/docdb/fieldValue';
 import type { ChatRooms } from '../chat/chatRooms';
 import type { Db } from '../db';
 import type { DocData, ServerDocuments } from '../documents/serverDocuments';
@@ -85,14 +86,10 @@ export interface CallServiceDeps {
   now?: () => number;
 }
 
-export interface StartedCall {
-  room_id: string;
-  caller: { token: string };
-  server_url: string;
-}
+export type StartedCall = CallStartAnswer;
 
 /** The answer of a refused start: 202 when the two are not mutual friends, 203 when the callee is unavailable. */
-export type StartCallResult = { status: 200; body: StartedCall } | { status: 202 | 203; body: { message: string } };
+export type StartCallResult = { status: 200; body: StartedCall } | { status: 202 | 203; body: CallStartRefusal };
 
 const str = (v: unknown) => (typeof v === 'string' ? v : '');
 
@@ -215,7 +212,7 @@ export class CallService {
   }
 
   async startCall(callerId: string, body: unknown): Promise<StartCallResult> {
-    const input = (body ?? {}) as DocData;
+    const input = (body ?? {}) as Unchecked<CallStartBody>;
     const callee = input.callee;
     if (!Array.isArray(callee) || callee.length !== 1 || !isId(callee[0])) {
       throw new CallRequestError(400, 'bad-request', 'callee must be a list with one member id');
@@ -291,7 +288,7 @@ export class CallService {
    * among the missed-call rooms.
    */
   async notifyMissed(senderId: string, body: unknown): Promise<void> {
-    const input = (body ?? {}) as DocData;
+    const input = (body ?? {}) as Unchecked<MissedCallBody>;
     if (input.call_type !== 'missed') throw new CallRequestError(400, 'bad-request', 'call_type must be "missed"');
     if (!isId(input.room_id)) throw new CallRequestError(400, 'bad-request', 'room_id must be a room id');
     const callee = input.callee;

@@ -4,10 +4,10 @@
 // (under the draft's id, so a draft is published at most once) and removes the draft. The publication is owed
 // work recorded with the commit that marks the draft uploaded (server/triggers/pendingWork.ts), and the
 // message and the draft's removal are one commit, so a crash neither loses a finished draft nor leaves it behind.
-import type { StoredDocument, Write } from '../../src/platform/firestore/model';
-import { FieldValue } from '../../src/platform/firestore/fieldValue';
-import type { FirestoreService } from '../../src/platform/firestore/service';
-import type { Fields, InputMap } from '../../src/platform/firestore/values';
+import type { StoredDocument, Write } from '@kerno/docdb/model';
+import { FieldValue } from '@kerno/docdb/fieldValue';
+import type { FirestoreService } from '@kerno/docdb/service';
+import type { Fields, InputMap } from '@kerno/docdb/values';
 import { isRoomMember } from '../documents/chatRules';
 import type { ObjectStore } from '../storage/objectStore';
 import { isId } from '../http/ids';

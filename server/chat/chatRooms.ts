@@ -8,13 +8,13 @@
 // with unread messages moves by what each stored change of an entry did to it (+1 for a room's first unread
 // message, -1 for a read), rather than by counting the member's rooms again: no room's size holds the event
 // loop for long.
-import type { StoredDocument, Write } from '../../src/platform/firestore/model';
-import { emptyQuery } from '../../src/platform/firestore/query';
-import { FirestoreError } from '../../src/platform/firestore/errors';
-import { FieldValue } from '../../src/platform/firestore/fieldValue';
-import type { FirestoreService } from '../../src/platform/firestore/service';
-import { Timestamp } from '../../src/platform/firestore/timestamp';
-import { isMap, type Fields, type InputMap, type Value } from '../../src/platform/firestore/values';
+import type { StoredDocument, Write } from '@kerno/docdb/model';
+import { emptyQuery } from '@kerno/docdb/query';
+import { FirestoreError } from '@kerno/docdb/errors';
+import { FieldValue } from '@kerno/docdb/fieldValue';
+import type { FirestoreService } from '@kerno/docdb/service';
+import { Timestamp } from '@kerno/docdb/timestamp';
+import { isMap, type Fields, type InputMap, type Value } from '@kerno/docdb/values';
 import { allowsNotification } from '../push/eventPushes';
 import type { PushHub } from '../push/pushHub';
 import type { FinishOptions, Job, NewJob, PendingWork } from '../triggers/pendingWork';
@@ -534,18 +534,19 @@ export class ChatRooms {
       const message = read(`chats/${chatId}/messages/${messageId}`);
       if (!message) return { writes: [], result: false };
       const createdAt = message.created_at instanceof Timestamp ? message.created_at : Timestamp.now();
-      if (job.args.members === undefined) {
-        // The first step stores the room's time and which members to update: the room (with its member
-        // list) is read and written once, on its own.
+      const writes: Write[] = [];
+      let members = job.args.members;
+      let flag = job.args.flag ?? 'allow_chat';
+      if (members === undefined) {
+        // The first step stores the room's time and which members are still to update: the room (with its
+        // member list) is read and written once, with the first members' entries, so that a small room's
+        // message is done in one commit.
         const room = this.read(`chats/${chatId}`);
         if (!room) return { writes: [], result: false };
-        const members = roomEntries(room).filter((e) => isCurrent(e) && hasEntries(e)).map((e) => e.member_id);
-        const flag = roomEntries(room).some((e) => e.member_id === message.sender && e.member_type === 'atom') ? 'allow_atom_chat' : 'allow_chat';
-        const writes: Write[] = [{ type: 'update', path: `chats/${chatId}`, data: { last_message_created_at: createdAt, updated_at: createdAt } }];
-        return { writes, result: true, finish: { progress: { chatId, messageId, members, flag } satisfies MessageWork } };
+        members = roomEntries(room).filter((e) => isCurrent(e) && hasEntries(e)).map((e) => e.member_id);
+        flag = roomEntries(room).some((e) => e.member_id === message.sender && e.member_type === 'atom') ? 'allow_atom_chat' : 'allow_chat';
+        writes.push({ type: 'update', path: `chats/${chatId}`, data: { last_message_created_at: createdAt, updated_at: createdAt } });
       }
-      const members = job.args.members;
-      const flag = job.args.flag ?? 'allow_chat';
       const lastMessage: InputMap = {
         type: (message.type as string) ?? 'text',
         content: (message.content as string) ?? '',
@@ -554,7 +555,6 @@ export class ChatRooms {
       };
       if (message.typeface !== undefined) lastMessage.typeface = message.typeface as string;
       if (message.arguments !== undefined) lastMessage.arguments = message.arguments as Value[];
-      const writes: Write[] = [];
       const pushes: MessagePushes['pushes'] = [];
       let senderName: string | undefined;
       for (const memberId of members.slice(0, MESSAGE_STEP_MEMBERS)) {

@@ -1,6 +1,6 @@
 // Who may read and write which documents: deny by default, allow what the app needs.
-import type { AccessOperation, AuthContext } from '../../src/platform/firestore/service';
-import { valuesEqual, type Fields, type Value } from '../../src/platform/firestore/values';
+import type { AccessOperation, AuthContext } from '@kerno/docdb/service';
+import { valuesEqual, type Fields, type Value } from '@kerno/docdb/values';
 import { isId } from '../http/ids';
 import { callAccess } from '../call/callRules';
 import { chatAccess } from './chatRules';

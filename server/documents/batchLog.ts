@@ -1,8 +1,8 @@
 // Applied batch ids in SQLite, written in the same transaction as the batch's documents, so that a batch resent
 // after a lost answer is applied once, also across a restart. Only the write time and the written paths are
 // kept (at most 16 KB of paths each), for the most recent 10,000 batches.
-import type { AppliedBatch, BatchLog } from '../../src/platform/firestore/service';
-import { Timestamp } from '../../src/platform/firestore/timestamp';
+import type { AppliedBatch, BatchLog } from '@kerno/docdb/service';
+import { Timestamp } from '@kerno/docdb/timestamp';
 import type { Db } from '../db';
 
 const SCHEMA = `

@@ -1,9 +1,9 @@
 // Data bundles of the catalogues, built from the current documents on every request.
 import express, { type Router } from 'express';
-import { serializeBundle } from '../../src/platform/firestore/bundle';
-import { emptyQuery, type QuerySpec } from '../../src/platform/firestore/query';
-import type { FirestoreService } from '../../src/platform/firestore/service';
-import { Timestamp } from '../../src/platform/firestore/timestamp';
+import { serializeBundle } from '@kerno/docdb/bundle';
+import { emptyQuery, type QuerySpec } from '@kerno/docdb/query';
+import type { FirestoreService } from '@kerno/docdb/service';
+import { Timestamp } from '@kerno/docdb/timestamp';
 import { sendError } from '../http/util';
 import { BUNDLE_QUERIES } from '../seed/seed';
 

@@ -2,10 +2,10 @@
 // (members/{m}/chats/{c}). Members read a room and its messages from their own joining time on; the app
 // itself may only add its own text and sticker messages, set its own reaction and typing entries, and
 // change the mute switch and unread count of its own entry. Everything else is written by the server.
-import type { AccessOperation, AuthContext } from '../../src/platform/firestore/service';
-import type { QuerySpec } from '../../src/platform/firestore/query';
-import { Timestamp } from '../../src/platform/firestore/timestamp';
-import { isMap, valuesEqual, type Fields, type Value } from '../../src/platform/firestore/values';
+import type { AccessOperation, AuthContext } from '@kerno/docdb/service';
+import type { QuerySpec } from '@kerno/docdb/query';
+import { Timestamp } from '@kerno/docdb/timestamp';
+import { isMap, valuesEqual, type Fields, type Value } from '@kerno/docdb/values';
 
 export type ReadDoc = (path: string) => Fields | undefined;
 

@@ -2,11 +2,11 @@
 // when a room's member list or a member's room entry changes afterwards, every open listen below that room is
 // checked again and ended (with "permission-denied") when the member may no longer read it. Queries of a
 // room's messages must also stay within the member's joining time, which the path-based rules cannot see.
-import type { ListenTarget, ServiceMessage } from '../../src/platform/firestore/protocol';
-import type { StoredDocument } from '../../src/platform/firestore/model';
-import { decodeQuery } from '../../src/platform/firestore/query';
-import type { AuthContext } from '../../src/platform/firestore/service';
-import { valuesEqual } from '../../src/platform/firestore/values';
+import type { ListenTarget, ServiceMessage } from '@kerno/docdb/protocol';
+import type { StoredDocument } from '@kerno/docdb/model';
+import { decodeQuery } from '@kerno/docdb/query';
+import type { AuthContext } from '@kerno/docdb/service';
+import { valuesEqual } from '@kerno/docdb/values';
 import { isAllowed } from './accessRules';
 import { queryStaysAfterJoining, type ReadDoc } from './chatRules';
 

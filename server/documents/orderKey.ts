@@ -1,8 +1,8 @@
 // Byte keys that sort (bytewise, as SQLite compares BLOBs) exactly as the document database orders values:
 // null < booleans < numbers < timestamps < strings < references < arrays < maps, each type in its own order.
 // The SQLite storage keeps one key per document and ordered field, so an index answers ordered queries.
-import { Timestamp } from '../../src/platform/firestore/timestamp';
-import { compareStrings, DocKey, isMap, PendingServerTimestamp, type Value } from '../../src/platform/firestore/values';
+import { Timestamp } from '@kerno/docdb/timestamp';
+import { compareStrings, DocKey, isMap, PendingServerTimestamp, type Value } from '@kerno/docdb/values';
 
 const TAG = { null: 0x10, boolean: 0x11, number: 0x12, timestamp: 0x13, pending: 0x14, string: 0x15, reference: 0x16, array: 0x17, map: 0x18 };
 /** Ends an array or a map: lower than every value's tag and every key's first byte. */

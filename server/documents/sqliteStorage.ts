@@ -5,13 +5,13 @@
 // collection are written once, the first time it is ordered by that field, and kept up to date by every commit
 // after that; they survive restarts, so the first listen after a restart reads only the rows it returns. A new
 // collection whose id has been ordered by elsewhere (a new room's "messages") gets its keys from its first write.
-import { decodeFields, encodeFields, type RestFields } from '../../src/platform/firestore/codec';
-import type { StoredDocument } from '../../src/platform/firestore/model';
-import { parentPath } from '../../src/platform/firestore/path';
-import type { OrderByDirection } from '../../src/platform/firestore/query';
-import type { FirestoreServiceStorage, OrderedStart } from '../../src/platform/firestore/storage';
-import { Timestamp } from '../../src/platform/firestore/timestamp';
-import { getField, splitFieldPath } from '../../src/platform/firestore/values';
+import { decodeFields, encodeFields, type RestFields } from '@kerno/docdb/codec';
+import type { StoredDocument } from '@kerno/docdb/model';
+import { parentPath } from '@kerno/docdb/path';
+import type { OrderByDirection } from '@kerno/docdb/query';
+import type { FirestoreServiceStorage, OrderedStart } from '@kerno/docdb/storage';
+import { Timestamp } from '@kerno/docdb/timestamp';
+import { getField, splitFieldPath } from '@kerno/docdb/values';
 import type { Db } from '../db';
 import { orderKey } from './orderKey';
 
@@ -42,7 +42,7 @@ CREATE INDEX IF NOT EXISTS document_order_keys_walk ON document_order_keys (coll
 /**
  * Documents kept decoded after a read or a write, most recent last. Access checks and the server's own
  * triggers read the same few documents (a room, its members' entries) for every message; decoding them from
- * their rows each time was most of a write's cost. Documents are never changed in place, so a kept one is
+ * their rows each time would be most of a write's cost. Documents are never changed in place, so a kept one is
  * handed out as it is, and every commit replaces or drops the ones it wrote.
  */
 const RECENT_DOCUMENTS = 5000;

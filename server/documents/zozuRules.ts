@@ -1,8 +1,8 @@
 // Access rules of the activity feed (members/{m}/zozu/{item}): the member reads their own feed and may only
 // mark an existing item read; the items themselves are the server's.
-import type { AccessOperation, AuthContext } from '../../src/platform/firestore/service';
-import { Timestamp } from '../../src/platform/firestore/timestamp';
-import { valuesEqual, type Fields } from '../../src/platform/firestore/values';
+import type { AccessOperation, AuthContext } from '@kerno/docdb/service';
+import { Timestamp } from '@kerno/docdb/timestamp';
+import { valuesEqual, type Fields } from '@kerno/docdb/values';
 
 /** How far the read mark may be from the server's clock (it is written as a server timestamp). */
 const READ_MARK_SLACK_MS = 60_000;

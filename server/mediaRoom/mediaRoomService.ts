@@ -17,19 +17,10 @@ import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
+import { MEDIA_ROOM_CLOSE, type MediaRoomClientFrame, type MediaRoomServiceFrame, type UncheckedFrame } from '@kerno/contract/mediaRoom';
 import { ROOM_TOKEN_TTL_MS, RoomTokens } from './roomTokens';
 
-/** Close codes of the media-room connection. */
-export const MEDIA_ROOM_CLOSE = {
-  /** No valid join or resume frame (forged, expired or missing token). */
-  refused: 4401,
-  /** The room has ended. */
-  roomClosed: 4410,
-  /** The same member joined again from another connection. */
-  replaced: 4409,
-  /** A frame the service does not understand. */
-  badFrame: 4400,
-} as const;
+export { MEDIA_ROOM_CLOSE };
 
 /** SDP offers and answers are a few kilobytes; nothing a client sends is larger than this. */
 const MAX_FRAME_BYTES = 64 * 1024;
@@ -233,7 +224,7 @@ export class MediaRoomService {
     if (typeof to !== 'string' || to === from.identity || data === undefined) return;
     const target = room.participants.get(to);
     if (!target) return;
-    const frame = JSON.stringify({ type: 'signal', from: from.identity, data });
+    const frame = JSON.stringify({ type: 'signal', from: from.identity, data } satisfies MediaRoomServiceFrame);
     if (target.socket && target.socket.readyState === target.socket.OPEN) target.socket.send(frame);
     else if (target.waiting.push(frame) > MAX_WAITING_SIGNALS) target.waiting.shift();
   }
@@ -241,7 +232,7 @@ export class MediaRoomService {
   private leave(room: OpenRoom, participant: Participant) {
     if (room.participants.get(participant.identity) !== participant) return;
     room.participants.delete(participant.identity);
-    this.detach(participant, 1000, 'left');
+    this.detach(participant, MEDIA_ROOM_CLOSE.left, 'left');
     this.broadcast(room, participant.identity, { type: 'participantLeft', identity: participant.identity });
     if (room.participants.size === 0) {
       // The last one out ends the room.
@@ -251,7 +242,7 @@ export class MediaRoomService {
     this.callHooks?.participantLeft(room.id, participant.identity);
   }
 
-  private broadcast(room: OpenRoom, except: string, frame: object) {
+  private broadcast(room: OpenRoom, except: string, frame: MediaRoomServiceFrame) {
     for (const p of room.participants.values()) {
       if (p.identity === except) continue;
       if (p.socket) send(p.socket, frame);
@@ -271,14 +262,14 @@ export class MediaRoomService {
   }
 }
 
-function send(ws: WebSocket, frame: object) {
+function send(ws: WebSocket, frame: MediaRoomServiceFrame) {
   if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(frame));
 }
 
-function parse(text: string): Record<string, unknown> | null {
+function parse(text: string): UncheckedFrame<MediaRoomClientFrame> | null {
   try {
     const value: unknown = JSON.parse(text);
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+    return value && typeof value === 'object' && !Array.isArray(value) ? (value as UncheckedFrame<MediaRoomClientFrame>) : null;
   } catch {
     return null;
   }

@@ -1,5 +1,6 @@
 // The member's own account: the profile pictures (PUT /v1/user) and the deletion of the account
 // (POST /v1/auth/delete). Every request carries the member's ID token.
+import type { NebAnswer, NebBody, Unchecked } from '@kerno/contract/neb';
 import express, { type NextFunction, type Request, type Response, type Router } from 'express';
 import type { PhoneAuth, VerifiedUser } from '../auth/phoneAuth';
 import type { Db } from '../db';
@@ -8,9 +9,9 @@ import type { DocData } from '../documents/serverDocuments';
 import { bearerToken, sendError } from '../http/util';
 import type { ObjectStore } from '../storage/objectStore';
 import type { PushHub } from '../push/pushHub';
-import { MAX_WRITES_PER_COMMIT } from '../../src/platform/firestore/service';
+import { MAX_WRITES_PER_COMMIT } from '@kerno/docdb/service';
 import { MEDIA_BUCKET, WRITABLE_BUCKETS } from '../storage/routes';
-import { FieldValue } from '../../src/platform/firestore/fieldValue';
+import { FieldValue } from '@kerno/docdb/fieldValue';
 import { peopleConnection, type Urls } from './members';
 
 export interface AccountDeps {
@@ -99,7 +100,7 @@ export function accountRoutes(deps: AccountDeps): Router {
     signedIn,
     route(async (req, res) => {
       const { uid } = req.member;
-      const pictures = (req.body as DocData | undefined)?.profile_urls as DocData | undefined;
+      const pictures = (req.body as Unchecked<NebBody<'PUT /v1/user'>> | undefined)?.profile_urls as DocData | undefined;
       if (!pictures || typeof pictures !== 'object') return sendError(res, 400, 'bad-request', 'profile_urls is required');
       const path = `members/${uid}`;
       if (!(await docs.get(path))) return sendError(res, 404, 'not-found', 'no member record');
@@ -116,7 +117,7 @@ export function accountRoutes(deps: AccountDeps): Router {
         change = { card_profile_url: card, thumb_profile_url: thumb };
       }
       await docs.update(path, { ...change, updated_at: docs.now() });
-      res.json(await peopleConnection(docs, deps.urls(), uid, uid));
+      res.json(await peopleConnection(docs, deps.urls(), uid, uid) satisfies NebAnswer<'PUT /v1/user'>);
     }),
   );
 
@@ -134,7 +135,7 @@ export function accountRoutes(deps: AccountDeps): Router {
       })();
       deps.push.forgetMember(uid);
       await finishDeletion(deps, uid);
-      res.json({});
+      res.json({} satisfies NebAnswer<'POST /v1/auth/delete'>);
     }),
   );
 

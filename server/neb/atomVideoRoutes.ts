@@ -2,6 +2,7 @@
 // character that can stream, and the stream itself is served as a live HLS playlist that loops a short clip
 // (server/atomVideo/clip, made by scripts/media/makeAtomVideoClip.sh). The playlist and segment addresses
 // carry the stream's unguessable id: only the member who started it learns it, and it ends with "stop".
+import type { NebAnswer, NebBody, Unchecked } from '@kerno/contract/neb';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -76,7 +77,7 @@ export function atomVideoRoutes({ docs, urls }: NebDeps) {
   router.post(
     '/v1/call/video/atom',
     route(async (req: AuthedRequest, res: Response) => {
-      const body = (req.body ?? {}) as Record<string, unknown>;
+      const body = (req.body ?? {}) as Unchecked<NebBody<'POST /v1/call/video/atom'>>;
       const atomId = body.atom_id;
       const mode = body.vchat_type;
       if (!isId(atomId)) return sendError(res, 400, 'bad-request', 'atom_id is required');
@@ -84,7 +85,7 @@ export function atomVideoRoutes({ docs, urls }: NebDeps) {
       const uid = req.member.uid;
       // Starting again, or stopping, ends the member's earlier stream of this character.
       for (const s of streamsOf(uid)) if (s.atomId === atomId) streams.delete(s.id);
-      if (mode === 'stop') return res.json({});
+      if (mode === 'stop') return res.json({} satisfies NebAnswer<'POST /v1/call/video/atom'>);
 
       const character = await docs.get(`zirar/${atomId}`);
       if (!character || character.is_active === false) return sendError(res, 404, 'not-found', 'no such AI character');
@@ -93,7 +94,7 @@ export function atomVideoRoutes({ docs, urls }: NebDeps) {
       const stream: AtomStream = { id: randomBytes(24).toString('hex'), memberId: uid, atomId, startedAt: Date.now() };
       streams.set(stream.id, stream);
       const origin = new URL(urls().asset).origin;
-      res.json({ hlsURL: `${origin}/atom-video/${stream.id}/index.m3u8` });
+      res.json({ hlsURL: `${origin}/atom-video/${stream.id}/index.m3u8` } satisfies NebAnswer<'POST /v1/call/video/atom'>);
     }),
   );
 

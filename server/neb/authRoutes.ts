@@ -1,11 +1,12 @@
 // Neb endpoints of sign-up, sign-out, push registration, storage access and the own profile (/v1/auth/...).
+import type { NebAnswer, NebBody, Unchecked } from '@kerno/contract/neb';
 import { isId } from '../http/ids';
 import { sendError } from '../http/util';
 import { isPushToken, PushTokenTaken } from '../push/pushHub';
 import type { DocData } from '../documents/serverDocuments';
 import { MomentAudience } from '../moments/visibility';
 import { authProfile, peopleConnection, regionOfPhone } from './members';
-import { areaRouter, route, type NebDeps } from './router';
+import { areaRouter, type NebDeps, queryOf, route } from './router';
 import { isValidHandle } from './rules';
 import { signupInputProblem } from './signupRules';
 import { DEFAULT_NOTIFICATION_SETTINGS as NOTIFICATION_SETTINGS } from '../../src/constants/notifications';
@@ -17,10 +18,10 @@ export function authRoutes(deps: NebDeps) {
   router.get(
     '/v1/auth/check-kerno-id',
     route((req, res) => {
-      const handle = req.query.kernoId;
+      const handle = queryOf(req, 'GET /v1/auth/check-kerno-id').kernoId;
       if (typeof handle !== 'string') return sendError(res, 400, 'bad-request', 'kernoId is required');
       const taken = db.prepare('SELECT 1 FROM handles WHERE kerno_id = ?').get(handle) !== undefined;
-      res.json({ is_available: isValidHandle(handle) && !taken });
+      res.json({ is_available: isValidHandle(handle) && !taken } satisfies NebAnswer<'GET /v1/auth/check-kerno-id'>);
     }),
   );
 
@@ -90,36 +91,36 @@ export function authRoutes(deps: NebDeps) {
         db.prepare('DELETE FROM handles WHERE uid = ?').run(uid);
         throw e;
       }
-      res.json(await peopleConnection(docs, deps.urls(), uid, uid));
+      res.json(await peopleConnection(docs, deps.urls(), uid, uid) satisfies NebAnswer<'POST /v1/auth/signup'> | null);
     }),
   );
 
   router.post(
     '/v1/auth/logout',
     route((req, res) => {
-      const deviceId = (req.body as DocData | undefined)?.device_id ?? undefined;
+      const deviceId = (req.body as Unchecked<NebBody<'POST /v1/auth/logout'>> | undefined)?.device_id ?? undefined;
       if (deviceId !== undefined && !isId(deviceId)) return sendError(res, 400, 'bad-request', 'device_id must be a device id');
       if (deviceId !== undefined) push.unregisterDevice(req.member.uid, deviceId);
-      res.json({});
+      res.json({} satisfies NebAnswer<'POST /v1/auth/logout'>);
     }),
   );
 
   router.put(
     '/v1/auth/activate',
     route(async (req, res) => {
-      const isActive = (req.body as DocData | undefined)?.is_active;
+      const isActive = (req.body as Unchecked<NebBody<'PUT /v1/auth/activate'>> | undefined)?.is_active;
       if (typeof isActive !== 'boolean') return sendError(res, 400, 'bad-request', 'is_active must be a boolean');
       const path = `members/${req.member.uid}`;
       if (!(await docs.get(path))) return sendError(res, 404, 'not-found', 'no member record');
       await docs.update(path, { is_active: isActive, updated_at: docs.now() });
-      res.json({});
+      res.json({} satisfies NebAnswer<'PUT /v1/auth/activate'>);
     }),
   );
 
   router.post(
     '/v1/auth/push-token',
     route((req, res) => {
-      const { device_id: deviceId, fcm } = (req.body ?? {}) as DocData;
+      const { device_id: deviceId, fcm } = (req.body ?? {}) as Unchecked<NebBody<'POST /v1/auth/push-token'>>;
       if (!isId(deviceId)) return sendError(res, 400, 'bad-request', 'device_id must be a device id');
       if (!isPushToken(fcm)) return sendError(res, 400, 'bad-request', 'fcm must be a push token');
       try {
@@ -128,21 +129,21 @@ export function authRoutes(deps: NebDeps) {
         if (e instanceof PushTokenTaken) return sendError(res, 409, 'push-token-taken', 'this push token belongs to another device');
         throw e;
       }
-      res.json({});
+      res.json({} satisfies NebAnswer<'POST /v1/auth/push-token'>);
     }),
   );
 
   router.get(
     '/v1/auth/gcp',
     route((req, res) => {
-      res.json(storageTokens.issue(req.member.uid, req.member.sid));
+      res.json(storageTokens.issue(req.member.uid, req.member.sid) satisfies NebAnswer<'GET /v1/auth/gcp'>);
     }),
   );
 
   router.get(
     '/v1/auth/profile',
     route(async (req, res) => {
-      const memberId = req.query.member_id;
+      const memberId = queryOf(req, 'GET /v1/auth/profile').member_id;
       if (typeof memberId !== 'string' || memberId === '') return sendError(res, 400, 'bad-request', 'member_id is required');
       if (!isId(memberId)) return sendError(res, 400, 'bad-request', 'member_id is not a member id');
       const graph = deps.graph;
@@ -152,7 +153,7 @@ export function authRoutes(deps: NebDeps) {
       const momentCount = canSee ? deps.moments.countOf(memberId) : 0;
       const profile = await authProfile(docs, deps.urls(), memberId, req.member.uid, graph, momentCount);
       if (!profile) return sendError(res, 404, 'not-found', 'no such member');
-      res.json(profile);
+      res.json(profile satisfies NebAnswer<'GET /v1/auth/profile'>);
     }),
   );
 

@@ -1,5 +1,6 @@
 // Suggested replies: POST /v1/auth/velto-token hands a signed-in member the service's address and a
 // short-lived token; POST /atom/magic is the local stand-in of the service itself, which checks that token.
+import type { NebAnswer } from '@kerno/contract/neb';
 import express, { type Request, type Response } from 'express';
 import { sendError } from '../http/util';
 import { writeSuggestion, type HistoryEntry } from '../magic/suggestions';
@@ -25,7 +26,7 @@ export function magicRoutes(deps: NebDeps, tokens = new VeltoTokens()) {
   const router = areaRouter();
 
   router.post('/v1/auth/velto-token', route((req, res) => {
-    res.json({ url: new URL(deps.urls().media).origin, token: tokens.issue(req.member.uid) });
+    res.json({ url: new URL(deps.urls().media).origin, token: tokens.issue(req.member.uid) } satisfies NebAnswer<'POST /v1/auth/velto-token'>);
   }));
 
   // The service takes the token as the whole Authorization header, without a scheme word.

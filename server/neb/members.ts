@@ -1,4 +1,5 @@
 // Member records as Neb answers them: people-connection records and profiles, built from the documents.
+import type { AuthProfile, PeopleConnection } from '@kerno/contract/neb';
 import type { DocData, ServerDocuments } from '../documents/serverDocuments';
 import { isId } from '../http/ids';
 import { safeObjectName } from '../storage/objectName';
@@ -53,12 +54,12 @@ export async function peopleConnection(
   memberId: string,
   viewerId: string,
   graph?: SocialGraph,
-): Promise<DocData | null> {
+): Promise<PeopleConnection | null> {
   if (!isId(memberId)) return null;
   const member = await docs.get(`members/${memberId}`);
   if (member) {
     const type = str(member.member_type) ?? 'user';
-    const base: DocData = {
+    const base: PeopleConnection = {
       id: memberId,
       name: str(member.name) ?? '',
       kerno_id: str(member.kerno_id) ?? '',
@@ -110,7 +111,7 @@ export async function authProfile(
   graph?: SocialGraph,
   /** The number of the member's moments the viewer's grid shows; else the member document's count. */
   momentCount?: number,
-): Promise<DocData | null> {
+): Promise<AuthProfile | null> {
   const record = await peopleConnection(docs, urls, memberId, viewerId, graph);
   if (!record) return null;
   const member = (await docs.get(`members/${memberId}`)) ?? {};

@@ -1,6 +1,7 @@
 // Neb endpoints that make a moment: create (its text fields; the answer gives the id the media files are
 // named with) and update (the stored files' object names, which publish it). A moment that never got its
 // media can be taken back whole by its author, so a failed upload leaves nothing behind.
+import type { NebAnswer, NebBody, Unchecked } from '@kerno/contract/neb';
 import { sendError } from '../http/util';
 import { safeObjectName } from '../storage/objectName';
 import { syncMomentCount } from '../moments/momentCount';
@@ -107,7 +108,7 @@ export function momentCreateRoutes(deps: NebDeps) {
   router.post(
     '/v1/moments/create',
     route((req, res) => {
-      const body = (req.body ?? {}) as Body;
+      const body = (req.body ?? {}) as Unchecked<NebBody<'POST /v1/moments/create'>>;
       const mediaType = body.media_type;
       if (mediaType !== 'image' && mediaType !== 'video') return sendError(res, 400, 'bad-request', 'media_type must be "image" or "video"');
       const caption = body.caption ?? '';
@@ -127,14 +128,14 @@ export function momentCreateRoutes(deps: NebDeps) {
         hashtags,
         momentDate: (body.moment_date as string | undefined) ?? null,
       });
-      res.json(momentRecord(row));
+      res.json(momentRecord(row) satisfies NebAnswer<'POST /v1/moments/create'>);
     }),
   );
 
   router.put(
     '/v1/moments/update',
     route(async (req, res) => {
-      const body = (req.body ?? {}) as Body;
+      const body = (req.body ?? {}) as Unchecked<NebBody<'PUT /v1/moments/update'>>;
       const id = body.id;
       if (typeof id !== 'string' || id.length === 0) return sendError(res, 400, 'bad-request', 'id must be a moment id');
       const row = store.get(id);
@@ -155,7 +156,7 @@ export function momentCreateRoutes(deps: NebDeps) {
         return deps.pending.record({ kind: 'moment.published', args: event }, { handOut: false });
       })();
       await published(owed as Job<PublishedMoment>);
-      res.json(momentRecord(store.get(id)!));
+      res.json(momentRecord(store.get(id)!) satisfies NebAnswer<'PUT /v1/moments/update'>);
     }),
   );
 

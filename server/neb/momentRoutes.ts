@@ -1,6 +1,7 @@
 // Neb endpoints of moments: the lists (trending, search by hashtag or member, by ids), one moment, deletion by
 // its author, likes, reactions, reports, the reactor list, the member's own interactions, the moment search
 // and the suggested hashtags. Every answer leaves out moments the member may not see (see MomentAudience).
+import type { Moment, NebAnswer, NebBody, Unchecked } from '@kerno/contract/neb';
 import type { Request, Response } from 'express';
 import { BadRequest, isId } from '../http/ids';
 import { sendError } from '../http/util';
@@ -72,9 +73,9 @@ export function mediaAddress(urls: Urls, objectName: string | null): string {
 }
 
 /** A moment as the app reads it. */
-export function momentRecord(urls: Urls, m: MomentRow) {
+export function momentRecord(urls: Urls, m: MomentRow): Moment & Record<string, unknown> {
   if (m.is_deleted) return { id: m.id, member_id: m.member_id, media_type: m.media_type, thumb_media_url: '', full_media_url: '', caption: '', is_deleted: true };
-  const record: Record<string, unknown> = {
+  const record: Moment & Record<string, unknown> = {
     id: m.id,
     member_id: m.member_id,
     media_type: m.media_type,
@@ -181,7 +182,7 @@ export function momentRoutes(deps: NebDeps) {
       if (ids.length > 0) {
         // Asked by id: deleted moments are answered as deleted, so that a screen can say so.
         const found = await audience.filter(store.getMany(ids).filter((m) => m.is_published && (!mediaType || m.media_type === mediaType)));
-        return res.json({ items: found.map((m) => momentRecord(urls, m)), next: null });
+        return res.json({ items: found.map((m) => momentRecord(urls, m)), next: null } satisfies NebAnswer<'GET /v1/moments'>);
       }
 
       const tab = queryText(req, 'tab') || undefined;
@@ -203,7 +204,7 @@ export function momentRoutes(deps: NebDeps) {
         throw new BadRequest('tab must be "trending" or "search"');
       }
       const { items, next } = page(rows, offset, limit);
-      res.json({ items: items.map((m) => momentRecord(urls, m)), next });
+      res.json({ items: items.map((m) => momentRecord(urls, m)), next } satisfies NebAnswer<'GET /v1/moments'>);
     }),
   );
 
@@ -224,7 +225,7 @@ export function momentRoutes(deps: NebDeps) {
           moment_reactions: emoji ? [{ emoji_id: emoji }] : [],
         });
       }
-      res.json(out);
+      res.json(out satisfies NebAnswer<'GET /v1/moments/my-interaction'>);
     }),
   );
 
@@ -233,7 +234,7 @@ export function momentRoutes(deps: NebDeps) {
     route(async (req, res) => {
       const m = await visibleMoment(audienceOf(req), req.params.id, true);
       if (!m) return notFound(res);
-      res.json(momentRecord(deps.urls(), m));
+      res.json(momentRecord(deps.urls(), m) satisfies NebAnswer<'GET /v1/moments/:id'>);
     }),
   );
 
@@ -249,7 +250,7 @@ export function momentRoutes(deps: NebDeps) {
         return deps.pending.record({ kind: 'moment.count', args: { memberId: m.member_id } }, { handOut: false });
       })();
       await recount(owed as Job<{ memberId: string }>);
-      res.json({});
+      res.json({} satisfies NebAnswer<'DELETE /v1/moments/:id'>);
     }),
   );
 
@@ -271,12 +272,12 @@ export function momentRoutes(deps: NebDeps) {
           likes: r.liked ? [{ is_liked: true }] : [],
         })),
         next,
-      });
+      } satisfies NebAnswer<'GET /v1/moments/:id/every-reactions'>);
     }),
   );
 
   const emojiOf = (req: Request) => {
-    const id = (req.body as { emoji_id?: unknown } | undefined)?.emoji_id;
+    const id = (req.body as Unchecked<NebBody<'POST /v1/moments/:id/reactions'>> | undefined)?.emoji_id;
     if (!isId(id)) throw new BadRequest('emoji_id must be a sticker id');
     return id;
   };
@@ -296,7 +297,7 @@ export function momentRoutes(deps: NebDeps) {
         return changed && told ? deps.pending.record({ kind: 'moment.reaction', args: event }, { handOut: false }) : null;
       })();
       if (owed) await tellReaction(owed as Job<ReactionTold>);
-      res.json({});
+      res.json({} satisfies NebAnswer<'POST /v1/moments/:id/reactions'>);
     }),
   );
 
@@ -307,20 +308,20 @@ export function momentRoutes(deps: NebDeps) {
       const m = await visibleMoment(audienceOf(req), req.params.id);
       if (!m) return notFound(res);
       store.removeReaction(m.id, req.member.uid, emojiId);
-      res.json({});
+      res.json({} satisfies NebAnswer<'DELETE /v1/moments/:id/reactions'>);
     }),
   );
 
   router.put(
     '/v1/moments/:id/likes',
     route(async (req, res) => {
-      const liked = (req.body as { is_liked?: unknown } | undefined)?.is_liked;
+      const liked = (req.body as Unchecked<NebBody<'PUT /v1/moments/:id/likes'>> | undefined)?.is_liked;
       if (typeof liked !== 'boolean') throw new BadRequest('is_liked must be true or false');
       const m = await visibleMoment(audienceOf(req), req.params.id);
       if (!m) return notFound(res);
       const changed = store.setLiked(m.id, req.member.uid, liked);
       if (liked && changed) deps.pushes.momentReaction(req.member.uid, m.member_id, m.id, 'liked');
-      res.json({ is_liked: liked });
+      res.json({ is_liked: liked } satisfies NebAnswer<'PUT /v1/moments/:id/likes'>);
     }),
   );
 
@@ -331,7 +332,7 @@ export function momentRoutes(deps: NebDeps) {
       if (!m) return notFound(res);
       if (m.member_id === req.member.uid) return sendError(res, 400, 'bad-request', 'a member cannot report their own moment');
       store.report(m.id, req.member.uid);
-      res.json({});
+      res.json({} satisfies NebAnswer<'POST /v1/moments/:id/reports'>);
     }),
   );
 
@@ -341,7 +342,7 @@ export function momentRoutes(deps: NebDeps) {
     '/v1/search/moments',
     route(async (req, res) => {
       const word = keyword(queryText(req, 'keyword'));
-      if (word === '') return res.json([]);
+      if (word === '') return res.json([] satisfies NebAnswer<'GET /v1/search/moments'>);
       const audience = audienceOf(req);
       const needle = word.toLowerCase();
 
@@ -369,7 +370,7 @@ export function momentRoutes(deps: NebDeps) {
         if (!handle.toLowerCase().includes(needle) && !name.toLowerCase().includes(needle)) continue;
         members.push({ type: 'member', name, kerno_id: handle, member_id: id });
       }
-      res.json([...hashtags, ...members]);
+      res.json([...hashtags, ...members] satisfies NebAnswer<'GET /v1/search/moments'>);
     }),
   );
 
@@ -390,7 +391,7 @@ export function momentRoutes(deps: NebDeps) {
         [...counts.values()]
           .sort((a, b) => b.count - a.count || b.latest - a.latest)
           .slice(0, MAX_SUGGESTED_HASHTAGS)
-          .map((h) => ({ name: h.name })),
+          .map((h) => ({ name: h.name })) satisfies NebAnswer<'GET /v1/assets/hashtags'>,
       );
     }),
   );

@@ -1,15 +1,16 @@
 // Neb endpoints of people: connection records, the social graph's writes (friend requests, friend, follow, block),
 // the lists by relation, incoming requests, member search in a list, contact matching and joined invitations.
 // Every write changes only the signed-in member's own relations (and the mirrored friend entry of the other side).
+import type { NebAnswer, NebBody, PeopleConnection, Unchecked } from '@kerno/contract/neb';
 import type { Response } from 'express';
 import { LIMIT_DEFAULTS } from '../config';
-import type { DocData, ServerDocuments } from '../documents/serverDocuments';
+import type { ServerDocuments } from '../documents/serverDocuments';
 import { isId } from '../http/ids';
 import { WindowLimit } from '../http/rateLimit';
 import { sendError } from '../http/util';
 import { CONNECT_TYPES, type ConnectType, type ListPosition, type SocialGraph } from './graph';
 import { peopleConnection, type Urls } from './members';
-import { areaRouter, route, type AuthedRequest, type NebDeps } from './router';
+import { areaRouter, type AuthedRequest, type NebDeps, queryOf, route } from './router';
 import type { Job } from '../triggers/pendingWork';
 
 /** What a change of a relation owes its two members, as its owed work keeps it. */
@@ -63,7 +64,7 @@ async function syncCounts(docs: ServerDocuments, graph: SocialGraph, id: string)
 
 async function records(docs: ServerDocuments, urls: Urls, ids: string[], viewer: string, graph: SocialGraph) {
   const list = await Promise.all(ids.map((id) => peopleConnection(docs, urls, id, viewer, graph)));
-  return list.filter((r): r is DocData => r !== null);
+  return list.filter((r): r is PeopleConnection => r !== null);
 }
 
 export function peopleRoutes(deps: NebDeps) {
@@ -125,11 +126,12 @@ export function peopleRoutes(deps: NebDeps) {
   router.get(
     '/v1/people/connections',
     route(async (req, res) => {
-      const ids = typeof req.query.member_ids === 'string' ? req.query.member_ids.split(',').filter(Boolean) : [];
+      const { member_ids: memberIds } = queryOf(req, 'GET /v1/people/connections');
+      const ids = typeof memberIds === 'string' ? memberIds.split(',').filter(Boolean) : [];
       if (ids.length === 0) return sendError(res, 400, 'bad-request', 'member_ids is required');
       if (ids.length > 100) return sendError(res, 400, 'bad-request', 'at most 100 member ids');
       if (!ids.every(isId)) return sendError(res, 400, 'bad-request', 'member_ids holds something that is not a member id');
-      res.json(await records(docs, deps.urls(), ids, req.member.uid, graph()));
+      res.json(await records(docs, deps.urls(), ids, req.member.uid, graph()) satisfies NebAnswer<'GET /v1/people/connections'>);
     }),
   );
 
@@ -137,8 +139,8 @@ export function peopleRoutes(deps: NebDeps) {
   router.put(
     '/v1/people/connections',
     route(async (req, res) => {
-      const body = (req.body ?? {}) as Record<string, unknown>;
-      const changes = ['is_blocked', 'is_following', 'is_friend'].filter((k) => k in body);
+      const body = (req.body ?? {}) as Unchecked<NebBody<'PUT /v1/people/connections'>>;
+      const changes = (['is_blocked', 'is_following', 'is_friend'] as const).filter((k) => k in body);
       if (changes.length !== 1 || !bool(body[changes[0]])) {
         return sendError(res, 400, 'bad-request', 'exactly one of is_blocked, is_following or is_friend, a boolean');
       }
@@ -194,14 +196,14 @@ export function peopleRoutes(deps: NebDeps) {
       if (refusal) return sendError(res, ...(refusal as [number, string, string]));
       if (owed) await tellPeople(owed as Job<PeopleEvent>);
       await Promise.all([syncCounts(docs, g, me), syncCounts(docs, g, other.id)]);
-      res.json({ status, connect_to: [{ connect_member_id: me, ...g.relation(me, other.id) }] });
+      res.json({ status, connect_to: [{ connect_member_id: me, ...g.relation(me, other.id) }] } satisfies NebAnswer<'PUT /v1/people/connections'>);
     }),
   );
 
   router.post(
     '/v1/people/connect-request',
     route(async (req, res) => {
-      const body = (req.body ?? {}) as Record<string, unknown>;
+      const body = (req.body ?? {}) as Unchecked<NebBody<'POST /v1/people/connect-request'>>;
       const type = body.friend_request_type;
       if (type !== 'request' && type !== 'cancel' && type !== 'accept' && type !== 'ignore') {
         return sendError(res, 400, 'bad-request', 'friend_request_type must be request, cancel, accept or ignore');
@@ -219,7 +221,7 @@ export function peopleRoutes(deps: NebDeps) {
           if (g.blockedEitherWay(me, other.id)) return void (answer = () => sendError(res, 403, 'blocked', 'a block stands between these members'));
           if (other.type === 'admin') return void (answer = () => sendError(res, 400, 'bad-request', 'an official account takes no friend requests'));
           if (other.type === 'atom') g.befriend(me, other.id);
-          else if (g.relation(me, other.id).is_friend) return void (answer = () => res.json({ status: 'friends' }));
+          else if (g.relation(me, other.id).is_friend) return void (answer = () => res.json({ status: 'friends' } satisfies NebAnswer<'POST /v1/people/connect-request'>));
           // Two members asking each other are friends.
           else if (g.hasRequest(other.id, me)) g.befriend(me, other.id);
           else g.addRequest(me, other.id);
@@ -241,7 +243,7 @@ export function peopleRoutes(deps: NebDeps) {
       if (answer) return (answer as () => unknown)();
       if (owed) await tellPeople(owed as Job<PeopleEvent>);
       await Promise.all([syncCounts(docs, g, me), syncCounts(docs, g, other.id)]);
-      res.json({ status: 'done', friend_request: g.hasRequest(me, other.id) ? 'request' : 'none', ...g.relation(me, other.id) });
+      res.json({ status: 'done', friend_request: g.hasRequest(me, other.id) ? 'request' : 'none', ...g.relation(me, other.id) } satisfies NebAnswer<'POST /v1/people/connect-request'>);
     }),
   );
 
@@ -266,7 +268,7 @@ export function peopleRoutes(deps: NebDeps) {
         }),
       );
       const last = page[page.length - 1];
-      res.json({ items: items.filter(Boolean), next: rows.length > limit && last ? encodeCursor(last) : null });
+      res.json({ items: items.filter((item) => item !== null), next: rows.length > limit && last ? encodeCursor(last) : null } satisfies NebAnswer<'GET /v1/people/connect-request'>);
     }),
   );
 
@@ -296,7 +298,7 @@ export function peopleRoutes(deps: NebDeps) {
     const page = entries.slice(0, limit);
     const last = page[page.length - 1];
     const next = entries.length > limit && last ? encodeCursor([last.key, last.id]) : null;
-    res.json({ items: await records(docs, deps.urls(), page.map((e) => e.id), req.member.uid, g), next });
+    res.json({ items: await records(docs, deps.urls(), page.map((e) => e.id), req.member.uid, g), next } satisfies NebAnswer<'GET /v1/people/tab'>);
   }
 
   router.get('/v1/people/tab', route((req, res) => relationPage(req, res, null)));
@@ -304,7 +306,7 @@ export function peopleRoutes(deps: NebDeps) {
   router.get(
     '/v1/people',
     route((req, res) => {
-      const text = req.query.search_string;
+      const text = queryOf(req, 'GET /v1/people').search_string;
       if (text !== undefined && typeof text !== 'string') return sendError(res, 400, 'bad-request', 'search_string must be a text');
       if (typeof text === 'string' && text.length > 100) return sendError(res, 400, 'bad-request', 'search_string is too long');
       return relationPage(req, res, (text ?? '').trim().toLowerCase());
@@ -344,7 +346,7 @@ export function peopleRoutes(deps: NebDeps) {
   router.post(
     '/v1/people/connects',
     route(async (req, res) => {
-      const numbers = phoneNumbers(req, res, (req.body ?? {}).phone_numbers);
+      const numbers = phoneNumbers(req, res, ((req.body ?? {}) as Unchecked<NebBody<'POST /v1/people/connects'>>).phone_numbers);
       if (!numbers) return;
       const found = await registered(req, numbers);
       const g = graph();
@@ -353,37 +355,37 @@ export function peopleRoutes(deps: NebDeps) {
         found.map((m) => m.uid),
       );
       await Promise.all([req.member.uid, ...befriended].map((id) => syncCounts(docs, g, id)));
-      res.json({ items: found.map((m) => ({ id: m.uid, user: { phone_number: m.phone_number } })), befriended });
+      res.json({ items: found.map((m) => ({ id: m.uid, user: { phone_number: m.phone_number } })), befriended } satisfies NebAnswer<'POST /v1/people/connects'>);
     }),
   );
 
   router.get(
     '/v1/people/connects',
     route(async (req, res) => {
-      const numbers = phoneNumbers(req, res, req.query.phone_numbers ?? '');
+      const numbers = phoneNumbers(req, res, queryOf(req, 'GET /v1/people/connects').phone_numbers ?? '');
       if (!numbers) return;
       const found = await registered(req, numbers);
-      res.json(found.map((m) => ({ id: m.uid, user: { phone_number: m.phone_number } })));
+      res.json(found.map((m) => ({ id: m.uid, user: { phone_number: m.phone_number } })) satisfies NebAnswer<'GET /v1/people/connects'>);
     }),
   );
 
   // A short-lived token that lets whoever scans the caller's code (or opens its invitation link) befriend it.
   router.post(
     '/v1/people/invitation-token',
-    route((req, res) => res.json(deps.invitations.issue(req.member.uid))),
+    route((req, res) => res.json(deps.invitations.issue(req.member.uid) satisfies NebAnswer<'POST /v1/people/invitation-token'>)),
   );
 
   // The handle of the member whose invitation brought the caller in.
   router.post(
     '/v1/member/invite',
     route(async (req, res) => {
-      const handle = (req.body ?? {}).kerno_id;
+      const handle = ((req.body ?? {}) as Unchecked<NebBody<'POST /v1/member/invite'>>).kerno_id;
       if (typeof handle !== 'string' || handle.length === 0 || handle.length > 64) return sendError(res, 400, 'bad-request', 'kerno_id is required');
       const row = deps.db.prepare('SELECT uid FROM handles WHERE kerno_id = ?').get(handle) as { uid: string } | undefined;
       if (!row) return sendError(res, 404, 'not-found', 'no member has that handle');
       if (row.uid === req.member.uid) return sendError(res, 400, 'bad-request', 'a member cannot invite itself');
       const recorded = graph().recordInvite(req.member.uid, row.uid);
-      res.json({ recorded, inviter_id: graph().inviterOf(req.member.uid) });
+      res.json({ recorded, inviter_id: graph().inviterOf(req.member.uid) } satisfies NebAnswer<'POST /v1/member/invite'>);
     }),
   );
 

@@ -1,4 +1,5 @@
 // What every Neb area router shares: the server's context, the signed-in request and the async handler wrapper.
+import type { NebEndpoint, NebQuery, Unchecked } from '@kerno/contract/neb';
 import express, { type NextFunction, type Request, type Response, type Router } from 'express';
 import type { VerifiedUser } from '../auth/phoneAuth';
 import type { ServerContext } from '../context';
@@ -20,3 +21,8 @@ export type NebArea = (deps: NebDeps) => Router;
 export const areaRouter = () => express.Router();
 
 export const emptyPage = { items: [], next: null };
+
+/** The query of a request to one endpoint: the parameters the endpoint table names, not yet checked. */
+export function queryOf<K extends NebEndpoint>(req: Request, _endpoint: K): Unchecked<NebQuery<K>> {
+  return req.query as Unchecked<NebQuery<K>>;
+}

@@ -1,5 +1,6 @@
 // The Neb REST endpoints the app calls. Every request but the version check carries the member's ID token.
 // Each area of the app has its own router beside this file; a new area adds its file and one line below.
+import type { NebAnswer } from '@kerno/contract/neb';
 import express, { type Router } from 'express';
 import { bearerToken, sendError } from '../http/util';
 import { appReactionRoutes } from './appReactionRoutes';
@@ -57,7 +58,7 @@ export function nebRoutes(deps: NebDeps): Router {
   const router = express.Router();
 
   router.get('/v1/intro', (_req, res) => {
-    res.json(APP_VERSION);
+    res.json(APP_VERSION satisfies NebAnswer<'GET /v1/intro'>);
   });
 
   router.use('/v1', (req, res, next) => {

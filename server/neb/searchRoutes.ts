@@ -1,7 +1,8 @@
 // Neb endpoints of search: GET /v1/search/members finds members by phone number, handle or name.
+import type { NebAnswer } from '@kerno/contract/neb';
 import type { Response } from 'express';
 import { sendError } from '../http/util';
-import { areaRouter, route, type AuthedRequest, type NebDeps } from './router';
+import { areaRouter, type AuthedRequest, type NebDeps, queryOf, route } from './router';
 
 /** At most this many members are answered. */
 export const MEMBER_SEARCH_LIMIT = 30;
@@ -27,10 +28,10 @@ export function searchRoutes({ db, docs }: NebDeps) {
   router.get(
     '/v1/search/members',
     route(async (req: AuthedRequest, res: Response) => {
-      const raw = req.query.keyword;
+      const raw = queryOf(req, 'GET /v1/search/members').keyword;
       if (typeof raw !== 'string') return sendError(res, 400, 'bad-request', 'keyword is required');
       const keyword = raw.trim();
-      if (keyword.length === 0) return res.json([]);
+      if (keyword.length === 0) return res.json([] satisfies NebAnswer<'GET /v1/search/members'>);
       if (keyword.length > MAX_KEYWORD) return sendError(res, 400, 'bad-request', `keyword must be at most ${MAX_KEYWORD} characters`);
       const lower = keyword.toLowerCase();
       const found: string[] = [];
@@ -66,7 +67,7 @@ export function searchRoutes({ db, docs }: NebDeps) {
         const member = await docs.get(`members/${uid}`);
         if (member && member.is_active !== false) answer.push({ member_id: uid });
       }
-      res.json(answer);
+      res.json(answer satisfies NebAnswer<'GET /v1/search/members'>);
     }),
   );
   return router;

@@ -1,6 +1,7 @@
 // The sound-track catalogue: tunes of our own making (scripts/make-soundtracks.sh), served by this origin
 // with a drawn cover each. GET /v1/soundtracks lists them; the files themselves need no sign-in, as the
 // players fetch them like any media address.
+import type { NebAnswer } from '@kerno/contract/neb';
 import path from 'node:path';
 import { sendError } from '../http/util';
 import { letterPicture } from '../seed/pictures';
@@ -43,7 +44,7 @@ export function soundtrackRoutes(deps: NebDeps) {
           genre: t.genre,
           album_cover_url: `${origin}${SOUNDTRACK_PATH}/${t.id}/cover.svg`,
           media_url: `${origin}${SOUNDTRACK_PATH}/${t.id}/${t.file}`,
-        })),
+        })) satisfies NebAnswer<'GET /v1/soundtracks'>,
       );
     }),
   );

@@ -1,6 +1,7 @@
 // Neb endpoints of sticker packs: the member's own packs (paged, ordered, hidden or shown), the store's lists
 // by type, one pack with its stickers, and the sticker pictures themselves (public, under /stickers/).
 // GET /v1/stickers/app-reactions belongs to the reaction stickers' router, mounted before this one.
+import type { NebAnswer, NebBody, Unchecked } from '@kerno/contract/neb';
 import type { Request, Response, NextFunction } from 'express';
 import { sendError } from '../http/util';
 import { CATALOGUE, findPack, packsOfType, STICKER_SOURCE, stickerPicture, type CataloguePack } from '../stickers/catalogue';
@@ -57,38 +58,40 @@ export function stickerRoutes(deps: NebDeps) {
 
   router.post('/v1/stickers/my/init', route((req, res) => {
     store.init(req.member.uid);
-    res.json({});
+    res.json({} satisfies NebAnswer<'POST /v1/stickers/my/init'>);
   }));
 
   router.get('/v1/stickers/my', route((req, res) => {
-    res.json(paged(myItems(req.member.uid), pageIndex(req.query.page), MY_PACKS_PAGE_SIZE));
+    res.json(paged(myItems(req.member.uid), pageIndex(req.query.page), MY_PACKS_PAGE_SIZE) satisfies NebAnswer<'GET /v1/stickers/my'>);
   }));
 
   router.post('/v1/stickers/my', route((req, res) => {
-    const packId = packIdOf(req.body?.package_id);
+    const packId = packIdOf((req.body as Unchecked<NebBody<'POST /v1/stickers/my'>> | undefined)?.package_id);
     if (packId === null) return sendError(res, 404, 'not-found', 'no such sticker pack');
     store.add(req.member.uid, packId);
-    res.json({ package_id: packId });
+    res.json({ package_id: packId } satisfies NebAnswer<'POST /v1/stickers/my'>);
   }));
 
   router.put('/v1/stickers/my/order', route((req, res) => {
-    const moved = packIdOf(req.body?.package_id);
-    const target = packIdOf(req.body?.other_package_id);
+    const body = req.body as Unchecked<NebBody<'PUT /v1/stickers/my/order'>> | undefined;
+    const moved = packIdOf(body?.package_id);
+    const target = packIdOf(body?.other_package_id);
     const uid = req.member.uid;
     if (moved === null || target === null || !store.has(uid, moved) || !store.has(uid, target)) {
       return sendError(res, 400, 'bad-request', 'package_id and other_package_id must be two of your packs');
     }
     if (moved !== target) store.move(uid, moved, target);
-    res.json({ items: myItems(uid) });
+    res.json({ items: myItems(uid) } satisfies NebAnswer<'PUT /v1/stickers/my/order'>);
   }));
 
   router.put('/v1/stickers/my', route((req, res) => {
-    const packId = packIdOf(req.body?.package_id);
-    const hidden = req.body?.is_hidden;
+    const body = req.body as Unchecked<NebBody<'PUT /v1/stickers/my'>> | undefined;
+    const packId = packIdOf(body?.package_id);
+    const hidden = body?.is_hidden;
     if (packId === null || typeof hidden !== 'boolean') return sendError(res, 400, 'bad-request', 'package_id and a boolean is_hidden are required');
-    if (!store.has(req.member.uid, packId)) return res.json({ message: REFUSED_NOT_MINE });
+    if (!store.has(req.member.uid, packId)) return res.json({ message: REFUSED_NOT_MINE } satisfies NebAnswer<'PUT /v1/stickers/my'>);
     store.setHidden(req.member.uid, packId, hidden);
-    res.json({ package_id: packId, is_hidden: hidden });
+    res.json({ package_id: packId, is_hidden: hidden } satisfies NebAnswer<'PUT /v1/stickers/my'>);
   }));
 
   router.get('/v1/stickers/:param', (req: Request, res: Response, next: NextFunction) => {
@@ -98,10 +101,10 @@ export function stickerRoutes(deps: NebDeps) {
     if (/^\d+$/.test(param)) {
       const p = findPack(Number(param));
       if (!p || req.query.source !== STICKER_SOURCE) return sendError(res, 404, 'not-found', 'no such sticker pack');
-      return res.json(packDetail(origin, p));
+      return res.json(packDetail(origin, p) satisfies NebAnswer<'GET /v1/stickers/:param'>);
     }
     const list = packsOfType(param).map((p) => packItem(origin, p));
-    res.json(paged(list, pageIndex(req.query.page), STORE_PAGE_SIZE));
+    res.json(paged(list, pageIndex(req.query.page), STORE_PAGE_SIZE) satisfies NebAnswer<'GET /v1/stickers/:param'>);
   });
 
   // The pictures: public like any sticker address, drawn from the catalogue.

@@ -1,4 +1,5 @@
 // Neb endpoints of the Zozu activity feed.
+import type { NebAnswer } from '@kerno/contract/neb';
 import { areaRouter, route, type NebDeps } from './router';
 
 export function zozuRoutes(deps: NebDeps) {
@@ -8,7 +9,7 @@ export function zozuRoutes(deps: NebDeps) {
     '/v1/zozu',
     route(async (req, res) => {
       await deps.feed.refresh(req.member.uid);
-      res.json({ status: 'done' });
+      res.json({ status: 'done' } satisfies NebAnswer<'POST /v1/zozu'>);
     }),
   );
   return router;

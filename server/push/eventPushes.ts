@@ -1,7 +1,7 @@
 // The pushes of people and moment events: who is told what, on every registered device, unless the member
 // turned that kind of notification off in the settings. Chat pushes are sent by the chat triggers.
-import type { FirestoreService } from '../../src/platform/firestore/service';
-import { isMap } from '../../src/platform/firestore/values';
+import type { FirestoreService } from '@kerno/docdb/service';
+import { isMap } from '@kerno/docdb/values';
 import type { PushData, PushHub } from './pushHub';
 
 /** The notification switch each kind of push follows (`notification_settings` of the member document). */

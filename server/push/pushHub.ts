@@ -110,8 +110,13 @@ export class PushHub {
     }
   }
 
+  // Every message's pushes read these: each is compiled once, on first use.
+  private selectOwner?: ReturnType<Db['prepare']>;
+  private selectTokens?: ReturnType<Db['prepare']>;
+
   private ownerOf(token: string): string | null {
-    return (this.db.prepare('SELECT uid FROM push_tokens WHERE token = ?').get(token) as { uid: string } | undefined)?.uid ?? null;
+    this.selectOwner ??= this.db.prepare('SELECT uid FROM push_tokens WHERE token = ?');
+    return (this.selectOwner.get(token) as { uid: string } | undefined)?.uid ?? null;
   }
 
   private disconnect(token: string, which: (member: string) => boolean) {
@@ -119,7 +124,8 @@ export class PushHub {
   }
 
   tokensOf(uid: string): string[] {
-    return (this.db.prepare('SELECT token FROM push_tokens WHERE uid = ? ORDER BY updated_at').all(uid) as { token: string }[]).map((r) => r.token);
+    this.selectTokens ??= this.db.prepare('SELECT token FROM push_tokens WHERE uid = ? ORDER BY updated_at');
+    return (this.selectTokens.all(uid) as { token: string }[]).map((r) => r.token);
   }
 
   /** Sends a data message to every device of a member; returns the number of devices addressed. */

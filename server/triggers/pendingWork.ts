@@ -7,7 +7,7 @@
 // The commit that does a piece is told apart by where it was started from: `finish(job, commit)` runs the
 // commit inside the job's async context, and the first commit applied in that context takes the row with it.
 import { AsyncLocalStorage } from 'node:async_hooks';
-import type { StoredDocument } from '../../src/platform/firestore/model';
+import type { StoredDocument } from '@kerno/docdb/model';
 import type { Db } from '../db';
 
 const SCHEMA = `

@@ -1,6 +1,6 @@
 // The promotion and general notices every member's feed starts with, and the pictures they show (stored
 // on the asset storage, drawn here as plain SVG).
-import type { InputMap } from '../../src/platform/firestore/values';
+import type { InputMap } from '@kerno/docdb/values';
 import { bannerPicture } from '../seed/pictures';
 import { CHARACTERS, type SeedFile } from '../seed/content';
 import { OFFICIAL_ACCOUNT_ID } from '../seed/officialAccount';

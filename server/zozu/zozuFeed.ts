@@ -4,10 +4,10 @@
 // The items of a new message and a new member's notices are owed work recorded with the commit that calls for
 // them (server/triggers/pendingWork.ts): a crash never loses them, and a message's items are written a few
 // members at a time, so a big room never holds the event loop for long.
-import type { Write } from '../../src/platform/firestore/model';
-import type { FirestoreService } from '../../src/platform/firestore/service';
-import { Timestamp } from '../../src/platform/firestore/timestamp';
-import { isMap, type Fields, type InputMap, type Value } from '../../src/platform/firestore/values';
+import type { Write } from '@kerno/docdb/model';
+import type { FirestoreService } from '@kerno/docdb/service';
+import { Timestamp } from '@kerno/docdb/timestamp';
+import { isMap, type Fields, type InputMap, type Value } from '@kerno/docdb/values';
 import { FEED_NOTICES, type FeedNotice } from './notices';
 import type { Job, NewJob, PendingWork } from '../triggers/pendingWork';
 

@@ -1,5 +1,5 @@
 // The app's own reaction stickers (Neb GET /v1/stickers/app-reactions?which=chat|moment).
-import { nebRequest } from './request';
+import { nebCall } from './request';
 
 export interface AppReactionStickerRecord {
   id?: string | number;
@@ -8,6 +8,6 @@ export interface AppReactionStickerRecord {
 }
 
 export async function getAppReactionStickers(which: 'chat' | 'moment'): Promise<AppReactionStickerRecord[]> {
-  const body = await nebRequest<{ stickers?: AppReactionStickerRecord[] }>({ method: 'get', path: '/v1/stickers/app-reactions', params: { which } });
+  const body = await nebCall('GET /v1/stickers/app-reactions', { params: { which } });
   return Array.isArray(body?.stickers) ? body.stickers : [];
 }

@@ -1,7 +1,8 @@
+import type { AuthProfile, CheckKernoIdAnswer, GcpTokenAnswer } from '@kerno/contract/neb';
+
 import { memberPaths } from './documentPaths';
 import { clearVopClientBearerToken } from './nebClient';
-import type { PeopleConnection } from './people';
-import { nebRequest } from './request';
+import { nebCall } from './request';
 import { auth } from '../platform/auth';
 import { getUniqueId } from '../platform/deviceInfo';
 import firestore from '../platform/firestore';
@@ -9,21 +10,11 @@ import firestore from '../platform/firestore';
 /** How long the logout request may take before the app ends the local session anyway. */
 export const LOGOUT_REQUEST_TIMEOUT_MS = 15000;
 
-export interface CheckKernoIdAnswer {
-  is_available: boolean;
-}
-
-/** The storage token that Neb issues for Cloud Storage uploads. */
-export interface GcpTokenAnswer {
-  access_token: string;
-  [key: string]: unknown;
-}
+export type { AuthProfile, CheckKernoIdAnswer, GcpTokenAnswer };
 
 /** GET /v1/auth/check-kerno-id?kernoId=…; any failure becomes "Check Kerno Id Failed". */
 export async function checkKernoId({ kernoId }: { kernoId: string }): Promise<CheckKernoIdAnswer> {
-  return nebRequest<CheckKernoIdAnswer>({
-    method: 'get',
-    path: '/v1/auth/check-kerno-id',
+  return nebCall('GET /v1/auth/check-kerno-id', {
     params: { kernoId },
     failure: () => new Error('Check Kerno Id Failed'),
   });
@@ -33,39 +24,32 @@ export async function checkKernoId({ kernoId }: { kernoId: string }): Promise<Ch
 export async function signUp<T extends { id: string; kerno_id?: string } = { id: string; kerno_id?: string }>(
   body: Record<string, unknown>,
 ): Promise<T> {
-  return nebRequest<T>({ method: 'post', path: '/v1/auth/signup', body });
+  return nebCall('POST /v1/auth/signup', { body }) as Promise<T>;
 }
 
 /** PUT /v1/auth/activate {is_active}; failures pass through unchanged. */
 export async function authActivate({ is_active }: { is_active: boolean }): Promise<void> {
-  await nebRequest({ method: 'put', path: '/v1/auth/activate', body: { is_active }, failure: 'passThrough' });
+  await nebCall('PUT /v1/auth/activate', { body: { is_active }, failure: 'passThrough' });
 }
 
 /** POST /v1/auth/delete (no body): deletes the member's account and ends its sessions; failures pass through. */
 export async function authDelete(): Promise<void> {
-  await nebRequest({ method: 'post', path: '/v1/auth/delete', failure: 'passThrough' });
+  await nebCall('POST /v1/auth/delete', { failure: 'passThrough' });
 }
 
 /** POST /v1/auth/push-token {device_id, fcm}. */
 export async function authPushToken<T = unknown>(body: { device_id: string; fcm: string }): Promise<T> {
-  return nebRequest<T>({ method: 'post', path: '/v1/auth/push-token', body });
+  return nebCall('POST /v1/auth/push-token', { body }) as Promise<T>;
 }
 
 /** GET /v1/auth/gcp: a short-lived Cloud Storage access token; failures pass through. */
 export async function gcp(): Promise<GcpTokenAnswer> {
-  return nebRequest<GcpTokenAnswer>({ method: 'get', path: '/v1/auth/gcp', failure: 'passThrough' });
+  return nebCall('GET /v1/auth/gcp', { failure: 'passThrough' });
 }
-
-/** A member's profile with counts, as GET /v1/auth/profile returns it. */
-export type AuthProfile = PeopleConnection & {
-  count?: { moments?: number; friends?: number; followings?: number; followers?: number };
-  /** `friend_request` "request": the viewer has a pending friend request to this member. */
-  connect_request?: { friend_request?: string };
-};
 
 /** GET /v1/auth/profile?member_id=…: a member's profile with counts. Failures pass through. */
 export async function getAuthProfile(memberId: string | undefined): Promise<AuthProfile> {
-  return nebRequest<AuthProfile>({ method: 'get', path: '/v1/auth/profile', params: { member_id: memberId }, failure: 'passThrough' });
+  return nebCall('GET /v1/auth/profile', { params: { member_id: memberId }, failure: 'passThrough' });
 }
 
 /**
@@ -103,9 +87,7 @@ export function login(uid: string): Promise<void> {
 export async function postLogout(): Promise<void> {
   try {
     const device_id = await getUniqueId();
-    await nebRequest({
-      method: 'post',
-      path: '/v1/auth/logout',
+    await nebCall('POST /v1/auth/logout', {
       body: { device_id },
       timeout: LOGOUT_REQUEST_TIMEOUT_MS,
       failure: 'passThrough',

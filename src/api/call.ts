@@ -1,22 +1,12 @@
-import { nebRequest, nebRequestWithStatus } from './request';
+import type { CallStartAnswer, CallStartBody } from '@kerno/contract/neb';
 
-/** Body of POST /v1/call/video. */
-export interface CallStartBody {
-  callee: string[];
-  isProduction: boolean;
-  is_audio: boolean;
-}
+import { nebCall, nebCallWithStatus } from './request';
 
-/** The answer of a call start the backend accepted. */
-export interface CallStartAnswer {
-  room_id: string;
-  caller: { token: string };
-  server_url: string;
-}
+export type { CallStartAnswer, CallStartBody };
 
 /** POST /v1/call/video with the caller's body, unchanged. */
 export async function startCall<T = unknown>(body: unknown): Promise<T> {
-  return nebRequest<T>({ method: 'post', path: '/v1/call/video', body });
+  return nebCall('POST /v1/call/video', { body: body as CallStartBody }) as Promise<T>;
 }
 
 /**
@@ -24,7 +14,7 @@ export async function startCall<T = unknown>(body: unknown): Promise<T> {
  * HTTP client's error (its status readable).
  */
 export async function requestCallStart(body: CallStartBody): Promise<{ status: number; data: CallStartAnswer }> {
-  return nebRequestWithStatus<CallStartAnswer>({ method: 'post', path: '/v1/call/video', body, failure: 'passThrough' });
+  return nebCallWithStatus('POST /v1/call/video', { body, failure: 'passThrough' });
 }
 
 const call = { startCall };

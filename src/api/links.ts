@@ -1,21 +1,19 @@
 import { create as createAxios } from 'axios';
 
-import { nebRequest } from './request';
+import type { LinkPreview } from '@kerno/contract/neb';
 
-/** The social preview of a share link. */
-export interface LinkPreview {
-  title: string;
-  image_url?: string;
-}
+import { nebCall } from './request';
+
+export type { LinkPreview };
 
 /** POST /v1/links: a short link for a long share link of the app. */
 export async function createShortLink(body: { long_link: string; preview?: LinkPreview }): Promise<{ short_link: string }> {
-  return nebRequest({ method: 'post', path: '/v1/links', body });
+  return nebCall('POST /v1/links', { body });
 }
 
 /** GET /v1/links/resolve: the long link behind a short link (a long link answers itself). */
 export async function resolveShortLink(link: string): Promise<{ long_link: string }> {
-  return nebRequest({ method: 'get', path: '/v1/links/resolve', params: { link } });
+  return nebCall('GET /v1/links/resolve', { params: { link } });
 }
 
 const probe = createAxios({ timeout: 10_000 });

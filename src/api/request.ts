@@ -1,5 +1,7 @@
 import type { AxiosRequestConfig } from 'axios';
 
+import type { NebAnswer, NebBody, NebEndpoint, NebQuery } from '@kerno/contract/neb';
+
 import { wrapError } from './errors';
 import { getNebClient } from './nebClient';
 
@@ -60,4 +62,35 @@ export async function nebRequestWithStatus<T = unknown>({ method, path, params, 
     if (failure === 'wrap') throw wrapError(error);
     throw failure(error);
   }
+}
+
+// ---- typed calls: the endpoint table both the app and the backend check against ----
+
+/** A request to one endpoint of the table: its body and query as the table gives them. */
+export type NebCall<K extends NebEndpoint> = Omit<NebRequest, 'method' | 'path' | 'params' | 'body'> & {
+  /** The path with its parameters filled in (through `pathSegment`); the table's path when it has none. */
+  path?: string;
+  /** Query parameters, encoded by the HTTP client. */
+  params?: NebQuery<K>;
+  body?: NebBody<K>;
+};
+
+function requestOf<K extends NebEndpoint>(endpoint: K, call: NebCall<K>): NebRequest {
+  const space = endpoint.indexOf(' ');
+  const method = endpoint.slice(0, space).toLowerCase() as NebRequest['method'];
+  const { path = endpoint.slice(space + 1), params, body, ...rest } = call;
+  const request: NebRequest = { ...rest, method, path };
+  if (params !== undefined) request.params = params as Record<string, unknown>;
+  if (body !== undefined) request.body = body;
+  return request;
+}
+
+/** `nebRequest` for one endpoint of the table: the method and path come from its key, the answer's type from its entry. */
+export function nebCall<K extends NebEndpoint>(endpoint: K, call: NebCall<K> = {}): Promise<NebAnswer<K>> {
+  return nebRequest<NebAnswer<K>>(requestOf(endpoint, call));
+}
+
+/** `nebRequestWithStatus` for one endpoint of the table. */
+export function nebCallWithStatus<K extends NebEndpoint>(endpoint: K, call: NebCall<K> = {}): Promise<{ status: number; data: NebAnswer<K> }> {
+  return nebRequestWithStatus<NebAnswer<K>>(requestOf(endpoint, call));
 }

@@ -1,14 +1,12 @@
-import { nebRequest } from './request';
+import type { ProfilePictureUrls } from '@kerno/contract/neb';
 
-/** The stored picture pair of the member, as object names under the media storage; both null remove it. */
-export interface ProfilePictureUrls {
-  card_filepath: string | null;
-  thumbnail_filepath: string | null;
-}
+import { nebCall } from './request';
+
+export type { ProfilePictureUrls };
 
 /** PUT /v1/user {profile_urls}: registers the member's uploaded profile pictures; failures pass through. */
 export async function putUserProfilePictures(profileUrls: ProfilePictureUrls): Promise<void> {
-  await nebRequest({ method: 'put', path: '/v1/user', body: { profile_urls: profileUrls }, failure: 'passThrough' });
+  await nebCall('PUT /v1/user', { body: { profile_urls: profileUrls }, failure: 'passThrough' });
 }
 
 const userApi = { putUserProfilePictures };

@@ -2,14 +2,11 @@
 // itself is called directly with that token as the whole Authorization header.
 import { create as createAxios } from 'axios';
 
-import { nebRequest } from './request';
+import type { VeltoToken } from '@kerno/contract/neb';
 
-export interface VeltoToken {
-  /** The service's base address. */
-  url: string;
-  /** The Authorization header's value, exactly as given. */
-  token: string;
-}
+import { nebCall } from './request';
+
+export type { VeltoToken };
 
 export interface MagicChatBody {
   history: { role: string; content: string }[];
@@ -18,7 +15,7 @@ export interface MagicChatBody {
 
 /** POST /v1/auth/velto-token: the service's address and a fresh token. */
 export async function getVeltoToken(): Promise<VeltoToken> {
-  const answer = await nebRequest<VeltoToken>({ method: 'post', path: '/v1/auth/velto-token', failure: 'passThrough' });
+  const answer = await nebCall('POST /v1/auth/velto-token', { failure: 'passThrough' });
   if (typeof answer?.url !== 'string' || typeof answer?.token !== 'string') throw new Error('The token answer has no address or token');
   return answer;
 }

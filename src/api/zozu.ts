@@ -1,8 +1,8 @@
-import { nebRequest } from './request';
+import { nebCall } from './request';
 
 /** POST /v1/zozu {}: asks Neb to rebuild the member's activity feed. */
 export async function refreshZozu(): Promise<void> {
-  await nebRequest({ method: 'post', path: '/v1/zozu', body: {} });
+  await nebCall('POST /v1/zozu', { body: {} });
 }
 
 const zozu = { refreshZozu };

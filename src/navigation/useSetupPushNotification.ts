@@ -26,6 +26,16 @@ export function onNotificationOpenedAppHandler(message: RemoteMessage | null | u
   runNotificationAction(decideOpenedNotification(message), { sendMomentEvent: false });
 }
 
+/** Posts the local notification of one foreground message; call pushes post nothing (the call screen rings). */
+export async function localNotification(
+  message: RemoteMessage,
+  t: (key: string, options?: Record<string, unknown>) => string,
+  myId: string,
+): Promise<void> {
+  const notification = buildLocalNotification(message, t, myId, isCallPush);
+  if (notification) await displayNotification(notification);
+}
+
 /**
  * Foreground pushes and opened notifications, while the main tabs are mounted: a push reads again what it makes
  * stale (`refreshQueriesAfterPush`) and becomes a local notification (not for the room on screen); call pushes
@@ -50,9 +60,7 @@ export function useSetupPushNotification(): void {
       // The web build behaves as the Android app.
       if (!isAndroid()) return;
       if (isForRoomOnScreen(data, navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined)) return;
-      const notification = buildLocalNotification(message, translate, myId, isCallPush);
-      // Call pushes post nothing here: the call features ring the phone's call screen for them.
-      if (notification) await displayNotification(notification);
+      await localNotification(message, translate, myId);
     });
     const offOpened = messaging().onNotificationOpenedApp(onNotificationOpenedAppHandler);
     if (!initialNotificationAsked) {

@@ -132,20 +132,14 @@ class DeviceRecorder extends BaseRecorder {
 
 // ---- scripted recorder for tests ----
 
-interface Script {
-  uri: string | null;
-  durationMs: number;
-  failPrepare?: Error;
-}
-let script: Script = { uri: 'file:///recordings/voice-1.m4a', durationMs: 1001 };
+/** What every scripted recording gives. */
+const script = { uri: 'file:///recordings/voice-1.m4a', durationMs: 1001 };
 const made: ScriptedRecorder[] = [];
-const audioModes: { allowsRecording: boolean; playsInSilentMode: boolean }[] = [];
 
 class ScriptedRecorder extends BaseRecorder {
   prepared = false;
   stopped = false;
   async prepare() {
-    if (script.failPrepare) throw script.failPrepare;
     this.prepared = true;
   }
   async start() {
@@ -175,24 +169,14 @@ export function createVoiceRecorder(): VoiceRecorder {
 
 /** The audio mode: whether recording is allowed, and (iOS) playing in silent mode. */
 export async function setRecordingAudioMode(allowsRecording: boolean): Promise<void> {
-  const mode = { allowsRecording, playsInSilentMode: true };
-  audioModes.push(mode);
   if (process.env.NODE_ENV === 'test' || Platform.OS === 'web') return;
   const audio = await import('expo-audio');
   await audio.setAudioModeAsync({ allowsRecording, playsInSilentMode: true });
 }
 
-export function setRecorderScriptForTests(next: Partial<Script>): void {
-  script = { ...script, ...next };
-}
 export function getRecordersForTests(): readonly ScriptedRecorder[] {
   return made;
 }
-export function getAudioModesForTests() {
-  return [...audioModes];
-}
 export function resetRecorderForTests(): void {
-  script = { uri: 'file:///recordings/voice-1.m4a', durationMs: 1001 };
   made.length = 0;
-  audioModes.length = 0;
 }

@@ -212,11 +212,8 @@ export interface PickedMedia {
   duration?: number;
 }
 
-let scriptedPicks: (PickedMedia | null)[] = [];
-
 /** Opens the phone's media picker for pictures and videos; null when the person cancels. */
 export async function pickMedia(): Promise<PickedMedia | null> {
-  if (scriptedPicks.length) return scriptedPicks.shift() ?? null;
   if (Platform.OS !== 'web' || typeof document === 'undefined') return null;
   const file = await new Promise<File | null>((resolve) => {
     const input = document.createElement('input');
@@ -232,13 +229,4 @@ export async function pickMedia(): Promise<PickedMedia | null> {
   const { getVideoInfo } = await import('./videoThumbnails');
   const info = await getVideoInfo(uri).catch(() => ({ durationMillis: 0 }));
   return { uri, type: 'video', duration: info.durationMillis };
-}
-
-/** The next picker openings answer these, in order (null: cancelled). */
-export function queueMediaPickForTests(pick: PickedMedia | null): void {
-  scriptedPicks.push(pick);
-}
-
-export function resetCameraForTests(): void {
-  scriptedPicks = [];
 }

@@ -11,7 +11,6 @@ export interface RecordedCrashError {
 const logs: string[] = [];
 const errors: RecordedCrashError[] = [];
 const attributes: Record<string, string> = {};
-let userId: string | null = null;
 
 export function log(message: string): void {
   logs.push(message);
@@ -31,7 +30,6 @@ export function setAttribute(key: string, value: string): void {
 }
 
 export function setUserId(id: string): void {
-  userId = id;
   devLog('crashlytics', 'setUserId', id);
 }
 
@@ -47,13 +45,8 @@ export function getRecordedCrashAttributes(): Record<string, string> {
   return { ...attributes };
 }
 
-export function getRecordedCrashUserId(): string | null {
-  return userId;
-}
-
 export function resetCrashlyticsForTests(): void {
   logs.length = 0;
   errors.length = 0;
   for (const key of Object.keys(attributes)) delete attributes[key];
-  userId = null;
 }

@@ -39,13 +39,8 @@ export function centreCrop(W: number, H: number, width: number, height: number) 
   return { x: 0, y: Math.round((H - h) / 2), width: W, height: h };
 }
 
-let scripted: (CroppedImage | 'cancel')[] = [];
-
 /** Opens the cropper on a picture; rejects with `CropCancelled` when the person backs out. */
 export async function openCropper({ path, width, height }: CropOptions): Promise<CroppedImage> {
-  const next = scripted.shift();
-  if (next === 'cancel') throw new CropCancelled();
-  if (next) return next;
   if (isWeb()) {
     const img = await loadImage(path, { crossOrigin: true });
     const area = centreCrop(img.naturalWidth, img.naturalHeight, width, height);
@@ -58,15 +53,4 @@ export async function openCropper({ path, width, height }: CropOptions): Promise
   const { manipulateAsync, SaveFormat } = await import('expo-image-manipulator');
   const result = await manipulateAsync(path, [{ resize: { width, height } }], { compress: 1, format: SaveFormat.JPEG });
   return { path: result.uri, width: result.width, height: result.height };
-}
-
-// ---- test helpers ----
-
-/** The next cropper openings answer these, in order ("cancel" backs out). */
-export function queueCropperResultForTests(result: CroppedImage | 'cancel'): void {
-  scripted.push(result);
-}
-
-export function resetCropperForTests(): void {
-  scripted = [];
 }

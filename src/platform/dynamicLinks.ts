@@ -39,8 +39,3 @@ export function onLink(listener: Listener): () => void {
 export function deliverLink(url: string): void {
   for (const listener of [...listeners]) listener({ url });
 }
-
-export function resetDynamicLinksForTests(): void {
-  listeners.clear();
-  initialAsked = false;
-}

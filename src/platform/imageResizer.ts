@@ -21,7 +21,6 @@ interface ResizeRequest {
 }
 
 const resizes: ResizeRequest[] = [];
-let failure: Error | null = null;
 
 function resized(uri: string, width: number, height: number): ResizedImage {
   return { uri, path: uri, width, height };
@@ -58,7 +57,6 @@ export async function createResizedImage(
 ): Promise<ResizedImage> {
   const request: ResizeRequest = { path, width, height, format, quality };
   resizes.push(request);
-  if (failure) throw failure;
   if (Platform.OS === 'web' && typeof document !== 'undefined') return resizeInBrowser(request);
   // Jest has no image codec: report where the file would be written.
   if (process.env.NODE_ENV === 'test') return resized(`${path}#${width}x${height}`, width, height);
@@ -71,12 +69,6 @@ export function getResizesForTests() {
   return resizes.map((r) => ({ ...r }));
 }
 
-/** Makes every resize fail with the given error (null to stop). */
-export function setImageResizerFailureForTests(error: Error | null): void {
-  failure = error;
-}
-
 export function resetImageResizerForTests(): void {
   resizes.length = 0;
-  failure = null;
 }

@@ -15,7 +15,6 @@ const APP_SCHEME = 'kerno://';
 const openedUrls: string[] = [];
 const urlListeners = new Set<(event: UrlEvent) => void>();
 let exitRequests = 0;
-let settingsOpened = 0;
 
 
 /** Opens an address (a web page, a store page, a mail address, an app link). */
@@ -63,7 +62,6 @@ export function exitApp(): void {
 
 /** Opens the app's page of the system settings. */
 export async function openSettings(): Promise<void> {
-  settingsOpened += 1;
   if (Platform.OS === 'web') return;
   await Linking.openSettings();
 }
@@ -76,13 +74,8 @@ export function getExitAppRequestsForTests(): number {
   return exitRequests;
 }
 
-export function getOpenSettingsRequestsForTests(): number {
-  return settingsOpened;
-}
-
 export function resetLinkingForTests(): void {
   openedUrls.length = 0;
   urlListeners.clear();
   exitRequests = 0;
-  settingsOpened = 0;
 }

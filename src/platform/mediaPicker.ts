@@ -18,16 +18,6 @@ export interface PickedImage {
   mime: string;
 }
 
-type Scripted = PickedImage | null | Error;
-const scripted: Scripted[] = [];
-const openings: { source: 'library' | 'camera'; options: PickerOptions }[] = [];
-
-function takeScripted(): { hit: boolean; value: PickedImage | null } {
-  if (!scripted.length) return { hit: false, value: null };
-  const next = scripted.shift() as Scripted;
-  return { hit: true, value: next instanceof Error ? null : next };
-}
-
 /** Draws the centre square of a picture (or the whole picture when not cropping) at the asked size. */
 async function cropOnCanvas(file: Blob, options: PickerOptions): Promise<PickedImage> {
   const source = URL.createObjectURL(file);
@@ -100,9 +90,6 @@ async function openOnDevice(source: 'library' | 'camera', options: PickerOptions
 }
 
 async function open(source: 'library' | 'camera', options: PickerOptions): Promise<PickedImage | null> {
-  openings.push({ source, options });
-  const { hit, value } = takeScripted();
-  if (hit) return value;
   try {
     if (Platform.OS === 'web') return await openInBrowser(source === 'camera', options);
     return await openOnDevice(source, options);
@@ -122,22 +109,6 @@ export function openCamera(options: PickerOptions): Promise<PickedImage | null> 
   return open('camera', options);
 }
 
-// ---- test helpers ----
-
-/** Queues what the next opening gives: a picture, null (cancelled) or an error (a failure, resolving null). */
-export function queueMediaPickerResultForTests(result: Scripted): void {
-  scripted.push(result);
-}
-
-export function getMediaPickerOpeningsForTests(): { source: 'library' | 'camera'; options: PickerOptions }[] {
-  return openings.map((o) => ({ ...o }));
-}
-
-export function resetMediaPickerForTests(): void {
-  scripted.length = 0;
-  openings.length = 0;
-}
-
 // ---- one photo or video from the library (chat media) ----
 
 export interface PickedMedia {
@@ -148,9 +119,6 @@ export interface PickedMedia {
   /** A video's length in milliseconds (null when it could not be read); absent for a photo. */
   duration?: number | null;
 }
-
-type ScriptedMedia = PickedMedia | null | Error;
-const scriptedMedia: ScriptedMedia[] = [];
 
 function videoDurationMs(src: string): Promise<number | null> {
   return new Promise((resolve) => {
@@ -190,10 +158,6 @@ async function openMediaOnDevice(): Promise<PickedMedia | null> {
 
 /** Opens the library for one photo or video; null when the member closes it or it fails. */
 export async function openMediaLibrary(): Promise<PickedMedia | null> {
-  if (scriptedMedia.length) {
-    const next = scriptedMedia.shift() as ScriptedMedia;
-    return next instanceof Error ? null : next;
-  }
   try {
     if (Platform.OS === 'web') return await openMediaInBrowser();
     return await openMediaOnDevice();
@@ -201,8 +165,4 @@ export async function openMediaLibrary(): Promise<PickedMedia | null> {
     devLog('mediaPicker', 'media library failed', String(e));
     return null;
   }
-}
-
-export function queueMediaLibraryResultForTests(result: ScriptedMedia): void {
-  scriptedMedia.push(result);
 }

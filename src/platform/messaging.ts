@@ -1,5 +1,5 @@
 // Push messaging. On this machine no push service delivers to the app: a message source (or a test)
-// hands messages in through receiveRemoteMessage / the ...ForTests helpers. The device token is
+// hands messages in through receiveRemoteMessage. The device token is
 // generated once per installation and kept in key-value storage; it is never logged.
 import { getCurrentAppState } from './appState';
 import { loadOrCreateStoredRandomId } from './kvStorage';
@@ -57,7 +57,6 @@ let initialNotification: RemoteMessage | null = null;
 let registered = false;
 let permissionStatus: AuthorizationStatusValue = AuthorizationStatus.AUTHORIZED;
 let token: Promise<string> | null = null;
-let permissionRequests: PermissionRequest[] = [];
 
 const instance: Messaging = {
   setBackgroundMessageHandler(handler) {
@@ -86,8 +85,7 @@ const instance: Messaging = {
   get isDeviceRegisteredForRemoteMessages() {
     return registered;
   },
-  async requestPermission(request = {}) {
-    permissionRequests.push({ ...request });
+  async requestPermission() {
     return permissionStatus;
   },
   getToken() {
@@ -113,19 +111,6 @@ export async function receiveRemoteMessage(message: RemoteMessage): Promise<void
   }
 }
 
-export function deliverForegroundMessageForTests(message: RemoteMessage): Promise<void> {
-  return Promise.all([...foregroundListeners].map(async (listener) => listener(message))).then(() => undefined);
-}
-
-export async function deliverBackgroundMessageForTests(message: RemoteMessage): Promise<void> {
-  if (!backgroundHandler) throw new Error('No background message handler is registered');
-  await backgroundHandler(message);
-}
-
-export function openNotificationForTests(message: RemoteMessage): void {
-  for (const listener of [...openedListeners]) listener(message);
-}
-
 export function setInitialNotificationForTests(message: RemoteMessage | null): void {
   initialNotification = message;
 }
@@ -134,16 +119,8 @@ export function setPermissionStatusForTests(status: AuthorizationStatusValue): v
   permissionStatus = status;
 }
 
-export function setDeviceTokenForTests(value: string): void {
-  token = Promise.resolve(value);
-}
-
 export function getBackgroundMessageHandlerForTests(): MessageHandler | null {
   return backgroundHandler;
-}
-
-export function getRecordedPermissionRequests(): PermissionRequest[] {
-  return permissionRequests.map((r) => ({ ...r }));
 }
 
 export function resetMessagingForTests(): void {
@@ -154,5 +131,4 @@ export function resetMessagingForTests(): void {
   registered = false;
   permissionStatus = AuthorizationStatus.AUTHORIZED;
   token = null;
-  permissionRequests = [];
 }

@@ -22,7 +22,6 @@ export interface QrCameraViewProps {
 }
 
 const SCAN_INTERVAL_MS = 150;
-const listeners = new Set<(codes: ScannedCode[]) => void>();
 
 /** Decodes a QR code from RGBA pixels; null when the picture holds none. */
 export function decodeQrCode(pixels: Uint8ClampedArray, width: number, height: number): string | null {
@@ -76,14 +75,6 @@ function WebQrCamera({ active, onCodesScanned, onUnavailable, style, accessibili
     };
   }, [active]);
 
-  useEffect(() => {
-    const listener = (codes: ScannedCode[]) => report.current(codes);
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
-  }, []);
-
   return (
     <View style={style} accessibilityLabel={accessibilityLabel} accessibilityRole="image">
       {React.createElement('video', {
@@ -101,27 +92,11 @@ function WebQrCamera({ active, onCodesScanned, onUnavailable, style, accessibili
 /** The camera preview with its code reader. */
 export function QrCameraView(props: QrCameraViewProps) {
   const hasCamera = Platform.OS === 'web' && typeof navigator !== 'undefined' && !!navigator.mediaDevices?.getUserMedia;
-  const { active, onCodesScanned, onUnavailable } = props;
-  const report = useRef(onCodesScanned);
+  const { active, onUnavailable } = props;
+  // Told again each time the view is made active, as a camera that failed would be.
   useEffect(() => {
-    report.current = onCodesScanned;
-  });
-  useEffect(() => {
-    if (hasCamera) return;
-    const listener = (codes: ScannedCode[]) => active && report.current(codes);
-    listeners.add(listener);
-    onUnavailable?.(new Error('no camera'));
-    return () => {
-      listeners.delete(listener);
-    };
+    if (!hasCamera) onUnavailable?.(new Error('no camera'));
   }, [hasCamera, active, onUnavailable]);
   if (!hasCamera) return <View style={props.style} />;
   return <WebQrCamera {...props} />;
-}
-
-// ---- test helpers ----
-
-/** Reports codes to every mounted camera view, as if the camera had read them. */
-export function scanCodesForTests(codes: ScannedCode[]): void {
-  for (const listener of [...listeners]) listener(codes);
 }

@@ -13,11 +13,9 @@ export interface Subscription {
 }
 
 const PORTRAIT: GravityReading = { x: 0, y: 1 };
-const listeners = new Set<(reading: GravityReading) => void>();
 
 /** Calls `listener` with each gravity reading until removed. */
 export function subscribeGravity(listener: (reading: GravityReading) => void): Subscription {
-  listeners.add(listener);
   let stop = () => {};
   const web = Platform.OS === 'web' && typeof window !== 'undefined';
   if (web && 'DeviceMotionEvent' in window) {
@@ -42,14 +40,6 @@ export function subscribeGravity(listener: (reading: GravityReading) => void): S
   return {
     remove() {
       stop();
-      listeners.delete(listener);
     },
   };
-}
-
-// ---- test helpers ----
-
-/** Sends a reading to every subscriber. */
-export function emitGravityForTests(reading: GravityReading): void {
-  listeners.forEach((listener) => listener(reading));
 }

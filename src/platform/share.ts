@@ -1,6 +1,5 @@
 // Handing a text or a link to other apps: the system share sheet and the KakaoTalk feed message. In the browser the
-// Web Share API is used where present, else the text goes to the clipboard (the caller says so). Every request is
-// recorded for tests.
+// Web Share API is used where present, else the text goes to the clipboard (the caller says so).
 import { Platform } from 'react-native';
 
 export interface ShareContent {
@@ -20,8 +19,6 @@ export interface KakaoFeed {
 /** How a share was carried out: by a share sheet, or copied to the clipboard. */
 export type ShareOutcome = 'shared' | 'copied';
 
-const recorded: ({ kind: 'share'; content: ShareContent } | { kind: 'kakao'; feed: KakaoFeed })[] = [];
-
 async function webShare(content: ShareContent): Promise<ShareOutcome> {
   const nav = (globalThis as { navigator?: Navigator }).navigator;
   if (nav?.share) {
@@ -37,7 +34,6 @@ async function webShare(content: ShareContent): Promise<ShareOutcome> {
 
 /** Opens the share sheet with the text. */
 export async function share(content: ShareContent): Promise<ShareOutcome> {
-  recorded.push({ kind: 'share', content: { ...content } });
   if (Platform.OS === 'web') return webShare(content);
   const { Share } = await import('react-native');
   await Share.share({ title: content.title, message: content.message, url: content.url });
@@ -46,16 +42,5 @@ export async function share(content: ShareContent): Promise<ShareOutcome> {
 
 /** Sends a KakaoTalk feed message (in the browser: shares its link and description instead). */
 export async function sendKakaoFeed(feed: KakaoFeed): Promise<ShareOutcome> {
-  recorded.push({ kind: 'kakao', feed: { ...feed } });
   return webShare({ title: feed.title, message: `${feed.description}\n${feed.link}`, url: feed.link });
-}
-
-// ---- test helpers ----
-
-export function getRecordedSharesForTests() {
-  return recorded.map((r) => ({ ...r }));
-}
-
-export function resetSharesForTests(): void {
-  recorded.length = 0;
 }

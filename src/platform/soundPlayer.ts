@@ -47,8 +47,6 @@ function toStatus(s: Partial<AudioStatus>, loaded: boolean): SoundStatus {
   };
 }
 
-const played: string[] = [];
-
 type Loader = (uri: string, options: SoundPlayerOptions) => Promise<SoundPlayer>;
 let loaderForTests: Loader | null = null;
 
@@ -97,7 +95,6 @@ export async function loadSoundPlayer(uri: string, options: SoundPlayerOptions =
       if (unloaded) throw new Error('the sound was unloaded');
       if (last.didJustFinish || (last.duration && last.currentTime !== undefined && last.currentTime >= last.duration)) await player.seekTo(0);
       player.play();
-      played.push(uri);
     },
     async pause() {
       if (!unloaded) player.pause();
@@ -127,11 +124,6 @@ export async function loadSoundPlayer(uri: string, options: SoundPlayerOptions =
       player.remove();
     },
   };
-}
-
-/** The addresses `play` was called for, in order (tests). */
-export function getPlayedSoundsForTests(): string[] {
-  return [...played];
 }
 
 /** Puts a scripted loader behind `loadSoundPlayer` (null: the real player again). */

@@ -69,11 +69,15 @@ export function MomentTag({ text, iconType, imageUrl, onPress }: MomentTagProps)
 export function MomentUserBar({ userId }: { userId: string }) {
   const { data: member } = useGetPeopleConnection(userId);
   const { goToProfile } = useNavigate();
+  const { width } = useWindowDimensions();
   if (!member) return null;
+  // The name and handle stay within the panel, clear of the side buttons, wrapping when they must; in a
+  // narrow window (a large zoom) a smaller picture leaves them more of the row.
+  const pictureSize = width < NARROW_WINDOW ? 32 : 48;
   return (
     <Pressable style={styles.userBar} onPress={() => goToProfile(userId)} accessibilityRole="button" testID="moment-user-bar">
-      <ProfileImage size={48} thumbnailUrl={parseMemberImageUrl(member, 'thumbProfile')} />
-      <View style={{ marginLeft: 8 }}>
+      <ProfileImage size={pictureSize} thumbnailUrl={parseMemberImageUrl(member, 'thumbProfile')} />
+      <View style={styles.userText}>
         <View style={{ flexDirection: 'row', alignItems: 'center' }}>
           <Text style={styles.name}>{member.name}</Text>
           {member.member_type === 'atom' ? (
@@ -143,11 +147,14 @@ export function MomentMetadataPanel({ moment, isEditMode = false, handleEditCapt
   );
 }
 
+// Below this window width (a phone at 200% zoom is 195) the author row makes room for its texts.
+const NARROW_WINDOW = 320;
 const white = '#fff';
 const styles = StyleSheet.create({
   panel: { position: 'absolute', left: 16, right: 72, bottom: 0, zIndex: 8 },
   userBar: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
-  name: { color: white, fontSize: 15, fontWeight: '600' },
+  userText: { marginLeft: 8, flexShrink: 1, minWidth: 0 },
+  name: { color: white, fontSize: 15, fontWeight: '600', flexShrink: 1 },
   handle: { color: white, fontSize: 12, fontWeight: '600' },
   aiBadge: { marginLeft: 4, width: 16, height: 16, borderRadius: 8, backgroundColor: themeColors.kernoGreen, alignItems: 'center', justifyContent: 'center' },
   caption: { color: white, fontSize: 16, fontWeight: '600', marginBottom: 8 },

@@ -211,7 +211,7 @@ function ProfileForm({ me, initial }: { me: MemberRecord; initial: FormValues })
           </View>
         </View>
       </HitSlopPressable>
-      {/* Below the picture as before, out of the gap between the editor's rows. */}
+      {/* Right below the picture, pulled up out of the gap between the editor's rows. */}
       <View style={{ alignItems: 'center', marginTop: -12 }}>
         <Text numberOfLines={1} style={{ marginTop: 8, fontSize: 15, color: isDark ? themeColors.label1Dark : themeColors.label1 }}>
           {`@${user.kerno_id ?? ''}`}

@@ -2,12 +2,12 @@
  * The app-facing API: references, queries, snapshots, batches and transactions over a FirestoreClient.
  */
 import { ClientSettings, FirestoreClient, sameData, Source, TargetView, ViewDoc } from './client';
-import { FirestoreError } from './errors';
-import { FieldValue } from './fieldValue';
-import { StoredDocument, Write } from './model';
-import { assertCollectionPath, assertDocumentPath, autoId, lastSegment, parentPath } from './path';
-import { CursorSpec, DOCUMENT_ID_FIELD, emptyQuery, normalizedOrder, OrderByDirection, QuerySpec, WhereFilterOp } from './query';
-import { Timestamp } from './timestamp';
+import { FirestoreError } from '@kerno/docdb/errors';
+import { FieldValue } from '@kerno/docdb/fieldValue';
+import { StoredDocument, Write } from '@kerno/docdb/model';
+import { assertCollectionPath, assertDocumentPath, autoId, lastSegment, parentPath } from '@kerno/docdb/path';
+import { CursorSpec, DOCUMENT_ID_FIELD, emptyQuery, normalizedOrder, OrderByDirection, QuerySpec, WhereFilterOp } from '@kerno/docdb/query';
+import { Timestamp } from '@kerno/docdb/timestamp';
 import {
   containsSentinel,
   DocKey,
@@ -19,8 +19,8 @@ import {
   PendingServerTimestamp,
   splitFieldPath,
   Value,
-} from './values';
-import { assertQueryValue, assertRunnableQuery, describeValue, invalidData } from './validate';
+} from '@kerno/docdb/values';
+import { assertQueryValue, assertRunnableQuery, describeValue, invalidData } from '@kerno/docdb/validate';
 
 export type DocumentData = { [field: string]: any };
 

@@ -5,9 +5,9 @@
  * build (./indexedDbCacheStore), one key-value entry per record on a phone (KeyValueCacheStore) and plain
  * memory in tests (MemoryCacheStore).
  */
-import { RestFields } from './codec';
-import { WireWrite } from './model';
-import { WireQuery } from './query';
+import { RestFields } from '@kerno/docdb/codec';
+import { WireWrite } from '@kerno/docdb/model';
+import { WireQuery } from '@kerno/docdb/query';
 
 export interface PersistedDocument {
   path: string;
@@ -79,6 +79,8 @@ export class MemoryCacheStore implements FirestoreCacheStore {
   private docs = new Map<string, string>();
   private batches = new Map<string, string>();
   private rest = { namedQueries: '{}', bundles: '{}' };
+  /** Characters held in all: the documents, the pending writes and the rest. */
+  private bytes = 4;
   quotaBytes: number;
 
   constructor(options: { quotaBytes?: number } = {}) {
@@ -95,34 +97,37 @@ export class MemoryCacheStore implements FirestoreCacheStore {
   }
 
   async save(changes: CacheChanges): Promise<void> {
-    const docs = new Map(this.docs);
-    const batches = new Map(this.batches);
-    for (const [path, doc] of changes.docs) {
-      if (doc) docs.set(path, JSON.stringify(doc));
-      else docs.delete(path);
-    }
-    for (const [id, batch] of changes.batches ?? []) {
-      if (batch) batches.set(id, JSON.stringify(batch));
-      else batches.delete(id);
-    }
+    // Only the changed entries are encoded and counted: a save costs what it changes, not what the store holds.
+    const docs = new Map<string, string | null>();
+    const batches = new Map<string, string | null>();
+    for (const [path, doc] of changes.docs) docs.set(path, doc ? JSON.stringify(doc) : null);
+    for (const [id, batch] of changes.batches ?? []) batches.set(id, batch ? JSON.stringify(batch) : null);
     const rest = {
       namedQueries: changes.namedQueries ? JSON.stringify(changes.namedQueries) : this.rest.namedQueries,
       bundles: changes.bundles ? JSON.stringify(changes.bundles) : this.rest.bundles,
     };
-    let bytes = rest.namedQueries.length + rest.bundles.length;
-    for (const d of docs.values()) bytes += d.length;
-    for (const b of batches.values()) bytes += b.length;
+    let bytes = this.bytes - this.rest.namedQueries.length - this.rest.bundles.length + rest.namedQueries.length + rest.bundles.length;
+    for (const [path, text] of docs) bytes += (text?.length ?? 0) - (this.docs.get(path)?.length ?? 0);
+    for (const [id, text] of batches) bytes += (text?.length ?? 0) - (this.batches.get(id)?.length ?? 0);
     if (bytes > this.quotaBytes) throw new StoreFullError('The storage is full.');
-    // All or nothing, like a storage transaction.
-    this.docs = docs;
-    this.batches = batches;
+    // All or nothing, like a storage transaction: nothing is changed before the size is known to fit.
+    for (const [path, text] of docs) {
+      if (text === null) this.docs.delete(path);
+      else this.docs.set(path, text);
+    }
+    for (const [id, text] of batches) {
+      if (text === null) this.batches.delete(id);
+      else this.batches.set(id, text);
+    }
     this.rest = rest;
+    this.bytes = bytes;
   }
 
   async clear(): Promise<void> {
     this.docs.clear();
     this.batches.clear();
     this.rest = { namedQueries: '{}', bundles: '{}' };
+    this.bytes = 4;
   }
 
   /** Bytes of document JSON held (for tests of the size limit). */

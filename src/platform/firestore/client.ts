@@ -9,17 +9,17 @@
  * pending writes are never evicted. A store that refuses a save (full) never costs a pending write: the
  * write stays queued in memory, the refusal is reported once, and the save is tried again.
  */
-import { parseBundle } from './bundle';
-import { decodeFields, encodeFields } from './codec';
+import { parseBundle } from '@kerno/docdb/bundle';
+import { decodeFields, encodeFields } from '@kerno/docdb/codec';
 import { CacheChanges, FirestoreCacheStore, isStoreFullError, PersistedBatch, PersistedDocument, PersistedNamedQuery } from './cacheStore';
-import { FirestoreError, fromWireError } from './errors';
-import { applyWrite, decodeDocument, decodeWrite, encodeBatch, encodeWrite, StoredDocument, WireDocument, WireWrite, Write } from './model';
-import { assertCollectionPath, assertDocumentPath, autoId, parentPath } from './path';
-import { ClientMessage, ListenTarget, ServiceMessage, WireCommitResult } from './protocol';
-import { compileQuery, decodeQuery, effectiveQuery, encodeQuery, QueryMatcher, QuerySpec } from './query';
-import { FirestoreTransport } from './transport';
-import { Timestamp } from './timestamp';
-import { Fields, PendingServerTimestamp } from './values';
+import { FirestoreError, fromWireError } from '@kerno/docdb/errors';
+import { applyWrite, decodeDocument, decodeWrite, encodeBatch, encodeWrite, StoredDocument, WireDocument, WireWrite, Write } from '@kerno/docdb/model';
+import { assertCollectionPath, assertDocumentPath, autoId, parentPath } from '@kerno/docdb/path';
+import { ClientMessage, ListenTarget, ServiceMessage, WireCommitResult } from '@kerno/docdb/protocol';
+import { compileQuery, decodeQuery, effectiveQuery, encodeQuery, QueryMatcher, QuerySpec } from '@kerno/docdb/query';
+import { FirestoreTransport } from '@kerno/docdb/transport';
+import { Timestamp } from '@kerno/docdb/timestamp';
+import { Fields, PendingServerTimestamp } from '@kerno/docdb/values';
 
 export type ServerTimestampBehavior = 'estimate' | 'previous' | 'none';
 

@@ -13,10 +13,10 @@ import { Firestore } from './api';
 import { KeyValueCacheStore, FirestoreCacheStore } from './cacheStore';
 import { CACHE_SIZE_UNLIMITED, FirestoreClient } from './client';
 import { hasIndexedDb, IndexedDbCacheStore } from './indexedDbCacheStore';
-import { FieldValue } from './fieldValue';
-import { FirestoreService } from './service';
-import { Timestamp } from './timestamp';
-import { FirestoreTransport, InProcessTransport } from './transport';
+import { FieldValue } from '@kerno/docdb/fieldValue';
+import { FirestoreService } from '@kerno/docdb/service';
+import { Timestamp } from '@kerno/docdb/timestamp';
+import { FirestoreTransport, InProcessTransport } from '@kerno/docdb/transport';
 
 export {
   CollectionReference,
@@ -40,11 +40,11 @@ export type {
   SnapshotListenOptions,
   SnapshotMetadata,
 } from './api';
-export { FirestoreError, isFirestoreError } from './errors';
-export type { FirestoreErrorCode } from './errors';
-export { FieldValue } from './fieldValue';
-export { Timestamp } from './timestamp';
-export type { WhereFilterOp, OrderByDirection, QuerySpec } from './query';
+export { FirestoreError, isFirestoreError } from '@kerno/docdb/errors';
+export type { FirestoreErrorCode } from '@kerno/docdb/errors';
+export { FieldValue } from '@kerno/docdb/fieldValue';
+export { Timestamp } from '@kerno/docdb/timestamp';
+export type { WhereFilterOp, OrderByDirection, QuerySpec } from '@kerno/docdb/query';
 
 type TokenProvider = () => Promise<string | null> | string | null;
 

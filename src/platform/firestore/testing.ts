@@ -12,11 +12,11 @@
 import { Firestore, DocumentData } from './api';
 import { MemoryCacheStore } from './cacheStore';
 import { ClientSettings, FirestoreClient } from './client';
-import { Write } from './model';
-import { assertDocumentPath } from './path';
-import { Authorize, FirestoreService } from './service';
-import { InProcessTransport, ResolveAuth } from './transport';
-import { InputMap, normalizeInput } from './values';
+import { Write } from '@kerno/docdb/model';
+import { assertDocumentPath } from '@kerno/docdb/path';
+import { Authorize, FirestoreService } from '@kerno/docdb/service';
+import { InProcessTransport, ResolveAuth } from '@kerno/docdb/transport';
+import { InputMap, normalizeInput } from '@kerno/docdb/values';
 import { setFirestoreInstance } from './index';
 
 export interface TestClientOptions {

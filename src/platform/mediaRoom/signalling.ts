@@ -3,9 +3,11 @@
 // the resume key it was given (the room token may have expired by then), or joins again with the token when
 // the service no longer knows the key; it gives up after a while, or at once when the service says the room
 // has ended, the member has left, or another connection took its place.
+import { MEDIA_ROOM_CLOSE, type MediaRoomClientFrame, type MediaRoomServiceFrame, type UncheckedFrame } from '@kerno/contract/mediaRoom';
 import { openReconnectingSocket, type ReconnectingSocket, type SocketConstructor } from '../remote/reconnectingSocket';
 
-export type ServiceFrame = Record<string, unknown>;
+/** A frame of the room service, its fields not yet checked. */
+export type ServiceFrame = UncheckedFrame<MediaRoomServiceFrame>;
 
 export interface SignallingHandlers {
   /** The service admitted the member: the first time (`again` false), or after a drop. */
@@ -19,7 +21,7 @@ export interface SignallingHandlers {
 }
 
 /** Close codes of the room service after which the client does not come back (left, replaced, room ended). */
-const FINAL_CLOSE_CODES = new Set([1000, 4409, 4410]);
+const FINAL_CLOSE_CODES = new Set<number>([MEDIA_ROOM_CLOSE.left, MEDIA_ROOM_CLOSE.replaced, MEDIA_ROOM_CLOSE.roomClosed]);
 /** Failed attempts to come back after which the client gives up. */
 const MAX_FAILED_RETURNS = 24;
 const RETRY_MIN_DELAY_MS = 250;
@@ -68,7 +70,8 @@ export class RoomSignalling {
         onOpen: (send) => {
           this.admitted = false;
           this.lastWasResume = this.everAdmitted && !!this.resumeKey && !this.joinNext;
-          send(JSON.stringify(this.lastWasResume ? { type: 'resume', resumeKey: this.resumeKey } : { type: 'join', token }));
+          const greeting: MediaRoomClientFrame = this.lastWasResume ? { type: 'resume', resumeKey: this.resumeKey } : { type: 'join', token };
+          send(JSON.stringify(greeting));
         },
         onMessage: (text) => {
           const frame = parseFrame(text);
@@ -112,7 +115,7 @@ export class RoomSignalling {
   }
 
   /** Sends a frame when connected (dropped otherwise: the peers catch up after a resume). */
-  send(frame: object): boolean {
+  send(frame: MediaRoomClientFrame): boolean {
     return this.socket?.send(JSON.stringify(frame)) ?? false;
   }
 

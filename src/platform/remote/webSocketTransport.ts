@@ -3,8 +3,8 @@
 // time the transport reports that it is online again. While the very first connection is being made the
 // transport counts as online and holds the client's messages, so reads at start-up wait for the server
 // instead of failing as offline; if that connection fails, the client is told it is offline.
-import type { ClientMessage, ServiceMessage } from '../firestore/protocol';
-import type { FirestoreTransport, TransportHandlers } from '../firestore/transport';
+import type { ClientMessage, ServiceMessage } from '@kerno/docdb/protocol';
+import type { FirestoreTransport, TransportHandlers } from '@kerno/docdb/transport';
 import { openReconnectingSocket, wsOrigin, type ReconnectingSocket, type SocketConstructor } from './reconnectingSocket';
 
 export interface WebSocketTransportOptions {

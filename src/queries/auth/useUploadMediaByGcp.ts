@@ -1,9 +1,9 @@
-import { useMutation, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 import { isAxiosError } from 'axios';
 
 import { COLLECTION } from '../../api/collection';
 import { uploadToCloudStorage, type UploadMediaRequest } from '../../api/storage';
-import { authGcpQueryKey, getGcpAccessToken, useAuthGcp } from './useAuthGcp';
+import { authGcpQueryKey, getGcpAccessToken } from './useAuthGcp';
 
 export const GCP_TOKEN_MISSING_MESSAGE = '[-][useUploadMediaByGcp] gcp token is null';
 
@@ -38,11 +38,4 @@ export function uploadMediaByGcpMutationOptions(queryClient: QueryClient) {
       queryClient.invalidateQueries({ queryKey: authGcpQueryKey });
     },
   };
-}
-
-/** The upload mutation: one call per file; run several side by side and wait for all. */
-export function useUploadMediaByGcp() {
-  const queryClient = useQueryClient();
-  useAuthGcp();
-  return useMutation<unknown, Error, UploadMediaRequest>(uploadMediaByGcpMutationOptions(queryClient));
 }

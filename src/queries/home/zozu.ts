@@ -7,7 +7,7 @@ import { COLLECTION } from '@/api/collection';
 import { zozuPaths } from '@/api/documentPaths';
 import { refreshZozu } from '@/api/zozu';
 import firestore, { FieldValue } from '@/platform/firestore';
-import { isFirestoreError } from '@/platform/firestore/errors';
+import { isFirestoreError } from '@kerno/docdb/errors';
 import { usePostConnectByContact } from '../people/contacts';
 import { useMyId } from '../member/useMyId';
 

@@ -15,6 +15,12 @@ import { useGetPeopleConnection } from '../people/useGetPeopleConnection';
 
 export type LinkDomain = 'people_invitation' | 'moment_share' | 'profile_share';
 
+/** A built share or invitation link: the short link, and the same with the text a share sends with it. */
+export interface InvitationLink {
+  link: string;
+  linkWithText: string;
+}
+
 /** An incoming link's parameters (each absent when the link has none). */
 export interface ParsedLink {
   link_domain?: string;
@@ -136,7 +142,7 @@ export async function buildShareLink(
   type: LinkDomain,
   { memberId, momentId, record, mediaStorageUrl }: { memberId: string; momentId?: string; record?: PeopleConnection; mediaStorageUrl?: string },
   t: Translate,
-): Promise<{ link: string; linkWithText: string }> {
+): Promise<InvitationLink> {
   let preview: LinkPreview;
   let description: string | undefined;
   let token: string | undefined;

@@ -15,24 +15,16 @@ import {
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { v4 as uuidv4 } from 'uuid';
 
 import { checkKernoId } from '../../queries/auth/memberRecord';
 import { spaceKeyPress } from '../../components/common/accessibility';
 import { useProcessErrorOrWarning } from '../../components/common/error/useProcessErrorOrWarning';
 import { themeColors } from '../../constants/colors';
-import { CARD_PROFILE_SIZE, THUMB_PROFILE_SIZE } from '../../constants/layout';
 import { navigationRef } from '../../navigation/navigationRef';
-import { auth } from '../../platform/auth';
-import { createResizedImage } from '../../platform/imageResizer';
-import { getLocales } from '../../platform/locale';
 import { sendGoogleAnalytics } from '../../queries/analytics/sendGoogleAnalytics';
 import { useSendAppsFlyerEvent } from '../../queries/analytics/useSendAppsFlyerEvent';
-import { memberContactInfoAtom, memberContactInfoinitialState } from '../../queries/auth/phone/contactAtoms';
-import { usePostSignup } from '../../queries/auth/usePostSignup';
-import { useUploadMediaByGcp } from '../../queries/auth/useUploadMediaByGcp';
-import { firebaseAuthJotaiAtom } from '../../queries/member/atoms';
-import { store, useJotValue, useSetJot } from '../../state/jot';
+import { useSignUpNewMember } from '@/queries/auth/signUpNewMember';
+import { useJotValue } from '../../state/jot';
 import { useDarkMode } from '../../utils/tw';
 import { BackgroundImage } from './BackgroundImage';
 import { onboardingParamsAtom } from './onboardingParams';
@@ -47,14 +39,12 @@ import {
   NAME_MAX_LENGTH,
   ONBOARDING_SCREEN_VIEWS,
   applyHandleInput,
-  buildSignupBody,
   canCheckHandle,
   getHandleErrorLine,
   getNameError,
   isValidName,
   onboardingBackStep,
   pageToFinishBeforeSignup,
-  profilePictureObjectNames,
   type Gender,
 } from './onboarding/onboardingRules';
 
@@ -104,10 +94,8 @@ export function OnboardingScreen() {
   const nameErrorId = useId();
   const handleErrorId = useId();
 
-  const setContact = useSetJot(memberContactInfoAtom);
   const { setErrorOrWarning } = useProcessErrorOrWarning();
-  const { mutateAsync: upload } = useUploadMediaByGcp();
-  const { mutateAsync: signup } = usePostSignup();
+  const { mutateAsync: signup } = useSignUpNewMember();
   const { mutate: sendAppsFlyerEvent } = useSendAppsFlyerEvent();
 
   const setStep = useCallback((next: number) => {
@@ -228,33 +216,16 @@ export function OnboardingScreen() {
     signupRunning.current = true;
     setStep(6);
     try {
-      const uid = auth().currentUser?.uid ?? params?.id ?? '';
-      const pictureId = uuidv4();
-      let pictures: { card: string; thumb: string } | null = null;
-      if (profileUrl) {
-        const names = profilePictureObjectNames(uid, pictureId);
-        const [card, thumb] = await Promise.all([
-          createResizedImage(profileUrl, CARD_PROFILE_SIZE.width, CARD_PROFILE_SIZE.height, 'JPEG', 0.8),
-          createResizedImage(profileUrl, THUMB_PROFILE_SIZE.width, THUMB_PROFILE_SIZE.height, 'JPEG', 0.8),
-        ]);
-        await Promise.all([
-          upload({ objectName: names.card, mediaPath: card.uri, mediaType: 'image', isProcessed: true }),
-          upload({ objectName: names.thumb, mediaPath: thumb.uri, mediaType: 'image', isProcessed: true }),
-        ]);
-        pictures = names;
-      }
-      const body = buildSignupBody({
+      const result = await signup({
         name,
         kernoId,
-        languageCode: getLocales()[0]?.languageCode ?? 'en',
-        provider: store.get(firebaseAuthJotaiAtom).provider || params?.provider || 'phone',
         gender,
-        countryCode: params?.country_code ?? '+82',
-        phoneNumber: params?.phone_number ?? '',
-        pictures,
+        profileUrl,
+        memberId: params?.id,
+        provider: params?.provider,
+        countryCode: params?.country_code,
+        phoneNumber: params?.phone_number,
       });
-      const result = await signup(body as unknown as Record<string, unknown>);
-      setContact(memberContactInfoinitialState);
       sendAppsFlyerEvent({ eventName: 'af_complete_registration', kernoId: result.kerno_id ?? kernoId });
       setStep(7);
     } catch {

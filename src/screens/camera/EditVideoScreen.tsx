@@ -10,7 +10,8 @@ import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { loadSoundPlayer, type SoundPlayer } from '@/platform/soundPlayer';
-import { getVideoInfo, getVideoStill } from '@/platform/videoThumbnails';
+import { getVideoInfo } from '@/platform/videoThumbnails';
+import { getVideoFrames } from '@/components/moment/trimmer/videoFrames';
 import { AppIcon } from '@/components/common/AppIcon';
 import { SafeAreaViewWithMainHeader } from '@/components/common/header/SafeAreaViewWithMainHeader';
 import { momentVideoMetaDataJotaiAtom } from '@/components/moment/momentMetaDataAtoms';
@@ -24,7 +25,6 @@ import {
   barLengthOf,
   cursorTime,
   endAfterRightDrag,
-  frameTimesMs,
   longPressLeft,
   longPressRight,
   makeRandomArray,
@@ -185,9 +185,8 @@ export function EditVideoScreen({ route }: Props) {
   const frameRequest = useRef(0);
   useEffect(() => {
     const id = ++frameRequest.current;
-    const times = frameTimesMs(view.start, view.end);
-    Promise.all(times.map((time) => getVideoStill(path, { time, quality: 0.1, maxWidth: 160 })))
-      .then((stills) => id === frameRequest.current && setFrames(stills.map((s) => s.uri)))
+    getVideoFrames(path, view.start, view.end)
+      .then((stills) => id === frameRequest.current && setFrames(stills))
       .catch(() => id === frameRequest.current && setFrames([]));
   }, [path, view.start, view.end, barLength]);
 

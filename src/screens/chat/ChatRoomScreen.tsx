@@ -1,7 +1,7 @@
 import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, KeyboardAvoidingView, Platform, Pressable, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { KeyboardAvoidingView, Pressable, Text, View } from 'react-native';
 
 import { ChatAtomInfo } from '@/components/chat/ChatAtomInfo';
 // The AI character's live video window (room header)
@@ -9,6 +9,7 @@ import { ChatAtomVideoChatVideo } from '@/components/chat/header/ChatAtomVideoCh
 import { ChatBubbleRemoteTyping } from '@/components/chat/ChatBubble';
 import { ChatFooter } from '@/components/chat/ChatFooter';
 import { ChatItem } from '@/components/chat/ChatItem';
+import { ChatMessageList, type ChatMessageListHandle } from '@/components/chat/ChatMessageList';
 import { ScrollToMessageContext } from '@/components/chat/reply/scrollToMessage';
 import { useScreenOrderTabbing } from '@/components/common/accessibility';
 import { useSetBottomSheetWithDefault } from '@/components/common/bottomSheet';
@@ -50,11 +51,10 @@ export function ChatRoomScreen() {
   const { data: otherMember } = useGetPeopleConnection(opponentId);
   const appsFlyer = useSendAppsFlyerEvent();
   const setBottomSheet = useSetBottomSheetWithDefault();
-  const listRef = useRef<FlatList<ChatMessage>>(null);
+  const listRef = useRef<ChatMessageListHandle>(null);
   const [showToBottom, setShowToBottom] = useState(false);
-  // The list is drawn newest at the bottom over markup that runs newest first: Tab follows the screen.
-  useScreenOrderTabbing(useCallback(() => (listRef.current as unknown as { getScrollableNode?: () => unknown } | null)?.getScrollableNode?.(), []));
-  const heightRef = useRef(0);
+  // Tab follows the screen, top to bottom, whichever way the list's markup runs.
+  useScreenOrderTabbing(useCallback(() => listRef.current?.getScrollableNode(), []));
 
   const isGroupChat = (memberChat?.members?.length ?? 0) > 2;
   const isAtomRoom = (memberChat?.members?.length ?? 0) === 2 && otherMember?.member_type === 'atom';
@@ -114,13 +114,13 @@ export function ChatRoomScreen() {
   const typist = currentTypist && expiredFor !== room ? currentTypist : null;
 
   const scrollToBottom = useCallback(() => {
-    listRef.current?.scrollToOffset({ offset: 0, animated: false });
+    listRef.current?.scrollToNewest();
     setShowToBottom(false);
   }, []);
   // The jump button shows once the list is at least half a screen away from the newest message. Browsers
   // report no momentum end, so there every scroll updates it (a state change only when it flips).
-  const onScrollSettled = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const away = e.nativeEvent.contentOffset.y >= heightRef.current / 2;
+  const onDistanceFromNewest = useCallback((distance: number, height: number) => {
+    const away = distance >= height / 2;
     setShowToBottom((shown) => (shown === away ? shown : away));
   }, []);
 
@@ -137,18 +137,7 @@ export function ChatRoomScreen() {
     [isGroupChat, chatTitle, otherMember],
   );
   // Message views: a reply's quote scrolls the list to the quoted message.
-  const data = messages.data;
-  const scrollToMessage = useCallback(
-    (messageId: string) => {
-      const index = data?.findIndex((m) => m.id === messageId) ?? -1;
-      if (index >= 0) listRef.current?.scrollToIndex({ index, viewPosition: 0.5, animated: true });
-    },
-    [data],
-  );
-  const onScrollToIndexFailed = useCallback((info: { index: number; averageItemLength: number }) => {
-    listRef.current?.scrollToOffset({ offset: info.averageItemLength * info.index, animated: false });
-    setTimeout(() => listRef.current?.scrollToIndex({ index: info.index, viewPosition: 0.5, animated: true }), 100);
-  }, []);
+  const scrollToMessage = useCallback((messageId: string) => listRef.current?.scrollToMessage(messageId), []);
   const header = useMemo(
     () => (
       <View>
@@ -159,35 +148,23 @@ export function ChatRoomScreen() {
     ),
     [typist],
   );
+  const footer = useMemo(() => <View style={{ height: 40 }} />, []);
 
   return (
     <SafeAreaViewWithMainHeader type="chatRoom">
       <KeyboardAvoidingView style={{ flex: 1 }} behavior="padding">
         <ScrollToMessageContext.Provider value={scrollToMessage}>
-        <FlatList
+        <ChatMessageList
           ref={listRef}
           testID="chat-message-list"
-          role="log"
-          aria-label={t('chat.a11y.messages')}
-          inverted
+          label={t('chat.a11y.messages')}
           data={messages.data ?? []}
           keyExtractor={rowKey}
           renderItem={renderItem}
-          contentContainerStyle={{ paddingHorizontal: 8 }}
-          ListHeaderComponent={header}
-          ListFooterComponent={<View style={{ height: 40 }} />}
-          showsVerticalScrollIndicator={false}
-          initialNumToRender={20}
-          windowSize={41}
-          maxToRenderPerBatch={50}
-          updateCellsBatchingPeriod={50}
+          header={header}
+          footer={footer}
           onEndReached={onEndReached}
-          onEndReachedThreshold={0.5}
-          onMomentumScrollEnd={onScrollSettled}
-          onScroll={Platform.OS === 'web' ? onScrollSettled : undefined}
-          scrollEventThrottle={100}
-          onLayout={(e) => (heightRef.current = e.nativeEvent.layout.height)}
-          onScrollToIndexFailed={onScrollToIndexFailed}
+          onDistanceFromNewest={onDistanceFromNewest}
         />
         </ScrollToMessageContext.Provider>
         {messages.isError && !messages.data?.length ? (

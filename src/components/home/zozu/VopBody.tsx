@@ -43,7 +43,7 @@ export interface VopBodyProps {
   handlePop: () => void;
 }
 
-function ChatVopBody({ vop }: { vop: VopItem }) {
+export function ChatVopBody({ vop }: { vop: VopItem }) {
   const navigation = useNavigation<RootNavigation>();
   const myId = useMyId();
   const { data: intro } = useAppIntro();
@@ -74,7 +74,7 @@ function ChatVopBody({ vop }: { vop: VopItem }) {
   );
 }
 
-function ReactionVopBody({ vop }: { vop: VopItem }) {
+export function ReactionVopBody({ vop }: { vop: VopItem }) {
   const [focused, setFocused] = useState(0);
   const { goToMoment } = useNavigate();
   const reactions = vop.reactions ?? [];
@@ -108,7 +108,7 @@ export function ReactionCount({ emojiId, count }: { emojiId: string; count: numb
   );
 }
 
-function MomentVopBody({ vop }: { vop: VopItem }) {
+export function MomentVopBody({ vop }: { vop: VopItem }) {
   const { goToMoment } = useNavigate();
   const moments = vop.moments ?? [];
   return <VopImageList data={moments} onPress={(i) => moments[i] && goToMoment(moments[i].moment_id)} />;
@@ -134,15 +134,24 @@ function AvatarButton({ id, onPress }: { id: string; onPress: () => void }) {
   );
 }
 
-function FollowBackButton({ memberId, handlePop }: { memberId: string; handlePop: () => void }) {
+/** Several senders: their avatars; one "followed_by" sender: a Follow button that marks the item read. */
+export function FollowVopBody({ vop, handlePop }: { vop: VopItem; handlePop: () => void }) {
+  const kind = vopBodyKind(vop);
+  if (kind === 'followAvatars') return <Avatars ids={(vop.senders ?? []).map((s) => s.id)} />;
+  if (kind !== 'followButton') return null;
   return (
     <View style={styles.buttons}>
-      <FollowButton userId={memberId} onPress={handlePop} />
+      <FollowButton userId={vop.senders?.[0]?.id ?? ''} onPress={handlePop} />
     </View>
   );
 }
 
-function FriendVopBody({ vop, handlePop }: { vop: VopItem; handlePop: () => void }) {
+/** A call item's header says it all; a tap on the row opens the call log. */
+export function CallVopBody(_props: { vop: VopItem }) {
+  return null;
+}
+
+export function FriendVopBody({ vop, handlePop }: { vop: VopItem; handlePop: () => void }) {
   const { t } = useTranslation();
   const isDark = useDarkMode();
   const myId = useMyId();
@@ -176,7 +185,7 @@ function FriendVopBody({ vop, handlePop }: { vop: VopItem; handlePop: () => void
   );
 }
 
-function PromotionVopBody({ vop }: { vop: VopItem }) {
+export function PromotionVopBody({ vop }: { vop: VopItem }) {
   const data = (vop.promotion?.sub_elements ?? [])
     .filter((e) => !!e.media_path)
     .map((e) => ({ thumbnail_filepath: getLocalizedText(e.media_path), media_type: 'image' }));
@@ -204,7 +213,7 @@ function InviteButtons() {
   );
 }
 
-function GeneralVopBody({ vop, setSelectedHeader }: { vop: VopItem; setSelectedHeader: (text: string) => void }) {
+export function GeneralVopBody({ vop, setSelectedHeader }: { vop: VopItem; setSelectedHeader: (text: string) => void }) {
   const { width } = useWindowDimensions();
   const navigation = useNavigation<RootNavigation>();
   const { data: intro } = useAppIntro();
@@ -268,32 +277,29 @@ function AnnouncementStrip({ items, onFocus }: { items: { thumbnail_filepath: st
 
 /** The body below a feed row's header, chosen by the item's category. */
 export function VopBody({ vop, setSelectedTitle, setSelectedSubtitle, handlePop }: VopBodyProps) {
-  const kind = vopBodyKind(vop);
   const setSelectedHeader = (text: string) => {
     const [title, subtitle] = processMarkdown(text);
     setSelectedTitle(title);
     setSelectedSubtitle(subtitle);
   };
-  switch (kind) {
+  // An item without what its body would show (a chat item without messages, say) gets no body.
+  if (vopBodyKind(vop) === 'none') return null;
+  switch (vop.category) {
     case 'chat':
       return <ChatVopBody vop={vop} />;
+    case 'call':
+      return <CallVopBody vop={vop} />;
     case 'reaction':
       return <ReactionVopBody vop={vop} />;
     case 'moment':
       return <MomentVopBody vop={vop} />;
-    case 'followAvatars':
-      return <Avatars ids={(vop.senders ?? []).map((s) => s.id)} />;
-    case 'followButton':
-      return <FollowBackButton memberId={vop.senders?.[0]?.id ?? ''} handlePop={handlePop} />;
-    case 'friendButtons':
+    case 'follow':
+      return <FollowVopBody vop={vop} handlePop={handlePop} />;
+    case 'friend':
       return <FriendVopBody vop={vop} handlePop={handlePop} />;
     case 'promotion':
       return <PromotionVopBody vop={vop} />;
-    case 'hashtags':
-    case 'landscape':
-    case 'announcement':
-    case 'suggested':
-    case 'invite':
+    case 'general':
       return <GeneralVopBody vop={vop} setSelectedHeader={setSelectedHeader} />;
     default:
       return null;

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { createTestFirestore, TestFirestore } from '../testing';
-import { Timestamp } from '../timestamp';
+import { Timestamp } from '@kerno/docdb/timestamp';
 
 let db: TestFirestore;
 beforeEach(() => {

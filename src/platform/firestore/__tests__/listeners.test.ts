@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import { QuerySnapshot } from '../api';
-import { FieldValue } from '../fieldValue';
+import { FieldValue } from '@kerno/docdb/fieldValue';
 import { createTestFirestore, settle, TestFirestore } from '../testing';
-import { Timestamp } from '../timestamp';
+import { Timestamp } from '@kerno/docdb/timestamp';
 
 let db: TestFirestore;
 const stops: (() => void)[] = [];

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { QuerySnapshot } from '../api';
-import { FieldValue } from '../fieldValue';
+import { FieldValue } from '@kerno/docdb/fieldValue';
 import { createTestFirestore, settle, TestFirestore } from '../testing';
 
 let db: TestFirestore;

@@ -6,13 +6,13 @@ import { clearKvStorageForTests, kvStorage } from '../../kvStorage';
 import { Firestore } from '../api';
 import { FirestoreCacheStore, KeyValueCacheStore, KeyValueStorage, MemoryCacheStore } from '../cacheStore';
 import { FirestoreClient } from '../client';
-import { encodeFields } from '../codec';
-import { FieldValue } from '../fieldValue';
+import { encodeFields } from '@kerno/docdb/codec';
+import { FieldValue } from '@kerno/docdb/fieldValue';
 import { IndexedDbCacheStore } from '../indexedDbCacheStore';
-import { encodeWrite } from '../model';
-import { FirestoreService } from '../service';
+import { encodeWrite } from '@kerno/docdb/model';
+import { FirestoreService } from '@kerno/docdb/service';
 import { settle } from '../testing';
-import { InProcessTransport } from '../transport';
+import { InProcessTransport } from '@kerno/docdb/transport';
 
 const MiB = 1024 * 1024;
 
@@ -191,6 +191,27 @@ test('a full store keeps the pending writes: saved on their own when room can be
   expect([1, 2, 3].map((i) => service.getDocument(`p/w${i}`)?.fields.i)).toEqual([1, 2, 3]);
   expect(other.saveErrors).toHaveLength(1);
   await other.db.terminate();
+});
+
+test('the memory store counts what each save changes: replacing and removing free room, a refused save changes nothing', async () => {
+  const doc = (path: string, text: string) => ({ path, fields: encodeFields({ text }), createTime: '2026-05-01T10:00:00.000000Z', version: '2026-05-01T10:00:00.000000Z' });
+  const size = (path: string, text: string) => JSON.stringify(doc(path, text)).length;
+  const fixed = '{}'.length * 2;
+  const store = new MemoryCacheStore({ quotaBytes: fixed + size('p/a', 'x'.repeat(1000)) + size('p/b', 'y') });
+  await store.save({ docs: new Map([['p/a', doc('p/a', 'x'.repeat(1000))], ['p/b', doc('p/b', 'y')]]) });
+  // Full: a third document does not fit, and nothing of that save is kept.
+  await expect(store.save({ docs: new Map([['p/b', null], ['p/c', doc('p/c', 'z'.repeat(2000))]]) })).rejects.toThrow('The storage is full.');
+  expect(store.documentPaths.sort()).toEqual(['p/a', 'p/b']);
+  // A smaller version of a document frees what it shrank by; a removed one all it held.
+  await store.save({ docs: new Map([['p/a', doc('p/a', 'x')]]) });
+  await store.save({ docs: new Map([['p/c', doc('p/c', 'z'.repeat(500))]]) });
+  await store.save({ docs: new Map([['p/a', null], ['p/b', null]]) });
+  await store.save({ docs: new Map([['p/d', doc('p/d', 'w'.repeat(300))]]) });
+  expect(store.documentPaths.sort()).toEqual(['p/c', 'p/d']);
+  expect(store.size).toBe(size('p/c', 'z'.repeat(500)) + size('p/d', 'w'.repeat(300)));
+  await store.clear();
+  await store.save({ docs: new Map([['p/e', doc('p/e', 'v'.repeat(100))]]) });
+  expect(store.documentPaths).toEqual(['p/e']);
 });
 
 /** What the earlier version left in key-value storage: a collection entry, the list of them, the pending list. */

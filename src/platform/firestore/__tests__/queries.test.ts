@@ -1,7 +1,7 @@
 /** @jest-environment node */
-import { FieldValue } from '../fieldValue';
+import { FieldValue } from '@kerno/docdb/fieldValue';
 import { createTestFirestore, TestFirestore } from '../testing';
-import { Timestamp } from '../timestamp';
+import { Timestamp } from '@kerno/docdb/timestamp';
 
 let db: TestFirestore;
 beforeEach(() => {

@@ -3,7 +3,7 @@
 // and the call-room log to the in-process document service.
 import '@/i18n';
 import { getRecordedCallInterfaceCalls } from '@/platform/callInterface';
-import { emptyQuery } from '@/platform/firestore/query';
+import { emptyQuery } from '@kerno/docdb/query';
 import { settle } from '@/platform/firestore/testing';
 import { getRecordedInCallAudioCalls, resetInCallAudioForTests } from '@/platform/inCallAudio';
 import { setRingerModeForTesting, RINGER_MODE } from '@/platform/audio';

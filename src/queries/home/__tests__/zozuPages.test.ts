@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { Timestamp } from '../../../platform/firestore/timestamp';
+import { Timestamp } from '@kerno/docdb/timestamp';
 import { resetFirestoreForTests, type TestFirestore } from '../../../platform/firestore/testing';
 import { isValidVopSubCategoriesToShow, readZozuPage, visibleVopItems, type VopItem } from '../zozu';
 

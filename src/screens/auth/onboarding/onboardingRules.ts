@@ -1,6 +1,4 @@
-import { toBackendPhoneNumber } from '@/queries/auth/phone/phoneNumber';
-
-export type Gender = 'F' | 'M' | 'NA';
+export type { Gender } from '@/queries/auth/signUpNewMember';
 
 export const NAME_MAX_LENGTH = 20;
 /** The handle field shows "@ " before the handle and takes 20 characters in all. */
@@ -54,56 +52,6 @@ export function getHandleErrorLine(kernoId: string, handleError: string | null, 
 
 export function canCheckHandle(kernoId: string, handleError: string | null): boolean {
   return kernoId.length >= HANDLE_MIN_LENGTH && handleError === null;
-}
-
-/** Cloud Storage object names of the profile picture pair. */
-export function profilePictureObjectNames(uid: string, uuid: string): { card: string; thumb: string } {
-  return {
-    card: `members/${uid}/profiles/card_${uuid}.jpeg`,
-    thumb: `members/${uid}/profiles/thumb_${uuid}.jpeg`,
-  };
-}
-
-export interface SignupBody {
-  name: string;
-  kerno_id: string;
-  member_type: 'user';
-  language_code: string;
-  user: {
-    client: 'mirel';
-    provider: string;
-    gender: Gender;
-    phone_number: string;
-    profile_urls?: { card_filepath: string; thumbnail_filepath: string };
-  };
-}
-
-export function buildSignupBody(input: {
-  name: string;
-  kernoId: string;
-  languageCode: string;
-  provider: string;
-  gender: Gender;
-  countryCode: string;
-  phoneNumber: string;
-  pictures?: { card: string; thumb: string } | null;
-}): SignupBody {
-  const user: SignupBody['user'] = {
-    client: 'mirel',
-    provider: input.provider,
-    gender: input.gender,
-    phone_number: toBackendPhoneNumber(input.countryCode, input.phoneNumber),
-  };
-  if (input.pictures) {
-    user.profile_urls = { card_filepath: input.pictures.card, thumbnail_filepath: input.pictures.thumb };
-  }
-  return {
-    name: input.name,
-    kerno_id: input.kernoId,
-    member_type: 'user',
-    language_code: input.languageCode,
-    user,
-  };
 }
 
 /** Screen views sent when the onboarding reaches a page. */

@@ -10,12 +10,9 @@ import { clearKvStorageForTests, getItem, setItem } from '@/platform/kvStorage';
 import { store } from '@/state/jot';
 import { myIdJotaiAtom } from '@/queries/member/atoms';
 import { resetSettingsAtoms, settingsOptimisticSnapshotAtom } from '@/state/settingsAtoms';
-import { CallSettings } from '../CallSettings';
-import { ChatSettings } from '../ChatSettings';
 import { CustomizeAISettings, genderIndex } from '../CustomizeAISettings';
-import { DarkModeSettings } from '../DarkModeSettings';
-import { MomentSettings } from '../MomentSettings';
 import { nextNotificationFlags } from '../NotificationSettings';
+import { CallSettings, ChatSettings, DarkModeSettings, LanguageSettings, MomentSettings } from '../optionPages';
 
 const Stack = createNativeStackNavigator();
 let queryClient: QueryClient;
@@ -97,6 +94,15 @@ test('the appearance is stored and becomes the app-wide scheme; System follows t
   fireEvent.press(screen.getByRole('radio', { name: 'System' }));
   expect(getColorSchemeOverride()).toBeNull();
   await waitFor(async () => expect(await stored('systemDarkModePersistedSetting')).toBeNull());
+});
+
+test('the language page marks the language in force and switches every text at once', async () => {
+  renderPage(LanguageSettings);
+  expect(checked('English')).toBe(true);
+  fireEvent.press(screen.getByRole('radio', { name: 'Korean' }));
+  await waitFor(() => expect(checked('한국어')).toBe(true));
+  fireEvent.press(screen.getByRole('radio', { name: '영어' }));
+  await waitFor(() => expect(checked('English')).toBe(true));
 });
 
 test('a production build shows the call page\'s greyed group only', async () => {

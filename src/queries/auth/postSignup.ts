@@ -1,7 +1,4 @@
-import { useMutation } from '@tanstack/react-query';
-
 import { signUp } from '../../api/auth';
-import { COLLECTION } from '../../api/collection';
 import { loginMember } from './login';
 
 /** The new member as Neb answers the sign-up. */
@@ -16,12 +13,4 @@ export async function postSignup(body: Record<string, unknown>): Promise<SignUpR
   const result = await signUp<SignUpResult>(body);
   await loginMember(result.id);
   return result;
-}
-
-/** The sign-up mutation of the onboarding. */
-export function usePostSignup() {
-  return useMutation<SignUpResult, Error, Record<string, unknown>>({
-    mutationKey: [COLLECTION.SIGNUP],
-    mutationFn: postSignup,
-  });
 }
