@@ -11,7 +11,6 @@ import os from 'node:os';
 import path from 'node:path';
 import { benchServerConfig } from './benchServer';
 import { startServer } from '../server/app';
-import { RoomTokens } from '../server/mediaRoom/roomTokens';
 
 const root = path.resolve(__dirname, '..');
 // KERNO_BENCH_QUICK=1 (the test run's short form) calls twice.
@@ -86,7 +85,7 @@ async function main() {
   });
   try {
     const script = await bundleMediaRoom(dataDir);
-    const tokens = new RoomTokens(server.db);
+    const tokens = server.context.roomTokens;
     const rtc = `${server.url.replace(/^http/, 'ws')}/rtc`;
     const context = await browser.newContext({ permissions: ['camera', 'microphone'] });
     const page = await context.newPage();

@@ -3,37 +3,33 @@
 import express, { type NextFunction, type Request, type Response } from 'express';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { PhoneAuth } from './auth/phoneAuth';
+import type { PhoneAuth } from './auth/phoneAuth';
 import { signInRoutes } from './auth/routes';
-import { bundleRoutes } from './documents/bundles';
-import { createDocumentHost, type DocumentHost } from './documents/documentHost';
+import type { ChatDrafts } from './chat/chatDrafts';
+import type { ChatRooms } from './chat/chatRooms';
 import type { ServerConfig } from './config';
-import { openDatabase, type Db } from './db';
+import { createServerContext, type ServerContext, type ServerHooks } from './context';
+import type { Db } from './db';
+import { bundleRoutes } from './documents/bundles';
+import type { DocumentHost } from './documents/documentHost';
 import { isFirestoreError } from '@kerno/docdb/errors';
 import { BadRequest } from './http/ids';
 import { sendError } from './http/util';
 import { webAppRoutes } from './http/webApp';
-import { accountRoutes, resumeAccountDeletions } from './neb/account';
-import { graphOf } from './neb/graph';
-import { nebRoutes } from './neb/routes';
-import { ChatRooms } from './chat/chatRooms';
-import { EventPushes } from './push/eventPushes';
-// Chat media: drafts become messages.
-import { ChatDrafts } from './chat/chatDrafts';
-import { closeMediaRoomService, mediaRoomService } from './mediaRoom/mediaRoomService';
 import { MEDIA_ROOM_PATH } from './mediaRoom/roomTokens';
-import { PushHub } from './push/pushHub';
-import { loadOrCreateSecret } from './secrets';
+import { accountRoutes, resumeAccountDeletions } from './neb/account';
+import { nebRoutes } from './neb/routes';
+import type { PushHub } from './push/pushHub';
 import { seedDemoFriends } from './seed/demoFriends';
 import { seedMessageKindsRoomOnce } from './seed/messageKinds';
 import { reserveOfficialHandle } from './seed/officialAccount';
-import { assetStorageUrl, mediaStorageUrl, seedDocuments, seedFiles } from './seed/seed';
-import { ObjectStore } from './storage/objectStore';
+import { seedDocuments, seedFiles } from './seed/seed';
+import type { ObjectStore } from './storage/objectStore';
 import { storageRoutes } from './storage/routes';
-import { StorageTokens } from './storage/storageTokens';
-import { ZozuFeed } from './zozu/zozuFeed';
-// Triggers: the work owed after a commit is kept with the commit and finished after a crash.
-import { PendingWork } from './triggers/pendingWork';
+import type { PendingWork } from './triggers/pendingWork';
+import type { ZozuFeed } from './zozu/zozuFeed';
+
+export type { ServerContext, ServerHooks } from './context';
 
 export interface RunningServer {
   /** e.g. "http://127.0.0.1:8080" */
@@ -49,69 +45,22 @@ export interface RunningServer {
   /** The work triggers still owe (done in the background; kept across a crash). */
   pending: PendingWork;
   drafts: ChatDrafts;
+  /** Every service of this server (the graph, the media rooms, the token signer, ...). */
+  context: ServerContext;
   close(): Promise<void>;
 }
 
-export interface ServerHooks {
-  /** Where sign-in codes go; the console by default. */
-  deliverCode?: (phoneNumber: string, code: string) => void;
-}
-
 export async function startServer(config: ServerConfig, hooks: ServerHooks = {}): Promise<RunningServer> {
-  const db = openDatabase(config.dataDir);
-  const log = (line: string) => {
-    if (!config.quiet) console.log(line);
-  };
-  const auth = new PhoneAuth(db, {
-    secret: loadOrCreateSecret(config.dataDir, 'id-token-secret'),
-    testCode: config.testSmsCode,
-    requestsPerMinute: config.smsRequestsPerMinute,
-    requestsPerAddressPerHour: config.smsRequestsPerAddressPerHour,
-    requestsPerMinuteTotal: config.smsRequestsPerMinuteTotal,
-    deliverCode: hooks.deliverCode ?? ((phone, code) => log(`[auth] sign-in code for ${phone}: ${code}`)),
-  });
-  const documents = createDocumentHost(db, (token) => auth.verifyIdToken(token), { maxListensPerSocket: config.maxListensPerSocket });
-  const push = new PushHub(db, (token) => auth.verifyIdToken(token));
-  const pending = new PendingWork(db, log);
-  documents.journal((changes, before) => pending.journal(changes, before));
-  const chat = new ChatRooms({
-    service: documents.service,
-    push,
-    pending,
-    replyDelayMs: config.aiReplyDelayMs,
-    blockedEitherWay: (a, b) => graphOf(db).blockedEitherWay(a, b),
-    log,
-  });
-  const feed = new ZozuFeed(documents.service, log, pending);
-  const storage = new ObjectStore(db, config.dataDir);
-  const storageTokens = new StorageTokens(db);
-  // Chat media: drafts become messages once their uploads are complete.
-  const drafts = new ChatDrafts(documents.service, storage, log, pending);
-  auth.onSessionEnd.add((sid) => storageTokens.revokeSession(sid));
+  const context = createServerContext(config, hooks);
+  const { db, documents, storage, storageTokens, chat, drafts, pending } = context;
 
-  let origin = '';
   const app = express();
   app.disable('x-powered-by');
   app.set('trust proxy', false);
   app.use(['/v1', '/identity'], express.json({ limit: '1mb' }));
-  app.use(signInRoutes(auth));
-  app.use(accountRoutes({ db, auth, documents, storage, push, urls: () => ({ media: mediaStorageUrl(origin), asset: assetStorageUrl(origin) }) }));
-  app.use(
-    nebRoutes({
-      db,
-      docs: documents.docs,
-      verifyIdToken: (token) => auth.verifyIdToken(token),
-      storageTokens,
-      push,
-      urls: () => ({ media: mediaStorageUrl(origin), asset: assetStorageUrl(origin) }),
-      chat,
-      feed,
-      pushes: new EventPushes(documents.service, push),
-      pending,
-      links: () => ({ domain: config.linkDomain ?? `${origin}/link`, allowedUrl: config.linkAllowedUrl ?? origin }),
-      limits: { connectsMaxNumbers: config.connectsMaxNumbers, connectsPerMemberPerHour: config.connectsPerMemberPerHour },
-    }),
-  );
+  app.use(signInRoutes(context.auth));
+  app.use(accountRoutes(context));
+  app.use(nebRoutes(context));
   app.use(storageRoutes(storage, storageTokens, config.maxUploadBytes, drafts));
   app.use(bundleRoutes(documents.service));
   app.use(webAppRoutes(config.distDir));
@@ -138,8 +87,8 @@ export async function startServer(config: ServerConfig, hooks: ServerHooks = {})
   server.on('upgrade', (req, socket, head) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     if (url.pathname === '/firestore') documents.handleUpgrade(req, socket, head);
-    else if (url.pathname === '/push') push.handleUpgrade(req, socket, head, url);
-    else if (url.pathname === MEDIA_ROOM_PATH) mediaRoomService(db).handleUpgrade(req, socket, head);
+    else if (url.pathname === '/push') context.push.handleUpgrade(req, socket, head, url);
+    else if (url.pathname === MEDIA_ROOM_PATH) context.mediaRooms.handleUpgrade(req, socket, head);
     else socket.destroy();
   });
 
@@ -152,17 +101,19 @@ export async function startServer(config: ServerConfig, hooks: ServerHooks = {})
   });
   const port = (server.address() as AddressInfo).port;
   const host = config.host.includes(':') ? `[${config.host}]` : config.host;
-  origin = `http://${host}:${port}`;
+  const origin = `http://${host}:${port}`;
+  context.origin = origin;
 
   try {
     seedFiles(storage);
     await seedDocuments(db, documents.docs, origin);
     reserveOfficialHandle(db);
-    await resumeAccountDeletions({ db, documents, storage, push });
-    if (config.seedDemoFriends) await seedDemoFriends(db, documents.docs, chat, log);
+    await resumeAccountDeletions(context);
+    if (config.seedDemoFriends) await seedDemoFriends(db, documents.docs, chat, context.graph, context.log);
     // Message views: the every-kind room of the demo friends.
-    if (config.seedDemoFriends && config.seedMessageKinds) await seedMessageKindsRoomOnce(documents.docs, chat, log);
+    if (config.seedDemoFriends && config.seedMessageKinds) await seedMessageKindsRoomOnce(documents.docs, chat, context.log);
   } catch (e) {
+    context.close();
     server.close();
     db.close();
     throw e;
@@ -173,22 +124,18 @@ export async function startServer(config: ServerConfig, hooks: ServerHooks = {})
     url: origin,
     port,
     db,
-    auth,
+    auth: context.auth,
     documents,
-    push,
+    push: context.push,
     storage,
     chat,
-    feed,
+    feed: context.feed,
     pending,
     drafts,
+    context,
     close() {
       closing ??= new Promise<void>((resolve) => {
-        pending.close();
-        chat.close();
-        drafts.close();
-        documents.close();
-        push.close();
-        closeMediaRoomService(db);
+        context.close();
         server.close(() => {
           db.close();
           resolve();

@@ -6,7 +6,6 @@ import { WebSocket } from 'ws';
 import { Firestore } from '../../src/platform/firestore/api';
 import { FieldValue } from '@kerno/docdb/fieldValue';
 import { CallService } from '../call/callService';
-import { RoomTokens } from '../mediaRoom/roomTokens';
 import { bearer, connectDocuments, postJson, signUp, startTestServer, type Session, type TestServer, waitFor } from '../testing/testServer';
 
 let server: TestServer;
@@ -104,7 +103,7 @@ test('a call: the room with a token per side, both logs, the JOIN push; busy 203
   expect(res.status).toBe(200);
   const { room_id: roomId, caller, server_url: serverUrl } = res.body;
   expect(serverUrl).toBe(`${server.url.replace(/^http/, 'ws')}/rtc`);
-  const tokens = new RoomTokens(server.db);
+  const tokens = server.context.roomTokens;
   expect(tokens.verify(caller.token)).toMatchObject({ roomId, memberId: alice.uid });
 
   const join = await waitFor(() => pushes.get(bob.uid)!.find((p) => p.type === 'JOIN'));
@@ -340,7 +339,8 @@ describe('every ending of a call ends its media room and frees both members', ()
       docs: server.documents.docs,
       push: server.push,
       chat: server.chat,
-      tokens: new RoomTokens(server.db),
+      tokens: server.context.roomTokens,
+      graph: server.context.graph,
       serverUrl: () => 'ws://127.0.0.1/rtc',
       rooms: { isOpen: (id) => open.has(id), endRoom: (id) => open.delete(id) },
       now: () => clock,

@@ -7,6 +7,7 @@ import { WebSocket } from 'ws';
 import { openDatabase } from '../db';
 import { MEDIA_ROOM_CLOSE, MediaRoomService } from '../mediaRoom/mediaRoomService';
 import { MEDIA_ROOM_PATH, RoomTokens } from '../mediaRoom/roomTokens';
+import { TokenSigner } from '../tokens/tokenSigner';
 import { makeTempDir, startTestServer, type TestServer } from '../testing/testServer';
 
 type Frame = Record<string, any>;
@@ -73,7 +74,7 @@ describe('media-room service on the local backend', () => {
 
   beforeAll(async () => {
     server = await startTestServer();
-    tokens = new RoomTokens(server.db);
+    tokens = server.context.roomTokens;
   });
   afterEach(() => {
     for (const c of clients.splice(0)) c.ws.terminate();
@@ -107,8 +108,8 @@ describe('media-room service on the local backend', () => {
       const payload = Buffer.from(JSON.stringify({ r: 'room-2', m: 'mallory', e: Date.now() + 60_000 })).toString('base64url');
       return `${payload}.${sig}`;
     }],
-    ['an expired token', () => new RoomTokens(server.db, () => Date.now() - 10 * 60_000).issue('room-2', 'alice')],
-    ['a token of another server', () => new RoomTokens(openDatabase(makeTempDir())).issue('room-2', 'alice')],
+    ['an expired token', () => new RoomTokens(new TokenSigner(server.db, () => Date.now() - 10 * 60_000)).issue('room-2', 'alice')],
+    ['a token of another server', () => new RoomTokens(new TokenSigner(openDatabase(makeTempDir()))).issue('room-2', 'alice')],
     ['no token', () => undefined],
     ['garbage', () => 'not.a.token.at.all'],
   ])('refuses %s', async (_what, make) => {
@@ -181,7 +182,7 @@ describe('media-room service: dropped connections and the end of a call', () => 
   const track = (c: Client) => (clients.push(c), c);
 
   beforeAll(async () => {
-    tokens = new RoomTokens(openDatabase(makeTempDir()));
+    tokens = new RoomTokens(new TokenSigner(openDatabase(makeTempDir())));
     service = new MediaRoomService(tokens, { graceMs: 300 });
     httpServer = http.createServer();
     httpServer.on('upgrade', (req, socket, head) => service.handleUpgrade(req, socket, head));

@@ -1,6 +1,5 @@
 /** @jest-environment node */
 import { MomentStore, type NewMoment } from '../moments/momentStore';
-import { graphOf } from '../neb/graph';
 import { bearer, request, signUp, startTestServer, type Session, type TestServer } from '../testing/testServer';
 
 let server: TestServer;
@@ -71,7 +70,7 @@ test('the trending list holds the seeded moments with full addresses that load, 
 test('trending puts friends’ fresh moments first; search finds moments by hashtag and by handle', async () => {
   const friendly = moment(c.uid, { caption: 'Out #Kerno-Test', hashtags: ['Kerno-Test'], createdAt: Date.now() - 60_000 });
   const stranger = moment(b.uid, { caption: 'also #kerno-test', hashtags: ['kerno-test'] });
-  graphOf(server.db).befriend(a.uid, c.uid);
+  server.context.graph.befriend(a.uid, c.uid);
   try {
     expect(ids(await get(a, '/v1/moments?tab=trending'))[0]).toBe(friendly.id);
     const tagged = await get(a, '/v1/moments?tab=search&search_type=hashtag&search_keyword=KERNO-test');
@@ -88,7 +87,7 @@ test('trending puts friends’ fresh moments first; search finds moments by hash
     const suggested = (await get(a, '/v1/assets/hashtags')).body as { name: string }[];
     expect(suggested.map((h) => h.name.toLowerCase())).toContain('kerno-test');
   } finally {
-    graphOf(server.db).unfriend(a.uid, c.uid);
+    server.context.graph.unfriend(a.uid, c.uid);
     store.markDeleted(friendly.id);
     store.markDeleted(stranger.id);
   }
@@ -109,7 +108,7 @@ test('who sees a moment follows the author’s sharing setting and blocks, in ev
     expect(new Set(all).size).toBe(1);
     return all[0];
   };
-  graphOf(server.db).befriend(b.uid, c.uid);
+  server.context.graph.befriend(b.uid, c.uid);
   try {
     expect([await sees(a), await sees(b), await sees(c)]).toEqual([true, true, true]);
     await setSharing(b.uid, 'friends');
@@ -118,16 +117,16 @@ test('who sees a moment follows the author’s sharing setting and blocks, in ev
     expect([await sees(a), await sees(b), await sees(c)]).toEqual([false, true, false]);
     await setSharing(b.uid, undefined);
     // A block hides the moment both ways.
-    graphOf(server.db).setBlocked(a.uid, b.uid, true);
+    server.context.graph.setBlocked(a.uid, b.uid, true);
     expect(await sees(a)).toBe(false);
-    graphOf(server.db).setBlocked(a.uid, b.uid, false);
-    graphOf(server.db).setBlocked(b.uid, a.uid, true);
+    server.context.graph.setBlocked(a.uid, b.uid, false);
+    server.context.graph.setBlocked(b.uid, a.uid, true);
     expect(await sees(a)).toBe(false);
     expect((await call(a, 'POST', `/v1/moments/${m.id}/reactions`, { emoji_id: 'heart' })).status).toBe(404);
-    graphOf(server.db).setBlocked(b.uid, a.uid, false);
+    server.context.graph.setBlocked(b.uid, a.uid, false);
     expect(await sees(a)).toBe(true);
   } finally {
-    graphOf(server.db).unfriend(b.uid, c.uid);
+    server.context.graph.unfriend(b.uid, c.uid);
     await setSharing(b.uid, undefined);
   }
 });

@@ -3,7 +3,6 @@
 // before any of that work ran (as a crash would leave it), the next start does it. One case per kind of work.
 import { FieldValue } from '@kerno/docdb/fieldValue';
 import type { Write } from '@kerno/docdb/model';
-import { graphOf } from '../neb/graph';
 import { OFFICIAL_ACCOUNT_ID } from '../seed/officialAccount';
 import { bearer, postJson, request, signUp, startTestServer, waitFor, type Session, type TestServer } from '../testing/testServer';
 
@@ -114,7 +113,7 @@ test.each([
   {
     name: 'a new friendship: both members\' friend counts',
     async act() {
-      graphOf(server.db).befriend(alice.uid, carol.uid);
+      server.context.graph.befriend(alice.uid, carol.uid);
       return { owed: await stopAndStart() };
     },
     kind: 'people.counts',
@@ -128,7 +127,7 @@ test.each([
     async act() {
       // As the follow endpoint leaves it when killed between storing the change and writing what it owes.
       server.db.transaction(() => {
-        graphOf(server.db).setFollowing(bob.uid, carol.uid, true);
+        server.context.graph.setFollowing(bob.uid, carol.uid, true);
         server.pending.record({ kind: 'people.event', args: { me: bob.uid, other: carol.uid, followed: true } }, { handOut: false });
       })();
       return { owed: await stopAndStart() };

@@ -16,7 +16,7 @@ import type { Db } from '../db';
 import type { DocData, ServerDocuments } from '../documents/serverDocuments';
 import { isId } from '../http/ids';
 import { MEDIA_ROOM_PATH, type RoomTokens } from '../mediaRoom/roomTokens';
-import { graphOf } from '../neb/graph';
+import type { SocialGraph } from '../neb/graph';
 import type { PushHub } from '../push/pushHub';
 import type { Job, NewJob, PendingWork } from '../triggers/pendingWork';
 
@@ -73,6 +73,8 @@ export interface CallServiceDeps {
   push: PushHub;
   chat: ChatRooms;
   tokens: RoomTokens;
+  /** Only mutual friends call each other. */
+  graph: SocialGraph;
   /** The media-room service's address (ws scheme). */
   serverUrl: () => string;
   /** The members' activity feeds, told of every call that ended. */
@@ -225,7 +227,7 @@ export class CallService {
     if (!caller) throw new CallRequestError(400, 'bad-request', 'the caller has no member record');
     // Anyone who is not an active person, or not a mutual friend, is refused alike (nothing about them is told).
     const isPerson = calleeDoc && calleeDoc.is_active !== false && (calleeDoc.member_type ?? 'user') === 'user';
-    if (!isPerson || !graphOf(this.deps.db).relation(callerId, calleeId).is_friend) {
+    if (!isPerson || !this.deps.graph.relation(callerId, calleeId).is_friend) {
       return { status: 202, body: { message: 'calls are only allowed between mutual friends' } };
     }
     if (this.deps.push.tokensOf(calleeId).length === 0 || this.isBusy(calleeId)) {

@@ -18,7 +18,6 @@ import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { MEDIA_ROOM_CLOSE, type MediaRoomClientFrame, type MediaRoomServiceFrame, type UncheckedFrame } from '@kerno/contract/mediaRoom';
-import type { Db } from '../db';
 import { ROOM_TOKEN_TTL_MS, RoomTokens } from './roomTokens';
 
 export { MEDIA_ROOM_CLOSE };
@@ -274,22 +273,4 @@ function parse(text: string): UncheckedFrame<MediaRoomClientFrame> | null {
   } catch {
     return null;
   }
-}
-
-const services = new WeakMap<Db, MediaRoomService>();
-
-/** The one media-room service of a server's database (the call service may end rooms through it). */
-export function mediaRoomService(db: Db): MediaRoomService {
-  let service = services.get(db);
-  if (!service) {
-    service = new MediaRoomService(new RoomTokens(db));
-    services.set(db, service);
-  }
-  return service;
-}
-
-/** Stops the service of a server that is shutting down. */
-export function closeMediaRoomService(db: Db) {
-  services.get(db)?.close();
-  services.delete(db);
 }

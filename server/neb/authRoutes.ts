@@ -4,9 +4,7 @@ import { isId } from '../http/ids';
 import { sendError } from '../http/util';
 import { isPushToken, PushTokenTaken } from '../push/pushHub';
 import type { DocData } from '../documents/serverDocuments';
-import { MomentStore } from '../moments/momentStore';
 import { MomentAudience } from '../moments/visibility';
-import { graphOf } from './graph';
 import { authProfile, peopleConnection, regionOfPhone } from './members';
 import { areaRouter, type NebDeps, queryOf, route } from './router';
 import { isValidHandle } from './rules';
@@ -148,11 +146,11 @@ export function authRoutes(deps: NebDeps) {
       const memberId = queryOf(req, 'GET /v1/auth/profile').member_id;
       if (typeof memberId !== 'string' || memberId === '') return sendError(res, 400, 'bad-request', 'member_id is required');
       if (!isId(memberId)) return sendError(res, 400, 'bad-request', 'member_id is not a member id');
-      const graph = graphOf(deps.db);
+      const graph = deps.graph;
       // The count is the grid's: the published moments the viewer may see (an AI character has no member
       // document to keep a count in).
       const canSee = await new MomentAudience(docs, graph, req.member.uid).canSee(memberId);
-      const momentCount = canSee ? new MomentStore(deps.db).countOf(memberId) : 0;
+      const momentCount = canSee ? deps.moments.countOf(memberId) : 0;
       const profile = await authProfile(docs, deps.urls(), memberId, req.member.uid, graph, momentCount);
       if (!profile) return sendError(res, 404, 'not-found', 'no such member');
       res.json(profile satisfies NebAnswer<'GET /v1/auth/profile'>);

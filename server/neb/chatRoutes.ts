@@ -3,7 +3,6 @@ import type { NebAnswer, NebBody, NebEndpoint, Unchecked } from '@kerno/contract
 import type { Response } from 'express';
 import { ChatRequestError } from '../chat/chatRooms';
 import { sendError } from '../http/util';
-import { graphOf } from './graph';
 import { areaRouter, route, type AuthedRequest, type NebDeps } from './router';
 
 type Handler<K extends NebEndpoint> = (uid: string, body: Unchecked<NebBody<K>>) => Promise<NebAnswer<K>>;
@@ -29,13 +28,13 @@ function soleOtherMember(uid: string, members: unknown): string | null {
   return ids.size === 1 && typeof only === 'string' ? only : null;
 }
 
-export function chatRoutes({ chat: rooms, db }: NebDeps) {
+export function chatRoutes({ chat: rooms, graph }: NebDeps) {
   const router = areaRouter();
   router.post(
     '/v1/call/chat',
     handle('POST /v1/call/chat', (uid, body) => {
       const other = soleOtherMember(uid, body.members);
-      if (other && graphOf(db).blockedEitherWay(uid, other)) {
+      if (other && graph.blockedEitherWay(uid, other)) {
         throw new ChatRequestError(403, 'blocked', 'a block stands between these members');
       }
       return rooms.startChat(uid, body.members);

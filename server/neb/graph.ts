@@ -1,12 +1,11 @@
 // The social graph of the local backend, kept in SQLite: one relation row per direction (member -> other), the
-// pending friend requests, contact matches, joined invitations, invitation tokens and short links.
+// pending friend requests, contact matches and joined invitations.
 //
 // Invariants every write keeps:
 // - a friendship is mutual: (a, b).is_friend and (b, a).is_friend are always set and cleared together;
 // - a block ends the friendship, both follows and both pending requests; while it stands neither side can
 //   befriend, follow or request the other, and the blocker's lists, searches and requests leave the blocked out;
 // - a pending request exists only between members that are not friends.
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Db } from '../db';
 
 const SCHEMA = `
@@ -37,13 +36,6 @@ CREATE TABLE IF NOT EXISTS people_invites (
   inviter_id TEXT NOT NULL,
   created_at INTEGER NOT NULL
 );
-CREATE TABLE IF NOT EXISTS short_links (
-  code TEXT PRIMARY KEY,
-  long_link TEXT NOT NULL,
-  created_by TEXT NOT NULL,
-  created_at INTEGER NOT NULL
-);
-CREATE UNIQUE INDEX IF NOT EXISTS short_links_long ON short_links (long_link);
 `;
 
 export type ConnectType = 'friend' | 'follow' | 'follower';
@@ -61,9 +53,6 @@ export interface Counts {
   followers: number;
 }
 
-/** How long an invitation token (the QR code and the invitation link carry it) stays valid. */
-export const INVITATION_TOKEN_TTL_MS = 60 * 60 * 1000;
-
 interface RelationRow {
   is_friend: number;
   is_following: number;
@@ -71,16 +60,8 @@ interface RelationRow {
 }
 
 export class SocialGraph {
-  private readonly secret: Buffer;
-
   constructor(private readonly db: Db, private readonly now: () => number = () => Date.now()) {
     db.exec(SCHEMA);
-    const stored = db.prepare(`SELECT value FROM meta WHERE key = 'invitation-token-secret'`).get() as { value: string } | undefined;
-    if (stored) this.secret = Buffer.from(stored.value, 'base64url');
-    else {
-      this.secret = randomBytes(32);
-      db.prepare(`INSERT INTO meta (key, value) VALUES ('invitation-token-secret', ?)`).run(this.secret.toString('base64url'));
-    }
   }
 
   relation(memberId: string, otherId: string): Relation {
@@ -265,42 +246,6 @@ export class SocialGraph {
   inviterOf(memberId: string): string | null {
     return (this.db.prepare('SELECT inviter_id FROM people_invites WHERE member_id = ?').get(memberId) as { inviter_id: string } | undefined)?.inviter_id ?? null;
   }
-
-  /** A token that says "member `from` invites whoever holds this, until `expiresAt`". */
-  issueInvitationToken(from: string): { token: string; expires_at: number } {
-    const expiresAt = this.now() + INVITATION_TOKEN_TTL_MS;
-    const payload = `${from}.${expiresAt}`;
-    return { token: `${payload}.${this.sign(payload)}`, expires_at: expiresAt };
-  }
-
-  /** Whether the token was issued by this server to `from` and has not expired. */
-  verifyInvitationToken(token: unknown, from: string): boolean {
-    if (typeof token !== 'string' || token.length > 300) return false;
-    const parts = token.split('.');
-    if (parts.length !== 3) return false;
-    const [id, exp, mac] = parts;
-    if (id !== from || !/^\d{1,15}$/.test(exp) || Number(exp) < this.now()) return false;
-    const expected = Buffer.from(this.sign(`${id}.${exp}`));
-    const given = Buffer.from(mac);
-    return given.length === expected.length && timingSafeEqual(given, expected);
-  }
-
-  private sign(payload: string) {
-    return createHmac('sha256', this.secret).update(`invitation:${payload}`).digest('base64url');
-  }
-
-  /** The short code of a long link, the same code for the same link. */
-  shortCode(longLink: string, createdBy: string): string {
-    const existing = this.db.prepare('SELECT code FROM short_links WHERE long_link = ?').get(longLink) as { code: string } | undefined;
-    if (existing) return existing.code;
-    const code = randomBytes(12).toString('base64url');
-    this.db.prepare('INSERT INTO short_links (code, long_link, created_by, created_at) VALUES (?, ?, ?, ?)').run(code, longLink, createdBy, this.now());
-    return code;
-  }
-
-  longLink(code: string): string | null {
-    return (this.db.prepare('SELECT long_link FROM short_links WHERE code = ?').get(code) as { long_link: string } | undefined)?.long_link ?? null;
-  }
 }
 
 /** The query of a list search (`SocialGraph.search`); its parameters are @member, @viewer, @after, @limit and @text. */
@@ -330,16 +275,4 @@ export function listSearchSql(type: ConnectType): string {
     WHERE (@afterKey IS NULL OR key > @afterKey OR (key = @afterKey AND id > @afterId))
     AND (@text IS NULL OR instr(words, @text) > 0)
     ORDER BY key, id LIMIT @limit`;
-}
-
-const graphs = new WeakMap<Db, SocialGraph>();
-
-/** The one graph of a database. */
-export function graphOf(db: Db): SocialGraph {
-  let graph = graphs.get(db);
-  if (!graph) {
-    graph = new SocialGraph(db);
-    graphs.set(db, graph);
-  }
-  return graph;
 }

@@ -7,8 +7,7 @@ import { safeObjectName } from '../storage/objectName';
 import { syncMomentCount } from '../moments/momentCount';
 import type { Job } from '../triggers/pendingWork';
 import type { FeedMoment } from '../zozu/zozuFeed';
-import { graphOf } from './graph';
-import { MomentStore, type MomentMedia, type MomentRow } from '../moments/momentStore';
+import type { MomentMedia, MomentRow } from '../moments/momentStore';
 import { areaRouter, route, type AuthedRequest, type NebDeps } from './router';
 
 /** A moment's publication, as its owed work keeps it. */
@@ -88,7 +87,7 @@ export function readMomentMedia(value: unknown, memberId: string, mediaType: 'im
 
 export function momentCreateRoutes(deps: NebDeps) {
   const router = areaRouter();
-  const store = new MomentStore(deps.db);
+  const store = deps.moments;
 
   /** What a moment's publication owes: the profile's count, and the first time friends' and followers' feeds and pushes. */
   const published = async (job: Job<PublishedMoment>) => {
@@ -96,7 +95,7 @@ export function momentCreateRoutes(deps: NebDeps) {
     // The profile's moment count follows the published moments.
     await syncMomentCount(deps.docs, store, me);
     if (firstPublished) {
-      const graph = graphOf(deps.db);
+      const graph = deps.graph;
       const friends = graph.list(me, 'friend', me, 1000, null).map((e) => e.id);
       const followers = graph.list(me, 'follower', me, 1000, null).map((e) => e.id);
       await deps.feed.newMoment(me, entry, friends, followers).catch((e) => console.error('[moments] feed items of a new moment failed:', e));

@@ -8,11 +8,10 @@ import { sendError } from '../http/util';
 import { syncMomentCount } from '../moments/momentCount';
 import type { Job } from '../triggers/pendingWork';
 
-import { MomentStore, type MomentMediaType, type MomentRow } from '../moments/momentStore';
+import type { MomentMediaType, MomentRow } from '../moments/momentStore';
 import { writeReactionFeedItem } from '../moments/reactionFeed';
 import { MomentAudience } from '../moments/visibility';
 import { safeObjectName } from '../storage/objectName';
-import { graphOf } from './graph';
 import type { Urls } from './members';
 import { areaRouter, route, type AuthedRequest, type NebDeps } from './router';
 
@@ -129,7 +128,7 @@ function trendingOrder(rows: MomentRow[], audience: MomentAudience, now: number)
 
 export function momentRoutes(deps: NebDeps) {
   const router = areaRouter();
-  const store = new MomentStore(deps.db);
+  const store = deps.moments;
   const recount = async (job: Job<{ memberId: string }>) => {
     await syncMomentCount(deps.docs, store, job.args.memberId);
     deps.pending.done(job);
@@ -156,7 +155,7 @@ export function momentRoutes(deps: NebDeps) {
     }
   };
   deps.pending.handle<ReactionTold>('moment.reaction', tellReaction);
-  const audienceOf = (req: AuthedRequest) => new MomentAudience(deps.docs, graphOf(deps.db), req.member.uid);
+  const audienceOf = (req: AuthedRequest) => new MomentAudience(deps.docs, deps.graph, req.member.uid);
 
   /** The moment when the member may see it (deleted ones included when `deleted` is set), else null. */
   async function visibleMoment(audience: MomentAudience, id: unknown, deleted = false): Promise<MomentRow | null> {

@@ -8,7 +8,7 @@ import type { ServerDocuments } from '../documents/serverDocuments';
 import { isId } from '../http/ids';
 import { WindowLimit } from '../http/rateLimit';
 import { sendError } from '../http/util';
-import { CONNECT_TYPES, graphOf, type ConnectType, type ListPosition, type SocialGraph } from './graph';
+import { CONNECT_TYPES, type ConnectType, type ListPosition, type SocialGraph } from './graph';
 import { peopleConnection, type Urls } from './members';
 import { areaRouter, type AuthedRequest, type NebDeps, queryOf, route } from './router';
 import type { Job } from '../triggers/pendingWork';
@@ -70,7 +70,7 @@ async function records(docs: ServerDocuments, urls: Urls, ids: string[], viewer:
 export function peopleRoutes(deps: NebDeps) {
   const { docs } = deps;
   const router = areaRouter();
-  const graph = () => graphOf(deps.db);
+  const graph = () => deps.graph;
   // Every relation change owes its members' counters, recorded with it: a crash before they are written leaves
   // them owed, and they are written at the next start.
   graph().onRelationChange = (a, b) => deps.pending.record({ kind: 'people.counts', args: { ids: [a, b] } });
@@ -176,7 +176,7 @@ export function peopleRoutes(deps: NebDeps) {
         } else if (other.type === 'atom' || g.relation(me, other.id).is_friend) {
           // AI characters take every friend at once.
           g.befriend(me, other.id);
-        } else if (g.verifyInvitationToken(body.invitation_token, other.id)) {
+        } else if (deps.invitations.verify(body.invitation_token, other.id)) {
           // The other member showed its code or sent its invitation link: that is its consent.
           g.befriend(me, other.id);
         } else if (body.is_mutual === true) {
@@ -372,7 +372,7 @@ export function peopleRoutes(deps: NebDeps) {
   // A short-lived token that lets whoever scans the caller's code (or opens its invitation link) befriend it.
   router.post(
     '/v1/people/invitation-token',
-    route((req, res) => res.json(graph().issueInvitationToken(req.member.uid) satisfies NebAnswer<'POST /v1/people/invitation-token'>)),
+    route((req, res) => res.json(deps.invitations.issue(req.member.uid) satisfies NebAnswer<'POST /v1/people/invitation-token'>)),
   );
 
   // The handle of the member whose invitation brought the caller in.

@@ -5,7 +5,6 @@ import type { NebAnswer, NebBody, Unchecked } from '@kerno/contract/neb';
 import type { Request, Response, NextFunction } from 'express';
 import { sendError } from '../http/util';
 import { CATALOGUE, findPack, packsOfType, STICKER_SOURCE, stickerPicture, type CataloguePack } from '../stickers/catalogue';
-import { StickerStore } from '../stickers/stickerStore';
 import { areaRouter, route, type NebDeps } from './router';
 
 export const MY_PACKS_PAGE_SIZE = 20;
@@ -50,7 +49,7 @@ const packIdOf = (value: unknown): number | null => {
 
 export function stickerRoutes(deps: NebDeps) {
   const router = areaRouter();
-  const store = new StickerStore(deps.db);
+  const store = deps.stickers;
 
   const myItems = (uid: string) => {
     const origin = originOf(deps);

@@ -3,7 +3,7 @@
 import type { ChatRooms } from '../chat/chatRooms';
 import type { Db } from '../db';
 import type { ServerDocuments } from '../documents/serverDocuments';
-import { graphOf } from '../neb/graph';
+import type { SocialGraph } from '../neb/graph';
 import { seedMoments } from '../moments/seedMoments'; // Moments
 
 export const DEMO_FRIENDS = [
@@ -17,7 +17,7 @@ const HISTORY: [number, string][] = [
   [0, 'Great, thanks. Shall we meet on Friday?'],
 ];
 
-export async function seedDemoFriends(db: Db, docs: ServerDocuments, chat: ChatRooms, log: (line: string) => void) {
+export async function seedDemoFriends(db: Db, docs: ServerDocuments, chat: ChatRooms, graph: SocialGraph, log: (line: string) => void) {
   const [a, b] = DEMO_FRIENDS;
   if (await docs.get(`members/${a.uid}`)) return;
   for (const m of DEMO_FRIENDS) {
@@ -47,7 +47,7 @@ export async function seedDemoFriends(db: Db, docs: ServerDocuments, chat: ChatR
       updated_at: now,
     });
   }
-  graphOf(db).befriend(a.uid, b.uid);
+  graph.befriend(a.uid, b.uid);
   const { chat_doc_id } = await chat.startChat(a.uid, [{ member_id: b.uid, member_type: 'user' }]);
   for (const [who, text] of HISTORY) {
     const sender = DEMO_FRIENDS[who].uid;

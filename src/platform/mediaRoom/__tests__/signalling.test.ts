@@ -3,8 +3,7 @@
 // after a drop with the resume key (or the token when the key is no longer known), and the ends after which
 // the client stays away.
 import { WebSocket } from 'ws';
-import { MEDIA_ROOM_PATH, RoomTokens } from '../../../../server/mediaRoom/roomTokens';
-import { mediaRoomService } from '../../../../server/mediaRoom/mediaRoomService';
+import { MEDIA_ROOM_PATH, type RoomTokens } from '../../../../server/mediaRoom/roomTokens';
 import { startTestServer, waitFor, type TestServer } from '../../../../server/testing/testServer';
 import type { SocketConstructor, SocketLike } from '../../remote/reconnectingSocket';
 import { RoomSignalling, type ServiceFrame } from '../signalling';
@@ -52,7 +51,7 @@ describe('the media room service connection', () => {
 
   beforeAll(async () => {
     server = await startTestServer();
-    tokens = new RoomTokens(server.db);
+    tokens = server.context.roomTokens;
     url = server.url.replace(/^http/, 'ws') + MEDIA_ROOM_PATH;
   });
   afterEach(() => open.splice(0).forEach((s) => s.close()));
@@ -106,7 +105,7 @@ describe('the media room service connection', () => {
     const alice = recorder();
     const sockets = recordingSockets();
     await connect(alice.handlers, sockets.Impl).connect(url, tokens.issue('room-c', 'alice'));
-    mediaRoomService(server.db).endRoom('room-c');
+    server.context.mediaRooms.endRoom('room-c');
     await waitFor(() => alice.events.includes('lost'));
     await new Promise((r) => setTimeout(r, 600));
     expect(sockets.opened).toHaveLength(1);
