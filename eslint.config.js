@@ -59,6 +59,16 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'server/dist/*', '.data/*', 'coverage/*', 'node_modules/*', 'test-results/*', 'playwright-report/*'],
   },
   {
+    // Resolve imports as TypeScript does, so the import rules follow the "@/" alias of tsconfig.json too (the
+    // Node resolver alone leaves every "@/" import unresolved and unchecked).
+    settings: {
+      'import/resolver': {
+        typescript: { project: `${__dirname}/tsconfig.json` },
+        node: true,
+      },
+    },
+  },
+  {
     // Jest mocks and test files load modules lazily with require().
     files: TEST_FILES,
     rules: { '@typescript-eslint/no-require-imports': 'off' },
@@ -66,7 +76,12 @@ module.exports = defineConfig([
   {
     files: ['src/**', 'server/**'],
     ignores: TEST_FILES,
-    rules: { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones: APP_ZONES }] },
+    rules: {
+      'import/no-restricted-paths': ['error', { basePath: __dirname, zones: APP_ZONES }],
+      // A cycle hands one of its modules a half-initialised other (undefined exports at load time). Type-only
+      // imports are erased by the build and do not count.
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+    },
   },
   {
     files: ['server/**'],
