@@ -79,8 +79,9 @@ module.exports = defineConfig([
     rules: {
       'import/no-restricted-paths': ['error', { basePath: __dirname, zones: APP_ZONES }],
       // A cycle hands one of its modules a half-initialised other (undefined exports at load time). Type-only
-      // imports are erased by the build and do not count.
-      'import/no-cycle': ['error', { ignoreExternal: true }],
+      // imports are erased by the build and do not count. disableScc: the precomputed components the rule
+      // speeds itself up with fail on a source that is not on disk (the zone checks lint such sources).
+      'import/no-cycle': ['error', { ignoreExternal: true, disableScc: true }],
     },
   },
   {
