@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { QueryClient } from '@tanstack/react-query';
+import { createTestQueryClient } from '@/testing/renderWithProviders';
 
 import { clearVopClientBearerToken, getNebClient, setNebBaseUrlsForTests, setUserCountrycode, updateVopClientBearerToken, userCountryCode } from '@/api/nebClient';
 import { startTestServer, unreachableOrigin, type TestServer } from '@/api/testing/httpTestServer';
@@ -40,7 +41,7 @@ beforeEach(() => {
   neb.requests.length = 0;
   neb.setHandler(() => ({ status: 200, body: {} }));
   db = resetFirestoreForTests();
-  queryClient = new QueryClient();
+  queryClient = createTestQueryClient();
   setUniqueIdForTests(DEVICE);
   resetNetworkForTests();
   setNetworkStateForTests(true);

@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { QueryClient } from '@tanstack/react-query';
+import { createTestQueryClient } from '@/testing/renderWithProviders';
 
 import { setNebBaseUrlsForTests, updateVopClientBearerToken, clearVopClientBearerToken } from '@/api/nebClient';
 import { startTestServer, type ReceivedRequest, type TestServer } from '@/api/testing/httpTestServer';
@@ -38,7 +39,7 @@ beforeEach(() => {
   storage.requests.length = 0;
   neb.setHandler(() => ({ body: { access_token: `token-${++tokenCount}` } }));
   storage.setHandler(() => ({ body: { name: 'stored' } }));
-  queryClient = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity } } });
+  queryClient = createTestQueryClient({ queries: { gcTime: Infinity } });
 });
 afterEach(() => queryClient.clear());
 

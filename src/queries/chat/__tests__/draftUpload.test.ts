@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { QueryClient } from '@tanstack/react-query';
+import { createTestQueryClient } from '@/testing/renderWithProviders';
 
 import { clearVopClientBearerToken, setNebBaseUrlsForTests, updateVopClientBearerToken } from '@/api/nebClient';
 import { startTestServer, type TestServer } from '@/api/testing/httpTestServer';
@@ -41,7 +42,7 @@ beforeEach(() => {
   neb.setHandler(() => ({ body: { access_token: 'storage-token' } }));
   storage.requests.length = 0;
   storage.setHandler(() => ({ body: { name: 'stored' } }));
-  queryClient = new QueryClient();
+  queryClient = createTestQueryClient();
   draftStates = [];
   // Another device watching the room's drafts sees each state the draft goes through.
   unsubscribe = db.newClient().firestore.collection('chats/c1/drafts').onSnapshot((snap) => {

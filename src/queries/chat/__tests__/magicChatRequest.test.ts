@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { QueryClient } from '@tanstack/react-query';
+import { createTestQueryClient } from '@/testing/renderWithProviders';
 
 import { setNebBaseUrlsForTests, updateVopClientBearerToken, clearVopClientBearerToken } from '@/api/nebClient';
 import { startTestServer, type TestServer } from '@/api/testing/httpTestServer';
@@ -32,7 +33,7 @@ beforeEach(() => {
     return { body: { url: velto.url, token } };
   });
   velto.setHandler((r) => (accepted.has(String(r.headers.authorization)) ? { body: { content: 'Ha, sure!' } } : { status: 401, body: {} }));
-  queryClient = new QueryClient();
+  queryClient = createTestQueryClient();
 });
 afterEach(() => queryClient.clear());
 

@@ -1,4 +1,5 @@
 import { QueryClient } from '@tanstack/react-query';
+import { createTestQueryClient } from '@/testing/renderWithProviders';
 
 import { clearHapticImpactsForTesting, getHapticImpactsForTesting } from '@/platform/haptics';
 import { uploadMediaInChat } from '../mediaUpload';
@@ -11,7 +12,7 @@ const message = (id: string, extra: Partial<ChatMessage> = {}) =>
 
 let queryClient: QueryClient;
 beforeEach(() => {
-  queryClient = new QueryClient();
+  queryClient = createTestQueryClient();
   clearHapticImpactsForTesting();
 });
 

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 // The member's room entries against the in-process document database.
 import { QueryClient } from '@tanstack/react-query';
+import { createTestQueryClient } from '@/testing/renderWithProviders';
 
 import { Timestamp } from '@/platform/firestore';
 import { resetFirestoreForTests, settle, type TestFirestore } from '@/platform/firestore/testing';
@@ -17,7 +18,7 @@ let queryClient: QueryClient;
 beforeEach(() => {
   FirestoreSnapshotListener.clear();
   db = resetFirestoreForTests();
-  queryClient = new QueryClient();
+  queryClient = createTestQueryClient();
 });
 afterEach(async () => {
   FirestoreSnapshotListener.clear();

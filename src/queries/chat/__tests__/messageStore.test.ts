@@ -2,6 +2,7 @@
 // The room message store against the in-process document database: first page, live merge, bursts, offline
 // sends, paging and the joining-time bound.
 import { QueryClient } from '@tanstack/react-query';
+import { createTestQueryClient } from '@/testing/renderWithProviders';
 
 import { FieldValue, Timestamp } from '@/platform/firestore';
 import { resetFirestoreForTests, settle, type TestFirestore } from '@/platform/firestore/testing';
@@ -38,7 +39,7 @@ async function open() {
 beforeEach(() => {
   FirestoreSnapshotListener.clear();
   db = resetFirestoreForTests();
-  queryClient = new QueryClient();
+  queryClient = createTestQueryClient();
 });
 afterEach(async () => {
   FirestoreSnapshotListener.clear();

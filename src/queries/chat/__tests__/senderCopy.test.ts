@@ -3,6 +3,7 @@
 // message become one entry, in whichever order they arrive, and two uploads of the same file each end their
 // own copy.
 import { QueryClient } from '@tanstack/react-query';
+import { createTestQueryClient } from '@/testing/renderWithProviders';
 
 import { clearVopClientBearerToken, setNebBaseUrlsForTests, updateVopClientBearerToken } from '@/api/nebClient';
 import { startTestServer, type TestServer } from '@/api/testing/httpTestServer';
@@ -58,7 +59,7 @@ beforeEach(async () => {
   resetImageResizerForTests();
   neb.setHandler(() => ({ body: { access_token: 'storage-token' } }));
   storage.setHandler(() => ({ body: { name: 'stored' } }));
-  queryClient = new QueryClient();
+  queryClient = createTestQueryClient();
   queryClient.setQueryData(chatKeys.messages(ROOM), await readFirstPage(queryClient, ROOM, ctx, true));
   startRoomListener(queryClient, ROOM, ctx);
   await settle(6);

@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { QueryClient } from '@tanstack/react-query';
+import { createTestQueryClient } from '@/testing/renderWithProviders';
 
 import type { Moment, MomentInteraction } from '@/api/moments';
 import { setNebBaseUrlsForTests, setUserCountrycode } from '@/api/nebClient';
@@ -21,7 +22,7 @@ afterAll(() => server.close());
 beforeEach(() => {
   server.requests.length = 0;
   server.setHandler(() => ({ status: 200, body: {} }));
-  client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  client = createTestQueryClient();
 });
 afterEach(() => client.clear());
 

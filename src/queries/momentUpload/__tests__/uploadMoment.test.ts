@@ -2,7 +2,7 @@
 // The moment upload against the real local backend: a failed transcode sends no create request, a failure
 // after the create takes the moment back, an address that is not https never reaches FFmpeg, and the
 // temporary outputs are deleted whatever happened.
-import { QueryClient } from '@tanstack/react-query';
+import { createTestQueryClient } from '@/testing/renderWithProviders';
 
 import { clearVopClientBearerToken, setNebBaseUrlsForTests, updateVopClientBearerToken } from '../../../api/nebClient';
 import { localFileAddress, putTemporaryFileForTests, setFFmpegRunnerForTests } from '../../../platform/ffmpeg';
@@ -14,7 +14,7 @@ let server: TestServer;
 let me: Session;
 const jobs: string[][] = [];
 const progress: string[] = [];
-const queryClient = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity, retry: false } } });
+const queryClient = createTestQueryClient({ queries: { gcTime: Infinity } });
 
 beforeAll(async () => {
   server = await startTestServer();

@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { QueryClient } from '@tanstack/react-query';
+import { createTestQueryClient } from '@/testing/renderWithProviders';
 
 import { setNebBaseUrlsForTests } from '@/api/nebClient';
 import { startTestServer, type TestServer } from '@/api/testing/httpTestServer';
@@ -33,7 +34,7 @@ beforeAll(async () => {
 afterAll(() => neb.close());
 beforeEach(() => {
   neb.requests.length = 0;
-  queryClient = new QueryClient();
+  queryClient = createTestQueryClient();
 });
 afterEach(() => queryClient.clear());
 

@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { QueryClient } from '@tanstack/react-query';
+import { createTestQueryClient } from '@/testing/renderWithProviders';
 
 import type { AuthProfile } from '@/api/auth';
 import { setNebBaseUrlsForTests } from '@/api/nebClient';
@@ -28,7 +29,7 @@ beforeAll(async () => {
 afterAll(() => neb.close());
 beforeEach(() => {
   neb.requests.length = 0;
-  queryClient = new QueryClient();
+  queryClient = createTestQueryClient();
   resetAttributionForTests();
   hold = null;
   answer = () => ({ body: {} });

@@ -1,4 +1,4 @@
-import { QueryClient } from '@tanstack/react-query';
+import { createTestQueryClient } from '@/testing/renderWithProviders';
 import { queryKeysStaleAfterPush, refreshQueriesAfterPush } from '../pushRefreshes';
 
 const handles: Record<string, string> = { author: 'author.handle' };
@@ -43,7 +43,7 @@ describe('what a push makes stale', () => {
   });
 
   test('an accepted request marks the sender\'s cached profile and my lists stale, no other member\'s', async () => {
-    const client = new QueryClient();
+    const client = createTestQueryClient();
     client.setQueryData(['authProfile', 'other'], { id: 'other' });
     client.setQueryData(['peopleMembersByTab', 'me', 'friend'], { pages: [] });
     client.setQueryData(['authProfile', 'unrelated'], { id: 'unrelated' });

@@ -1,8 +1,8 @@
 import React from 'react';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClient } from '@tanstack/react-query';
+import { createTestQueryClient, renderWithProviders } from '@/testing/renderWithProviders';
 import '@/i18n';
 import { getColorSchemeOverride, resetAppearanceForTests } from '@/platform/appearance';
 import { resetFirestoreForTests, type TestFirestore } from '@/platform/firestore/testing';
@@ -22,14 +22,11 @@ let queryClient: QueryClient;
 let db: TestFirestore;
 
 function renderPage(Page: React.ComponentType) {
-  render(
-    <QueryClientProvider client={queryClient}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Page" component={Page} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </QueryClientProvider>,
+  renderWithProviders(
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="Page" component={Page} />
+    </Stack.Navigator>,
+    { queryClient },
   );
 }
 
@@ -42,7 +39,7 @@ const stored = async (key: string) => JSON.parse((await getItem(key)) ?? 'null')
 beforeEach(async () => {
   await clearKvStorageForTests();
   db = resetFirestoreForTests();
-  queryClient = new QueryClient({ defaultOptions: { queries: { retry: false }, mutations: { retry: false } } });
+  queryClient = createTestQueryClient();
   resetSettingsAtoms();
   resetAppearanceForTests();
 });
