@@ -1,11 +1,11 @@
 import { QueryClient } from '@tanstack/react-query';
-import { createTestQueryClient, queryClientWrapper } from '@/testing/renderWithProviders';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { resetFirestoreForTests, settle, TestFirestore } from '../../platform/firestore/testing';
 import { useMemberCalls } from '../call/useMemberCalls';
 import { FirestoreSnapshotListener } from '../firestoreSnapshotListener';
 import { RegisteredCollectionListener, useRegisteredCollectionListener } from '../useRegisteredCollectionListener';
+import { createTestQueryClient, queryClientWrapper } from '@/testing/renderWithProviders';
 
 let db: TestFirestore;
 let queryClient: QueryClient;

@@ -3,7 +3,6 @@
 // message document); no Reply or reactions on a copy still being sent; stickers only from our own hosts.
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClient } from '@tanstack/react-query';
-import { createTestQueryClient, renderWithProviders } from '@/testing/renderWithProviders';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
@@ -21,6 +20,7 @@ import type { ChatMessage } from '@/queries/chat/types';
 import { myIdJotaiAtom } from '@/queries/member/atoms';
 import { store } from '@/state/jot';
 import { ChatItem } from '../ChatItem';
+import { createTestQueryClient, renderWithProviders } from '@/testing/renderWithProviders';
 
 const ASSETS = 'http://127.0.0.1:4000/media/kerno-assets';
 const Stack = createNativeStackNavigator();

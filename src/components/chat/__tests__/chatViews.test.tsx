@@ -1,6 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClient } from '@tanstack/react-query';
-import { createTestQueryClient, renderWithProviders } from '@/testing/renderWithProviders';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
@@ -13,6 +12,7 @@ import { bottomSheetAtom } from '@/components/common/bottomSheet';
 import { store } from '@/state/jot';
 import { ChatFooter } from '../ChatFooter';
 import { ChatListItem } from '../ChatListItem';
+import { createTestQueryClient, renderWithProviders } from '@/testing/renderWithProviders';
 
 const Stack = createNativeStackNavigator();
 let queryClient: QueryClient;

@@ -2,7 +2,6 @@ import React from 'react';
 import { screen, waitFor } from '@testing-library/react-native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClient } from '@tanstack/react-query';
-import { createTestQueryClient, renderWithProviders } from '@/testing/renderWithProviders';
 import '@/i18n';
 import { resetFirestoreForTests, type TestFirestore } from '@/platform/firestore/testing';
 import { myIdJotaiAtom } from '@/queries/member/atoms';
@@ -10,6 +9,7 @@ import { store } from '@/state/jot';
 import { systemDarkModePersistedJotaiAtom } from '@/state/preferences';
 import { appearanceTextKey, SettingsList, soundNameTextKey } from '../SettingsList';
 import { formatJoinedAt } from '../SettingsAccountActionsAndVersionInfo';
+import { createTestQueryClient, renderWithProviders } from '@/testing/renderWithProviders';
 
 const Stack = createNativeStackNavigator();
 let db: TestFirestore;

@@ -1,10 +1,10 @@
 import { QueryClient, useQuery } from '@tanstack/react-query';
-import { createTestQueryClient, queryClientWrapper } from '@/testing/renderWithProviders';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { resetFirestoreForTests, settle, TestFirestore } from '@/platform/firestore/testing';
 import { FirestoreSnapshotListener } from '../../firestoreSnapshotListener';
 import { useAppIntro } from '../useAppIntro';
+import { createTestQueryClient, queryClientWrapper } from '@/testing/renderWithProviders';
 
 let db: TestFirestore;
 let queryClient: QueryClient;

@@ -1,6 +1,5 @@
 /** @jest-environment node */
 import { QueryClient } from '@tanstack/react-query';
-import { createTestQueryClient } from '@/testing/renderWithProviders';
 
 import { clearVopClientBearerToken, getNebClient, setNebBaseUrlsForTests, setUserCountrycode, updateVopClientBearerToken, userCountryCode } from '@/api/nebClient';
 import { startTestServer, unreachableOrigin, type TestServer } from '@/api/testing/httpTestServer';
@@ -15,6 +14,7 @@ import { FirestoreSnapshotListener } from '../../firestoreSnapshotListener';
 import { myIdJotaiAtom } from '../../member/atoms';
 import { loginMember, setMemberCountryCode } from '../login';
 import { logout } from '../logout';
+import { createTestQueryClient } from '@/testing/renderWithProviders';
 
 const PHONE = '+821012345678';
 const DEVICE = 'device-this';

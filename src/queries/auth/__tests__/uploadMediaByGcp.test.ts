@@ -1,12 +1,12 @@
 /** @jest-environment node */
 import { QueryClient } from '@tanstack/react-query';
-import { createTestQueryClient } from '@/testing/renderWithProviders';
 
 import { setNebBaseUrlsForTests, updateVopClientBearerToken, clearVopClientBearerToken } from '@/api/nebClient';
 import { startTestServer, type ReceivedRequest, type TestServer } from '@/api/testing/httpTestServer';
 import { resetSettingsForTests, setSettingsForTests } from '@/constants/settings';
 import { authGcpQueryKey } from '../useAuthGcp';
 import { GCP_TOKEN_MISSING_MESSAGE, uploadMediaByGcp, uploadMediaByGcpMutationOptions } from '../useUploadMediaByGcp';
+import { createTestQueryClient } from '@/testing/renderWithProviders';
 
 // In this Node test the device is Node itself: files are read with Node's own fetch.
 const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;

@@ -1,7 +1,6 @@
 /** @jest-environment node */
 // Placing a call against a real HTTP server standing in for Neb: the answer's status becomes the refusal errors,
 // and a taken call hands its record to the state machine and opens the call screen.
-import { createTestQueryClient } from '@/testing/renderWithProviders';
 import '@/i18n';
 import { ERROR_CALL_ONLY_ALLOWED_BETWEEN_MUTUAL_FRIENDS, ERROR_CALL_USER_UNAVAILABLE } from '@/constants/build';
 import { PERMISSIONS, RESULTS, setPermissionRequestAnswerForTests, setPermissionStatusForTests } from '@/platform/permissions';
@@ -11,6 +10,7 @@ import { CallInfoManager, type CallRouteParams } from '../callInfoManager';
 import { setCallUiBindings } from '../callUiBindings';
 import { CALL_ALREADY_HELD, MEMBER_ID_NOT_SET, makeCall, requestCall } from '../useMakeCall';
 import { setUpCallTestBed } from '../testing/callTestBed';
+import { createTestQueryClient } from '@/testing/renderWithProviders';
 
 const bed = setUpCallTestBed();
 let opened: CallRouteParams[];

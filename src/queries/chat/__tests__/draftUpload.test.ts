@@ -1,6 +1,5 @@
 /** @jest-environment node */
 import { QueryClient } from '@tanstack/react-query';
-import { createTestQueryClient } from '@/testing/renderWithProviders';
 
 import { clearVopClientBearerToken, setNebBaseUrlsForTests, updateVopClientBearerToken } from '@/api/nebClient';
 import { startTestServer, type TestServer } from '@/api/testing/httpTestServer';
@@ -11,6 +10,7 @@ import { getResizesForTests, resetImageResizerForTests } from '@/platform/imageR
 import { uploadDraftAudio, uploadDraftImage, uploadMediaInChat } from '../mediaUpload';
 import { chatKeys } from '../paths';
 import type { ChatMessage } from '../types';
+import { createTestQueryClient } from '@/testing/renderWithProviders';
 
 // Files are read with Node's own fetch here.
 const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;

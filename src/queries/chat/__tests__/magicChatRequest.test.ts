@@ -1,10 +1,10 @@
 /** @jest-environment node */
 import { QueryClient } from '@tanstack/react-query';
-import { createTestQueryClient } from '@/testing/renderWithProviders';
 
 import { setNebBaseUrlsForTests, updateVopClientBearerToken, clearVopClientBearerToken } from '@/api/nebClient';
 import { startTestServer, type TestServer } from '@/api/testing/httpTestServer';
 import { requestMagicChat, VELTO_TOKEN_FRESH_MS, VELTO_TOKEN_MISSING, veltoTokenQueryKey } from '../magicChat';
+import { createTestQueryClient } from '@/testing/renderWithProviders';
 
 let neb: TestServer;
 let velto: TestServer;

@@ -1,10 +1,10 @@
 import { QueryClient } from '@tanstack/react-query';
-import { createTestQueryClient } from '@/testing/renderWithProviders';
 
 import { clearHapticImpactsForTesting, getHapticImpactsForTesting } from '@/platform/haptics';
 import { uploadMediaInChat } from '../mediaUpload';
 import { chatKeys } from '../paths';
 import type { ChatMessage } from '../types';
+import { createTestQueryClient } from '@/testing/renderWithProviders';
 
 const now = new Date();
 const message = (id: string, extra: Partial<ChatMessage> = {}) =>

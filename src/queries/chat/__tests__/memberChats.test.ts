@@ -1,7 +1,6 @@
 /** @jest-environment node */
 // The member's room entries against the in-process document database.
 import { QueryClient } from '@tanstack/react-query';
-import { createTestQueryClient } from '@/testing/renderWithProviders';
 
 import { Timestamp } from '@/platform/firestore';
 import { resetFirestoreForTests, settle, type TestFirestore } from '@/platform/firestore/testing';
@@ -11,6 +10,7 @@ import { chatKeys } from '../paths';
 import type { MemberChat } from '../types';
 import { chatListOf, searchChatList } from '../useChatList';
 import { startMemberChatsListener } from '../useMemberChats';
+import { createTestQueryClient } from '@/testing/renderWithProviders';
 
 let db: TestFirestore;
 let queryClient: QueryClient;

@@ -2,7 +2,6 @@
 // The room message store against the in-process document database: first page, live merge, bursts, offline
 // sends, paging and the joining-time bound.
 import { QueryClient } from '@tanstack/react-query';
-import { createTestQueryClient } from '@/testing/renderWithProviders';
 
 import { FieldValue, Timestamp } from '@/platform/firestore';
 import { resetFirestoreForTests, settle, type TestFirestore } from '@/platform/firestore/testing';
@@ -11,6 +10,7 @@ import { fetchMore, getRoomPaging, readFirstPage, startRoomListener, type RoomCo
 import { chatKeys } from '../paths';
 import type { ChatMessage } from '../types';
 import { sendMessage } from '../useSendChatMessage';
+import { createTestQueryClient } from '@/testing/renderWithProviders';
 
 let db: TestFirestore;
 let queryClient: QueryClient;

@@ -1,13 +1,13 @@
 /** @jest-environment node */
 // Reactions: the sticker order, the optimistic edit of the cached list, and the write of one's own entry
 // against the document database (other members' entries untouched).
-import { createTestQueryClient } from '@/testing/renderWithProviders';
 
 import { Timestamp } from '@/platform/firestore';
 import { resetFirestoreForTests, settle, type TestFirestore } from '@/platform/firestore/testing';
 import { applyOptimisticReaction, orderReactionStickers, reactionsOf, withMemberReaction, writeMemberReaction } from '../reactions';
 import { chatKeys } from '../paths';
 import type { ChatMessage } from '../types';
+import { createTestQueryClient } from '@/testing/renderWithProviders';
 
 const msg = (id: string, member_reactions?: ChatMessage['member_reactions']): ChatMessage => ({
   id,

@@ -3,7 +3,6 @@
 // message become one entry, in whichever order they arrive, and two uploads of the same file each end their
 // own copy.
 import { QueryClient } from '@tanstack/react-query';
-import { createTestQueryClient } from '@/testing/renderWithProviders';
 
 import { clearVopClientBearerToken, setNebBaseUrlsForTests, updateVopClientBearerToken } from '@/api/nebClient';
 import { startTestServer, type TestServer } from '@/api/testing/httpTestServer';
@@ -20,6 +19,7 @@ import { readFirstPage, startRoomListener, type RoomContext } from '../messageSt
 import { chatKeys } from '../paths';
 import type { ChatMessage } from '../types';
 import { sendMessage } from '../useSendChatMessage';
+import { createTestQueryClient } from '@/testing/renderWithProviders';
 
 // Files are read with Node's own fetch here.
 const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;

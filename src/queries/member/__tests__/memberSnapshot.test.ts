@@ -1,6 +1,5 @@
 /** @jest-environment node */
 import { QueryClient } from '@tanstack/react-query';
-import { createTestQueryClient, queryClientWrapper } from '@/testing/renderWithProviders';
 import { act, renderHook } from '@testing-library/react-native';
 
 import '@/i18n';
@@ -16,6 +15,7 @@ import { myIdJotaiAtom } from '../atoms';
 import { getBadgeCountForTests, resetNotificationsForTests } from '@/platform/notifications';
 import { memberQueryKey, startMySnapshotListener, type MySnapshotListenerOptions } from '../memberSnapshotListener';
 import { useMySnapshot } from '../useMySnapshot';
+import { createTestQueryClient, queryClientWrapper } from '@/testing/renderWithProviders';
 
 const DEVICE = 'device-this';
 const MEDIA = 'https://media.example';

@@ -1,6 +1,5 @@
 /** @jest-environment node */
 import { QueryClient } from '@tanstack/react-query';
-import { createTestQueryClient } from '@/testing/renderWithProviders';
 
 import type { Moment, MomentInteraction } from '@/api/moments';
 import { setNebBaseUrlsForTests, setUserCountrycode } from '@/api/nebClient';
@@ -9,6 +8,7 @@ import { markDeletedInLists } from '../momentQueries';
 import { visibleMoments } from '../momentRules';
 import { deleteMomentReaction, momentInteractionQueryKey, momentReactionsQueryKey, postMomentReaction, putLikeMoment } from '../momentWrites';
 import { momentListQueryKey, momentQueryKey } from '../useMomentList';
+import { createTestQueryClient } from '@/testing/renderWithProviders';
 
 let server: TestServer;
 let client: QueryClient;

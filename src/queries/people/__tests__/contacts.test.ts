@@ -1,6 +1,5 @@
 /** @jest-environment node */
 import { QueryClient } from '@tanstack/react-query';
-import { createTestQueryClient } from '@/testing/renderWithProviders';
 
 import { setNebBaseUrlsForTests } from '@/api/nebClient';
 import { startTestServer, type TestServer } from '@/api/testing/httpTestServer';
@@ -9,6 +8,7 @@ import { getOpenedUrlsForTests } from '@/platform/linking';
 import { connectByContact, getNotRegisteredContacts, NO_CONTACTS_MESSAGE } from '../contacts';
 import { inviteFacebookFriends, smsInvitationUri } from '../invitations';
 import { authProfileQueryKey } from '../useGetAuthProfile';
+import { createTestQueryClient } from '@/testing/renderWithProviders';
 
 let neb: TestServer;
 let queryClient: QueryClient;

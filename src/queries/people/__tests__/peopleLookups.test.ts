@@ -1,6 +1,5 @@
 /** @jest-environment node */
 import { QueryClient } from '@tanstack/react-query';
-import { createTestQueryClient } from '@/testing/renderWithProviders';
 
 import { setNebBaseUrlsForTests } from '@/api/nebClient';
 import { startTestServer, type TestServer } from '@/api/testing/httpTestServer';
@@ -11,6 +10,7 @@ import {
   NO_PEOPLE_CONNECTION_MESSAGE,
   peopleConnectionQueryKey,
 } from '../useGetPeopleConnection';
+import { createTestQueryClient } from '@/testing/renderWithProviders';
 
 const records: Record<string, object[]> = {
   a: [{ id: 'a', name: 'A', is_active: true }],

@@ -1,10 +1,10 @@
 /** @jest-environment node */
-import { createTestQueryClient } from '@/testing/renderWithProviders';
 
 import { setNebBaseUrlsForTests } from '@/api/nebClient';
 import { startTestServer, type TestServer } from '@/api/testing/httpTestServer';
 import { buildLongLink, linkParams } from '../../links/shareLinks';
 import { handleScannedInvitation } from '../qrInvitation';
+import { createTestQueryClient } from '@/testing/renderWithProviders';
 
 const BASE = 'https://kerno.example';
 const LINKS: Record<string, string> = {

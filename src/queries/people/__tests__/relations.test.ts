@@ -1,6 +1,5 @@
 /** @jest-environment node */
 import { QueryClient } from '@tanstack/react-query';
-import { createTestQueryClient } from '@/testing/renderWithProviders';
 
 import type { AuthProfile } from '@/api/auth';
 import { setNebBaseUrlsForTests } from '@/api/nebClient';
@@ -11,6 +10,7 @@ import { connectionsWith, sendConnectRequest, setBlocked, setFollowing, setFrien
 import { authProfileQueryKey, fetchAuthProfile, INACTIVE_AUTH_PROFILE_MESSAGE } from '../useGetAuthProfile';
 import { peopleConnectionQueryKey } from '../useGetPeopleConnection';
 import { peopleMembersByTabOptions, peopleMembersByTabQueryKey } from '../useGetPeopleMembersByTab';
+import { createTestQueryClient } from '@/testing/renderWithProviders';
 
 const ME = 'me';
 let neb: TestServer;

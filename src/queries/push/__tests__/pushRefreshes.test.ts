@@ -1,5 +1,5 @@
-import { createTestQueryClient } from '@/testing/renderWithProviders';
 import { queryKeysStaleAfterPush, refreshQueriesAfterPush } from '../pushRefreshes';
+import { createTestQueryClient } from '@/testing/renderWithProviders';
 
 const handles: Record<string, string> = { author: 'author.handle' };
 const keysOf = (data: Record<string, string>, myId = 'me') => queryKeysStaleAfterPush(data, myId, (id) => handles[id]);

@@ -1,5 +1,4 @@
 import { QueryClient } from '@tanstack/react-query';
-import { createTestQueryClient, queryClientWrapper } from '@/testing/renderWithProviders';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { resetFirestoreForTests, settle, type TestFirestore } from '@/platform/firestore/testing';
@@ -7,6 +6,7 @@ import { store } from '@/state/jot';
 import { resetSettingsAtoms, settingsOptimisticSnapshotAtom } from '@/state/settingsAtoms';
 import { myIdJotaiAtom } from '../../member/atoms';
 import { usePutUserSettings } from '../usePutUserSettings';
+import { createTestQueryClient, queryClientWrapper } from '@/testing/renderWithProviders';
 
 const ME = 'member-1';
 let db: TestFirestore;

@@ -1,11 +1,11 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { createTestQueryClient, renderWithProviders } from '@/testing/renderWithProviders';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import '@/i18n';
 import { getRecordedScreenViews, resetAnalyticsForTests } from '@/platform/analytics';
 import { OnboardingConsent } from '../OnboardingConsent';
+import { createTestQueryClient, renderWithProviders } from '@/testing/renderWithProviders';
 
 const Stack = createNativeStackNavigator();
 const queryClient = createTestQueryClient();

@@ -1,5 +1,4 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { createTestQueryClient, renderWithProviders } from '@/testing/renderWithProviders';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -10,6 +9,7 @@ import { resetFirestoreForTests, settle, type TestFirestore } from '@/platform/f
 import { store } from '@/state/jot';
 import { onboardingParamsAtom } from '../onboardingParams';
 import { PhoneSignupScreen } from '../PhoneSignupScreen';
+import { createTestQueryClient, renderWithProviders } from '@/testing/renderWithProviders';
 
 const Stack = createNativeStackNavigator();
 const queryClient = createTestQueryClient();

@@ -1,7 +1,6 @@
 import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { QueryClient } from '@tanstack/react-query';
-import { createTestQueryClient, renderWithProviders } from '@/testing/renderWithProviders';
 
 import '@/i18n';
 import '@/headerSlots';
@@ -10,6 +9,7 @@ import { startTestServer, type TestServer } from '@/api/testing/httpTestServer';
 import { resetFirestoreForTests, type TestFirestore } from '@/platform/firestore/testing';
 import { AddFriendByPhoneNumber, MEMBER_SEARCH_DEBOUNCE_MS } from '../AddFriendByPhoneNumber';
 import { nodeHttpAdapter } from '../testing/nodeHttpAdapter';
+import { createTestQueryClient, renderWithProviders } from '@/testing/renderWithProviders';
 
 let neb: TestServer;
 let db: TestFirestore;

@@ -1,5 +1,4 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { createTestQueryClient, renderWithProviders } from '@/testing/renderWithProviders';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import '@/i18n';
@@ -11,6 +10,7 @@ import { memberContactInfoAtom, memberContactInfoinitialState } from '@/queries/
 import { PhoneSignupScreen } from '../../auth/PhoneSignupScreen';
 import { store } from '@/state/jot';
 import { CountryCodeDropdown } from '../CountryCodeDropdown';
+import { createTestQueryClient, renderWithProviders } from '@/testing/renderWithProviders';
 
 const Root = createNativeStackNavigator();
 const Sheets = createNativeStackNavigator();

@@ -2,7 +2,6 @@ import React from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClient } from '@tanstack/react-query';
-import { createTestQueryClient, renderWithProviders } from '@/testing/renderWithProviders';
 
 import '@/i18n';
 import '@/headerSlots';
@@ -15,6 +14,7 @@ import { store } from '@/state/jot';
 import { lazyHeaderSlots } from '@/components/common/header';
 import { MemberProfileScreen } from '../MemberProfileScreen';
 import { nodeHttpAdapter } from '../testing/nodeHttpAdapter';
+import { createTestQueryClient, renderWithProviders } from '@/testing/renderWithProviders';
 
 const ME = 'me';
 const Stack = createNativeStackNavigator();

@@ -2,7 +2,6 @@ import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClient } from '@tanstack/react-query';
-import { createTestQueryClient, renderWithProviders } from '@/testing/renderWithProviders';
 
 import '@/i18n';
 import '@/headerSlots';
@@ -13,6 +12,7 @@ import { myIdJotaiAtom } from '@/queries/member/atoms';
 import { store } from '@/state/jot';
 import { PeopleScreen } from '../PeopleScreen';
 import { nodeHttpAdapter } from '../testing/nodeHttpAdapter';
+import { createTestQueryClient, renderWithProviders } from '@/testing/renderWithProviders';
 
 const ME = 'me';
 const Stack = createNativeStackNavigator();

@@ -2,11 +2,11 @@ import React from 'react';
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClient } from '@tanstack/react-query';
-import { createTestQueryClient, renderWithProviders } from '@/testing/renderWithProviders';
 import { i18n } from '@/i18n';
 import { resetFirestoreForTests, type TestFirestore } from '@/platform/firestore/testing';
 import { FirestoreSnapshotListener } from '@/queries/firestoreSnapshotListener';
 import { FAQsInSettings } from '../FAQsInSettings';
+import { createTestQueryClient, renderWithProviders } from '@/testing/renderWithProviders';
 
 const Stack = createNativeStackNavigator();
 let db: TestFirestore;

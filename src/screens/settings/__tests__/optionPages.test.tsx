@@ -2,7 +2,6 @@ import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClient } from '@tanstack/react-query';
-import { createTestQueryClient, renderWithProviders } from '@/testing/renderWithProviders';
 import '@/i18n';
 import { getColorSchemeOverride, resetAppearanceForTests } from '@/platform/appearance';
 import { resetFirestoreForTests, type TestFirestore } from '@/platform/firestore/testing';
@@ -16,6 +15,7 @@ import { CustomizeAISettings, genderIndex } from '../CustomizeAISettings';
 import { DarkModeSettings } from '../DarkModeSettings';
 import { MomentSettings } from '../MomentSettings';
 import { nextNotificationFlags } from '../NotificationSettings';
+import { createTestQueryClient, renderWithProviders } from '@/testing/renderWithProviders';
 
 const Stack = createNativeStackNavigator();
 let queryClient: QueryClient;

@@ -1,5 +1,4 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { createTestQueryClient, renderWithProviders } from '@/testing/renderWithProviders';
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -12,6 +11,7 @@ import { resetFirestoreForTests, type TestFirestore } from '@/platform/firestore
 import { myIdJotaiAtom } from '@/queries/member/atoms';
 import { store } from '@/state/jot';
 import { SplashScreen } from '../SplashScreen';
+import { createTestQueryClient, renderWithProviders } from '@/testing/renderWithProviders';
 
 const Stack = createNativeStackNavigator();
 const queryClient = createTestQueryClient();

@@ -2,7 +2,6 @@
 // their camera-off notice (and nothing else) replaces their video, the camera toggle tells them, and their
 // departure ends the call and closes the screen.
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { createTestQueryClient, renderWithProviders } from '@/testing/renderWithProviders';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import '@/i18n';
@@ -25,6 +24,7 @@ import { myIdJotaiAtom } from '@/queries/member/atoms';
 import { peopleConnectionQueryKey } from '@/queries/people/useGetPeopleConnection';
 import { CallScreen } from '@/screens/call/CallScreen';
 import { store } from '@/state/jot';
+import { createTestQueryClient, renderWithProviders } from '@/testing/renderWithProviders';
 
 const Stack = createNativeStackNavigator();
 const ChatRoom = () => <Text>the chat room</Text>;

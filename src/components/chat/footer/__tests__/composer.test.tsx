@@ -1,7 +1,6 @@
 /** @jest-environment node */
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClient } from '@tanstack/react-query';
-import { createTestQueryClient, renderWithProviders } from '@/testing/renderWithProviders';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
@@ -16,6 +15,7 @@ import { chatKeys } from '@/queries/chat/paths';
 import { myIdJotaiAtom } from '@/queries/member/atoms';
 import { store } from '@/state/jot';
 import { ChatFooter } from '../../ChatFooter';
+import { createTestQueryClient, renderWithProviders } from '@/testing/renderWithProviders';
 
 const Stack = createNativeStackNavigator();
 let queryClient: QueryClient;

@@ -3,7 +3,6 @@ import { processColor, Text } from 'react-native';
 import { act, screen, within } from '@testing-library/react-native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClient } from '@tanstack/react-query';
-import { createTestQueryClient, renderWithProviders } from '@/testing/renderWithProviders';
 import '@/i18n';
 import '@/headerSlots';
 import { store } from '@/state/jot';
@@ -11,6 +10,7 @@ import { darkModeJotaiAtomWithStorage } from '@/state/appAtoms';
 import { SafeAreaViewWithMainHeader } from '../SafeAreaViewWithMainHeader';
 import { MainHeader } from '../MainHeader';
 import { lazyHeaderSlots } from '../lazyHeaderSlot';
+import { createTestQueryClient, renderWithProviders } from '@/testing/renderWithProviders';
 
 const Stack = createNativeStackNavigator();
 let queryClient: QueryClient;
