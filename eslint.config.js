@@ -78,6 +78,16 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'server/dist/*', '.data/*', 'coverage/*', 'node_modules/*', 'test-results/*', 'playwright-report/*'],
   },
   {
+    // Resolve imports as TypeScript does, so the import rules follow the "@/" alias of tsconfig.json too (the
+    // Node resolver alone leaves every "@/" import unresolved and unchecked).
+    settings: {
+      'import/resolver': {
+        typescript: { project: `${__dirname}/tsconfig.json` },
+        node: true,
+      },
+    },
+  },
+  {
     // Jest mocks and test files load modules lazily with require().
     files: TEST_FILES,
     rules: { '@typescript-eslint/no-require-imports': 'off' },
@@ -85,7 +95,13 @@ module.exports = defineConfig([
   {
     files: ['src/**', 'server/**', 'docdb/**', 'contract/**'],
     ignores: [...TEST_FILES, ...SERVER_TEST_HELPERS],
-    rules: { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones: APP_ZONES }] },
+    rules: {
+      'import/no-restricted-paths': ['error', { basePath: __dirname, zones: APP_ZONES }],
+      // A cycle hands one of its modules a half-initialised other (undefined exports at load time). Type-only
+      // imports are erased by the build and do not count. disableScc: the precomputed components the rule
+      // speeds itself up with fail on a source that is not on disk (the zone checks lint such sources).
+      'import/no-cycle': ['error', { ignoreExternal: true, disableScc: true }],
+    },
   },
   {
     files: ['server/**', 'docdb/**', 'contract/**'],

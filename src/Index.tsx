@@ -20,7 +20,6 @@ import { useFollowSystemDarkMode } from './navigation/useFollowSystemDarkMode';
 import { useIdTokenBearerSync } from './navigation/idTokenRefresh';
 import { createRouteChangeReporter } from './navigation/routeChangeReporting';
 import { useSetupCall } from './queries/call/useSetupCall';
-// Calls: the call screen and toasts for the call features, and the in-app incoming-call view.
 import { IncomingCallView } from './components/call/IncomingCallView';
 import { useCallUiBindings } from './components/call/useCallUiBindings';
 import { useForegroundCallPushes } from './queries/call/useForegroundCallPushes';
@@ -40,6 +39,7 @@ function AppWideEffects() {
   useForcedUpdateCheck();
   useFollowSystemDarkMode();
   useIdTokenBearerSync();
+  // Calls: the call screen and toasts for the call features, and the in-app incoming-call view.
   useSetupCall();
   useCallUiBindings();
   useForegroundCallPushes();

@@ -1,18 +1,18 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClient } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import React from 'react';
 
 import { resetFirestoreForTests, settle, TestFirestore } from '../../platform/firestore/testing';
 import { useMemberCalls } from '../call/useMemberCalls';
 import { FirestoreSnapshotListener } from '../firestoreSnapshotListener';
 import { RegisteredCollectionListener, useRegisteredCollectionListener } from '../useRegisteredCollectionListener';
+import { createTestQueryClient, queryClientWrapper } from '@/testing/renderWithProviders';
 
 let db: TestFirestore;
 let queryClient: QueryClient;
 
 beforeEach(() => {
   db = resetFirestoreForTests();
-  queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  queryClient = createTestQueryClient();
 });
 afterEach(async () => {
   FirestoreSnapshotListener.clear();
@@ -20,7 +20,7 @@ afterEach(async () => {
   await db.terminate();
 });
 
-const wrapper = ({ children }: { children: React.ReactNode }) => <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>;
+const wrapper = queryClientWrapper(() => queryClient);
 
 type Note = { id: string; shown?: boolean; text?: string };
 const notesListener: RegisteredCollectionListener<Note> = {

@@ -4,7 +4,6 @@ import type { CameraStackParamList } from '../../navigation/types';
 import { CameraScreen } from './CameraScreen';
 import { EditMomentScreen } from './EditMomentScreen';
 import { EditVideoScreen } from './EditVideoScreen';
-// Chat media: the preview before a photo or video is sent.
 import { SaveMediaScreen } from '../chat/SaveMediaScreen';
 import { lazyComponent } from '@/utils/lazyComponent';
 
@@ -20,6 +19,7 @@ export function CameraNavigator() {
       <Stack.Screen name="Camera" component={CameraScreen} options={{ animation: 'slide_from_right' }} />
       <Stack.Screen name="EditMoment" component={EditMomentScreen} options={{ animation: 'slide_from_right' }} />
       <Stack.Screen name="EditVideo" component={EditVideoScreen} options={{ animation: 'fade' }} />
+      {/* Chat media: the preview before a photo or video is sent. */}
       <Stack.Screen name="SaveMedia" component={SaveMediaScreen} options={{ animation: 'fade' }} />
       <Stack.Screen name="QrCodeScanner" component={QrCodeScannerScreen as React.ComponentType<object>} options={{ animation: 'fade' }} />
     </Stack.Navigator>

@@ -4,7 +4,6 @@ import { useTranslation } from 'react-i18next';
 import { KeyboardAvoidingView, Pressable, Text, View } from 'react-native';
 
 import { ChatAtomInfo } from '@/components/chat/ChatAtomInfo';
-// The AI character's live video window (room header)
 import { ChatAtomVideoChatVideo } from '@/components/chat/header/ChatAtomVideoChatVideo';
 import { ChatBubbleRemoteTyping } from '@/components/chat/ChatBubble';
 import { ChatFooter } from '@/components/chat/ChatFooter';
@@ -177,6 +176,7 @@ export function ChatRoomScreen() {
         ) : null}
         <ChatFooter showToBottomButton={showToBottom} scrollToBottom={scrollToBottom} otherMember={otherMember} />
       </KeyboardAvoidingView>
+      {/* The AI character's live video window (room header) */}
       {opponentId ? <ChatAtomVideoChatVideo atom_id={opponentId} /> : null}
     </SafeAreaViewWithMainHeader>
   );

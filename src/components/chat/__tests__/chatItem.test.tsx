@@ -1,10 +1,9 @@
 // Message rows drawn from tables of message records: the view each kind gets, the reaction row, the sent
 // mark, and the long-press menu (Copy to the clipboard, Reply to the composer, a reaction written to the
 // message document); no Reply or reactions on a copy still being sent; stickers only from our own hosts.
-import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { QueryClient } from '@tanstack/react-query';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import '@/i18n';
@@ -21,6 +20,7 @@ import type { ChatMessage } from '@/queries/chat/types';
 import { myIdJotaiAtom } from '@/queries/member/atoms';
 import { store } from '@/state/jot';
 import { ChatItem } from '../ChatItem';
+import { createTestQueryClient, renderWithProviders } from '@/testing/renderWithProviders';
 
 const ASSETS = 'http://127.0.0.1:4000/media/kerno-assets';
 const Stack = createNativeStackNavigator();
@@ -30,31 +30,24 @@ let db: TestFirestore;
 function renderRow(message: ChatMessage, isLast = false) {
   queryClient.setQueryData(chatKeys.messages('room1'), [message]);
   const Screen = () => <ChatItem chatMessage={message} isGroupChat={false} chatTitle="Joon" isLast={isLast} />;
-  render(
-    <QueryClientProvider client={queryClient}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="ChatRoom" component={Screen} initialParams={{ memberChatId: 'room1' }} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </QueryClientProvider>,
+  renderWithProviders(
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="ChatRoom" component={Screen} initialParams={{ memberChatId: 'room1' }} />
+    </Stack.Navigator>,
+    { queryClient },
   );
 }
 
 /** The menu the row put into the global sheet, drawn on its own. */
 function renderMenu() {
   const contents = store.get(bottomSheetAtom).contents as React.ReactElement;
-  render(
-    <QueryClientProvider client={queryClient}>
-      <NavigationContainer>{contents}</NavigationContainer>
-    </QueryClientProvider>,
-  );
+  renderWithProviders(contents, { queryClient });
 }
 
 beforeEach(() => {
   db = resetFirestoreForTests();
   resetClipboardForTests();
-  queryClient = new QueryClient({ defaultOptions: { queries: { staleTime: Infinity, retry: false } } });
+  queryClient = createTestQueryClient({ queries: { staleTime: Infinity } });
   store.set(myIdJotaiAtom, 'me');
   store.set(selectedChatMessageJotaiAtom, null);
   store.set(bottomSheetAtom, { contents: null });

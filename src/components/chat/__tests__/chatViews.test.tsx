@@ -1,7 +1,6 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { QueryClient } from '@tanstack/react-query';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import '@/i18n';
@@ -13,6 +12,7 @@ import { bottomSheetAtom } from '@/components/common/bottomSheet';
 import { store } from '@/state/jot';
 import { ChatFooter } from '../ChatFooter';
 import { ChatListItem } from '../ChatListItem';
+import { createTestQueryClient, renderWithProviders } from '@/testing/renderWithProviders';
 
 const Stack = createNativeStackNavigator();
 let queryClient: QueryClient;
@@ -20,20 +20,17 @@ let db: TestFirestore;
 
 function renderInRoom(element: React.ReactElement) {
   const Screen = () => element;
-  render(
-    <QueryClientProvider client={queryClient}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="ChatRoom" component={Screen} initialParams={{ memberChatId: 'room1' }} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </QueryClientProvider>,
+  renderWithProviders(
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="ChatRoom" component={Screen} initialParams={{ memberChatId: 'room1' }} />
+    </Stack.Navigator>,
+    { queryClient },
   );
 }
 
 beforeEach(() => {
   db = resetFirestoreForTests();
-  queryClient = new QueryClient({ defaultOptions: { queries: { staleTime: Infinity, retry: false } } });
+  queryClient = createTestQueryClient({ queries: { staleTime: Infinity } });
   store.set(myIdJotaiAtom, 'me');
   queryClient.setQueryData(['peopleConnection', 'joon'], { id: 'joon', name: 'Joon', is_active: true, member_type: 'user' });
 });

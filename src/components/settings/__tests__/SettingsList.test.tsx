@@ -1,8 +1,7 @@
 import React from 'react';
-import { render, screen, waitFor } from '@testing-library/react-native';
-import { NavigationContainer } from '@react-navigation/native';
+import { screen, waitFor } from '@testing-library/react-native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClient } from '@tanstack/react-query';
 import '@/i18n';
 import { resetFirestoreForTests, type TestFirestore } from '@/platform/firestore/testing';
 import { myIdJotaiAtom } from '@/queries/member/atoms';
@@ -10,6 +9,7 @@ import { store } from '@/state/jot';
 import { systemDarkModePersistedJotaiAtom } from '@/state/preferences';
 import { appearanceTextKey, SettingsList, soundNameTextKey } from '../SettingsList';
 import { formatJoinedAt } from '../SettingsAccountActionsAndVersionInfo';
+import { createTestQueryClient, renderWithProviders } from '@/testing/renderWithProviders';
 
 const Stack = createNativeStackNavigator();
 let db: TestFirestore;
@@ -17,7 +17,7 @@ let queryClient: QueryClient;
 
 beforeEach(() => {
   db = resetFirestoreForTests();
-  queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  queryClient = createTestQueryClient();
 });
 afterEach(async () => {
   store.set(myIdJotaiAtom, '');
@@ -27,14 +27,11 @@ afterEach(async () => {
 
 function renderList() {
   const Page = () => <SettingsList />;
-  render(
-    <QueryClientProvider client={queryClient}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Page" component={Page} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </QueryClientProvider>,
+  renderWithProviders(
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="Page" component={Page} />
+    </Stack.Navigator>,
+    { queryClient },
   );
 }
 

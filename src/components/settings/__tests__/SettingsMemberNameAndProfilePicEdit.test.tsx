@@ -1,16 +1,15 @@
 import React from 'react';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
-import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClient } from '@tanstack/react-query';
 import '@/i18n';
-import { ToastContext } from '@/components/common/toast';
 import { resetFirestoreForTests, settle, type TestFirestore } from '@/platform/firestore/testing';
 import { myIdJotaiAtom } from '@/queries/member/atoms';
 import { store } from '@/state/jot';
 import { resetSettingsAtoms, settingsOptimisticSnapshotAtom, settingsProfileEditAtom } from '@/state/settingsAtoms';
 import { SettingsMemberNameAndProfilePicEdit } from '../SettingsMemberNameAndProfilePicEdit';
+import { createTestQueryClient, renderWithProviders } from '@/testing/renderWithProviders';
 
 const ME = 'me';
 const Stack = createNativeStackNavigator();
@@ -24,7 +23,7 @@ beforeEach(async () => {
   toasts = [];
   db = resetFirestoreForTests({ authorize: (_ctx, op) => op !== 'write' || writesAllowed });
   await db.seed(`members/${ME}`, { name: 'Mina', kerno_id: 'mina' });
-  queryClient = new QueryClient({ defaultOptions: { queries: { retry: false, staleTime: Infinity }, mutations: { retry: false } } });
+  queryClient = createTestQueryClient({ queries: { staleTime: Infinity } });
   queryClient.setQueryData(['peopleConnection', ME], { id: ME, name: 'Mina', kerno_id: 'mina', member_type: 'user', user: { phone_number: '821012345678', thumb_profile_url: '' } });
   queryClient.setQueryData(['members', ME], { id: ME, name: 'Mina', member_type: 'user' });
   store.set(myIdJotaiAtom, ME);
@@ -38,18 +37,15 @@ afterEach(async () => {
 
 function renderEditor() {
   const Page = () => <SettingsMemberNameAndProfilePicEdit />;
-  render(
-    <ToastContext.Provider value={{ show: ({ message }) => toasts.push(String(message)), close: () => {} }}>
-      <ActionSheetProvider>
-        <QueryClientProvider client={queryClient}>
-          <NavigationContainer>
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="Page" component={Page} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </QueryClientProvider>
-      </ActionSheetProvider>
-    </ToastContext.Provider>,
+  renderWithProviders(
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="Page" component={Page} />
+    </Stack.Navigator>,
+    {
+      queryClient,
+      toast: { show: ({ message }) => toasts.push(String(message)), close: () => {} },
+      wrapper: ActionSheetProvider,
+    },
   );
 }
 

@@ -1,17 +1,17 @@
-import { QueryClient, QueryClientProvider, useQuery } from '@tanstack/react-query';
+import { QueryClient, useQuery } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import React from 'react';
 
 import { resetFirestoreForTests, settle, TestFirestore } from '@/platform/firestore/testing';
 import { FirestoreSnapshotListener } from '../../firestoreSnapshotListener';
 import { useAppIntro } from '../useAppIntro';
+import { createTestQueryClient, queryClientWrapper } from '@/testing/renderWithProviders';
 
 let db: TestFirestore;
 let queryClient: QueryClient;
 
 beforeEach(() => {
   db = resetFirestoreForTests();
-  queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  queryClient = createTestQueryClient();
 });
 afterEach(async () => {
   FirestoreSnapshotListener.clear();
@@ -19,7 +19,7 @@ afterEach(async () => {
   await db.terminate();
 });
 
-const wrapper = ({ children }: { children: React.ReactNode }) => <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>;
+const wrapper = queryClientWrapper(() => queryClient);
 
 const intro = (version: string) => ({
   android: { version_info: version, update_skippable: true },

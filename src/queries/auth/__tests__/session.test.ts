@@ -14,6 +14,7 @@ import { FirestoreSnapshotListener } from '../../firestoreSnapshotListener';
 import { myIdJotaiAtom } from '../../member/atoms';
 import { loginMember, setMemberCountryCode } from '../login';
 import { logout } from '../logout';
+import { createTestQueryClient } from '@/testing/renderWithProviders';
 
 const PHONE = '+821012345678';
 const DEVICE = 'device-this';
@@ -40,7 +41,7 @@ beforeEach(() => {
   neb.requests.length = 0;
   neb.setHandler(() => ({ status: 200, body: {} }));
   db = resetFirestoreForTests();
-  queryClient = new QueryClient();
+  queryClient = createTestQueryClient();
   setUniqueIdForTests(DEVICE);
   resetNetworkForTests();
   setNetworkStateForTests(true);

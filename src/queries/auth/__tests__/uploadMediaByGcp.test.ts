@@ -6,6 +6,7 @@ import { startTestServer, type ReceivedRequest, type TestServer } from '@/api/te
 import { resetSettingsForTests, setSettingsForTests } from '@/constants/settings';
 import { authGcpQueryKey } from '../useAuthGcp';
 import { GCP_TOKEN_MISSING_MESSAGE, uploadMediaByGcp, uploadMediaByGcpMutationOptions } from '../useUploadMediaByGcp';
+import { createTestQueryClient } from '@/testing/renderWithProviders';
 
 // In this Node test the device is Node itself: files are read with Node's own fetch.
 const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
@@ -38,7 +39,7 @@ beforeEach(() => {
   storage.requests.length = 0;
   neb.setHandler(() => ({ body: { access_token: `token-${++tokenCount}` } }));
   storage.setHandler(() => ({ body: { name: 'stored' } }));
-  queryClient = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity } } });
+  queryClient = createTestQueryClient({ queries: { gcTime: Infinity } });
 });
 afterEach(() => queryClient.clear());
 

@@ -1,7 +1,6 @@
 /** @jest-environment node */
 // Placing a call against a real HTTP server standing in for Neb: the answer's status becomes the refusal errors,
 // and a taken call hands its record to the state machine and opens the call screen.
-import { QueryClient } from '@tanstack/react-query';
 import '@/i18n';
 import { ERROR_CALL_ONLY_ALLOWED_BETWEEN_MUTUAL_FRIENDS, ERROR_CALL_USER_UNAVAILABLE } from '@/constants/build';
 import { PERMISSIONS, RESULTS, setPermissionRequestAnswerForTests, setPermissionStatusForTests } from '@/platform/permissions';
@@ -11,6 +10,7 @@ import { CallInfoManager, type CallRouteParams } from '../callInfoManager';
 import { setCallUiBindings } from '../callUiBindings';
 import { CALL_ALREADY_HELD, MEMBER_ID_NOT_SET, makeCall, requestCall } from '../useMakeCall';
 import { setUpCallTestBed } from '../testing/callTestBed';
+import { createTestQueryClient } from '@/testing/renderWithProviders';
 
 const bed = setUpCallTestBed();
 let opened: CallRouteParams[];
@@ -45,7 +45,7 @@ test('a taken call: the record goes to the machine, the call screen opens', asyn
     }
     return { status: 200, body: {} };
   });
-  await makeCall(new QueryClient(), { memberId: 'joon', callType: 'videoCall' });
+  await makeCall(createTestQueryClient(), { memberId: 'joon', callType: 'videoCall' });
   const held = CallInfoManager.getInstance().getCallInfo();
   expect(CallInfoManager.getInstance().getCallState()).toBe('OUTGOING');
   expect(held).toMatchObject({ roomId: 'room-1', token: 'tok-caller', serverURL: ANSWER.server_url, callerId: 'me', myId: 'me', opponentId: 'joon', isAudio: false, isFromBackground: false });
@@ -53,18 +53,18 @@ test('a taken call: the record goes to the machine, the call screen opens', asyn
 
   // A second call while this one is held is not placed at all.
   bed.neb.requests.length = 0;
-  await expect(makeCall(new QueryClient(), { memberId: 'mina', callType: 'audioCall' })).rejects.toThrow(CALL_ALREADY_HELD);
+  await expect(makeCall(createTestQueryClient(), { memberId: 'mina', callType: 'audioCall' })).rejects.toThrow(CALL_ALREADY_HELD);
   expect(bed.neb.requests).toEqual([]);
 });
 
 test('no member id, or a refused permission, sends nothing; the camera is reported first', async () => {
-  await expect(makeCall(new QueryClient(), { memberId: '', callType: 'audioCall' })).rejects.toThrow(MEMBER_ID_NOT_SET);
+  await expect(makeCall(createTestQueryClient(), { memberId: '', callType: 'audioCall' })).rejects.toThrow(MEMBER_ID_NOT_SET);
   for (const p of [PERMISSIONS.ANDROID.CAMERA, PERMISSIONS.ANDROID.RECORD_AUDIO]) {
     setPermissionStatusForTests(p, RESULTS.DENIED);
     setPermissionRequestAnswerForTests(p, RESULTS.BLOCKED);
   }
-  await expect(makeCall(new QueryClient(), { memberId: 'joon', callType: 'audioCall' })).rejects.toThrow('needsCameraPermission');
+  await expect(makeCall(createTestQueryClient(), { memberId: 'joon', callType: 'audioCall' })).rejects.toThrow('needsCameraPermission');
   setPermissionStatusForTests(PERMISSIONS.ANDROID.CAMERA, RESULTS.GRANTED);
-  await expect(makeCall(new QueryClient(), { memberId: 'joon', callType: 'audioCall' })).rejects.toThrow('needsAudioPermission');
+  await expect(makeCall(createTestQueryClient(), { memberId: 'joon', callType: 'audioCall' })).rejects.toThrow('needsAudioPermission');
   expect(bed.neb.requests).toEqual([]);
 });

@@ -10,6 +10,7 @@ import { getResizesForTests, resetImageResizerForTests } from '@/platform/imageR
 import { uploadDraftAudio, uploadDraftImage, uploadMediaInChat } from '../mediaUpload';
 import { chatKeys } from '../paths';
 import type { ChatMessage } from '../types';
+import { createTestQueryClient } from '@/testing/renderWithProviders';
 
 // Files are read with Node's own fetch here.
 const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
@@ -41,7 +42,7 @@ beforeEach(() => {
   neb.setHandler(() => ({ body: { access_token: 'storage-token' } }));
   storage.requests.length = 0;
   storage.setHandler(() => ({ body: { name: 'stored' } }));
-  queryClient = new QueryClient();
+  queryClient = createTestQueryClient();
   draftStates = [];
   // Another device watching the room's drafts sees each state the draft goes through.
   unsubscribe = db.newClient().firestore.collection('chats/c1/drafts').onSnapshot((snap) => {

@@ -4,6 +4,7 @@ import { QueryClient } from '@tanstack/react-query';
 import { setNebBaseUrlsForTests, updateVopClientBearerToken, clearVopClientBearerToken } from '@/api/nebClient';
 import { startTestServer, type TestServer } from '@/api/testing/httpTestServer';
 import { requestMagicChat, VELTO_TOKEN_FRESH_MS, VELTO_TOKEN_MISSING, veltoTokenQueryKey } from '../magicChat';
+import { createTestQueryClient } from '@/testing/renderWithProviders';
 
 let neb: TestServer;
 let velto: TestServer;
@@ -32,7 +33,7 @@ beforeEach(() => {
     return { body: { url: velto.url, token } };
   });
   velto.setHandler((r) => (accepted.has(String(r.headers.authorization)) ? { body: { content: 'Ha, sure!' } } : { status: 401, body: {} }));
-  queryClient = new QueryClient();
+  queryClient = createTestQueryClient();
 });
 afterEach(() => queryClient.clear());
 

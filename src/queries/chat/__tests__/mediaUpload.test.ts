@@ -4,6 +4,7 @@ import { clearHapticImpactsForTesting, getHapticImpactsForTesting } from '@/plat
 import { uploadMediaInChat } from '../mediaUpload';
 import { chatKeys } from '../paths';
 import type { ChatMessage } from '../types';
+import { createTestQueryClient } from '@/testing/renderWithProviders';
 
 const now = new Date();
 const message = (id: string, extra: Partial<ChatMessage> = {}) =>
@@ -11,7 +12,7 @@ const message = (id: string, extra: Partial<ChatMessage> = {}) =>
 
 let queryClient: QueryClient;
 beforeEach(() => {
-  queryClient = new QueryClient();
+  queryClient = createTestQueryClient();
   clearHapticImpactsForTesting();
 });
 

@@ -10,6 +10,7 @@ import { chatKeys } from '../paths';
 import type { MemberChat } from '../types';
 import { chatListOf, searchChatList } from '../useChatList';
 import { startMemberChatsListener } from '../useMemberChats';
+import { createTestQueryClient } from '@/testing/renderWithProviders';
 
 let db: TestFirestore;
 let queryClient: QueryClient;
@@ -17,7 +18,7 @@ let queryClient: QueryClient;
 beforeEach(() => {
   FirestoreSnapshotListener.clear();
   db = resetFirestoreForTests();
-  queryClient = new QueryClient();
+  queryClient = createTestQueryClient();
 });
 afterEach(async () => {
   FirestoreSnapshotListener.clear();

@@ -10,6 +10,7 @@ import { fetchMore, getRoomPaging, readFirstPage, startRoomListener, type RoomCo
 import { chatKeys } from '../paths';
 import type { ChatMessage } from '../types';
 import { sendMessage } from '../useSendChatMessage';
+import { createTestQueryClient } from '@/testing/renderWithProviders';
 
 let db: TestFirestore;
 let queryClient: QueryClient;
@@ -38,7 +39,7 @@ async function open() {
 beforeEach(() => {
   FirestoreSnapshotListener.clear();
   db = resetFirestoreForTests();
-  queryClient = new QueryClient();
+  queryClient = createTestQueryClient();
 });
 afterEach(async () => {
   FirestoreSnapshotListener.clear();

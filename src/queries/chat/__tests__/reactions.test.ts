@@ -1,13 +1,13 @@
 /** @jest-environment node */
 // Reactions: the sticker order, the optimistic edit of the cached list, and the write of one's own entry
 // against the document database (other members' entries untouched).
-import { QueryClient } from '@tanstack/react-query';
 
 import { Timestamp } from '@/platform/firestore';
 import { resetFirestoreForTests, settle, type TestFirestore } from '@/platform/firestore/testing';
 import { applyOptimisticReaction, orderReactionStickers, reactionsOf, withMemberReaction, writeMemberReaction } from '../reactions';
 import { chatKeys } from '../paths';
 import type { ChatMessage } from '../types';
+import { createTestQueryClient } from '@/testing/renderWithProviders';
 
 const msg = (id: string, member_reactions?: ChatMessage['member_reactions']): ChatMessage => ({
   id,
@@ -47,7 +47,7 @@ describe('the optimistic edit', () => {
   });
 
   test('the cache gets a new list, so rows redraw; the list view follows the map order', () => {
-    const client = new QueryClient();
+    const client = createTestQueryClient();
     const list = [msg('m', { joon: r('2') })];
     client.setQueryData(chatKeys.messages('room'), list);
     applyOptimisticReaction(client, 'room', 'm', 'me', { emojiId: '1', isMyReaction: false });

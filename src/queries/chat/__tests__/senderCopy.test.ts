@@ -19,6 +19,7 @@ import { readFirstPage, startRoomListener, type RoomContext } from '../messageSt
 import { chatKeys } from '../paths';
 import type { ChatMessage } from '../types';
 import { sendMessage } from '../useSendChatMessage';
+import { createTestQueryClient } from '@/testing/renderWithProviders';
 
 // Files are read with Node's own fetch here.
 const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
@@ -58,7 +59,7 @@ beforeEach(async () => {
   resetImageResizerForTests();
   neb.setHandler(() => ({ body: { access_token: 'storage-token' } }));
   storage.setHandler(() => ({ body: { name: 'stored' } }));
-  queryClient = new QueryClient();
+  queryClient = createTestQueryClient();
   queryClient.setQueryData(chatKeys.messages(ROOM), await readFirstPage(queryClient, ROOM, ctx, true));
   startRoomListener(queryClient, ROOM, ctx);
   await settle(6);

@@ -1,7 +1,6 @@
 /** @jest-environment node */
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClient } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
-import React from 'react';
 
 import '@/i18n';
 import { setNebBaseUrlsForTests } from '@/api/nebClient';
@@ -16,6 +15,7 @@ import { myIdJotaiAtom } from '../atoms';
 import { getBadgeCountForTests, resetNotificationsForTests } from '@/platform/notifications';
 import { memberQueryKey, startMySnapshotListener, type MySnapshotListenerOptions } from '../memberSnapshotListener';
 import { useMySnapshot } from '../useMySnapshot';
+import { createTestQueryClient, queryClientWrapper } from '@/testing/renderWithProviders';
 
 const DEVICE = 'device-this';
 const MEDIA = 'https://media.example';
@@ -44,7 +44,7 @@ const serverDoc = async () =>
 
 beforeEach(() => {
   db = resetFirestoreForTests();
-  queryClient = new QueryClient();
+  queryClient = createTestQueryClient();
   calls = [];
   setUniqueIdForTests(DEVICE);
   resetNotificationsForTests();
@@ -111,7 +111,7 @@ describe('own-member listener', () => {
   test('starting twice at once keeps one listener', async () => {
     await db.seed('members/m1', { member_type: 'user', last_device_id: DEVICE });
     await Promise.all([startMySnapshotListener(options()), startMySnapshotListener(options())]);
-    const second = new QueryClient();
+    const second = createTestQueryClient();
     await startMySnapshotListener(options({ queryClient: second }));
     await db.seed('members/m1', { member_type: 'user', last_device_id: DEVICE, name: 'n' });
     await settle();
@@ -128,8 +128,7 @@ describe('useMySnapshot', () => {
   });
   afterAll(() => neb.close());
 
-  const wrapper = ({ children }: { children: React.ReactNode }) =>
-    React.createElement(QueryClientProvider, { client: queryClient }, children);
+  const wrapper = queryClientWrapper(() => queryClient);
 
   test('signed out it gives {}; signed in, several users share one listener; another device logs this one out', async () => {
     const backend = resetAuthForTests();

@@ -1,13 +1,14 @@
 /** @jest-environment node */
 // The one picture upload that sign-up and the profile editor share, against real HTTP servers for Neb's token
 // and for Cloud Storage: both sizes are made and stored under one fresh name pair of the member.
-import { QueryClient } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 
 import { clearVopClientBearerToken, setNebBaseUrlsForTests, updateVopClientBearerToken } from '@/api/nebClient';
 import { startTestServer, type TestServer } from '@/api/testing/httpTestServer';
 import { resetSettingsForTests, setSettingsForTests } from '@/constants/settings';
 import { getResizesForTests, resetImageResizerForTests } from '@/platform/imageResizer';
 import { profilePictureObjectNames, uploadProfilePictures } from '@/queries/member/profilePictureUpload';
+import { createTestQueryClient } from '@/testing/renderWithProviders';
 
 // In this Node test the device is Node itself: files are read with Node's own fetch.
 const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
@@ -39,7 +40,7 @@ beforeEach(() => {
   resetImageResizerForTests();
   neb.setHandler(() => ({ body: { access_token: 'token' } }));
   storage.setHandler(() => ({ body: { name: 'stored' } }));
-  queryClient = new QueryClient();
+  queryClient = createTestQueryClient();
 });
 afterEach(() => queryClient.clear());
 

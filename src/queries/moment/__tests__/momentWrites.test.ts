@@ -8,6 +8,7 @@ import { markDeletedInLists } from '../momentQueries';
 import { visibleMoments } from '../momentRules';
 import { deleteMomentReaction, momentInteractionQueryKey, momentReactionsQueryKey, postMomentReaction, putLikeMoment } from '../momentWrites';
 import { momentListQueryKey, momentQueryKey } from '../useMomentList';
+import { createTestQueryClient } from '@/testing/renderWithProviders';
 
 let server: TestServer;
 let client: QueryClient;
@@ -21,7 +22,7 @@ afterAll(() => server.close());
 beforeEach(() => {
   server.requests.length = 0;
   server.setHandler(() => ({ status: 200, body: {} }));
-  client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  client = createTestQueryClient();
 });
 afterEach(() => client.clear());
 

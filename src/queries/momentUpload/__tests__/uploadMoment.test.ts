@@ -2,19 +2,19 @@
 // The moment upload against the real local backend: a failed transcode sends no create request, a failure
 // after the create takes the moment back, an address that is not https never reaches FFmpeg, and the
 // temporary outputs are deleted whatever happened.
-import { QueryClient } from '@tanstack/react-query';
 
 import { clearVopClientBearerToken, setNebBaseUrlsForTests, updateVopClientBearerToken } from '../../../api/nebClient';
 import { localFileAddress, putTemporaryFileForTests, setFFmpegRunnerForTests } from '../../../platform/ffmpeg';
 import { openDatabase } from '../../../../server/db';
 import { signUp, startTestServer, type Session, type TestServer } from '../../../../server/testing/testServer';
 import { uploadMoment, PROCESS_MOMENT_FAIL, type UploadMomentInput } from '../uploadMoment';
+import { createTestQueryClient } from '@/testing/renderWithProviders';
 
 let server: TestServer;
 let me: Session;
 const jobs: string[][] = [];
 const progress: string[] = [];
-const queryClient = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity, retry: false } } });
+const queryClient = createTestQueryClient({ queries: { gcTime: Infinity } });
 
 beforeAll(async () => {
   server = await startTestServer();

@@ -8,6 +8,7 @@ import { getOpenedUrlsForTests } from '@/platform/linking';
 import { connectByContact, getNotRegisteredContacts, NO_CONTACTS_MESSAGE } from '../contacts';
 import { inviteFacebookFriends, smsInvitationUri } from '../invitations';
 import { authProfileQueryKey } from '../useGetAuthProfile';
+import { createTestQueryClient } from '@/testing/renderWithProviders';
 
 let neb: TestServer;
 let queryClient: QueryClient;
@@ -28,7 +29,7 @@ beforeAll(async () => {
 afterAll(() => neb.close());
 beforeEach(() => {
   neb.requests.length = 0;
-  queryClient = new QueryClient();
+  queryClient = createTestQueryClient();
 });
 
 const contact = (id: string, ...numbers: string[]): DeviceContact => ({

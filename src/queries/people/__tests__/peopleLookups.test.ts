@@ -10,6 +10,7 @@ import {
   NO_PEOPLE_CONNECTION_MESSAGE,
   peopleConnectionQueryKey,
 } from '../useGetPeopleConnection';
+import { createTestQueryClient } from '@/testing/renderWithProviders';
 
 const records: Record<string, object[]> = {
   a: [{ id: 'a', name: 'A', is_active: true }],
@@ -33,7 +34,7 @@ beforeAll(async () => {
 afterAll(() => neb.close());
 beforeEach(() => {
   neb.requests.length = 0;
-  queryClient = new QueryClient();
+  queryClient = createTestQueryClient();
 });
 afterEach(() => queryClient.clear());
 

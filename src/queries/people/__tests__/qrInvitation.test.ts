@@ -1,10 +1,10 @@
 /** @jest-environment node */
-import { QueryClient } from '@tanstack/react-query';
 
 import { setNebBaseUrlsForTests } from '@/api/nebClient';
 import { startTestServer, type TestServer } from '@/api/testing/httpTestServer';
 import { buildLongLink, linkParams } from '../../links/shareLinks';
 import { handleScannedInvitation } from '../qrInvitation';
+import { createTestQueryClient } from '@/testing/renderWithProviders';
 
 const BASE = 'https://kerno.example';
 const LINKS: Record<string, string> = {
@@ -41,12 +41,12 @@ test.each([
   ['an unknown link', 'https://kerno.example/link/nothing', [], { kind: 'notInvitation' }, 0],
   ['plain text', 'hello', [], { kind: 'notInvitation' }, 0],
 ])('%s gives %j', async (_, text, friends, outcome, writes) => {
-  expect(await handleScannedInvitation(new QueryClient(), 'me', text, friends)).toEqual(outcome);
+  expect(await handleScannedInvitation(createTestQueryClient(), 'me', text, friends)).toEqual(outcome);
   expect(puts()).toHaveLength(writes);
   if (writes) expect(puts()[0]).toEqual({ connect_member_id_with: 'b', is_friend: true, is_mutual: true, invitation_token: 'tok-b' });
 });
 
 test('a refused friend write is reported as failed, not as added', async () => {
-  const outcome = await handleScannedInvitation(new QueryClient(), 'me', 'https://kerno.example/link/inviteBlocked', []);
+  const outcome = await handleScannedInvitation(createTestQueryClient(), 'me', 'https://kerno.example/link/inviteBlocked', []);
   expect(outcome).toMatchObject({ kind: 'failed', memberId: 'x' });
 });

@@ -10,6 +10,7 @@ import { connectionsWith, sendConnectRequest, setBlocked, setFollowing, setFrien
 import { authProfileQueryKey, fetchAuthProfile, INACTIVE_AUTH_PROFILE_MESSAGE } from '../useGetAuthProfile';
 import { peopleConnectionQueryKey } from '../useGetPeopleConnection';
 import { peopleMembersByTabOptions, peopleMembersByTabQueryKey } from '../useGetPeopleMembersByTab';
+import { createTestQueryClient } from '@/testing/renderWithProviders';
 
 const ME = 'me';
 let neb: TestServer;
@@ -28,7 +29,7 @@ beforeAll(async () => {
 afterAll(() => neb.close());
 beforeEach(() => {
   neb.requests.length = 0;
-  queryClient = new QueryClient();
+  queryClient = createTestQueryClient();
   resetAttributionForTests();
   hold = null;
   answer = () => ({ body: {} });

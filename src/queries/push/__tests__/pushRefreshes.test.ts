@@ -1,5 +1,5 @@
-import { QueryClient } from '@tanstack/react-query';
 import { queryKeysStaleAfterPush, refreshQueriesAfterPush } from '../pushRefreshes';
+import { createTestQueryClient } from '@/testing/renderWithProviders';
 
 const handles: Record<string, string> = { author: 'author.handle' };
 const keysOf = (data: Record<string, string>, myId = 'me') => queryKeysStaleAfterPush(data, myId, (id) => handles[id]);
@@ -43,7 +43,7 @@ describe('what a push makes stale', () => {
   });
 
   test('an accepted request marks the sender\'s cached profile and my lists stale, no other member\'s', async () => {
-    const client = new QueryClient();
+    const client = createTestQueryClient();
     client.setQueryData(['authProfile', 'other'], { id: 'other' });
     client.setQueryData(['peopleMembersByTab', 'me', 'friend'], { pages: [] });
     client.setQueryData(['authProfile', 'unrelated'], { id: 'unrelated' });

@@ -1,12 +1,12 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClient } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import React from 'react';
 
 import { resetFirestoreForTests, settle, type TestFirestore } from '@/platform/firestore/testing';
 import { store } from '@/state/jot';
 import { resetSettingsAtoms, settingsOptimisticSnapshotAtom } from '@/state/settingsAtoms';
 import { myIdJotaiAtom } from '../../member/atoms';
 import { usePutUserSettings } from '../usePutUserSettings';
+import { createTestQueryClient, queryClientWrapper } from '@/testing/renderWithProviders';
 
 const ME = 'member-1';
 let db: TestFirestore;
@@ -19,7 +19,7 @@ beforeEach(async () => {
   writesAllowed = true;
   db = resetFirestoreForTests({ authorize: (_ctx, op) => op !== 'write' || writesAllowed });
   await db.seed(`members/${ME}`, { name: 'Mina', gender: 'F', notification_sound: 'default', kerno_id: 'mina' });
-  queryClient = new QueryClient({ defaultOptions: { queries: { retry: false }, mutations: { retry: false } } });
+  queryClient = createTestQueryClient();
   queryClient.setQueryData(['authProfile', ME], profile);
   store.set(myIdJotaiAtom, ME);
   resetSettingsAtoms();
@@ -30,7 +30,7 @@ afterEach(async () => {
   await db.terminate();
 });
 
-const wrapper = ({ children }: { children: React.ReactNode }) => <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>;
+const wrapper = queryClientWrapper(() => queryClient);
 
 test('writes the given fields into the member document and shows them in the cached profile at once', async () => {
   const { result } = renderHook(() => usePutUserSettings(), { wrapper });

@@ -1,30 +1,26 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import '@/i18n';
 import { getRecordedScreenViews, resetAnalyticsForTests } from '@/platform/analytics';
 import { OnboardingConsent } from '../OnboardingConsent';
+import { createTestQueryClient, renderWithProviders } from '@/testing/renderWithProviders';
 
 const Stack = createNativeStackNavigator();
-const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+const queryClient = createTestQueryClient();
 
 function Terms() {
   return <Text>terms page</Text>;
 }
 
 function renderConsent() {
-  return render(
-    <QueryClientProvider client={queryClient}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Consent" component={OnboardingConsent} />
-          <Stack.Screen name="SettingsNavigator" component={Terms} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </QueryClientProvider>,
+  return renderWithProviders(
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="Consent" component={OnboardingConsent} />
+      <Stack.Screen name="SettingsNavigator" component={Terms} />
+    </Stack.Navigator>,
+    { queryClient },
   );
 }
 

@@ -1,7 +1,5 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import '@/i18n';
@@ -11,9 +9,10 @@ import { resetFirestoreForTests, settle, type TestFirestore } from '@/platform/f
 import { store } from '@/state/jot';
 import { onboardingParamsAtom } from '../onboardingParams';
 import { PhoneSignupScreen } from '../PhoneSignupScreen';
+import { createTestQueryClient, renderWithProviders } from '@/testing/renderWithProviders';
 
 const Stack = createNativeStackNavigator();
-const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false }, mutations: { retry: false } } });
+const queryClient = createTestQueryClient();
 const CODE = '123456';
 let db: TestFirestore;
 
@@ -22,15 +21,12 @@ function Onboarding() {
 }
 
 function renderScreen() {
-  return render(
-    <QueryClientProvider client={queryClient}>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="PhoneSignup" component={PhoneSignupScreen} />
-          <Stack.Screen name="AuthNavigator" component={Onboarding} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </QueryClientProvider>,
+  return renderWithProviders(
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="PhoneSignup" component={PhoneSignupScreen} />
+      <Stack.Screen name="AuthNavigator" component={Onboarding} />
+    </Stack.Navigator>,
+    { queryClient, navigation: { ref: navigationRef } },
   );
 }
 

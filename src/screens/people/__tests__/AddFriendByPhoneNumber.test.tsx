@@ -1,7 +1,6 @@
 import React from 'react';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { NavigationContainer } from '@react-navigation/native';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { QueryClient } from '@tanstack/react-query';
 
 import '@/i18n';
 import '@/headerSlots';
@@ -10,6 +9,7 @@ import { startTestServer, type TestServer } from '@/api/testing/httpTestServer';
 import { resetFirestoreForTests, type TestFirestore } from '@/platform/firestore/testing';
 import { AddFriendByPhoneNumber, MEMBER_SEARCH_DEBOUNCE_MS } from '../AddFriendByPhoneNumber';
 import { nodeHttpAdapter } from '../testing/nodeHttpAdapter';
+import { createTestQueryClient, renderWithProviders } from '@/testing/renderWithProviders';
 
 let neb: TestServer;
 let db: TestFirestore;
@@ -28,7 +28,7 @@ afterAll(() => neb.close());
 beforeEach(() => {
   neb.requests.length = 0;
   db = resetFirestoreForTests({ authorize: () => true });
-  queryClient = new QueryClient({ defaultOptions: { queries: { retry: false }, mutations: { retry: false } } });
+  queryClient = createTestQueryClient();
 });
 afterEach(async () => {
   queryClient.clear();
@@ -40,12 +40,9 @@ const searches = () => neb.requests.filter((r) => r.path === '/v1/search/members
 test('nothing is said before a search; typing searches once it rests, submit at once; clearing empties the list without a request', async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
   try {
-    render(
-      <QueryClientProvider client={queryClient}>
-        <NavigationContainer>
-          <AddFriendByPhoneNumber />
-        </NavigationContainer>
-      </QueryClientProvider>,
+    renderWithProviders(
+      <AddFriendByPhoneNumber />,
+      { queryClient },
     );
     const field = screen.getByTestId('member-search-input');
     expect(screen.queryByTestId('member-search-empty')).toBeNull();

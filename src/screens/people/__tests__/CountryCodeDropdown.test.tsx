@@ -1,7 +1,5 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import '@/i18n';
 import '@/headerSlots';
@@ -12,10 +10,11 @@ import { memberContactInfoAtom, memberContactInfoinitialState } from '@/queries/
 import { PhoneSignupScreen } from '../../auth/PhoneSignupScreen';
 import { store } from '@/state/jot';
 import { CountryCodeDropdown } from '../CountryCodeDropdown';
+import { createTestQueryClient, renderWithProviders } from '@/testing/renderWithProviders';
 
 const Root = createNativeStackNavigator();
 const Sheets = createNativeStackNavigator();
-const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false }, mutations: { retry: false } } });
+const queryClient = createTestQueryClient();
 let db: TestFirestore;
 const NUMBER = '010-1234-5678';
 
@@ -29,15 +28,12 @@ function SheetScreens() {
 
 /** The phone sign-in screen with the country list reachable the way the app reaches it. */
 async function openListFromPhoneSignup() {
-  render(
-    <QueryClientProvider client={queryClient}>
-      <NavigationContainer ref={navigationRef}>
-        <Root.Navigator screenOptions={{ headerShown: false }}>
-          <Root.Screen name="PhoneSignup" component={PhoneSignupScreen} />
-          <Root.Screen name="SheetScreensNavigator" component={SheetScreens} />
-        </Root.Navigator>
-      </NavigationContainer>
-    </QueryClientProvider>,
+  renderWithProviders(
+    <Root.Navigator screenOptions={{ headerShown: false }}>
+      <Root.Screen name="PhoneSignup" component={PhoneSignupScreen} />
+      <Root.Screen name="SheetScreensNavigator" component={SheetScreens} />
+    </Root.Navigator>,
+    { queryClient, navigation: { ref: navigationRef } },
   );
   await act(async () => fireEvent.press(await screen.findByTestId('phone-country-code')));
   await screen.findByTestId('country-code-list');

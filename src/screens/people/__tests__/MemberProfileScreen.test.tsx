@@ -1,12 +1,10 @@
 import React from 'react';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClient } from '@tanstack/react-query';
 
 import '@/i18n';
 import '@/headerSlots';
-import { ToastContext } from '@/components/common/toast';
 import { getNebClient, setNebBaseUrlsForTests } from '@/api/nebClient';
 import { startTestServer, type TestServer } from '@/api/testing/httpTestServer';
 import { getOpenAlertsForTests, pressAlertButtonForTests, resetAlertsForTests } from '@/platform/alert';
@@ -16,6 +14,7 @@ import { store } from '@/state/jot';
 import { lazyHeaderSlots } from '@/components/common/header';
 import { MemberProfileScreen } from '../MemberProfileScreen';
 import { nodeHttpAdapter } from '../testing/nodeHttpAdapter';
+import { createTestQueryClient, renderWithProviders } from '@/testing/renderWithProviders';
 
 const ME = 'me';
 const Stack = createNativeStackNavigator();
@@ -78,7 +77,7 @@ beforeEach(() => {
   neb.requests.length = 0;
   resetAlertsForTests();
   db = resetFirestoreForTests({ authorize: () => true });
-  queryClient = new QueryClient({ defaultOptions: { queries: { retry: false, staleTime: Infinity }, mutations: { retry: false } } });
+  queryClient = createTestQueryClient({ queries: { staleTime: Infinity } });
   store.set(myIdJotaiAtom, ME);
 });
 afterEach(async () => {
@@ -88,16 +87,11 @@ afterEach(async () => {
 });
 
 function renderProfile() {
-  render(
-    <ToastContext.Provider value={{ show: ({ message }) => toasts.push(String(message)), close: () => {} }}>
-      <QueryClientProvider client={queryClient}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="MemberProfile" component={MemberProfileScreen} initialParams={{ memberId: 'b' }} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </QueryClientProvider>
-    </ToastContext.Provider>,
+  renderWithProviders(
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="MemberProfile" component={MemberProfileScreen} initialParams={{ memberId: 'b' }} />
+    </Stack.Navigator>,
+    { queryClient, toast: { show: ({ message }) => toasts.push(String(message)), close: () => {} } },
   );
 }
 

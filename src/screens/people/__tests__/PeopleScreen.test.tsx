@@ -1,12 +1,10 @@
 import React from 'react';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClient } from '@tanstack/react-query';
 
 import '@/i18n';
 import '@/headerSlots';
-import { ToastContext } from '@/components/common/toast';
 import { getNebClient, setNebBaseUrlsForTests } from '@/api/nebClient';
 import { startTestServer, type TestServer } from '@/api/testing/httpTestServer';
 import { resetFirestoreForTests, type TestFirestore } from '@/platform/firestore/testing';
@@ -14,6 +12,7 @@ import { myIdJotaiAtom } from '@/queries/member/atoms';
 import { store } from '@/state/jot';
 import { PeopleScreen } from '../PeopleScreen';
 import { nodeHttpAdapter } from '../testing/nodeHttpAdapter';
+import { createTestQueryClient, renderWithProviders } from '@/testing/renderWithProviders';
 
 const ME = 'me';
 const Stack = createNativeStackNavigator();
@@ -46,7 +45,7 @@ afterAll(() => neb.close());
 beforeEach(() => {
   neb.requests.length = 0;
   db = resetFirestoreForTests({ authorize: () => true });
-  queryClient = new QueryClient({ defaultOptions: { queries: { retry: false, staleTime: Infinity }, mutations: { retry: false } } });
+  queryClient = createTestQueryClient({ queries: { staleTime: Infinity } });
   store.set(myIdJotaiAtom, ME);
 });
 afterEach(async () => {
@@ -58,17 +57,12 @@ afterEach(async () => {
 const Profile = () => null;
 
 function renderLists(params: object) {
-  render(
-    <ToastContext.Provider value={{ show: () => {}, close: () => {} }}>
-      <QueryClientProvider client={queryClient}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="PeopleScreen" component={PeopleScreen} initialParams={params} />
-            <Stack.Screen name="MemberProfile" component={Profile} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </QueryClientProvider>
-    </ToastContext.Provider>,
+  renderWithProviders(
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="PeopleScreen" component={PeopleScreen} initialParams={params} />
+      <Stack.Screen name="MemberProfile" component={Profile} />
+    </Stack.Navigator>,
+    { queryClient, toast: { show: () => {}, close: () => {} } },
   );
 }
 

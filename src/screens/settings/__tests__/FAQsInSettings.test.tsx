@@ -1,12 +1,12 @@
 import React from 'react';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { NavigationContainer } from '@react-navigation/native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClient } from '@tanstack/react-query';
 import { i18n } from '@/i18n';
 import { resetFirestoreForTests, type TestFirestore } from '@/platform/firestore/testing';
 import { FirestoreSnapshotListener } from '@/queries/firestoreSnapshotListener';
 import { FAQsInSettings } from '../FAQsInSettings';
+import { createTestQueryClient, renderWithProviders } from '@/testing/renderWithProviders';
 
 const Stack = createNativeStackNavigator();
 let db: TestFirestore;
@@ -14,7 +14,7 @@ let queryClient: QueryClient;
 
 beforeEach(async () => {
   db = resetFirestoreForTests();
-  queryClient = new QueryClient();
+  queryClient = createTestQueryClient();
   await db.seedMany({
     'settings-admin/c': { order: 3, title: { en: 'Third', ko: '셋째' }, content: { en: 'C', ko: '다' } },
     'settings-admin/a': { order: 1, title: { en: 'First', ko: '첫째' }, content: { en: 'A', ko: '가' } },
@@ -29,14 +29,11 @@ afterEach(async () => {
 });
 
 function renderFaq() {
-  return render(
-    <QueryClientProvider client={queryClient}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="FAQ" component={FAQsInSettings} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </QueryClientProvider>,
+  return renderWithProviders(
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="FAQ" component={FAQsInSettings} />
+    </Stack.Navigator>,
+    { queryClient },
   );
 }
 

@@ -1,8 +1,7 @@
 import React from 'react';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClient } from '@tanstack/react-query';
 import '@/i18n';
 import { getColorSchemeOverride, resetAppearanceForTests } from '@/platform/appearance';
 import { resetFirestoreForTests, type TestFirestore } from '@/platform/firestore/testing';
@@ -13,20 +12,18 @@ import { resetSettingsAtoms, settingsOptimisticSnapshotAtom } from '@/state/sett
 import { CustomizeAISettings, genderIndex } from '../CustomizeAISettings';
 import { nextNotificationFlags } from '../NotificationSettings';
 import { CallSettings, ChatSettings, DarkModeSettings, LanguageSettings, MomentSettings } from '../optionPages';
+import { createTestQueryClient, renderWithProviders } from '@/testing/renderWithProviders';
 
 const Stack = createNativeStackNavigator();
 let queryClient: QueryClient;
 let db: TestFirestore;
 
 function renderPage(Page: React.ComponentType) {
-  render(
-    <QueryClientProvider client={queryClient}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Page" component={Page} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </QueryClientProvider>,
+  renderWithProviders(
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="Page" component={Page} />
+    </Stack.Navigator>,
+    { queryClient },
   );
 }
 
@@ -39,7 +36,7 @@ const stored = async (key: string) => JSON.parse((await getItem(key)) ?? 'null')
 beforeEach(async () => {
   await clearKvStorageForTests();
   db = resetFirestoreForTests();
-  queryClient = new QueryClient({ defaultOptions: { queries: { retry: false }, mutations: { retry: false } } });
+  queryClient = createTestQueryClient();
   resetSettingsAtoms();
   resetAppearanceForTests();
 });

@@ -1,7 +1,5 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import '@/i18n';
@@ -13,9 +11,10 @@ import { resetFirestoreForTests, type TestFirestore } from '@/platform/firestore
 import { myIdJotaiAtom } from '@/queries/member/atoms';
 import { store } from '@/state/jot';
 import { SplashScreen } from '../SplashScreen';
+import { createTestQueryClient, renderWithProviders } from '@/testing/renderWithProviders';
 
 const Stack = createNativeStackNavigator();
-const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false }, mutations: { retry: false } } });
+const queryClient = createTestQueryClient();
 const PHONE = '+821012345678';
 const CODE = '123456';
 let db: TestFirestore;
@@ -58,17 +57,12 @@ test.each([
 ])('%s: reported once, then the session is restored by a later try', async (_case, fail, mend) => {
   const uid = await signedInMember();
   fail();
-  render(
-    <QueryClientProvider client={queryClient}>
-      <ToastProvider>
-        <NavigationContainer ref={navigationRef}>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Splash" component={SplashScreen} />
-            <Stack.Screen name="AuthNavigator" component={SignIn} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </ToastProvider>
-    </QueryClientProvider>,
+  renderWithProviders(
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="Splash" component={SplashScreen} />
+      <Stack.Screen name="AuthNavigator" component={SignIn} />
+    </Stack.Navigator>,
+    { queryClient, navigation: { ref: navigationRef }, wrapper: ToastProvider },
   );
   await flush(100);
   expect(screen.getByText('Oops! Something went wrong')).toBeTruthy();

@@ -1,10 +1,8 @@
 // The call screen over a media room and the real call state machine: the other member's arrival joins the call,
 // their camera-off notice (and nothing else) replaces their video, the camera toggle tells them, and their
 // departure ends the call and closes the screen.
-import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import '@/i18n';
 import { resetBackgroundTimerForTests } from '@/platform/backgroundTimer';
@@ -26,6 +24,7 @@ import { myIdJotaiAtom } from '@/queries/member/atoms';
 import { peopleConnectionQueryKey } from '@/queries/people/useGetPeopleConnection';
 import { CallScreen } from '@/screens/call/CallScreen';
 import { store } from '@/state/jot';
+import { createTestQueryClient, renderWithProviders } from '@/testing/renderWithProviders';
 
 const Stack = createNativeStackNavigator();
 const ChatRoom = () => <Text>the chat room</Text>;
@@ -56,20 +55,20 @@ async function openRingingCall() {
   await room.localParticipant.setMicrophoneEnabled(true);
   // The state the machine reaches once an outgoing video call has connected its room and rings.
   store.set(callInfoManagerJotaiAtom, { callState: 'OUTGOING', callInfo: callRecord(room), actions: [], isCallUiActive: false });
-  const queries = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+  const queries = createTestQueryClient({ queries: { gcTime: Infinity } });
   queries.setQueryData(peopleConnectionQueryKey('them'), { id: 'them', name: 'Joon', kerno_id: 'joon', user: {} });
   queries.setQueryData(peopleConnectionQueryKey('me'), { id: 'me', name: 'Mina', kerno_id: 'mina', user: {} });
-  render(
-    <QueryClientProvider client={queries}>
-      <NavigationContainer
-        initialState={{ index: 1, routes: [{ name: 'ChatRoom' }, { name: 'KernoCall', params: { opponentMemberId: 'them', callType: 'videoCall' } }] }}
-      >
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="ChatRoom" component={ChatRoom} />
-          <Stack.Screen name="KernoCall" component={CallScreen as never} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </QueryClientProvider>,
+  renderWithProviders(
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="ChatRoom" component={ChatRoom} />
+      <Stack.Screen name="KernoCall" component={CallScreen as never} />
+    </Stack.Navigator>,
+    {
+      queryClient: queries,
+      navigation: {
+        initialState: { index: 1, routes: [{ name: 'ChatRoom' }, { name: 'KernoCall', params: { opponentMemberId: 'them', callType: 'videoCall' } }] },
+      },
+    },
   );
   return room;
 }

@@ -1,8 +1,7 @@
 /** @jest-environment node */
-import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { QueryClient } from '@tanstack/react-query';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import '@/i18n';
@@ -16,6 +15,7 @@ import { chatKeys } from '@/queries/chat/paths';
 import { myIdJotaiAtom } from '@/queries/member/atoms';
 import { store } from '@/state/jot';
 import { ChatFooter } from '../../ChatFooter';
+import { createTestQueryClient, renderWithProviders } from '@/testing/renderWithProviders';
 
 const Stack = createNativeStackNavigator();
 let queryClient: QueryClient;
@@ -26,15 +26,12 @@ let release: (() => void) | null = null;
 function renderRoom() {
   const Screen = () => <ChatFooter showToBottomButton={false} scrollToBottom={() => {}} otherMember={{ id: 'joon', member_type: 'user' } as never} />;
   const Other = () => null;
-  return render(
-    <QueryClientProvider client={queryClient}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="ChatRoom" component={Screen} initialParams={{ memberChatId: 'room1' }} />
-          <Stack.Screen name="SheetScreensNavigator" component={Other} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </QueryClientProvider>,
+  return renderWithProviders(
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="ChatRoom" component={Screen} initialParams={{ memberChatId: 'room1' }} />
+      <Stack.Screen name="SheetScreensNavigator" component={Other} />
+    </Stack.Navigator>,
+    { queryClient },
   );
 }
 
@@ -45,7 +42,7 @@ afterAll(() => velto.close());
 beforeEach(() => {
   db = resetFirestoreForTests();
   resetRecorderForTests();
-  queryClient = new QueryClient({ defaultOptions: { queries: { staleTime: Infinity, retry: false } } });
+  queryClient = createTestQueryClient({ queries: { staleTime: Infinity } });
   queryClient.setQueryData(veltoTokenQueryKey, { url: velto.url, token: 'tok' });
   queryClient.setQueryData(chatKeys.messages('room1'), [
     { id: 'm1', type: 'text', content: 'Are you coming?', sender: 'joon', localSenderName: 'Joon', created_at: new Date(), updated_at: new Date() },

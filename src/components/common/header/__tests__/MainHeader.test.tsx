@@ -1,9 +1,8 @@
 import React from 'react';
 import { processColor, Text } from 'react-native';
-import { act, render, screen, within } from '@testing-library/react-native';
-import { NavigationContainer } from '@react-navigation/native';
+import { act, screen, within } from '@testing-library/react-native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClient } from '@tanstack/react-query';
 import '@/i18n';
 import '@/headerSlots';
 import { store } from '@/state/jot';
@@ -11,20 +10,18 @@ import { darkModeJotaiAtomWithStorage } from '@/state/appAtoms';
 import { SafeAreaViewWithMainHeader } from '../SafeAreaViewWithMainHeader';
 import { MainHeader } from '../MainHeader';
 import { lazyHeaderSlots } from '../lazyHeaderSlot';
+import { createTestQueryClient, renderWithProviders } from '@/testing/renderWithProviders';
 
 const Stack = createNativeStackNavigator();
 let queryClient: QueryClient;
 
 function renderHeader(element: React.ReactElement, params?: object) {
   const Screen = () => element;
-  render(
-    <QueryClientProvider client={queryClient}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Under" component={Screen} initialParams={params} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </QueryClientProvider>,
+  renderWithProviders(
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="Under" component={Screen} initialParams={params} />
+    </Stack.Navigator>,
+    { queryClient },
   );
 }
 
@@ -99,7 +96,7 @@ const RIGHT_IDS = [
 beforeAll(() => Promise.all(lazyHeaderSlots().map((slot) => slot.preload())));
 
 beforeEach(() => {
-  queryClient = new QueryClient();
+  queryClient = createTestQueryClient();
   store.set(darkModeJotaiAtomWithStorage, false);
 });
 afterEach(() => queryClient.clear());
