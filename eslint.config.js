@@ -72,6 +72,8 @@ const NODE_ONLY_IMPORTS = {
   message: 'server/ runs on Node and imports no React Native code, nor do docdb/ and contract/ that it shares with the app.',
 };
 
+const PARENT_IMPORT = 'Inside src/, import another folder through the "@/" alias (e.g. "@/queries/chat/atoms"), not "../".';
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -108,4 +110,41 @@ module.exports = defineConfig([
     ignores: TEST_FILES,
     rules: { 'no-restricted-imports': ['error', { patterns: [NODE_ONLY_IMPORTS] }] },
   },
+  // <import-style>
+  {
+    // One import style inside src/: another folder of src/ through the "@/" alias, the own folder (and its
+    // subfolders) through "./". Only paths that leave src/ (assets, android resources, app.json, package.json,
+    // the local backend in tests) climb with "../". (no-restricted-syntax, as no-restricted-imports carries the
+    // zone messages the zone checks count.)
+    files: ['src/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'ImportDeclaration[source.value=/^(?:\\.\\.\\x2F)*\\.\\.$|^(?:\\.\\.\\x2F)+(?!\\.\\.\\x2F|\\.\\.$|assets\\x2F|android\\x2F|server\\x2F|app\\.json$|package\\.json$)/]', message: PARENT_IMPORT },
+        { selector: 'ExportNamedDeclaration[source.value=/^(?:\\.\\.\\x2F)*\\.\\.$|^(?:\\.\\.\\x2F)+(?!\\.\\.\\x2F|\\.\\.$|assets\\x2F|android\\x2F|server\\x2F|app\\.json$|package\\.json$)/]', message: PARENT_IMPORT },
+        { selector: 'ExportAllDeclaration[source.value=/^(?:\\.\\.\\x2F)*\\.\\.$|^(?:\\.\\.\\x2F)+(?!\\.\\.\\x2F|\\.\\.$|assets\\x2F|android\\x2F|server\\x2F|app\\.json$|package\\.json$)/]', message: PARENT_IMPORT },
+        { selector: 'ImportExpression[source.value=/^(?:\\.\\.\\x2F)*\\.\\.$|^(?:\\.\\.\\x2F)+(?!\\.\\.\\x2F|\\.\\.$|assets\\x2F|android\\x2F|server\\x2F|app\\.json$|package\\.json$)/]', message: PARENT_IMPORT },
+      ],
+    },
+  },
+  {
+    // One import order: packages, then the app ("@/", "@kerno/"), then the own folder; alphabetical inside each.
+    files: ['src/**'],
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: [['builtin', 'external'], 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [
+            { pattern: '@/**', group: 'internal' },
+            { pattern: '@kerno/**', group: 'internal' },
+          ],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
+  // </import-style>
 ]);

@@ -1,29 +1,30 @@
+import { DarkTheme, DefaultTheme, NavigationContainer, type NavigationState } from '@react-navigation/native';
 import React, { Suspense, useCallback, useMemo } from 'react';
 import { ActivityIndicator, View } from 'react-native';
-import { DarkTheme, DefaultTheme, NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+
 import './headerSlots';
-import { IS_PRODUCTION } from './constants/build';
-import { AlertHost } from './platform/alert';
-import { useJotValue } from './state/jot';
-import { darkModeJotaiAtomWithStorage, shouldShowDebugPanelJotaiAtom } from './state/appAtoms';
-import { ToastProvider } from './components/common/toast/ToastProvider';
-import { ErrorHandlerWrapper } from './components/common/error/ErrorHandlerWrapper';
+import { IncomingCallView } from './components/call/IncomingCallView';
+import { useCallUiBindings } from './components/call/useCallUiBindings';
 import { GlobalBottomSheet } from './components/common/bottomSheet/GlobalBottomSheet';
-import { lazyComponent } from './utils/lazyComponent';
+import { ErrorHandlerWrapper } from './components/common/error/ErrorHandlerWrapper';
+import { ToastProvider } from './components/common/toast/ToastProvider';
+import { IS_PRODUCTION } from './constants/build';
+import { useIdTokenBearerSync } from './navigation/idTokenRefresh';
+import { linking } from './navigation/linking';
 import { MemberSessionCallbacksProvider } from './navigation/memberSession';
 import { navigationRef } from './navigation/navigationRef';
 import { RootStack } from './navigation/RootStack';
-import { linking } from './navigation/linking';
-import { useForcedUpdateCheck } from './navigation/useForcedUpdateCheck';
-import { useFollowSystemDarkMode } from './navigation/useFollowSystemDarkMode';
-import { useIdTokenBearerSync } from './navigation/idTokenRefresh';
 import { createRouteChangeReporter } from './navigation/routeChangeReporting';
-import { useSetupCall } from './queries/call/useSetupCall';
-import { IncomingCallView } from './components/call/IncomingCallView';
-import { useCallUiBindings } from './components/call/useCallUiBindings';
-import { useForegroundCallPushes } from './queries/call/useForegroundCallPushes';
 import type { RootStackParamList } from './navigation/types';
+import { useFollowSystemDarkMode } from './navigation/useFollowSystemDarkMode';
+import { useForcedUpdateCheck } from './navigation/useForcedUpdateCheck';
+import { AlertHost } from './platform/alert';
+import { useForegroundCallPushes } from './queries/call/useForegroundCallPushes';
+import { useSetupCall } from './queries/call/useSetupCall';
+import { darkModeJotaiAtomWithStorage, shouldShowDebugPanelJotaiAtom } from './state/appAtoms';
+import { useJotValue } from './state/jot';
+import { lazyComponent } from './utils/lazyComponent';
 
 // The bottom sheet's layer loads on its first opening (or when idle after the start), with the other gesture views.
 const BottomSheetLayer = lazyComponent(() => import('./components/gestureViews').then((m) => m.BottomSheetLayer), null);

@@ -1,11 +1,11 @@
+import { auth } from '@/platform/auth';
+import { getUniqueId } from '@/platform/deviceInfo';
+import firestore from '@/platform/firestore';
 import type { AuthProfile, CheckKernoIdAnswer, GcpTokenAnswer } from '@kerno/contract/neb';
 
 import { memberPaths } from './documentPaths';
 import { clearVopClientBearerToken } from './nebClient';
 import { nebCall } from './request';
-import { auth } from '../platform/auth';
-import { getUniqueId } from '../platform/deviceInfo';
-import firestore from '../platform/firestore';
 
 /** How long the logout request may take before the app ends the local session anyway. */
 export const LOGOUT_REQUEST_TIMEOUT_MS = 15000;

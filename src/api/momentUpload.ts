@@ -2,8 +2,8 @@
 // stored files' object names) and taking back a moment whose upload failed.
 import type { CreateMomentBody, UpdateMomentBody } from '@kerno/contract/neb';
 
-import { pathSegment } from './query';
 import { getNebClient } from './nebClient';
+import { pathSegment } from './query';
 import { nebCall } from './request';
 
 export type { CreateMomentBody, UpdateMomentBody };

@@ -1,7 +1,8 @@
 import { create as createAxios, type AxiosInstance, type AxiosResponse } from 'axios';
 
-import { IS_PRODUCTION, NEB_IN_URL, NEB_KO_URL, NEB_US_URL } from '../constants/build';
-import { getSettingApiDebugMode } from '../state/preferences';
+import { IS_PRODUCTION, NEB_IN_URL, NEB_KO_URL, NEB_US_URL } from '@/constants/build';
+import { getSettingApiDebugMode } from '@/state/preferences';
+
 import { describeNebResponse, type NebResponseLogEntry } from './responseLog';
 
 /** The backend regions; each has its own client. */

@@ -1,4 +1,5 @@
-import { IS_PRODUCTION } from '../constants/build';
+import { IS_PRODUCTION } from '@/constants/build';
+
 import { nebCall } from './request';
 
 /**

@@ -4,9 +4,9 @@ import {
   GOOGLE_CLOUD_STORAGE_ORIGINAL_BUCKET_NAME,
   GOOGLE_CLOUD_STORAGE_PROCESSED_BUCKET_NAME,
   voiceChatFormat,
-} from '../constants/build';
-import { settings } from '../constants/settings';
-import { readFileAsBytes } from '../platform/fileSystem';
+} from '@/constants/build';
+import { settings } from '@/constants/settings';
+import { readFileAsBytes } from '@/platform/fileSystem';
 
 export type UploadMediaType = 'image' | 'video' | 'voice';
 

@@ -3,8 +3,9 @@ import './pluralRules';
 import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
-import { getLocales, setDocumentLanguage } from '../platform/locale';
-import { dateHelper } from '../utils/dateHelper';
+import { getLocales, setDocumentLanguage } from '@/platform/locale';
+import { dateHelper } from '@/utils/dateHelper';
+
 import { en } from './en';
 import { koreanTableNow, loadKoreanTable } from './koreanTable';
 

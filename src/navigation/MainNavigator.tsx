@@ -2,31 +2,31 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
 import Svg, { Circle } from 'react-native-svg';
 
-import { useTranslation } from 'react-i18next';
-
-import { InertView } from '../components/common/accessibility';
-import { lazyHeaderSlots } from '../components/common/header/lazyHeaderSlot';
-import { MainTabBarButton, type MainTabName } from '../components/common/MainTabBarButton';
-import { useToast } from '../components/common/toast';
-import { themeColors } from '../constants/colors';
-import { TAB_BAR_HEIGHT } from '../constants/layout';
-import { setUserId } from '../platform/crashlytics';
-import { useMyId } from '../queries/member/useMyId';
-import { useSetupContacts } from '../queries/people/useSetupContacts';
-import { useAppLinksOfSignedInMember, useSetupDynamicLink } from './incomingLinks';
-import { useSetupPushNotification } from './useSetupPushNotification';
-import { MainHomeScreen } from '../screens/home/MainHomeScreen';
-import { useDarkMode } from '../utils/tw';
+import { InertView } from '@/components/common/accessibility';
+import { lazyHeaderSlots } from '@/components/common/header/lazyHeaderSlot';
+import { MainTabBarButton, type MainTabName } from '@/components/common/MainTabBarButton';
+import { useToast } from '@/components/common/toast';
+import { themeColors } from '@/constants/colors';
+import { TAB_BAR_HEIGHT } from '@/constants/layout';
+import { setUserId } from '@/platform/crashlytics';
+import { useMyId } from '@/queries/member/useMyId';
+import { useSetupContacts } from '@/queries/people/useSetupContacts';
+import { MainHomeScreen } from '@/screens/home/MainHomeScreen';
 import { lazyComponent, preloadAfterPaint } from '@/utils/lazyComponent';
+import { useDarkMode } from '@/utils/tw';
+
+import { useAppLinksOfSignedInMember, useSetupDynamicLink } from './incomingLinks';
 import type { MainTabParamList } from './types';
+import { useSetupPushNotification } from './useSetupPushNotification';
 
 // The first tab is part of this file; the others load when first opened.
-const MainChatScreen = lazyComponent(() => import('../screens/chat/MainChatScreen').then((m) => m.MainChatScreen));
-const MainCallScreen = lazyComponent(() => import('../screens/call/MainCallScreen').then((m) => m.MainCallScreen));
-const MomentListScreen = lazyComponent(() => import('../screens/moment/MomentListScreen').then((m) => m.MomentListScreen));
-const MyProfileScreen = lazyComponent(() => import('../screens/people/MyProfileScreen').then((m) => m.MyProfileScreen));
+const MainChatScreen = lazyComponent(() => import('@/screens/chat/MainChatScreen').then((m) => m.MainChatScreen));
+const MainCallScreen = lazyComponent(() => import('@/screens/call/MainCallScreen').then((m) => m.MainCallScreen));
+const MomentListScreen = lazyComponent(() => import('@/screens/moment/MomentListScreen').then((m) => m.MomentListScreen));
+const MyProfileScreen = lazyComponent(() => import('@/screens/people/MyProfileScreen').then((m) => m.MyProfileScreen));
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 

@@ -1,27 +1,30 @@
-import React, { useEffect } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { RootStackParamList } from './types';
+import React, { useEffect } from 'react';
+
+import { SplashScreen } from '@/screens/splash/SplashScreen';
 import { lazyComponent } from '@/utils/lazyComponent';
-import { SplashScreen } from '../screens/splash/SplashScreen';
+
+import type { RootStackParamList } from './types';
+
 
 // Only the start route is in the first file; every other screen loads when first shown. The two that follow
 // the start (sign-in, or the tabs of a signed-in member) are loaded while the start route works out which one
 // it is, so that moving on never waits for them (the page asks for their files beside the main bundle).
-const AuthNavigator = lazyComponent(() => import('../screens/auth/AuthNavigator').then((m) => m.AuthNavigator));
+const AuthNavigator = lazyComponent(() => import('@/screens/auth/AuthNavigator').then((m) => m.AuthNavigator));
 const MainNavigator = lazyComponent(() => import('./MainNavigator').then((m) => m.MainNavigator));
-const ChatNavigator = lazyComponent(() => import('../screens/chat/ChatNavigator').then((m) => m.ChatNavigator));
-const PeopleNavigator = lazyComponent(() => import('../screens/people/PeopleNavigator').then((m) => m.PeopleNavigator));
-const CameraNavigator = lazyComponent(() => import('../screens/camera/CameraNavigator').then((m) => m.CameraNavigator));
-const SettingsNavigator = lazyComponent(() => import('../screens/settings/SettingsNavigator').then((m) => m.SettingsNavigator));
+const ChatNavigator = lazyComponent(() => import('@/screens/chat/ChatNavigator').then((m) => m.ChatNavigator));
+const PeopleNavigator = lazyComponent(() => import('@/screens/people/PeopleNavigator').then((m) => m.PeopleNavigator));
+const CameraNavigator = lazyComponent(() => import('@/screens/camera/CameraNavigator').then((m) => m.CameraNavigator));
+const SettingsNavigator = lazyComponent(() => import('@/screens/settings/SettingsNavigator').then((m) => m.SettingsNavigator));
 const SheetScreensNavigator = lazyComponent(() => import('./SheetScreensNavigator').then((m) => m.SheetScreensNavigator));
-const CallScreen = lazyComponent(() => import('../screens/call/CallScreen').then((m) => m.CallScreen));
-const AfterLoginSplashScreen = lazyComponent(() => import('../screens/splash/AfterLoginSplashScreen').then((m) => m.AfterLoginSplashScreen));
-const ViewMediaScreen = lazyComponent(() => import('../screens/chat/ViewMediaScreen').then((m) => m.ViewMediaScreen));
-const MomentSearchResultScreen = lazyComponent(() => import('../screens/moment/MomentSearchResultScreen').then((m) => m.MomentSearchResultScreen));
-const MomentReactionListScreen = lazyComponent(() => import('../screens/moment/MomentReactionListScreen').then((m) => m.MomentReactionListScreen));
-const MomentDetailScreen = lazyComponent(() => import('../screens/moment/MomentDetailScreen').then((m) => m.MomentDetailScreen));
-const MemberProfileScreen = lazyComponent(() => import('../screens/people/MemberProfileScreen').then((m) => m.MemberProfileScreen));
-const OverlayInputScreen = lazyComponent(() => import('../screens/moment/OverlayInputScreen').then((m) => m.OverlayInputScreen));
+const CallScreen = lazyComponent(() => import('@/screens/call/CallScreen').then((m) => m.CallScreen));
+const AfterLoginSplashScreen = lazyComponent(() => import('@/screens/splash/AfterLoginSplashScreen').then((m) => m.AfterLoginSplashScreen));
+const ViewMediaScreen = lazyComponent(() => import('@/screens/chat/ViewMediaScreen').then((m) => m.ViewMediaScreen));
+const MomentSearchResultScreen = lazyComponent(() => import('@/screens/moment/MomentSearchResultScreen').then((m) => m.MomentSearchResultScreen));
+const MomentReactionListScreen = lazyComponent(() => import('@/screens/moment/MomentReactionListScreen').then((m) => m.MomentReactionListScreen));
+const MomentDetailScreen = lazyComponent(() => import('@/screens/moment/MomentDetailScreen').then((m) => m.MomentDetailScreen));
+const MemberProfileScreen = lazyComponent(() => import('@/screens/people/MemberProfileScreen').then((m) => m.MemberProfileScreen));
+const OverlayInputScreen = lazyComponent(() => import('@/screens/moment/OverlayInputScreen').then((m) => m.OverlayInputScreen));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -1,24 +1,27 @@
-import React from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { SheetScreensParamList } from './types';
-import { ModalFocusScope } from '../components/common/accessibility';
-import { SheetScreenViewUserSelectList } from '../screens/people/SheetScreenViewUserSelectList';
-import { SheetScreenViewMomentEmojiReaction } from '../screens/chat/SheetScreenViewMomentEmojiReaction';
-import { SheetScreenViewLocationList } from '../screens/moment/SheetScreenViewLocationList';
-import { AddFriend } from '../screens/people/AddFriend';
-import { AddFriendByPhoneNumber } from '../screens/people/AddFriendByPhoneNumber';
-import { AddNewPhoneContact } from '../screens/people/AddNewPhoneContact';
-import { SoundTrack } from '../screens/moment/SoundTrack';
-import { SoundControl } from '../screens/moment/SoundControl';
-import { MomentSearch } from '../screens/moment/MomentSearch';
-import { CountryCodeDropdown } from '../screens/people/CountryCodeDropdown';
-import { StickerStore } from '../screens/sticker/StickerStore';
-import { StickerPackDetail } from '../screens/sticker/StickerPackDetail';
-import { OnboardingConsent } from '../screens/auth/OnboardingConsent';
+import React from 'react';
+
+
+import { ModalFocusScope } from '@/components/common/accessibility';
+import { OnboardingConsent } from '@/screens/auth/OnboardingConsent';
+import { SheetScreenViewMomentEmojiReaction } from '@/screens/chat/SheetScreenViewMomentEmojiReaction';
+import { MomentSearch } from '@/screens/moment/MomentSearch';
+import { SheetScreenViewLocationList } from '@/screens/moment/SheetScreenViewLocationList';
+import { SoundControl } from '@/screens/moment/SoundControl';
+import { SoundTrack } from '@/screens/moment/SoundTrack';
+import { AddFriend } from '@/screens/people/AddFriend';
+import { AddFriendByPhoneNumber } from '@/screens/people/AddFriendByPhoneNumber';
+import { AddNewPhoneContact } from '@/screens/people/AddNewPhoneContact';
+import { CountryCodeDropdown } from '@/screens/people/CountryCodeDropdown';
+import { SheetScreenViewUserSelectList } from '@/screens/people/SheetScreenViewUserSelectList';
+import { StickerPackDetail } from '@/screens/sticker/StickerPackDetail';
+import { StickerStore } from '@/screens/sticker/StickerStore';
 import { lazyComponent } from '@/utils/lazyComponent';
 
+import type { SheetScreensParamList } from './types';
+
 // The scanner is also reached from the camera; loading it on its own keeps its QR decoder in one file.
-const QrCodeScanner = lazyComponent(() => import('../screens/people/QrCodeScanner').then((m) => m.QrCodeScanner));
+const QrCodeScanner = lazyComponent(() => import('@/screens/people/QrCodeScanner').then((m) => m.QrCodeScanner));
 
 const Stack = createNativeStackNavigator<SheetScreensParamList>();
 

@@ -1,6 +1,6 @@
-import { EAS_UPDATE_VERSION_SEMVER, KERNO_ANDROID_APP_STORE_URL } from '../constants/build';
-import { showAlert, type AlertButton } from '../platform/alert';
-import { exitApp, openURL } from '../platform/linking';
+import { EAS_UPDATE_VERSION_SEMVER, KERNO_ANDROID_APP_STORE_URL } from '@/constants/build';
+import { showAlert, type AlertButton } from '@/platform/alert';
+import { exitApp, openURL } from '@/platform/linking';
 
 export type VersionEntry = { version_info?: string; update_skippable?: boolean } | null | undefined;
 

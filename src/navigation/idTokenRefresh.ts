@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
-import { auth } from '../platform/auth';
-import { updateVopClientBearerToken } from '../queries/auth/bearerToken';
+
+import { auth } from '@/platform/auth';
+import { updateVopClientBearerToken } from '@/queries/auth/bearerToken';
 
 /** The shortest wait before a forced refresh of the ID token. */
 export const MIN_ID_TOKEN_REFRESH_DELAY_MS = 60_000;

@@ -5,8 +5,8 @@ import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { useToast } from '@/components/common/toast';
 import { useProcessErrorOrWarning } from '@/components/common/error/useProcessErrorOrWarning';
+import { useToast } from '@/components/common/toast';
 import { openFriendPicker } from '@/components/people/openFriendPicker';
 import { HOME_TABS } from '@/constants/build';
 import { showAlert } from '@/platform/alert';
@@ -22,6 +22,7 @@ import { getMembersFromCacheOrNeb } from '@/queries/people/getMembersFromCacheOr
 import { setFriend, usePostMemberInvite } from '@/queries/people/relations';
 import { homeTabIndexJotaiAtom } from '@/state/appAtoms';
 import { store } from '@/state/jot';
+
 import { navigationRef } from './navigationRef';
 
 type Navigate = (name: string, params?: object) => void;

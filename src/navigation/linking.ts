@@ -1,5 +1,6 @@
-import { Platform } from 'react-native';
 import type { LinkingOptions } from '@react-navigation/native';
+import { Platform } from 'react-native';
+
 import type { CameraEditVideoConfig, RootStackParamList } from './types';
 
 const dropValue = () => '';

@@ -2,6 +2,7 @@ import React, { useMemo } from 'react';
 
 import { useProcessErrorOrWarning } from '@/components/common/error/useProcessErrorOrWarning';
 import { MemberSessionCallbacksContext, type MemberSessionCallbacks } from '@/queries/member/memberSessionCallbacks';
+
 import { navigationRef } from './navigationRef';
 
 /** Resets the root stack to "Splash" with the given notice for the sign-in screen. */

@@ -1,4 +1,5 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+
 import type { RootStackParamList } from './types';
 
 /** The one navigation container ref; code outside screens navigates through it. */

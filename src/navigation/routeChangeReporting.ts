@@ -1,7 +1,9 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
-import { setAttribute } from '../platform/crashlytics';
-import { convertScreenName } from '../queries/analytics/convertScreenName';
-import { sendGoogleAnalytics } from '../queries/analytics/sendGoogleAnalytics';
+
+import { setAttribute } from '@/platform/crashlytics';
+import { convertScreenName } from '@/queries/analytics/convertScreenName';
+import { sendGoogleAnalytics } from '@/queries/analytics/sendGoogleAnalytics';
+
 import { navigationRef } from './navigationRef';
 
 type AnyState = NavigationState | PartialState<NavigationState>;

@@ -1,8 +1,9 @@
 import { logEvent } from '@/platform/attribution';
 import type { NotificationEvent } from '@/platform/notifications';
 import { decideNotificationTap, type NotificationTapAction } from '@/queries/coldStart/afterLoginRules';
-import { store } from '@/state/jot';
 import { homeTabIndexJotaiAtom } from '@/state/appAtoms';
+import { store } from '@/state/jot';
+
 import { navigationRef } from './navigationRef';
 
 /**

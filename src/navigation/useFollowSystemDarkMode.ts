@@ -1,8 +1,9 @@
 import { useEffect } from 'react';
-import { useJotValue, useSetJot } from '../state/jot';
-import { darkModeJotaiAtomWithStorage } from '../state/appAtoms';
-import { systemDarkModePersistedJotaiAtom } from '../state/preferences';
-import { setColorSchemeOverride, useColorSchemeInForce } from '../platform/appearance';
+
+import { setColorSchemeOverride, useColorSchemeInForce } from '@/platform/appearance';
+import { darkModeJotaiAtomWithStorage } from '@/state/appAtoms';
+import { useJotValue, useSetJot } from '@/state/jot';
+import { systemDarkModePersistedJotaiAtom } from '@/state/preferences';
 
 /**
  * Applies the stored appearance choice (also at start, once it has been read from the device) and sets

@@ -1,7 +1,9 @@
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useAppIntro } from '../queries/appIntro/useAppIntro';
-import { useGetIntro } from '../queries/intro/useGetIntro';
+
+import { useAppIntro } from '@/queries/appIntro/useAppIntro';
+import { useGetIntro } from '@/queries/intro/useGetIntro';
+
 import { chooseVersionEntry, promptForcedUpdateIfNeeded } from './forcedUpdate';
 
 /** The forced-update check of the root: runs again whenever either source or the language changes. */

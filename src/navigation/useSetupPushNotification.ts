@@ -6,8 +6,8 @@ import { log } from '@/platform/crashlytics';
 import { isAndroid } from '@/platform/deviceInfo';
 import { messaging, type RemoteMessage } from '@/platform/messaging';
 import { displayNotification } from '@/platform/notifications';
-import { useMyId } from '@/queries/member/useMyId';
 import { isCallPush } from '@/queries/call/callPushes';
+import { useMyId } from '@/queries/member/useMyId';
 import {
   buildLocalNotification,
   decideOpenedNotification,
@@ -15,6 +15,7 @@ import {
   pushDataOf,
 } from '@/queries/push/pushMessages';
 import { refreshQueriesAfterPush } from '@/queries/push/pushRefreshes';
+
 import { navigationRef } from './navigationRef';
 import { runNotificationAction } from './routeNotificationTap';
 

@@ -2,7 +2,8 @@
 // platform's alert does nothing) `AlertHost`, mounted once at the root, draws them as a modal.
 import { createElement, useSyncExternalStore } from 'react';
 import { Alert, Modal, Platform, Pressable, ScrollView, Text, View } from 'react-native';
-import { themeColors } from '../constants/colors';
+
+import { themeColors } from '@/constants/colors';
 
 export type AlertButton = {
   text: string;

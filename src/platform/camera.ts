@@ -6,6 +6,7 @@
 // A phone build puts its native camera behind the same view and handle.
 import React, { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 import { Platform, View, type StyleProp, type ViewStyle } from 'react-native';
+
 import { canvasToObjectUrl } from './canvasPictures';
 
 export type CameraPosition = 'front' | 'back';

@@ -3,6 +3,7 @@
 // in the browser there is no cropping screen, so the picture is cropped to the middle at the asked shape,
 // and the edits are drawn on a canvas; results are blob: addresses.
 import { Platform } from 'react-native';
+
 import { canvasToObjectUrl, loadImage } from './canvasPictures';
 
 export interface CroppedImage {

@@ -1,6 +1,7 @@
 // Device information. The app answers as an Android phone: each installation (on the web build, each
 // browser profile) has its own stable unique id, generated once and kept in key-value storage.
-import { EAS_UPDATE_VERSION_PLAY_STORE, EAS_UPDATE_VERSION_SEMVER } from '../constants/build';
+import { EAS_UPDATE_VERSION_PLAY_STORE, EAS_UPDATE_VERSION_SEMVER } from '@/constants/build';
+
 import { loadOrCreateStoredRandomId } from './kvStorage';
 
 export type DeviceOS = 'android' | 'ios';

@@ -14,6 +14,7 @@
  * every other job, for browsers without WebCodecs, and for a job the browser's codecs fail on.
  */
 import { Platform } from 'react-native';
+
 import { readProbe, readVideoPlan, type VideoPlan } from './ffmpegVideoPlan';
 import { jobLimiter } from './jobLimiter';
 

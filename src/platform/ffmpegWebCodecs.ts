@@ -25,7 +25,9 @@ import {
   type InputVideoTrack,
   type VideoSample,
 } from 'mediabunny';
-import { FULL_MEDIA_SIZE } from '../constants/layout';
+
+import { FULL_MEDIA_SIZE } from '@/constants/layout';
+
 import { planLength, probeLog, type ProbedTrack, type SoundPlan, type VideoPlan } from './ffmpegVideoPlan';
 
 /** The video bitrate of a full-size (1080 × 1920) moment: about 15 MB for the longest, 30 s, one. */

@@ -1,6 +1,7 @@
 // Image resizer writing JPEG (or PNG) at a given size and quality. On the web build the picture is drawn on
 // a canvas and the result is a blob: address; on a phone expo-image-manipulator writes a file.
 import { Platform } from 'react-native';
+
 import { canvasToObjectUrl, loadImage } from './canvasPictures';
 
 export type ResizeFormat = 'JPEG' | 'PNG';

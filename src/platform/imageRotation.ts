@@ -1,6 +1,7 @@
 // Turning a picture by a quarter or half turn, written as a new JPEG; answers the new file with its size.
 // On the web build a canvas does it; on a phone expo-image-manipulator. A turn of 0 only reads the size.
 import { Platform } from 'react-native';
+
 import { canvasToObjectUrl, loadImage } from './canvasPictures';
 
 export interface RotatedImage {

@@ -5,6 +5,7 @@
 // reach the app's link listeners (as the phone hands an app its own scheme), and the page address
 // "/?app_link=<kerno link>" counts as the app link that opened the app (browsers open no custom schemes).
 import { BackHandler, Linking, Platform } from 'react-native';
+
 import { INITIAL_PAGE_ADDRESS } from './initialPageAddress';
 
 export type UrlEvent = { url: string };

@@ -2,8 +2,9 @@
 // cancels (or the picker fails), never rejects. On the web build the library and the camera are a file
 // chooser; the chosen picture is cropped to its centre square and scaled to the asked size on a canvas.
 import { Platform } from 'react-native';
-import { devLog } from './devLog';
+
 import { canvasToObjectUrl, loadImage } from './canvasPictures';
+import { devLog } from './devLog';
 
 export interface PickerOptions {
   width: number;

@@ -3,6 +3,7 @@
 // storage permission asked depends on the Android API level: from 33 picture and video access, below that
 // reading external storage, and below 29 (no scoped storage) writing it as well.
 import { Platform } from 'react-native';
+
 import { getApiLevel, getPlatformOS } from './deviceInfo';
 import { PERMISSIONS, RESULTS, checkMultiple, requestMultiple, type AndroidPermission } from './permissions';
 

@@ -2,6 +2,7 @@
 // recorded (readable by tests); on the web build a notification is also shown through the browser's
 // Notification API when the browser allows it, and a click on it counts as a tap.
 import { Platform } from 'react-native';
+
 import { devLog } from './devLog';
 
 export type AndroidImportance = 'high' | 'default' | 'low' | 'min' | 'none';

@@ -4,6 +4,7 @@
 // and microphone ask the browser; every other permission is answered by this module's Android stand-in,
 // whose answers tests script through the ...ForTests helpers.
 import { Platform } from 'react-native';
+
 import { getApiLevel } from './deviceInfo';
 
 export const PERMISSIONS = {

@@ -6,8 +6,8 @@
  */
 import { Platform } from 'react-native';
 
-import { localFileAddress } from './ffmpeg';
 import { canvasToObjectUrl } from './canvasPictures';
+import { localFileAddress } from './ffmpeg';
 import { jobLimiter } from './jobLimiter';
 
 export interface VideoStill {

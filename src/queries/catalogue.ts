@@ -1,8 +1,9 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { COLLECTION } from '../api/collection';
-import { log } from '../platform/crashlytics';
-import firestore from '../platform/firestore';
+import { COLLECTION } from '@/api/collection';
+import { log } from '@/platform/crashlytics';
+import firestore from '@/platform/firestore';
+
 import type { AppIntro, BundleDescriptor } from './appIntro/AppIntro';
 import { loadBundleAndThenGetSnapshot } from './appIntro/loadBundleAndThenGetSnapshot';
 import { useAppIntro } from './appIntro/useAppIntro';

@@ -1,7 +1,8 @@
 import { QueryKey, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
 
-import firestore, { CollectionReference, Query } from '../platform/firestore';
+import firestore, { CollectionReference, Query } from '@/platform/firestore';
+
 import { FirestoreSnapshotListener } from './firestoreSnapshotListener';
 
 /**

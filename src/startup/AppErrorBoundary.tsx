@@ -2,8 +2,9 @@
 // error, and a fallback with a way back replaces the tree.
 import React, { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { i18n } from '../i18n';
-import { recordError } from '../platform/crashlytics';
+
+import { i18n } from '@/i18n';
+import { recordError } from '@/platform/crashlytics';
 
 interface Props {
   children: ReactNode;

@@ -1,17 +1,18 @@
 // What runs once when the app's script starts, in this order, before the root component is registered:
 // the process-wide services are configured and the query cache exists before any screen reads them.
 import { LogBox, Platform } from 'react-native';
-import { APPSFLYER_DEV_KEY } from '../constants/build';
-import { defaultOrigin } from '../constants/settings';
-import * as attribution from '../platform/attribution';
-import * as backgroundTimer from '../platform/backgroundTimer';
-import { recordError } from '../platform/crashlytics';
-import firestore from '../platform/firestore';
-import * as mediaRoom from '../platform/mediaRoom';
-import { messaging } from '../platform/messaging';
-import { connectLocalBackend } from '../platform/remote/connectLocalBackend';
-import { backgroundMessageHandler } from '../queries/call/backgroundMessageHandler';
-import { queryClient, queryPersister } from '../state/queryClient';
+
+import { APPSFLYER_DEV_KEY } from '@/constants/build';
+import { defaultOrigin } from '@/constants/settings';
+import * as attribution from '@/platform/attribution';
+import * as backgroundTimer from '@/platform/backgroundTimer';
+import { recordError } from '@/platform/crashlytics';
+import firestore from '@/platform/firestore';
+import * as mediaRoom from '@/platform/mediaRoom';
+import { messaging } from '@/platform/messaging';
+import { connectLocalBackend } from '@/platform/remote/connectLocalBackend';
+import { backgroundMessageHandler } from '@/queries/call/backgroundMessageHandler';
+import { queryClient, queryPersister } from '@/state/queryClient';
 
 /** Firestore's on-device cache: 100 MiB. */
 export const FIRESTORE_CACHE_SIZE_BYTES = 104_857_600;

@@ -1,7 +1,9 @@
 // App-wide atoms of the shell. None is persisted.
 import { useEffect } from 'react';
-import { HOME_TABS, IS_PRODUCTION } from '../constants/build';
-import { sendScreenView } from '../platform/analytics';
+
+import { HOME_TABS, IS_PRODUCTION } from '@/constants/build';
+import { sendScreenView } from '@/platform/analytics';
+
 import { jot, store } from './jot';
 
 /**

@@ -1,5 +1,4 @@
 // The app's atom operations (jotai underneath) and the one atom store shared by screens and plain code.
-import { useCallback } from 'react';
 import {
   atom,
   getDefaultStore,
@@ -13,7 +12,9 @@ import {
   type Setter,
   type WritableAtom,
 } from 'jotai';
-import { getItem, removeItem, setItem } from '../platform/kvStorage';
+import { useCallback } from 'react';
+
+import { getItem, removeItem, setItem } from '@/platform/kvStorage';
 
 /**
  * The one store. It is also the atom library's default store, so a hook that runs outside the store

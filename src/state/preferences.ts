@@ -1,5 +1,6 @@
 // Device-local preferences, kept as JSON in key-value storage. Nothing clears them (they survive logout).
-import { IS_PRODUCTION } from '../constants/build';
+import { IS_PRODUCTION } from '@/constants/build';
+
 import { jotWithAsyncStorage, store } from './jot';
 
 /** Dudev Ivad tone names, in index order. */

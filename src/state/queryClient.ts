@@ -1,8 +1,9 @@
 // The one query cache of the app and its persistence to key-value storage.
-import { QueryClient, defaultShouldDehydrateQuery, type Query } from '@tanstack/react-query';
 import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
+import { QueryClient, defaultShouldDehydrateQuery, type Query } from '@tanstack/react-query';
 import type { PersistQueryClientOptions, Persister } from '@tanstack/react-query-persist-client';
-import { kvStorage } from '../platform/kvStorage';
+
+import { kvStorage } from '@/platform/kvStorage';
 
 /** Storage key of the saved query cache. */
 export const QUERY_CACHE_STORAGE_KEY = 'queryCache';

@@ -1,5 +1,7 @@
 import type { TextInput } from 'react-native';
+
 import { DEFAULT_NOTIFICATION_SETTINGS } from '@/constants/notifications';
+
 import { jot, store } from './jot';
 
 export type SettingsProfileEdit = {

@@ -1,8 +1,8 @@
 import { useAtomValue } from 'jotai';
 import { create, type TailwindFn } from 'twrnc';
 
-import { themeColors } from '../constants/colors';
-import { darkModeJotaiAtomWithStorage } from '../state/appAtoms';
+import { themeColors } from '@/constants/colors';
+import { darkModeJotaiAtomWithStorage } from '@/state/appAtoms';
 
 /** Theme font sizes (font size only, no line height). */
 export const themeFontSizes = {

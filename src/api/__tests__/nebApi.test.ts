@@ -1,16 +1,16 @@
 /** @jest-environment node */
 import { isAxiosError } from 'axios';
 
-import { getSoundtracks } from '../assets';
-import { authActivate, checkKernoId, getAuthProfile, signUp } from '../auth';
-import { getBannerLink } from '../banner';
-import { addFriends, startChat } from '../chat';
-import { getIntro } from '../intro';
-import { nebApi } from '../nebApi';
-import { clearVopClientBearerToken, setNebBaseUrlsForTests, setUserCountrycode } from '../nebClient';
-import { getConnects, getPeopleConnection, getPeopleTab } from '../people';
-import { downloadStickerPack, initMyStickers } from '../stickers';
-import { startTestServer, unreachableOrigin, type TestServer } from '../testing/httpTestServer';
+import { getSoundtracks } from '@/api/assets';
+import { authActivate, checkKernoId, getAuthProfile, signUp } from '@/api/auth';
+import { getBannerLink } from '@/api/banner';
+import { addFriends, startChat } from '@/api/chat';
+import { getIntro } from '@/api/intro';
+import { nebApi } from '@/api/nebApi';
+import { clearVopClientBearerToken, setNebBaseUrlsForTests, setUserCountrycode } from '@/api/nebClient';
+import { getConnects, getPeopleConnection, getPeopleTab } from '@/api/people';
+import { downloadStickerPack, initMyStickers } from '@/api/stickers';
+import { startTestServer, unreachableOrigin, type TestServer } from '@/api/testing/httpTestServer';
 
 let server: TestServer;
 

@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import { isAxiosError } from 'axios';
 
-import { startTestServer, unreachableOrigin, type TestServer } from '../testing/httpTestServer';
-import type { NebResponseLogEntry } from '../responseLog';
+import type { NebResponseLogEntry } from '@/api/responseLog';
+import { startTestServer, unreachableOrigin, type TestServer } from '@/api/testing/httpTestServer';
 
 // A non-production build: the response logger is installed and the API debug setting counts.
 process.env.EXPO_PUBLIC_IS_PRODUCTION = 'false';
@@ -13,9 +13,9 @@ const {
   setNebResponseLogSink,
   setUserCountrycode,
   updateVopClientBearerToken,
-} = require('../nebClient') as typeof import('../nebClient');
-const { store } = require('../../state/jot') as typeof import('../../state/jot');
-const { settingApiDebugModeJotaiAtom } = require('../../state/preferences') as typeof import('../../state/preferences');
+} = require('@/api/nebClient') as typeof import('@/api/nebClient');
+const { store } = require('@/state/jot') as typeof import('@/state/jot');
+const { settingApiDebugModeJotaiAtom } = require('@/state/preferences') as typeof import('@/state/preferences');
 
 let servers: Record<'ko' | 'us' | 'in', TestServer>;
 

@@ -2,12 +2,13 @@ import { Image } from 'expo-image';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { IMAGE_CACHE_POLICY_ASSET } from '../../constants/build';
-import { showAlert } from '../../platform/alert';
-import { openBannerLink } from '../../queries/banner/openBannerLink';
-import type { AppBannerBlock, AppBannerVariant } from '../../queries/banner/types';
-import { useDarkMode } from '../../utils/tw';
-import { TextButton } from '../common/TextButton';
+import { TextButton } from '@/components/common/TextButton';
+import { IMAGE_CACHE_POLICY_ASSET } from '@/constants/build';
+import { showAlert } from '@/platform/alert';
+import { openBannerLink } from '@/queries/banner/openBannerLink';
+import type { AppBannerBlock, AppBannerVariant } from '@/queries/banner/types';
+import { useDarkMode } from '@/utils/tw';
+
 import { ScrollFixedPressable } from './ScrollFixedPressable';
 
 function buttonBoxStyle(alignment: NonNullable<AppBannerVariant['action_button']>['alignment']): ViewStyle {

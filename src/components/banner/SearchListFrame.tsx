@@ -3,8 +3,9 @@ import { FlatList, View, type ListRenderItem } from 'react-native';
 
 import { AppSearchBar } from '@/components/common/AppSearchBar';
 import { HEADER_HEIGHT, TAB_BAR_HEIGHT } from '@/constants/layout';
-import { useAppBanner } from '@/queries/banner/useAppBanner';
 import type { AppBannerPageId } from '@/queries/banner/types';
+import { useAppBanner } from '@/queries/banner/useAppBanner';
+
 import { AppBannerContents } from './AppBannerContents';
 
 /** Above a tab's list: room for the floating header, the search bar and the page's top banners. */

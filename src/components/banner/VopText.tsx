@@ -1,7 +1,8 @@
 import { Text } from 'react-native';
 
-import { themeColors } from '../../constants/colors';
-import { useDarkMode } from '../../utils/tw';
+import { themeColors } from '@/constants/colors';
+import { useDarkMode } from '@/utils/tw';
+
 import type { VopTextType } from './markdown';
 
 /** One line of text in the style of its run type. */

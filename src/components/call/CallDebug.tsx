@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+
 import { themeColors } from '@/constants/colors';
 import { callInfoManagerJotaiAtom } from '@/queries/call/callInfoManagerJotaiAtom';
 import { useJotValue } from '@/state/jot';

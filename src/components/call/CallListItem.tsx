@@ -2,18 +2,20 @@ import { useActionSheet } from '@expo/react-native-action-sheet';
 import React, { memo, useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+
 import { ProfileImage } from '@/components/common/ProfileImage';
 import { themeColors } from '@/constants/colors';
 import { PROFILE_IMAGE_SIZE } from '@/constants/layout';
 import { callIconKey, callKindKeys, otherPartyOf } from '@/queries/call/memberCallRules';
-import type { MemberCall } from '@/queries/call/useMemberCalls';
 import { useMakeCall } from '@/queries/call/useMakeCall';
+import type { MemberCall } from '@/queries/call/useMemberCalls';
 import { getMemberNameOrDefault } from '@/queries/member/getMemberNameOrDefault';
 import { useMyId } from '@/queries/member/useMyId';
 import { parseMemberImageUrl } from '@/queries/people/parseMemberImageUrl';
 import { useGetPeopleConnection } from '@/queries/people/useGetPeopleConnection';
 import { getMessageUpdatedAtString } from '@/utils/chat/timeLabels';
 import { useDarkMode } from '@/utils/tw';
+
 import { CallListItemIcon } from './CallListItemIcon';
 
 export const CALL_LIST_ITEM_HEIGHT = PROFILE_IMAGE_SIZE + 8;

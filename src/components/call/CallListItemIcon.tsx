@@ -1,4 +1,5 @@
 import React from 'react';
+
 import { SymbolIcon } from '@/components/common/icons/SymbolIcon';
 import type { SymbolName } from '@/components/common/icons/symbolPaths';
 import { themeColors } from '@/constants/colors';

@@ -1,6 +1,7 @@
 import React, { useEffect, useRef, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+
 import { ModalFocusScope } from '@/components/common/accessibility';
 import { themeColors } from '@/constants/colors';
 import { answerIncomingCall, declineIncomingCall, getIncomingCalls, subscribeIncomingCalls } from '@/platform/callInterface';

@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+
 import { useProcessErrorOrWarning } from '@/components/common/error';
 import { navigate } from '@/navigation/navigationRef';
 import { setCallUiBindings } from '@/queries/call/callUiBindings';

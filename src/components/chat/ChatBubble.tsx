@@ -1,13 +1,13 @@
-import { useTranslation } from 'react-i18next';
 import React, { memo, useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Animated, Easing, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { LinearGradientWrapper } from '@/components/common/LinearGradientWrapper';
 import { ProfileImage } from '@/components/common/ProfileImage';
 import { themeColors } from '@/constants/colors';
-import { useGetPeopleConnection } from '@/queries/people/useGetPeopleConnection';
 import { parseMemberImageUrl } from '@/queries/people/parseMemberImageUrl';
+import { useGetPeopleConnection } from '@/queries/people/useGetPeopleConnection';
 import { useDarkMode } from '@/utils/tw';
 
 type ChatBubbleProps = {

@@ -3,20 +3,21 @@ import React, { memo, useCallback, useEffect, useRef, useState, type RefObject }
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 
-import type { PeopleConnection } from '@/queries/people/types';
 import { SymbolIcon } from '@/components/common/icons/SymbolIcon';
 import { themeColors } from '@/constants/colors';
 import type { ChatStackParamList, RootStackParamList } from '@/navigation/types';
 import { selectedChatMessageJotaiAtom } from '@/queries/chat/atoms';
 import { clearIsTyping, updateIsTyping } from '@/queries/chat/chatWrites';
 import { ActionMagicChatClear, ChatStateMagicChatUploading, useMagicChat } from '@/queries/chat/magicChat';
-import { momentEmojiReactionJotaiAtom } from '@/queries/sticker/atoms';
-import type { Sticker } from '@/queries/sticker/stickerQueries';
 import { serverTimestamp, useSendChatMessage } from '@/queries/chat/useSendChatMessage';
 import { useMyId } from '@/queries/member/useMyId';
+import type { PeopleConnection } from '@/queries/people/types';
+import { momentEmojiReactionJotaiAtom } from '@/queries/sticker/atoms';
+import type { Sticker } from '@/queries/sticker/stickerQueries';
 import { useJot, useSetJot } from '@/state/jot';
 import { useSfxSoundAndHaptics } from '@/utils/sound';
 import { useDarkMode } from '@/utils/tw';
+
 import { ChatBubble, ChatRemoteTyping } from './ChatBubble';
 import type { ChatAudio, RecordMode } from './footer/chatAudio';
 import { ChatFooterLeftSlot } from './footer/ChatFooterLeftSlot';

@@ -5,18 +5,19 @@ import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '@/components/common/AppIcon';
 import { useSetBottomSheetWithDefault } from '@/components/common/bottomSheet';
-import { useCopyNotice } from '@/components/common/useCopyNotice';
 import { ProfileImage } from '@/components/common/ProfileImage';
+import { useCopyNotice } from '@/components/common/useCopyNotice';
 import { themeColors } from '@/constants/colors';
 import type { RootStackParamList } from '@/navigation/types';
 import { selectedChatMessageJotaiAtom } from '@/queries/chat/atoms';
 import type { ChatMessage } from '@/queries/chat/types';
 import { getMemberNameOrDefault } from '@/queries/member/getMemberNameOrDefault';
-import type { PeopleConnection } from '@/queries/people/types';
 import { parseMemberImageUrl } from '@/queries/people/parseMemberImageUrl';
+import type { PeopleConnection } from '@/queries/people/types';
 import { useGetPeopleConnection } from '@/queries/people/useGetPeopleConnection';
 import { useSetJot } from '@/state/jot';
 import { useDarkMode } from '@/utils/tw';
+
 import { ChatAnnouncement } from './ChatAnnouncement';
 import { ChatContent } from './content/ChatContent';
 import { canCopyMessage, canReactOrReply } from './content/chooseContent';

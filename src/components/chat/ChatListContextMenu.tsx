@@ -1,15 +1,16 @@
-import React from 'react';
 import { useNavigation } from '@react-navigation/native';
+import React from 'react';
 import { useTranslation } from 'react-i18next';
-import { HeaderContextMenu } from '../common/contextMenu/HeaderContextMenu';
-import { useProcessErrorOrWarning } from '../common/error';
-import { SymbolIcon } from '../common/icons';
-import { themeColors } from '../../constants/colors';
-import { sendGoogleAnalytics } from '../../queries/analytics/sendGoogleAnalytics';
-import { useDynamicLink } from '../../queries/links/shareLinks';
-import { useMyId } from '../../queries/member/useMyId';
-import { useDarkMode } from '../../utils/tw';
-import { openFriendPicker } from '../people/openFriendPicker';
+
+import { HeaderContextMenu } from '@/components/common/contextMenu/HeaderContextMenu';
+import { useProcessErrorOrWarning } from '@/components/common/error';
+import { SymbolIcon } from '@/components/common/icons';
+import { openFriendPicker } from '@/components/people/openFriendPicker';
+import { themeColors } from '@/constants/colors';
+import { sendGoogleAnalytics } from '@/queries/analytics/sendGoogleAnalytics';
+import { useDynamicLink } from '@/queries/links/shareLinks';
+import { useMyId } from '@/queries/member/useMyId';
+import { useDarkMode } from '@/utils/tw';
 
 /** The Chat tab's plus menu: a new chat, a new group, or the add-friend sheet. */
 export function ChatListContextMenu() {

@@ -18,6 +18,7 @@ import { parseMemberImageUrl } from '@/queries/people/parseMemberImageUrl';
 import { useGetPeopleConnection } from '@/queries/people/useGetPeopleConnection';
 import { getMessageUpdatedAtString } from '@/utils/chat/timeLabels';
 import { useDarkMode } from '@/utils/tw';
+
 import { ChatAnnouncementIcon } from './ChatAnnouncement';
 import { FriendshipScoreGuide } from './FriendshipScoreGuide';
 import { ProfileImages } from './ProfileImages';

@@ -1,9 +1,11 @@
 import React, { memo } from 'react';
 import { Pressable, Text, View, useWindowDimensions } from 'react-native';
-import { themeColors } from '../../constants/colors';
+
+import { SymbolIcon } from '@/components/common/icons';
+import { themeColors } from '@/constants/colors';
 import { getMemberNameOrDefault } from '@/queries/member/getMemberNameOrDefault';
-import { useDarkMode } from '../../utils/tw';
-import { SymbolIcon } from '../common/icons';
+import { useDarkMode } from '@/utils/tw';
+
 import { useChatRoomHeader } from './header/useChatRoomHeader';
 import { useRoomActionSheet } from './header/useRoomActionSheet';
 

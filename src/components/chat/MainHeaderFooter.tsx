@@ -1,11 +1,13 @@
-import React from 'react';
 import { useNavigation } from '@react-navigation/native';
+import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, Text, View } from 'react-native';
-import { popIfPossible } from '../common/header';
-import { themeColors } from '../../constants/colors';
+
+import { popIfPossible } from '@/components/common/header';
+import { themeColors } from '@/constants/colors';
 import { useConnectionsWith, useSetBlocked, useSetFriend } from '@/queries/people/relations';
-import { useDarkMode } from '../../utils/tw';
+import { useDarkMode } from '@/utils/tw';
+
 import { useChatRoomHeader } from './header/useChatRoomHeader';
 
 /** A small rounded text button of the relation bar. */

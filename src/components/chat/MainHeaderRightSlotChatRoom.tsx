@@ -1,15 +1,17 @@
 import React from 'react';
-import { Pressable, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { themeColors } from '../../constants/colors';
+import { Pressable, View } from 'react-native';
+
+import { HeaderContextMenu } from '@/components/common/contextMenu/HeaderContextMenu';
+import { useProcessErrorOrWarning } from '@/components/common/error';
+import { SymbolIcon } from '@/components/common/icons';
+import { themeColors } from '@/constants/colors';
 import { useMakeCall } from '@/queries/call/useMakeCall';
 import { atomVideoChatHlsUrlJotaiAtom } from '@/queries/chat/atoms';
 import { useCallVideoAtom } from '@/queries/chat/useCallVideoAtom';
-import { useJotValue } from '../../state/jot';
-import { useDarkMode } from '../../utils/tw';
-import { HeaderContextMenu } from '../common/contextMenu/HeaderContextMenu';
-import { useProcessErrorOrWarning } from '../common/error';
-import { SymbolIcon } from '../common/icons';
+import { useJotValue } from '@/state/jot';
+import { useDarkMode } from '@/utils/tw';
+
 import { useChatRoomHeader } from './header/useChatRoomHeader';
 import { useRoomActionSheet } from './header/useRoomActionSheet';
 

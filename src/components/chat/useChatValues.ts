@@ -2,12 +2,12 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { Keyboard } from 'react-native';
 
+import type { RootStackParamList } from '@/navigation/types';
+import { startChatWith } from '@/queries/chat/startChatWith';
+import type { ChatMessage, EmojiSticker } from '@/queries/chat/types';
+import { useSendChatMessage, serverTimestamp } from '@/queries/chat/useSendChatMessage';
 import { useMyId } from '@/queries/member/useMyId';
 import { useGetPeopleConnection } from '@/queries/people/useGetPeopleConnection';
-import { startChatWith } from '@/queries/chat/startChatWith';
-import { useSendChatMessage, serverTimestamp } from '@/queries/chat/useSendChatMessage';
-import type { ChatMessage, EmojiSticker } from '@/queries/chat/types';
-import type { RootStackParamList } from '@/navigation/types';
 import { jot, useJot } from '@/state/jot';
 
 export interface ChatValues {

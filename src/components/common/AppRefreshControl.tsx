@@ -1,5 +1,5 @@
-import { useTranslation } from 'react-i18next';
 import React, { useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Platform, RefreshControl, View, type RefreshControlProps, type StyleProp, type ViewStyle } from 'react-native';
 
 /** How far the list must be pulled down at its top before letting go refreshes it. */

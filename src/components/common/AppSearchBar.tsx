@@ -8,12 +8,13 @@ import {
   type TextInputSubmitEditingEventData,
 } from 'react-native';
 
-import { pickThemeColor } from '../../constants/colors';
-import { tw, useDarkMode } from '../../utils/tw';
-import { HitSlopPressable } from './HitSlopPressable';
-import { SymbolIcon } from './icons/SymbolIcon';
+import { pickThemeColor } from '@/constants/colors';
+import { tw, useDarkMode } from '@/utils/tw';
+
 import { AppIcon } from './AppIcon';
 import { SheetTextInput } from './bottomSheet/SheetTextInput';
+import { HitSlopPressable } from './HitSlopPressable';
+import { SymbolIcon } from './icons/SymbolIcon';
 
 export type AppSearchBarProps = {
   /** Called with the text on every change (callers debounce). */

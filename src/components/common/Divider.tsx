@@ -1,6 +1,6 @@
 import { View, type ViewProps } from 'react-native';
 
-import { cn, tw, useDarkMode } from '../../utils/tw';
+import { cn, tw, useDarkMode } from '@/utils/tw';
 
 const INTENTS = {
   primary: 'bg-separator dark:bg-separatorDark',

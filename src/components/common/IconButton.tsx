@@ -1,8 +1,9 @@
 import { forwardRef, type ReactElement } from 'react';
 import type { View } from 'react-native';
 
-import { themeColors } from '../../constants/colors';
-import { tw } from '../../utils/tw';
+import { themeColors } from '@/constants/colors';
+import { tw } from '@/utils/tw';
+
 import { HitSlopPressable, type HitSlopPressableProps } from './HitSlopPressable';
 import { LinearGradientWrapper, type GradientType } from './LinearGradientWrapper';
 

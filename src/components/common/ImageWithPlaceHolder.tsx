@@ -1,10 +1,11 @@
-import React from 'react';
 import { Image, type ImageProps } from 'expo-image';
-import { themeColors } from '../../constants/colors';
-import { useDarkMode } from '../../utils/tw';
+import React from 'react';
 
-const PLACEHOLDER_LIGHT = require('../../../assets/placeholder/MD-light.png');
+import { themeColors } from '@/constants/colors';
+import { useDarkMode } from '@/utils/tw';
+
 const PLACEHOLDER_DARK = require('../../../assets/placeholder/MD-dark.png');
+const PLACEHOLDER_LIGHT = require('../../../assets/placeholder/MD-light.png');
 
 export type ImageWithPlaceHolderProps = ImageProps & {
   /** Chooses the dark (true) or light (false) placeholder; when absent, the dark-mode setting decides. */

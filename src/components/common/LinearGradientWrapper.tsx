@@ -2,8 +2,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { themeColors } from '../../constants/colors';
-import { tw } from '../../utils/tw';
+import { themeColors } from '@/constants/colors';
+import { tw } from '@/utils/tw';
 
 /** The named gradients, first colour to second. */
 export const GRADIENTS = {

@@ -2,9 +2,10 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { themeColors } from '../../constants/colors';
-import { useMySnapshot } from '../../queries/member/useMySnapshot';
-import { useDarkMode } from '../../utils/tw';
+import { themeColors } from '@/constants/colors';
+import { useMySnapshot } from '@/queries/member/useMySnapshot';
+import { useDarkMode } from '@/utils/tw';
+
 import { TabBarDot } from './TabBarDot';
 
 export type MainTabName = 'Home' | 'Chat' | 'Call' | 'Moment' | 'MyProfile';

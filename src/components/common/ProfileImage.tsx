@@ -1,8 +1,10 @@
 import React, { memo } from 'react';
 import { View } from 'react-native';
-import { themeColors } from '../../constants/colors';
-import { IMAGE_CACHE_POLICY_PROFILE } from '../../constants/build';
-import { tw } from '../../utils/tw';
+
+import { IMAGE_CACHE_POLICY_PROFILE } from '@/constants/build';
+import { themeColors } from '@/constants/colors';
+import { tw } from '@/utils/tw';
+
 import { ImageWithPlaceHolder } from './ImageWithPlaceHolder';
 
 export type ProfileImageProps = {

@@ -1,8 +1,9 @@
+import type { WritableAtom } from 'jotai';
 import React from 'react';
 import { Switch } from 'react-native';
-import type { WritableAtom } from 'jotai';
-import { themeColors } from '../../constants/colors';
-import { useJot } from '../../state/jot';
+
+import { themeColors } from '@/constants/colors';
+import { useJot } from '@/state/jot';
 
 export type BooleanAtom = WritableAtom<boolean, [boolean], unknown>;
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { themeColors } from '../../constants/colors';
+import { themeColors } from '@/constants/colors';
 
 /** The red count dot of a tab icon: nothing for 0, a plain dot while the count is unknown. */
 export function TabBarDot({ count }: { count?: number | null }) {

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { Text, View, type GestureResponderEvent, type StyleProp, type ViewStyle } from 'react-native';
 
-import { themeColors } from '../../constants/colors';
-import { cn, tw, useDarkMode } from '../../utils/tw';
+import { themeColors } from '@/constants/colors';
+import { cn, tw, useDarkMode } from '@/utils/tw';
+
 import { HitSlopPressable } from './HitSlopPressable';
 import { LinearGradientWrapper, type GradientType } from './LinearGradientWrapper';
 

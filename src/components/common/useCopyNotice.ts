@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 
 import { setString } from '@/platform/clipboard';
 import type { ShareOutcome } from '@/platform/share';
+
 import { useToast } from './toast/ToastContext';
 
 /**

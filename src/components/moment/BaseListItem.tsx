@@ -1,8 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { themeColors } from '../../constants/colors';
-import { useDarkMode } from '../../utils/tw';
+import { themeColors } from '@/constants/colors';
+import { useDarkMode } from '@/utils/tw';
 
 export interface BaseListItemProps {
   handleClickItem?: () => void;

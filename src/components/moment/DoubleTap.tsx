@@ -1,7 +1,7 @@
 import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { ScrollFixedPressable } from '../banner/ScrollFixedPressable';
+import { ScrollFixedPressable } from '@/components/banner/ScrollFixedPressable';
 
 /**
  * Tells taps apart: a second tap within `delay` ms of the first is a double tap; a first tap with no second

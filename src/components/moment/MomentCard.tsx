@@ -1,17 +1,17 @@
-import React, { memo } from 'react';
 import { useNavigation } from '@react-navigation/native';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import React, { memo } from 'react';
 import { useTranslation } from 'react-i18next';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { ImageWithPlaceHolder } from '../common/ImageWithPlaceHolder';
-import { HitSlopPressable } from '../common/HitSlopPressable';
-import { SymbolIcon } from '../common/icons/SymbolIcon';
-import { IMAGE_CACHE_POLICY_MOMENT } from '../../constants/build';
-import { themeColors } from '../../constants/colors';
-import { useSendAppsFlyerEvent } from '../../queries/analytics/useSendAppsFlyerEvent';
-import type { Moment } from '../../queries/moment/momentQueries';
-import { isMiddleColumn, momentTileSize, routingIndexOf } from '../../queries/moment/momentRules';
-import type { MomentSearchType } from '../../navigation/types';
+import { HitSlopPressable } from '@/components/common/HitSlopPressable';
+import { SymbolIcon } from '@/components/common/icons/SymbolIcon';
+import { ImageWithPlaceHolder } from '@/components/common/ImageWithPlaceHolder';
+import { IMAGE_CACHE_POLICY_MOMENT } from '@/constants/build';
+import { themeColors } from '@/constants/colors';
+import type { MomentSearchType } from '@/navigation/types';
+import { useSendAppsFlyerEvent } from '@/queries/analytics/useSendAppsFlyerEvent';
+import type { Moment } from '@/queries/moment/momentQueries';
+import { isMiddleColumn, momentTileSize, routingIndexOf } from '@/queries/moment/momentRules';
 
 export interface MomentCardProps {
   tab: 'trending' | 'search';

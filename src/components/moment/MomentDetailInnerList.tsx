@@ -1,10 +1,11 @@
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, useWindowDimensions, type ViewToken } from 'react-native';
 
-import type { Moment } from '../../queries/moment/momentQueries';
-import { focusFromViewable, fullPicturesOfBlock, prefetchBlockOf } from '../../queries/moment/momentRules';
-import { prefetchMomentPictures } from '../../queries/moment/prefetch';
-import { useMomentList, type MomentListParams } from '../../queries/moment/useMomentList';
+import type { Moment } from '@/queries/moment/momentQueries';
+import { focusFromViewable, fullPicturesOfBlock, prefetchBlockOf } from '@/queries/moment/momentRules';
+import { prefetchMomentPictures } from '@/queries/moment/prefetch';
+import { useMomentList, type MomentListParams } from '@/queries/moment/useMomentList';
+
 import { MomentMediaView } from './MomentMediaView';
 
 export interface MomentDetailInnerListProps {

@@ -1,9 +1,10 @@
 import React, { useCallback } from 'react';
 import { FlatList, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import { AppRefreshControl } from '@/components/common/AppRefreshControl';
 
-import type { Moment } from '../../queries/moment/momentQueries';
-import type { MomentSearchType } from '../../navigation/types';
+import { AppRefreshControl } from '@/components/common/AppRefreshControl';
+import type { MomentSearchType } from '@/navigation/types';
+import type { Moment } from '@/queries/moment/momentQueries';
+
 import { MomentCard } from './MomentCard';
 
 export interface MomentGridProps {

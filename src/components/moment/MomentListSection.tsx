@@ -1,11 +1,12 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useQueryClient } from '@tanstack/react-query';
 import React, { useCallback, useRef } from 'react';
 import { Platform, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import { useFocusEffect } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useQueryClient } from '@tanstack/react-query';
 
-import { HEADER_HEIGHT } from '../../constants/layout';
-import { allMomentListsKey, useMomentList } from '../../queries/moment/useMomentList';
+import { HEADER_HEIGHT } from '@/constants/layout';
+import { allMomentListsKey, useMomentList } from '@/queries/moment/useMomentList';
+
 import { MomentGrid } from './MomentGrid';
 
 /** The Moment tab's trending grid: page after page, pull to refresh every moment list. */

@@ -1,13 +1,14 @@
-import React, { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
+import React, { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
 
-import { ImageWithPlaceHolder } from '../common/ImageWithPlaceHolder';
-import { IMAGE_CACHE_POLICY_MOMENT } from '../../constants/build';
-import type { Moment } from '../../queries/moment/momentQueries';
-import { useJot } from '../../state/jot';
+import { ImageWithPlaceHolder } from '@/components/common/ImageWithPlaceHolder';
+import { IMAGE_CACHE_POLICY_MOMENT } from '@/constants/build';
+import type { Moment } from '@/queries/moment/momentQueries';
+import { useJot } from '@/state/jot';
+
 import { DoubleTap } from './DoubleTap';
 import { isMutedJotaiAtom } from './momentAtoms';
 import { useKeepAwake } from './useKeepAwake';

@@ -1,21 +1,22 @@
-import React, { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Image } from 'expo-image';
+import React, { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { Animated, Easing, Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ProfileImage } from '../common/ProfileImage';
-import { SymbolIcon } from '../common/icons/SymbolIcon';
-import type { SymbolName } from '../common/icons/symbolPaths';
-import { themeColors } from '../../constants/colors';
-import { IMAGE_CACHE_POLICY_ASSET } from '../../constants/build';
-import type { Moment } from '../../queries/moment/momentQueries';
-import { captionSegments, formatMomentDate } from '../../queries/moment/momentRules';
-import { useSoundtrack } from '../../queries/moment/useSoundtrack';
-import { parseMemberImageUrl } from '../../queries/people/parseMemberImageUrl';
-import { useGetPeopleConnection } from '../../queries/people/useGetPeopleConnection';
-import { findHashtags } from '../../utils/chat/text';
+import { SymbolIcon } from '@/components/common/icons/SymbolIcon';
+import type { SymbolName } from '@/components/common/icons/symbolPaths';
+import { ProfileImage } from '@/components/common/ProfileImage';
+import { IMAGE_CACHE_POLICY_ASSET } from '@/constants/build';
+import { themeColors } from '@/constants/colors';
+import type { Moment } from '@/queries/moment/momentQueries';
+import { captionSegments, formatMomentDate } from '@/queries/moment/momentRules';
+import { useSoundtrack } from '@/queries/moment/useSoundtrack';
+import { parseMemberImageUrl } from '@/queries/people/parseMemberImageUrl';
+import { useGetPeopleConnection } from '@/queries/people/useGetPeopleConnection';
+import { findHashtags } from '@/utils/chat/text';
+
 import { useNavigate } from './useNavigate';
 
 type PanelMoment = Pick<Moment, 'id' | 'caption'> & Partial<Pick<Moment, 'member_id' | 'soundtrack_id' | 'location'>> & { moment_date?: string | Date };

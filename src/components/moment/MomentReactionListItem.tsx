@@ -1,11 +1,12 @@
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { ProfileImage } from '../common/ProfileImage';
-import { useEmojiDerivedValues } from '../../queries/moment/momentQueries';
-import type { ReactionRow } from '../../queries/moment/momentRules';
-import { parseMemberImageUrl } from '../../queries/people/parseMemberImageUrl';
-import { useGetPeopleConnection } from '../../queries/people/useGetPeopleConnection';
+import { ProfileImage } from '@/components/common/ProfileImage';
+import { useEmojiDerivedValues } from '@/queries/moment/momentQueries';
+import type { ReactionRow } from '@/queries/moment/momentRules';
+import { parseMemberImageUrl } from '@/queries/people/parseMemberImageUrl';
+import { useGetPeopleConnection } from '@/queries/people/useGetPeopleConnection';
+
 import { BaseListItem } from './BaseListItem';
 import { MomentSticker } from './MomentSticker';
 import { useNavigate } from './useNavigate';

@@ -1,11 +1,12 @@
-import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
+import React from 'react';
 import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { themeColors } from '../../constants/colors';
-import { useEmojiDerivedValues } from '../../queries/moment/momentQueries';
-import { menuStickers } from '../../queries/moment/momentRules';
+import { themeColors } from '@/constants/colors';
+import { useEmojiDerivedValues } from '@/queries/moment/momentQueries';
+import { menuStickers } from '@/queries/moment/momentRules';
+
 import { MomentSticker } from './MomentSticker';
 
 export interface MomentReactionMenuProps {

@@ -1,18 +1,17 @@
-import React, { useCallback, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
 import { useActionSheet } from '@expo/react-native-action-sheet';
+import { useNavigation } from '@react-navigation/native';
+import React, { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { HitSlopPressable } from '../common/HitSlopPressable';
-import { SymbolIcon } from '../common/icons/SymbolIcon';
-import { useToast } from '../common/toast';
-import { useCopyNotice } from '../common/useCopyNotice';
-import { themeColors } from '../../constants/colors';
-import { share } from '../../platform/share';
-import { useSendAppsFlyerEvent } from '../../queries/analytics/useSendAppsFlyerEvent';
-import { useMyId } from '../../queries/member/useMyId';
-import { useMomentShareLink } from '../../queries/moment/useMomentShareLink';
+import { HitSlopPressable } from '@/components/common/HitSlopPressable';
+import { SymbolIcon } from '@/components/common/icons/SymbolIcon';
+import { useToast } from '@/components/common/toast';
+import { useCopyNotice } from '@/components/common/useCopyNotice';
+import { themeColors } from '@/constants/colors';
+import { share } from '@/platform/share';
+import { useSendAppsFlyerEvent } from '@/queries/analytics/useSendAppsFlyerEvent';
+import { useMyId } from '@/queries/member/useMyId';
 import {
   useDeleteEmoji,
   useDeleteMoment,
@@ -22,11 +21,13 @@ import {
   usePostEmojiMoment,
   useReportMoment,
   type Moment,
-} from '../../queries/moment/momentQueries';
-import { isLiked as likedIn, moreOptions, reactionIdOf, totalReactions } from '../../queries/moment/momentRules';
-import { useGetPeopleConnection } from '../../queries/people/useGetPeopleConnection';
-import { useSfxSoundAndHaptics } from '../../utils/sound';
-import { usePutLikeMoment } from '../../queries/moment/momentQueries';
+} from '@/queries/moment/momentQueries';
+import { usePutLikeMoment } from '@/queries/moment/momentQueries';
+import { isLiked as likedIn, moreOptions, reactionIdOf, totalReactions } from '@/queries/moment/momentRules';
+import { useMomentShareLink } from '@/queries/moment/useMomentShareLink';
+import { useGetPeopleConnection } from '@/queries/people/useGetPeopleConnection';
+import { useSfxSoundAndHaptics } from '@/utils/sound';
+
 import { MomentReactionMenu } from './MomentReactionMenu';
 import { MomentSticker } from './MomentSticker';
 

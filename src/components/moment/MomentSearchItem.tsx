@@ -1,18 +1,18 @@
-import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import React from 'react';
 import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useSetBottomSheetWithDefault } from '../common/bottomSheet/bottomSheetAtom';
-import { ImageWithPlaceHolder } from '../common/ImageWithPlaceHolder';
-import { IMAGE_CACHE_POLICY_PROFILE } from '../../constants/build';
-import { themeColors } from '../../constants/colors';
-import { useAppIntro } from '../../queries/appIntro/useAppIntro';
-import { getNameInitialCharacterImageOfMember } from '../../queries/member/getNameInitialCharacterImageOfMember';
-import type { MomentSearchHit } from '../../queries/moment/momentQueries';
-import { parseMemberImageUrl } from '../../queries/people/parseMemberImageUrl';
-import { useGetAuthProfile } from '../../queries/people/useGetAuthProfile';
-import { useDarkMode } from '../../utils/tw';
+import { useSetBottomSheetWithDefault } from '@/components/common/bottomSheet/bottomSheetAtom';
+import { ImageWithPlaceHolder } from '@/components/common/ImageWithPlaceHolder';
+import { IMAGE_CACHE_POLICY_PROFILE } from '@/constants/build';
+import { themeColors } from '@/constants/colors';
+import { useAppIntro } from '@/queries/appIntro/useAppIntro';
+import { getNameInitialCharacterImageOfMember } from '@/queries/member/getNameInitialCharacterImageOfMember';
+import type { MomentSearchHit } from '@/queries/moment/momentQueries';
+import { parseMemberImageUrl } from '@/queries/people/parseMemberImageUrl';
+import { useGetAuthProfile } from '@/queries/people/useGetAuthProfile';
+import { useDarkMode } from '@/utils/tw';
 
 function MemberPicture({ item }: { item: MomentSearchHit }) {
   const { data: profile } = useGetAuthProfile(item.member_id);

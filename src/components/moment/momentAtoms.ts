@@ -1,5 +1,5 @@
-import { jot } from '../../state/jot';
-import type { AppReactionSticker } from '../../queries/moment/momentQueries';
+import type { AppReactionSticker } from '@/queries/moment/momentQueries';
+import { jot } from '@/state/jot';
 
 /** Whether the moment players are muted; shared by every moment page, for the run. */
 export const isMutedJotaiAtom = jot(false);

@@ -1,4 +1,4 @@
-import { jot } from '../../state/jot';
+import { jot } from '@/state/jot';
 
 /** The photo-moment composer's crop and post actions, for its header buttons. */
 export const momentPictureMetaDataJotaiAtom = jot<{ handleClickEdit: () => void; clickShareMoment: () => void }>({

@@ -1,8 +1,8 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback } from 'react';
 
-import { useMyId } from '../../queries/member/useMyId';
-import { useSendAppsFlyerEvent } from '../../queries/analytics/useSendAppsFlyerEvent';
+import { useSendAppsFlyerEvent } from '@/queries/analytics/useSendAppsFlyerEvent';
+import { useMyId } from '@/queries/member/useMyId';
 
 /** Opening a moment or a member's profile from anywhere in the app. */
 export function useNavigate() {

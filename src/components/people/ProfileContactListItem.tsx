@@ -1,9 +1,9 @@
-import { Pressable, Text, View, type ViewProps } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import { Pressable, Text, View, type ViewProps } from 'react-native';
 
 import { useProcessErrorOrWarning } from '@/components/common/error';
-import { findMobilePhoneNumber, inviteBySms, type DeviceContact } from '@/queries/people';
 import { useSendAppsFlyerEvent } from '@/queries/analytics/useSendAppsFlyerEvent';
+import { findMobilePhoneNumber, inviteBySms, type DeviceContact } from '@/queries/people';
 import { tw, useDarkMode } from '@/utils/tw';
 
 export interface ProfileContactListItemProps extends ViewProps {

@@ -1,5 +1,6 @@
-import { store } from '../../state/jot';
-import type { SelectableFriendsActionType } from '../../queries/people/types';
+import type { SelectableFriendsActionType } from '@/queries/people/types';
+import { store } from '@/state/jot';
+
 import { sheetViewChatAndCallActionsJotaiAtom, type UserSelectSheetState } from './userSelectSheetAtom';
 
 type PickerNavigation = { navigate: (route: 'SheetScreensNavigator', params: { screen: 'SheetScreenViewUserSelectList' }) => void };

@@ -1,5 +1,5 @@
-import type { SelectableFriendsActionType } from '../../queries/people/types';
-import { jot } from '../../state/jot';
+import type { SelectableFriendsActionType } from '@/queries/people/types';
+import { jot } from '@/state/jot';
 
 /** What the friend picker is opened for; each opener replaces the whole value. */
 export type UserSelectSheetState = {

@@ -1,8 +1,10 @@
 import React from 'react';
 import { ScrollView } from 'react-native';
 import Markdown from 'react-native-markdown-display';
+
+import { SafeAreaViewWithMainHeader } from '@/components/common/header/SafeAreaViewWithMainHeader';
 import { useDarkMode } from '@/utils/tw';
-import { SafeAreaViewWithMainHeader } from '../common/header/SafeAreaViewWithMainHeader';
+
 import { markdownDarkStyles, markdownLighStyles } from './markdownStyles';
 
 /**

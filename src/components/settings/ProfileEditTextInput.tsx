@@ -1,11 +1,12 @@
 import React, { useEffect, useRef } from 'react';
-import { Pressable, Text, TextInput, View, type StyleProp, type TextInputProps, type TextStyle } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import { Pressable, Text, TextInput, View, type StyleProp, type TextInputProps, type TextStyle } from 'react-native';
+
+import { AppIcon } from '@/components/common/AppIcon';
 import { themeColors } from '@/constants/colors';
 import { useSetJot } from '@/state/jot';
 import { settingsProfileEditAtom } from '@/state/settingsAtoms';
 import { useDarkMode } from '@/utils/tw';
-import { AppIcon } from '../common/AppIcon';
 
 export type ProfileEditTextInputProps = Omit<TextInputProps, 'style' | 'onChangeText' | 'onSubmitEditing' | 'onBlur'> & {
   intent?: 'primary';

@@ -1,7 +1,8 @@
-import React from 'react';
-import { Pressable, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
+import React from 'react';
 import { useTranslation } from 'react-i18next';
+import { Pressable, Text, View } from 'react-native';
+
 import { EAS_UPDATE_VERSION, IS_PRODUCTION } from '@/constants/build';
 import { themeColors } from '@/constants/colors';
 import { useAppIntro } from '@/queries/appIntro/useAppIntro';

@@ -1,11 +1,17 @@
-import React from 'react';
-import { View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
+import React from 'react';
 import { useTranslation } from 'react-i18next';
+import { View } from 'react-native';
+
+import { AppIcon } from '@/components/common/AppIcon';
+import { SymbolIcon } from '@/components/common/icons';
+import type { BooleanAtom } from '@/components/common/SettingsListToggle';
 import { IS_PRODUCTION, KERNO_PLAYSTORE_MARKET_APP_SCHEME } from '@/constants/build';
 import { themeColors } from '@/constants/colors';
-import { openURL } from '@/platform/linking';
+import type { TextKey } from '@/i18n/en';
+import { resetToSplash } from '@/navigation/memberSession';
 import { showAlert } from '@/platform/alert';
+import { openURL } from '@/platform/linking';
 import { useSendAppsFlyerEvent } from '@/queries/analytics/useSendAppsFlyerEvent';
 import { useLogout } from '@/queries/auth/useLogout';
 import { useMySnapshot } from '@/queries/member/useMySnapshot';
@@ -15,12 +21,8 @@ import { useSendEmailToKernoSupport } from '@/queries/settings/useSendEmailToKer
 import { shouldShowDebugPanelJotaiAtom } from '@/state/appAtoms';
 import { useJotValue } from '@/state/jot';
 import { settingApiDebugModeJotaiAtom, settingMirrorModeJotaiAtom, systemDarkModePersistedJotaiAtom } from '@/state/preferences';
-import type { TextKey } from '@/i18n/en';
-import { AppIcon } from '../common/AppIcon';
-import { SymbolIcon } from '../common/icons';
+
 import { SettingsListItem, type SettingsRow } from './SettingsListItem';
-import type { BooleanAtom } from '@/components/common/SettingsListToggle';
-import { resetToSplash } from '@/navigation/memberSession';
 import { useSettingsFailureToast } from './useSettingsFailureToast';
 
 const SOUND_TEXT_KEYS: Record<string, TextKey> = {

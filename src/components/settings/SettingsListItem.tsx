@@ -1,9 +1,10 @@
 import React, { memo } from 'react';
 import { Pressable, Text, View, type PressableProps } from 'react-native';
+
+import { SymbolIcon } from '@/components/common/icons';
+import { SettingsListToggle, type BooleanAtom } from '@/components/common/SettingsListToggle';
 import { themeColors } from '@/constants/colors';
 import { useDarkMode } from '@/utils/tw';
-import { SymbolIcon } from '../common/icons';
-import { SettingsListToggle, type BooleanAtom } from '@/components/common/SettingsListToggle';
 
 export type SettingsRowActionType = 'navigate' | 'toggle';
 

@@ -1,10 +1,14 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Text, View } from 'react-native';
-import { Image } from 'expo-image';
 import { useActionSheet } from '@expo/react-native-action-sheet';
+import { Image } from 'expo-image';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { Text, View } from 'react-native';
+
+import { AppIcon } from '@/components/common/AppIcon';
+import { HitSlopPressable } from '@/components/common/HitSlopPressable';
 import { IMAGE_CACHE_POLICY_PROFILE } from '@/constants/build';
 import { themeColors } from '@/constants/colors';
+import type { TextKey } from '@/i18n/en';
 import { openCamera, openPicker } from '@/platform/mediaPicker';
 import { useMyId } from '@/queries/member/useMyId';
 import { useMySnapshot } from '@/queries/member/useMySnapshot';
@@ -14,16 +18,15 @@ import { usePutProfilePic } from '@/queries/settings/usePutProfilePic';
 import { usePutUserSettings } from '@/queries/settings/usePutUserSettings';
 import { store, useSetJot } from '@/state/jot';
 import { settingsOptimisticSnapshotAtom, settingsProfileEditAtom } from '@/state/settingsAtoms';
-import type { TextKey } from '@/i18n/en';
+import { formatStoredPhoneNumber } from '@/utils/phoneNumberText';
 import { useDarkMode } from '@/utils/tw';
-import { AppIcon } from '../common/AppIcon';
-import { HitSlopPressable } from '../common/HitSlopPressable';
+
 import { ProfileEditTextInput } from './ProfileEditTextInput';
 import { useSettingsFailureToast } from './useSettingsFailureToast';
-import { formatStoredPhoneNumber } from '@/utils/phoneNumberText';
 
-const PLACEHOLDER_LIGHT = require('../../../assets/placeholder/MD-light.png');
+
 const PLACEHOLDER_DARK = require('../../../assets/placeholder/MD-dark.png');
+const PLACEHOLDER_LIGHT = require('../../../assets/placeholder/MD-light.png');
 export const PROFILE_PICTURE_CROP_SIZE = 512;
 
 interface FormValues {

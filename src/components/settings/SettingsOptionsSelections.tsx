@@ -1,10 +1,11 @@
 import React from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
-import { TAB_BAR_HEIGHT } from '@/constants/layout';
+
+import { Divider } from '@/components/common/Divider';
+import { SymbolIcon } from '@/components/common/icons';
 import { themeColors } from '@/constants/colors';
+import { TAB_BAR_HEIGHT } from '@/constants/layout';
 import { useDarkMode } from '@/utils/tw';
-import { Divider } from '../common/Divider';
-import { SymbolIcon } from '../common/icons';
 
 export interface SettingsSelectionOption {
   title: string;

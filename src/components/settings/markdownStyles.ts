@@ -1,4 +1,5 @@
 import { StyleSheet } from 'react-native';
+
 import { themeColors } from '@/constants/colors';
 
 /** The legal pages' Markdown in one text colour: text, headings, list markers and table lines; blue links. */

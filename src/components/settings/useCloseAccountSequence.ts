@@ -1,11 +1,13 @@
 import { useCallback, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { showAlert } from '@/platform/alert';
+
+import { resetToSplash } from '@/navigation/memberSession';
 import type { DeleteOrDeactivateType } from '@/navigation/types';
+import { showAlert } from '@/platform/alert';
 import { useSendAppsFlyerEvent } from '@/queries/analytics/useSendAppsFlyerEvent';
 import { useDeactivateAccount } from '@/queries/settings/useDeactivateAccount';
 import { useDeleteAccount } from '@/queries/settings/useDeleteAccount';
-import { resetToSplash } from '@/navigation/memberSession';
+
 import { useSettingsFailureToast } from './useSettingsFailureToast';
 
 /**

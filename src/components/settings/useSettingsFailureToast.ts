@@ -1,7 +1,8 @@
 import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
+
+import { useToast } from '@/components/common/toast';
 import { log } from '@/platform/crashlytics';
-import { useToast } from '../common/toast';
 
 /** Logs a failed settings action under its tag and tells the member that it did not go through. */
 export function useSettingsFailureToast(): (tag: string, error?: unknown) => void {

@@ -1,6 +1,6 @@
-import { useTranslation } from 'react-i18next';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import React, { useEffect, useMemo, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { SymbolIcon } from '@/components/common/icons/SymbolIcon';
@@ -17,6 +17,7 @@ import {
 } from '@/queries/sticker/stickerQueries';
 import { useJot } from '@/state/jot';
 import { useDarkMode } from '@/utils/tw';
+
 import { StickerImage } from './StickerImage';
 
 const TAB_WIDTH = 40;

@@ -6,6 +6,7 @@ import { STICKER_STORE_INITIAL_NUM_TO_RENDER, STICKER_STORE_MAX_TO_RENDER_PER_BA
 import type { RootStackParamList } from '@/navigation/types';
 import { flattenStorePacks } from '@/queries/sticker/stickerPages';
 import { useStickerStoreEmojisByType } from '@/queries/sticker/stickerQueries';
+
 import { StickerStoreItem } from './StickerStoreItem';
 import { STORE_ROW_STEP, StoreDivider } from './StickerStoreMy';
 

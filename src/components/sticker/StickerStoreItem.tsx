@@ -1,10 +1,9 @@
 import React, { memo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { stickerCountText } from './stickerCountText';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useToast } from '@/components/common/toast/ToastContext';
 import { SymbolIcon } from '@/components/common/icons/SymbolIcon';
+import { useToast } from '@/components/common/toast/ToastContext';
 import { themeColors } from '@/constants/colors';
 import { STICKER_STORE_ITEM_HEIGHT, STICKER_STORE_ITEM_NUMBER_OF_STICKERS_PER_ROW } from '@/constants/layout';
 import { isAnimatedPack } from '@/queries/sticker/stickerPages';
@@ -12,6 +11,8 @@ import { useEmojiStickerPackById, useIsMyStickerPack, type StickerPack } from '@
 import { usePostDownloadStickerPack } from '@/queries/sticker/usePostDownloadStickerPack';
 import { useJot } from '@/state/jot';
 import { useDarkMode } from '@/utils/tw';
+
+import { stickerCountText } from './stickerCountText';
 import { StickerImage } from './StickerImage';
 import { downloadedStickerPacksJotaiAtom } from './stickerStoreAtoms';
 

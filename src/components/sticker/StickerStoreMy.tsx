@@ -2,8 +2,8 @@ import React, { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Animated, FlatList, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
-import { useToast } from '@/components/common/toast/ToastContext';
 import { ReorderIcon, CircleSignIcon } from '@/components/chat/footer/FooterIcons';
+import { useToast } from '@/components/common/toast/ToastContext';
 import { themeColors } from '@/constants/colors';
 import {
   STICKER_STORE_INITIAL_NUM_TO_RENDER,
@@ -21,8 +21,9 @@ import {
 } from '@/queries/sticker/stickerQueries';
 import { useJotValue } from '@/state/jot';
 import { useDarkMode } from '@/utils/tw';
-import { StickerStoreItem } from './StickerStoreItem';
+
 import { stickerStoreIsEditingMyDownloadsJotaiAtom } from './stickerStoreAtoms';
+import { StickerStoreItem } from './StickerStoreItem';
 
 export const STORE_DIVIDER_HEIGHT = 25;
 export const STORE_ROW_STEP = STICKER_STORE_ITEM_HEIGHT + STORE_DIVIDER_HEIGHT;

@@ -1,4 +1,4 @@
-import { jot } from '../../state/jot';
+import { jot } from '@/state/jot';
 
 /** The sticker store's page: 0 All, 1 My. */
 export const stickerStoreTabIndexJotaiAtom = jot<number>(0);

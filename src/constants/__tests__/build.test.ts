@@ -1,7 +1,8 @@
+import * as buildModule from '@/constants/build';
+import { settings } from '@/constants/settings';
+
 import appConfig from '../../../app.json';
 import packageJson from '../../../package.json';
-import * as buildModule from '../build';
-import { settings } from '../settings';
 
 const build: Record<string, unknown> & typeof buildModule = buildModule;
 
@@ -73,7 +74,7 @@ describe('settings from the build environment', () => {
     try {
       let mod: Record<string, unknown> | undefined;
       jest.isolateModules(() => {
-        mod = require('../build');
+        mod = require('@/constants/build');
       });
       return mod!;
     } finally {

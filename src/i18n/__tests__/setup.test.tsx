@@ -1,18 +1,18 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import { Text } from 'react-native';
 
-import { changeLanguage, getLocalizedText, i18n, type TextKey } from '..';
-import { getLocales, parseLocaleTag, setDeviceLocalesForTests } from '../../platform/locale';
-import { getMessageUpdatedAtString } from '../../utils/chat/timeLabels';
-import { dateHelper } from '../../utils/dateHelper';
+import { changeLanguage, getLocalizedText, i18n, type TextKey } from '@/i18n';
+import { getLocales, parseLocaleTag, setDeviceLocalesForTests } from '@/platform/locale';
+import { getMessageUpdatedAtString } from '@/utils/chat/timeLabels';
+import { dateHelper } from '@/utils/dateHelper';
 
 /** Loads the app's code afresh on a device with these preferred locales, as a new start does. */
 function startWithDeviceLocales(tags: string[]): typeof i18n {
   let instance!: typeof i18n;
   jest.isolateModules(() => {
-    require('../../platform/locale').setDeviceLocalesForTests(tags);
-    instance = require('..').i18n;
+    require('@/platform/locale').setDeviceLocalesForTests(tags);
+    instance = require('@/i18n').i18n;
   });
   return instance;
 }

@@ -1,5 +1,5 @@
-import { en, type TextKey } from '../en';
-import { ko } from '../ko';
+import { en, type TextKey } from '@/i18n/en';
+import { ko } from '@/i18n/ko';
 
 const enTable: Record<string, string> = en;
 const koTable: Record<string, string> = ko;

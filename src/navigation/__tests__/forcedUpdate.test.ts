@@ -1,8 +1,8 @@
-import { i18n } from '../../i18n';
-import { KERNO_ANDROID_APP_STORE_URL } from '../../constants/build';
-import { getOpenAlertsForTests, pressAlertButtonForTests, resetAlertsForTests } from '../../platform/alert';
-import { getExitAppRequestsForTests, getOpenedUrlsForTests, resetLinkingForTests } from '../../platform/linking';
-import { chooseVersionEntry, isNewerVersion, promptForcedUpdateIfNeeded } from '../forcedUpdate';
+import { KERNO_ANDROID_APP_STORE_URL } from '@/constants/build';
+import { i18n } from '@/i18n';
+import { chooseVersionEntry, isNewerVersion, promptForcedUpdateIfNeeded } from '@/navigation/forcedUpdate';
+import { getOpenAlertsForTests, pressAlertButtonForTests, resetAlertsForTests } from '@/platform/alert';
+import { getExitAppRequestsForTests, getOpenedUrlsForTests, resetLinkingForTests } from '@/platform/linking';
 
 const t = i18n.t.bind(i18n) as Parameters<typeof promptForcedUpdateIfNeeded>[1];
 const flush = () => new Promise((resolve) => setImmediate(resolve));

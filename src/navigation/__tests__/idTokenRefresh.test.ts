@@ -1,12 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { getNebClient } from '../../api/nebClient';
-import { auth, encodeJwt, resetAuthForTests, whenAuthReady, type InProcessAuthBackend } from '../../platform/auth';
+
+import { getNebClient } from '@/api/nebClient';
 import {
   computeIdTokenRefreshDelay,
   ID_TOKEN_REFRESH_MARGIN_MS,
   MIN_ID_TOKEN_REFRESH_DELAY_MS,
   startIdTokenBearerSync,
-} from '../idTokenRefresh';
+} from '@/navigation/idTokenRefresh';
+import { auth, encodeJwt, resetAuthForTests, whenAuthReady, type InProcessAuthBackend } from '@/platform/auth';
 
 const HOUR = 3_600_000;
 const NOW = Date.parse('2025-03-01T12:00:00Z');

@@ -1,6 +1,6 @@
 import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 
-import { parseEditConfig, stringifyEditConfig } from '../linking';
+import { parseEditConfig, stringifyEditConfig } from '@/navigation/linking';
 
 const config = { startTime: 1.5, endTime: 4.5, soundTrack: { id: 's1', media_url: 'tracks/s1.m4a', title: 'Sun & Sea' }, originalVolume: 0.6, addedVolume: 1 };
 

@@ -1,10 +1,11 @@
-import React from 'react';
-import { act, render, screen } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
 import { Text } from 'react-native';
-import { goBack, navigate, navigationRef, push } from '../navigationRef';
-import type { RootStackParamList } from '../types';
+
+import { goBack, navigate, navigationRef, push } from '@/navigation/navigationRef';
+import type { RootStackParamList } from '@/navigation/types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const Splash = () => <Text>splash screen</Text>;

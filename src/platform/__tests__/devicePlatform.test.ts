@@ -1,21 +1,21 @@
-import { setAppStateForTests, resetAppStateForTests } from '../appState';
-import * as backgroundTimer from '../backgroundTimer';
+import { setAppStateForTests, resetAppStateForTests } from '@/platform/appState';
+import * as backgroundTimer from '@/platform/backgroundTimer';
 import {
   getApiLevel,
   getPlatformOS,
   getSystemVersion,
   getUniqueId,
   resetDeviceInfoForTests,
-} from '../deviceInfo';
-import { clearKvStorageForTests } from '../kvStorage';
+} from '@/platform/deviceInfo';
+import { clearKvStorageForTests } from '@/platform/kvStorage';
 import {
   messaging,
   receiveRemoteMessage,
   resetMessagingForTests,
   setInitialNotificationForTests,
   type RemoteMessage,
-} from '../messaging';
-import { addEventListener, fetch, resetNetworkForTests, setNetworkStateForTests } from '../network';
+} from '@/platform/messaging';
+import { addEventListener, fetch, resetNetworkForTests, setNetworkStateForTests } from '@/platform/network';
 
 beforeEach(async () => {
   await clearKvStorageForTests();

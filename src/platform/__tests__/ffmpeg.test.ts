@@ -2,7 +2,6 @@
 // The web build's FFmpeg runner: the jobs it hands to ffmpeg.wasm (H.264 in place of the HEVC encoder the
 // single-thread build cannot run, the full-size encode under a bitrate cap), and a job that stops making
 // progress ending as a failure.
-import { fullJob, previewJob, type VideoJobInput } from '../../queries/momentUpload/momentJobs';
 import {
   FULL_ENCODE_CAP,
   putTemporaryFileForTests,
@@ -10,7 +9,8 @@ import {
   setFFmpegStallTimeForTests,
   setWasmFFmpegForTests,
   webJobArguments,
-} from '../ffmpeg';
+} from '@/platform/ffmpeg';
+import { fullJob, previewJob, type VideoJobInput } from '@/queries/momentUpload/momentJobs';
 
 const input: VideoJobInput = {
   source: 'blob:http://app/clip',

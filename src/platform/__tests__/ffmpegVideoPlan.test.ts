@@ -2,9 +2,9 @@
 // Reading the moment jobs' argument lists back into what the browser's encoder does: the trim, crop, size,
 // frame rate, sound and length cap of each list the upload builds, and every other list left to FFmpeg; a
 // probe, and the probe log the browser writes in FFmpeg's words.
-import { fullEncodeArgs, previewEncodeArgs } from '../../queries/chat/mediaRules';
-import { fullJob, previewJob, readProbeLog, type VideoJobInput } from '../../queries/momentUpload/momentJobs';
-import { planLength, probeLog, readProbe, readVideoPlan } from '../ffmpegVideoPlan';
+import { planLength, probeLog, readProbe, readVideoPlan } from '@/platform/ffmpegVideoPlan';
+import { fullEncodeArgs, previewEncodeArgs } from '@/queries/chat/mediaRules';
+import { fullJob, previewJob, readProbeLog, type VideoJobInput } from '@/queries/momentUpload/momentJobs';
 
 const base: VideoJobInput = {
   source: 'blob:http://app/clip',

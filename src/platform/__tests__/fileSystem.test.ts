@@ -1,6 +1,6 @@
 /** @jest-environment node */
-import { startTestServer, type TestServer } from '../../api/testing/httpTestServer';
-import { base64ToBytes, bytesToBase64, readFileAsBase64, readFileAsBytes } from '../fileSystem';
+import { startTestServer, type TestServer } from '@/api/testing/httpTestServer';
+import { base64ToBytes, bytesToBase64, readFileAsBase64, readFileAsBytes } from '@/platform/fileSystem';
 
 // In this Node test the device is Node itself: read with Node's own fetch.
 const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;

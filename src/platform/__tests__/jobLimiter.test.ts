@@ -1,4 +1,4 @@
-import { jobLimiter } from '../jobLimiter';
+import { jobLimiter } from '@/platform/jobLimiter';
 
 test('no more than the limit run at once, also when a job finishes while others wait and a new one arrives', async () => {
   const limited = jobLimiter(2);

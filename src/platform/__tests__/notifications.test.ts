@@ -7,7 +7,7 @@ import {
   resetNotificationsForTests,
   setBadgeCount,
   type NotificationEvent,
-} from '../notifications';
+} from '@/platform/notifications';
 
 afterEach(() => resetNotificationsForTests());
 

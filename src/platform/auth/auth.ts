@@ -1,7 +1,8 @@
 // Phone-number authentication: the signed-in user, ID tokens with their expiry and refresh, auth-state
 // and ID-token listeners, and sign-out. The session persists in key-value storage so that a restart
 // restores the user; listeners hear the first state once that restore is done.
-import { getItem, removeItem, setItem } from '../kvStorage';
+import { getItem, removeItem, setItem } from '@/platform/kvStorage';
+
 import { createInProcessAuthBackend, type InProcessAuthBackend } from './inProcessBackend';
 import { decodeJwtClaims } from './jwt';
 import {

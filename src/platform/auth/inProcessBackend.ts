@@ -1,7 +1,7 @@
 // An auth backend that lives in the app's own process: codes are generated (or scripted by tests) and
 // kept in memory, ID tokens are JWT-shaped and signed with a random key of this process.
-import { AuthError, type AuthBackend, type AuthTokens } from './types';
 import { encodeJwt, randomBase64Url } from './jwt';
+import { AuthError, type AuthBackend, type AuthTokens } from './types';
 
 const VERIFICATION_LIFETIME_MS = 10 * 60 * 1000;
 const DEFAULT_TOKEN_LIFETIME_MS = 60 * 60 * 1000;

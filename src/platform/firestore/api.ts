@@ -1,13 +1,13 @@
 /**
  * The app-facing API: references, queries, snapshots, batches and transactions over a FirestoreClient.
  */
-import { ClientSettings, FirestoreClient, sameData, Source, TargetView, ViewDoc } from './client';
 import { FirestoreError } from '@kerno/docdb/errors';
 import { FieldValue } from '@kerno/docdb/fieldValue';
 import { StoredDocument, Write } from '@kerno/docdb/model';
 import { assertCollectionPath, assertDocumentPath, autoId, lastSegment, parentPath } from '@kerno/docdb/path';
 import { CursorSpec, DOCUMENT_ID_FIELD, emptyQuery, normalizedOrder, OrderByDirection, QuerySpec, WhereFilterOp } from '@kerno/docdb/query';
 import { Timestamp } from '@kerno/docdb/timestamp';
+import { assertQueryValue, assertRunnableQuery, describeValue, invalidData } from '@kerno/docdb/validate';
 import {
   containsSentinel,
   DocKey,
@@ -20,7 +20,8 @@ import {
   splitFieldPath,
   Value,
 } from '@kerno/docdb/values';
-import { assertQueryValue, assertRunnableQuery, describeValue, invalidData } from '@kerno/docdb/validate';
+
+import { ClientSettings, FirestoreClient, sameData, Source, TargetView, ViewDoc } from './client';
 
 export type DocumentData = { [field: string]: any };
 

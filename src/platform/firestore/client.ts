@@ -11,15 +11,16 @@
  */
 import { parseBundle } from '@kerno/docdb/bundle';
 import { decodeFields, encodeFields } from '@kerno/docdb/codec';
-import { CacheChanges, FirestoreCacheStore, isStoreFullError, PersistedBatch, PersistedDocument, PersistedNamedQuery } from './cacheStore';
 import { FirestoreError, fromWireError } from '@kerno/docdb/errors';
 import { applyWrite, decodeDocument, decodeWrite, encodeBatch, encodeWrite, StoredDocument, WireDocument, WireWrite, Write } from '@kerno/docdb/model';
 import { assertCollectionPath, assertDocumentPath, autoId, parentPath } from '@kerno/docdb/path';
 import { ClientMessage, ListenTarget, ServiceMessage, WireCommitResult } from '@kerno/docdb/protocol';
 import { compileQuery, decodeQuery, effectiveQuery, encodeQuery, QueryMatcher, QuerySpec } from '@kerno/docdb/query';
-import { FirestoreTransport } from '@kerno/docdb/transport';
 import { Timestamp } from '@kerno/docdb/timestamp';
+import { FirestoreTransport } from '@kerno/docdb/transport';
 import { Fields, PendingServerTimestamp } from '@kerno/docdb/values';
+
+import { CacheChanges, FirestoreCacheStore, isStoreFullError, PersistedBatch, PersistedDocument, PersistedNamedQuery } from './cacheStore';
 
 export type ServerTimestampBehavior = 'estimate' | 'previous' | 'none';
 

@@ -7,15 +7,16 @@
  * Until the app is pointed at a networked service (configureFirestore), the instance talks to a service in the
  * same process; its cache persists in the device's key-value storage.
  */
-import { recordError } from '../crashlytics';
-import { kvStorage } from '../kvStorage';
+import { recordError } from '@/platform/crashlytics';
+import { kvStorage } from '@/platform/kvStorage';
+import { FieldValue } from '@kerno/docdb/fieldValue';
+import { Timestamp } from '@kerno/docdb/timestamp';
+import type { FirestoreTransport } from '@kerno/docdb/transport';
+
 import { Firestore } from './api';
 import { KeyValueCacheStore, FirestoreCacheStore } from './cacheStore';
 import { CACHE_SIZE_UNLIMITED, FirestoreClient } from './client';
 import { hasIndexedDb, IndexedDbCacheStore } from './indexedDbCacheStore';
-import { FieldValue } from '@kerno/docdb/fieldValue';
-import { Timestamp } from '@kerno/docdb/timestamp';
-import type { FirestoreTransport } from '@kerno/docdb/transport';
 import { inProcessTransport } from './inProcess';
 
 export {

@@ -9,14 +9,15 @@
  *   const other = db.newClient();            // a second device on the same service
  *   const again = await db.restart();        // same cache store, new client
  */
-import { Firestore, DocumentData } from './api';
-import { MemoryCacheStore } from './cacheStore';
-import { ClientSettings, FirestoreClient } from './client';
 import { Write } from '@kerno/docdb/model';
 import { assertDocumentPath } from '@kerno/docdb/path';
 import { Authorize, FirestoreService } from '@kerno/docdb/service';
 import { InProcessTransport, ResolveAuth } from '@kerno/docdb/transport';
 import { InputMap, normalizeInput } from '@kerno/docdb/values';
+
+import { Firestore, DocumentData } from './api';
+import { MemoryCacheStore } from './cacheStore';
+import { ClientSettings, FirestoreClient } from './client';
 import { setFirestoreInstance } from './index';
 
 export interface TestClientOptions {

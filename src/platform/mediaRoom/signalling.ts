@@ -3,8 +3,8 @@
 // the resume key it was given (the room token may have expired by then), or joins again with the token when
 // the service no longer knows the key; it gives up after a while, or at once when the service says the room
 // has ended, the member has left, or another connection took its place.
+import { openReconnectingSocket, type ReconnectingSocket, type SocketConstructor } from '@/platform/remote/reconnectingSocket';
 import { MEDIA_ROOM_CLOSE, type MediaRoomClientFrame, type MediaRoomServiceFrame, type UncheckedFrame } from '@kerno/contract/mediaRoom';
-import { openReconnectingSocket, type ReconnectingSocket, type SocketConstructor } from '../remote/reconnectingSocket';
 
 /** A frame of the room service, its fields not yet checked. */
 export type ServiceFrame = UncheckedFrame<MediaRoomServiceFrame>;

@@ -1,6 +1,7 @@
 // The video views: a participant's track, and the phone camera's own picture outside a room (the dialing view).
 import React, { useEffect, useRef } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
+
 import { hasWebRtc, mediaDevices, openCamera } from './devices';
 import type { CameraFacing, MediaTrack } from './types';
 

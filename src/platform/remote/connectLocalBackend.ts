@@ -1,7 +1,8 @@
 // Wires the web build to the local backend: phone sign-in over HTTP, the document database over a
 // WebSocket (with the signed-in member's ID token on every request) and the push channel.
-import { auth, setAuthBackend } from '../auth';
-import { configureFirestore, setFirestoreAuthTokenProvider } from '../firestore';
+import { auth, setAuthBackend } from '@/platform/auth';
+import { configureFirestore, setFirestoreAuthTokenProvider } from '@/platform/firestore';
+
 import { createHttpAuthBackend } from './httpAuthBackend';
 import { startPushChannel } from './pushChannel';
 import type { ReconnectingSocket } from './reconnectingSocket';

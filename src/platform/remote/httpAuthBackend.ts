@@ -1,5 +1,5 @@
 // Phone sign-in over HTTP against the local backend (server/auth): the AuthBackend of src/platform/auth.
-import { AuthError, type AuthBackend, type AuthErrorCode, type AuthTokens } from '../auth/types';
+import { AuthError, type AuthBackend, type AuthErrorCode, type AuthTokens } from '@/platform/auth/types';
 
 const KNOWN_CODES: readonly string[] = [
   'invalid-phone-number',

@@ -2,7 +2,8 @@
 // (/push?token=<device token>) and they reach the app as pushes do on a phone. The channel opens only while a
 // member is signed in: its first frame is a hello with the member's ID token, and the server serves it only
 // the messages of a device registered to that member.
-import { messaging, receiveRemoteMessage, type RemoteMessage } from '../messaging';
+import { messaging, receiveRemoteMessage, type RemoteMessage } from '@/platform/messaging';
+
 import { openReconnectingSocket, wsOrigin, type ReconnectingSocket, type SocketConstructor } from './reconnectingSocket';
 
 export interface PushChannelOptions {

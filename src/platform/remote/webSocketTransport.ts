@@ -5,6 +5,7 @@
 // instead of failing as offline; if that connection fails, the client is told it is offline.
 import type { ClientMessage, ServiceMessage } from '@kerno/docdb/protocol';
 import type { FirestoreTransport, TransportHandlers } from '@kerno/docdb/transport';
+
 import { openReconnectingSocket, wsOrigin, type ReconnectingSocket, type SocketConstructor } from './reconnectingSocket';
 
 export interface WebSocketTransportOptions {

@@ -2,8 +2,8 @@
 import http from 'http';
 import { AddressInfo } from 'net';
 
-import { resetFirestoreForTests, TestFirestore } from '../../platform/firestore/testing';
-import { loadCatalogue, withBase } from '../catalogue';
+import { resetFirestoreForTests, TestFirestore } from '@/platform/firestore/testing';
+import { loadCatalogue, withBase } from '@/queries/catalogue';
 
 let server: http.Server;
 let base: string;

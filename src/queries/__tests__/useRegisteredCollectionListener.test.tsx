@@ -1,10 +1,10 @@
 import { QueryClient } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { resetFirestoreForTests, settle, TestFirestore } from '../../platform/firestore/testing';
-import { useMemberCalls } from '../call/useMemberCalls';
-import { FirestoreSnapshotListener } from '../firestoreSnapshotListener';
-import { RegisteredCollectionListener, useRegisteredCollectionListener } from '../useRegisteredCollectionListener';
+import { resetFirestoreForTests, settle, TestFirestore } from '@/platform/firestore/testing';
+import { useMemberCalls } from '@/queries/call/useMemberCalls';
+import { FirestoreSnapshotListener } from '@/queries/firestoreSnapshotListener';
+import { RegisteredCollectionListener, useRegisteredCollectionListener } from '@/queries/useRegisteredCollectionListener';
 import { createTestQueryClient, queryClientWrapper } from '@/testing/renderWithProviders';
 
 let db: TestFirestore;

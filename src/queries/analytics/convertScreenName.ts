@@ -1,4 +1,4 @@
-import { HOME_TABS } from '../../constants/build';
+import { HOME_TABS } from '@/constants/build';
 
 export interface ConvertScreenNameParams {
   currentRouteName: string | undefined;

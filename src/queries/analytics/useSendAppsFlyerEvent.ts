@@ -1,8 +1,8 @@
 import { useMutation } from '@tanstack/react-query';
 
-import { logEvent, type AttributionEventValues } from '../../platform/attribution';
-import { useMyId } from '../member/useMyId';
-import { useGetPeopleConnection } from '../people/useGetPeopleConnection';
+import { logEvent, type AttributionEventValues } from '@/platform/attribution';
+import { useMyId } from '@/queries/member/useMyId';
+import { useGetPeopleConnection } from '@/queries/people/useGetPeopleConnection';
 
 /** The events that carry the member's handle as `af_customer_user_id`. */
 export const EVENTS_WITH_CUSTOMER_USER_ID: readonly string[] = [

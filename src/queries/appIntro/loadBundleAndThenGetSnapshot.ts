@@ -1,6 +1,7 @@
 import axios from 'axios';
 
-import firestore, { DocumentData, QuerySnapshot } from '../../platform/firestore';
+import firestore, { DocumentData, QuerySnapshot } from '@/platform/firestore';
+
 import { BundleDescriptor } from './AppIntro';
 
 /**

@@ -1,9 +1,10 @@
 import { QueryClient, useQuery, useQueryClient, UseQueryResult } from '@tanstack/react-query';
 import { useEffect } from 'react';
 
-import { COLLECTION } from '../../api/collection';
-import firestore from '../../platform/firestore';
-import { FirestoreSnapshotListener } from '../firestoreSnapshotListener';
+import { COLLECTION } from '@/api/collection';
+import firestore from '@/platform/firestore';
+import { FirestoreSnapshotListener } from '@/queries/firestoreSnapshotListener';
+
 import { AppIntro } from './AppIntro';
 
 export const appIntroQueryKey = [COLLECTION.APP_INTRO] as const;

@@ -1,2 +1,2 @@
 // The member's ID token on Neb requests, for the code that keeps it fresh.
-export { clearVopClientBearerToken, updateVopClientBearerToken } from '../../api/nebClient';
+export { clearVopClientBearerToken, updateVopClientBearerToken } from '@/api/nebClient';

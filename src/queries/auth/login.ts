@@ -1,11 +1,11 @@
-import { startDeviceIdWrite } from '../../api/auth';
-import { memberPaths } from '../../api/documentPaths';
-import { setUserCountrycode } from '../../api/nebClient';
-import { log } from '../../platform/crashlytics';
-import firestore, { FirestoreError } from '../../platform/firestore';
-import { fetch as fetchNetworkState } from '../../platform/network';
-import { store } from '../../state/jot';
-import { myIdJotaiAtom } from '../member/atoms';
+import { startDeviceIdWrite } from '@/api/auth';
+import { memberPaths } from '@/api/documentPaths';
+import { setUserCountrycode } from '@/api/nebClient';
+import { log } from '@/platform/crashlytics';
+import firestore, { FirestoreError } from '@/platform/firestore';
+import { fetch as fetchNetworkState } from '@/platform/network';
+import { myIdJotaiAtom } from '@/queries/member/atoms';
+import { store } from '@/state/jot';
 
 /** Reads `members/{memberId}` once and sets the Neb region to its `country_code` ("ko" when missing). */
 export async function setMemberCountryCode(memberId: string): Promise<void> {

@@ -1,12 +1,12 @@
 import type { QueryClient } from '@tanstack/react-query';
 
-import { endAuthSession, postLogout } from '../../api/auth';
-import { COLLECTION } from '../../api/collection';
-import { log } from '../../platform/crashlytics';
-import { store } from '../../state/jot';
-import { resetSettingsAtoms } from '../../state/settingsAtoms';
-import { FirestoreSnapshotListener } from '../firestoreSnapshotListener';
-import { myIdJotaiAtom } from '../member/atoms';
+import { endAuthSession, postLogout } from '@/api/auth';
+import { COLLECTION } from '@/api/collection';
+import { log } from '@/platform/crashlytics';
+import { FirestoreSnapshotListener } from '@/queries/firestoreSnapshotListener';
+import { myIdJotaiAtom } from '@/queries/member/atoms';
+import { store } from '@/state/jot';
+import { resetSettingsAtoms } from '@/state/settingsAtoms';
 
 export interface LogoutResult {
   /** Neb could not be told that this device left (the local session has ended all the same). */

@@ -1,8 +1,9 @@
-import { authActivate, checkKernoId } from '../../api/auth';
-import { memberPaths } from '../../api/documentPaths';
+import { authActivate, checkKernoId } from '@/api/auth';
+import { memberPaths } from '@/api/documentPaths';
+import type { AuthUser } from '@/platform/auth';
+import firestore from '@/platform/firestore';
+
 import { updateVopClientBearerToken } from './bearerToken';
-import type { AuthUser } from '../../platform/auth';
-import firestore from '../../platform/firestore';
 
 export { checkKernoId };
 

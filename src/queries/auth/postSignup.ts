@@ -1,4 +1,5 @@
-import { signUp } from '../../api/auth';
+import { signUp } from '@/api/auth';
+
 import { loginMember } from './login';
 
 /** The new member as Neb answers the sign-up. */

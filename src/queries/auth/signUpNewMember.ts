@@ -3,10 +3,10 @@ import { useMutation, useQueryClient, type QueryClient } from '@tanstack/react-q
 import { COLLECTION } from '@/api/collection';
 import { auth } from '@/platform/auth';
 import { getLocales } from '@/platform/locale';
-import { toBackendPhoneNumber } from '@/queries/auth/phone/phoneNumber';
 import { memberContactInfoAtom, memberContactInfoinitialState } from '@/queries/auth/phone/contactAtoms';
-import { useAuthGcp } from '@/queries/auth/useAuthGcp';
+import { toBackendPhoneNumber } from '@/queries/auth/phone/phoneNumber';
 import { postSignup, type SignUpResult } from '@/queries/auth/postSignup';
+import { useAuthGcp } from '@/queries/auth/useAuthGcp';
 import { firebaseAuthJotaiAtom } from '@/queries/member/atoms';
 import { uploadProfilePictures, type ProfilePictureObjects } from '@/queries/member/profilePictureUpload';
 import { store } from '@/state/jot';

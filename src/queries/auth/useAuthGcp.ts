@@ -1,8 +1,8 @@
 import { useQuery, type QueryClient } from '@tanstack/react-query';
 
-import type { GcpTokenAnswer } from '../../api/auth';
-import { COLLECTION } from '../../api/collection';
-import { nebApi } from '../../api/nebApi';
+import type { GcpTokenAnswer } from '@/api/auth';
+import { COLLECTION } from '@/api/collection';
+import { nebApi } from '@/api/nebApi';
 
 /** The storage token counts as fresh for 59 minutes. */
 export const AUTH_GCP_STALE_TIME_MS = 3_540_000;

@@ -1,6 +1,7 @@
 import { useMutation } from '@tanstack/react-query';
 
-import { COLLECTION } from '../../api/collection';
+import { COLLECTION } from '@/api/collection';
+
 import { loginMember } from './login';
 
 /** The login mutation; run it with the member id. */

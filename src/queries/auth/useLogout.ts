@@ -1,6 +1,7 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 
-import { COLLECTION } from '../../api/collection';
+import { COLLECTION } from '@/api/collection';
+
 import { logout, type LogoutOptions, type LogoutResult } from './logout';
 
 /** The logout mutation; resolves once the session is closed on this device. */

@@ -1,8 +1,9 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { isAxiosError } from 'axios';
 
-import { COLLECTION } from '../../api/collection';
-import { uploadToCloudStorage, type UploadMediaRequest } from '../../api/storage';
+import { COLLECTION } from '@/api/collection';
+import { uploadToCloudStorage, type UploadMediaRequest } from '@/api/storage';
+
 import { authGcpQueryKey, getGcpAccessToken } from './useAuthGcp';
 
 export const GCP_TOKEN_MISSING_MESSAGE = '[-][useUploadMediaByGcp] gcp token is null';

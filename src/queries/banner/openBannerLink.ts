@@ -1,6 +1,7 @@
 import { getBannerLink, type BannerLinkAnswer } from '@/api/banner';
 import { APP_SCHEME_PREFIX } from '@/constants/build';
 import { openURL } from '@/platform/linking';
+
 import { decideBannerLink } from './chooseAppBanner';
 
 /**

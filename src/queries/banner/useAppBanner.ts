@@ -1,8 +1,9 @@
 import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { useAppIntro } from '../appIntro/useAppIntro';
-import { useMySnapshot } from '../member/useMySnapshot';
+import { useAppIntro } from '@/queries/appIntro/useAppIntro';
+import { useMySnapshot } from '@/queries/member/useMySnapshot';
+
 import { chooseAppBanner } from './chooseAppBanner';
 import type { AppBannerBlock, AppBannerContextEntry, AppBannerPageId, AppBannerPosition } from './types';
 import { useAppBanners } from './useAppBanners';

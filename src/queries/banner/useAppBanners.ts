@@ -1,9 +1,10 @@
-import { COLLECTION } from '../../api/collection';
-import { bannerPaths } from '../../api/documentPaths';
-import firestore from '../../platform/firestore';
-import { loadBundleAndThenGetSnapshot } from '../appIntro/loadBundleAndThenGetSnapshot';
-import { catalogueQueryKey, useCatalogueQuery } from '../catalogue';
-import { prefetchImage } from '../coldStart/prefetchImage';
+import { COLLECTION } from '@/api/collection';
+import { bannerPaths } from '@/api/documentPaths';
+import firestore from '@/platform/firestore';
+import { loadBundleAndThenGetSnapshot } from '@/queries/appIntro/loadBundleAndThenGetSnapshot';
+import { catalogueQueryKey, useCatalogueQuery } from '@/queries/catalogue';
+import { prefetchImage } from '@/queries/coldStart/prefetchImage';
+
 import type { AppBanner, AppBannerPage } from './types';
 
 interface BannerBundles {

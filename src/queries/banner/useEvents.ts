@@ -1,7 +1,8 @@
-import { COLLECTION } from '../../api/collection';
-import { bannerPaths } from '../../api/documentPaths';
-import { useMyId } from '../member/useMyId';
-import { RegisteredCollectionListener, useRegisteredCollectionListener } from '../useRegisteredCollectionListener';
+import { COLLECTION } from '@/api/collection';
+import { bannerPaths } from '@/api/documentPaths';
+import { useMyId } from '@/queries/member/useMyId';
+import { RegisteredCollectionListener, useRegisteredCollectionListener } from '@/queries/useRegisteredCollectionListener';
+
 import type { MemberEvent } from './types';
 
 /** The cache key of the member's events. */

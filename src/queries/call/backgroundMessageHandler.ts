@@ -1,11 +1,12 @@
 // Handler of push data messages that arrive while the app is in the background or not running (Android only):
 // keeps the phone account ready, sets the app icon badge, and turns call pushes into incoming calls and
 // dismissals. It never logs a message's data, which may carry room tokens.
-import { auth } from '../../platform/auth';
-import * as callInterface from '../../platform/callInterface';
-import { isAndroid } from '../../platform/deviceInfo';
-import type { RemoteMessage } from '../../platform/messaging';
-import { setBadgeCount } from '../../platform/notifications';
+import { auth } from '@/platform/auth';
+import * as callInterface from '@/platform/callInterface';
+import { isAndroid } from '@/platform/deviceInfo';
+import type { RemoteMessage } from '@/platform/messaging';
+import { setBadgeCount } from '@/platform/notifications';
+
 import { CallInfoManager } from './callInfoManager';
 import { callkeepConfig } from './callkeepConfig';
 import { handleCallPush } from './callPushes';

@@ -7,18 +7,20 @@
 // so that a transition suspended at one of its waits never resumes on a state another dispatch has changed
 // meanwhile; the dispatches a transition makes itself run at once, inside it.
 import { v4 as uuidv4 } from 'uuid';
-import { sendCallPushNotification } from '../../api/notification';
-import { CALL_OUTGOING_TIMEOUT, CALL_RINGER_MODE } from '../../constants/build';
-import { logScreenView } from '../../platform/analytics';
-import { getRingerMode } from '../../platform/audio';
-import * as backgroundTimer from '../../platform/backgroundTimer';
-import * as callInterface from '../../platform/callInterface';
-import { log } from '../../platform/crashlytics';
-import * as inCallAudio from '../../platform/inCallAudio';
-import { AudioSession, createRoom, type RoomOptions } from '../../platform/mediaRoom';
-import { store } from '../../state/jot';
-import { findUserInSystemContact, writeCallLog } from './callRecords';
+
+import { sendCallPushNotification } from '@/api/notification';
+import { CALL_OUTGOING_TIMEOUT, CALL_RINGER_MODE } from '@/constants/build';
+import { logScreenView } from '@/platform/analytics';
+import { getRingerMode } from '@/platform/audio';
+import * as backgroundTimer from '@/platform/backgroundTimer';
+import * as callInterface from '@/platform/callInterface';
+import { log } from '@/platform/crashlytics';
+import * as inCallAudio from '@/platform/inCallAudio';
+import { AudioSession, createRoom, type RoomOptions } from '@/platform/mediaRoom';
+import { store } from '@/state/jot';
+
 import { callInfoManagerJotaiAtom } from './callInfoManagerJotaiAtom';
+import { findUserInSystemContact, writeCallLog } from './callRecords';
 import type { CallAction, CallActionType, CallInfo, CallInfoManagerState, CallState } from './callTypes';
 
 /** The options every media room is created with. */

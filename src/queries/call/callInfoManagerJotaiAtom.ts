@@ -1,4 +1,5 @@
-import { jot } from '../../state/jot';
+import { jot } from '@/state/jot';
+
 import type { CallInfoManagerState } from './callTypes';
 
 export type { CallInfoManagerState } from './callTypes';

@@ -1,7 +1,8 @@
 // Call pushes (JOIN and DISMISS) as both push roads handle them: the background handler and the foreground
 // push handling. A JOIN for the signed-in member becomes the incoming call record for the state machine and,
 // when the machine takes it, the ring on the phone's call screen; a DISMISS ends the call of its room.
-import * as callInterface from '../../platform/callInterface';
+import * as callInterface from '@/platform/callInterface';
+
 import { CallInfoManager } from './callInfoManager';
 import { findUserInSystemContact } from './callRecords';
 import { ICallInfoPushType, type CallInfo, type CallPush } from './callTypes';

@@ -1,13 +1,14 @@
 // What the call features share: the call-room log, the missed-call notice, the emptying of the missed-call
 // rooms, and the name and handles the phone's call screen shows for the other party.
 import { useMutation } from '@tanstack/react-query';
-import { callPaths, memberPaths } from '../../api/documentPaths';
-import { sendCallPushNotification } from '../../api/notification';
-import { i18n } from '../../i18n';
-import { getContactsByPhoneNumber } from '../../platform/contacts';
-import firestore, { FieldValue } from '../../platform/firestore';
-import { PERMISSIONS, RESULTS, checkMultiple } from '../../platform/permissions';
-import { checkAndroidPermissionOfContactsAndRequestIfNot } from '../people/contactPermission';
+
+import { callPaths, memberPaths } from '@/api/documentPaths';
+import { sendCallPushNotification } from '@/api/notification';
+import { i18n } from '@/i18n';
+import { getContactsByPhoneNumber } from '@/platform/contacts';
+import firestore, { FieldValue } from '@/platform/firestore';
+import { PERMISSIONS, RESULTS, checkMultiple } from '@/platform/permissions';
+import { checkAndroidPermissionOfContactsAndRequestIfNot } from '@/queries/people/contactPermission';
 
 export type CallLogStatus = 'participant_joined' | 'participant_left';
 

@@ -1,4 +1,4 @@
-import type { Room } from '../../platform/mediaRoom';
+import type { Room } from '@/platform/mediaRoom';
 
 /** The states of the one call the app holds. */
 export type CallState =

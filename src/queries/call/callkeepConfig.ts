@@ -1,6 +1,6 @@
-import { i18n } from '../../i18n';
-import { PERMISSIONS } from '../../platform/permissions';
-import type { CallInterfaceConfig } from '../../platform/callInterface';
+import { i18n } from '@/i18n';
+import type { CallInterfaceConfig } from '@/platform/callInterface';
+import { PERMISSIONS } from '@/platform/permissions';
 
 /** Options of the phone call interface set-up; the texts are looked up once, when the app loads. */
 export const callkeepConfig: CallInterfaceConfig = {

@@ -1,7 +1,9 @@
 import { useEffect } from 'react';
-import { isAndroid } from '../../platform/deviceInfo';
-import { messaging } from '../../platform/messaging';
-import { useMyId } from '../member/useMyId';
+
+import { isAndroid } from '@/platform/deviceInfo';
+import { messaging } from '@/platform/messaging';
+import { useMyId } from '@/queries/member/useMyId';
+
 import { handleCallPush, isCallPush } from './callPushes';
 
 /**

@@ -1,17 +1,19 @@
 import { useMutation, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import type { AxiosError } from 'axios';
-import { requestCallStart, type CallStartAnswer } from '../../api/call';
-import type { PeopleConnection } from '../../api/people';
-import { ERROR_CALL_ONLY_ALLOWED_BETWEEN_MUTUAL_FRIENDS, ERROR_CALL_USER_UNAVAILABLE, IS_PRODUCTION } from '../../constants/build';
-import { i18n } from '../../i18n';
-import { showAlert } from '../../platform/alert';
-import { PERMISSIONS } from '../../platform/permissions';
-import { store } from '../../state/jot';
-import { permissionCheckAndRequestAndThrowIfNotGranted } from '../../utils/permissions/permissionHelpers';
-import { sendAppsFlyerEvent } from '../analytics/useSendAppsFlyerEvent';
-import { myIdJotaiAtom } from '../member/atoms';
-import { getMembersFromCacheOrNeb } from '../people/getMembersFromCacheOrNeb';
-import { fetchPeopleConnection, peopleConnectionQueryKey } from '../people/useGetPeopleConnection';
+
+import { requestCallStart, type CallStartAnswer } from '@/api/call';
+import type { PeopleConnection } from '@/api/people';
+import { ERROR_CALL_ONLY_ALLOWED_BETWEEN_MUTUAL_FRIENDS, ERROR_CALL_USER_UNAVAILABLE, IS_PRODUCTION } from '@/constants/build';
+import { i18n } from '@/i18n';
+import { showAlert } from '@/platform/alert';
+import { PERMISSIONS } from '@/platform/permissions';
+import { sendAppsFlyerEvent } from '@/queries/analytics/useSendAppsFlyerEvent';
+import { myIdJotaiAtom } from '@/queries/member/atoms';
+import { getMembersFromCacheOrNeb } from '@/queries/people/getMembersFromCacheOrNeb';
+import { fetchPeopleConnection, peopleConnectionQueryKey } from '@/queries/people/useGetPeopleConnection';
+import { store } from '@/state/jot';
+import { permissionCheckAndRequestAndThrowIfNotGranted } from '@/utils/permissions/permissionHelpers';
+
 import { CallInfoManager, newOutgoingCallUUID } from './callInfoManager';
 import { ICallInfoPushType, type CallInfo } from './callTypes';
 import { openCallScreen, reportCallErrorOrWarning } from './callUiBindings';

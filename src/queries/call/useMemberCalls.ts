@@ -1,7 +1,7 @@
-import { COLLECTION } from '../../api/collection';
-import { callPaths } from '../../api/documentPaths';
-import { convertDate } from '../convertDate';
-import { RegisteredCollectionListener, useRegisteredCollectionListener } from '../useRegisteredCollectionListener';
+import { COLLECTION } from '@/api/collection';
+import { callPaths } from '@/api/documentPaths';
+import { convertDate } from '@/queries/convertDate';
+import { RegisteredCollectionListener, useRegisteredCollectionListener } from '@/queries/useRegisteredCollectionListener';
 
 export type MemberCallEntry = { id: string } & Record<string, unknown>;
 

@@ -1,7 +1,9 @@
 import { useEffect } from 'react';
-import * as backgroundTimer from '../../platform/backgroundTimer';
-import * as callInterface from '../../platform/callInterface';
-import { useJotValue } from '../../state/jot';
+
+import * as backgroundTimer from '@/platform/backgroundTimer';
+import * as callInterface from '@/platform/callInterface';
+import { useJotValue } from '@/state/jot';
+
 import { CallInfoManager, callRouteParams } from './callInfoManager';
 import { callInfoManagerJotaiAtom } from './callInfoManagerJotaiAtom';
 import { openCallScreen } from './callUiBindings';

@@ -1,4 +1,5 @@
 import { jot } from '@/state/jot';
+
 import type { ChatMessage } from './types';
 
 /** The message the member chose to reply to; the composer sends it as `reference` with the next text. */

@@ -1,6 +1,7 @@
 // The few writes the app makes on chat records: the mute switch and unread count of the member's own entry,
 // and the member's own typing entry of a room.
 import firestore, { FieldValue } from '@/platform/firestore';
+
 import { chatPaths } from './paths';
 
 /** Turns the room's notifications on or off for the member; failures are swallowed. */

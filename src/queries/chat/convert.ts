@@ -1,8 +1,9 @@
 // Stored chat documents to the records the screens use: times become dates, message kinds get their media
 // addresses, and messages get their run and day-divider fields.
 import type { PeopleConnection } from '@/api/people';
+import { convertDate } from '@/queries/convertDate';
 import { dateHelper } from '@/utils/dateHelper';
-import { convertDate } from '../convertDate';
+
 import type { ChatMessage, ChatRoomDoc, LastMessage, MemberChat } from './types';
 
 /** A readable date, or undefined. */

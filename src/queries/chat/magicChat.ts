@@ -6,8 +6,9 @@ import { useCallback } from 'react';
 
 import { COLLECTION } from '@/api/collection';
 import { getVeltoToken, postMagicChat, type MagicChatBody, type VeltoToken } from '@/api/velto';
-import { magicChatTones } from '@/state/preferences';
 import { jot, useJot } from '@/state/jot';
+import { magicChatTones } from '@/state/preferences';
+
 import type { ChatMessage } from './types';
 
 export const ChatStateUserEditing = 'ChatStateUserEditing';

@@ -3,15 +3,16 @@
 // publishes the message. Meanwhile a local copy marked "uploading" stands on top of the room's list.
 import { useMutation, useQueryClient, type QueryClient } from '@tanstack/react-query';
 
-import { uploadMediaByGcp } from '@/queries/auth/useUploadMediaByGcp';
-import firestore, { FieldValue } from '@/platform/firestore';
+import { voiceChatFormat } from '@/constants/build';
 import { log as crashLog } from '@/platform/crashlytics';
 import { getUniqueId } from '@/platform/deviceInfo';
 import { deleteTemporaryFile, FFMPEG_SUCCESS, localFileAddress, runFFmpeg, temporaryDirectory } from '@/platform/ffmpeg';
+import firestore, { FieldValue } from '@/platform/firestore';
 import { createResizedImage } from '@/platform/imageResizer';
 import { getVideoStill } from '@/platform/videoThumbnails';
-import { voiceChatFormat } from '@/constants/build';
+import { uploadMediaByGcp } from '@/queries/auth/useUploadMediaByGcp';
 import { playSoundAndHaptics } from '@/utils/sound';
+
 import {
   chatMediaObjects,
   draftFileNames,

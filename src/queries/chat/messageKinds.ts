@@ -1,5 +1,6 @@
 // Telling text messages apart, and the one-line summary of a room's last message.
 import { findUrls } from '@/utils/chat/text';
+
 import type { MemberChat } from './types';
 
 type Kinded = { type?: unknown; content?: unknown; typeface?: unknown; subtype?: unknown; subtype_extra?: unknown };

@@ -5,9 +5,10 @@ import type { QueryClient } from '@tanstack/react-query';
 
 import type { PeopleConnection } from '@/api/people';
 import firestore, { type DocumentChange, type QueryDocumentSnapshot, type QuerySnapshot } from '@/platform/firestore';
+import { FirestoreSnapshotListener } from '@/queries/firestoreSnapshotListener';
+import { peopleConnectionQueryKey } from '@/queries/people/useGetPeopleConnection';
 import { playSoundAndHaptics } from '@/utils/sound';
-import { FirestoreSnapshotListener } from '../firestoreSnapshotListener';
-import { peopleConnectionQueryKey } from '../people/useGetPeopleConnection';
+
 import { convertChatMessageDocToInterfaceWithLocalFields, isAlternatingStarting, topDateOf } from './convert';
 import { chatKeys, chatPaths } from './paths';
 import { FirestoreTimestamp, type ChatMessage } from './types';

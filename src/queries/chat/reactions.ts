@@ -6,6 +6,7 @@ import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tansta
 import { getAppReactionStickers, type AppReactionStickerRecord } from '@/api/appReactions';
 import { COLLECTION } from '@/api/collection';
 import firestore, { FieldValue } from '@/platform/firestore';
+
 import { chatKeys, chatPaths } from './paths';
 import { FirestoreTimestamp, type ChatMessage } from './types';
 

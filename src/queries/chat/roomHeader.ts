@@ -1,6 +1,8 @@
 // What the room header does to the member's own entry of a room: leave it and switch its notifications.
 import { useMutation, useQueryClient } from '@tanstack/react-query';
+
 import firestore from '@/platform/firestore';
+
 import { chatKeys, chatPaths } from './paths';
 import type { ChatMessage, MemberChat } from './types';
 

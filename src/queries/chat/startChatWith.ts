@@ -1,8 +1,8 @@
-import { startChat } from '../../api/chat';
-import { chatPaths } from '../../api/documentPaths';
-import type { PeopleConnection } from '../../api/people';
-import firestore from '../../platform/firestore';
-import { convertDate } from '../convertDate';
+import { startChat } from '@/api/chat';
+import { chatPaths } from '@/api/documentPaths';
+import type { PeopleConnection } from '@/api/people';
+import firestore from '@/platform/firestore';
+import { convertDate } from '@/queries/convertDate';
 
 /** A member's entry for one chat room, with its times as dates and `id` = the room id. */
 export interface StartedMemberChat {

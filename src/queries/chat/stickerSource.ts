@@ -2,7 +2,7 @@
 // configuration's asset and media storage), and animation files of a bounded size.
 import { useQuery } from '@tanstack/react-query';
 
-import { useAppIntro } from '../appIntro/useAppIntro';
+import { useAppIntro } from '@/queries/appIntro/useAppIntro';
 
 /** The largest animation file a sticker may be (bytes). */
 export const MAX_STICKER_ANIMATION_BYTES = 512 * 1024;

@@ -1,6 +1,8 @@
 import { useMutation } from '@tanstack/react-query';
+
 import { postCallVideoAtom, type AtomVideoMode } from '@/api/atomVideo';
 import { store } from '@/state/jot';
+
 import { atomVideoChatHlsUrlJotaiAtom } from './atoms';
 
 export type CallVideoAtomInput = { atom_id: string; mode: AtomVideoMode };

@@ -1,5 +1,5 @@
-import { COLLECTION } from '../../api/collection';
-import { catalogueQueryKey, loadCatalogue, useCatalogueQuery, withBase, type CatalogueDocument } from '../catalogue';
+import { COLLECTION } from '@/api/collection';
+import { catalogueQueryKey, loadCatalogue, useCatalogueQuery, withBase, type CatalogueDocument } from '@/queries/catalogue';
 
 export type ChatBubble = CatalogueDocument & { media_url?: string };
 

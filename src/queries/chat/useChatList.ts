@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 
-import { useMyId } from '../member/useMyId';
+import { useMyId } from '@/queries/member/useMyId';
+
 import type { MemberChat } from './types';
 import { useMemberChats } from './useMemberChats';
 

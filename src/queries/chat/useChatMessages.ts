@@ -1,10 +1,11 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo } from 'react';
 
-import * as network from '@/platform/network';
 import firestore from '@/platform/firestore';
-import { useAppIntro } from '../appIntro/useAppIntro';
-import { useMyId } from '../member/useMyId';
+import * as network from '@/platform/network';
+import { useAppIntro } from '@/queries/appIntro/useAppIntro';
+import { useMyId } from '@/queries/member/useMyId';
+
 import { convertChatRoomDoc } from './convert';
 import { fetchMore, getRoomPaging, readFirstPage, startRoomListener, type RoomContext } from './messageStore';
 import { chatKeys, chatPaths } from './paths';

@@ -3,8 +3,9 @@ import { useEffect, useMemo } from 'react';
 
 import type { PeopleConnection } from '@/api/people';
 import firestore from '@/platform/firestore';
-import { FirestoreSnapshotListener } from '../firestoreSnapshotListener';
-import { peopleConnectionQueryKey } from '../people/useGetPeopleConnection';
+import { FirestoreSnapshotListener } from '@/queries/firestoreSnapshotListener';
+import { peopleConnectionQueryKey } from '@/queries/people/useGetPeopleConnection';
+
 import { convertMemberChat } from './convert';
 import { chatKeys, chatPaths } from './paths';
 import type { MemberChat } from './types';

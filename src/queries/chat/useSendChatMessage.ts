@@ -1,10 +1,11 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 
 import firestore, { FieldValue } from '@/platform/firestore';
-import { settingMirrorModeJotaiAtom } from '@/state/preferences';
 import { store } from '@/state/jot';
+import { settingMirrorModeJotaiAtom } from '@/state/preferences';
 import { convertHttpProtocolToLowercase, findUrls } from '@/utils/chat/text';
 import { playSoundAndHaptics } from '@/utils/sound';
+
 import { atomVideoChatHlsUrlJotaiAtom } from './atoms';
 import { putLocalCopy } from './messageStore';
 import { chatPaths } from './paths';

@@ -1,4 +1,4 @@
-import { HOME_TABS } from '../../constants/build';
+import { HOME_TABS } from '@/constants/build';
 
 /** Android API level from which posting notifications needs the runtime permission. */
 export const POST_NOTIFICATIONS_API_LEVEL = 33;

@@ -1,8 +1,9 @@
-import { getApiLevel, getPlatformOS } from '../../platform/deviceInfo';
-import { AuthorizationStatus, messaging } from '../../platform/messaging';
-import { createChannel, onForegroundEvent, type NotificationEvent } from '../../platform/notifications';
-import { PERMISSIONS } from '../../platform/permissions';
-import { permissionCheckAndRequest } from '../../utils/permissions/permissionHelpers';
+import { getApiLevel, getPlatformOS } from '@/platform/deviceInfo';
+import { AuthorizationStatus, messaging } from '@/platform/messaging';
+import { createChannel, onForegroundEvent, type NotificationEvent } from '@/platform/notifications';
+import { PERMISSIONS } from '@/platform/permissions';
+import { permissionCheckAndRequest } from '@/utils/permissions/permissionHelpers';
+
 import { NOTIFICATION_CHANNELS, notificationRecheckStops } from './afterLoginRules';
 
 /**

@@ -1,18 +1,19 @@
 import { useEffect } from 'react';
 
-import { useAppIntro } from '../appIntro/useAppIntro';
-import { useAppBanners } from '../banner/useAppBanners';
-import { useMemberCalls } from '../call/useMemberCalls';
-import { useChatBubbles } from '../chat/useChatBubbles';
-import { useMemberChats } from '../chat/useMemberChats';
-import { useZirar } from '../home/useZirar';
-import { useMyId } from '../member/useMyId';
-import { useMySnapshot } from '../member/useMySnapshot';
-import { useMomentList } from '../moment/useMomentList';
-import { useSoundtrack } from '../moment/useSoundtrack';
-import { parseMemberImageUrl } from '../people/parseMemberImageUrl';
-import { useGetAuthProfile } from '../people/useGetAuthProfile';
-import { useGetPeopleMembersByTab } from '../people/useGetPeopleMembersByTab';
+import { useAppIntro } from '@/queries/appIntro/useAppIntro';
+import { useAppBanners } from '@/queries/banner/useAppBanners';
+import { useMemberCalls } from '@/queries/call/useMemberCalls';
+import { useChatBubbles } from '@/queries/chat/useChatBubbles';
+import { useMemberChats } from '@/queries/chat/useMemberChats';
+import { useZirar } from '@/queries/home/useZirar';
+import { useMyId } from '@/queries/member/useMyId';
+import { useMySnapshot } from '@/queries/member/useMySnapshot';
+import { useMomentList } from '@/queries/moment/useMomentList';
+import { useSoundtrack } from '@/queries/moment/useSoundtrack';
+import { parseMemberImageUrl } from '@/queries/people/parseMemberImageUrl';
+import { useGetAuthProfile } from '@/queries/people/useGetAuthProfile';
+import { useGetPeopleMembersByTab } from '@/queries/people/useGetPeopleMembersByTab';
+
 import { prefetchImage } from './prefetchImage';
 
 /**

@@ -1,8 +1,8 @@
 import { useMutation } from '@tanstack/react-query';
 
-import { nebApi } from '../../api/nebApi';
-import { getUniqueId } from '../../platform/deviceInfo';
-import { messaging } from '../../platform/messaging';
+import { nebApi } from '@/api/nebApi';
+import { getUniqueId } from '@/platform/deviceInfo';
+import { messaging } from '@/platform/messaging';
 
 /** Uploads this device's push token with its device id. */
 export async function uploadAuthToken(): Promise<void> {

@@ -1,7 +1,7 @@
-import { COLLECTION } from '../../api/collection';
-import { log } from '../../platform/crashlytics';
-import { catalogueQueryKey, loadCatalogue, useCatalogueQuery, withBase, type CatalogueDocument } from '../catalogue';
-import { useMySnapshot } from '../member/useMySnapshot';
+import { COLLECTION } from '@/api/collection';
+import { log } from '@/platform/crashlytics';
+import { catalogueQueryKey, loadCatalogue, useCatalogueQuery, withBase, type CatalogueDocument } from '@/queries/catalogue';
+import { useMySnapshot } from '@/queries/member/useMySnapshot';
 
 export interface CarouselKeyFrame {
   scale: number;

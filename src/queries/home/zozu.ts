@@ -7,9 +7,9 @@ import { COLLECTION } from '@/api/collection';
 import { zozuPaths } from '@/api/documentPaths';
 import { refreshZozu } from '@/api/zozu';
 import firestore, { FieldValue } from '@/platform/firestore';
+import { useMyId } from '@/queries/member/useMyId';
+import { usePostConnectByContact } from '@/queries/people/contacts';
 import { isFirestoreError } from '@kerno/docdb/errors';
-import { usePostConnectByContact } from '../people/contacts';
-import { useMyId } from '../member/useMyId';
 
 export const ZOZU_PAGE_SIZE = 30;
 

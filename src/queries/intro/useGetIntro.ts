@@ -1,5 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
-import { COLLECTION } from '../../api/collection';
+
+import { COLLECTION } from '@/api/collection';
 import { getIntro } from '@/api/intro';
 
 export { getIntro, type ApiIntro } from '@/api/intro';

@@ -1,6 +1,7 @@
 // What an incoming link asks for: "kerno://" app links by area and path, and share links by their kind. Links
 // are outside input: anything malformed, of another scheme or naming ids that are not ids leads nowhere.
 import { APP_SCHEME_PREFIX, DYNAMIC_LINKS_WHITE_LISTED_URL, KERNO_IOS_APP_STORE_URL } from '@/constants/build';
+
 import { isUnderAddress, parseDynamicLinkUrl, type ParsedLink } from './shareLinks';
 
 export type MainTab = 'Home' | 'Chat' | 'Call' | 'Moment' | 'MyProfile';

@@ -8,10 +8,10 @@ import { COLLECTION } from '@/api/collection';
 import { createShortLink, imageExists, resolveShortLink, type LinkPreview } from '@/api/links';
 import { postInvitationToken, type PeopleConnection } from '@/api/people';
 import { DYNAMIC_LINKS_WHITE_LISTED_URL, INVITATION_KERNO_IMAGE_LINK, MOMENTS_IMAGE_FORMATS } from '@/constants/build';
-import { useAppIntro } from '../appIntro/useAppIntro';
-import { useMyId } from '../member/useMyId';
-import { parseMemberImageUrl } from '../people/parseMemberImageUrl';
-import { useGetPeopleConnection } from '../people/useGetPeopleConnection';
+import { useAppIntro } from '@/queries/appIntro/useAppIntro';
+import { useMyId } from '@/queries/member/useMyId';
+import { parseMemberImageUrl } from '@/queries/people/parseMemberImageUrl';
+import { useGetPeopleConnection } from '@/queries/people/useGetPeopleConnection';
 
 export type LinkDomain = 'people_invitation' | 'moment_share' | 'profile_share';
 

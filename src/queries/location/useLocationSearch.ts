@@ -1,10 +1,10 @@
 import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
 
-import { COLLECTION } from '../../api/collection';
-import { searchLocations, searchNearby, type NearbyPage, type Place } from '../../api/places';
-import { i18n } from '../../i18n';
+import { COLLECTION } from '@/api/collection';
+import { searchLocations, searchNearby, type NearbyPage, type Place } from '@/api/places';
+import { i18n } from '@/i18n';
 
-export type { Place } from '../../api/places';
+export type { Place } from '@/api/places';
 
 /** The places Neb finds for a text; runs only for a non-empty text with the location permission. */
 export function useLocationSearch(text: string, granted: boolean) {

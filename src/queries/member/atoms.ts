@@ -1,4 +1,4 @@
-import { jot } from '../../state/jot';
+import { jot } from '@/state/jot';
 
 /** The signed-in member's id (the Firebase uid); "" while nobody is logged in. Set by login, cleared by logout. */
 export const myIdJotaiAtom = jot<string>('');

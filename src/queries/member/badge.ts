@@ -1,4 +1,4 @@
-import { setBadgeCount } from '../../platform/notifications';
+import { setBadgeCount } from '@/platform/notifications';
 
 /** The badge of a member record: unread chat rooms plus missed-call rooms. */
 export function badgeCountOf(member: { unread_chatrooms?: number; missed_call_rooms?: unknown[] }): number {

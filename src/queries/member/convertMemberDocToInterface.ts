@@ -1,4 +1,5 @@
-import { convertDate } from '../convertDate';
+import { convertDate } from '@/queries/convertDate';
+
 import { getNameInitialCharacterImageOfMember, type NameInitialImageKind } from './getNameInitialCharacterImageOfMember';
 import type { ImageSource, Member, MemberType } from './types';
 

@@ -1,4 +1,4 @@
-import { i18n } from '../../i18n';
+import { i18n } from '@/i18n';
 
 /** The name to show for a member record: its name when the record is active and named, else "app.user.unknown". */
 export function getMemberNameOrDefault(

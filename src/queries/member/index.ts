@@ -9,5 +9,5 @@ export * from './useMySnapshot';
 export * from './memberSessionCallbacks';
 export * from './badge';
 export { memberQueryKey, memberListenerKey } from './memberSnapshotListener';
-export { SelectableFriendsActionType } from '../people/types';
-export type { PeopleConnection, RelationEntry } from '../people/types';
+export { SelectableFriendsActionType } from '@/queries/people/types';
+export type { PeopleConnection, RelationEntry } from '@/queries/people/types';

@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 
-import { log } from '../../platform/crashlytics';
+import { log } from '@/platform/crashlytics';
 
 /** What the member-record listener asks of the layers above it when another device takes the account over. */
 export interface MemberSessionCallbacks {

@@ -1,12 +1,13 @@
 import type { QueryClient } from '@tanstack/react-query';
 
-import { updateUserDeviceId } from '../../api/auth';
-import { COLLECTION } from '../../api/collection';
-import { memberPaths } from '../../api/documentPaths';
-import { log } from '../../platform/crashlytics';
-import { getUniqueId } from '../../platform/deviceInfo';
-import firestore from '../../platform/firestore';
-import { FirestoreSnapshotListener } from '../firestoreSnapshotListener';
+import { updateUserDeviceId } from '@/api/auth';
+import { COLLECTION } from '@/api/collection';
+import { memberPaths } from '@/api/documentPaths';
+import { log } from '@/platform/crashlytics';
+import { getUniqueId } from '@/platform/deviceInfo';
+import firestore from '@/platform/firestore';
+import { FirestoreSnapshotListener } from '@/queries/firestoreSnapshotListener';
+
 import { setAppIconBadgeOf } from './badge';
 import { convertMemberDocToInterface } from './convertMemberDocToInterface';
 

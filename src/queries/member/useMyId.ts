@@ -1,4 +1,5 @@
-import { useJotValue } from '../../state/jot';
+import { useJotValue } from '@/state/jot';
+
 import { myIdJotaiAtom } from './atoms';
 
 /** The signed-in member's id, "" when signed out; re-renders when it changes. */

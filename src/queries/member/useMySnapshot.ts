@@ -1,8 +1,9 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
 
-import { useAppIntro } from '../appIntro/useAppIntro';
-import { logout } from '../auth/logout';
+import { useAppIntro } from '@/queries/appIntro/useAppIntro';
+import { logout } from '@/queries/auth/logout';
+
 import { useMemberSessionCallbacks } from './memberSessionCallbacks';
 import { memberQueryKey, startMySnapshotListener } from './memberSnapshotListener';
 import type { MemberOrEmpty } from './types';

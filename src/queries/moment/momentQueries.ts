@@ -3,16 +3,17 @@
 import { useInfiniteQuery, useMutation, useQuery, useQueryClient, type InfiniteData, type QueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 
-import { COLLECTION } from '../../api/collection';
-import { nebApi } from '../../api/nebApi';
-import { getMomentReactionStickers, type AppReactionSticker, type Moment, type MomentInteraction, type NebPage } from '../../api/moments';
+import { COLLECTION } from '@/api/collection';
+import { getMomentReactionStickers, type AppReactionSticker, type Moment, type MomentInteraction, type NebPage } from '@/api/moments';
+import { nebApi } from '@/api/nebApi';
+import { authProfileQueryKey } from '@/queries/people/useGetAuthProfile';
+
 import { reactionRows, type ReactionRow } from './momentRules';
 import { deleteMomentReaction, momentInteractionQueryKey, momentReactionMutationKey, momentReactionsQueryKey, postMomentReaction, putLikeMoment } from './momentWrites';
-import { authProfileQueryKey } from '../people/useGetAuthProfile';
 import { allMomentListsKey, momentListQueryKey, momentQueryKey } from './useMomentList';
 
-export type { AppReactionSticker, Moment, MomentInteraction, MomentReactionEntry } from '../../api/moments';
-export type { MomentSearchHit } from '../../api/search';
+export type { AppReactionSticker, Moment, MomentInteraction, MomentReactionEntry } from '@/api/moments';
+export type { MomentSearchHit } from '@/api/search';
 
 export const MOMENT_ID_REQUIRED = 'momentId is required';
 export const NO_MOMENT_DATA = 'No Moment Data';

@@ -1,5 +1,5 @@
 // Pure rules of the moment lists, the pager and the reactor list.
-import type { AppReactionSticker, Moment, MomentInteraction, MomentReactionEntry } from '../../api/moments';
+import type { AppReactionSticker, Moment, MomentInteraction, MomentReactionEntry } from '@/api/moments';
 
 /** Positions of the detail pager are prefetched in blocks of this many. */
 export const PREFETCH_BLOCK = 45;

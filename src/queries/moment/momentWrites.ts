@@ -2,9 +2,10 @@
 // interaction first, so the screen shows it at once, and puts both back exactly as they were when Neb refuses.
 import type { QueryClient } from '@tanstack/react-query';
 
-import { COLLECTION } from '../../api/collection';
-import { nebApi } from '../../api/nebApi';
-import type { Moment, MomentInteraction } from '../../api/moments';
+import { COLLECTION } from '@/api/collection';
+import type { Moment, MomentInteraction } from '@/api/moments';
+import { nebApi } from '@/api/nebApi';
+
 import { momentQueryKey } from './useMomentList';
 
 export const momentInteractionQueryKey = (momentId: string) => [COLLECTION.MOMENT_INTERACTION, momentId] as const;

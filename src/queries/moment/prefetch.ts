@@ -1,5 +1,5 @@
-import { IMAGE_CACHE_POLICY_MOMENT } from '../../constants/build';
-import { prefetchImage } from '../coldStart/prefetchImage';
+import { IMAGE_CACHE_POLICY_MOMENT } from '@/constants/build';
+import { prefetchImage } from '@/queries/coldStart/prefetchImage';
 
 /** Starts fetching pictures into the image cache (failures are ignored). */
 export function prefetchMomentPictures(urls: readonly string[]) {

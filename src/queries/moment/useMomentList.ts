@@ -1,9 +1,10 @@
 import { useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
 
-import { COLLECTION } from '../../api/collection';
-import { nebApi } from '../../api/nebApi';
-import type { Moment } from '../../api/moments';
-import { prefetchImage } from '../coldStart/prefetchImage';
+import { COLLECTION } from '@/api/collection';
+import type { Moment } from '@/api/moments';
+import { nebApi } from '@/api/nebApi';
+import { prefetchImage } from '@/queries/coldStart/prefetchImage';
+
 import { visibleMoments } from './momentRules';
 
 export interface MomentListParams {

@@ -2,8 +2,8 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { useAppIntro } from '../appIntro/useAppIntro';
-import { buildShareLink, invitationLinkQueryKey } from '../links/shareLinks';
+import { useAppIntro } from '@/queries/appIntro/useAppIntro';
+import { buildShareLink, invitationLinkQueryKey } from '@/queries/links/shareLinks';
 
 /**
  * The moment's share link, built when the member asks to share (looking for the moment's picture probes

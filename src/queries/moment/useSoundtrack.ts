@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { COLLECTION } from '../../api/collection';
 import { getSoundtracks, type SoundtrackInfo } from '@/api/assets';
+import { COLLECTION } from '@/api/collection';
 
 export type { SoundtrackInfo } from '@/api/assets';
 

@@ -1,9 +1,9 @@
 // What the moment upload works out before it touches a file: the crop of a video, the FFmpeg jobs as
 // argument lists (never joined into one command text: file names may hold spaces), the storage object
 // names, the local output names and the create and update request bodies.
-import { FULL_MEDIA_SIZE, THUMB_MEDIA_SIZE } from '../../constants/layout';
-import { MOMENT_MAX_DURATION } from '../../constants/build';
-import { findHashtags } from '../../utils/chat/text';
+import { MOMENT_MAX_DURATION } from '@/constants/build';
+import { FULL_MEDIA_SIZE, THUMB_MEDIA_SIZE } from '@/constants/layout';
+import { findHashtags } from '@/utils/chat/text';
 
 export type MomentMediaType = 'image' | 'video';
 

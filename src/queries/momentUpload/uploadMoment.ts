@@ -4,13 +4,14 @@
 // moment back. Temporary files are deleted at the end, whatever happened.
 import type { QueryClient } from '@tanstack/react-query';
 
-import { COLLECTION } from '../../api/collection';
-import { createMoment, currentNebOrigin, discardMoment, updateMoment } from '../../api/momentUpload';
-import { THUMB_MEDIA_SIZE } from '../../constants/layout';
-import { deleteTemporaryFile, FFMPEG_SUCCESS, localFileAddress, runFFmpeg, temporaryDirectory } from '../../platform/ffmpeg';
-import { createResizedImage } from '../../platform/imageResizer';
-import { getVideoStill } from '../../platform/videoThumbnails';
-import { uploadMediaByGcp } from '../auth/useUploadMediaByGcp';
+import { COLLECTION } from '@/api/collection';
+import { createMoment, currentNebOrigin, discardMoment, updateMoment } from '@/api/momentUpload';
+import { THUMB_MEDIA_SIZE } from '@/constants/layout';
+import { deleteTemporaryFile, FFMPEG_SUCCESS, localFileAddress, runFFmpeg, temporaryDirectory } from '@/platform/ffmpeg';
+import { createResizedImage } from '@/platform/imageResizer';
+import { getVideoStill } from '@/platform/videoThumbnails';
+import { uploadMediaByGcp } from '@/queries/auth/useUploadMediaByGcp';
+
 import {
   createMomentBody,
   fullJob,

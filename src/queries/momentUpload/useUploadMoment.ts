@@ -1,13 +1,14 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 
-import { log as crashLog } from '../../platform/crashlytics';
-import { useMyId } from '../member/useMyId';
-import { useGetPeopleConnection } from '../people/useGetPeopleConnection';
+import { log as crashLog } from '@/platform/crashlytics';
+import { useMyId } from '@/queries/member/useMyId';
+import { useGetPeopleConnection } from '@/queries/people/useGetPeopleConnection';
+
 import { momentUploadMutationKey, uploadMoment, type UploadMomentDeps, type UploadMomentInput } from './uploadMoment';
 
 export type { UploadMomentInput } from './uploadMoment';
 export type { EditVideoConfig, UploadDraft, UploadSoundTrack } from './momentJobs';
-export { localFileAddress } from '../../platform/ffmpeg';
+export { localFileAddress } from '@/platform/ffmpeg';
 
 /**
  * The moment upload (key ["upload", "moment"]); started by the composer's Share, which does not wait for

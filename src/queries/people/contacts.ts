@@ -6,10 +6,11 @@ import { useEffect, useRef, useState } from 'react';
 import { COLLECTION } from '@/api/collection';
 import { connects, getConnects } from '@/api/people';
 import { getAllWithoutPhotos, type DeviceContact } from '@/platform/contacts';
+import { contactIsPermissionRequestToastShownJotaiAtom } from '@/queries/auth/phone/contactAtoms';
+import { useMyId } from '@/queries/member/useMyId';
 import { store } from '@/state/jot';
+
 import { checkAndroidPermissionOfContactsAndRequestIfNot } from './contactPermission';
-import { contactIsPermissionRequestToastShownJotaiAtom } from '../auth/phone/contactAtoms';
-import { useMyId } from '../member/useMyId';
 import { invalidateRelation } from './relations';
 
 export type { DeviceContact } from '@/platform/contacts';

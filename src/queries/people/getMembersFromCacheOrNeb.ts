@@ -1,7 +1,8 @@
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import { getPeopleConnection, type PeopleConnection } from '../../api/people';
+import { getPeopleConnection, type PeopleConnection } from '@/api/people';
+
 import { peopleConnectionQueryKey } from './useGetPeopleConnection';
 
 async function lookUp(queryClient: QueryClient, id: string): Promise<PeopleConnection | undefined> {

@@ -1,8 +1,8 @@
 // Invitations to people who are not members yet: SMS from a contact row, KakaoTalk and Messenger.
+import { INVITATION_KERNO_IMAGE_LINK } from '@/constants/build';
 import { getPlatformOS } from '@/platform/deviceInfo';
 import { openURL } from '@/platform/linking';
 import { sendKakaoFeed, type ShareOutcome } from '@/platform/share';
-import { INVITATION_KERNO_IMAGE_LINK } from '@/constants/build';
 
 // Any translation function (the app's typed one included).
 type Translate = (key: any) => string;

@@ -1,4 +1,4 @@
-import { ATOM_PROFILE_URLS_ONLY_APPENDAGE } from '../../constants/build';
+import { ATOM_PROFILE_URLS_ONLY_APPENDAGE } from '@/constants/build';
 
 export type MemberImageKind = 'cardProfile' | 'thumbProfile' | string;
 

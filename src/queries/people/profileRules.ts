@@ -2,8 +2,9 @@
 // holds, which buttons the member-profile header draws, the relation label of the analytics view, the people tabs
 // and the moments grid. The screens and slots only draw what these give.
 import type { FriendRequestType, PeopleConnection } from '@/api/people';
-import type { RelationFlags } from './relations';
 import { splitArray } from '@/utils/splitArray';
+
+import type { RelationFlags } from './relations';
 
 /** "cancel" while the viewer has a pending friend request to the member, else "request". */
 export function friendRequestKind(profile: { connect_request?: { friend_request?: unknown } | null } | null | undefined): Extract<
@@ -127,7 +128,7 @@ export function profileGridRows<M>(moments: readonly M[], withCreateCell: boolea
 }
 
 /** A grid cell's size: a third of the window wide, 16/9 of that high (rounded to whole points), as the Moment tab's tiles. */
-export { momentTileSize as gridCellSize } from '../moment/momentRules';
+export { momentTileSize as gridCellSize } from '@/queries/moment/momentRules';
 
 /** The name the own profile shows: the settings editor's pending rename while it is being saved. */
 export function shownOwnName(record: Pick<PeopleConnection, 'name'> | undefined, pending: { nameSnapshotPending: boolean; optimisticName: string }): string {

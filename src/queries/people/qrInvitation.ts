@@ -2,7 +2,8 @@
 // two members friends. Anything else is not acted upon.
 import type { QueryClient } from '@tanstack/react-query';
 
-import { resolveAndParseLink } from '../links/shareLinks';
+import { resolveAndParseLink } from '@/queries/links/shareLinks';
+
 import { setFriend } from './relations';
 
 export type QrScanOutcome =

@@ -4,6 +4,7 @@
 import { useInfiniteQuery, useMutation, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
+import type { AuthProfile } from '@/api/auth';
 import { COLLECTION } from '@/api/collection';
 import {
   getConnectRequests,
@@ -13,10 +14,10 @@ import {
   type FriendRequestType,
   type PeopleConnection,
 } from '@/api/people';
-import type { AuthProfile } from '@/api/auth';
 import { PEOPLE_LISTS_PAGE_SIZE } from '@/constants/build';
-import { useSendAppsFlyerEvent, type AppsFlyerEvent } from '../analytics/useSendAppsFlyerEvent';
-import { useMyId } from '../member/useMyId';
+import { useSendAppsFlyerEvent, type AppsFlyerEvent } from '@/queries/analytics/useSendAppsFlyerEvent';
+import { useMyId } from '@/queries/member/useMyId';
+
 import { authProfileQueryKey } from './useGetAuthProfile';
 import { peopleConnectionQueryKey } from './useGetPeopleConnection';
 import { peopleMembersByTabQueryKey, type ConnectType } from './useGetPeopleMembersByTab';

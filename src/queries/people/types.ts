@@ -1,4 +1,4 @@
-export type { MemberType, PeopleConnection, RelationEntry } from '../../api/people';
+export type { MemberType, PeopleConnection, RelationEntry } from '@/api/people';
 
 /** What the friend picker sheet is opened for. */
 export const SelectableFriendsActionType = {

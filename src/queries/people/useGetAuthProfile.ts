@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { COLLECTION } from '../../api/collection';
 import { getAuthProfile, type AuthProfile } from '@/api/auth';
+import { COLLECTION } from '@/api/collection';
 
 export type { AuthProfile } from '@/api/auth';
 

@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { COLLECTION } from '../../api/collection';
-import { getPeopleConnection, type PeopleConnection } from '../../api/people';
+import { COLLECTION } from '@/api/collection';
+import { getPeopleConnection, type PeopleConnection } from '@/api/people';
 
 export const NO_PEOPLE_CONNECTION_MESSAGE = 'No People Connection Data';
 export const INACTIVE_PEOPLE_CONNECTION_MESSAGE = '[useGetPeopleConnection] Member is not active';

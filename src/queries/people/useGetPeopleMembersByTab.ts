@@ -1,8 +1,8 @@
 import { infiniteQueryOptions, useInfiniteQuery } from '@tanstack/react-query';
 
-import { COLLECTION } from '../../api/collection';
+import { COLLECTION } from '@/api/collection';
 import { getPeopleTab } from '@/api/people';
-import { PEOPLE_LISTS_PAGE_SIZE, PEOPLE_LISTS_PREFETCH_SIZE } from '../../constants/build';
+import { PEOPLE_LISTS_PAGE_SIZE, PEOPLE_LISTS_PREFETCH_SIZE } from '@/constants/build';
 
 /** The lists by relation: friends, followings ("follow") and followers. */
 export type ConnectType = 'friend' | 'follow' | 'follower';

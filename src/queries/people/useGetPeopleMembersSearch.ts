@@ -3,6 +3,7 @@ import { useInfiniteQuery } from '@tanstack/react-query';
 import { COLLECTION } from '@/api/collection';
 import { getPeopleSearch } from '@/api/people';
 import { PEOPLE_LISTS_PAGE_SIZE, PEOPLE_LISTS_PREFETCH_SIZE } from '@/constants/build';
+
 import type { ConnectType } from './useGetPeopleMembersByTab';
 
 /** The cache key of one search within a member's list (kept for the run, one entry per text). */

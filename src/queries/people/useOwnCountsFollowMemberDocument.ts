@@ -2,7 +2,8 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
 
 import type { AuthProfile } from '@/api/auth';
-import { useMySnapshot } from '../member/useMySnapshot';
+import { useMySnapshot } from '@/queries/member/useMySnapshot';
+
 import { authProfileQueryKey } from './useGetAuthProfile';
 
 type Counts = { friends?: number; followings?: number; followers?: number; moments?: number };

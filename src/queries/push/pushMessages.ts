@@ -4,7 +4,7 @@
 import { log } from '@/platform/crashlytics';
 import type { RemoteMessage } from '@/platform/messaging';
 import type { LocalNotification } from '@/platform/notifications';
-import { decideNotificationTap, type NotificationTapAction } from '../coldStart/afterLoginRules';
+import { decideNotificationTap, type NotificationTapAction } from '@/queries/coldStart/afterLoginRules';
 
 /** The push categories, which are also the ids of the notification channels. */
 export const PushType = {

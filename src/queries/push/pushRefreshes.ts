@@ -4,10 +4,11 @@
 import type { QueryClient } from '@tanstack/react-query';
 
 import { COLLECTION } from '@/api/collection';
-import { momentListQueryKey, momentQueryKey } from '../moment/useMomentList';
-import { authProfileQueryKey } from '../people/useGetAuthProfile';
-import { peopleConnectionQueryKey } from '../people/useGetPeopleConnection';
-import { peopleConnectRequestsQueryKey, relationQueryKeys } from '../people/relations';
+import { momentListQueryKey, momentQueryKey } from '@/queries/moment/useMomentList';
+import { peopleConnectRequestsQueryKey, relationQueryKeys } from '@/queries/people/relations';
+import { authProfileQueryKey } from '@/queries/people/useGetAuthProfile';
+import { peopleConnectionQueryKey } from '@/queries/people/useGetPeopleConnection';
+
 import { PushType, type PushData } from './pushMessages';
 
 /** People pushes that change the relation between the member and the sender. */

@@ -1,6 +1,7 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
+
 import { getMembers, type MemberSearchHit } from '@/api/search';
-import { peopleConnectionQueryKey } from '../people/useGetPeopleConnection';
+import { peopleConnectionQueryKey } from '@/queries/people/useGetPeopleConnection';
 
 export type { MemberSearchHit };
 

@@ -1,10 +1,10 @@
 // The app's text language, picked in the settings. The member document keeps the member's language too: the
 // backend answers in it (the AI characters' replies, the welcome notice), so it follows every change here.
-import firestore from '../../platform/firestore';
-import { changeLanguage, type TextLanguage } from '../../i18n';
-import { memberPaths } from '../../api/documentPaths';
-import { store } from '../../state/jot';
-import { myIdJotaiAtom } from '../member/atoms';
+import { memberPaths } from '@/api/documentPaths';
+import { changeLanguage, type TextLanguage } from '@/i18n';
+import firestore from '@/platform/firestore';
+import { myIdJotaiAtom } from '@/queries/member/atoms';
+import { store } from '@/state/jot';
 
 /**
  * Makes `code` the text language for the rest of the run and stores it as the signed-in member's language.

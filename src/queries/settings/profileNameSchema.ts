@@ -1,4 +1,4 @@
-import type { TextKey } from '../../i18n/en';
+import type { TextKey } from '@/i18n/en';
 
 export const PROFILE_NAME_MIN_LENGTH = 2;
 export const PROFILE_NAME_MAX_LENGTH = 20;

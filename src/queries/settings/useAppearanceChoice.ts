@@ -1,8 +1,8 @@
 import { useCallback } from 'react';
 
-import { setColorSchemeOverride } from '../../platform/appearance';
-import { useJot } from '../../state/jot';
-import { systemDarkModePersistedJotaiAtom, type AppearanceChoice } from '../../state/preferences';
+import { setColorSchemeOverride } from '@/platform/appearance';
+import { useJot } from '@/state/jot';
+import { systemDarkModePersistedJotaiAtom, type AppearanceChoice } from '@/state/preferences';
 
 /** The stored appearance choice and its setter, which applies the choice app-wide at once and stores it. */
 export function useAppearanceChoice(): [AppearanceChoice, (choice: AppearanceChoice) => void] {

@@ -1,7 +1,7 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 
-import { authActivate } from '../../api/auth';
-import { logout } from '../auth/logout';
+import { authActivate } from '@/api/auth';
+import { logout } from '@/queries/auth/logout';
 
 /**
  * Deactivates the account (PUT /v1/auth/activate {is_active: false}) while the member is still signed in,

@@ -1,7 +1,7 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 
-import { authDelete } from '../../api/auth';
-import { logout } from '../auth/logout';
+import { authDelete } from '@/api/auth';
+import { logout } from '@/queries/auth/logout';
 
 /**
  * Deletes the account (POST /v1/auth/delete, no body) while the member is still signed in, and waits for

@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { COLLECTION } from '../../api/collection';
-import { useAppIntro } from '../appIntro/useAppIntro';
+import { COLLECTION } from '@/api/collection';
+import { useAppIntro } from '@/queries/appIntro/useAppIntro';
 
 /** A plain GET of a text under the asset storage: no base address, no bearer token. */
 async function fetchAssetText(assetStorageUrl: string, path: string): Promise<string> {

@@ -1,10 +1,10 @@
 import { useMutation, useQueryClient, type QueryClient } from '@tanstack/react-query';
 
-import { COLLECTION } from '../../api/collection';
-import { putUserProfilePictures, type ProfilePictureUrls } from '../../api/user';
-import { store } from '../../state/jot';
-import { myIdJotaiAtom } from '../member/atoms';
+import { COLLECTION } from '@/api/collection';
+import { putUserProfilePictures, type ProfilePictureUrls } from '@/api/user';
+import { myIdJotaiAtom } from '@/queries/member/atoms';
 import { uploadProfilePictures } from '@/queries/member/profilePictureUpload';
+import { store } from '@/state/jot';
 
 export interface PutProfilePicInput {
   /** A local picture path, or null to remove the picture. */

@@ -1,11 +1,11 @@
 import { useMutation, useQueryClient, type QueryClient } from '@tanstack/react-query';
 
-import { COLLECTION } from '../../api/collection';
-import firestore from '../../platform/firestore';
-import { store } from '../../state/jot';
-import { settingsOptimisticSnapshotAtom, type SettingsOptimisticSnapshot } from '../../state/settingsAtoms';
-import { myIdJotaiAtom } from '../member/atoms';
+import { COLLECTION } from '@/api/collection';
 import { memberPaths } from '@/api/documentPaths';
+import firestore from '@/platform/firestore';
+import { myIdJotaiAtom } from '@/queries/member/atoms';
+import { store } from '@/state/jot';
+import { settingsOptimisticSnapshotAtom, type SettingsOptimisticSnapshot } from '@/state/settingsAtoms';
 
 /** The seven notification switches of the member document. */
 export const NOTIFICATION_FLAG_NAMES = [

@@ -1,10 +1,11 @@
 import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { KERNO_SUPPORT_EMAIL_ADDRESS } from '../../constants/build';
-import { getBuildNumber, getModel, getSystemVersion, getVersion } from '../../platform/deviceInfo';
-import { openURL } from '../../platform/linking';
-import { useMySnapshot } from '../member/useMySnapshot';
+import { KERNO_SUPPORT_EMAIL_ADDRESS } from '@/constants/build';
+import { getBuildNumber, getModel, getSystemVersion, getVersion } from '@/platform/deviceInfo';
+import { openURL } from '@/platform/linking';
+import { useMySnapshot } from '@/queries/member/useMySnapshot';
+
 import { buildSupportMailUrl, crewCodeOf } from './supportMail';
 
 /** A callback that opens the phone's mail app on a message to support, filled in with the app's particulars. */

@@ -1,5 +1,5 @@
-import { COLLECTION } from '../../api/collection';
-import { useRegisteredCollectionListener, type RegisteredCollectionListener } from '../useRegisteredCollectionListener';
+import { COLLECTION } from '@/api/collection';
+import { useRegisteredCollectionListener, type RegisteredCollectionListener } from '@/queries/useRegisteredCollectionListener';
 
 /** One FAQ entry of the `settings-admin` collection: texts by language code, shown in `order`. */
 export interface FaqEntry {

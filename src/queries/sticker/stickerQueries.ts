@@ -14,7 +14,8 @@ import {
 } from '@/api/stickers';
 import { getLocalizedText } from '@/i18n';
 import { addAppStateListener } from '@/platform/appState';
-import { useMyId } from '../member/useMyId';
+import { useMyId } from '@/queries/member/useMyId';
+
 import { flattenMyPacks, moveInPages, rebuildPagesFromAnswer, setHiddenInPages, type StickerPackPages } from './stickerPages';
 
 export type { StickerPackRecord as StickerPack, StickerRecord as Sticker } from '@/api/stickers';

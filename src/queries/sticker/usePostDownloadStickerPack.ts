@@ -1,8 +1,9 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 
 import { downloadStickerPack } from '@/api/stickers';
+import { useMyId } from '@/queries/member/useMyId';
 import { store } from '@/state/jot';
-import { useMyId } from '../member/useMyId';
+
 import { stickerEmojiPackMetaJotaiAtom } from './atoms';
 import { stickerKeys } from './stickerQueries';
 

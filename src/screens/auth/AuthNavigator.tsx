@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import type { AuthStackParamList } from '../../navigation/types';
+import type { AuthStackParamList } from '@/navigation/types';
+
 import { LoginScreen } from './LoginScreen';
 import { OnboardingScreen } from './OnboardingScreen';
 import { PhoneSignupScreen } from './PhoneSignupScreen';

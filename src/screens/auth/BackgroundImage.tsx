@@ -1,11 +1,11 @@
 import { Image } from 'expo-image';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { themeColors } from '../../constants/colors';
-import { useDarkMode } from '../../utils/tw';
+import { themeColors } from '@/constants/colors';
+import { useDarkMode } from '@/utils/tw';
 
-const LOGO = require('../../../assets/onboarding/logo.png');
 const LOGO_BLURRED = require('../../../assets/onboarding/logo-blurred.png');
+const LOGO = require('../../../assets/onboarding/logo.png');
 
 /** The full-screen logo background of the sign-in and loading screens. */
 export function BackgroundImage({ isBlurred }: { isBlurred: boolean }) {

@@ -4,13 +4,14 @@ import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useToast } from '../../components/common/toast';
-import { themeColors } from '../../constants/colors';
-import type { AuthStackParamList } from '../../navigation/types';
-import { useDarkMode } from '../../utils/tw';
+import { useToast } from '@/components/common/toast';
+import { themeColors } from '@/constants/colors';
+import type { AuthStackParamList } from '@/navigation/types';
+import { usePrivacyPolicy, useTermsOfService } from '@/queries/settings/useLegalTexts';
+import { useDarkMode } from '@/utils/tw';
+
 import { BackgroundImage } from './BackgroundImage';
 import { LogoWordmark } from './LogoWordmark';
-import { usePrivacyPolicy, useTermsOfService } from '@/queries/settings/useLegalTexts';
 
 /** The landing screen of a signed-out app. */
 export function LoginScreen() {

@@ -5,13 +5,13 @@ import { Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions,
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { spaceKeyPress } from '../../components/common/accessibility';
-import { AppIcon } from '../../components/common/AppIcon';
-import { HitSlopPressable } from '../../components/common/HitSlopPressable';
-import { SafeAreaViewWithMainHeader } from '../../components/common/header/SafeAreaViewWithMainHeader';
-import { themeColors } from '../../constants/colors';
-import { sendGoogleAnalytics } from '../../queries/analytics/sendGoogleAnalytics';
-import { useDarkMode } from '../../utils/tw';
+import { spaceKeyPress } from '@/components/common/accessibility';
+import { AppIcon } from '@/components/common/AppIcon';
+import { SafeAreaViewWithMainHeader } from '@/components/common/header/SafeAreaViewWithMainHeader';
+import { HitSlopPressable } from '@/components/common/HitSlopPressable';
+import { themeColors } from '@/constants/colors';
+import { sendGoogleAnalytics } from '@/queries/analytics/sendGoogleAnalytics';
+import { useDarkMode } from '@/utils/tw';
 
 /** The address of the terms page on the web build, so that the link is a real link (Enter opens it). */
 const TERMS_PATH = '/settings/terms';

@@ -16,19 +16,18 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { checkKernoId } from '../../queries/auth/memberRecord';
-import { spaceKeyPress } from '../../components/common/accessibility';
-import { useProcessErrorOrWarning } from '../../components/common/error/useProcessErrorOrWarning';
-import { themeColors } from '../../constants/colors';
-import { navigationRef } from '../../navigation/navigationRef';
-import { sendGoogleAnalytics } from '../../queries/analytics/sendGoogleAnalytics';
-import { useSendAppsFlyerEvent } from '../../queries/analytics/useSendAppsFlyerEvent';
+import { spaceKeyPress } from '@/components/common/accessibility';
+import { useProcessErrorOrWarning } from '@/components/common/error/useProcessErrorOrWarning';
+import { themeColors } from '@/constants/colors';
+import { navigationRef } from '@/navigation/navigationRef';
+import { sendGoogleAnalytics } from '@/queries/analytics/sendGoogleAnalytics';
+import { useSendAppsFlyerEvent } from '@/queries/analytics/useSendAppsFlyerEvent';
+import { checkKernoId } from '@/queries/auth/memberRecord';
 import { useSignUpNewMember } from '@/queries/auth/signUpNewMember';
-import { useJotValue } from '../../state/jot';
-import { useDarkMode } from '../../utils/tw';
+import { useJotValue } from '@/state/jot';
+import { useDarkMode } from '@/utils/tw';
+
 import { BackgroundImage } from './BackgroundImage';
-import { onboardingParamsAtom } from './onboardingParams';
-import { StepPager } from './StepPager';
 import { GenderPicture } from './onboarding/GenderPicture';
 import { MyProfile } from './onboarding/MyProfile';
 import { NextButton } from './onboarding/NextButton';
@@ -47,6 +46,8 @@ import {
   pageToFinishBeforeSignup,
   type Gender,
 } from './onboarding/onboardingRules';
+import { onboardingParamsAtom } from './onboardingParams';
+import { StepPager } from './StepPager';
 
 /** The widest the name and handle fields get; narrower windows make them narrower. */
 const FIELD_WIDTH = 240;

@@ -4,25 +4,26 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { navigationRef } from '../../navigation/navigationRef';
-import type { OnboardingParams } from '../../navigation/types';
-import { onboardingParamsAtom } from './onboardingParams';
-import { auth, type AuthUser, type ConfirmationResult } from '../../platform/auth';
-import { sendGoogleAnalytics } from '../../queries/analytics/sendGoogleAnalytics';
-import { memberContactInfoAtom, memberContactInfoinitialState } from '../../queries/auth/phone/contactAtoms';
-import { loginExistingMember } from '../../queries/auth/memberRecord';
-import { toInternationalPhoneNumber } from '../../queries/auth/phone/phoneNumber';
-import { useLogin } from '../../queries/auth/useLogin';
-import { firebaseAuthJotaiAtom } from '../../queries/member/atoms';
-import { useMySnapshot } from '../../queries/member/useMySnapshot';
-import { store, useJotValue, useSetJot } from '../../state/jot';
-import { useDarkMode } from '../../utils/tw';
+import { navigationRef } from '@/navigation/navigationRef';
+import type { OnboardingParams } from '@/navigation/types';
+import { auth, type AuthUser, type ConfirmationResult } from '@/platform/auth';
+import { sendGoogleAnalytics } from '@/queries/analytics/sendGoogleAnalytics';
+import { loginExistingMember } from '@/queries/auth/memberRecord';
+import { memberContactInfoAtom, memberContactInfoinitialState } from '@/queries/auth/phone/contactAtoms';
+import { toInternationalPhoneNumber } from '@/queries/auth/phone/phoneNumber';
+import { useLogin } from '@/queries/auth/useLogin';
+import { firebaseAuthJotaiAtom } from '@/queries/member/atoms';
+import { useMySnapshot } from '@/queries/member/useMySnapshot';
+import { store, useJotValue, useSetJot } from '@/state/jot';
+import { useDarkMode } from '@/utils/tw';
+
 import { BackgroundImage } from './BackgroundImage';
-import { StepPager } from './StepPager';
+import { onboardingParamsAtom } from './onboardingParams';
 import { CodeInput } from './phone/CodeInput';
 import { Header } from './phone/Header';
 import { PhoneInput } from './phone/PhoneInput';
 import { useResendCountdown } from './phone/useResendCountdown';
+import { StepPager } from './StepPager';
 
 /** Why confirming a code failed: a wrong code, or something after the code was accepted. */
 class CodeNotAcceptedError extends Error {}

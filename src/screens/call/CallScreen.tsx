@@ -1,12 +1,13 @@
-import { useTranslation } from 'react-i18next';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
+
 import { CallRoom } from '@/components/call/room/CallRoom';
-import { ModalFocusScope, ScreenHeading } from '@/components/common/accessibility';
 import { CallNoRoom } from '@/components/call/screen/CallNoRoom';
 import { callScreenViewFor, closesCallScreen } from '@/components/call/screen/callScreenView';
 import { useCloseCallScreen } from '@/components/call/screen/useCloseCallScreen';
+import { ModalFocusScope, ScreenHeading } from '@/components/common/accessibility';
 import type { RootStackParamList } from '@/navigation/types';
 import { sendGoogleAnalytics } from '@/queries/analytics/sendGoogleAnalytics';
 import { CallInfoManager } from '@/queries/call/callInfoManager';

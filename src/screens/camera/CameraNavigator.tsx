@@ -1,14 +1,16 @@
-import React from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { CameraStackParamList } from '../../navigation/types';
+import React from 'react';
+
+import type { CameraStackParamList } from '@/navigation/types';
+import { SaveMediaScreen } from '@/screens/chat/SaveMediaScreen';
+import { lazyComponent } from '@/utils/lazyComponent';
+
 import { CameraScreen } from './CameraScreen';
 import { EditMomentScreen } from './EditMomentScreen';
 import { EditVideoScreen } from './EditVideoScreen';
-import { SaveMediaScreen } from '../chat/SaveMediaScreen';
-import { lazyComponent } from '@/utils/lazyComponent';
 
 // The scanner is also reached from the sheets; loading it on its own keeps its QR decoder in one file.
-const QrCodeScannerScreen = lazyComponent(() => import('../people/QrCodeScanner').then((m) => m.QrCodeScannerScreen));
+const QrCodeScannerScreen = lazyComponent(() => import('@/screens/people/QrCodeScanner').then((m) => m.QrCodeScannerScreen));
 
 const Stack = createNativeStackNavigator<CameraStackParamList>();
 

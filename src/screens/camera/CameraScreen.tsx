@@ -1,25 +1,25 @@
 // The in-app camera: live preview, the mode carousel (photo or a 5–30 s video), shutter or record, gallery,
 // torch and front/back. A photo goes through the cropper to the composer, a video to the trimmer; in chat
 // mode either goes to the chat's media preview.
-import { ScreenHeading } from '@/components/common/accessibility';
-import { useTranslation } from 'react-i18next';
-import React, { useCallback, useRef, useState } from 'react';
-import { Platform, Pressable, View } from 'react-native';
 import { useIsFocused, useNavigation, type NavigationProp, type RouteProp } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
+import React, { useCallback, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Platform, Pressable, View } from 'react-native';
 
+import { ScreenHeading } from '@/components/common/accessibility';
+import { AppIcon } from '@/components/common/AppIcon';
+import { SafeAreaViewWithMainHeader } from '@/components/common/header/SafeAreaViewWithMainHeader';
+import { CaptureButton, GalleryButton, RecordButton } from '@/components/moment/camera/CameraButtons';
+import { fileUriOf, isChatMode, type CapturedMedia } from '@/components/moment/camera/cameraRules';
+import { ModeCarousel } from '@/components/moment/camera/ModeCarousel';
+import { FULL_MEDIA_SIZE } from '@/constants/layout';
+import type { CameraStackParamList } from '@/navigation/types';
 import { CameraView, type CameraHandle, type CameraPosition } from '@/platform/camera';
 import { openCropper } from '@/platform/cropper';
 import { createResizedImage } from '@/platform/imageResizer';
-import { SafeAreaViewWithMainHeader } from '@/components/common/header/SafeAreaViewWithMainHeader';
-import { AppIcon } from '@/components/common/AppIcon';
-import { CaptureButton, GalleryButton, RecordButton } from '@/components/moment/camera/CameraButtons';
-import { ModeCarousel } from '@/components/moment/camera/ModeCarousel';
-import { fileUriOf, isChatMode, type CapturedMedia } from '@/components/moment/camera/cameraRules';
-import { FULL_MEDIA_SIZE } from '@/constants/layout';
 import { sendGoogleAnalytics } from '@/queries/analytics/sendGoogleAnalytics';
 import { useIsForeground } from '@/utils/hooks';
-import type { CameraStackParamList } from '@/navigation/types';
 
 type Props = { route: RouteProp<CameraStackParamList, 'Camera'> };
 

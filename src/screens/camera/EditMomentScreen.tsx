@@ -1,30 +1,30 @@
 // The moment composer: the photo or the trimmed video full screen with the caption, place and date over
 // it; Share starts the upload and returns to the main tabs at once, the upload reporting on its own.
-import { ScreenHeading } from '@/components/common/accessibility';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, View } from 'react-native';
 import { useNavigation, type NavigationProp, type RouteProp } from '@react-navigation/native';
-import { useTranslation } from 'react-i18next';
 import { useVideoPlayer, VideoView } from 'expo-video';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Image, View } from 'react-native';
 
+import { ScreenHeading } from '@/components/common/accessibility';
+import { useProcessErrorOrWarning } from '@/components/common/error';
+import { SafeAreaViewWithMainHeader } from '@/components/common/header/SafeAreaViewWithMainHeader';
+import { useToast } from '@/components/common/toast/ToastContext';
+import { momentLocationListJotaiAtom } from '@/components/moment/compose/momentDraftAtoms';
+import { MomentDraftPanel, momentDateText } from '@/components/moment/compose/MomentDraftPanel';
+import { useMomentLocation } from '@/components/moment/compose/useLocationPermission';
+import { momentPictureMetaDataJotaiAtom } from '@/components/moment/momentMetaDataAtoms';
+import { FULL_MEDIA_SIZE } from '@/constants/layout';
+import { navigationRef } from '@/navigation/navigationRef';
+import type { CameraStackParamList, RootStackParamList } from '@/navigation/types';
 import { showAlert } from '@/platform/alert';
 import { openCropper } from '@/platform/cropper';
 import { createResizedImage } from '@/platform/imageResizer';
 import { loadSoundPlayer, type SoundPlayer } from '@/platform/soundPlayer';
-import { useProcessErrorOrWarning } from '@/components/common/error';
-import { SafeAreaViewWithMainHeader } from '@/components/common/header/SafeAreaViewWithMainHeader';
-import { useToast } from '@/components/common/toast/ToastContext';
-import { MomentDraftPanel, momentDateText } from '@/components/moment/compose/MomentDraftPanel';
-import { momentLocationListJotaiAtom } from '@/components/moment/compose/momentDraftAtoms';
-import { useMomentLocation } from '@/components/moment/compose/useLocationPermission';
-import { momentPictureMetaDataJotaiAtom } from '@/components/moment/momentMetaDataAtoms';
-import { FULL_MEDIA_SIZE } from '@/constants/layout';
 import { useSendAppsFlyerEvent } from '@/queries/analytics/useSendAppsFlyerEvent';
 import { useLocationSearchNearby } from '@/queries/location/useLocationSearch';
 import { localFileAddress, useUploadMoment } from '@/queries/momentUpload/useUploadMoment';
-import { navigationRef } from '@/navigation/navigationRef';
 import { useJot, useSetJot } from '@/state/jot';
-import type { CameraStackParamList, RootStackParamList } from '@/navigation/types';
 
 type Props = { route: RouteProp<CameraStackParamList, 'EditMoment'> };
 

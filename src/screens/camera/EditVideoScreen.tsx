@@ -1,25 +1,22 @@
 // The video trimmer: the video loops over the chosen stretch (at most 30 s) while the member trims it on
 // the frame strip, adds a sound track and sets both volumes; Done hands the path and the settings to the
 // composer. Nothing is cut here: the upload applies the settings when it transcodes.
-import { ScreenHeading } from '@/components/common/accessibility';
-import { useTranslation } from 'react-i18next';
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, Image, Pressable, View, useWindowDimensions } from 'react-native';
 import { useFocusEffect, useNavigation, type NavigationProp, type RouteProp } from '@react-navigation/native';
 import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Animated, Easing, Image, Pressable, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { loadSoundPlayer, type SoundPlayer } from '@/platform/soundPlayer';
-import { getVideoInfo } from '@/platform/videoThumbnails';
-import { getVideoFrames } from '@/components/moment/trimmer/videoFrames';
+import { ScreenHeading } from '@/components/common/accessibility';
 import { AppIcon } from '@/components/common/AppIcon';
 import { SafeAreaViewWithMainHeader } from '@/components/common/header/SafeAreaViewWithMainHeader';
-import { momentVideoMetaDataJotaiAtom } from '@/components/moment/momentMetaDataAtoms';
 import {
   createMomentVideoSoundControlJotaiAtom,
   createMomentVideoSoundTrackJotaiAtom,
   type SoundtrackInfo,
 } from '@/components/moment/compose/momentDraftAtoms';
+import { momentVideoMetaDataJotaiAtom } from '@/components/moment/momentMetaDataAtoms';
 import { TrimBar, type Insets } from '@/components/moment/trimmer/TrimBar';
 import {
   barLengthOf,
@@ -35,11 +32,14 @@ import {
   waveformBarCount,
   WAVEFORM_BAR_STEP,
 } from '@/components/moment/trimmer/trimmerGeometry';
+import { getVideoFrames } from '@/components/moment/trimmer/videoFrames';
 import { themeColors } from '@/constants/colors';
+import type { CameraStackParamList, RootStackParamList } from '@/navigation/types';
+import { loadSoundPlayer, type SoundPlayer } from '@/platform/soundPlayer';
+import { getVideoInfo } from '@/platform/videoThumbnails';
 import { sendGoogleAnalytics } from '@/queries/analytics/sendGoogleAnalytics';
 import { localFileAddress } from '@/queries/momentUpload/useUploadMoment';
 import { useSetJot } from '@/state/jot';
-import type { CameraStackParamList, RootStackParamList } from '@/navigation/types';
 
 type Props = { route: RouteProp<CameraStackParamList, 'EditVideo'> };
 

@@ -3,6 +3,7 @@ import React from 'react';
 
 import { ModalFocusScope } from '@/components/common/accessibility';
 import type { ChatStackParamList } from '@/navigation/types';
+
 import { ChatRoomScreen } from './ChatRoomScreen';
 
 const Stack = createNativeStackNavigator<ChatStackParamList>();

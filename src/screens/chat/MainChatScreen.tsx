@@ -1,14 +1,14 @@
-import { useTranslation } from 'react-i18next';
 import React, { useCallback, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 
 import { SearchTabList } from '@/components/banner/SearchListFrame';
 import { CHAT_LIST_ITEM_HEIGHT, ChatListItem } from '@/components/chat/ChatListItem';
 import { SafeAreaViewWithMainHeader } from '@/components/common/header/SafeAreaViewWithMainHeader';
+import { useCheckContactPermissionAndLoadToastIfNotGranted } from '@/components/people/useCheckContactPermissionAndLoadToastIfNotGranted';
 import type { MemberChat } from '@/queries/chat/types';
 import { useChatList } from '@/queries/chat/useChatList';
 import { useCountDrawsInDebugPanel } from '@/state/appAtoms';
-import { useCheckContactPermissionAndLoadToastIfNotGranted } from '@/components/people/useCheckContactPermissionAndLoadToastIfNotGranted';
 
 const keyOf = (item: MemberChat) => `memberChat_${item.id}`;
 const renderItem = ({ item }: { item: MemberChat }) => <ChatListItem item={item} />;

@@ -1,4 +1,3 @@
-import { ScreenHeading } from '@/components/common/accessibility';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
@@ -8,13 +7,14 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Platform, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ScreenHeading } from '@/components/common/accessibility';
 import { AppIcon } from '@/components/common/AppIcon';
 import { HitSlopPressable } from '@/components/common/HitSlopPressable';
 import { SymbolIcon } from '@/components/common/icons/SymbolIcon';
 import { useToast } from '@/components/common/toast';
 import type { RootStackParamList } from '@/navigation/types';
-import { checkAndroidPermissionOfMediaStorageAndRequestIfNot, saveToLibrary } from '@/platform/mediaStore';
 import { getPlatformOS } from '@/platform/deviceInfo';
+import { checkAndroidPermissionOfMediaStorageAndRequestIfNot, saveToLibrary } from '@/platform/mediaStore';
 
 const DEFAULT_RATIO = 16 / 9;
 

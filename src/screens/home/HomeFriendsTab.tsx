@@ -1,15 +1,16 @@
 import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Text, View } from 'react-native';
+
 import { AppBannerContents } from '@/components/banner/AppBannerContents';
 import { ScrollFixedPressable } from '@/components/banner/ScrollFixedPressable';
 import { SymbolIcon, type SymbolName } from '@/components/common/icons';
 import { useToast } from '@/components/common/toast/ToastContext';
 import { FriendCardList } from '@/components/home/friends/FriendCardList';
 import { FriendsRequests } from '@/components/home/friends/FriendsRequests';
-import { ProfileContactListItem } from '@/components/people/ProfileContactListItem';
 import { AppInviteBadge } from '@/components/people/addFriend/AddFriendParts';
 import { useInviteActions } from '@/components/people/addFriend/useInviteActions';
+import { ProfileContactListItem } from '@/components/people/ProfileContactListItem';
 import { themeColors } from '@/constants/colors';
 import { HEADER_HEIGHT, TAB_BAR_HEIGHT } from '@/constants/layout';
 import { useAppBanner } from '@/queries/banner/useAppBanner';

@@ -8,6 +8,7 @@ import { HomeZozuTab } from '@/components/home/zozu/HomeZozuTab';
 import { HOME_TABS } from '@/constants/build';
 import { useCountDrawsInDebugPanel, homeTabIndexJotaiAtom } from '@/state/appAtoms';
 import { useJot } from '@/state/jot';
+
 import { HomeFriendsTab } from './HomeFriendsTab';
 
 const PAGES: Record<string, React.ReactNode> = {

@@ -1,31 +1,31 @@
-import React, { useCallback, useEffect, useState } from 'react';
-import { useQueryClient } from '@tanstack/react-query';
-import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
+import { useQueryClient } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
+import React, { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ModalFocusScope, ScreenHeading } from '../../components/common/accessibility';
-import { MainHeader } from '../../components/common/header/MainHeader';
-import { useIsConnected } from '../../components/common/header/useIsConnected';
-import { ImageWithPlaceHolder } from '../../components/common/ImageWithPlaceHolder';
-import { LinearGradientWrapper } from '../../components/common/LinearGradientWrapper';
-import { SymbolIcon } from '../../components/common/icons/SymbolIcon';
-import { HitSlopPressable } from '../../components/common/HitSlopPressable';
-import { MomentDetailInnerList } from '../../components/moment/MomentDetailInnerList';
-import { MomentMediaView } from '../../components/moment/MomentMediaView';
-import { MomentMetadataPanel } from '../../components/moment/MomentMetadataPanel';
-import { MomentReactionPanel } from '../../components/moment/MomentReactionPanel';
-import { isMutedJotaiAtom } from '../../components/moment/momentAtoms';
-import { useKeepAwake } from '../../components/moment/useKeepAwake';
-import { useNavigation } from '@react-navigation/native';
-import type { RootStackParamList } from '../../navigation/types';
-import { isGoneMomentError, useMoment, useMomentInteraction, usePutLikeMoment } from '../../queries/moment/momentQueries';
-import { isLiked } from '../../queries/moment/momentRules';
-import { momentQueryKey, useMomentList } from '../../queries/moment/useMomentList';
-import { useJot } from '../../state/jot';
-import { useSfxSoundAndHaptics } from '../../utils/sound';
+import { ModalFocusScope, ScreenHeading } from '@/components/common/accessibility';
+import { MainHeader } from '@/components/common/header/MainHeader';
+import { useIsConnected } from '@/components/common/header/useIsConnected';
+import { HitSlopPressable } from '@/components/common/HitSlopPressable';
+import { SymbolIcon } from '@/components/common/icons/SymbolIcon';
+import { ImageWithPlaceHolder } from '@/components/common/ImageWithPlaceHolder';
+import { LinearGradientWrapper } from '@/components/common/LinearGradientWrapper';
+import { isMutedJotaiAtom } from '@/components/moment/momentAtoms';
+import { MomentDetailInnerList } from '@/components/moment/MomentDetailInnerList';
+import { MomentMediaView } from '@/components/moment/MomentMediaView';
+import { MomentMetadataPanel } from '@/components/moment/MomentMetadataPanel';
+import { MomentReactionPanel } from '@/components/moment/MomentReactionPanel';
+import { useKeepAwake } from '@/components/moment/useKeepAwake';
+import type { RootStackParamList } from '@/navigation/types';
+import { isGoneMomentError, useMoment, useMomentInteraction, usePutLikeMoment } from '@/queries/moment/momentQueries';
+import { isLiked } from '@/queries/moment/momentRules';
+import { momentQueryKey, useMomentList } from '@/queries/moment/useMomentList';
+import { useJot } from '@/state/jot';
+import { useSfxSoundAndHaptics } from '@/utils/sound';
 
 /** The full-screen moment viewer: one moment by id, or a vertical pager over a moment list. */
 export function MomentDetailScreen() {

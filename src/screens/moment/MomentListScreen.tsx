@@ -1,14 +1,14 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
-import { MainHeader } from '../../components/common/header/MainHeader';
-import { frameBackgroundColor } from '../../components/common/header/mainHeaderTypes';
-import { MomentListSection } from '../../components/moment/MomentListSection';
-import { sendGoogleAnalytics } from '../../queries/analytics/sendGoogleAnalytics';
-import { useCountDrawsInDebugPanel } from '../../state/appAtoms';
-import { useDarkMode } from '../../utils/tw';
+import { MainHeader } from '@/components/common/header/MainHeader';
+import { frameBackgroundColor } from '@/components/common/header/mainHeaderTypes';
+import { MomentListSection } from '@/components/moment/MomentListSection';
+import { sendGoogleAnalytics } from '@/queries/analytics/sendGoogleAnalytics';
+import { useCountDrawsInDebugPanel } from '@/state/appAtoms';
+import { useDarkMode } from '@/utils/tw';
 
 /** The tab counts as scrolled past this offset: the header turns dark. */
 export const MOMENT_TAB_SCROLLED_OFFSET = 30;

@@ -1,15 +1,15 @@
-import React, { useMemo } from 'react';
-import { FlatList } from 'react-native';
 import { useRoute, useNavigation, type RouteProp } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
+import React, { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
+import { FlatList } from 'react-native';
 
-import { ModalFocusScope } from '../../components/common/accessibility';
-import { SafeAreaViewWithMainHeader } from '../../components/common/header/SafeAreaViewWithMainHeader';
-import { MomentReactionListItem } from '../../components/moment/MomentReactionListItem';
-import type { RootStackParamList } from '../../navigation/types';
-import { useMomentAllReactionsInfinite } from '../../queries/moment/momentQueries';
-import { uniqueByMember } from '../../queries/moment/momentRules';
+import { ModalFocusScope } from '@/components/common/accessibility';
+import { SafeAreaViewWithMainHeader } from '@/components/common/header/SafeAreaViewWithMainHeader';
+import { MomentReactionListItem } from '@/components/moment/MomentReactionListItem';
+import type { RootStackParamList } from '@/navigation/types';
+import { useMomentAllReactionsInfinite } from '@/queries/moment/momentQueries';
+import { uniqueByMember } from '@/queries/moment/momentRules';
 
 /** Everyone who reacted to or liked one moment, page by page. */
 export function MomentReactionListScreen() {

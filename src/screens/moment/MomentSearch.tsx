@@ -1,17 +1,17 @@
-import React, { useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import React, { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ModalFocusScope } from '../../components/common/accessibility';
-import { AppSearchBar } from '../../components/common/AppSearchBar';
-import { SafeAreaViewWithMainHeader } from '../../components/common/header/SafeAreaViewWithMainHeader';
-import { MomentSearchItem } from '../../components/moment/MomentSearchItem';
-import { themeColors } from '../../constants/colors';
-import { sendGoogleAnalytics } from '../../queries/analytics/sendGoogleAnalytics';
-import { searchMoments, useHashtags, type MomentSearchHit } from '../../queries/moment/momentQueries';
-import { searchKeywordOf } from '../../queries/moment/momentRules';
-import { useDarkMode } from '../../utils/tw';
+import { ModalFocusScope } from '@/components/common/accessibility';
+import { AppSearchBar } from '@/components/common/AppSearchBar';
+import { SafeAreaViewWithMainHeader } from '@/components/common/header/SafeAreaViewWithMainHeader';
+import { MomentSearchItem } from '@/components/moment/MomentSearchItem';
+import { themeColors } from '@/constants/colors';
+import { sendGoogleAnalytics } from '@/queries/analytics/sendGoogleAnalytics';
+import { searchMoments, useHashtags, type MomentSearchHit } from '@/queries/moment/momentQueries';
+import { searchKeywordOf } from '@/queries/moment/momentRules';
+import { useDarkMode } from '@/utils/tw';
 
 /** The moment search sheet: suggested hashtags, then the hashtags and members found for a keyword. */
 export function MomentSearch() {

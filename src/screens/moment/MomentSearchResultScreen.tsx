@@ -1,17 +1,17 @@
-import React, { useCallback, useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
+import React, { useCallback, useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { ModalFocusScope } from '../../components/common/accessibility';
-import { SafeAreaViewWithMainHeader } from '../../components/common/header/SafeAreaViewWithMainHeader';
-import { MomentGrid } from '../../components/moment/MomentGrid';
-import type { RootStackParamList } from '../../navigation/types';
-import { sendGoogleAnalytics } from '../../queries/analytics/sendGoogleAnalytics';
-import { searchTitle } from '../../queries/moment/momentRules';
-import { useMomentList } from '../../queries/moment/useMomentList';
-import { themeColors } from '../../constants/colors';
-import { useDarkMode } from '../../utils/tw';
+import { ModalFocusScope } from '@/components/common/accessibility';
+import { SafeAreaViewWithMainHeader } from '@/components/common/header/SafeAreaViewWithMainHeader';
+import { MomentGrid } from '@/components/moment/MomentGrid';
+import { themeColors } from '@/constants/colors';
+import type { RootStackParamList } from '@/navigation/types';
+import { sendGoogleAnalytics } from '@/queries/analytics/sendGoogleAnalytics';
+import { searchTitle } from '@/queries/moment/momentRules';
+import { useMomentList } from '@/queries/moment/useMomentList';
+import { useDarkMode } from '@/utils/tw';
 
 /** The moments of a hashtag (or a member), in a 3-column grid. */
 export function MomentSearchResultScreen() {

@@ -1,13 +1,13 @@
 // The transparent overlay where the composer's caption or date is edited. A tap on the dim area keeps the
 // edit, the trash button deletes the value, the system back action drops the edit.
-import React, { useState } from 'react';
-import { Pressable, Text, TextInput, View } from 'react-native';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
+import React, { useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { Pressable, Text, TextInput, View } from 'react-native';
 
-import { AppIcon } from '@/components/common/AppIcon';
 import { ModalFocusScope } from '@/components/common/accessibility';
+import { AppIcon } from '@/components/common/AppIcon';
 import type { RootStackParamList } from '@/navigation/types';
 
 export const CAPTION_MAX = 200;

@@ -1,9 +1,9 @@
 // The place picker: places near the phone, or found by the typed text; a tap writes the name into the
 // moment being composed and goes back to the composer.
-import React from 'react';
-import { FlatList, Pressable, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
+import React from 'react';
 import { useTranslation } from 'react-i18next';
+import { FlatList, Pressable, Text, View } from 'react-native';
 
 import { AppIcon } from '@/components/common/AppIcon';
 import { AppSearchBar } from '@/components/common/AppSearchBar';

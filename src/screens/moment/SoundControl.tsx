@@ -1,8 +1,8 @@
 // The volume sheet: the video's own sound and the added track, 0–100 % in steps of 5. The trimmer's
 // players follow the sliders at once; closing the sheet keeps what was set.
 import React, { useEffect, useState } from 'react';
-import { Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import { Text, View } from 'react-native';
 
 import { SafeAreaViewWithMainHeader } from '@/components/common/header/SafeAreaViewWithMainHeader';
 import { createMomentVideoSoundControlJotaiAtom } from '@/components/moment/compose/momentDraftAtoms';

@@ -1,14 +1,14 @@
 // The sound-track picker: the catalogue in three columns; a tile plays its track as a preview and, once it
 // plays, becomes the selection; Add hands it to the trimmer. Leaving stops the preview.
-import React, { useEffect, useRef, useState } from 'react';
-import { FlatList, Image, Pressable, Text, View, useWindowDimensions } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
+import React, { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { FlatList, Image, Pressable, Text, View, useWindowDimensions } from 'react-native';
 
-import { loadSoundPlayer, type SoundPlayer } from '@/platform/soundPlayer';
 import { SafeAreaViewWithMainHeader } from '@/components/common/header/SafeAreaViewWithMainHeader';
 import { createMomentVideoSoundTrackJotaiAtom, type SoundtrackInfo } from '@/components/moment/compose/momentDraftAtoms';
 import { themeColors } from '@/constants/colors';
+import { loadSoundPlayer, type SoundPlayer } from '@/platform/soundPlayer';
 import { useSoundtrack } from '@/queries/moment/useSoundtrack';
 import { useJotValue } from '@/state/jot';
 

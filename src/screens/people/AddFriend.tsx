@@ -1,12 +1,13 @@
 import React, { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, Text, View } from 'react-native';
+
 import { AppSearchBar } from '@/components/common/AppSearchBar';
 import { SafeAreaViewWithMainHeader } from '@/components/common/header/SafeAreaViewWithMainHeader';
 import { useToast } from '@/components/common/toast/ToastContext';
-import { ProfileContactListItem } from '@/components/people/ProfileContactListItem';
 import { AddFriendByBasicPhoneFeatures, AddFriendViaApps } from '@/components/people/addFriend/AddFriendParts';
 import { useInviteActions } from '@/components/people/addFriend/useInviteActions';
+import { ProfileContactListItem } from '@/components/people/ProfileContactListItem';
 import { themeColors } from '@/constants/colors';
 import { sendGoogleAnalytics } from '@/queries/analytics/sendGoogleAnalytics';
 import { useContactPermission, useContacts } from '@/queries/people';

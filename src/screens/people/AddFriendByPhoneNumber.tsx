@@ -1,6 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, Text, View } from 'react-native';
+
 import { AppSearchBar } from '@/components/common/AppSearchBar';
 import { SafeAreaViewWithMainHeader } from '@/components/common/header/SafeAreaViewWithMainHeader';
 import { MemberListItem } from '@/components/people/addFriend/MemberListItem';

@@ -1,7 +1,8 @@
-import React, { useCallback, useEffect, useRef } from 'react';
 import { useNavigation } from '@react-navigation/native';
+import React, { useCallback, useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, Text, TextInput, View } from 'react-native';
+
 import { useSetBottomSheetWithDefault } from '@/components/common/bottomSheet';
 import { useProcessErrorOrWarning } from '@/components/common/error';
 import { popIfPossible } from '@/components/common/header';

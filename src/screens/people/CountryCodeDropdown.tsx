@@ -2,12 +2,12 @@ import { useNavigation } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { SafeAreaViewWithMainHeader } from '../../components/common/header/SafeAreaViewWithMainHeader';
-import { themeColors } from '../../constants/colors';
-import { memberContactInfoAtom } from '../../queries/auth/phone/contactAtoms';
-import { getCountryCodes, type CountryCodeEntry } from '../../queries/auth/phone/getCountryCodes';
-import { useSetJot } from '../../state/jot';
-import { useDarkMode } from '../../utils/tw';
+import { SafeAreaViewWithMainHeader } from '@/components/common/header/SafeAreaViewWithMainHeader';
+import { themeColors } from '@/constants/colors';
+import { memberContactInfoAtom } from '@/queries/auth/phone/contactAtoms';
+import { getCountryCodes, type CountryCodeEntry } from '@/queries/auth/phone/getCountryCodes';
+import { useSetJot } from '@/state/jot';
+import { useDarkMode } from '@/utils/tw';
 
 /** The code the suggestion row always chooses. */
 const SUGGESTED_COUNTRY_CODE = '+82';

@@ -1,8 +1,9 @@
+import { useIsFocused, useRoute, type RouteProp } from '@react-navigation/native';
+import { useQueryClient } from '@tanstack/react-query';
+import { StatusBar } from 'expo-status-bar';
 import React, { useEffect } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
-import { useIsFocused, useRoute, type RouteProp } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { StatusBar } from 'expo-status-bar';
 
 import { SafeAreaViewWithMainHeader } from '@/components/common/header';
 import { SymbolIcon } from '@/components/common/icons';
@@ -16,7 +17,6 @@ import { sendGoogleAnalytics } from '@/queries/analytics/sendGoogleAnalytics';
 import { relationLabel } from '@/queries/people/profileRules';
 import { useConnectionsWith } from '@/queries/people/relations';
 import { authProfileQueryKey, useGetAuthProfile } from '@/queries/people/useGetAuthProfile';
-import { useQueryClient } from '@tanstack/react-query';
 import { mainHeaderAtom } from '@/state/appAtoms';
 import { useSetJot } from '@/state/jot';
 import { useDarkMode } from '@/utils/tw';

@@ -1,6 +1,6 @@
+import { useIsFocused } from '@react-navigation/native';
 import React, { useEffect } from 'react';
 import { Text, View } from 'react-native';
-import { useIsFocused } from '@react-navigation/native';
 
 import { SafeAreaViewWithMainHeader } from '@/components/common/header';
 import { ProfileCardSection } from '@/components/people/profile/ProfileCardSection';

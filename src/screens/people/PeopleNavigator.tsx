@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
 import type { PeopleStackParamList } from '@/navigation/types';
+
 import { PeopleScreen } from './PeopleScreen';
 
 const Stack = createNativeStackNavigator<PeopleStackParamList>();

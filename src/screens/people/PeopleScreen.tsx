@@ -1,10 +1,10 @@
-import { useTranslation } from 'react-i18next';
-import { ScreenHeading } from '@/components/common/accessibility';
-import React, { useEffect, useMemo, useState } from 'react';
-import { useWindowDimensions } from 'react-native';
 import { useIsFocused, useRoute, type RouteProp } from '@react-navigation/native';
+import React, { useEffect, useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useWindowDimensions } from 'react-native';
 import { TabView } from 'react-native-tab-view';
 
+import { ScreenHeading } from '@/components/common/accessibility';
 import { SafeAreaViewWithMainHeader } from '@/components/common/header';
 import { FollowersList, FollowingList, FriendsList } from '@/components/people/lists/PeopleLists';
 import type { PeopleStackParamList } from '@/navigation/types';

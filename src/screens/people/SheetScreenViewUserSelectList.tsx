@@ -1,12 +1,12 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { SectionList, Text, View } from 'react-native';
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useQueryClient } from '@tanstack/react-query';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { SectionList, Text, View } from 'react-native';
+
 import { AppSearchBar } from '@/components/common/AppSearchBar';
 import { SafeAreaViewWithMainHeader } from '@/components/common/header/SafeAreaViewWithMainHeader';
 import { useToast } from '@/components/common/toast/ToastContext';
-import { SelectableFriendItem } from '@/components/people/picker/SelectableFriendItem';
 import {
   SELECT_LIMIT,
   filterRows,
@@ -17,6 +17,7 @@ import {
   toggleSelection,
   type PickerRow,
 } from '@/components/people/picker/pickerRules';
+import { SelectableFriendItem } from '@/components/people/picker/SelectableFriendItem';
 import { sheetViewChatAndCallActionsJotaiAtom } from '@/components/people/userSelectSheetAtom';
 import { themeColors } from '@/constants/colors';
 import { sendGoogleAnalytics } from '@/queries/analytics/sendGoogleAnalytics';

@@ -1,7 +1,8 @@
-import React from 'react';
-import { Pressable, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
+import React from 'react';
 import { useTranslation } from 'react-i18next';
+import { Pressable, Text, View } from 'react-native';
+
 import { Divider } from '@/components/common/Divider';
 import { SafeAreaViewWithMainHeader } from '@/components/common/header/SafeAreaViewWithMainHeader';
 import { SymbolIcon } from '@/components/common/icons';

@@ -1,7 +1,8 @@
-import React, { useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { useRoute, type RouteProp } from '@react-navigation/native';
+import React, { useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+
 import { SafeAreaViewWithMainHeader } from '@/components/common/header/SafeAreaViewWithMainHeader';
 import { KERNO_SUPPORT_EMAIL_ADDRESS } from '@/constants/build';
 import { themeColors } from '@/constants/colors';

@@ -1,6 +1,7 @@
 import React, { useEffect } from 'react';
-import { Switch, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import { Switch, Text, View } from 'react-native';
+
 import { SafeAreaViewWithMainHeader } from '@/components/common/header/SafeAreaViewWithMainHeader';
 import { themeColors } from '@/constants/colors';
 import type { TextKey } from '@/i18n/en';

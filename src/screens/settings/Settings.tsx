@@ -1,5 +1,6 @@
 import React from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView } from 'react-native';
+
 import { SafeAreaViewWithMainHeader } from '@/components/common/header/SafeAreaViewWithMainHeader';
 import { SettingsAccountActionsAndVersionInfo } from '@/components/settings/SettingsAccountActionsAndVersionInfo';
 import { SettingsList } from '@/components/settings/SettingsList';

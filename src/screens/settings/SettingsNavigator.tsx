@@ -1,7 +1,9 @@
-import React from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import React from 'react';
+
 import { ModalFocusScope } from '@/components/common/accessibility';
-import type { SettingsStackParamList } from '../../navigation/types';
+import type { SettingsStackParamList } from '@/navigation/types';
+
 import { ChooseDeleteOrDeactivate } from './ChooseDeleteOrDeactivate';
 import { CustomizeAISettings } from './CustomizeAISettings';
 import { DeleteOrDeactivateAccount } from './DeleteOrDeactivateAccount';

@@ -1,5 +1,6 @@
 import React, { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
+
 import { SafeAreaViewWithMainHeader } from '@/components/common/header/SafeAreaViewWithMainHeader';
 import { SettingsOptionsSelections } from '@/components/settings/SettingsOptionsSelections';
 import { useMySnapshot } from '@/queries/member/useMySnapshot';

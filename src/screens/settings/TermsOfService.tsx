@@ -1,4 +1,5 @@
 import React from 'react';
+
 import { LegalText } from '@/components/settings/LegalText';
 import { useTermsOfService } from '@/queries/settings/useLegalTexts';
 

@@ -2,24 +2,25 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { navigationRef } from '../../navigation/navigationRef';
-import { useHandleAppScheme } from '../../navigation/incomingLinks';
-import { routeNotificationTap } from '../../navigation/routeNotificationTap';
-import type { RootStackParamList } from '../../navigation/types';
-import { setAvailable, setup as setupCallInterface } from '../../platform/callInterface';
-import { getApiLevel, getPlatformOS } from '../../platform/deviceInfo';
-import { PERMISSIONS } from '../../platform/permissions';
-import { useSendAppsFlyerEvent } from '../../queries/analytics/useSendAppsFlyerEvent';
-import { callkeepConfig } from '../../queries/call/callkeepConfig';
-import { useInitializeStipopStickers } from '../../queries/chat/useInitializeStipopStickers';
-import { shouldStartNotificationSetup } from '../../queries/coldStart/afterLoginRules';
-import { setupNotifications } from '../../queries/coldStart/setupNotifications';
-import { useColdStart } from '../../queries/coldStart/useColdStart';
-import { useUploadAuthToken } from '../../queries/coldStart/useUploadAuthToken';
-import { useMyId } from '../../queries/member/useMyId';
-import { useMySnapshot } from '../../queries/member/useMySnapshot';
-import { dateHelper } from '../../utils/dateHelper';
-import { permissionsCheckAndRequestInAllPlatforms } from '../../utils/permissions/permissionHelpers';
+import { useHandleAppScheme } from '@/navigation/incomingLinks';
+import { navigationRef } from '@/navigation/navigationRef';
+import { routeNotificationTap } from '@/navigation/routeNotificationTap';
+import type { RootStackParamList } from '@/navigation/types';
+import { setAvailable, setup as setupCallInterface } from '@/platform/callInterface';
+import { getApiLevel, getPlatformOS } from '@/platform/deviceInfo';
+import { PERMISSIONS } from '@/platform/permissions';
+import { useSendAppsFlyerEvent } from '@/queries/analytics/useSendAppsFlyerEvent';
+import { callkeepConfig } from '@/queries/call/callkeepConfig';
+import { useInitializeStipopStickers } from '@/queries/chat/useInitializeStipopStickers';
+import { shouldStartNotificationSetup } from '@/queries/coldStart/afterLoginRules';
+import { setupNotifications } from '@/queries/coldStart/setupNotifications';
+import { useColdStart } from '@/queries/coldStart/useColdStart';
+import { useUploadAuthToken } from '@/queries/coldStart/useUploadAuthToken';
+import { useMyId } from '@/queries/member/useMyId';
+import { useMySnapshot } from '@/queries/member/useMySnapshot';
+import { dateHelper } from '@/utils/dateHelper';
+import { permissionsCheckAndRequestInAllPlatforms } from '@/utils/permissions/permissionHelpers';
+
 import { LoadingScreen } from './LoadingScreen';
 
 /** After every login: prepares notifications, the call interface and the member's data, then the tabs. */

@@ -1,9 +1,9 @@
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { themeColors } from '../../constants/colors';
-import { EAS_UPDATE_VERSION } from '../../constants/build';
-import { BackgroundImage } from '../auth/BackgroundImage';
+import { EAS_UPDATE_VERSION } from '@/constants/build';
+import { themeColors } from '@/constants/colors';
+import { BackgroundImage } from '@/screens/auth/BackgroundImage';
 
 /** The full-screen loading view of the start routes: the logo, the company line and the version. */
 export function LoadingScreen() {

@@ -1,19 +1,20 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 
-import { useProcessErrorOrWarning } from '../../components/common/error/useProcessErrorOrWarning';
-import { navigationRef, whenNavigationReady } from '../../navigation/navigationRef';
-import type { RootStackParamList } from '../../navigation/types';
-import { auth, type AuthUser } from '../../platform/auth';
-import { useAppIntro } from '../../queries/appIntro/useAppIntro';
-import { reactivateMember, readMemberRecord } from '../../queries/auth/memberRecord';
-import { contactLastPermissionRequestTimeJotaiAtom } from '../../queries/auth/phone/contactAtoms';
-import { useLogin } from '../../queries/auth/useLogin';
-import { callInfoManagerJotaiAtom } from '../../queries/call/callInfoManagerJotaiAtom';
-import { firebaseAuthJotaiAtom } from '../../queries/member/atoms';
-import { useMySnapshot } from '../../queries/member/useMySnapshot';
-import { useJotValue, useSetJot } from '../../state/jot';
-import { settingApiDebugModeJotaiAtom } from '../../state/preferences';
+import { useProcessErrorOrWarning } from '@/components/common/error/useProcessErrorOrWarning';
+import { navigationRef, whenNavigationReady } from '@/navigation/navigationRef';
+import type { RootStackParamList } from '@/navigation/types';
+import { auth, type AuthUser } from '@/platform/auth';
+import { useAppIntro } from '@/queries/appIntro/useAppIntro';
+import { reactivateMember, readMemberRecord } from '@/queries/auth/memberRecord';
+import { contactLastPermissionRequestTimeJotaiAtom } from '@/queries/auth/phone/contactAtoms';
+import { useLogin } from '@/queries/auth/useLogin';
+import { callInfoManagerJotaiAtom } from '@/queries/call/callInfoManagerJotaiAtom';
+import { firebaseAuthJotaiAtom } from '@/queries/member/atoms';
+import { useMySnapshot } from '@/queries/member/useMySnapshot';
+import { useJotValue, useSetJot } from '@/state/jot';
+import { settingApiDebugModeJotaiAtom } from '@/state/preferences';
+
 import { LoadingScreen } from './LoadingScreen';
 import { decideSplashMoveOn, loginScreenData, sessionRestoreRetryDelay } from './splashRules';
 

@@ -5,12 +5,12 @@ import { FlatList, Text, View } from 'react-native';
 
 import { ModalFocusScope } from '@/components/common/accessibility';
 import { SafeAreaViewWithMainHeader } from '@/components/common/header/SafeAreaViewWithMainHeader';
+import { stickerCountText } from '@/components/sticker/stickerCountText';
 import { StickerImage } from '@/components/sticker/StickerImage';
 import { themeColors } from '@/constants/colors';
 import type { SheetScreensParamList } from '@/navigation/types';
 import { useEmojiStickerPackById } from '@/queries/sticker/stickerQueries';
 import { useDarkMode } from '@/utils/tw';
-import { stickerCountText } from '@/components/sticker/stickerCountText';
 
 /** One pack's stickers, with the download control in the header. */
 export function StickerPackDetail() {

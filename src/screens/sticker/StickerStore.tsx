@@ -1,18 +1,18 @@
-import { useTranslation } from 'react-i18next';
 import { useNavigation } from '@react-navigation/native';
 import { useQueryClient } from '@tanstack/react-query';
 import React, { useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 
 import { ModalFocusScope, ScreenHeading } from '@/components/common/accessibility';
 import { SafeAreaViewWithMainHeader } from '@/components/common/header/SafeAreaViewWithMainHeader';
 import { StickerStoreAll } from '@/components/sticker/StickerStoreAll';
-import { StickerStoreMy } from '@/components/sticker/StickerStoreMy';
 import {
   downloadedStickerPacksJotaiAtom,
   stickerStoreIsEditingMyDownloadsJotaiAtom,
   stickerStoreTabIndexJotaiAtom,
 } from '@/components/sticker/stickerStoreAtoms';
+import { StickerStoreMy } from '@/components/sticker/StickerStoreMy';
 import { sendGoogleAnalytics } from '@/queries/analytics/sendGoogleAnalytics';
 import { stickerKeys } from '@/queries/sticker/stickerQueries';
 import { store, useJotValue } from '@/state/jot';

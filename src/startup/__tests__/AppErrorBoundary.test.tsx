@@ -1,8 +1,9 @@
+import { fireEvent, render } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
-import { fireEvent, render } from '@testing-library/react-native';
-import { getRecordedCrashErrors, resetCrashlyticsForTests } from '../../platform/crashlytics';
-import { AppErrorBoundary } from '../AppErrorBoundary';
+
+import { getRecordedCrashErrors, resetCrashlyticsForTests } from '@/platform/crashlytics';
+import { AppErrorBoundary } from '@/startup/AppErrorBoundary';
 
 test('a render error is recorded as a non-fatal error and the fallback offers a way back', () => {
   resetCrashlyticsForTests();

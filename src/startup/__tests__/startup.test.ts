@@ -1,13 +1,13 @@
-import firestore from '../../platform/firestore';
-import { resetFirestoreForTests, type TestFirestore } from '../../platform/firestore/testing';
-import { getRecordedAttributionInit, resetAttributionForTests } from '../../platform/attribution';
-import { isStarted, resetBackgroundTimerForTests } from '../../platform/backgroundTimer';
-import { getRecordedCrashErrors, resetCrashlyticsForTests } from '../../platform/crashlytics';
-import { areGlobalsRegistered, resetMediaRoomForTests } from '../../platform/mediaRoom';
-import { getBackgroundMessageHandlerForTests, resetMessagingForTests } from '../../platform/messaging';
-import { backgroundMessageHandler } from '../../queries/call/backgroundMessageHandler';
-import { queryClient } from '../../state/queryClient';
-import { appysFlyerConfig, createStartupSteps, runStartup, runStartupSteps } from '../startup';
+import { getRecordedAttributionInit, resetAttributionForTests } from '@/platform/attribution';
+import { isStarted, resetBackgroundTimerForTests } from '@/platform/backgroundTimer';
+import { getRecordedCrashErrors, resetCrashlyticsForTests } from '@/platform/crashlytics';
+import firestore from '@/platform/firestore';
+import { resetFirestoreForTests, type TestFirestore } from '@/platform/firestore/testing';
+import { areGlobalsRegistered, resetMediaRoomForTests } from '@/platform/mediaRoom';
+import { getBackgroundMessageHandlerForTests, resetMessagingForTests } from '@/platform/messaging';
+import { backgroundMessageHandler } from '@/queries/call/backgroundMessageHandler';
+import { appysFlyerConfig, createStartupSteps, runStartup, runStartupSteps } from '@/startup/startup';
+import { queryClient } from '@/state/queryClient';
 
 let db: TestFirestore;
 

@@ -1,11 +1,12 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, renderHook, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
-import { act, render, renderHook, waitFor } from '@testing-library/react-native';
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { getRecordedScreenViews, resetAnalyticsForTests } from '../../platform/analytics';
-import { clearKvStorageForTests, getItem, setItem } from '../../platform/kvStorage';
-import { homeTabIndexJotaiAtom } from '../appAtoms';
-import { jot, jotWithAsyncStorage, store, useJot, useJotValue, useReducerJot } from '../jot';
+
+import { getRecordedScreenViews, resetAnalyticsForTests } from '@/platform/analytics';
+import { clearKvStorageForTests, getItem, setItem } from '@/platform/kvStorage';
+import { homeTabIndexJotaiAtom } from '@/state/appAtoms';
+import { jot, jotWithAsyncStorage, store, useJot, useJotValue, useReducerJot } from '@/state/jot';
 import {
   chatSettingsIndexJotaiAtom,
   getSettingApiDebugMode,
@@ -13,7 +14,7 @@ import {
   magicChatTones,
   settingApiDebugModeJotaiAtom,
   systemDarkModePersistedJotaiAtom,
-} from '../preferences';
+} from '@/state/preferences';
 
 let keyCount = 0;
 const freshKey = () => `test.pref.${++keyCount}`;

@@ -1,9 +1,10 @@
-import React from 'react';
-import { Text } from 'react-native';
-import { render, waitFor } from '@testing-library/react-native';
 import { QueryClient, useQuery } from '@tanstack/react-query';
 import { PersistQueryClientProvider, persistQueryClientSave } from '@tanstack/react-query-persist-client';
-import { clearKvStorageForTests, getItem, setItem } from '../../platform/kvStorage';
+import { render, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { clearKvStorageForTests, getItem, setItem } from '@/platform/kvStorage';
 import {
   AppQueryClient,
   QUERY_CACHE_MAX_AGE,
@@ -12,7 +13,7 @@ import {
   persistOptions,
   refetchOnMountRule,
   queryClient,
-} from '../queryClient';
+} from '@/state/queryClient';
 
 const clients: QueryClient[] = [];
 function freshClient(): QueryClient {

@@ -1,4 +1,4 @@
-import { dateHelper } from '../dateHelper';
+import { dateHelper } from '@/utils/dateHelper';
 
 // Friday 1 March 2024, 14:05:09.250 local time.
 const FRIDAY = new Date(2024, 2, 1, 14, 5, 9, 250);

@@ -1,6 +1,6 @@
-import { formatPeopleCount } from '../formatPeopleCount';
-import { internationalDigits, parseAndSplitPhoneNumbers } from '../phoneNumbers';
-import { splitArray } from '../splitArray';
+import { formatPeopleCount } from '@/utils/formatPeopleCount';
+import { internationalDigits, parseAndSplitPhoneNumbers } from '@/utils/phoneNumbers';
+import { splitArray } from '@/utils/splitArray';
 
 describe('internationalDigits', () => {
   test.each([

@@ -1,5 +1,5 @@
-import { themeColors } from '../../constants/colors';
-import { cn, setTwDarkMode, tw } from '../tw';
+import { themeColors } from '@/constants/colors';
+import { cn, setTwDarkMode, tw } from '@/utils/tw';
 
 describe('cn', () => {
   test.each([

@@ -1,7 +1,7 @@
 import { focusManager } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 
-import { addAppStateListener } from '../../platform/appState';
+import { addAppStateListener } from '@/platform/appState';
 
 /**
  * True while the app is in the foreground. Starts true on the first render, whatever the app state;

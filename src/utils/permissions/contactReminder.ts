@@ -1,4 +1,4 @@
-import { dateHelper } from '../dateHelper';
+import { dateHelper } from '@/utils/dateHelper';
 
 /** Whether the daily contacts reminder is due: never shown, or last shown on another calendar day. */
 export function isContactReminderDue(lastShown: string | Date | null | undefined, now: Date = new Date()): boolean {

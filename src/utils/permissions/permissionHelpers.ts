@@ -1,4 +1,4 @@
-import { getPlatformOS } from '../../platform/deviceInfo';
+import { getPlatformOS } from '@/platform/deviceInfo';
 import {
   RESULTS,
   check,
@@ -9,7 +9,7 @@ import {
   type IOSPermission,
   type Permission,
   type PermissionStatus,
-} from '../../platform/permissions';
+} from '@/platform/permissions';
 
 export type PermissionResults = Partial<Record<Permission, PermissionStatus>>;
 

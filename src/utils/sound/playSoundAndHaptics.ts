@@ -1,5 +1,6 @@
-import { getRingerMode, loadSound, RINGER_MODE, type LoadedSound } from '../../platform/audio';
-import { impact } from '../../platform/haptics';
+import { getRingerMode, loadSound, RINGER_MODE, type LoadedSound } from '@/platform/audio';
+import { impact } from '@/platform/haptics';
+
 import { EFFECT_HAPTICS, EFFECT_SOUNDS, notificationToneFile, type SoundEffect, type SoundFile } from './soundEffects';
 
 /** Holds one owner's current sound: a newer sound unloads (and stops) the one before. */

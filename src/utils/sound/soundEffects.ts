@@ -1,5 +1,5 @@
-import type { HapticImpact } from '../../platform/haptics';
-import type { SoundSource } from '../../platform/audio';
+import type { SoundSource } from '@/platform/audio';
+import type { HapticImpact } from '@/platform/haptics';
 
 /** The named cues that `playSoundAndHaptics` plays. */
 export type SoundEffect =

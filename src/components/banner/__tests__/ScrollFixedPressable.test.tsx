@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { ScrollFixedPressable } from '../ScrollFixedPressable';
+import { ScrollFixedPressable } from '@/components/banner/ScrollFixedPressable';
 
 const touch = (x: number, y: number) => ({ nativeEvent: { pageX: x, pageY: y } });
 

@@ -1,13 +1,14 @@
-import React from 'react';
 import { useNavigation } from '@react-navigation/native';
+import React from 'react';
 import { useTranslation } from 'react-i18next';
+
 import { HeaderContextMenu } from '@/components/common/contextMenu/HeaderContextMenu';
 import { useProcessErrorOrWarning } from '@/components/common/error';
 import { SymbolIcon } from '@/components/common/icons/SymbolIcon';
 import { openFriendPicker } from '@/components/people/openFriendPicker';
+import { themeColors } from '@/constants/colors';
 import { useDynamicLink } from '@/queries/links/shareLinks';
 import { useMyId } from '@/queries/member/useMyId';
-import { themeColors } from '@/constants/colors';
 import { useDarkMode } from '@/utils/tw';
 
 /** The Call tab's plus menu: a new video or audio call through the friend picker, or the add-friend sheet. */

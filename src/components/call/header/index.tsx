@@ -1,6 +1,8 @@
 import React from 'react';
 import { useTranslation } from 'react-i18next';
+
 import { HeaderPill, type HeaderSlotTable } from '@/components/common/header';
+
 import { CallListContextMenu } from './CallListContextMenu';
 
 function CallListPill() {

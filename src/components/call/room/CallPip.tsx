@@ -4,7 +4,9 @@ import { Platform, Pressable, View, useWindowDimensions } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { CallIcon } from '../screen/callIcons';
+
+import { CallIcon } from '@/components/call/screen/callIcons';
+
 import { PIP_SIZE_LARGE, PIP_SIZE_SMALL, pipInitialOffset, pipSnapTarget, type PipArea } from './pipSnap';
 
 export interface CallPipProps {

@@ -2,7 +2,11 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, Text, View } from 'react-native';
+
 import { CallDebug } from '@/components/call/CallDebug';
+import { CallControlButtons } from '@/components/call/screen/CallControlButtons';
+import { CallOpponentProfile } from '@/components/call/screen/CallOpponentProfile';
+import { useCloseCallScreen } from '@/components/call/screen/useCloseCallScreen';
 import { useToast } from '@/components/common/toast/ToastContext';
 import { backToForeground } from '@/platform/callInterface';
 import { impact } from '@/platform/haptics';
@@ -14,14 +18,12 @@ import { enableCallDebugScreenJotaiAtom } from '@/queries/call/enableCallDebugSc
 import { useMyId } from '@/queries/member/useMyId';
 import { useGetPeopleConnection } from '@/queries/people/useGetPeopleConnection';
 import { useJotValue } from '@/state/jot';
-import { CallControlButtons } from '../screen/CallControlButtons';
-import { CallOpponentProfile } from '../screen/CallOpponentProfile';
-import { useCloseCallScreen } from '../screen/useCloseCallScreen';
+import { lazyComponent } from '@/utils/lazyComponent';
+
 import type { CallPipProps } from './CallPip';
 import { encodeCameraPacket, parseCameraPacket } from './cameraPacket';
 import { ParticipantView } from './ParticipantView';
 import { usePrevState } from './usePrevState';
-import { lazyComponent } from '@/utils/lazyComponent';
 import { useRoomParticipants } from './useRoomParticipants';
 
 // The picture-in-picture loads with the gesture and animation libraries, shared with the bottom sheet.

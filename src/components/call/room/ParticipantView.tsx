@@ -1,12 +1,13 @@
 import { useTranslation } from 'react-i18next';
 import { Text, View } from 'react-native';
-import { IMAGE_CACHE_POLICY_PROFILE } from '@/constants/build';
+
+import { CallIcon } from '@/components/call/screen/callIcons';
 import { ImageWithPlaceHolder } from '@/components/common/ImageWithPlaceHolder';
+import { IMAGE_CACHE_POLICY_PROFILE } from '@/constants/build';
 import { VideoView, type Participant } from '@/platform/mediaRoom';
 import { callInfoManagerJotaiAtom } from '@/queries/call/callInfoManagerJotaiAtom';
 import { useGetPeopleConnection } from '@/queries/people/useGetPeopleConnection';
 import { useJotValue } from '@/state/jot';
-import { CallIcon } from '../screen/callIcons';
 
 export interface ParticipantViewProps {
   participant: Participant;

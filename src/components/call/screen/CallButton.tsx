@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
+
 import { themeColors } from '@/constants/colors';
 
 export interface CallButtonProps {

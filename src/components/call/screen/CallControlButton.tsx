@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { Pressable } from 'react-native';
+
 import { themeColors } from '@/constants/colors';
 
 export interface CallControlButtonProps {

@@ -1,9 +1,11 @@
 import { useTranslation } from 'react-i18next';
 import { Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import { themeColors } from '@/constants/colors';
-import { CallIcon } from './callIcons';
+
 import { CallControlButton } from './CallControlButton';
+import { CallIcon } from './callIcons';
 import { useCloseCallScreen } from './useCloseCallScreen';
 
 export interface CallControlButtonsProps {

@@ -2,16 +2,18 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, Text, View } from 'react-native';
-import { IMAGE_CACHE_POLICY_PROFILE } from '@/constants/build';
+
 import { CallDebug } from '@/components/call/CallDebug';
 import { ImageWithPlaceHolder } from '@/components/common/ImageWithPlaceHolder';
+import { IMAGE_CACHE_POLICY_PROFILE } from '@/constants/build';
+import type { CallType } from '@/navigation/types';
 import { CameraPreview, type CameraFacing } from '@/platform/mediaRoom';
 import { sendGoogleAnalytics } from '@/queries/analytics/sendGoogleAnalytics';
 import { callInfoManagerJotaiAtom } from '@/queries/call/callInfoManagerJotaiAtom';
 import { enableCallDebugScreenJotaiAtom } from '@/queries/call/enableCallDebugScreenJotaiAtom';
 import { useGetPeopleConnection } from '@/queries/people/useGetPeopleConnection';
-import type { CallType } from '@/navigation/types';
 import { useJotValue } from '@/state/jot';
+
 import { CallIcon } from './callIcons';
 import { CallNoRoomControlButtonsOutgoing } from './CallNoRoomControlButtonsOutgoing';
 import { CallNoRoomControlButtonsUnavailable } from './CallNoRoomControlButtonsUnavailable';

@@ -1,4 +1,5 @@
 import { CallInfoManager } from '@/queries/call/callInfoManager';
+
 import { CallControlButtons } from './CallControlButtons';
 
 const nothing = () => {};

@@ -1,10 +1,12 @@
 import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import { useChatValues } from '@/components/chat/useChatValues';
+import type { CallType } from '@/navigation/types';
 import { CallInfoManager } from '@/queries/call/callInfoManager';
 import { useMakeCall } from '@/queries/call/useMakeCall';
-import type { CallType } from '@/navigation/types';
+
 import { CallButton } from './CallButton';
 import { CallIcon } from './callIcons';
 import { useCloseCallScreen } from './useCloseCallScreen';

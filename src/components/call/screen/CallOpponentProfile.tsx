@@ -1,6 +1,7 @@
 import { Text, View } from 'react-native';
-import { IMAGE_CACHE_POLICY_PROFILE } from '@/constants/build';
+
 import { ImageWithPlaceHolder } from '@/components/common/ImageWithPlaceHolder';
+import { IMAGE_CACHE_POLICY_PROFILE } from '@/constants/build';
 import type { PeopleConnection } from '@/queries/member';
 
 /** The other member's picture, name and handle; blank while the record is missing. */

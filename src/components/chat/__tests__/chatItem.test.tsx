@@ -7,6 +7,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import '@/i18n';
+import { ChatItem } from '@/components/chat/ChatItem';
 import { bottomSheetAtom } from '@/components/common/bottomSheet';
 import { getCopiedTextsForTests, resetClipboardForTests } from '@/platform/clipboard';
 import { resetFirestoreForTests, settle, type TestFirestore } from '@/platform/firestore/testing';
@@ -15,11 +16,10 @@ import { catalogueQueryKey } from '@/queries/catalogue';
 import { selectedChatMessageJotaiAtom } from '@/queries/chat/atoms';
 import { chatKeys } from '@/queries/chat/paths';
 import { appReactionsQueryKey, orderReactionStickers } from '@/queries/chat/reactions';
-import { momentStickersQueryKey } from '@/queries/moment/momentQueries';
 import type { ChatMessage } from '@/queries/chat/types';
 import { myIdJotaiAtom } from '@/queries/member/atoms';
+import { momentStickersQueryKey } from '@/queries/moment/momentQueries';
 import { store } from '@/state/jot';
-import { ChatItem } from '../ChatItem';
 import { createTestQueryClient, renderWithProviders } from '@/testing/renderWithProviders';
 
 const ASSETS = 'http://127.0.0.1:4000/media/kerno-assets';

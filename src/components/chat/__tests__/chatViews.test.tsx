@@ -4,14 +4,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import '@/i18n';
+import { ChatFooter } from '@/components/chat/ChatFooter';
+import { ChatListItem } from '@/components/chat/ChatListItem';
+import { bottomSheetAtom } from '@/components/common/bottomSheet';
 import { resetFirestoreForTests, settle, type TestFirestore } from '@/platform/firestore/testing';
 import { chatKeys } from '@/queries/chat/paths';
 import type { ChatMessage, MemberChat } from '@/queries/chat/types';
 import { myIdJotaiAtom } from '@/queries/member/atoms';
-import { bottomSheetAtom } from '@/components/common/bottomSheet';
 import { store } from '@/state/jot';
-import { ChatFooter } from '../ChatFooter';
-import { ChatListItem } from '../ChatListItem';
 import { createTestQueryClient, renderWithProviders } from '@/testing/renderWithProviders';
 
 const Stack = createNativeStackNavigator();

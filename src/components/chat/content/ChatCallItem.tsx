@@ -10,6 +10,7 @@ import { useMakeCall } from '@/queries/call/useMakeCall';
 import type { ChatMessage } from '@/queries/chat/types';
 import type { PeopleConnection } from '@/queries/people/types';
 import { useDarkMode } from '@/utils/tw';
+
 import { callFacts, getChatCallTypeMessage } from './getChatCallTypeMessage';
 
 function callIcon({ video, connected, mine }: ReturnType<typeof callFacts>): SymbolName {

@@ -1,6 +1,8 @@
 import React, { memo, useCallback, useMemo, useRef } from 'react';
 import { Platform, Pressable, Text, View, useWindowDimensions, type GestureResponderEvent } from 'react-native';
 
+import { ChatAnnouncement } from '@/components/chat/ChatAnnouncement';
+import { ChatBubble } from '@/components/chat/ChatBubble';
 import { themeColors } from '@/constants/colors';
 import { openURL } from '@/platform/linking';
 import type { ChatMessage } from '@/queries/chat/types';
@@ -8,8 +10,7 @@ import { useChatBubbles } from '@/queries/chat/useChatBubbles';
 import type { PeopleConnection } from '@/queries/people/types';
 import { breakLongWords } from '@/utils/textWrap';
 import { useDarkMode } from '@/utils/tw';
-import { ChatAnnouncement } from '../ChatAnnouncement';
-import { ChatBubble } from '../ChatBubble';
+
 import { ChatCallItem } from './ChatCallItem';
 import { ChatDictionaryImage } from './ChatDictionaryImage';
 import { ChatImage } from './ChatImage';

@@ -7,6 +7,7 @@ import { ImageWithPlaceHolder } from '@/components/common/ImageWithPlaceHolder';
 import { themeColors } from '@/constants/colors';
 import type { RootStackParamList } from '@/navigation/types';
 import type { ChatMessage } from '@/queries/chat/types';
+
 import { chatImageSize, viewerRatio } from './mediaSize';
 
 /** A picture message: its still at its ratio; a press opens the media viewer (also while uploading). */

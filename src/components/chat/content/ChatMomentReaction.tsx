@@ -4,11 +4,12 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, View, useWindowDimensions } from 'react-native';
 
 import { ImageWithPlaceHolder } from '@/components/common/ImageWithPlaceHolder';
-import { useSendAppsFlyerEvent } from '@/queries/analytics/useSendAppsFlyerEvent';
 import type { RootStackParamList } from '@/navigation/types';
+import { useSendAppsFlyerEvent } from '@/queries/analytics/useSendAppsFlyerEvent';
 import type { ChatMessage } from '@/queries/chat/types';
 import { useEmojiDerivedValues } from '@/queries/moment/momentQueries';
 import { useDarkMode } from '@/utils/tw';
+
 import { EmojiItem } from './EmojiItem';
 
 /** A reaction to a moment: the moment's picture with the reaction sticker on its edge; a tap opens it. */

@@ -8,6 +8,7 @@ import { ImageWithPlaceHolder } from '@/components/common/ImageWithPlaceHolder';
 import { themeColors } from '@/constants/colors';
 import type { RootStackParamList } from '@/navigation/types';
 import type { ChatMessage } from '@/queries/chat/types';
+
 import { viewerRatio } from './mediaSize';
 
 /** A video message: its still with a play mark; a tap opens the media viewer (also while uploading). */

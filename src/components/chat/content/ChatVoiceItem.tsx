@@ -2,13 +2,14 @@ import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Animated, Easing, Pressable, Text, View, useWindowDimensions } from 'react-native';
 
+import { ChatBubble } from '@/components/chat/ChatBubble';
 import { AppIcon } from '@/components/common/AppIcon';
 import { themeColors } from '@/constants/colors';
 import type { ChatMessage } from '@/queries/chat/types';
 import { getMillisecondsInMinutesAndSeconds } from '@/utils/chat/timeLabels';
 import { voiceTrackLength } from '@/utils/chat/voiceTrack';
 import { useDarkMode } from '@/utils/tw';
-import { ChatBubble } from '../ChatBubble';
+
 import { useChatVoiceItemAudioManager, type VoiceStatus } from './useChatVoiceItemAudioManager';
 
 /** A voice message: play and pause on the shared player, a progress bar and the duration. */

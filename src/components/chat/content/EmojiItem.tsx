@@ -4,6 +4,7 @@ import React, { memo, useEffect, useState } from 'react';
 import { IMAGE_CACHE_POLICY_ASSET, IMAGE_CACHE_POLICY_MEMORY, type ImageCachePolicy } from '@/constants/build';
 import * as network from '@/platform/network';
 import { useAllowedStickerUrl } from '@/queries/chat/stickerSource';
+
 import { LottieEmoji } from './LottieEmoji';
 
 const PLACEHOLDER_DARK = require('../../../../assets/placeholder/MD-dark.png');

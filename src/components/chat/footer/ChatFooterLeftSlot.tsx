@@ -1,8 +1,9 @@
-import { useTranslation } from 'react-i18next';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import React, { useEffect, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 
+import { useChatValues } from '@/components/chat/useChatValues';
 import { SymbolIcon } from '@/components/common/icons/SymbolIcon';
 import { themeColors } from '@/constants/colors';
 import type { ChatStackParamList } from '@/navigation/types';
@@ -10,7 +11,7 @@ import { selectedChatMessageJotaiAtom } from '@/queries/chat/atoms';
 import { ActionMagicChatClear, useMagicChat } from '@/queries/chat/magicChat';
 import type { PeopleConnection } from '@/queries/people/types';
 import { useJotValue } from '@/state/jot';
-import { useChatValues } from '../useChatValues';
+
 import type { ChatAudio } from './chatAudio';
 import { ChatPlusMenu } from './ChatPlusMenu';
 import { DudevIvadButton } from './DudevIvadButton';

@@ -1,8 +1,9 @@
-import { useTranslation } from 'react-i18next';
 import { useNavigation, useRoute, type NavigationProp, type RouteProp } from '@react-navigation/native';
 import React, { useCallback } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 
+import { useChatValues } from '@/components/chat/useChatValues';
 import { ModalFocusScope } from '@/components/common/accessibility';
 import { useProcessErrorOrWarning } from '@/components/common/error/useProcessErrorOrWarning';
 import { SymbolIcon } from '@/components/common/icons/SymbolIcon';
@@ -12,7 +13,7 @@ import type { ChatStackParamList, RootStackParamList } from '@/navigation/types'
 import { isAndroid } from '@/platform/deviceInfo';
 import { openMediaLibrary } from '@/platform/mediaPicker';
 import type { PeopleConnection } from '@/queries/people/types';
-import { useChatValues } from '../useChatValues';
+
 import { applyMediaRule } from './mediaRule';
 import { RoundButton } from './RoundButton';
 

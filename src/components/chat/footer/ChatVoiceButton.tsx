@@ -3,10 +3,11 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { PanResponder, StyleSheet, Text, View } from 'react-native';
 
+import type { QueueTask } from '@/components/chat/useQueue';
 import { useProcessErrorOrWarning } from '@/components/common/error/useProcessErrorOrWarning';
 import { SymbolIcon } from '@/components/common/icons/SymbolIcon';
-import { themeColors } from '@/constants/colors';
 import { voiceChatFormat } from '@/constants/build';
+import { themeColors } from '@/constants/colors';
 import type { ChatStackParamList } from '@/navigation/types';
 import { createVoiceRecorder, setRecordingAudioMode, type VoiceRecorder } from '@/platform/audioRecorder';
 import { impact } from '@/platform/haptics';
@@ -15,7 +16,7 @@ import { extractFileNameWithoutExtension, useUploadMediaInChat } from '@/queries
 import { useMyId } from '@/queries/member/useMyId';
 import { permissionCheckAndRequestAndThrowIfNotGranted } from '@/utils/permissions/permissionHelpers';
 import { useSfxSoundAndHaptics } from '@/utils/sound';
-import type { QueueTask } from '../useQueue';
+
 import type { ChatAudio, RecordMode } from './chatAudio';
 import { MicIcon } from './FooterIcons';
 import { nextRecordMode, voiceSeconds, type RecordEvent } from './recordMode';

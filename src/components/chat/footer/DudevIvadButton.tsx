@@ -1,8 +1,9 @@
-import { useTranslation } from 'react-i18next';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useQueryClient } from '@tanstack/react-query';
 import React, { useCallback } from 'react';
+import { useTranslation } from 'react-i18next';
 
+import { useChatValues } from '@/components/chat/useChatValues';
 import { useProcessErrorOrWarning } from '@/components/common/error/useProcessErrorOrWarning';
 import { SymbolIcon } from '@/components/common/icons/SymbolIcon';
 import { themeColors } from '@/constants/colors';
@@ -23,7 +24,7 @@ import type { ChatMessage } from '@/queries/chat/types';
 import type { PeopleConnection } from '@/queries/people/types';
 import { store } from '@/state/jot';
 import { magicChatToneSettingsIndexJotaiAtom } from '@/state/preferences';
-import { useChatValues } from '../useChatValues';
+
 import { SparkleIcon } from './FooterIcons';
 import { RoundButton } from './RoundButton';
 

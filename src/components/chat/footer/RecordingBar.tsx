@@ -4,6 +4,7 @@ import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import Svg, { Rect } from 'react-native-svg';
 
 import { themeColors } from '@/constants/colors';
+
 import type { ChatAudio } from './chatAudio';
 import { MicIcon } from './FooterIcons';
 import { minutesAndSeconds } from './recordMode';

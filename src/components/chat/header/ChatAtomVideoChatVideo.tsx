@@ -1,12 +1,14 @@
+import { useVideoPlayer, VideoView } from 'expo-video';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, PanResponder, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useVideoPlayer, VideoView } from 'expo-video';
+
 import { useProcessErrorOrWarning } from '@/components/common/error';
 import { TAB_BAR_HEIGHT } from '@/constants/layout';
 import { atomVideoChatHlsUrlJotaiAtom } from '@/queries/chat/atoms';
 import { callVideoAtom } from '@/queries/chat/useCallVideoAtom';
 import { useJotValue } from '@/state/jot';
+
 import { ATOM_VIDEO_HEIGHT, ATOM_VIDEO_WIDTH, atomVideoSnapPoints, snapCorner } from './atomVideoSnap';
 
 /** The live stream in its window: plays the address at once, fitted inside; unloads when it goes away. */

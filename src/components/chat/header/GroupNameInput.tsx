@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, Text, TextInput, View } from 'react-native';
+
 import { useSetBottomSheetWithDefault } from '@/components/common/bottomSheet';
 import { themeColors } from '@/constants/colors';
 import { changeGroupName } from '@/queries/chat/roomHeader';

@@ -1,14 +1,15 @@
 import React from 'react';
 import { useTranslation } from 'react-i18next';
+
 import { HeaderPill, lazyHeaderSlot, type HeaderSlotTable } from '@/components/common/header';
 
-const ChatListContextMenu = lazyHeaderSlot(() => import('../ChatListContextMenu').then((m) => m.ChatListContextMenu));
+const ChatListContextMenu = lazyHeaderSlot(() => import('@/components/chat/ChatListContextMenu').then((m) => m.ChatListContextMenu));
 const MainHeaderCenterSlotChatRoom = lazyHeaderSlot(() =>
-  import('../MainHeaderCenterSlotChatRoom').then((m) => m.MainHeaderCenterSlotChatRoom),
+  import('@/components/chat/MainHeaderCenterSlotChatRoom').then((m) => m.MainHeaderCenterSlotChatRoom),
 );
-const MainHeaderFooter = lazyHeaderSlot(() => import('../MainHeaderFooter').then((m) => m.MainHeaderFooter));
+const MainHeaderFooter = lazyHeaderSlot(() => import('@/components/chat/MainHeaderFooter').then((m) => m.MainHeaderFooter));
 const MainHeaderRightSlotChatRoom = lazyHeaderSlot(() =>
-  import('../MainHeaderRightSlotChatRoom').then((m) => m.MainHeaderRightSlotChatRoom),
+  import('@/components/chat/MainHeaderRightSlotChatRoom').then((m) => m.MainHeaderRightSlotChatRoom),
 );
 
 function ChatListPill() {

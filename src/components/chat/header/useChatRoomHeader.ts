@@ -1,4 +1,5 @@
 import { useMemo } from 'react';
+
 import { chatHeaderJotaiAtom } from '@/queries/chat/atoms';
 import { opponentIdOf } from '@/queries/chat/convert';
 import { useMemberChat } from '@/queries/chat/useMemberChats';

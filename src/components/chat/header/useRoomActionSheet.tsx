@@ -1,7 +1,8 @@
-import React, { useCallback } from 'react';
 import { useActionSheet } from '@expo/react-native-action-sheet';
 import { useNavigation } from '@react-navigation/native';
+import React, { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
+
 import { useSetBottomSheetWithDefault } from '@/components/common/bottomSheet';
 import { popIfPossible } from '@/components/common/header';
 import { useToast } from '@/components/common/toast/ToastContext';
@@ -11,6 +12,7 @@ import { sendGoogleAnalytics } from '@/queries/analytics/sendGoogleAnalytics';
 import { useMakeCall } from '@/queries/call/useMakeCall';
 import { allowsNotification, useLeaveChatRoom, writeChatAllowNotification } from '@/queries/chat/roomHeader';
 import { useDarkMode } from '@/utils/tw';
+
 import { GroupNameInput } from './GroupNameInput';
 import { roomActions, type RoomAction } from './roomActions';
 import { useChatRoomHeader } from './useChatRoomHeader';

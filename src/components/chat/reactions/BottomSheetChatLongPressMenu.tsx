@@ -2,6 +2,7 @@ import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, Text, View } from 'react-native';
 
+import { EmojiImageContainer } from '@/components/chat/content/EmojiImageContainer';
 import { AppIcon } from '@/components/common/AppIcon';
 import { useSetBottomSheetWithDefault } from '@/components/common/bottomSheet';
 import { Divider } from '@/components/common/Divider';
@@ -11,7 +12,6 @@ import { useChatMessageDerivedValues, useGetStickersChatReactions, useSetChatMes
 import type { ChatMessage } from '@/queries/chat/types';
 import { useMyId } from '@/queries/member/useMyId';
 import { useDarkMode } from '@/utils/tw';
-import { EmojiImageContainer } from '../content/EmojiImageContainer';
 
 export type BottomSheetChatLongPressMenuProps = {
   memberChatId: string;

@@ -1,12 +1,12 @@
 import React, { memo } from 'react';
 import { Text, View } from 'react-native';
 
+import { EmojiImageContainer } from '@/components/chat/content/EmojiImageContainer';
 import { themeColors } from '@/constants/colors';
 import { MAX_CHAT_REACTION_EMOJIS_TO_SHOW, useGetStickersChatReactions } from '@/queries/chat/reactions';
 import type { ChatMessage } from '@/queries/chat/types';
 import { useMyId } from '@/queries/member/useMyId';
 import { useDarkMode } from '@/utils/tw';
-import { EmojiImageContainer } from '../content/EmojiImageContainer';
 
 /** Where badge i of n sits: its left shift and its stacking order (earlier badges lie above later ones). */
 export function reactionBadgeLayout(i: number, n: number, isMine: boolean) {

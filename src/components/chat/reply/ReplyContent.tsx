@@ -4,6 +4,8 @@ import React, { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, Text, View } from 'react-native';
 
+import { EmojiItem } from '@/components/chat/content/EmojiItem';
+import { getChatCallTypeMessage } from '@/components/chat/content/getChatCallTypeMessage';
 import { themeColors } from '@/constants/colors';
 import { chatKeys } from '@/queries/chat/paths';
 import type { ChatMessage } from '@/queries/chat/types';
@@ -11,10 +13,9 @@ import { useChatBubbles } from '@/queries/chat/useChatBubbles';
 import { useMyId } from '@/queries/member/useMyId';
 import { useGetPeopleConnection } from '@/queries/people/useGetPeopleConnection';
 import { useDarkMode } from '@/utils/tw';
-import { EmojiItem } from '../content/EmojiItem';
-import { getChatCallTypeMessage } from '../content/getChatCallTypeMessage';
-import { ReplyLinkItem } from './ReplyLinkItem';
+
 import { replyCaptionKey, replyFormOf, replyMediaSize } from './replyForm';
+import { ReplyLinkItem } from './ReplyLinkItem';
 
 const PLACEHOLDER_DARK = require('../../../../assets/placeholder/MD-dark.png');
 

@@ -1,14 +1,15 @@
-import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
 import { StyleSheet, type ViewStyle } from 'react-native';
+
+import { ImageWithPlaceHolder } from '@/components/common/ImageWithPlaceHolder';
+import { ProfileImage } from '@/components/common/ProfileImage';
 import { themeColors } from '@/constants/colors';
 import { darkModeJotaiAtomWithStorage } from '@/state/appAtoms';
 import { store } from '@/state/jot';
-import { ImageWithPlaceHolder } from '../ImageWithPlaceHolder';
-import { ProfileImage } from '../ProfileImage';
 
-const LIGHT = require('../../../../assets/placeholder/MD-light.png');
 const DARK = require('../../../../assets/placeholder/MD-dark.png');
+const LIGHT = require('../../../../assets/placeholder/MD-light.png');
 
 const image = () => screen.getByTestId('image-with-placeholder');
 const flat = (node: { props: { style?: unknown } }): ViewStyle =>

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { TabBarDot } from '../TabBarDot';
-import { tabFromPath, tabIconColors } from '../MainTabBarButton';
+import { tabFromPath, tabIconColors } from '@/components/common/MainTabBarButton';
+import { TabBarDot } from '@/components/common/TabBarDot';
 
 test.each([
   [0, false, null],

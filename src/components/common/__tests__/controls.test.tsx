@@ -5,19 +5,19 @@ import { StyleSheet, Text, View } from 'react-native';
 import Svg from 'react-native-svg';
 
 import '@/i18n';
+import { APP_ICON_GLYPHS, AppIcon, type AppIconName } from '@/components/common/AppIcon';
+import { AppSearchBar } from '@/components/common/AppSearchBar';
+import { ConditionalWrapper } from '@/components/common/ConditionalWrapper';
+import { Divider, dividerClasses } from '@/components/common/Divider';
+import { HitSlopPressable } from '@/components/common/HitSlopPressable';
+import { IconButton } from '@/components/common/IconButton';
+import { SYMBOL_PATHS, SYMBOL_SIZES, SymbolIcon, type SymbolName } from '@/components/common/icons';
+import { LinearGradientWrapper, gradientPoints } from '@/components/common/LinearGradientWrapper';
+import { TEXT_BUTTON_TYPES, TextButton, type TextButtonType } from '@/components/common/TextButton';
 import { themeColors } from '@/constants/colors';
-import { store } from '@/state/jot';
 import { darkModeJotaiAtomWithStorage } from '@/state/appAtoms';
+import { store } from '@/state/jot';
 import { setTwDarkMode } from '@/utils/tw';
-import { APP_ICON_GLYPHS, AppIcon, type AppIconName } from '../AppIcon';
-import { AppSearchBar } from '../AppSearchBar';
-import { ConditionalWrapper } from '../ConditionalWrapper';
-import { Divider, dividerClasses } from '../Divider';
-import { HitSlopPressable } from '../HitSlopPressable';
-import { IconButton } from '../IconButton';
-import { SYMBOL_PATHS, SYMBOL_SIZES, SymbolIcon, type SymbolName } from '../icons';
-import { LinearGradientWrapper, gradientPoints } from '../LinearGradientWrapper';
-import { TEXT_BUTTON_TYPES, TextButton, type TextButtonType } from '../TextButton';
 
 const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, unknown>;
 

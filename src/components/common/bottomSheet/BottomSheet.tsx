@@ -1,4 +1,3 @@
-import React, { Suspense, useCallback, useEffect, useRef } from 'react';
 import {
   BottomSheetBackdrop,
   BottomSheetModal,
@@ -6,11 +5,14 @@ import {
   type BottomSheetBackdropProps,
   type BottomSheetBackgroundProps,
 } from '@gorhom/bottom-sheet';
+import React, { Suspense, useCallback, useEffect, useRef } from 'react';
 import { View } from 'react-native';
+
+import { ModalFocusScope } from '@/components/common/accessibility';
 import { themeColors } from '@/constants/colors';
 import { useJot } from '@/state/jot';
 import { useDarkMode } from '@/utils/tw';
-import { ModalFocusScope } from '../accessibility';
+
 import { bottomSheetAtom, DEFAULT_BOTTOM_SHEET_SNAP_POINTS } from './bottomSheetAtom';
 import { useBottomSheetBackHandler } from './useBottomSheetBackHandler';
 

@@ -1,6 +1,7 @@
+import { BottomSheetModalProvider, BottomSheetTextInput } from '@gorhom/bottom-sheet';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { BottomSheetModalProvider, BottomSheetTextInput } from '@gorhom/bottom-sheet';
+
 import { BottomSheet } from './BottomSheet';
 import { setSheetTextInput } from './SheetTextInput';
 

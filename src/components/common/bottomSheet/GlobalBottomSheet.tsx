@@ -2,8 +2,10 @@
 // start): its code and the animation and gesture libraries behind it are the largest part of the app, and no
 // start screen needs them.
 import React, { useEffect, useState } from 'react';
+
 import { useJotValue } from '@/state/jot';
 import type { LazyComponent } from '@/utils/lazyComponent';
+
 import { bottomSheetAtom } from './bottomSheetAtom';
 
 const PRELOAD_AFTER_MS = 3000;

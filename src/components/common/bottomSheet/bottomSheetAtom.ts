@@ -1,5 +1,6 @@
 import type React from 'react';
 import { useCallback } from 'react';
+
 import { jot, useSetJot } from '@/state/jot';
 
 export type BottomSheetSnapPoint = string | number;

@@ -1,9 +1,11 @@
-import { useTranslation } from 'react-i18next';
 import React from 'react';
+import { useTranslation } from 'react-i18next';
 import { Modal, Pressable, Text, View } from 'react-native';
+
 import { themeColors } from '@/constants/colors';
 import { HEADER_HEIGHT } from '@/constants/layout';
 import { useDarkMode } from '@/utils/tw';
+
 import { useContextMenu } from './useContextMenu';
 
 export type ContextMenuItem = {

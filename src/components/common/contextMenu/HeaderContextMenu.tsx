@@ -1,8 +1,10 @@
-import { useTranslation } from 'react-i18next';
-import React from 'react';
 import { useIsFocused } from '@react-navigation/native';
+import React from 'react';
+import { useTranslation } from 'react-i18next';
+
+import { HitSlopPressable } from '@/components/common/HitSlopPressable';
 import type { TextKey } from '@/i18n';
-import { HitSlopPressable } from '../HitSlopPressable';
+
 import { ContextMenu, type ContextMenuItem } from './ContextMenu';
 import { MainHeaderContextMenuIcon } from './MainHeaderContextMenuIcon';
 import { useContextMenu, type ContextMenuType } from './useContextMenu';

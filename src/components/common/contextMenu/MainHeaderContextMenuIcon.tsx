@@ -1,7 +1,8 @@
 import React from 'react';
+
+import { SymbolIcon } from '@/components/common/icons';
 import { themeColors } from '@/constants/colors';
 import { useDarkMode } from '@/utils/tw';
-import { SymbolIcon } from '../icons';
 
 /** The trigger symbol of a header menu: a plus, an ellipsis or a video camera on a disc. */
 export function MainHeaderContextMenuIcon({ type }: { type: string }) {

@@ -1,4 +1,5 @@
 import { useCallback } from 'react';
+
 import { jot, useJot } from '@/state/jot';
 
 export type ContextMenuType = 'home' | 'chatList' | 'callList' | 'myProfile' | 'memberProfile' | 'profileCall';

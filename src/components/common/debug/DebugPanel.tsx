@@ -1,15 +1,16 @@
 import React from 'react';
 import { Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Divider } from '@/components/common/Divider';
+import { HitSlopPressable } from '@/components/common/HitSlopPressable';
+import { SymbolIcon } from '@/components/common/icons';
+import { SettingsListToggle } from '@/components/common/SettingsListToggle';
 import { themeColors } from '@/constants/colors';
 import { HEADER_HEIGHT } from '@/constants/layout';
-import { useJotValue, useSetJot } from '@/state/jot';
 import { debugPanelJotaiAtom, shouldShowDebugPanelJotaiAtom } from '@/state/appAtoms';
+import { useJotValue, useSetJot } from '@/state/jot';
 import { settingApiDebugModeJotaiAtom } from '@/state/preferences';
-import { SettingsListToggle } from '../SettingsListToggle';
-import { Divider } from '../Divider';
-import { HitSlopPressable } from '../HitSlopPressable';
-import { SymbolIcon } from '../icons';
 
 const label = { color: themeColors.label1Inverted, fontSize: 12 } as const;
 const title = { ...label, fontWeight: '700' } as const;

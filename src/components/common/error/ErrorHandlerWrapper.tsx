@@ -1,8 +1,10 @@
 import React, { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
+
+import { useToast } from '@/components/common/toast/ToastContext';
 import { EAS_UPDATE_VERSION_PLAY_STORE, EAS_UPDATE_VERSION_SEMVER } from '@/constants/build';
 import { log, recordError, setAttribute } from '@/platform/crashlytics';
-import { useToast } from '../toast/ToastContext';
+
 import { setJSExceptionHandler, setNativeExceptionHandler } from './globalErrorHandlers';
 
 /** Version stamp on crash reports, e.g. "0.131.1(86)". */

@@ -1,7 +1,9 @@
 import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
+
+import { useToast } from '@/components/common/toast/ToastContext';
 import { log } from '@/platform/crashlytics';
-import { useToast } from '../toast/ToastContext';
+
 import { ERROR_OR_WARNING_TEXT_KEYS, isErrorOrWarningType, type ErrorOrWarningType } from './errorOrWarningTypes';
 
 export type ErrorOrWarning = { type: ErrorOrWarningType | string | null | undefined };

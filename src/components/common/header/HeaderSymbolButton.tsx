@@ -1,6 +1,7 @@
 import React from 'react';
-import { HitSlopPressable } from '../HitSlopPressable';
-import { SymbolIcon, type SymbolName, type SymbolSize } from '../icons';
+
+import { HitSlopPressable } from '@/components/common/HitSlopPressable';
+import { SymbolIcon, type SymbolName, type SymbolSize } from '@/components/common/icons';
 
 export type HeaderSymbolButtonProps = {
   symbol: SymbolName;

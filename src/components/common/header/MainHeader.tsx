@@ -1,11 +1,13 @@
 import React from 'react';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { LinearGradientWrapper } from '@/components/common/LinearGradientWrapper';
 import { HEADER_HEIGHT } from '@/constants/layout';
 import { useDarkMode } from '@/utils/tw';
-import { LinearGradientWrapper } from '../LinearGradientWrapper';
-import { MainHeaderCenterSlotContainer } from './MainHeaderCenterSlotContainer';
+
 import { headerSlotsOf } from './headerSlotRegistry';
+import { MainHeaderCenterSlotContainer } from './MainHeaderCenterSlotContainer';
 import { MainHeaderLeftSlotContainer } from './MainHeaderLeftSlotContainer';
 import { MainHeaderRightSlot } from './MainHeaderRightSlot';
 import { frameBackgroundColor, hasBackdrop, headerGradient, isFromScreenTopType, isOverlayType, type MainHeaderProps } from './mainHeaderTypes';

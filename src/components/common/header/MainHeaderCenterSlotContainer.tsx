@@ -1,10 +1,12 @@
 import React from 'react';
-import { View, useWindowDimensions } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import { View, useWindowDimensions } from 'react-native';
+
 import { useDarkMode } from '@/utils/tw';
+
 import { HeaderTitle } from './headerButtons';
-import { NARROW_HEADER_WIDTH } from './MainHeaderTab';
 import { headerSlotsOf } from './headerSlotRegistry';
+import { NARROW_HEADER_WIDTH } from './MainHeaderTab';
 import type { MainHeaderProps } from './mainHeaderTypes';
 
 type CenterProps = MainHeaderProps;

@@ -1,5 +1,7 @@
 import React from 'react';
+
 import { useDarkMode } from '@/utils/tw';
+
 import { headerSlotsOf } from './headerSlotRegistry';
 import type { MainHeaderProps } from './mainHeaderTypes';
 

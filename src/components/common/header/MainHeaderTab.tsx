@@ -1,8 +1,9 @@
+import { Image, type ImageSource } from 'expo-image';
 import React from 'react';
 import { Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
-import { Image, type ImageSource } from 'expo-image';
-import { themeColors } from '@/constants/colors';
+
 import { IMAGE_CACHE_POLICY_ASSET } from '@/constants/build';
+import { themeColors } from '@/constants/colors';
 import { useDarkMode } from '@/utils/tw';
 
 /** Below this window width (a phone at a large text zoom) the header lays its centre between the side slots. */

@@ -1,6 +1,8 @@
 import React from 'react';
 import { SafeAreaView } from 'react-native-safe-area-context';
+
 import { useDarkMode } from '@/utils/tw';
+
 import { MainHeader } from './MainHeader';
 import { frameBackgroundColor, type MainHeaderProps } from './mainHeaderTypes';
 

@@ -1,9 +1,11 @@
-import React from 'react';
-import { Pressable, Text, View } from 'react-native';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
+import React from 'react';
 import { useTranslation } from 'react-i18next';
+import { Pressable, Text, View } from 'react-native';
+
 import { themeColors } from '@/constants/colors';
 import { useDarkMode } from '@/utils/tw';
+
 import { HeaderSymbolButton } from './HeaderSymbolButton';
 import { MainHeaderTab } from './MainHeaderTab';
 

@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
+
 import type { TextKey } from '@/i18n';
+
 import type { MainHeaderProps } from './mainHeaderTypes';
 
 /** What every slot component receives: the header's properties and whether the bar is drawn dark. */

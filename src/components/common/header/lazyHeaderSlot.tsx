@@ -2,7 +2,9 @@
 // sticker store, the account closing, the moment editors) are loaded with their code on first use, so that
 // registering every feature's header at start does not put those screens' code in the first file.
 import type { ComponentType, FunctionComponent } from 'react';
+
 import { lazyComponent, type LazyComponent } from '@/utils/lazyComponent';
+
 import type { HeaderSlotProps } from './headerSlotRegistry';
 
 const lazySlots: LazyComponent<HeaderSlotProps>[] = [];

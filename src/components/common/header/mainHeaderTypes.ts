@@ -1,4 +1,5 @@
 import { themeColors } from '@/constants/colors';
+
 import { headerSlotsOf } from './headerSlotRegistry';
 
 /**

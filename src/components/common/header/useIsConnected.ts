@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+
 import { addEventListener as addNetworkListener } from '@/platform/network';
 
 /** Whether the network is connected (true until a report says otherwise). */

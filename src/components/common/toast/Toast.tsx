@@ -1,12 +1,13 @@
-import { useTranslation } from 'react-i18next';
 import React, { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Animated, Easing, Platform, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { HitSlopPressable } from '@/components/common/HitSlopPressable';
+import { SymbolIcon } from '@/components/common/icons';
 import { themeColors } from '@/constants/colors';
 import { HEADER_HEIGHT } from '@/constants/layout';
 import { useDarkMode } from '@/utils/tw';
-import { HitSlopPressable } from '../HitSlopPressable';
-import { SymbolIcon } from '../icons';
 
 export type ToastOptions = { message: string; loading?: boolean; closable?: boolean };
 export type ToastHandle = {

@@ -1,4 +1,5 @@
 import { createContext, useContext } from 'react';
+
 import type { ToastOptions } from './Toast';
 
 export type ToastContextValue = {

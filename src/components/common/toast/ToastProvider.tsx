@@ -1,7 +1,9 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+
 import { addEventListener as addNetworkListener } from '@/platform/network';
 import { useDebounce, useIsForeground } from '@/utils/hooks';
+
 import { Toast, type ToastHandle, type ToastOptions } from './Toast';
 import { ToastContext, type ToastContextValue } from './ToastContext';
 

@@ -1,4 +1,4 @@
-import { activeDot, carouselPages, interpolate3, layerPose, loopJump, poseTransform, type KeyFrames } from '../ai/carouselMath';
+import { activeDot, carouselPages, interpolate3, layerPose, loopJump, poseTransform, type KeyFrames } from '@/components/home/ai/carouselMath';
 
 test('three characters make five pages that loop both ways, with no dot on the copies', () => {
   expect(carouselPages(['a', 'b', 'c'])).toEqual(['c', 'a', 'b', 'c', 'a']);

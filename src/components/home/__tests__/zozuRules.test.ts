@@ -1,6 +1,4 @@
-import { en } from '@/i18n/en';
-import type { VopItem } from '@/queries/home/zozu';
-import { isSentByMe, showsStackedShape, sortedReactionCounts, vopBodyKind } from '../zozu/vopBodyRules';
+import { isSentByMe, showsStackedShape, sortedReactionCounts, vopBodyKind } from '@/components/home/zozu/vopBodyRules';
 import {
   findOtherSenderId,
   getOpponentFromCallInfo,
@@ -9,7 +7,9 @@ import {
   zozuHeaderContent,
   type VopTextSegment,
   type ZozuHeaderContext,
-} from '../zozu/zozuHeaderRules';
+} from '@/components/home/zozu/zozuHeaderRules';
+import { en } from '@/i18n/en';
+import type { VopItem } from '@/queries/home/zozu';
 
 // A translator over the English table with {{name}}/{{count}} filled in.
 const t = (key: string, options: Record<string, unknown> = {}) =>

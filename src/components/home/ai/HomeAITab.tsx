@@ -1,17 +1,17 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useQueryClient } from '@tanstack/react-query';
+import { Image } from 'expo-image';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Animated, ScrollView, StyleSheet, Text, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Image } from 'expo-image';
 
 import { AppBannerContents } from '@/components/banner/AppBannerContents';
 import { ScrollFixedPressable } from '@/components/banner/ScrollFixedPressable';
 import { HitSlopPressable } from '@/components/common/HitSlopPressable';
+import { SymbolIcon } from '@/components/common/icons/SymbolIcon';
 import { ImageWithPlaceHolder } from '@/components/common/ImageWithPlaceHolder';
 import { LinearGradientWrapper } from '@/components/common/LinearGradientWrapper';
-import { SymbolIcon } from '@/components/common/icons/SymbolIcon';
 import { IMAGE_CACHE_POLICY_HOME_AI_CAROUSEL, IMAGE_CACHE_POLICY_PROFILE } from '@/constants/build';
 import { themeColors } from '@/constants/colors';
 import { TAB_BAR_HEIGHT } from '@/constants/layout';
@@ -24,6 +24,7 @@ import { useZirar, type AtomCharacter, type CarouselKeyFrame, type CarouselLayer
 import { useMyId } from '@/queries/member/useMyId';
 import { getMembersFromCacheOrNeb } from '@/queries/people/getMembersFromCacheOrNeb';
 import { useDarkMode } from '@/utils/tw';
+
 import { activeDot, carouselPages, loopJump } from './carouselMath';
 
 type RootNavigation = NavigationProp<RootStackParamList>;

@@ -1,7 +1,8 @@
+import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, Text, useWindowDimensions, View } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
+
 import { ScrollFixedPressable } from '@/components/banner/ScrollFixedPressable';
 import { ProfileImage } from '@/components/common/ProfileImage';
 import { themeColors } from '@/constants/colors';

@@ -1,6 +1,7 @@
 import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, Text, View } from 'react-native';
+
 import { ProfileImage } from '@/components/common/ProfileImage';
 import { themeColors } from '@/constants/colors';
 import { useGetPeopleConnection, useGetPeopleConnectionRequests, usePostConnectRequest } from '@/queries/people';

@@ -1,6 +1,7 @@
-import React from 'react';
 import { useNavigation } from '@react-navigation/native';
+import React from 'react';
 import { useTranslation } from 'react-i18next';
+
 import { HeaderContextMenu } from '@/components/common/contextMenu/HeaderContextMenu';
 import { checkAndSetCameraPermissions } from '@/components/moment/checkAndSetCameraPermissions';
 import { openFriendPicker } from '@/components/people/openFriendPicker';

@@ -1,9 +1,11 @@
 import React from 'react';
 import { useTranslation } from 'react-i18next';
-import { HOME_TABS } from '@/constants/build';
-import { useJot } from '@/state/jot';
-import { homeTabIndexJotaiAtom } from '@/state/appAtoms';
+
 import { MainHeaderTab, type HeaderSlotTable } from '@/components/common/header';
+import { HOME_TABS } from '@/constants/build';
+import { homeTabIndexJotaiAtom } from '@/state/appAtoms';
+import { useJot } from '@/state/jot';
+
 import { ZozuContextMenu } from './ZozuContextMenu';
 
 /** The home tab's pills: AI, friends, Zozu. */

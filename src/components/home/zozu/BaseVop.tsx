@@ -1,5 +1,5 @@
-import React, { memo, useCallback, useMemo, useState } from 'react';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import React, { memo, useCallback, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -13,6 +13,7 @@ import { themeColors } from '@/constants/colors';
 import { getLocalizedText } from '@/i18n';
 import type { RootStackParamList } from '@/navigation/types';
 import { useAppIntro } from '@/queries/appIntro/useAppIntro';
+import { optionalDate } from '@/queries/chat/convert';
 import { useReadVop, type VopItem } from '@/queries/home/zozu';
 import { getMemberNameOrDefault } from '@/queries/member/getMemberNameOrDefault';
 import { getNameInitialCharacterImageOfMember } from '@/queries/member/getNameInitialCharacterImageOfMember';
@@ -21,6 +22,7 @@ import { parseMemberImageUrl } from '@/queries/people/parseMemberImageUrl';
 import { useGetPeopleConnection } from '@/queries/people/useGetPeopleConnection';
 import { isCompleteUrl } from '@/utils/chat/text';
 import { useDarkMode } from '@/utils/tw';
+
 import { VopBody } from './VopBody';
 import {
   findOtherSenderId,
@@ -31,7 +33,6 @@ import {
   type VopTapTarget,
   type VopTextSegment,
 } from './zozuHeaderRules';
-import { optionalDate } from '@/queries/chat/convert';
 
 const PLACEHOLDER_LIGHT = require('../../../../assets/placeholder/MD-light.png');
 

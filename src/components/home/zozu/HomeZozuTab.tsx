@@ -1,12 +1,13 @@
-import { ScreenHeading } from '@/components/common/accessibility';
-import { useTranslation } from 'react-i18next';
 import React, { useCallback } from 'react';
+import { useTranslation } from 'react-i18next';
 import { FlatList, View } from 'react-native';
 
+import { ScreenHeading } from '@/components/common/accessibility';
 import { AppRefreshControl } from '@/components/common/AppRefreshControl';
 import { Divider } from '@/components/common/Divider';
 import { HEADER_HEIGHT, TAB_BAR_HEIGHT } from '@/constants/layout';
 import { useZozu, type VopItem } from '@/queries/home/zozu';
+
 import { BaseVop } from './BaseVop';
 
 const keyOf = (item: VopItem) => item.id;

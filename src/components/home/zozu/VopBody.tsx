@@ -1,19 +1,20 @@
-import React, { useEffect, useRef, useState } from 'react';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import React, { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { processMarkdown } from '@/components/banner/markdown';
 import { ChatContent } from '@/components/chat/content/ChatContent';
 import { EmojiItem } from '@/components/chat/content/EmojiItem';
-import { useNavigate } from '@/components/moment/useNavigate';
-import { FollowButton } from '@/components/people/profile/FollowButton';
 import { ProfileImageById } from '@/components/chat/ProfileImages';
 import { AppIcon } from '@/components/common/AppIcon';
 import { useProcessErrorOrWarning } from '@/components/common/error/useProcessErrorOrWarning';
 import { ImageWithPlaceHolder } from '@/components/common/ImageWithPlaceHolder';
 import { TextButton } from '@/components/common/TextButton';
 import { useToast } from '@/components/common/toast';
+import { useNavigate } from '@/components/moment/useNavigate';
+import { useInviteActions } from '@/components/people/addFriend/useInviteActions';
+import { FollowButton } from '@/components/people/profile/FollowButton';
 import { IMAGE_CACHE_POLICY_MEDIA } from '@/constants/build';
 import { getLocalizedText } from '@/i18n';
 import type { RootStackParamList } from '@/navigation/types';
@@ -22,16 +23,16 @@ import { withBase } from '@/queries/catalogue';
 import { optionalDate } from '@/queries/chat/convert';
 import { checkIsPureText } from '@/queries/chat/messageKinds';
 import type { ChatMessage } from '@/queries/chat/types';
-import { useEmojiDerivedValues } from '@/queries/moment/momentQueries';
 import type { VopItem } from '@/queries/home/zozu';
 import { getMemberNameOrDefault } from '@/queries/member/getMemberNameOrDefault';
 import { useMyId } from '@/queries/member/useMyId';
+import { useEmojiDerivedValues } from '@/queries/moment/momentQueries';
 import { usePostConnectRequest, useSetBlocked } from '@/queries/people/relations';
 import { useGetPeopleConnection } from '@/queries/people/useGetPeopleConnection';
-import { useInviteActions } from '@/components/people/addFriend/useInviteActions';
 import { useDarkMode } from '@/utils/tw';
-import { VopImageList } from './VopImageList';
+
 import { isSentByMe, showsStackedShape, sortedReactionCounts, vopBodyKind } from './vopBodyRules';
+import { VopImageList } from './VopImageList';
 import type { VopTextSegment } from './zozuHeaderRules';
 
 type RootNavigation = NavigationProp<RootStackParamList>;

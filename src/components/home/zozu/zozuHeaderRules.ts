@@ -2,6 +2,7 @@
 // the title and subtitle lines, the right-hand text or close button, and where taps lead. A pure function
 // of the item and what is known of the members it names, so the whole table can be tested.
 import { josa } from 'es-hangul';
+
 import { processMarkdown, type TextRun } from '@/components/banner/markdown';
 import type { VopItem, VopMember } from '@/queries/home/zozu';
 import { getVopUpdatedAtString } from '@/utils/chat/timeLabels';

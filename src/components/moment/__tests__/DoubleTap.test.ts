@@ -1,4 +1,4 @@
-import { TapTeller } from '../DoubleTap';
+import { TapTeller } from '@/components/moment/DoubleTap';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -1,7 +1,7 @@
 import { renderHook } from '@testing-library/react-native';
 
+import { useKeepAwake } from '@/components/moment/useKeepAwake';
 import { getKeepAwakeTagsForTests } from '@/platform/keepAwake';
-import { useKeepAwake } from '../useKeepAwake';
 
 test('the screen is held on while a holder is active and mounted, each holder by its own tag', () => {
   const detail = renderHook(() => useKeepAwake());

@@ -1,15 +1,16 @@
 // The camera's three capture controls: the shutter (photo mode), the record button with its ring and
 // timer (video modes) and the gallery button. Each hands a `CapturedMedia` to the screen.
-import { useTranslation } from 'react-i18next';
 import React, { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Animated, Easing, Pressable, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
+import { AppIcon } from '@/components/common/AppIcon';
+import { useProcessErrorOrWarning } from '@/components/common/error';
 import type { CameraHandle } from '@/platform/camera';
 import { pickMedia } from '@/platform/camera';
 import { rotateImage } from '@/platform/imageRotation';
-import { AppIcon } from '@/components/common/AppIcon';
-import { useProcessErrorOrWarning } from '@/components/common/error';
+
 import { elapsedLabel, galleryPick, photoRotationDegrees, RING_DASH, ringDurationMs, type CapturedMedia } from './cameraRules';
 import { useDeviceRotationSensorRef } from './useDeviceRotationSensorRef';
 

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef } from 'react';
 
 import { subscribeGravity } from '@/platform/sensors';
+
 import { rotationOfGravity, type DeviceRotation } from './cameraRules';
 
 /** The phone's rotation, kept in a reference the gravity sensor updates ("right" until the first reading). */

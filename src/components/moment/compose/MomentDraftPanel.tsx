@@ -2,13 +2,14 @@
 // green, "Add text" when empty) opens the text overlay, the place tag the place picker, the date tag the
 // date overlay.
 import React from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppIcon } from '@/components/common/AppIcon';
 import { themeColors } from '@/constants/colors';
 import { findHashtags } from '@/utils/chat/text';
+
 import type { MomentDraft } from './momentDraftAtoms';
 
 /** The caption cut into plain and hashtag segments, in order. */

@@ -3,7 +3,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { PanResponder, View } from 'react-native';
 
-import { themeColors } from '../../../constants/colors';
+import { themeColors } from '@/constants/colors';
 
 const THUMB = 24;
 const STEP = 5;

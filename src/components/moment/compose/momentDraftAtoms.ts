@@ -1,7 +1,7 @@
 // The moment being composed and the trimmer's hand-over to the sound-track sheets. None is persisted;
 // nothing resets the draft during a run (a new composition starts with the last one's caption and date).
-import { jot } from '../../../state/jot';
-import type { EditVideoConfig } from '../../../queries/momentUpload/useUploadMoment';
+import type { EditVideoConfig } from '@/queries/momentUpload/useUploadMoment';
+import { jot } from '@/state/jot';
 
 export type SoundtrackInfo = NonNullable<EditVideoConfig['soundTrack']> & { id: string };
 

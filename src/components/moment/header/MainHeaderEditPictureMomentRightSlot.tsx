@@ -1,10 +1,11 @@
 import React from 'react';
-import { View } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { useJotValue } from '@/state/jot';
+import { View } from 'react-native';
+
 import { ON_MEDIA_BUTTON_COLORS } from '@/components/common/header/headerButtons';
 import { HeaderSymbolButton } from '@/components/common/header/HeaderSymbolButton';
-import { momentPictureMetaDataJotaiAtom } from '../momentMetaDataAtoms';
+import { momentPictureMetaDataJotaiAtom } from '@/components/moment/momentMetaDataAtoms';
+import { useJotValue } from '@/state/jot';
 
 /** The photo composer's crop and post buttons. */
 export function MainHeaderEditPictureMomentRightSlot() {

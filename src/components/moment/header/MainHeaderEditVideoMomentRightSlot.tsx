@@ -1,9 +1,10 @@
 import React from 'react';
 import { useTranslation } from 'react-i18next';
-import { useJotValue } from '@/state/jot';
+
 import { ON_MEDIA_BUTTON_COLORS } from '@/components/common/header/headerButtons';
 import { HeaderSymbolButton } from '@/components/common/header/HeaderSymbolButton';
-import { momentVideoMetaDataJotaiAtom } from '../momentMetaDataAtoms';
+import { momentVideoMetaDataJotaiAtom } from '@/components/moment/momentMetaDataAtoms';
+import { useJotValue } from '@/state/jot';
 
 /** The video trimmer's done button. */
 export function MainHeaderEditVideoMomentRightSlot() {

@@ -1,11 +1,8 @@
-import React from 'react';
-import { View } from 'react-native';
 import { StackActions, useNavigation } from '@react-navigation/native';
+import React from 'react';
 import { useTranslation } from 'react-i18next';
-import { themeColors } from '@/constants/colors';
-import { CLICK_EVENT_DEBOUNCE_DURATION } from '@/constants/build';
-import { useDarkMode } from '@/utils/tw';
-import { sendGoogleAnalytics } from '@/queries/analytics/sendGoogleAnalytics';
+import { View } from 'react-native';
+
 import {
   BackChevron,
   CloseButton,
@@ -21,7 +18,11 @@ import {
   type HeaderSlotProps,
   type HeaderSlotTable,
 } from '@/components/common/header';
-import { checkAndSetCameraPermissions } from '../checkAndSetCameraPermissions';
+import { checkAndSetCameraPermissions } from '@/components/moment/checkAndSetCameraPermissions';
+import { CLICK_EVENT_DEBOUNCE_DURATION } from '@/constants/build';
+import { themeColors } from '@/constants/colors';
+import { sendGoogleAnalytics } from '@/queries/analytics/sendGoogleAnalytics';
+import { useDarkMode } from '@/utils/tw';
 
 const MainHeaderEditPictureMomentRightSlot = lazyHeaderSlot<object>(() =>
   import('./MainHeaderEditPictureMomentRightSlot').then((m) => m.MainHeaderEditPictureMomentRightSlot),

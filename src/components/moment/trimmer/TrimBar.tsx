@@ -1,11 +1,12 @@
 // The trimmer's bar: the frame strip, the selection frame with its length label, the two handles (a drag,
 // or a long press that first widens the view to the whole file) and the cursor. The bar keeps the handle
 // insets itself and tells the screen at a gesture's start, on a long press and at its end.
-import { useTranslation } from 'react-i18next';
 import React, { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Animated, Easing, Image, PanResponder, Text, View } from 'react-native';
 
-import { themeColors } from '../../../constants/colors';
+import { themeColors } from '@/constants/colors';
+
 import { PLAYBAR_PADDING, cursorForDrag, leftInsetForDrag, rightInsetForDrag, selectionLabel } from './trimmerGeometry';
 
 export const LONG_PRESS_MS = 500;

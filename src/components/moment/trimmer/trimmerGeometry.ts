@@ -1,7 +1,7 @@
 // The trimmer's geometry: where the bar's pixels stand in the video, how the handles clamp, what a long
 // press shows, how many frames and waveform bars are drawn. Pure functions; the screen only wires them to
 // its gestures and animated values.
-import { MOMENT_MAX_DURATION } from '../../../constants/build';
+import { MOMENT_MAX_DURATION } from '@/constants/build';
 
 export const PLAYBAR_PADDING = 20;
 /** The least gap, in pixels, between the selection's edges. */

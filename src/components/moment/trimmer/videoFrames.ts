@@ -1,5 +1,5 @@
-import { getVideoStill } from '@/platform/videoThumbnails';
 import { frameTimesMs } from '@/components/moment/trimmer/trimmerGeometry';
+import { getVideoStill } from '@/platform/videoThumbnails';
 
 /** The trim bar's frames of a view: every thumbnail is asked for at once, in low quality. */
 export async function getVideoFrames(path: string, viewStart: number, viewEnd: number): Promise<string[]> {

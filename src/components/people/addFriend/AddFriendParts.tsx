@@ -1,9 +1,11 @@
 import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, Text, View } from 'react-native';
+
 import { SymbolIcon, type SymbolName } from '@/components/common/icons';
 import { themeColors } from '@/constants/colors';
 import { useDarkMode } from '@/utils/tw';
+
 import { useInviteActions } from './useInviteActions';
 
 /** The picture of an app invitation: the app's initial on its colour (decorative; the text names the app). */

@@ -1,10 +1,11 @@
+import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { Text, View } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
+
 import { ScrollFixedPressable } from '@/components/banner/ScrollFixedPressable';
 import { useSetBottomSheetWithDefault } from '@/components/common/bottomSheet';
-import { ProfileImage } from '@/components/common/ProfileImage';
 import { SymbolIcon } from '@/components/common/icons';
+import { ProfileImage } from '@/components/common/ProfileImage';
 import { themeColors } from '@/constants/colors';
 import { useMyId } from '@/queries/member/useMyId';
 import { parseMemberImageUrl, useGetPeopleConnection } from '@/queries/people';

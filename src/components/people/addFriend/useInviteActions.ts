@@ -1,6 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
+
 import { useProcessErrorOrWarning } from '@/components/common/error';
+import { useCopyNotice } from '@/components/common/useCopyNotice';
 import { PERMISSIONS } from '@/platform/permissions';
 import { sendGoogleAnalytics } from '@/queries/analytics/sendGoogleAnalytics';
 import { useSendAppsFlyerEvent } from '@/queries/analytics/useSendAppsFlyerEvent';
@@ -8,7 +10,6 @@ import { useDynamicLink } from '@/queries/links/shareLinks';
 import { useMyId } from '@/queries/member/useMyId';
 import { inviteFacebookFriends, inviteKakaoFriends } from '@/queries/people';
 import { permissionCheckAndRequestAndThrowIfNotGranted } from '@/utils/permissions/permissionHelpers';
-import { useCopyNotice } from '@/components/common/useCopyNotice';
 
 /**
  * The ways to find or invite friends shared by the add-friend sheet and the Home Friends page: member

@@ -1,17 +1,18 @@
 import React from 'react';
-import { ScrollView, View, useWindowDimensions } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import { ScrollView, View, useWindowDimensions } from 'react-native';
 
+import { useChatValues } from '@/components/chat/useChatValues';
 import { HeaderSymbolButton, themedButtonColors } from '@/components/common/header';
 import { NARROW_HEADER_WIDTH } from '@/components/common/header/MainHeaderTab';
-import { useChatValues } from '@/components/chat/useChatValues';
-import type { AuthProfile } from '@/queries/people/useGetAuthProfile';
+import { FollowButton } from '@/components/people/profile/FollowButton';
 import { memberProfileHeaderButtons } from '@/queries/people/profileRules';
 import { useConnectionsWith } from '@/queries/people/relations';
+import type { AuthProfile } from '@/queries/people/useGetAuthProfile';
 import { mainHeaderAtom } from '@/state/appAtoms';
 import { useJotValue } from '@/state/jot';
 import { useDarkMode } from '@/utils/tw';
-import { FollowButton } from '../profile/FollowButton';
+
 import { ProfileMenuButton } from './ProfileMenuButton';
 
 /** Another member's profile buttons: the call menu, message, Follow and the menu, by relation. */

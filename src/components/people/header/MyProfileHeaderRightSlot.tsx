@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { useMyId } from '@/queries/member/useMyId';
 import { mainHeaderAtom } from '@/state/appAtoms';
 import { useJotValue } from '@/state/jot';
+
 import { ProfileMenuButton } from './ProfileMenuButton';
 
 /** The own profile's menu: share the profile, view the QR code, scan a QR code. */

@@ -1,8 +1,8 @@
 import React from 'react';
 
 import { MainHeaderTab } from '@/components/common/header/MainHeaderTab';
-import { useContactsSync } from '../lists/useContactsSync';
-import { usePeopleValues } from '../lists/usePeopleValues';
+import { useContactsSync } from '@/components/people/lists/useContactsSync';
+import { usePeopleValues } from '@/components/people/lists/usePeopleValues';
 
 /**
  * The people lists' pills: friends, followings and followers on the member's own lists, followings and followers

@@ -1,8 +1,9 @@
-import React from 'react';
 import { useNavigation } from '@react-navigation/native';
+import React from 'react';
 import { useTranslation } from 'react-i18next';
-import { HitSlopPressable } from '@/components/common/HitSlopPressable';
+
 import { MainHeaderContextMenuIcon } from '@/components/common/contextMenu/MainHeaderContextMenuIcon';
+import { HitSlopPressable } from '@/components/common/HitSlopPressable';
 
 /** The people lists' plus: opens the add-friend sheet. */
 export function PeopleHeaderRightSlot() {

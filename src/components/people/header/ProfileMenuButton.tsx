@@ -1,9 +1,9 @@
-import React from 'react';
 import { useIsFocused } from '@react-navigation/native';
+import React from 'react';
 
-import { HitSlopPressable } from '@/components/common/HitSlopPressable';
 import { MainHeaderContextMenuIcon, useContextMenu, type ContextMenuType } from '@/components/common/contextMenu';
-import { ProfileContextMenu, type ProfileContextMenuProps } from '../profile/ProfileContextMenu';
+import { HitSlopPressable } from '@/components/common/HitSlopPressable';
+import { ProfileContextMenu, type ProfileContextMenuProps } from '@/components/people/profile/ProfileContextMenu';
 
 /**
  * A profile header's menu button: its symbol opens the menu of its kind, and the profile menu is drawn while that

@@ -1,18 +1,9 @@
-import React, { useRef } from 'react';
-import { Pressable, Text } from 'react-native';
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useQueryClient } from '@tanstack/react-query';
+import React, { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { themeColors } from '@/constants/colors';
-import { CLICK_EVENT_DEBOUNCE_DURATION } from '@/constants/build';
-import { log } from '@/platform/crashlytics';
-import { useJotValue } from '@/state/jot';
-import { useDarkMode } from '@/utils/tw';
-import { addFriends } from '@/queries/chat/addFriends';
-import { startChatWith } from '@/queries/chat/startChatWith';
-import { useMyId } from '@/queries/member/useMyId';
-import { getMembersFromCacheOrNeb } from '@/queries/people/getMembersFromCacheOrNeb';
-import { phoneContactSaveJotaiAtom } from '@/queries/auth/phone/contactAtoms';
+import { Pressable, Text } from 'react-native';
+
 import {
   HeaderSymbolButton,
   HeaderTextButton,
@@ -26,7 +17,17 @@ import {
   type HeaderSlotTable,
 } from '@/components/common/header';
 import { SymbolIcon } from '@/components/common/icons';
-import { sheetViewChatAndCallActionsJotaiAtom } from '../userSelectSheetAtom';
+import { sheetViewChatAndCallActionsJotaiAtom } from '@/components/people/userSelectSheetAtom';
+import { CLICK_EVENT_DEBOUNCE_DURATION } from '@/constants/build';
+import { themeColors } from '@/constants/colors';
+import { log } from '@/platform/crashlytics';
+import { phoneContactSaveJotaiAtom } from '@/queries/auth/phone/contactAtoms';
+import { addFriends } from '@/queries/chat/addFriends';
+import { startChatWith } from '@/queries/chat/startChatWith';
+import { useMyId } from '@/queries/member/useMyId';
+import { getMembersFromCacheOrNeb } from '@/queries/people/getMembersFromCacheOrNeb';
+import { useJotValue } from '@/state/jot';
+import { useDarkMode } from '@/utils/tw';
 
 const MemberProfileHeaderRightSlot = lazyHeaderSlot(() =>
   import('./MemberProfileHeaderRightSlot').then((m) => m.MemberProfileHeaderRightSlot),

@@ -1,11 +1,11 @@
+import { StackActions, useNavigation } from '@react-navigation/native';
 import React, { memo } from 'react';
 import { Text, View } from 'react-native';
-import { StackActions, useNavigation } from '@react-navigation/native';
 
-import { HitSlopPressable } from '@/components/common/HitSlopPressable';
-import { ProfileImage } from '@/components/common/ProfileImage';
 import { useSetBottomSheetWithDefault } from '@/components/common/bottomSheet';
+import { HitSlopPressable } from '@/components/common/HitSlopPressable';
 import { SymbolIcon } from '@/components/common/icons';
+import { ProfileImage } from '@/components/common/ProfileImage';
 import { themeColors } from '@/constants/colors';
 import { useMyId } from '@/queries/member/useMyId';
 import { parseMemberImageUrl } from '@/queries/people/parseMemberImageUrl';

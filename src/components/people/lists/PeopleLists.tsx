@@ -1,6 +1,6 @@
 import React, { useCallback } from 'react';
-import { ActivityIndicator, FlatList, Text, View, useWindowDimensions } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, FlatList, Text, View, useWindowDimensions } from 'react-native';
 
 import { AppSearchBar } from '@/components/common/AppSearchBar';
 import { useIsConnected } from '@/components/common/header';
@@ -10,6 +10,7 @@ import { useGetPeopleMembersByTab, type ConnectType } from '@/queries/people/use
 import { useGetPeopleMembersSearch } from '@/queries/people/useGetPeopleMembersSearch';
 import { useDebouncedState } from '@/utils/hooks/useDebouncedState';
 import { useDarkMode } from '@/utils/tw';
+
 import { AppMemberListItem } from './AppMemberListItem';
 
 type Member = { id: string };

@@ -1,13 +1,15 @@
 import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, Text, View } from 'react-native';
-import { ProfileImage } from '@/components/common/ProfileImage';
+
 import { SymbolIcon } from '@/components/common/icons';
+import { ProfileImage } from '@/components/common/ProfileImage';
+import { sheetViewChatAndCallActionsJotaiAtom } from '@/components/people/userSelectSheetAtom';
 import { themeColors } from '@/constants/colors';
 import { parseMemberImageUrl, type PeopleConnection } from '@/queries/people';
 import { useJotValue } from '@/state/jot';
 import { useDarkMode } from '@/utils/tw';
-import { sheetViewChatAndCallActionsJotaiAtom } from '../userSelectSheetAtom';
+
 import { isRowDisabled } from './pickerRules';
 
 /** The round tick box of a row that can be picked among several. */

@@ -1,8 +1,8 @@
 // The friend picker's rules, kept apart from its screen: which rows are shown and greyed, what a tap and the
 // confirm button do for each kind of pick, and the selection limit.
+import type { UserSelectSheetState } from '@/components/people/userSelectSheetAtom';
 import type { PeopleConnection } from '@/queries/people/types';
 import { disassembleString } from '@/utils/chat/announcement';
-import type { UserSelectSheetState } from '../userSelectSheetAtom';
 
 /** The most members one pick may hold. */
 export const SELECT_LIMIT = 100;

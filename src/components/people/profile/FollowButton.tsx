@@ -1,8 +1,8 @@
 import React from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { TextButton } from '@/components/common/TextButton';
 import { SymbolIcon } from '@/components/common/icons';
+import { TextButton } from '@/components/common/TextButton';
 import { themeColors } from '@/constants/colors';
 import { useMyId } from '@/queries/member/useMyId';
 import { useSetFollowing } from '@/queries/people/relations';

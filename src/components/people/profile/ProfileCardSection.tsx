@@ -1,29 +1,31 @@
-import React, { useState } from 'react';
-import { ActivityIndicator, View, useWindowDimensions, type ViewStyle } from 'react-native';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import React, { useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, View, useWindowDimensions, type ViewStyle } from 'react-native';
 
 import { HitSlopPressable } from '@/components/common/HitSlopPressable';
-import { ImageWithPlaceHolder } from '@/components/common/ImageWithPlaceHolder';
 import { SymbolIcon, type SymbolName } from '@/components/common/icons';
+import { ImageWithPlaceHolder } from '@/components/common/ImageWithPlaceHolder';
 import { useCopyNotice } from '@/components/common/useCopyNotice';
-import { themeColors } from '@/constants/colors';
 import { IMAGE_CACHE_POLICY_PROFILE } from '@/constants/build';
+import { themeColors } from '@/constants/colors';
 import type { RootStackParamList } from '@/navigation/types';
 import { useMakeCall } from '@/queries/call/useMakeCall';
 import { startChatWith } from '@/queries/chat/startChatWith';
 import { useDynamicLink } from '@/queries/links/shareLinks';
 import { useMyId } from '@/queries/member/useMyId';
+import type { PeopleConnection } from '@/queries/people';
 import { parseMemberImageUrl } from '@/queries/people/parseMemberImageUrl';
 import { friendRequestKind, profileCardCorners, type CardButton } from '@/queries/people/profileRules';
 import { useConnectionsWith, usePostConnectRequest } from '@/queries/people/relations';
 import { useGetAuthProfile } from '@/queries/people/useGetAuthProfile';
-import type { PeopleConnection } from '@/queries/people';
-import { useDarkMode } from '@/utils/tw';
-import { useRequestFailureToast } from './useRequestFailureToast';
-import { shareText, useOpenQrScanner } from './profileActions';
-import { useToggle } from './useToggle';
 import { lazyComponent } from '@/utils/lazyComponent';
+import { useDarkMode } from '@/utils/tw';
+
+import { shareText, useOpenQrScanner } from './profileActions';
+import { useRequestFailureToast } from './useRequestFailureToast';
+import { useToggle } from './useToggle';
+
 
 // The QR code drawing is loaded when the card first turns to its code (the own and other profiles share it).
 const QRCode = lazyComponent(() => import('react-native-qrcode-svg').then((m) => m.default), null);

@@ -1,11 +1,11 @@
 import React from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { useChatValues } from '@/components/chat/useChatValues';
 import { ContextMenu, useContextMenu, type ContextMenuItem } from '@/components/common/contextMenu';
 import { useProcessErrorOrWarning } from '@/components/common/error';
 import { SymbolIcon, type SymbolName } from '@/components/common/icons';
 import { useCopyNotice } from '@/components/common/useCopyNotice';
-import { useChatValues } from '@/components/chat/useChatValues';
 import { themeColors } from '@/constants/colors';
 import { showAlert } from '@/platform/alert';
 import { sendGoogleAnalytics } from '@/queries/analytics/sendGoogleAnalytics';
@@ -16,6 +16,7 @@ import { friendRequestKind, profileMenuItems, type ProfileMenuItem } from '@/que
 import { usePostConnectRequest, useSetBlocked, useSetFollowing } from '@/queries/people/relations';
 import { useGetAuthProfile } from '@/queries/people/useGetAuthProfile';
 import { useDarkMode } from '@/utils/tw';
+
 import { shareText, useOpenQrScanner } from './profileActions';
 import { useRequestFailureToast } from './useRequestFailureToast';
 

@@ -1,13 +1,14 @@
+import { useQueryClient } from '@tanstack/react-query';
 import React, { useMemo } from 'react';
 import { SectionList, View } from 'react-native';
-import { AppRefreshControl } from '@/components/common/AppRefreshControl';
-import { useQueryClient } from '@tanstack/react-query';
 
-import { profileGridRows, type GridCell, type ProfileMoment as Moment } from '@/queries/people/profileRules';
+import { AppRefreshControl } from '@/components/common/AppRefreshControl';
 import { themeColors } from '@/constants/colors';
 import { TAB_BAR_HEIGHT } from '@/constants/layout';
 import { momentListQueryKey, useMomentList } from '@/queries/moment/useMomentList';
+import { profileGridRows, type GridCell, type ProfileMoment as Moment } from '@/queries/people/profileRules';
 import { useDarkMode } from '@/utils/tw';
+
 import { LinkToCreateMomentCard, ProfileMomentCard } from './ProfileParts';
 
 /**

@@ -1,13 +1,15 @@
-import React from 'react';
-import { Pressable, Text, View, useWindowDimensions } from 'react-native';
-import { Image } from 'expo-image';
 import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import React from 'react';
 import { useTranslation } from 'react-i18next';
+import { Pressable, Text, View, useWindowDimensions } from 'react-native';
 
-import { HitSlopPressable } from '@/components/common/HitSlopPressable';
 import { useIsConnected } from '@/components/common/header';
+import { HitSlopPressable } from '@/components/common/HitSlopPressable';
 import { SymbolIcon } from '@/components/common/icons';
 import { checkAndSetCameraPermissions } from '@/components/moment/checkAndSetCameraPermissions';
+import { useContactsSync } from '@/components/people/lists/useContactsSync';
+import { usePeopleValues } from '@/components/people/lists/usePeopleValues';
 import { themeColors } from '@/constants/colors';
 import type { TextKey } from '@/i18n';
 import type { MomentSearchType, RootStackParamList } from '@/navigation/types';
@@ -17,8 +19,6 @@ import { gridCellSize } from '@/queries/people/profileRules';
 import type { AuthProfile } from '@/queries/people/useGetAuthProfile';
 import { formatPeopleCount } from '@/utils/formatPeopleCount';
 import { useDarkMode } from '@/utils/tw';
-import { useContactsSync } from '../lists/useContactsSync';
-import { usePeopleValues } from '../lists/usePeopleValues';
 
 /** The grid cell size, following the window width. */
 export function useGridCellSize() {

@@ -1,7 +1,7 @@
 // Profile actions shared by the card and the profile's menu. Kept apart from the card so that the menu
 // (reached from the header at start) does not bring in the QR code drawing.
-import { useCallback } from 'react';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useCallback } from 'react';
 
 import { useProcessErrorOrWarning } from '@/components/common/error';
 import type { RootStackParamList } from '@/navigation/types';

@@ -1,14 +1,15 @@
-import React from 'react';
-import { screen, waitFor } from '@testing-library/react-native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClient } from '@tanstack/react-query';
+import { screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
 import '@/i18n';
+import { formatJoinedAt } from '@/components/settings/SettingsAccountActionsAndVersionInfo';
+import { appearanceTextKey, SettingsList, soundNameTextKey } from '@/components/settings/SettingsList';
 import { resetFirestoreForTests, type TestFirestore } from '@/platform/firestore/testing';
 import { myIdJotaiAtom } from '@/queries/member/atoms';
 import { store } from '@/state/jot';
 import { systemDarkModePersistedJotaiAtom } from '@/state/preferences';
-import { appearanceTextKey, SettingsList, soundNameTextKey } from '../SettingsList';
-import { formatJoinedAt } from '../SettingsAccountActionsAndVersionInfo';
 import { createTestQueryClient, renderWithProviders } from '@/testing/renderWithProviders';
 
 const Stack = createNativeStackNavigator();

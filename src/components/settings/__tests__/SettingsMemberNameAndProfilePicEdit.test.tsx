@@ -1,14 +1,15 @@
-import React from 'react';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClient } from '@tanstack/react-query';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
 import '@/i18n';
+import { SettingsMemberNameAndProfilePicEdit } from '@/components/settings/SettingsMemberNameAndProfilePicEdit';
 import { resetFirestoreForTests, settle, type TestFirestore } from '@/platform/firestore/testing';
 import { myIdJotaiAtom } from '@/queries/member/atoms';
 import { store } from '@/state/jot';
 import { resetSettingsAtoms, settingsOptimisticSnapshotAtom, settingsProfileEditAtom } from '@/state/settingsAtoms';
-import { SettingsMemberNameAndProfilePicEdit } from '../SettingsMemberNameAndProfilePicEdit';
 import { createTestQueryClient, renderWithProviders } from '@/testing/renderWithProviders';
 
 const ME = 'me';

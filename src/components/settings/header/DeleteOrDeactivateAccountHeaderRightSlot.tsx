@@ -1,11 +1,12 @@
 import React from 'react';
 import { useTranslation } from 'react-i18next';
-import { themeColors } from '@/constants/colors';
-import type { DeleteOrDeactivateType } from '@/navigation/types';
+
 import { IconButton } from '@/components/common/IconButton';
 import { SymbolIcon } from '@/components/common/icons';
+import { useCloseAccountSequence } from '@/components/settings/useCloseAccountSequence';
+import { themeColors } from '@/constants/colors';
+import type { DeleteOrDeactivateType } from '@/navigation/types';
 import { useDarkMode } from '@/utils/tw';
-import { useCloseAccountSequence } from '../useCloseAccountSequence';
 
 /**
  * The confirm button of the deactivation and deletion screens: asks for confirmation, then closes the

@@ -1,9 +1,10 @@
 import React from 'react';
 import { useTranslation } from 'react-i18next';
+
+import { BackChevron, HeaderTextButton, lazyHeaderSlot, type HeaderSlotProps, type HeaderSlotTable } from '@/components/common/header';
+import type { DeleteOrDeactivateType } from '@/navigation/types';
 import { sendGoogleAnalytics } from '@/queries/analytics/sendGoogleAnalytics';
 import { useJotValue } from '@/state/jot';
-import type { DeleteOrDeactivateType } from '@/navigation/types';
-import { BackChevron, HeaderTextButton, lazyHeaderSlot, type HeaderSlotProps, type HeaderSlotTable } from '@/components/common/header';
 import { settingsProfileEditAtom } from '@/state/settingsAtoms';
 
 const DeleteOrDeactivateAccountHeaderRightSlot = lazyHeaderSlot<{ type: DeleteOrDeactivateType }>(() =>

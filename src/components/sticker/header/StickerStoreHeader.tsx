@@ -1,20 +1,21 @@
-import React, { useEffect } from 'react';
-import { ActivityIndicator, View } from 'react-native';
 import { useNavigation, useRoute } from '@react-navigation/native';
+import React, { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { themeColors } from '@/constants/colors';
-import { useJot, useJotValue } from '@/state/jot';
-import { useDarkMode } from '@/utils/tw';
-import { useIsMyStickerPack } from '@/queries/sticker/stickerQueries';
-import { usePostDownloadStickerPack } from '@/queries/sticker/usePostDownloadStickerPack';
-import { useToast } from '@/components/common/toast/ToastContext';
+import { ActivityIndicator, View } from 'react-native';
+
 import { HeaderSymbolButton, HeaderTextButton, HeaderTitle, MainHeaderTab, popIfPossible } from '@/components/common/header';
 import { SymbolIcon } from '@/components/common/icons';
+import { useToast } from '@/components/common/toast/ToastContext';
 import {
   downloadedStickerPacksJotaiAtom,
   stickerStoreIsEditingMyDownloadsJotaiAtom,
   stickerStoreTabIndexJotaiAtom,
-} from '../stickerStoreAtoms';
+} from '@/components/sticker/stickerStoreAtoms';
+import { themeColors } from '@/constants/colors';
+import { useIsMyStickerPack } from '@/queries/sticker/stickerQueries';
+import { usePostDownloadStickerPack } from '@/queries/sticker/usePostDownloadStickerPack';
+import { useJot, useJotValue } from '@/state/jot';
+import { useDarkMode } from '@/utils/tw';
 
 /** After a pack download succeeds, the pack detail closes this much later. */
 export const STICKER_PACK_DOWNLOADED_CLOSE_MS = 2000;

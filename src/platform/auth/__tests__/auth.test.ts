@@ -1,4 +1,3 @@
-import { clearKvStorageForTests, getItem, setItem } from '../../kvStorage';
 import {
   AuthError,
   decodeJwtClaims,
@@ -8,7 +7,8 @@ import {
   auth,
   type AuthUser,
   type InProcessAuthBackend,
-} from '..';
+} from '@/platform/auth';
+import { clearKvStorageForTests, getItem, setItem } from '@/platform/kvStorage';
 
 const PHONE = '+821012345678';
 let backend: InProcessAuthBackend;

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { createTestFirestore, TestFirestore } from '../testing';
+import { createTestFirestore, TestFirestore } from '@/platform/firestore/testing';
 import { Timestamp } from '@kerno/docdb/timestamp';
 
 let db: TestFirestore;

@@ -1,7 +1,7 @@
 /** @jest-environment node */
-import { QuerySnapshot } from '../api';
+import { QuerySnapshot } from '@/platform/firestore/api';
+import { createTestFirestore, settle, TestFirestore } from '@/platform/firestore/testing';
 import { FieldValue } from '@kerno/docdb/fieldValue';
-import { createTestFirestore, settle, TestFirestore } from '../testing';
 
 let db: TestFirestore;
 beforeEach(() => {

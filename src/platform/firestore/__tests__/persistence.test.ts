@@ -2,16 +2,17 @@
 // The persisted cache: a record per document and per pending write, the size limit, a full store, the move
 // from the earlier one-entry-per-collection format, and the IndexedDB store of the web build.
 import { IDBFactory } from 'fake-indexeddb';
-import { clearKvStorageForTests, kvStorage } from '../../kvStorage';
-import { Firestore } from '../api';
-import { FirestoreCacheStore, KeyValueCacheStore, KeyValueStorage, MemoryCacheStore } from '../cacheStore';
-import { FirestoreClient } from '../client';
+
+import { Firestore } from '@/platform/firestore/api';
+import { FirestoreCacheStore, KeyValueCacheStore, KeyValueStorage, MemoryCacheStore } from '@/platform/firestore/cacheStore';
+import { FirestoreClient } from '@/platform/firestore/client';
+import { IndexedDbCacheStore } from '@/platform/firestore/indexedDbCacheStore';
+import { settle } from '@/platform/firestore/testing';
+import { clearKvStorageForTests, kvStorage } from '@/platform/kvStorage';
 import { encodeFields } from '@kerno/docdb/codec';
 import { FieldValue } from '@kerno/docdb/fieldValue';
-import { IndexedDbCacheStore } from '../indexedDbCacheStore';
 import { encodeWrite } from '@kerno/docdb/model';
 import { FirestoreService } from '@kerno/docdb/service';
-import { settle } from '../testing';
 import { InProcessTransport } from '@kerno/docdb/transport';
 
 const MiB = 1024 * 1024;

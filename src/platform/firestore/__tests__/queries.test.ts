@@ -1,6 +1,6 @@
 /** @jest-environment node */
+import { createTestFirestore, TestFirestore } from '@/platform/firestore/testing';
 import { FieldValue } from '@kerno/docdb/fieldValue';
-import { createTestFirestore, TestFirestore } from '../testing';
 import { Timestamp } from '@kerno/docdb/timestamp';
 
 let db: TestFirestore;

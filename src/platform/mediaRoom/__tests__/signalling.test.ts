@@ -3,10 +3,12 @@
 // after a drop with the resume key (or the token when the key is no longer known), and the ends after which
 // the client stays away.
 import { WebSocket } from 'ws';
+
+import { RoomSignalling, type ServiceFrame } from '@/platform/mediaRoom/signalling';
+import type { SocketConstructor, SocketLike } from '@/platform/remote/reconnectingSocket';
+
 import { MEDIA_ROOM_PATH, type RoomTokens } from '../../../../server/mediaRoom/roomTokens';
 import { startTestServer, waitFor, type TestServer } from '../../../../server/testing/testServer';
-import type { SocketConstructor, SocketLike } from '../../remote/reconnectingSocket';
-import { RoomSignalling, type ServiceFrame } from '../signalling';
 
 /** The ws package's client, each connection kept so that a test can drop it. */
 function recordingSockets() {

@@ -1,13 +1,15 @@
 /** @jest-environment node */
 // The app's side of the local backend against a real server: HTTP phone sign-in and the push channel.
 import { WebSocket } from 'ws';
-import { auth, resetAuthForTests, setAuthBackend, whenAuthReady } from '../../auth';
-import { AuthError } from '../../auth/types';
-import { clearKvStorageForTests } from '../../kvStorage';
-import type { RemoteMessage } from '../../messaging';
-import { createHttpAuthBackend } from '../httpAuthBackend';
-import { startPushChannel } from '../pushChannel';
-import type { SocketConstructor } from '../reconnectingSocket';
+
+import { auth, resetAuthForTests, setAuthBackend, whenAuthReady } from '@/platform/auth';
+import { AuthError } from '@/platform/auth/types';
+import { clearKvStorageForTests } from '@/platform/kvStorage';
+import type { RemoteMessage } from '@/platform/messaging';
+import { createHttpAuthBackend } from '@/platform/remote/httpAuthBackend';
+import { startPushChannel } from '@/platform/remote/pushChannel';
+import type { SocketConstructor } from '@/platform/remote/reconnectingSocket';
+
 import { nodeFetch } from '../../../../server/testing/http';
 import { bearer, postJson, signUp, startTestServer, TEST_SMS_CODE, type TestServer } from '../../../../server/testing/testServer';
 

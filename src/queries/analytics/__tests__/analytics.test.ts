@@ -1,8 +1,8 @@
 import { getRecordedScreenViews, resetAnalyticsForTests } from '@/platform/analytics';
 import { getRecordedAttributionEvents, resetAttributionForTests } from '@/platform/attribution';
-import { convertScreenName } from '../convertScreenName';
-import { sendGoogleAnalytics } from '../sendGoogleAnalytics';
-import { KERNO_ID_NOT_SET_MESSAGE, sendAppsFlyerEvent } from '../useSendAppsFlyerEvent';
+import { convertScreenName } from '@/queries/analytics/convertScreenName';
+import { sendGoogleAnalytics } from '@/queries/analytics/sendGoogleAnalytics';
+import { KERNO_ID_NOT_SET_MESSAGE, sendAppsFlyerEvent } from '@/queries/analytics/useSendAppsFlyerEvent';
 
 describe('convertScreenName', () => {
   test.each([

@@ -3,7 +3,7 @@ import http from 'http';
 import { AddressInfo } from 'net';
 
 import { resetFirestoreForTests, TestFirestore } from '@/platform/firestore/testing';
-import { loadBundleAndThenGetSnapshot } from '../loadBundleAndThenGetSnapshot';
+import { loadBundleAndThenGetSnapshot } from '@/queries/appIntro/loadBundleAndThenGetSnapshot';
 
 let server: http.Server;
 let base: string;

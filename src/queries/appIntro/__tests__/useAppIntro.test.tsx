@@ -2,8 +2,8 @@ import { QueryClient, useQuery } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { resetFirestoreForTests, settle, TestFirestore } from '@/platform/firestore/testing';
-import { FirestoreSnapshotListener } from '../../firestoreSnapshotListener';
-import { useAppIntro } from '../useAppIntro';
+import { useAppIntro } from '@/queries/appIntro/useAppIntro';
+import { FirestoreSnapshotListener } from '@/queries/firestoreSnapshotListener';
 import { createTestQueryClient, queryClientWrapper } from '@/testing/renderWithProviders';
 
 let db: TestFirestore;

@@ -8,12 +8,12 @@ import { getRecordedCrashLogs, resetCrashlyticsForTests } from '@/platform/crash
 import { setUniqueIdForTests } from '@/platform/deviceInfo';
 import { resetFirestoreForTests, settle, type TestFirestore } from '@/platform/firestore/testing';
 import { resetNetworkForTests, setNetworkStateForTests } from '@/platform/network';
+import { loginMember, setMemberCountryCode } from '@/queries/auth/login';
+import { logout } from '@/queries/auth/logout';
+import { FirestoreSnapshotListener } from '@/queries/firestoreSnapshotListener';
+import { myIdJotaiAtom } from '@/queries/member/atoms';
 import { store } from '@/state/jot';
 import { settingsOptimisticSnapshotAtom, settingsProfileEditAtom } from '@/state/settingsAtoms';
-import { FirestoreSnapshotListener } from '../../firestoreSnapshotListener';
-import { myIdJotaiAtom } from '../../member/atoms';
-import { loginMember, setMemberCountryCode } from '../login';
-import { logout } from '../logout';
 import { createTestQueryClient } from '@/testing/renderWithProviders';
 
 const PHONE = '+821012345678';

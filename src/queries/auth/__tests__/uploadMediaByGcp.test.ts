@@ -4,8 +4,8 @@ import { QueryClient } from '@tanstack/react-query';
 import { setNebBaseUrlsForTests, updateVopClientBearerToken, clearVopClientBearerToken } from '@/api/nebClient';
 import { startTestServer, type ReceivedRequest, type TestServer } from '@/api/testing/httpTestServer';
 import { resetSettingsForTests, setSettingsForTests } from '@/constants/settings';
-import { authGcpQueryKey } from '../useAuthGcp';
-import { GCP_TOKEN_MISSING_MESSAGE, uploadMediaByGcp, uploadMediaByGcpMutationOptions } from '../useUploadMediaByGcp';
+import { authGcpQueryKey } from '@/queries/auth/useAuthGcp';
+import { GCP_TOKEN_MISSING_MESSAGE, uploadMediaByGcp, uploadMediaByGcpMutationOptions } from '@/queries/auth/useUploadMediaByGcp';
 import { createTestQueryClient } from '@/testing/renderWithProviders';
 
 // In this Node test the device is Node itself: files are read with Node's own fetch.

@@ -1,4 +1,5 @@
 import type { CountryCode } from 'libphonenumber-js';
+
 import { asYouTypeNow, loadAsYouType, type AsYouTypeFormat } from './asYouType';
 
 /** The calling codes the app knows, in list order. */

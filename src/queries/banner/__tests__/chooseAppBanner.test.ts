@@ -1,6 +1,6 @@
-import { chooseAppBanner, decideBannerLink } from '../chooseAppBanner';
-import type { AppBanner, AppBannerBlock, AppBannerPage } from '../types';
 import { convertMarkdown, processMarkdown } from '@/components/banner/markdown';
+import { chooseAppBanner, decideBannerLink } from '@/queries/banner/chooseAppBanner';
+import type { AppBanner, AppBannerBlock, AppBannerPage } from '@/queries/banner/types';
 
 const plain = (id: string, order: number, extra: Partial<AppBanner> = {}): AppBanner => ({
   id,

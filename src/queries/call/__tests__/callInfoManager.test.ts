@@ -2,15 +2,15 @@
 // The call state machine driven through its actions, with the missed-call notices going to a real HTTP server
 // and the call-room log to the in-process document service.
 import '@/i18n';
+import { setRingerModeForTesting, RINGER_MODE } from '@/platform/audio';
 import { getRecordedCallInterfaceCalls } from '@/platform/callInterface';
-import { emptyQuery } from '@kerno/docdb/query';
 import { settle } from '@/platform/firestore/testing';
 import { getRecordedInCallAudioCalls, resetInCallAudioForTests } from '@/platform/inCallAudio';
-import { setRingerModeForTesting, RINGER_MODE } from '@/platform/audio';
 import { PERMISSIONS, RESULTS, setPermissionStatusForTests } from '@/platform/permissions';
-import { CallInfoManager, newOutgoingCallUUID, type CallRouteParams } from '../callInfoManager';
-import type { CallAction, CallActionType, CallInfo, CallState } from '../callTypes';
-import { setUpCallTestBed } from '../testing/callTestBed';
+import { CallInfoManager, newOutgoingCallUUID, type CallRouteParams } from '@/queries/call/callInfoManager';
+import type { CallAction, CallActionType, CallInfo, CallState } from '@/queries/call/callTypes';
+import { setUpCallTestBed } from '@/queries/call/testing/callTestBed';
+import { emptyQuery } from '@kerno/docdb/query';
 
 const bed = setUpCallTestBed();
 let navigations: CallRouteParams[];

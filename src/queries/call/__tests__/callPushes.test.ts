@@ -5,11 +5,11 @@ import '@/i18n';
 import { emitCallInterfaceEventForTests, getRecordedCallInterfaceCalls } from '@/platform/callInterface';
 import { getBadgeCountForTests, resetNotificationsForTests } from '@/platform/notifications';
 import { getPermissionDialogsForTests } from '@/platform/permissions';
-import { backgroundMessageHandler, resetBackgroundMessageHandlerForTests } from '../backgroundMessageHandler';
-import { CallInfoManager } from '../callInfoManager';
-import { buildIncomingCallInfo, handleCallPush } from '../callPushes';
-import type { CallPush } from '../callTypes';
-import { setUpCallTestBed } from '../testing/callTestBed';
+import { backgroundMessageHandler, resetBackgroundMessageHandlerForTests } from '@/queries/call/backgroundMessageHandler';
+import { CallInfoManager } from '@/queries/call/callInfoManager';
+import { buildIncomingCallInfo, handleCallPush } from '@/queries/call/callPushes';
+import type { CallPush } from '@/queries/call/callTypes';
+import { setUpCallTestBed } from '@/queries/call/testing/callTestBed';
 
 const bed = setUpCallTestBed();
 const manager = () => CallInfoManager.getInstance();

@@ -11,7 +11,7 @@ import {
   setPermissionRequestAnswerForTests,
   setPermissionStatusForTests,
 } from '@/platform/permissions';
-import { clearMissedCalls, findUserInSystemContact } from '../callRecords';
+import { clearMissedCalls, findUserInSystemContact } from '@/queries/call/callRecords';
 
 let db: TestFirestore;
 beforeEach(async () => {

@@ -1,5 +1,5 @@
-import { callIconKey, callKindKeys, filterMemberCalls } from '../memberCallRules';
-import type { MemberCall } from '../useMemberCalls';
+import { callIconKey, callKindKeys, filterMemberCalls } from '@/queries/call/memberCallRules';
+import type { MemberCall } from '@/queries/call/useMemberCalls';
 
 const call = (id: string, other: { member_id: string; name?: string }, extra: Partial<MemberCall> = {}): MemberCall => ({
   id,

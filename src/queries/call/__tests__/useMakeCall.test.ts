@@ -4,12 +4,12 @@
 import '@/i18n';
 import { ERROR_CALL_ONLY_ALLOWED_BETWEEN_MUTUAL_FRIENDS, ERROR_CALL_USER_UNAVAILABLE } from '@/constants/build';
 import { PERMISSIONS, RESULTS, setPermissionRequestAnswerForTests, setPermissionStatusForTests } from '@/platform/permissions';
+import { CallInfoManager, type CallRouteParams } from '@/queries/call/callInfoManager';
+import { setCallUiBindings } from '@/queries/call/callUiBindings';
+import { setUpCallTestBed } from '@/queries/call/testing/callTestBed';
+import { CALL_ALREADY_HELD, MEMBER_ID_NOT_SET, makeCall, requestCall } from '@/queries/call/useMakeCall';
+import { myIdJotaiAtom } from '@/queries/member/atoms';
 import { store } from '@/state/jot';
-import { myIdJotaiAtom } from '../../member/atoms';
-import { CallInfoManager, type CallRouteParams } from '../callInfoManager';
-import { setCallUiBindings } from '../callUiBindings';
-import { CALL_ALREADY_HELD, MEMBER_ID_NOT_SET, makeCall, requestCall } from '../useMakeCall';
-import { setUpCallTestBed } from '../testing/callTestBed';
 import { createTestQueryClient } from '@/testing/renderWithProviders';
 
 const bed = setUpCallTestBed();

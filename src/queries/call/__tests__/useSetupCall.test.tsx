@@ -2,15 +2,16 @@
 // The foreground listeners of the phone's call interface: the answer joins the held call and opens the call
 // screen, an end of another call is ignored, and a started outgoing call is marked active a second later.
 import { act, renderHook } from '@testing-library/react-native';
+
 import '@/i18n';
 import { answerIncomingCall, declineIncomingCall, getIncomingCalls, getRecordedCallInterfaceCalls } from '@/platform/callInterface';
 import { PERMISSIONS, RESULTS, setPermissionStatusForTests } from '@/platform/permissions';
-import { CallInfoManager, newOutgoingCallUUID, type CallRouteParams } from '../callInfoManager';
-import { handleCallPush } from '../callPushes';
-import { setCallUiBindings } from '../callUiBindings';
-import type { CallInfo } from '../callTypes';
-import { useSetupCall } from '../useSetupCall';
-import { setUpCallTestBed } from '../testing/callTestBed';
+import { CallInfoManager, newOutgoingCallUUID, type CallRouteParams } from '@/queries/call/callInfoManager';
+import { handleCallPush } from '@/queries/call/callPushes';
+import type { CallInfo } from '@/queries/call/callTypes';
+import { setCallUiBindings } from '@/queries/call/callUiBindings';
+import { setUpCallTestBed } from '@/queries/call/testing/callTestBed';
+import { useSetupCall } from '@/queries/call/useSetupCall';
 
 setUpCallTestBed();
 let opened: CallRouteParams[];
@@ -58,7 +59,7 @@ test('an outgoing call is marked active a second after the phone reports its sta
   for (const p of [PERMISSIONS.ANDROID.READ_CONTACTS, PERMISSIONS.ANDROID.WRITE_CONTACTS]) setPermissionStatusForTests(p, RESULTS.GRANTED);
   renderHook(() => useSetupCall());
   const callInfo: CallInfo = {
-    ...(await import('../callPushes')).buildIncomingCallInfo(push('room-2', 'x'), 'me', false)!,
+    ...(await import('@/queries/call/callPushes')).buildIncomingCallInfo(push('room-2', 'x'), 'me', false)!,
     callerId: 'me',
     calleeId: 'joon',
     opponentId: 'joon',

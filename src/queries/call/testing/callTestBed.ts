@@ -7,7 +7,7 @@ import { resetBackgroundTimerForTests } from '@/platform/backgroundTimer';
 import { resetCallInterfaceForTests } from '@/platform/callInterface';
 import { resetFirestoreForTests, type TestFirestore } from '@/platform/firestore/testing';
 import { resetPermissionsForTests } from '@/platform/permissions';
-import { CallInfoManager } from '../callInfoManager';
+import { CallInfoManager } from '@/queries/call/callInfoManager';
 
 export interface CallTestBed {
   /** The stand-in Neb; its request log is emptied before each test. */

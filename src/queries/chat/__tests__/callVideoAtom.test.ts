@@ -1,9 +1,9 @@
 /** @jest-environment node */
 import { setNebBaseUrlsForTests } from '@/api/nebClient';
 import { startTestServer, type ReceivedRequest, type Reply, type TestServer } from '@/api/testing/httpTestServer';
+import { atomVideoChatHlsUrlJotaiAtom } from '@/queries/chat/atoms';
+import { callVideoAtom } from '@/queries/chat/useCallVideoAtom';
 import { store } from '@/state/jot';
-import { atomVideoChatHlsUrlJotaiAtom } from '../atoms';
-import { callVideoAtom } from '../useCallVideoAtom';
 
 let neb: TestServer;
 const LIVE = 'http://127.0.0.1/atom-video/s1/index.m3u8';

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { Timestamp } from '@/platform/firestore';
 import { resetFirestoreForTests, settle, type TestFirestore } from '@/platform/firestore/testing';
-import { clearIsTyping, clearUnreadChats, setChatAllowNotification, updateIsTyping } from '../chatWrites';
+import { clearIsTyping, clearUnreadChats, setChatAllowNotification, updateIsTyping } from '@/queries/chat/chatWrites';
 
 let db: TestFirestore;
 beforeEach(() => {

@@ -7,9 +7,9 @@ import { resetSettingsForTests, setSettingsForTests } from '@/constants/settings
 import { setUniqueIdForTests } from '@/platform/deviceInfo';
 import { resetFirestoreForTests, settle, type TestFirestore } from '@/platform/firestore/testing';
 import { getResizesForTests, resetImageResizerForTests } from '@/platform/imageResizer';
-import { uploadDraftAudio, uploadDraftImage, uploadMediaInChat } from '../mediaUpload';
-import { chatKeys } from '../paths';
-import type { ChatMessage } from '../types';
+import { uploadDraftAudio, uploadDraftImage, uploadMediaInChat } from '@/queries/chat/mediaUpload';
+import { chatKeys } from '@/queries/chat/paths';
+import type { ChatMessage } from '@/queries/chat/types';
 import { createTestQueryClient } from '@/testing/renderWithProviders';
 
 // Files are read with Node's own fetch here.

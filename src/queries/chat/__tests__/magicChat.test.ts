@@ -8,8 +8,8 @@ import {
   ChatStateUserEditing,
   magicChatHistory,
   toneOf,
-} from '../magicChat';
-import type { ChatMessage } from '../types';
+} from '@/queries/chat/magicChat';
+import type { ChatMessage } from '@/queries/chat/types';
 
 test.each([
   [ChatStateUserEditing, ActionMagicChatRequest, ChatStateMagicChatUploading],

@@ -3,7 +3,7 @@ import { QueryClient } from '@tanstack/react-query';
 
 import { setNebBaseUrlsForTests, updateVopClientBearerToken, clearVopClientBearerToken } from '@/api/nebClient';
 import { startTestServer, type TestServer } from '@/api/testing/httpTestServer';
-import { requestMagicChat, VELTO_TOKEN_FRESH_MS, VELTO_TOKEN_MISSING, veltoTokenQueryKey } from '../magicChat';
+import { requestMagicChat, VELTO_TOKEN_FRESH_MS, VELTO_TOKEN_MISSING, veltoTokenQueryKey } from '@/queries/chat/magicChat';
 import { createTestQueryClient } from '@/testing/renderWithProviders';
 
 let neb: TestServer;

@@ -4,7 +4,7 @@ import {
   fullEncodeArgs,
   previewEncodeArgs,
   sizeForLongSide,
-} from '../mediaRules';
+} from '@/queries/chat/mediaRules';
 
 const tail = ['-c:v', 'libx265', '-preset', 'veryfast', '-r', '30', '-vtag', 'hvc1', '-pix_fmt', 'yuv420p', '-c:a', 'copy', 'out.mp4'];
 const fit = 'scale=360:640:force_original_aspect_ratio=decrease:force_divisible_by=2,pad=360:640:(ow-iw)/2:(oh-ih)/2';

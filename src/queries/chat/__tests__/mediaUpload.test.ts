@@ -1,9 +1,9 @@
 import { QueryClient } from '@tanstack/react-query';
 
 import { clearHapticImpactsForTesting, getHapticImpactsForTesting } from '@/platform/haptics';
-import { uploadMediaInChat } from '../mediaUpload';
-import { chatKeys } from '../paths';
-import type { ChatMessage } from '../types';
+import { uploadMediaInChat } from '@/queries/chat/mediaUpload';
+import { chatKeys } from '@/queries/chat/paths';
+import type { ChatMessage } from '@/queries/chat/types';
 import { createTestQueryClient } from '@/testing/renderWithProviders';
 
 const now = new Date();

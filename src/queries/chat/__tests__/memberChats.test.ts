@@ -4,12 +4,12 @@ import { QueryClient } from '@tanstack/react-query';
 
 import { Timestamp } from '@/platform/firestore';
 import { resetFirestoreForTests, settle, type TestFirestore } from '@/platform/firestore/testing';
+import { chatKeys } from '@/queries/chat/paths';
+import type { MemberChat } from '@/queries/chat/types';
+import { remoteTypist } from '@/queries/chat/typing';
+import { chatListOf, searchChatList } from '@/queries/chat/useChatList';
+import { startMemberChatsListener } from '@/queries/chat/useMemberChats';
 import { FirestoreSnapshotListener } from '@/queries/firestoreSnapshotListener';
-import { remoteTypist } from '../typing';
-import { chatKeys } from '../paths';
-import type { MemberChat } from '../types';
-import { chatListOf, searchChatList } from '../useChatList';
-import { startMemberChatsListener } from '../useMemberChats';
 import { createTestQueryClient } from '@/testing/renderWithProviders';
 
 let db: TestFirestore;

@@ -1,8 +1,8 @@
 import { i18n } from '@/i18n';
+import { isAlternatingStarting } from '@/queries/chat/convert';
+import { checkIsChatBubble, checkIsEmoji, checkIsPureText, friendshipTier, getLastMessageString } from '@/queries/chat/messageKinds';
 import { generateAnnouncementText, parseHtml, disassembleString, stringTo32BitInteger } from '@/utils/chat/announcement';
 import { convertHttpProtocolToLowercase, findHashtags, findUrls, isCompleteUrl } from '@/utils/chat/text';
-import { checkIsChatBubble, checkIsEmoji, checkIsPureText, friendshipTier, getLastMessageString } from '../messageKinds';
-import { isAlternatingStarting } from '../convert';
 
 const t = (key: string, values?: Record<string, unknown>) => i18n.t(key as never, values as never) as unknown as string;
 

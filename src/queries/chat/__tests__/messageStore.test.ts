@@ -5,11 +5,11 @@ import { QueryClient } from '@tanstack/react-query';
 
 import { FieldValue, Timestamp } from '@/platform/firestore';
 import { resetFirestoreForTests, settle, type TestFirestore } from '@/platform/firestore/testing';
+import { fetchMore, getRoomPaging, readFirstPage, startRoomListener, type RoomContext } from '@/queries/chat/messageStore';
+import { chatKeys } from '@/queries/chat/paths';
+import type { ChatMessage } from '@/queries/chat/types';
+import { sendMessage } from '@/queries/chat/useSendChatMessage';
 import { FirestoreSnapshotListener } from '@/queries/firestoreSnapshotListener';
-import { fetchMore, getRoomPaging, readFirstPage, startRoomListener, type RoomContext } from '../messageStore';
-import { chatKeys } from '../paths';
-import type { ChatMessage } from '../types';
-import { sendMessage } from '../useSendChatMessage';
 import { createTestQueryClient } from '@/testing/renderWithProviders';
 
 let db: TestFirestore;

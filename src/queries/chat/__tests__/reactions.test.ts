@@ -4,9 +4,9 @@
 
 import { Timestamp } from '@/platform/firestore';
 import { resetFirestoreForTests, settle, type TestFirestore } from '@/platform/firestore/testing';
-import { applyOptimisticReaction, orderReactionStickers, reactionsOf, withMemberReaction, writeMemberReaction } from '../reactions';
-import { chatKeys } from '../paths';
-import type { ChatMessage } from '../types';
+import { chatKeys } from '@/queries/chat/paths';
+import { applyOptimisticReaction, orderReactionStickers, reactionsOf, withMemberReaction, writeMemberReaction } from '@/queries/chat/reactions';
+import type { ChatMessage } from '@/queries/chat/types';
 import { createTestQueryClient } from '@/testing/renderWithProviders';
 
 const msg = (id: string, member_reactions?: ChatMessage['member_reactions']): ChatMessage => ({

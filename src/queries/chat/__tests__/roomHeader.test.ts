@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { resetFirestoreForTests, type TestFirestore } from '@/platform/firestore/testing';
-import { allowsNotification, writeChatAllowNotification } from '../roomHeader';
+import { allowsNotification, writeChatAllowNotification } from '@/queries/chat/roomHeader';
 
 let db: TestFirestore;
 beforeEach(() => {

@@ -13,12 +13,12 @@ import { FieldValue } from '@/platform/firestore';
 import { resetFirestoreForTests, settle, type TestFirestore } from '@/platform/firestore/testing';
 import { resetImageResizerForTests } from '@/platform/imageResizer';
 import { setVideoStillsForTests } from '@/platform/videoThumbnails';
+import { uploadMediaInChat } from '@/queries/chat/mediaUpload';
+import { readFirstPage, startRoomListener, type RoomContext } from '@/queries/chat/messageStore';
+import { chatKeys } from '@/queries/chat/paths';
+import type { ChatMessage } from '@/queries/chat/types';
+import { sendMessage } from '@/queries/chat/useSendChatMessage';
 import { FirestoreSnapshotListener } from '@/queries/firestoreSnapshotListener';
-import { uploadMediaInChat } from '../mediaUpload';
-import { readFirstPage, startRoomListener, type RoomContext } from '../messageStore';
-import { chatKeys } from '../paths';
-import type { ChatMessage } from '../types';
-import { sendMessage } from '../useSendChatMessage';
 import { createTestQueryClient } from '@/testing/renderWithProviders';
 
 // Files are read with Node's own fetch here.

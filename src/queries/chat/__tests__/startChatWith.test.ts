@@ -3,7 +3,7 @@ import { setNebBaseUrlsForTests } from '@/api/nebClient';
 import { startTestServer, type TestServer } from '@/api/testing/httpTestServer';
 import { Timestamp } from '@/platform/firestore';
 import { resetFirestoreForTests, type TestFirestore } from '@/platform/firestore/testing';
-import { startChatWith } from '../startChatWith';
+import { startChatWith } from '@/queries/chat/startChatWith';
 
 let neb: TestServer;
 let db: TestFirestore;

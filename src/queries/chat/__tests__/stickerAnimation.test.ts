@@ -3,7 +3,8 @@
 // downloaded whole before the size cap applies.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { fetchStickerAnimation, MAX_STICKER_ANIMATION_BYTES } from '../stickerSource';
+
+import { fetchStickerAnimation, MAX_STICKER_ANIMATION_BYTES } from '@/queries/chat/stickerSource';
 
 type Send = (res: http.ServerResponse, sent: { bytes: number }) => void;
 

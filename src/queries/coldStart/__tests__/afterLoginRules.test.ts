@@ -1,4 +1,4 @@
-import { decideNotificationTap, notificationRecheckStops, shouldStartNotificationSetup } from '../afterLoginRules';
+import { decideNotificationTap, notificationRecheckStops, shouldStartNotificationSetup } from '@/queries/coldStart/afterLoginRules';
 
 test.each([
   // [api level, permission answer, starts, re-check answer, re-check stops]

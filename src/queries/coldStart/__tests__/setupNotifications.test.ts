@@ -1,3 +1,4 @@
+import { routeNotificationTap } from '@/navigation/routeNotificationTap';
 import { getApiLevel, resetDeviceInfoForTests, setDeviceProfileForTests } from '@/platform/deviceInfo';
 import {
   getCreatedChannelsForTests,
@@ -11,10 +12,9 @@ import {
   setPermissionRequestAnswerForTests,
   type PermissionStatus,
 } from '@/platform/permissions';
-import { routeNotificationTap } from '@/navigation/routeNotificationTap';
+import { shouldStartNotificationSetup } from '@/queries/coldStart/afterLoginRules';
+import { setupNotifications } from '@/queries/coldStart/setupNotifications';
 import { permissionsCheckAndRequestInAllPlatforms } from '@/utils/permissions/permissionHelpers';
-import { shouldStartNotificationSetup } from '../afterLoginRules';
-import { setupNotifications } from '../setupNotifications';
 
 const POST = PERMISSIONS.ANDROID.POST_NOTIFICATIONS;
 

@@ -1,7 +1,7 @@
 /** @jest-environment node */
+import { resetFirestoreForTests, type TestFirestore } from '@/platform/firestore/testing';
+import { isValidVopSubCategoriesToShow, readZozuPage, visibleVopItems, type VopItem } from '@/queries/home/zozu';
 import { Timestamp } from '@kerno/docdb/timestamp';
-import { resetFirestoreForTests, type TestFirestore } from '../../../platform/firestore/testing';
-import { isValidVopSubCategoriesToShow, readZozuPage, visibleVopItems, type VopItem } from '../zozu';
 
 let db: TestFirestore;
 beforeEach(() => {

@@ -1,5 +1,5 @@
 import { DYNAMIC_LINKS_WHITE_LISTED_URL } from '@/constants/build';
-import { decideAppLink, decideShareLink } from '../appLinks';
+import { decideAppLink, decideShareLink } from '@/queries/links/appLinks';
 
 test.each<[string, unknown, object]>([
   ['a room', 'kerno://chat/room?roomId=abc', { kind: 'chatRoom', roomId: 'abc' }],

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { startTestServer, type TestServer } from '@/api/testing/httpTestServer';
-import { buildLongLink, isUnderAddress, linkParams, linkWithText, momentThumbnail, parseDynamicLinkUrl } from '../shareLinks';
+import { buildLongLink, isUnderAddress, linkParams, linkWithText, momentThumbnail, parseDynamicLinkUrl } from '@/queries/links/shareLinks';
 
 const BASE = 'https://kerno.example';
 

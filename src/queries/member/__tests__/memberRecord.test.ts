@@ -1,7 +1,7 @@
 import { i18n } from '@/i18n';
-import { convertMemberDocToInterface } from '../convertMemberDocToInterface';
-import { getMemberNameOrDefault } from '../getMemberNameOrDefault';
-import { getNameInitialCharacterImageOfMember, NAME_INITIAL_DEFAULT_LETTER } from '../getNameInitialCharacterImageOfMember';
+import { convertMemberDocToInterface } from '@/queries/member/convertMemberDocToInterface';
+import { getMemberNameOrDefault } from '@/queries/member/getMemberNameOrDefault';
+import { getNameInitialCharacterImageOfMember, NAME_INITIAL_DEFAULT_LETTER } from '@/queries/member/getNameInitialCharacterImageOfMember';
 
 const MEDIA = 'https://media.example';
 const ts = (iso: string) => ({ toDate: () => new Date(iso) });

@@ -9,12 +9,12 @@ import { auth, resetAuthForTests } from '@/platform/auth';
 import { getRecordedCrashLogs, resetCrashlyticsForTests } from '@/platform/crashlytics';
 import { setUniqueIdForTests } from '@/platform/deviceInfo';
 import { resetFirestoreForTests, settle, type TestFirestore } from '@/platform/firestore/testing';
-import { store } from '@/state/jot';
-import { FirestoreSnapshotListener } from '../../firestoreSnapshotListener';
-import { myIdJotaiAtom } from '../atoms';
 import { getBadgeCountForTests, resetNotificationsForTests } from '@/platform/notifications';
-import { memberQueryKey, startMySnapshotListener, type MySnapshotListenerOptions } from '../memberSnapshotListener';
-import { useMySnapshot } from '../useMySnapshot';
+import { FirestoreSnapshotListener } from '@/queries/firestoreSnapshotListener';
+import { myIdJotaiAtom } from '@/queries/member/atoms';
+import { memberQueryKey, startMySnapshotListener, type MySnapshotListenerOptions } from '@/queries/member/memberSnapshotListener';
+import { useMySnapshot } from '@/queries/member/useMySnapshot';
+import { store } from '@/state/jot';
 import { createTestQueryClient, queryClientWrapper } from '@/testing/renderWithProviders';
 
 const DEVICE = 'device-this';

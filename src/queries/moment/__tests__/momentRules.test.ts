@@ -1,5 +1,4 @@
 import type { Moment, MomentReactionEntry } from '@/api/moments';
-import { findHashtags } from '@/utils/chat/text';
 import {
   captionSegments,
   focusFromViewable,
@@ -16,7 +15,8 @@ import {
   searchTitle,
   uniqueByMember,
   visibleMoments,
-} from '../momentRules';
+} from '@/queries/moment/momentRules';
+import { findHashtags } from '@/utils/chat/text';
 
 const moment = (i: number, extra: Partial<Moment> = {}): Moment => ({
   id: `m${i}`,

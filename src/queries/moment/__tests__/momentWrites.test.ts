@@ -4,10 +4,10 @@ import { QueryClient } from '@tanstack/react-query';
 import type { Moment, MomentInteraction } from '@/api/moments';
 import { setNebBaseUrlsForTests, setUserCountrycode } from '@/api/nebClient';
 import { startTestServer, type TestServer } from '@/api/testing/httpTestServer';
-import { markDeletedInLists } from '../momentQueries';
-import { visibleMoments } from '../momentRules';
-import { deleteMomentReaction, momentInteractionQueryKey, momentReactionsQueryKey, postMomentReaction, putLikeMoment } from '../momentWrites';
-import { momentListQueryKey, momentQueryKey } from '../useMomentList';
+import { markDeletedInLists } from '@/queries/moment/momentQueries';
+import { visibleMoments } from '@/queries/moment/momentRules';
+import { deleteMomentReaction, momentInteractionQueryKey, momentReactionsQueryKey, postMomentReaction, putLikeMoment } from '@/queries/moment/momentWrites';
+import { momentListQueryKey, momentQueryKey } from '@/queries/moment/useMomentList';
 import { createTestQueryClient } from '@/testing/renderWithProviders';
 
 let server: TestServer;

@@ -10,7 +10,7 @@ import {
   sourceSize,
   updateMomentBody,
   type VideoJobInput,
-} from '../momentJobs';
+} from '@/queries/momentUpload/momentJobs';
 
 test.each([
   [1080, 1920, '1080:1920:0:0'],

@@ -3,12 +3,13 @@
 // after the create takes the moment back, an address that is not https never reaches FFmpeg, and the
 // temporary outputs are deleted whatever happened.
 
-import { clearVopClientBearerToken, setNebBaseUrlsForTests, updateVopClientBearerToken } from '../../../api/nebClient';
-import { localFileAddress, putTemporaryFileForTests, setFFmpegRunnerForTests } from '../../../platform/ffmpeg';
+import { clearVopClientBearerToken, setNebBaseUrlsForTests, updateVopClientBearerToken } from '@/api/nebClient';
+import { localFileAddress, putTemporaryFileForTests, setFFmpegRunnerForTests } from '@/platform/ffmpeg';
+import { uploadMoment, PROCESS_MOMENT_FAIL, type UploadMomentInput } from '@/queries/momentUpload/uploadMoment';
+import { createTestQueryClient } from '@/testing/renderWithProviders';
+
 import { openDatabase } from '../../../../server/db';
 import { signUp, startTestServer, type Session, type TestServer } from '../../../../server/testing/testServer';
-import { uploadMoment, PROCESS_MOMENT_FAIL, type UploadMomentInput } from '../uploadMoment';
-import { createTestQueryClient } from '@/testing/renderWithProviders';
 
 let server: TestServer;
 let me: Session;

@@ -5,9 +5,9 @@ import { setNebBaseUrlsForTests } from '@/api/nebClient';
 import { startTestServer, type TestServer } from '@/api/testing/httpTestServer';
 import { getAllWithoutPhotos, addContact, getContactsByPhoneNumber, setContactsForTests, type DeviceContact } from '@/platform/contacts';
 import { getOpenedUrlsForTests } from '@/platform/linking';
-import { connectByContact, getNotRegisteredContacts, NO_CONTACTS_MESSAGE } from '../contacts';
-import { inviteFacebookFriends, smsInvitationUri } from '../invitations';
-import { authProfileQueryKey } from '../useGetAuthProfile';
+import { connectByContact, getNotRegisteredContacts, NO_CONTACTS_MESSAGE } from '@/queries/people/contacts';
+import { inviteFacebookFriends, smsInvitationUri } from '@/queries/people/invitations';
+import { authProfileQueryKey } from '@/queries/people/useGetAuthProfile';
 import { createTestQueryClient } from '@/testing/renderWithProviders';
 
 let neb: TestServer;

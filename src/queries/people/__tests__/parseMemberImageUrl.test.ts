@@ -1,4 +1,4 @@
-import { parseMemberImageUrl } from '../parseMemberImageUrl';
+import { parseMemberImageUrl } from '@/queries/people/parseMemberImageUrl';
 
 const pictures = {
   user: { card_profile_url: 'u-card', thumb_profile_url: 'u-thumb' },

@@ -3,13 +3,13 @@ import { QueryClient } from '@tanstack/react-query';
 
 import { setNebBaseUrlsForTests } from '@/api/nebClient';
 import { startTestServer, type TestServer } from '@/api/testing/httpTestServer';
-import { getMembersFromCacheOrNeb } from '../getMembersFromCacheOrNeb';
+import { getMembersFromCacheOrNeb } from '@/queries/people/getMembersFromCacheOrNeb';
 import {
   fetchPeopleConnection,
   INACTIVE_PEOPLE_CONNECTION_MESSAGE,
   NO_PEOPLE_CONNECTION_MESSAGE,
   peopleConnectionQueryKey,
-} from '../useGetPeopleConnection';
+} from '@/queries/people/useGetPeopleConnection';
 import { createTestQueryClient } from '@/testing/renderWithProviders';
 
 const records: Record<string, object[]> = {

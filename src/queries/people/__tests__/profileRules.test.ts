@@ -10,8 +10,8 @@ import {
   relationLabel,
   shownOwnName,
   type ProfileMenuInput,
-} from '../profileRules';
-import { countsDiffer } from '../useOwnCountsFollowMemberDocument';
+} from '@/queries/people/profileRules';
+import { countsDiffer } from '@/queries/people/useOwnCountsFollowMemberDocument';
 
 const none = { isAdmin: false, isAtom: false, isFriend: false, isBlocked: false, isFollowing: false };
 

@@ -2,8 +2,8 @@
 
 import { setNebBaseUrlsForTests } from '@/api/nebClient';
 import { startTestServer, type TestServer } from '@/api/testing/httpTestServer';
-import { buildLongLink, linkParams } from '../../links/shareLinks';
-import { handleScannedInvitation } from '../qrInvitation';
+import { buildLongLink, linkParams } from '@/queries/links/shareLinks';
+import { handleScannedInvitation } from '@/queries/people/qrInvitation';
 import { createTestQueryClient } from '@/testing/renderWithProviders';
 
 const BASE = 'https://kerno.example';

@@ -5,11 +5,11 @@ import type { AuthProfile } from '@/api/auth';
 import { setNebBaseUrlsForTests } from '@/api/nebClient';
 import { startTestServer, type ReceivedRequest, type Reply, type TestServer } from '@/api/testing/httpTestServer';
 import { getRecordedAttributionEvents, resetAttributionForTests } from '@/platform/attribution';
-import { sendAppsFlyerEvent, type AppsFlyerEvent } from '../../analytics/useSendAppsFlyerEvent';
-import { connectionsWith, sendConnectRequest, setBlocked, setFollowing, setFriend } from '../relations';
-import { authProfileQueryKey, fetchAuthProfile, INACTIVE_AUTH_PROFILE_MESSAGE } from '../useGetAuthProfile';
-import { peopleConnectionQueryKey } from '../useGetPeopleConnection';
-import { peopleMembersByTabOptions, peopleMembersByTabQueryKey } from '../useGetPeopleMembersByTab';
+import { sendAppsFlyerEvent, type AppsFlyerEvent } from '@/queries/analytics/useSendAppsFlyerEvent';
+import { connectionsWith, sendConnectRequest, setBlocked, setFollowing, setFriend } from '@/queries/people/relations';
+import { authProfileQueryKey, fetchAuthProfile, INACTIVE_AUTH_PROFILE_MESSAGE } from '@/queries/people/useGetAuthProfile';
+import { peopleConnectionQueryKey } from '@/queries/people/useGetPeopleConnection';
+import { peopleMembersByTabOptions, peopleMembersByTabQueryKey } from '@/queries/people/useGetPeopleMembersByTab';
 import { createTestQueryClient } from '@/testing/renderWithProviders';
 
 const ME = 'me';

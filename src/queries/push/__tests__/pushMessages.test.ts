@@ -1,7 +1,7 @@
 import { en } from '@/i18n/en';
 import type { RemoteMessage } from '@/platform/messaging';
 import { isCallPush } from '@/queries/call/callPushes';
-import { buildLocalNotification, decideOpenedNotification, isForRoomOnScreen, parseBodyLocArgs } from '../pushMessages';
+import { buildLocalNotification, decideOpenedNotification, isForRoomOnScreen, parseBodyLocArgs } from '@/queries/push/pushMessages';
 
 const t = (key: string, options: Record<string, unknown> = {}) =>
   ((en as Record<string, string>)[key] ?? key).replace(/\{\{(\w+)\}\}/g, (_, k) => String(options[k] ?? ''));

@@ -1,4 +1,4 @@
-import { queryKeysStaleAfterPush, refreshQueriesAfterPush } from '../pushRefreshes';
+import { queryKeysStaleAfterPush, refreshQueriesAfterPush } from '@/queries/push/pushRefreshes';
 import { createTestQueryClient } from '@/testing/renderWithProviders';
 
 const handles: Record<string, string> = { author: 'author.handle' };

@@ -1,9 +1,9 @@
 // The language picked in the settings: the texts change and the member document stores it.
 import { i18n } from '@/i18n';
 import { resetFirestoreForTests, type TestFirestore } from '@/platform/firestore/testing';
+import { myIdJotaiAtom } from '@/queries/member/atoms';
+import { changeAppLanguage } from '@/queries/settings/appLanguage';
 import { store } from '@/state/jot';
-import { myIdJotaiAtom } from '../../member/atoms';
-import { changeAppLanguage } from '../appLanguage';
 
 const ME = 'member-1';
 let db: TestFirestore;

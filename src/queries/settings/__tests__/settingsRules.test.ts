@@ -1,6 +1,6 @@
-import { getProfileNameError } from '../profileNameSchema';
-import { buildSupportMailUrl, crewCodeOf, type SupportMailParts } from '../supportMail';
-import { memberSettingsUpdate } from '../usePutUserSettings';
+import { getProfileNameError } from '@/queries/settings/profileNameSchema';
+import { buildSupportMailUrl, crewCodeOf, type SupportMailParts } from '@/queries/settings/supportMail';
+import { memberSettingsUpdate } from '@/queries/settings/usePutUserSettings';
 
 describe('the display name rules, first failing rule wins', () => {
   test.each([

@@ -2,10 +2,10 @@ import { QueryClient } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { resetFirestoreForTests, settle, type TestFirestore } from '@/platform/firestore/testing';
+import { myIdJotaiAtom } from '@/queries/member/atoms';
+import { usePutUserSettings } from '@/queries/settings/usePutUserSettings';
 import { store } from '@/state/jot';
 import { resetSettingsAtoms, settingsOptimisticSnapshotAtom } from '@/state/settingsAtoms';
-import { myIdJotaiAtom } from '../../member/atoms';
-import { usePutUserSettings } from '../usePutUserSettings';
 import { createTestQueryClient, queryClientWrapper } from '@/testing/renderWithProviders';
 
 const ME = 'member-1';

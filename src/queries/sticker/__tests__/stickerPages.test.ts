@@ -1,5 +1,5 @@
 import type { StickerPackRecord } from '@/api/stickers';
-import { flattenMyPacks, moveInPages, rebuildPagesFromAnswer, setHiddenInPages, type StickerPackPages } from '../stickerPages';
+import { flattenMyPacks, moveInPages, rebuildPagesFromAnswer, setHiddenInPages, type StickerPackPages } from '@/queries/sticker/stickerPages';
 
 const pack = (id: string, order: number): StickerPackRecord => ({ id, source: 'kerno', url: `u/${id}`, order });
 /** Pages of my packs, a0..a19 then b0..b19 (orders 40 down to 1). */

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import '@/i18n';
 import { getRecordedScreenViews, resetAnalyticsForTests } from '@/platform/analytics';
-import { OnboardingConsent } from '../OnboardingConsent';
+import { OnboardingConsent } from '@/screens/auth/OnboardingConsent';
 import { createTestQueryClient, renderWithProviders } from '@/testing/renderWithProviders';
 
 const Stack = createNativeStackNavigator();

@@ -6,9 +6,9 @@ import '@/i18n';
 import { navigationRef } from '@/navigation/navigationRef';
 import { getInProcessAuthBackend, resetAuthForTests } from '@/platform/auth';
 import { resetFirestoreForTests, settle, type TestFirestore } from '@/platform/firestore/testing';
+import { onboardingParamsAtom } from '@/screens/auth/onboardingParams';
+import { PhoneSignupScreen } from '@/screens/auth/PhoneSignupScreen';
 import { store } from '@/state/jot';
-import { onboardingParamsAtom } from '../onboardingParams';
-import { PhoneSignupScreen } from '../PhoneSignupScreen';
 import { createTestQueryClient, renderWithProviders } from '@/testing/renderWithProviders';
 
 const Stack = createNativeStackNavigator();

@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
 
-import { PillButton } from '../phone/PillButton';
+import { PillButton } from '@/screens/auth/phone/PillButton';
 
 /** The Next pill of the onboarding pages. */
 export function NextButton({ onPress, testID }: { onPress: () => void; testID?: string }) {

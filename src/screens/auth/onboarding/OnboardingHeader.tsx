@@ -5,6 +5,7 @@ import { AppIcon } from '@/components/common/AppIcon';
 import { HitSlopPressable } from '@/components/common/HitSlopPressable';
 import { themeColors } from '@/constants/colors';
 import { useDarkMode } from '@/utils/tw';
+
 import { onboardingChevronStep } from './onboardingRules';
 
 /** The bar over the onboarding pages (all but the first), with a back chevron from page 3 on. */

@@ -4,6 +4,7 @@ import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 
 import { themeColors } from '@/constants/colors';
 import { useDarkMode } from '@/utils/tw';
+
 import { SignInPage } from './SignInPage';
 
 export const CODE_LENGTH = 6;

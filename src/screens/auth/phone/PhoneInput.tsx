@@ -14,6 +14,7 @@ import {
 } from '@/queries/auth/phone/phoneNumber';
 import { useJot } from '@/state/jot';
 import { useDarkMode } from '@/utils/tw';
+
 import { SignInPage } from './SignInPage';
 
 /** The number page of phone sign-in. */

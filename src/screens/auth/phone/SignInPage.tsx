@@ -3,6 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { themeColors } from '@/constants/colors';
 import { useDarkMode } from '@/utils/tw';
+
 import { PillButton } from './PillButton';
 
 export interface SignInPageButton {

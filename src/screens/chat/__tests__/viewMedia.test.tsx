@@ -10,7 +10,7 @@ import { ToastProvider } from '@/components/common/toast';
 import { resetDeviceInfoForTests, setDeviceProfileForTests } from '@/platform/deviceInfo';
 import { getSavedMediaForTests } from '@/platform/mediaStore';
 import { getPermissionDialogsForTests, PERMISSIONS, resetPermissionsForTests, setPermissionRequestAnswerForTests, setPermissionStatusForTests } from '@/platform/permissions';
-import { ViewMediaScreen } from '../ViewMediaScreen';
+import { ViewMediaScreen } from '@/screens/chat/ViewMediaScreen';
 
 const Stack = createNativeStackNavigator();
 

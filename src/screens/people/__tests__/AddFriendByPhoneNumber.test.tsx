@@ -1,14 +1,14 @@
-import React from 'react';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { QueryClient } from '@tanstack/react-query';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
 
 import '@/i18n';
 import '@/headerSlots';
 import { getNebClient, setNebBaseUrlsForTests } from '@/api/nebClient';
 import { startTestServer, type TestServer } from '@/api/testing/httpTestServer';
 import { resetFirestoreForTests, type TestFirestore } from '@/platform/firestore/testing';
-import { AddFriendByPhoneNumber, MEMBER_SEARCH_DEBOUNCE_MS } from '../AddFriendByPhoneNumber';
-import { nodeHttpAdapter } from '../testing/nodeHttpAdapter';
+import { AddFriendByPhoneNumber, MEMBER_SEARCH_DEBOUNCE_MS } from '@/screens/people/AddFriendByPhoneNumber';
+import { nodeHttpAdapter } from '@/screens/people/testing/nodeHttpAdapter';
 import { createTestQueryClient, renderWithProviders } from '@/testing/renderWithProviders';
 
 let neb: TestServer;

@@ -7,9 +7,9 @@ import { navigationRef } from '@/navigation/navigationRef';
 import { resetAuthForTests } from '@/platform/auth';
 import { resetFirestoreForTests, type TestFirestore } from '@/platform/firestore/testing';
 import { memberContactInfoAtom, memberContactInfoinitialState } from '@/queries/auth/phone/contactAtoms';
-import { PhoneSignupScreen } from '../../auth/PhoneSignupScreen';
+import { PhoneSignupScreen } from '@/screens/auth/PhoneSignupScreen';
+import { CountryCodeDropdown } from '@/screens/people/CountryCodeDropdown';
 import { store } from '@/state/jot';
-import { CountryCodeDropdown } from '../CountryCodeDropdown';
 import { createTestQueryClient, renderWithProviders } from '@/testing/renderWithProviders';
 
 const Root = createNativeStackNavigator();

@@ -1,19 +1,19 @@
-import React from 'react';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClient } from '@tanstack/react-query';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import React from 'react';
 
 import '@/i18n';
 import '@/headerSlots';
 import { getNebClient, setNebBaseUrlsForTests } from '@/api/nebClient';
 import { startTestServer, type TestServer } from '@/api/testing/httpTestServer';
+import { lazyHeaderSlots } from '@/components/common/header';
 import { getOpenAlertsForTests, pressAlertButtonForTests, resetAlertsForTests } from '@/platform/alert';
 import { resetFirestoreForTests, type TestFirestore } from '@/platform/firestore/testing';
 import { myIdJotaiAtom } from '@/queries/member/atoms';
+import { MemberProfileScreen } from '@/screens/people/MemberProfileScreen';
+import { nodeHttpAdapter } from '@/screens/people/testing/nodeHttpAdapter';
 import { store } from '@/state/jot';
-import { lazyHeaderSlots } from '@/components/common/header';
-import { MemberProfileScreen } from '../MemberProfileScreen';
-import { nodeHttpAdapter } from '../testing/nodeHttpAdapter';
 import { createTestQueryClient, renderWithProviders } from '@/testing/renderWithProviders';
 
 const ME = 'me';

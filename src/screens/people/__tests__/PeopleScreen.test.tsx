@@ -1,7 +1,7 @@
-import React from 'react';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClient } from '@tanstack/react-query';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
 
 import '@/i18n';
 import '@/headerSlots';
@@ -9,9 +9,9 @@ import { getNebClient, setNebBaseUrlsForTests } from '@/api/nebClient';
 import { startTestServer, type TestServer } from '@/api/testing/httpTestServer';
 import { resetFirestoreForTests, type TestFirestore } from '@/platform/firestore/testing';
 import { myIdJotaiAtom } from '@/queries/member/atoms';
+import { PeopleScreen } from '@/screens/people/PeopleScreen';
+import { nodeHttpAdapter } from '@/screens/people/testing/nodeHttpAdapter';
 import { store } from '@/state/jot';
-import { PeopleScreen } from '../PeopleScreen';
-import { nodeHttpAdapter } from '../testing/nodeHttpAdapter';
 import { createTestQueryClient, renderWithProviders } from '@/testing/renderWithProviders';
 
 const ME = 'me';

@@ -1,7 +1,7 @@
 // Test helper: an HTTP transport for the app's Neb client under Jest, where the React Native test renderer offers
 // no network of its own. Requests go out over node:http to a real server on 127.0.0.1.
-import http from 'node:http';
 import axios, { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import http from 'node:http';
 
 export function nodeHttpAdapter(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
   const url = new URL(axios.getUri(config));

@@ -1,11 +1,12 @@
-import React from 'react';
-import { act, screen, waitFor } from '@testing-library/react-native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClient } from '@tanstack/react-query';
+import { act, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
 import { i18n } from '@/i18n';
 import { resetFirestoreForTests, type TestFirestore } from '@/platform/firestore/testing';
 import { FirestoreSnapshotListener } from '@/queries/firestoreSnapshotListener';
-import { FAQsInSettings } from '../FAQsInSettings';
+import { FAQsInSettings } from '@/screens/settings/FAQsInSettings';
 import { createTestQueryClient, renderWithProviders } from '@/testing/renderWithProviders';
 
 const Stack = createNativeStackNavigator();

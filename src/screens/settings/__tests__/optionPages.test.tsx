@@ -1,17 +1,18 @@
-import React from 'react';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClient } from '@tanstack/react-query';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
 import '@/i18n';
 import { getColorSchemeOverride, resetAppearanceForTests } from '@/platform/appearance';
 import { resetFirestoreForTests, type TestFirestore } from '@/platform/firestore/testing';
 import { clearKvStorageForTests, getItem, setItem } from '@/platform/kvStorage';
-import { store } from '@/state/jot';
 import { myIdJotaiAtom } from '@/queries/member/atoms';
+import { CustomizeAISettings, genderIndex } from '@/screens/settings/CustomizeAISettings';
+import { nextNotificationFlags } from '@/screens/settings/NotificationSettings';
+import { CallSettings, ChatSettings, DarkModeSettings, LanguageSettings, MomentSettings } from '@/screens/settings/optionPages';
+import { store } from '@/state/jot';
 import { resetSettingsAtoms, settingsOptimisticSnapshotAtom } from '@/state/settingsAtoms';
-import { CustomizeAISettings, genderIndex } from '../CustomizeAISettings';
-import { nextNotificationFlags } from '../NotificationSettings';
-import { CallSettings, ChatSettings, DarkModeSettings, LanguageSettings, MomentSettings } from '../optionPages';
 import { createTestQueryClient, renderWithProviders } from '@/testing/renderWithProviders';
 
 const Stack = createNativeStackNavigator();

@@ -9,8 +9,8 @@ import { auth, resetAuthForTests } from '@/platform/auth';
 import { getRecordedCrashLogs, resetCrashlyticsForTests } from '@/platform/crashlytics';
 import { resetFirestoreForTests, type TestFirestore } from '@/platform/firestore/testing';
 import { myIdJotaiAtom } from '@/queries/member/atoms';
+import { SplashScreen } from '@/screens/splash/SplashScreen';
 import { store } from '@/state/jot';
-import { SplashScreen } from '../SplashScreen';
 import { createTestQueryClient, renderWithProviders } from '@/testing/renderWithProviders';
 
 const Stack = createNativeStackNavigator();

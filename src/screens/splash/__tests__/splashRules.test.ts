@@ -1,4 +1,4 @@
-import { decideSplashMoveOn, loginScreenData, sessionRestoreRetryDelay } from '../splashRules';
+import { decideSplashMoveOn, loginScreenData, sessionRestoreRetryDelay } from '@/screens/splash/splashRules';
 
 test.each([
   ['configuration not loaded', false, { id: 'm1', is_active: true }, null, { kind: 'wait' }],

@@ -2,7 +2,7 @@ import { focusManager } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
 
 import { resetAppStateForTests, setAppStateForTests } from '@/platform/appState';
-import { useDebounce, useDebouncedState, useIsForeground } from '..';
+import { useDebounce, useDebouncedState, useIsForeground } from '@/utils/hooks';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {

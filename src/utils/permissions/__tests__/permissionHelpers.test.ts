@@ -1,3 +1,4 @@
+import { resetDeviceInfoForTests, setDeviceProfileForTests } from '@/platform/deviceInfo';
 import {
   PERMISSIONS,
   getPermissionDialogsForTests,
@@ -6,13 +7,12 @@ import {
   setPermissionStatusForTests,
   type PermissionStatus,
 } from '@/platform/permissions';
-import { resetDeviceInfoForTests, setDeviceProfileForTests } from '@/platform/deviceInfo';
+import { isContactReminderDue } from '@/utils/permissions/contactReminder';
 import {
   permissionCheckAndRequest,
   permissionCheckAndRequestAndThrowIfNotGranted,
   permissionsCheckAndRequestInAllPlatforms,
-} from '../permissionHelpers';
-import { isContactReminderDue } from '../contactReminder';
+} from '@/utils/permissions/permissionHelpers';
 
 const { CAMERA, RECORD_AUDIO, POST_NOTIFICATIONS } = PERMISSIONS.ANDROID;
 const CALL = {

@@ -8,7 +8,7 @@ import {
   type RingerMode,
 } from '@/platform/audio';
 import { clearHapticImpactsForTesting, getHapticImpactsForTesting } from '@/platform/haptics';
-import { playSoundAndHaptics, useSfxSoundAndHaptics, type SoundEffect } from '..';
+import { playSoundAndHaptics, useSfxSoundAndHaptics, type SoundEffect } from '@/utils/sound';
 
 const { normal, vibrate, silent } = RINGER_MODE;
 

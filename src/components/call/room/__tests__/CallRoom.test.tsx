@@ -4,6 +4,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
+
 import '@/i18n';
 import { resetBackgroundTimerForTests } from '@/platform/backgroundTimer';
 import { resetFirestoreForTests } from '@/platform/firestore/testing';

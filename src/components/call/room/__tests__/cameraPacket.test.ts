@@ -1,4 +1,4 @@
-import { encodeCameraPacket, parseCameraPacket } from '../cameraPacket';
+import { encodeCameraPacket, parseCameraPacket } from '@/components/call/room/cameraPacket';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 

@@ -1,4 +1,4 @@
-import { PIP_SIZE_LARGE, PIP_SIZE_SMALL, pipInitialOffset, pipSnapPoints, pipSnapTarget } from '../pipSnap';
+import { PIP_SIZE_LARGE, PIP_SIZE_SMALL, pipInitialOffset, pipSnapPoints, pipSnapTarget } from '@/components/call/room/pipSnap';
 
 const phone = { windowWidth: 390, windowHeight: 844, statusBarHeight: 24, isIos: false };
 

@@ -1,5 +1,6 @@
 import { renderHook } from '@testing-library/react-native';
-import { usePrevState } from '../usePrevState';
+
+import { usePrevState } from '@/components/call/room/usePrevState';
 
 it('gives the value of the previous drawing, and the value itself at the first', () => {
   const { result, rerender } = renderHook(({ value }: { value: number }) => usePrevState(value), { initialProps: { value: 2 } });

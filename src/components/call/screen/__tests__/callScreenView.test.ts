@@ -1,5 +1,5 @@
+import { callScreenViewFor, closesCallScreen } from '@/components/call/screen/callScreenView';
 import type { CallState } from '@/queries/call/callTypes';
-import { callScreenViewFor, closesCallScreen } from '../callScreenView';
 
 it.each<[CallState, string, boolean]>([
   ['OUTGOING_STARTED', 'dialing', false],

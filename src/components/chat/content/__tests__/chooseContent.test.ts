@@ -1,8 +1,8 @@
 // The bubble's rules as tables of message records: the content choice, tails, gradients, link runs,
 // preview-card addresses, and what the long-press menu offers.
+import { canCopyMessage, canReactOrReply, cardUrl, chooseContent, linkRuns } from '@/components/chat/content/chooseContent';
+import { chatImageSize, viewerRatio } from '@/components/chat/content/mediaSize';
 import type { ChatMessage } from '@/queries/chat/types';
-import { canCopyMessage, canReactOrReply, cardUrl, chooseContent, linkRuns } from '../chooseContent';
-import { chatImageSize, viewerRatio } from '../mediaSize';
 
 const m = (fields: Partial<ChatMessage>): ChatMessage => ({
   id: 'x',

@@ -1,16 +1,16 @@
 // Small parts of message views as tables: call texts, time labels, voice track, reply forms, link cards,
 // sticker hosts, reaction badges, row slots, and the media store's permissions and file names.
 import '@/i18n';
+import { pictureSlotOf, showsSentMark } from '@/components/chat/ChatItem';
+import { getChatCallTypeMessage } from '@/components/chat/content/getChatCallTypeMessage';
+import { reactionBadgeLayout } from '@/components/chat/reactions/ChatMemberReactions';
+import { replyCaptionKey, replyFormOf, replyMediaSize } from '@/components/chat/reply/replyForm';
 import { mediaFileName, mediaSavePermissions } from '@/platform/mediaStore';
 import { quotedLinkOf, toLinkCard } from '@/queries/chat/linkPreview';
 import { isStickerAddressAllowed } from '@/queries/chat/stickerSource';
 import type { ChatMessage } from '@/queries/chat/types';
 import { getMillisecondsInMinutesAndSeconds, getVopUpdatedAtString } from '@/utils/chat/timeLabels';
 import { voiceTrackLength } from '@/utils/chat/voiceTrack';
-import { pictureSlotOf, showsSentMark } from '../../ChatItem';
-import { reactionBadgeLayout } from '../../reactions/ChatMemberReactions';
-import { replyCaptionKey, replyFormOf, replyMediaSize } from '../../reply/replyForm';
-import { getChatCallTypeMessage } from '../getChatCallTypeMessage';
 
 test.each<[boolean, number | null | undefined, string, string]>([
   [true, null, 'audio', 'Unavailable'],

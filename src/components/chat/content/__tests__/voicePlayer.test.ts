@@ -1,7 +1,7 @@
 // The shared voice player over the platform's scripted sound loader: one voice at a time, resume, the end
 // of a file, and refusals while an operation runs.
+import { chatVoicePlayer, resetVoicePlayerForTests, type VoiceStatus } from '@/components/chat/content/useChatVoiceItemAudioManager';
 import { setSoundLoaderForTests, type SoundPlayer, type SoundPlayerOptions } from '@/platform/soundPlayer';
-import { chatVoicePlayer, resetVoicePlayerForTests, type VoiceStatus } from '../useChatVoiceItemAudioManager';
 
 interface FakeSound extends SoundPlayer {
   uri: string;

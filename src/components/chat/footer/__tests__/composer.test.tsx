@@ -6,15 +6,15 @@ import React from 'react';
 
 import '@/i18n';
 import { startTestServer, type TestServer } from '@/api/testing/httpTestServer';
+import { ChatFooter } from '@/components/chat/ChatFooter';
 import { getRecordersForTests, resetRecorderForTests } from '@/platform/audioRecorder';
 import { resetFirestoreForTests, type TestFirestore } from '@/platform/firestore/testing';
 import { PERMISSIONS, RESULTS, setPermissionStatusForTests } from '@/platform/permissions';
-import { veltoTokenQueryKey } from '@/queries/chat/magicChat';
 import { selectedChatMessageJotaiAtom } from '@/queries/chat/atoms';
+import { veltoTokenQueryKey } from '@/queries/chat/magicChat';
 import { chatKeys } from '@/queries/chat/paths';
 import { myIdJotaiAtom } from '@/queries/member/atoms';
 import { store } from '@/state/jot';
-import { ChatFooter } from '../../ChatFooter';
 import { createTestQueryClient, renderWithProviders } from '@/testing/renderWithProviders';
 
 const Stack = createNativeStackNavigator();

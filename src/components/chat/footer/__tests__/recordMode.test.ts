@@ -1,6 +1,6 @@
-import type { RecordMode } from '../chatAudio';
-import { applyMediaRule } from '../mediaRule';
-import { minutesAndSeconds, nextRecordMode, voiceSeconds, type RecordEvent } from '../recordMode';
+import type { RecordMode } from '@/components/chat/footer/chatAudio';
+import { applyMediaRule } from '@/components/chat/footer/mediaRule';
+import { minutesAndSeconds, nextRecordMode, voiceSeconds, type RecordEvent } from '@/components/chat/footer/recordMode';
 
 const ALL: RecordMode[] = ['idle', 'needToHoldToRecord', 'needsPermission', 'loadingRecorder', 'recording', 'recorded', 'cancelled'];
 

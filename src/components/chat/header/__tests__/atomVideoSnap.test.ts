@@ -1,4 +1,4 @@
-import { atomVideoSnapPoints, snapCorner } from '../atomVideoSnap';
+import { atomVideoSnapPoints, snapCorner } from '@/components/chat/header/atomVideoSnap';
 
 const points = atomVideoSnapPoints({ width: 390, height: 844 }, 20, 60);
 

@@ -1,4 +1,4 @@
-import { roomActions } from '../roomActions';
+import { roomActions } from '@/components/chat/header/roomActions';
 
 test.each([
   ['a group', true, 'user', ['changeGroupName', 'addFriends', 'member', 'notification', 'leaveChat', 'cancel']],

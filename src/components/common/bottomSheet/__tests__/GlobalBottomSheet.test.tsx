@@ -1,12 +1,13 @@
-import React from 'react';
-import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 import { Provider as JotProvider } from 'jotai';
+import React from 'react';
+import { Text } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import { bottomSheetAtom, withBottomSheetDefaults } from '@/components/common/bottomSheet/bottomSheetAtom';
+import { GlobalBottomSheet } from '@/components/common/bottomSheet/GlobalBottomSheet';
 import { store } from '@/state/jot';
 import { lazyComponent } from '@/utils/lazyComponent';
-import { GlobalBottomSheet } from '../GlobalBottomSheet';
-import { bottomSheetAtom, withBottomSheetDefaults } from '../bottomSheetAtom';
 
 const BottomSheetLayer = lazyComponent(() => import('@/components/gestureViews').then((m) => m.BottomSheetLayer), null);
 

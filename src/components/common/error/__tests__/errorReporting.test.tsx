@@ -1,5 +1,11 @@
-import React, { useEffect } from 'react';
 import { act, render, screen } from '@testing-library/react-native';
+import React, { useEffect } from 'react';
+
+import { ErrorHandlerWrapper } from '@/components/common/error/ErrorHandlerWrapper';
+import { ERROR_OR_WARNING_TEXT_KEYS, ERROR_OR_WARNING_TYPES } from '@/components/common/error/errorOrWarningTypes';
+import { reportNativeException } from '@/components/common/error/globalErrorHandlers';
+import { useProcessErrorOrWarning } from '@/components/common/error/useProcessErrorOrWarning';
+import { ToastProvider } from '@/components/common/toast/ToastProvider';
 import { i18n } from '@/i18n';
 import { en } from '@/i18n/en';
 import {
@@ -8,11 +14,6 @@ import {
   getRecordedCrashLogs,
   resetCrashlyticsForTests,
 } from '@/platform/crashlytics';
-import { ToastProvider } from '../../toast/ToastProvider';
-import { ErrorHandlerWrapper } from '../ErrorHandlerWrapper';
-import { ERROR_OR_WARNING_TEXT_KEYS, ERROR_OR_WARNING_TYPES } from '../errorOrWarningTypes';
-import { reportNativeException } from '../globalErrorHandlers';
-import { useProcessErrorOrWarning } from '../useProcessErrorOrWarning';
 
 let setErrorOrWarning: ReturnType<typeof useProcessErrorOrWarning>['setErrorOrWarning'];
 function Probe({ onValue }: { onValue: (value: typeof setErrorOrWarning) => void }) {

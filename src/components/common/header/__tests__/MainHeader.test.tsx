@@ -1,15 +1,16 @@
-import React from 'react';
-import { processColor, Text } from 'react-native';
-import { act, screen, within } from '@testing-library/react-native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClient } from '@tanstack/react-query';
+import { act, screen, within } from '@testing-library/react-native';
+import React from 'react';
+import { processColor, Text } from 'react-native';
+
 import '@/i18n';
 import '@/headerSlots';
-import { store } from '@/state/jot';
+import { lazyHeaderSlots } from '@/components/common/header/lazyHeaderSlot';
+import { MainHeader } from '@/components/common/header/MainHeader';
+import { SafeAreaViewWithMainHeader } from '@/components/common/header/SafeAreaViewWithMainHeader';
 import { darkModeJotaiAtomWithStorage } from '@/state/appAtoms';
-import { SafeAreaViewWithMainHeader } from '../SafeAreaViewWithMainHeader';
-import { MainHeader } from '../MainHeader';
-import { lazyHeaderSlots } from '../lazyHeaderSlot';
+import { store } from '@/state/jot';
 import { createTestQueryClient, renderWithProviders } from '@/testing/renderWithProviders';
 
 const Stack = createNativeStackNavigator();

@@ -1,11 +1,12 @@
-import React from 'react';
-import { Text } from 'react-native';
-import { render, screen } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
 import '@/i18n';
-import { MainHeader } from '../MainHeader';
-import { headerSlotsOf, registerHeaderSlots, type HeaderSlotProps } from '../headerSlotRegistry';
+import { headerSlotsOf, registerHeaderSlots, type HeaderSlotProps } from '@/components/common/header/headerSlotRegistry';
+import { MainHeader } from '@/components/common/header/MainHeader';
 
 const Stack = createNativeStackNavigator();
 

@@ -1,10 +1,11 @@
-import React, { useEffect } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React, { useEffect } from 'react';
+
 import '@/i18n';
+import type { ToastOptions } from '@/components/common/toast/Toast';
+import { useToast } from '@/components/common/toast/ToastContext';
+import { ToastProvider } from '@/components/common/toast/ToastProvider';
 import { resetNetworkForTests, setNetworkStateForTests } from '@/platform/network';
-import { ToastProvider } from '../ToastProvider';
-import { useToast } from '../ToastContext';
-import type { ToastOptions } from '../Toast';
 
 let api: ReturnType<typeof useToast>;
 function Probe({ onValue }: { onValue: (value: ReturnType<typeof useToast>) => void }) {

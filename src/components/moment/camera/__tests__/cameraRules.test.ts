@@ -1,4 +1,4 @@
-import { elapsedLabel, fileUriOf, galleryPick, isChatMode, modeLabel, photoRotationDegrees, ringDashOffset, rotationOfGravity } from '../cameraRules';
+import { elapsedLabel, fileUriOf, galleryPick, isChatMode, modeLabel, photoRotationDegrees, ringDashOffset, rotationOfGravity } from '@/components/moment/camera/cameraRules';
 
 test.each([
   [-1, 0.01, 'right'],

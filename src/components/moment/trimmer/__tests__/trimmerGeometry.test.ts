@@ -13,7 +13,7 @@ import {
   startAfterLeftDrag,
   trackOffsetMs,
   waveformBarCount,
-} from '../trimmerGeometry';
+} from '@/components/moment/trimmer/trimmerGeometry';
 
 const BAR = barLengthOf(375); // 335
 

@@ -1,7 +1,7 @@
+import { saveNewPhoneContact } from '@/components/people/addFriend/saveNewPhoneContact';
 import { getContactsForTests, setContactsForTests } from '@/platform/contacts';
 import { PERMISSIONS, RESULTS, getPermissionDialogsForTests, resetPermissionsForTests, setPermissionStatusForTests } from '@/platform/permissions';
 import { memberContactInfoinitialState } from '@/queries/auth/phone/contactAtoms';
-import { saveNewPhoneContact } from '../saveNewPhoneContact';
 
 const WRITE = PERMISSIONS.ANDROID.WRITE_CONTACTS;
 const form = { ...memberContactInfoinitialState, firstName: 'Mina', lastName: 'Kim', phoneNumber: '010-1234-5678' };

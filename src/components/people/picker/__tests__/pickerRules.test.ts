@@ -1,5 +1,3 @@
-import type { PeopleConnection } from '@/queries/people/types';
-import type { UserSelectSheetState } from '../../userSelectSheetAtom';
 import {
   CHAT_ID_NOT_GIVEN,
   confirmPlan,
@@ -10,7 +8,9 @@ import {
   sectionRows,
   toggleSelection,
   type PickerRow,
-} from '../pickerRules';
+} from '@/components/people/picker/pickerRules';
+import type { UserSelectSheetState } from '@/components/people/userSelectSheetAtom';
+import type { PeopleConnection } from '@/queries/people/types';
 
 const me = 'me';
 const user = (id: string, name = id, extra: Partial<PeopleConnection> = {}): PeopleConnection => ({

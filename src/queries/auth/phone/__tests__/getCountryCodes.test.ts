@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 
 import { changeLanguage, i18n } from '@/i18n';
-import { getCountryCodes } from '../getCountryCodes';
+import { getCountryCodes } from '@/queries/auth/phone/getCountryCodes';
 
 const start = i18n.language;
 afterAll(() => act(() => changeLanguage(start)));

@@ -8,8 +8,8 @@ import {
   sanitizePhoneNumber,
   toBackendPhoneNumber,
   toInternationalPhoneNumber,
-} from '../phoneNumber';
-import { formatStoredPhoneNumber } from '../../../../utils/phoneNumberText';
+} from '@/queries/auth/phone/phoneNumber';
+import { formatStoredPhoneNumber } from '@/utils/phoneNumberText';
 
 /** Feeds a text to the field one character at a time, as typing does. */
 function typeInto(chars: string, countryCode: string) {

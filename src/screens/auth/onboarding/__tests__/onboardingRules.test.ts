@@ -7,7 +7,7 @@ import {
   onboardingBackStep,
   onboardingChevronStep,
   pageToFinishBeforeSignup,
-} from '../onboardingRules';
+} from '@/screens/auth/onboarding/onboardingRules';
 
 describe('name rule', () => {
   test.each([

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { useResendCountdown } from '../useResendCountdown';
+import { useResendCountdown } from '@/screens/auth/phone/useResendCountdown';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
