@@ -6,6 +6,8 @@
 import { openReconnectingSocket, type ReconnectingSocket, type SocketConstructor } from '@/platform/remote/reconnectingSocket';
 import { MEDIA_ROOM_CLOSE, type MediaRoomClientFrame, type MediaRoomServiceFrame, type UncheckedFrame } from '@kerno/contract/mediaRoom';
 
+import { RoomJoinRefusedError } from './types';
+
 /** A frame of the room service, its fields not yet checked. */
 export type ServiceFrame = UncheckedFrame<MediaRoomServiceFrame>;
 
@@ -94,7 +96,7 @@ export class RoomSignalling {
           this.admitted = false;
           if (!this.everAdmitted) {
             this.close();
-            reject(new Error(`media room refused the connection (${code})`));
+            reject(new RoomJoinRefusedError(code, code === MEDIA_ROOM_CLOSE.roomClosed));
           } else if (wasAdmitted) {
             if (FINAL_CLOSE_CODES.has(code)) {
               this.close();

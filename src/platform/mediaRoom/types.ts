@@ -19,6 +19,17 @@ export type RoomEvent =
   | 'changed';
 export type RoomListener = (...args: unknown[]) => void;
 
+/** The room service turned the join away; `roomEnded` when the room had already ended (the call is over). */
+export class RoomJoinRefusedError extends Error {
+  constructor(
+    readonly code: number,
+    readonly roomEnded: boolean,
+  ) {
+    super(`media room refused the connection (${code})`);
+    this.name = 'RoomJoinRefusedError';
+  }
+}
+
 export type TrackSource = 'camera' | 'microphone' | 'screen_share';
 export type CameraFacing = 'front' | 'environment';
 

@@ -16,7 +16,7 @@ import * as backgroundTimer from '@/platform/backgroundTimer';
 import * as callInterface from '@/platform/callInterface';
 import { log } from '@/platform/crashlytics';
 import * as inCallAudio from '@/platform/inCallAudio';
-import { AudioSession, createRoom, type RoomOptions } from '@/platform/mediaRoom';
+import { AudioSession, createRoom, RoomJoinRefusedError, type RoomOptions } from '@/platform/mediaRoom';
 import { store } from '@/state/jot';
 
 import { callInfoManagerJotaiAtom } from './callInfoManagerJotaiAtom';
@@ -343,7 +343,14 @@ export class CallInfoManager {
     callInterface.startCall(c.callUUID, outgoingHandle, name, 'number', !c.isAudio);
     this.setCallInfo(c);
     this.setRoom(createRoom(defaultRoomOptions));
-    await this.connectToRoom();
+    try {
+      await this.connectToRoom();
+    } catch (error) {
+      // The callee declined (or the call was given up) before this phone had joined its room: the room has
+      // ended, and the caller sees that the call was not taken, as after the dismissal that is on its way.
+      if (error instanceof RoomJoinRefusedError && error.roomEnded) return this.dispatchNested('CallActionFcmCallDismiss');
+      throw error;
+    }
     this.setCallState('OUTGOING');
     if (!c.isAudio) await this.setForceSpeakerphone(c, true);
     await callInterface.getAudioRoutes();

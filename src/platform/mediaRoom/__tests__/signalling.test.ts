@@ -5,6 +5,7 @@
 import { WebSocket } from 'ws';
 
 import { RoomSignalling, type ServiceFrame } from '@/platform/mediaRoom/signalling';
+import { RoomJoinRefusedError } from '@/platform/mediaRoom/types';
 import type { SocketConstructor, SocketLike } from '@/platform/remote/reconnectingSocket';
 
 import { MEDIA_ROOM_PATH, type RoomTokens } from '../../../../server/mediaRoom/roomTokens';
@@ -101,6 +102,17 @@ describe('the media room service connection', () => {
     await new Promise((r) => setTimeout(r, 600));
     expect(sockets.opened).toHaveLength(1);
     expect(alice.events).toEqual([]);
+  });
+
+  it('tells a join to a room that has already ended from any other refusal', async () => {
+    server.context.mediaRooms.endRoom('room-ended');
+    const refusal = await connect(recorder().handlers, recordingSockets().Impl)
+      .connect(url, tokens.issue('room-ended', 'alice'))
+      .catch((e: unknown) => e);
+    expect(refusal).toBeInstanceOf(RoomJoinRefusedError);
+    expect(refusal).toMatchObject({ code: 4410, roomEnded: true });
+    const forged = await connect(recorder().handlers, recordingSockets().Impl).connect(url, 'not.a.token').catch((e: unknown) => e);
+    expect(forged).toMatchObject({ code: 4401, roomEnded: false });
   });
 
   it('stays away once the room has ended', async () => {
