@@ -115,8 +115,8 @@ async function openRoomInChromium(server: RunningServer, chatId: string) {
       let steps = 0;
       const step = () => {
         steps++;
-        // The list is drawn inverted: its old end is at the bottom of the scroll range.
-        list.scrollTop = list.scrollTop + 800;
+        // The browser's list stacks from its bottom: its old end is at the top, where the scroll position is lowest.
+        list.scrollTop = list.scrollTop - 800;
         if (/\\bmessage 1\\b/.test(document.body.innerText) || steps > 3000) resolve({ ms: performance.now() - start, steps });
         else setTimeout(step, 16);
       };

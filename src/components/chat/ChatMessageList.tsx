@@ -1,4 +1,4 @@
-import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState, type ReactElement } from 'react';
+import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { FlatList, Platform, ScrollView, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import type { ChatMessage } from '@/queries/chat/types';
@@ -143,6 +143,17 @@ const BrowserMessageList = forwardRef<ChatMessageListHandle, ChatMessageListProp
     [node, keyExtractor],
   );
 
+  // Where the reader was when more was asked for. The scroll position counts from the newest message, so the same
+  // position is the same place once rows are added above; but a reader at the very top edge would be kept at the
+  // edge by the browser, a whole page further back.
+  const keepPlaceAt = useRef<number | null>(null);
+  useLayoutEffect(() => {
+    const el = node();
+    if (keepPlaceAt.current === null || !el) return;
+    el.scrollTop = keepPlaceAt.current;
+    keepPlaceAt.current = null;
+  }, [drawn, data.length, node]);
+
   // Older messages are asked for once per length of the history: a page that adds nothing asks no more.
   const askedAtHeight = useRef(-1);
   const checkEnd = useCallback(() => {
@@ -153,6 +164,7 @@ const BrowserMessageList = forwardRef<ChatMessageListHandle, ChatMessageListProp
     const fromOldest = el.scrollHeight - el.clientHeight - fromNewest;
     if (fromOldest < END_THRESHOLD * el.clientHeight && askedAtHeight.current !== el.scrollHeight) {
       askedAtHeight.current = el.scrollHeight;
+      keepPlaceAt.current = el.scrollTop;
       // Loaded messages not drawn yet come first; only then are older ones asked of the database.
       if (drawnRef.current < dataRef.current.length) setDrawn((n) => n + DRAWN_STEP);
       else onEndReached();
@@ -176,6 +188,8 @@ const BrowserMessageList = forwardRef<ChatMessageListHandle, ChatMessageListProp
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       onDistanceFromNewest(Math.max(0, -e.nativeEvent.contentOffset.y), e.nativeEvent.layoutMeasurement.height);
+      // While older messages are on their way, the place to keep is where the reader has scrolled to since.
+      if (keepPlaceAt.current !== null) keepPlaceAt.current = e.nativeEvent.contentOffset.y;
       checkEnd();
     },
     [onDistanceFromNewest, checkEnd],
