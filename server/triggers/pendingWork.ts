@@ -77,7 +77,7 @@ export class PendingWork {
     this.insert = db.prepare('INSERT INTO pending_work (kind, args, due_at) VALUES (?, ?, ?)');
     this.remove = db.prepare('DELETE FROM pending_work WHERE id = ?');
     this.update = db.prepare('UPDATE pending_work SET args = ? WHERE id = ?');
-    this.exists = db.prepare('SELECT 1 FROM pending_work WHERE id = ?');
+    this.exists = db.prepare('SELECT id FROM pending_work WHERE id BETWEEN ? AND ?').pluck();
   }
 
   /** Adds a journal: it runs inside every commit's transaction, so what it records is stored with the commit. */
@@ -170,8 +170,21 @@ export class PendingWork {
     if (!this.started || this.closed) return;
     const fresh = this.fresh;
     this.fresh = [];
-    // A job whose commit was rolled back has no row: there is nothing to do for it.
-    for (const { job, dueAt } of fresh) if (this.exists.get(job.id)) this.schedule(job, dueAt);
+    if (fresh.length === 0) return;
+    // A job whose commit was rolled back has no row: there is nothing to do for it. Ids only grow, so one read
+    // of the range the new jobs span finds those that were stored (a message's commit records several).
+    let low = fresh[0].job.id;
+    let high = low;
+    for (const { job } of fresh) {
+      low = Math.min(low, job.id);
+      high = Math.max(high, job.id);
+    }
+    const stored = new Set(this.exists.all(low, high) as number[]);
+    // The id of a job whose commit was rolled back is given again to the next job recorded: only the last job
+    // recorded with an id is the one its row holds.
+    const last = new Map<number, { job: Job; dueAt: number }>();
+    for (const entry of fresh) last.set(entry.job.id, entry);
+    for (const entry of fresh) if (stored.has(entry.job.id) && last.get(entry.job.id) === entry) this.schedule(entry.job, entry.dueAt);
   }
 
   private schedule(job: Job, dueAt: number) {
