@@ -176,7 +176,9 @@ export class QuerySnapshot<T extends DocumentData = DocumentData> {
   }
 
   private snapshotOf(d: ViewDoc): QueryDocumentSnapshot<T> {
-    return new QueryDocumentSnapshot<T>(this.query.firestore.doc(d.path) as DocumentReference<T>, d.fields, this.view.fromCache, d.pending);
+    // A view's paths are the client's own, checked when they entered it: every snapshot of a live query makes
+    // one reference per document, so they are not parsed again.
+    return new QueryDocumentSnapshot<T>(new DocumentReference<T>(this.query.firestore, d.path), d.fields, this.view.fromCache, d.pending);
   }
 
   get size(): number {
@@ -224,7 +226,7 @@ export class QuerySnapshot<T extends DocumentData = DocumentData> {
         if (!after.has(d.path)) {
           const oldIndex = indexOf(d.path);
           list.splice(oldIndex, 1);
-          changes.push({ type: 'removed', doc: new QueryDocumentSnapshot<T>(this.query.firestore.doc(d.path) as DocumentReference<T>, d.fields, this.view.fromCache, d.pending), oldIndex, newIndex: -1 });
+          changes.push({ type: 'removed', doc: this.snapshotOf(d), oldIndex, newIndex: -1 });
         }
       }
       docs.forEach((d, i) => {
