@@ -30,12 +30,19 @@ export interface SnapshotMetadata {
   isEqual(other: SnapshotMetadata): boolean;
 }
 
-function metadata(fromCache: boolean, hasPendingWrites: boolean): SnapshotMetadata {
-  return {
+function makeMetadata(fromCache: boolean, hasPendingWrites: boolean): SnapshotMetadata {
+  return Object.freeze({
     fromCache,
     hasPendingWrites,
-    isEqual: (other) => other.fromCache === fromCache && other.hasPendingWrites === hasPendingWrites,
-  };
+    isEqual: (other: SnapshotMetadata) => other.fromCache === fromCache && other.hasPendingWrites === hasPendingWrites,
+  });
+}
+
+/** The four possible metadata, shared: every document of every snapshot of a live query carries one. */
+const METADATA = [makeMetadata(false, false), makeMetadata(false, true), makeMetadata(true, false), makeMetadata(true, true)];
+
+function metadata(fromCache: boolean, hasPendingWrites: boolean): SnapshotMetadata {
+  return METADATA[(fromCache ? 2 : 0) + (hasPendingWrites ? 1 : 0)];
 }
 
 export interface GetOptions {
