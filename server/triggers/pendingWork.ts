@@ -56,7 +56,7 @@ export class PendingWork {
   private readonly remove;
   private readonly update;
   private readonly exists;
-  private readonly context = new AsyncLocalStorage<Step>();
+  private readonly context = new AsyncLocalStorage<Step | undefined>();
   private readonly journals: Journal[] = [];
   private readonly handlers = new Map<string, (job: Job) => Promise<void>>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -202,8 +202,9 @@ export class PendingWork {
     if (this.closed) return;
     const handler = this.handlers.get(job.kind);
     if (!handler) return this.log(`[pending] no handler for ${job.kind}`);
-    // The handler starts outside any other job's context.
-    const run = this.context.exit(() => handler(job)).catch((error) => this.log(`[pending] ${job.kind} failed: ${String(error)}`));
+    // The handler starts outside any other job's context (an empty one, rather than `exit`, which turns the
+    // process's async hooks off and on again each time: a few microseconds for every job).
+    const run = this.context.run(undefined, () => handler(job)).catch((error) => this.log(`[pending] ${job.kind} failed: ${String(error)}`));
     this.runs.add(run);
     void run.finally(() => this.runs.delete(run));
   }
