@@ -107,9 +107,7 @@ export interface FirestoreServiceOptions {
 export interface CommitOptions {
   batchId?: string;
   preconditions?: readonly { path: string; updateTime: Timestamp | null }[];
-  /** The connection that sent the commit: its own listeners hear of it only after `onApplied`. */
-  owner?: object;
-  /** Called as soon as the commit is applied, before the owner's listeners are told. */
+  /** Called as soon as the commit is applied, before any listener is told. */
   onApplied?: (result: CommitResult) => void;
 }
 
@@ -143,7 +141,6 @@ interface TargetChange {
 
 /** One listen of one connection. */
 interface Subscriber {
-  owner: object;
   target: QueryTarget | DocTarget;
   deliver(change: TargetChange): void;
 }
@@ -434,11 +431,15 @@ export class FirestoreService {
     if (key) this.batchLog.record(key, { writeTime, paths: changes.map((c) => c.path) }, () => this.storage.apply(changes, before));
     else this.storage.apply(changes, before);
     this.appliedTime = writeTime;
-    const held = this.notify(changes, before, writeTime, options.owner);
-    // The writer gets its answer before its own listeners see the change, so that its pending writes are
-    // settled first and never applied twice over the new server state.
-    options.onApplied?.(result);
-    for (const emit of held) emit();
+    // The writer gets its answer first, as soon as the commit is stored: before its own listeners see the
+    // change, so that its pending writes are settled first and never applied twice over the new server state,
+    // and before the change is encoded and sent to every other listener, which in a large room is most of a
+    // commit's cost and none of the writer's business.
+    try {
+      options.onApplied?.(result);
+    } finally {
+      this.notify(changes, before, writeTime);
+    }
     return result;
   }
 
@@ -472,8 +473,7 @@ export class FirestoreService {
     changes: readonly { path: string; doc: StoredDocument | null }[],
     before: Map<string, StoredDocument | undefined>,
     readTime: Timestamp,
-    owner?: object,
-  ): (() => void)[] {
+  ): void {
     const perTarget = new Map<QueryTarget | DocTarget, TargetChange>();
     const encoded = new Map<StoredDocument, string>();
     const record = (target: QueryTarget | DocTarget, path: string, kind: ChangeKind, doc?: StoredDocument) => {
@@ -491,15 +491,10 @@ export class FirestoreService {
         this.updateWindow(target, path, doc, (p, kind, d) => record(target, p, kind, d));
       }
     }
-    const held: (() => void)[] = [];
     for (const [target, change] of perTarget) {
       if (target.kind === 'query') target.snapshotDocs = undefined;
-      for (const subscriber of target.subscribers) {
-        if (owner !== undefined && subscriber.owner === owner) held.push(() => subscriber.deliver(change));
-        else subscriber.deliver(change);
-      }
+      for (const subscriber of target.subscribers) subscriber.deliver(change);
     }
-    return held;
   }
 
   private updateWindow(
@@ -688,7 +683,6 @@ export class FirestoreService {
     /** Listens received and not yet open (their access check is running). */
     const opening = new Set<number>();
     const maxListens = options.maxListens ?? Infinity;
-    const owner = {};
     let closed = false;
     const reply = (message: ServiceMessage) => {
       if (!closed) send(message);
@@ -714,7 +708,6 @@ export class FirestoreService {
 
     const subscribe = (id: number, target: QueryTarget | DocTarget) => {
       const subscriber: Subscriber = {
-        owner,
         target,
         deliver: sendText
           ? (change) => replyText(`{"t":"change","id":${JSON.stringify(id)},${encodeChangeBody(change)}}`)
@@ -767,7 +760,7 @@ export class FirestoreService {
         };
         reply({ t: 'result', rid: message.rid, ok: true, commit: wire });
       };
-      await this.commit(writes, { batchId: message.batchId, preconditions, owner, onApplied }, ctx);
+      await this.commit(writes, { batchId: message.batchId, preconditions, onApplied }, ctx);
     };
 
     return {

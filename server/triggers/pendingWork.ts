@@ -56,7 +56,7 @@ export class PendingWork {
   private readonly remove;
   private readonly update;
   private readonly exists;
-  private readonly context = new AsyncLocalStorage<Step>();
+  private readonly context = new AsyncLocalStorage<Step | undefined>();
   private readonly journals: Journal[] = [];
   private readonly handlers = new Map<string, (job: Job) => Promise<void>>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -77,7 +77,7 @@ export class PendingWork {
     this.insert = db.prepare('INSERT INTO pending_work (kind, args, due_at) VALUES (?, ?, ?)');
     this.remove = db.prepare('DELETE FROM pending_work WHERE id = ?');
     this.update = db.prepare('UPDATE pending_work SET args = ? WHERE id = ?');
-    this.exists = db.prepare('SELECT 1 FROM pending_work WHERE id = ?');
+    this.exists = db.prepare('SELECT id FROM pending_work WHERE id BETWEEN ? AND ?').pluck();
   }
 
   /** Adds a journal: it runs inside every commit's transaction, so what it records is stored with the commit. */
@@ -170,8 +170,21 @@ export class PendingWork {
     if (!this.started || this.closed) return;
     const fresh = this.fresh;
     this.fresh = [];
-    // A job whose commit was rolled back has no row: there is nothing to do for it.
-    for (const { job, dueAt } of fresh) if (this.exists.get(job.id)) this.schedule(job, dueAt);
+    if (fresh.length === 0) return;
+    // A job whose commit was rolled back has no row: there is nothing to do for it. Ids only grow, so one read
+    // of the range the new jobs span finds those that were stored (a message's commit records several).
+    let low = fresh[0].job.id;
+    let high = low;
+    for (const { job } of fresh) {
+      low = Math.min(low, job.id);
+      high = Math.max(high, job.id);
+    }
+    const stored = new Set(this.exists.all(low, high) as number[]);
+    // The id of a job whose commit was rolled back is given again to the next job recorded: only the last job
+    // recorded with an id is the one its row holds.
+    const last = new Map<number, { job: Job; dueAt: number }>();
+    for (const entry of fresh) last.set(entry.job.id, entry);
+    for (const entry of fresh) if (stored.has(entry.job.id) && last.get(entry.job.id) === entry) this.schedule(entry.job, entry.dueAt);
   }
 
   private schedule(job: Job, dueAt: number) {
@@ -189,8 +202,9 @@ export class PendingWork {
     if (this.closed) return;
     const handler = this.handlers.get(job.kind);
     if (!handler) return this.log(`[pending] no handler for ${job.kind}`);
-    // The handler starts outside any other job's context.
-    const run = this.context.exit(() => handler(job)).catch((error) => this.log(`[pending] ${job.kind} failed: ${String(error)}`));
+    // The handler starts outside any other job's context (an empty one, rather than `exit`, which turns the
+    // process's async hooks off and on again each time: a few microseconds for every job).
+    const run = this.context.run(undefined, () => handler(job)).catch((error) => this.log(`[pending] ${job.kind} failed: ${String(error)}`));
     this.runs.add(run);
     void run.finally(() => this.runs.delete(run));
   }

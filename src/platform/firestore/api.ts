@@ -31,12 +31,19 @@ export interface SnapshotMetadata {
   isEqual(other: SnapshotMetadata): boolean;
 }
 
-function metadata(fromCache: boolean, hasPendingWrites: boolean): SnapshotMetadata {
-  return {
+function makeMetadata(fromCache: boolean, hasPendingWrites: boolean): SnapshotMetadata {
+  return Object.freeze({
     fromCache,
     hasPendingWrites,
-    isEqual: (other) => other.fromCache === fromCache && other.hasPendingWrites === hasPendingWrites,
-  };
+    isEqual: (other: SnapshotMetadata) => other.fromCache === fromCache && other.hasPendingWrites === hasPendingWrites,
+  });
+}
+
+/** The four possible metadata, shared: every document of every snapshot of a live query carries one. */
+const METADATA = [makeMetadata(false, false), makeMetadata(false, true), makeMetadata(true, false), makeMetadata(true, true)];
+
+function metadata(fromCache: boolean, hasPendingWrites: boolean): SnapshotMetadata {
+  return METADATA[(fromCache ? 2 : 0) + (hasPendingWrites ? 1 : 0)];
 }
 
 export interface GetOptions {
@@ -177,7 +184,9 @@ export class QuerySnapshot<T extends DocumentData = DocumentData> {
   }
 
   private snapshotOf(d: ViewDoc): QueryDocumentSnapshot<T> {
-    return new QueryDocumentSnapshot<T>(this.query.firestore.doc(d.path) as DocumentReference<T>, d.fields, this.view.fromCache, d.pending);
+    // A view's paths are the client's own, checked when they entered it: every snapshot of a live query makes
+    // one reference per document, so they are not parsed again.
+    return new QueryDocumentSnapshot<T>(new DocumentReference<T>(this.query.firestore, d.path), d.fields, this.view.fromCache, d.pending);
   }
 
   get size(): number {
@@ -225,7 +234,7 @@ export class QuerySnapshot<T extends DocumentData = DocumentData> {
         if (!after.has(d.path)) {
           const oldIndex = indexOf(d.path);
           list.splice(oldIndex, 1);
-          changes.push({ type: 'removed', doc: new QueryDocumentSnapshot<T>(this.query.firestore.doc(d.path) as DocumentReference<T>, d.fields, this.view.fromCache, d.pending), oldIndex, newIndex: -1 });
+          changes.push({ type: 'removed', doc: this.snapshotOf(d), oldIndex, newIndex: -1 });
         }
       }
       docs.forEach((d, i) => {

@@ -76,6 +76,8 @@ interface PendingBatch {
   /** Queue order, kept across restarts. */
   seq: number;
   writes: Write[];
+  /** The writes as sent, encoded once when queued in this run (a batch restored from the cache has none yet). */
+  wire?: WireWrite[];
   localTime: Timestamp;
   sent: boolean;
   resolve?: () => void;
@@ -322,16 +324,17 @@ export class FirestoreClient {
 
   /** Queues a batch of writes; resolves when the service has applied it. */
   async write(writes: Write[]): Promise<void> {
-    // A write that cannot be encoded fails here, before it is queued, and never reaches the send loop.
-    encodeBatch(writes);
+    // A write that cannot be encoded fails here, before it is queued, and never reaches the send loop. The
+    // encoded form is what is stored in the cache and sent.
+    const wire = encodeBatch(writes);
     await this.start();
     if (this.terminated) throw new FirestoreError('failed-precondition', 'The client has been terminated.');
     return new Promise<void>((resolve, reject) => {
       const seq = ++this.batchSeq;
-      const batch: PendingBatch = { id: `${this.clientId}-${seq}`, seq, writes, localTime: Timestamp.now(), sent: false, resolve, reject };
+      const batch: PendingBatch = { id: `${this.clientId}-${seq}`, seq, writes, wire, localTime: Timestamp.now(), sent: false, resolve, reject };
       this.addPending(batch);
       if (this.persisting) {
-        this.persistBatches.set(batch.id, { id: batch.id, seq, localTime: batch.localTime.toISOString(), writes: writes.map(encodeWrite) });
+        this.persistBatches.set(batch.id, { id: batch.id, seq, localTime: batch.localTime.toISOString(), writes: wire });
         this.schedulePersist();
       }
       this.sendNextBatch();
@@ -344,7 +347,7 @@ export class FirestoreClient {
     if (!batch) return;
     let wire: WireWrite[];
     try {
-      wire = encodeBatch(batch.writes);
+      wire = batch.wire ?? encodeBatch(batch.writes);
     } catch (error) {
       // A batch that cannot be encoded (say, restored from an older cache) is refused rather than blocking the
       // writes behind it.
