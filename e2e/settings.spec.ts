@@ -5,7 +5,7 @@ import http from 'node:http';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test, type Backend } from './fixtures';
-import { signUpNewMember } from './signInRoad';
+import { enterNumberAndCode, signUpNewMember } from './signInRoad';
 
 const PICTURE = path.resolve(__dirname, '..', 'assets', 'onboarding', 'logo.png');
 
@@ -178,18 +178,7 @@ test('a deactivated account signs out, and signing in again reactivates it', asy
   await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 20_000 });
   expect(memberByHandle(backend, 'dami.settings')?.is_active).toBe(false);
 
-  await page.getByTestId('login-start').click();
-  await page.getByTestId('consent-terms').click();
-  await page.getByTestId('consent-age').click();
-  await page.getByTestId('consent-start').click();
-  const number = page.getByTestId('phone-number-input');
-  await number.click();
-  await number.pressSequentially('1020200006');
-  await page.getByTestId('phone-next').click();
-  const code = page.getByTestId('code-input');
-  await expect(code).toBeInViewport();
-  await code.click();
-  await code.pressSequentially(backend.smsCode);
+  await enterNumberAndCode(page, '1020200006', backend.smsCode);
   await expect(page.getByTestId('tab-home')).toBeVisible({ timeout: 30_000 });
   await expect.poll(() => memberByHandle(backend, 'dami.settings')?.is_active).toBe(true);
 });

@@ -2,12 +2,17 @@
 // new member the onboarding pages (no picture) to the main tabs.
 import { expect, type Page } from '@playwright/test';
 
-/** From the login screen through the consent sheet to the code page, typing the number and the code. */
-export async function enterNumberAndCode(page: Page, nationalDigits: string, smsCode: string): Promise<void> {
+/** From the login screen through the consent sheet (both boxes ticked) to the number page. */
+export async function acceptConsent(page: Page): Promise<void> {
   await page.getByTestId('login-start').click();
   await page.getByTestId('consent-terms').click();
   await page.getByTestId('consent-age').click();
   await page.getByTestId('consent-start').click();
+}
+
+/** From the login screen through the consent sheet to the code page, typing the number and the code. */
+export async function enterNumberAndCode(page: Page, nationalDigits: string, smsCode: string): Promise<void> {
+  await acceptConsent(page);
   const number = page.getByTestId('phone-number-input');
   await number.click();
   await number.pressSequentially(nationalDigits);

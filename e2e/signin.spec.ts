@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test, type Backend } from './fixtures';
+import { acceptConsent } from './signInRoad';
 
 const PICTURE = path.resolve(__dirname, '..', 'assets', 'onboarding', 'logo.png');
 
@@ -137,10 +138,7 @@ test('the same number on a second phone logs the first one out', async ({ page, 
 test('the country list sets the calling code, and a code typed as the code page slides in is kept', async ({ page, backend }) => {
   await page.goto('/');
   await expect(page).toHaveTitle('Kerno');
-  await page.getByTestId('login-start').click();
-  await page.getByTestId('consent-terms').click();
-  await page.getByTestId('consent-age').click();
-  await page.getByTestId('consent-start').click();
+  await acceptConsent(page);
   const countryCode = page.getByTestId('phone-country-code');
   for (const [row, code] of [
     ['country-code-1', '+1'],

@@ -2,6 +2,7 @@
 // cached for good, and the document cache lives in IndexedDB (a cache left in localStorage by an earlier
 // version is moved there).
 import { expect, test } from './fixtures';
+import { acceptConsent } from './signInRoad';
 
 test('the start screen paints from the page, the bundle comes compressed, and the app replaces it', async ({ page }) => {
   const scripts: { url: string; encoding?: string; cache?: string }[] = [];
@@ -100,10 +101,7 @@ test('the number library comes only with the number page, which formats the numb
   await page.goto('/');
   await expect(page.getByTestId('login-screen')).toBeVisible();
   expect(numberLibrary()).toBe(false);
-  await page.getByTestId('login-start').click();
-  await page.getByTestId('consent-terms').click();
-  await page.getByTestId('consent-age').click();
-  await page.getByTestId('consent-start').click();
+  await acceptConsent(page);
   const number = page.getByTestId('phone-number-input');
   await number.click();
   await number.pressSequentially('1012345678');
