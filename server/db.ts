@@ -50,6 +50,42 @@ CREATE TABLE IF NOT EXISTS meta (
 );
 `;
 
+/**
+ * `fn` as one transaction, or as a part of the one already open on `db`. A nested transaction would be a
+ * savepoint, two more statements for every commit that passes through it; a failure inside the outer
+ * transaction rolls all of it back anyway, as long as no caller catches it there and goes on writing (none do).
+ */
+export function atomically<A extends unknown[], R>(db: Db, fn: (...args: A) => R): (...args: A) => R {
+  const own = db.transaction(fn);
+  return (...args: A) => (db.inTransaction ? fn(...args) : own(...args));
+}
+
+/**
+ * Makes the table `schema` creates (CREATE ... IF NOT EXISTS) and answers the largest `idColumn` it has ever
+ * held, as far as known, for a process that gives the ids itself. A table of an earlier version made with
+ * AUTOINCREMENT is rebuilt without it first, rows kept: AUTOINCREMENT writes its counter's page with every
+ * insert, one more page in every commit.
+ */
+export function openTable(db: Db, name: string, schema: string, idColumn: string, columns: string): number {
+  const existing = db.prepare("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = ?").pluck().get(name) as string | undefined;
+  let seq = 0;
+  if (existing && /\bAUTOINCREMENT\b/i.test(existing)) {
+    const old = `${name}_before_rebuild`;
+    db.transaction(() => {
+      seq = Number(db.prepare('SELECT seq FROM sqlite_sequence WHERE name = ?').pluck().get(name) ?? 0);
+      db.exec(`DROP TABLE IF EXISTS "${old}"; ALTER TABLE "${name}" RENAME TO "${old}"`);
+      db.exec(schema);
+      db.exec(`INSERT INTO "${name}" (${columns}) SELECT ${columns} FROM "${old}"; DROP TABLE "${old}"`);
+      // Indexes of the schema kept the old table's names until it went: made again now.
+      db.exec(schema);
+    })();
+  } else {
+    db.exec(schema);
+  }
+  const max = Number(db.prepare(`SELECT MAX("${idColumn}") FROM "${name}"`).pluck().get() ?? 0);
+  return Math.max(seq, max);
+}
+
 /** The data directory, made (or made again) the owner's alone: mode 700. */
 export function ensureDataDir(dataDir: string) {
   fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });

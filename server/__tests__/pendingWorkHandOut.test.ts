@@ -1,6 +1,6 @@
 /** @jest-environment node */
 // Work recorded inside a transaction is handed out only when that transaction was stored, and as it was stored:
-// a rolled-back commit leaves nothing to do, also when the next job recorded is given the same id.
+// a rolled-back commit leaves nothing to do, and its job's id is not given to the next job recorded.
 import fs from 'node:fs';
 import { openDatabase, type Db } from '../db';
 import { makeTempDir } from '../testing/testServer';
@@ -42,12 +42,12 @@ const rolledBackWith = (...args: object[]) => {
 
 test.each([
   {
-    name: 'a rolled-back job whose id the next job is given runs as the next job, once',
+    name: 'the job recorded after a rolled-back one gets an id of its own and runs once',
     act() {
       const [lost] = rolledBackWith({ n: 'lost' });
       const [kept] = storedWith({ n: 'kept' });
-      // The case only means something when the id is given again.
-      expect(kept.id).toBe(lost);
+      // An id given again would let the rolled-back job, still held in memory, stand for the stored one.
+      expect(kept.id).toBeGreaterThan(lost);
     },
     expected: [{ n: 'kept' }],
   },

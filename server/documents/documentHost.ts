@@ -11,7 +11,7 @@ import { FirestoreService, type AuthContext } from '@kerno/docdb/service';
 import { Timestamp } from '@kerno/docdb/timestamp';
 import type { InputMap } from '@kerno/docdb/values';
 import type { VerifiedUser } from '../auth/phoneAuth';
-import type { Db } from '../db';
+import { atomically, type Db } from '../db';
 import { isAllowed } from './accessRules';
 import { SqliteBatchLog } from './batchLog';
 import { ListenGuard, type GuardedConnection } from './listenGuard';
@@ -87,7 +87,7 @@ export function createDocumentHost(db: Db, verifyIdToken: (token: string) => Ver
   const journals: ChangeObserver[] = [];
   const apply = storage.apply.bind(storage);
   // The journals write first: the storage's memory follows its own writes, which come last.
-  const applyWithJournals = db.transaction((changes: Parameters<typeof apply>[0], before: Map<string, StoredDocument | undefined>) => {
+  const applyWithJournals = atomically(db, (changes: Parameters<typeof apply>[0], before: Map<string, StoredDocument | undefined>) => {
     for (const journal of journals) journal(changes, before);
     apply(changes, before);
   });

@@ -12,7 +12,7 @@ import type { OrderByDirection } from '@kerno/docdb/query';
 import type { FirestoreServiceStorage, OrderedStart } from '@kerno/docdb/storage';
 import { Timestamp } from '@kerno/docdb/timestamp';
 import { getField, splitFieldPath } from '@kerno/docdb/values';
-import type { Db } from '../db';
+import { atomically, type Db } from '../db';
 import { orderKey } from './orderKey';
 
 const SCHEMA = `
@@ -144,7 +144,7 @@ export class SqliteServiceStorage implements FirestoreServiceStorage {
        ON CONFLICT (path) DO UPDATE SET fields = excluded.fields, create_time = excluded.create_time, update_time = excluded.update_time`,
     );
     this.remove = db.prepare('DELETE FROM documents WHERE path = ?');
-    this.applyAll = db.transaction((changes: readonly { path: string; doc: StoredDocument | null }[], before?: ReadonlyMap<string, StoredDocument | undefined>) => {
+    this.applyAll = atomically(db, (changes: readonly { path: string; doc: StoredDocument | null }[], before?: ReadonlyMap<string, StoredDocument | undefined>) => {
       const adopted = new Map<string, Map<string, string[]>>();
       for (const { path, doc } of changes) {
         const collection = parentPath(path);

@@ -8,11 +8,13 @@
 // commit inside the job's async context, and the first commit applied in that context takes the row with it.
 import { AsyncLocalStorage } from 'node:async_hooks';
 import type { StoredDocument } from '@kerno/docdb/model';
-import type { Db } from '../db';
+import { openTable, type Db } from '../db';
 
+// Ids are given by the process (see `nextId`), not by AUTOINCREMENT, whose counter row is one more page written
+// by every commit that records work.
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS pending_work (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  id INTEGER PRIMARY KEY,
   kind TEXT NOT NULL,
   args TEXT NOT NULL,
   due_at INTEGER NOT NULL
@@ -68,13 +70,20 @@ export class PendingWork {
   private readonly turns: (() => void)[] = [];
   private pumping = false;
 
+  /**
+   * The last id given. Ids only grow, and one given to a job whose commit was rolled back is never given again
+   * in this run, so no job still held in memory shares its id with another one's row. After a restart nothing
+   * recorded before it is held in memory: counting on from the largest stored id is enough.
+   */
+  private lastId: number;
+
   constructor(
     private readonly db: Db,
     private readonly log: (line: string) => void = () => undefined,
     private readonly now: () => number = Date.now,
   ) {
-    db.exec(SCHEMA);
-    this.insert = db.prepare('INSERT INTO pending_work (kind, args, due_at) VALUES (?, ?, ?)');
+    this.lastId = openTable(db, 'pending_work', SCHEMA, 'id', 'id, kind, args, due_at');
+    this.insert = db.prepare('INSERT INTO pending_work (id, kind, args, due_at) VALUES (?, ?, ?, ?)');
     this.remove = db.prepare('DELETE FROM pending_work WHERE id = ?');
     this.update = db.prepare('UPDATE pending_work SET args = ? WHERE id = ?');
     this.exists = db.prepare('SELECT id FROM pending_work WHERE id BETWEEN ? AND ?').pluck();
@@ -112,7 +121,8 @@ export class PendingWork {
    */
   record(job: NewJob, options: { handOut?: boolean } = {}): Job {
     const dueAt = this.now() + (job.delayMs ?? 0);
-    const id = Number(this.insert.run(job.kind, JSON.stringify(job.args), dueAt).lastInsertRowid);
+    const id = ++this.lastId;
+    this.insert.run(id, job.kind, JSON.stringify(job.args), dueAt);
     const recorded: Job = { id, kind: job.kind, args: job.args };
     if (options.handOut === false) return recorded;
     if (this.fresh.length === 0) setImmediate(() => this.handOut());
@@ -180,11 +190,7 @@ export class PendingWork {
       high = Math.max(high, job.id);
     }
     const stored = new Set(this.exists.all(low, high) as number[]);
-    // The id of a job whose commit was rolled back is given again to the next job recorded: only the last job
-    // recorded with an id is the one its row holds.
-    const last = new Map<number, { job: Job; dueAt: number }>();
-    for (const entry of fresh) last.set(entry.job.id, entry);
-    for (const entry of fresh) if (stored.has(entry.job.id) && last.get(entry.job.id) === entry) this.schedule(entry.job, entry.dueAt);
+    for (const entry of fresh) if (stored.has(entry.job.id)) this.schedule(entry.job, entry.dueAt);
   }
 
   private schedule(job: Job, dueAt: number) {
