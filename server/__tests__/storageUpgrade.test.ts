@@ -1,11 +1,15 @@
 /** @jest-environment node */
 // A data directory written by an earlier version keeps opening: the owed-work and batch-log tables it made with
-// AUTOINCREMENT are rebuilt without it, their rows kept, and the ids given after that never repeat one it gave.
+// AUTOINCREMENT are rebuilt without it, their rows kept, and the ids given after that never repeat one it gave;
+// its order keys move into the table of one b-tree.
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 import { openDatabase, type Db } from '../db';
 import { SqliteBatchLog } from '../documents/batchLog';
+import { SqliteServiceStorage } from '../documents/sqliteStorage';
+import { FirestoreService } from '@kerno/docdb/service';
+import type { QuerySpec } from '@kerno/docdb/query';
 import { makeTempDir } from '../testing/testServer';
 import { PendingWork } from '../triggers/pendingWork';
 import { Timestamp } from '@kerno/docdb/timestamp';
@@ -72,4 +76,47 @@ test('opening again changes nothing, and ids go on from the largest stored', () 
   expect(pending.owed().map((j) => j.args.n)).toEqual([1, 2, 3, 6]);
   const after = db.transaction(() => pending.record({ kind: 'note', args: { n: 7 } }, { handOut: false }))();
   expect(after.id).toBe(job.id + 1);
+});
+
+const newest = (collectionPath: string): QuerySpec => ({ collectionPath, filters: [], orderBy: [{ field: 'at', direction: 'desc' }], limit: 3 });
+const paths = (service: FirestoreService, spec: QuerySpec) => service.query(spec).map((d) => d.path);
+
+test('order keys kept by (path, field) with a second index move into the one-b-tree table, and queries read them', async () => {
+  const R = 'rooms/r/messages';
+  {
+    const { db } = open();
+    const service = new FirestoreService({ storage: new SqliteServiceStorage(db) });
+    await service.commit(Array.from({ length: 6 }, (_, i) => ({ type: 'set' as const, path: `${R}/m${i}`, data: { at: i } })));
+    expect(paths(service, newest(R))).toEqual([`${R}/m5`, `${R}/m4`, `${R}/m3`]);
+    // The layout of the earlier version, with the same rows.
+    db.exec(`ALTER TABLE document_order_keys RENAME TO k_now;
+      CREATE TABLE document_order_keys (path TEXT NOT NULL, field TEXT NOT NULL, collection TEXT NOT NULL, key BLOB NOT NULL, PRIMARY KEY (path, field)) WITHOUT ROWID;
+      CREATE INDEX document_order_keys_walk ON document_order_keys (collection, field, key, path);
+      INSERT INTO document_order_keys (path, field, collection, key) SELECT path, field, collection, key FROM k_now;
+      DROP TABLE k_now;`);
+    db.close();
+    opened.length = 0;
+  }
+  const { db } = open();
+  const service = new FirestoreService({ storage: new SqliteServiceStorage(db) });
+  expect(db.prepare("SELECT name FROM sqlite_master WHERE name LIKE 'document_order_keys%'").pluck().all()).toEqual(['document_order_keys']);
+  expect(db.prepare('SELECT COUNT(*) FROM document_order_keys').pluck().get()).toBe(6);
+  expect(paths(service, newest(R))).toEqual([`${R}/m5`, `${R}/m4`, `${R}/m3`]);
+  // Writes after the move keep one key per document: an edit moves it, a delete removes it.
+  await service.commit([{ type: 'set', path: `${R}/m0`, data: { at: 9 } }, { type: 'delete', path: `${R}/m5` }]);
+  expect(paths(service, newest(R))).toEqual([`${R}/m0`, `${R}/m4`, `${R}/m3`]);
+  expect(db.prepare('SELECT COUNT(*) FROM document_order_keys').pluck().get()).toBe(5);
+});
+
+test('a key row that does not match the stored version is still replaced, leaving no second place in the order', async () => {
+  const R = 'rooms/r/messages';
+  const { db } = open();
+  const service = new FirestoreService({ storage: new SqliteServiceStorage(db) });
+  await service.commit([0, 1, 2, 3].map((i) => ({ type: 'set' as const, path: `${R}/m${i}`, data: { at: i } })));
+  expect(paths(service, newest(R))).toEqual([`${R}/m3`, `${R}/m2`, `${R}/m1`]);
+  // A key written by some other version of the encoding: not the one m1's value gives today.
+  db.prepare('UPDATE document_order_keys SET key = ? WHERE path = ?').run(Buffer.from([0x12, 0x01]), `${R}/m1`);
+  await service.commit([{ type: 'set', path: `${R}/m1`, data: { at: 7 } }]);
+  expect(db.prepare('SELECT COUNT(*) FROM document_order_keys WHERE path = ?').pluck().get(`${R}/m1`)).toBe(1);
+  expect(paths(service, newest(R))).toEqual([`${R}/m1`, `${R}/m3`, `${R}/m2`]);
 });

@@ -1,7 +1,9 @@
 // The document service's storage in SQLite: every document is one row, written in one transaction per commit.
 // Nothing is kept in memory: the service holds what its listeners need. Ordered queries are answered through
 // `document_order_keys`: for every (collection, field) a limited query has ordered by, each document holding
-// the field has a row with the value's order key, indexed by (collection, field, key, path). The rows of a
+// the field has a row with the value's order key, the table itself ordered by (collection, field, key, path):
+// one b-tree, so a write changes one page for each key, and the key a write replaces is found from the
+// document it replaces (the version the commit read). The rows of a
 // collection are written once, the first time it is ordered by that field, and kept up to date by every commit
 // after that; they survive restarts, so the first listen after a restart reads only the rows it returns. A new
 // collection whose id has been ordered by elsewhere (a new room's "messages") gets its keys from its first write.
@@ -30,14 +32,31 @@ CREATE TABLE IF NOT EXISTS document_order_fields (
   PRIMARY KEY (collection, field)
 ) WITHOUT ROWID;
 CREATE TABLE IF NOT EXISTS document_order_keys (
-  path TEXT NOT NULL,
-  field TEXT NOT NULL,
   collection TEXT NOT NULL,
+  field TEXT NOT NULL,
   key BLOB NOT NULL,
-  PRIMARY KEY (path, field)
+  path TEXT NOT NULL,
+  PRIMARY KEY (collection, field, key, path)
 ) WITHOUT ROWID;
-CREATE INDEX IF NOT EXISTS document_order_keys_walk ON document_order_keys (collection, field, key, path);
 `;
+
+/**
+ * Key tables of an earlier version were keyed by (path, field) with the walk order in a second index: one more
+ * page for every key written. Their rows move into the table of one b-tree, once, at open.
+ */
+function upgradeOrderKeys(db: Db) {
+  const walkIndex = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'index' AND name = 'document_order_keys_walk'").get();
+  if (!walkIndex) return;
+  db.transaction(() => {
+    db.exec(`DROP TABLE IF EXISTS document_order_keys_before_rebuild;
+      ALTER TABLE document_order_keys RENAME TO document_order_keys_before_rebuild;
+      DROP INDEX document_order_keys_walk;`);
+    db.exec(SCHEMA);
+    db.exec(`INSERT OR IGNORE INTO document_order_keys (collection, field, key, path)
+        SELECT collection, field, key, path FROM document_order_keys_before_rebuild;
+      DROP TABLE document_order_keys_before_rebuild;`);
+  })();
+}
 
 /**
  * Documents kept decoded after a read or a write, most recent last. Access checks and the server's own
@@ -113,20 +132,25 @@ export class SqliteServiceStorage implements FirestoreServiceStorage {
   private readonly remove;
   private readonly applyAll;
   private readonly insertKey;
-  private readonly removeKeys;
+  private readonly removeKey;
+  private readonly removeKeysOfPath;
   private readonly addOrderField;
   private readonly walk: Walk;
   private readonly recent = new Map<string, StoredDocument>();
 
   constructor(private readonly db: Db) {
+    upgradeOrderKeys(db);
     db.exec(SCHEMA);
     for (const { collection, field } of db.prepare('SELECT collection, field FROM document_order_fields').all() as { collection: string; field: string }[]) {
       this.fieldsOf(collection, true)!.set(field, splitFieldPath(field));
       this.addGroupField(collection, field);
     }
     this.anyInCollection = db.prepare('SELECT 1 FROM documents WHERE collection = ? LIMIT 1');
-    this.insertKey = db.prepare('INSERT OR REPLACE INTO document_order_keys (path, field, collection, key) VALUES (?, ?, ?, ?)');
-    this.removeKeys = db.prepare('DELETE FROM document_order_keys WHERE path = ?');
+    this.insertKey = db.prepare('INSERT OR IGNORE INTO document_order_keys (collection, field, key, path) VALUES (?, ?, ?, ?)');
+    this.removeKey = db.prepare('DELETE FROM document_order_keys WHERE collection = ? AND field = ? AND key = ? AND path = ?');
+    // Only when the key held is not the one the replaced version gives (it cannot be, short of a fault): the walk
+    // of the collection's keys for the field, to leave no key of a version that is gone.
+    this.removeKeysOfPath = db.prepare('DELETE FROM document_order_keys WHERE collection = ? AND field = ? AND path = ?');
     this.addOrderField = db.prepare('INSERT OR IGNORE INTO document_order_fields (collection, field) VALUES (?, ?)');
     const columns = 'd.path, d.fields, d.create_time, d.update_time';
     // CROSS JOIN keeps the key index as the outer loop, so rows come in index order and LIMIT stops early.
@@ -149,11 +173,13 @@ export class SqliteServiceStorage implements FirestoreServiceStorage {
       for (const { path, doc } of changes) {
         const collection = parentPath(path);
         const fields = this.fieldsOf(collection) ?? adopted.get(collection) ?? (doc ? this.adopt(collection, adopted) : undefined);
-        // A document known to be new has no keys to remove.
-        if (fields && !(before?.has(path) && before.get(path) === undefined)) this.removeKeys.run(path);
+        if (fields) {
+          // A document known to be new has no keys to replace.
+          const previous = before?.has(path) ? before.get(path) : this.get(path);
+          for (const [field, segments] of fields) this.replaceKey(path, collection, field, segments, previous, doc);
+        }
         if (doc) {
           this.upsert.run(path, collection, JSON.stringify(encodeFields(doc.fields)), doc.createTime.toISOString(), doc.updateTime.toISOString());
-          if (fields) for (const [field, segments] of fields) this.writeKey(doc, collection, field, segments);
         } else {
           this.remove.run(path);
         }
@@ -193,7 +219,18 @@ export class SqliteServiceStorage implements FirestoreServiceStorage {
 
   private writeKey(doc: StoredDocument, collection: string, field: string, segments: string[]) {
     const value = getField(doc.fields, segments);
-    if (value !== undefined) this.insertKey.run(doc.path, field, collection, orderKey(value));
+    if (value !== undefined) this.insertKey.run(collection, field, orderKey(value), doc.path);
+  }
+
+  /** Moves the document's key for `field` from what `previous` held to what `next` holds (nothing when the same). */
+  private replaceKey(path: string, collection: string, field: string, segments: string[], previous: StoredDocument | undefined, next: StoredDocument | null) {
+    const was = previous && getField(previous.fields, segments);
+    const value = next ? getField(next.fields, segments) : undefined;
+    const old = was === undefined ? undefined : orderKey(was);
+    const key = value === undefined ? undefined : orderKey(value);
+    if (old && key && old.equals(key)) return;
+    if (old && this.removeKey.run(collection, field, old, path).changes === 0) this.removeKeysOfPath.run(collection, field, path);
+    if (key) this.insertKey.run(collection, field, key, path);
   }
 
   /** Writes the order keys of a collection's documents for a field not ordered by before (once per collection). */
