@@ -78,6 +78,17 @@ test('order keys sort bytewise exactly as values compare', () => {
   expect(mismatches).toEqual([]);
 });
 
+test.each([
+  [-62135596800, 0, '137ffffff1886e090000000000'],
+  [-1, 999999999, '137fffffffffffffff3b9ac9ff'],
+  [0, 0, '13800000000000000000000000'],
+  [4294967296, 1, '13800000010000000000000001'],
+  [1735689600, 123456000, '138000000067748580075bca00'],
+  [253402300799, 999999000, '138000003afff4417f3b9ac618'],
+])('the key of the timestamp %d s %d ns is the one stored data holds already', (seconds, nanos, hex) => {
+  expect(orderKey(new Timestamp(seconds, nanos)).toString('hex')).toBe(hex);
+});
+
 // ---- the same data in three services: scan only, memory index, SQLite ------------------------------------
 
 const C = 'rooms/r/items';

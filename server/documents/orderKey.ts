@@ -32,11 +32,18 @@ function pushNumber(out: number[], n: number) {
   out.push(...bytes);
 }
 
+/** Pushes `n` (0 ≤ n < 2^32) as four bytes, most significant first. */
+function pushUint32(out: number[], n: number) {
+  out.push((n >>> 24) & 0xff, (n >>> 16) & 0xff, (n >>> 8) & 0xff, n & 0xff);
+}
+
 function pushTimestamp(out: number[], t: Timestamp) {
-  const bytes = Buffer.alloc(12);
-  bytes.writeBigUInt64BE(BigInt(t.seconds) + (1n << 63n));
-  bytes.writeUInt32BE(t.nanoseconds, 8);
-  out.push(...bytes);
+  // The seconds plus 2^63 as an unsigned 64-bit number, then the nanoseconds: in two 32-bit halves, as the
+  // seconds of any timestamp are far within 2^53 (no BigInt, which costs more than the rest of the key).
+  const high = Math.floor(t.seconds / 2 ** 32);
+  pushUint32(out, (high + 2 ** 31) >>> 0);
+  pushUint32(out, t.seconds - high * 2 ** 32);
+  pushUint32(out, t.nanoseconds);
 }
 
 function push(out: number[], value: Value) {
