@@ -107,8 +107,11 @@ export interface FirestoreServiceOptions {
 export interface CommitOptions {
   batchId?: string;
   preconditions?: readonly { path: string; updateTime: Timestamp | null }[];
-  /** Called as soon as the commit is applied, before any listener is told. */
-  onApplied?: (result: CommitResult) => void;
+  /**
+   * Called as soon as the commit is applied, before any listener is told. `encoded` gives a document's JSON
+   * text, kept for the listeners' messages of the same commit, so that a document is encoded once for both.
+   */
+  onApplied?: (result: CommitResult, encoded: (doc: StoredDocument) => string) => void;
 }
 
 export interface CommitResult {
@@ -189,6 +192,15 @@ export interface ConnectOptions {
   sendText?: (text: string) => void;
   /** Most listens open (or being opened) at once on the connection; more are refused with "resource-exhausted". */
   maxListens?: number;
+}
+
+/** A document's JSON text, kept in `encoded` for every later message of the same commit. */
+function encodedText(encoded: Map<StoredDocument, string>): (doc: StoredDocument) => string {
+  return (doc) => {
+    let text = encoded.get(doc);
+    if (text === undefined) encoded.set(doc, (text = JSON.stringify(encodeDocument(doc))));
+    return text;
+  };
 }
 
 function encodeChangeBody(change: TargetChange): string {
@@ -385,7 +397,7 @@ export class FirestoreService {
       const known = this.batchLog.find(key);
       if (known) {
         const result = await this.replayed(known, ctx);
-        options.onApplied?.(result);
+        options.onApplied?.(result, encodedText(new Map()));
         return result;
       }
     }
@@ -435,10 +447,11 @@ export class FirestoreService {
     // change, so that its pending writes are settled first and never applied twice over the new server state,
     // and before the change is encoded and sent to every other listener, which in a large room is most of a
     // commit's cost and none of the writer's business.
+    const encoded = new Map<StoredDocument, string>();
     try {
-      options.onApplied?.(result);
+      options.onApplied?.(result, encodedText(encoded));
     } finally {
-      this.notify(changes, before, writeTime);
+      this.notify(changes, before, writeTime, encoded);
     }
     return result;
   }
@@ -473,9 +486,9 @@ export class FirestoreService {
     changes: readonly { path: string; doc: StoredDocument | null }[],
     before: Map<string, StoredDocument | undefined>,
     readTime: Timestamp,
+    encoded: Map<StoredDocument, string>,
   ): void {
     const perTarget = new Map<QueryTarget | DocTarget, TargetChange>();
-    const encoded = new Map<StoredDocument, string>();
     const record = (target: QueryTarget | DocTarget, path: string, kind: ChangeKind, doc?: StoredDocument) => {
       let entry = perTarget.get(target);
       if (!entry) perTarget.set(target, (entry = { changes: new Map(), docs: new Map(), readTime, encoded }));
@@ -752,7 +765,12 @@ export class FirestoreService {
         path: assertDocumentPath(p.path),
         updateTime: p.updateTime === null ? null : Timestamp.fromISOString(p.updateTime),
       }));
-      const onApplied = (result: CommitResult) => {
+      const onApplied = (result: CommitResult, encoded: (doc: StoredDocument) => string) => {
+        if (sendText) {
+          const commit = `{"writeTime":${JSON.stringify(result.writeTime.toISOString())},"docs":[${result.docs.map(encoded).join(',')}],"deleted":${JSON.stringify(result.deleted)}}`;
+          replyText(`{"t":"result","rid":${JSON.stringify(message.rid)},"ok":true,"commit":${commit}}`);
+          return;
+        }
         const wire: WireCommitResult = {
           writeTime: result.writeTime.toISOString(),
           docs: result.docs.map(encodeDocument) as WireDocument[],

@@ -42,3 +42,31 @@ test.each([
   ];
   expect([...changes].sort()).toEqual([...expected].sort());
 });
+
+test('over a connection that takes text, the answer and the listener change say what the object messages say', async () => {
+  // Two services with the same clock and data: one connection takes objects, the other encoded text.
+  const run = async (asText: boolean) => {
+    let now = 5000;
+    const service = new FirestoreService({ now: () => now++ });
+    await service.commit([{ type: 'set', path: 'chats/c/messages/m0', data: { text: 'first', created_at: Timestamp.fromMillis(1000) } }]);
+    const sent: unknown[] = [];
+    const connection = asText
+      ? service.connect(() => undefined, { sendText: (text) => sent.push(JSON.parse(text)) })
+      : service.connect((m: ServiceMessage) => sent.push(JSON.parse(JSON.stringify(m))));
+    connection.receive({ t: 'listen', id: 1, target: { kind: 'query', query: newest }, token: null }, null);
+    await new Promise((r) => setImmediate(r));
+    const commit = (rid: number, batchId: string, writes: Parameters<typeof encodeWrite>[0][]) =>
+      connection.receive({ t: 'commit', rid, batchId, writes: writes.map(encodeWrite), token: null }, null);
+    commit(1, 'b1', [
+      { type: 'set', path: 'chats/c/messages/m1', data: { text: 'second', created_at: Timestamp.fromMillis(2000), n: 1.5, tags: ['a', 'b'] } },
+      { type: 'delete', path: 'chats/c/messages/m0' },
+    ]);
+    commit(2, 'b1', [{ type: 'set', path: 'chats/c/messages/m1', data: { text: 'sent again' } }]);
+    commit(3, 'b2', [{ type: 'set', path: 'chats/c/messages/m1', data: { text: 'second', created_at: Timestamp.fromMillis(2000), n: 1.5, tags: ['a', 'b'] } }]);
+    for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r));
+    return sent;
+  };
+  const [objects, texts] = [await run(false), await run(true)];
+  expect(objects.map((m) => (m as { t: string }).t)).toEqual(['snapshot', 'result', 'change', 'result', 'result']);
+  expect(texts).toEqual(objects);
+});
