@@ -1,12 +1,14 @@
 /** @jest-environment node */
-// A data directory written by an earlier version keeps opening: the owed-work and batch-log tables it made with
-// AUTOINCREMENT are rebuilt without it, their rows kept, and the ids given after that never repeat one it gave;
-// its order keys move into the table of one b-tree.
+// The SQLite layout of documents, order keys, batches and owed work. A data directory written by an earlier
+// version keeps opening: the owed-work and batch-log tables it made with AUTOINCREMENT are rebuilt without it,
+// their rows kept, and the ids given after that never repeat one it gave; its order keys move into the table
+// of one b-tree. A commit is one transaction however many parts write to it: a failure anywhere leaves nothing.
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 import { openDatabase, type Db } from '../db';
 import { SqliteBatchLog } from '../documents/batchLog';
+import { createDocumentHost } from '../documents/documentHost';
 import { SqliteServiceStorage } from '../documents/sqliteStorage';
 import { FirestoreService } from '@kerno/docdb/service';
 import type { QuerySpec } from '@kerno/docdb/query';
@@ -119,4 +121,32 @@ test('a key row that does not match the stored version is still replaced, leavin
   await service.commit([{ type: 'set', path: `${R}/m1`, data: { at: 7 } }]);
   expect(db.prepare('SELECT COUNT(*) FROM document_order_keys WHERE path = ?').pluck().get(`${R}/m1`)).toBe(1);
   expect(paths(service, newest(R))).toEqual([`${R}/m1`, `${R}/m3`, `${R}/m2`]);
+});
+
+test('a commit that fails inside its transaction leaves nothing of it: no document, key, batch or owed work; sent again it is applied once', async () => {
+  const { db, pending } = open();
+  const host = createDocumentHost(db, () => null);
+  host.journal((changes) => pending.journal(changes, new Map()));
+  let failing = true;
+  pending.watch((changes) => {
+    if (failing && changes.some((c) => c.path.endsWith('/m1'))) throw new Error('the journal fails');
+    return changes.map((c) => ({ kind: 'note', args: { path: c.path } }));
+  });
+  const R = 'rooms/r/messages';
+  const service = host.service;
+  await service.commit([{ type: 'set', path: `${R}/m0`, data: { at: 0 } }]);
+  expect(paths(service, newest(R))).toEqual([`${R}/m0`]);
+  const counts = () =>
+    ['documents', 'document_order_keys', 'applied_batches', 'pending_work'].map((t) => db.prepare(`SELECT COUNT(*) FROM ${t}`).pluck().get());
+  const before = counts();
+  const write = [{ type: 'set' as const, path: `${R}/m1`, data: { at: 1 } }];
+  await expect(service.commit(write, { batchId: 'b1' })).rejects.toThrow('the journal fails');
+  expect(counts()).toEqual(before);
+  expect(service.getDocument(`${R}/m1`)).toBeUndefined();
+  expect(paths(service, newest(R))).toEqual([`${R}/m0`]);
+  failing = false;
+  for (let i = 0; i < 2; i++) await service.commit(write, { batchId: 'b1' });
+  expect(paths(service, newest(R))).toEqual([`${R}/m1`, `${R}/m0`]);
+  expect(pending.owed().filter((j) => j.args.path === `${R}/m1`)).toHaveLength(1);
+  host.close();
 });
