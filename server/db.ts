@@ -163,6 +163,9 @@ export function openDatabase(dataDir: string): Db {
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
+  // After a busy spell the log file would keep its largest size for good: once the log starts over, SQLite
+  // cuts the file back to this.
+  db.pragma('journal_size_limit = 67108864');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
   // Storage tokens of the first version had no session.
