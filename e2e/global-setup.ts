@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 const root = path.resolve(__dirname, '..');
-const SOURCES = ['src', 'docdb', 'contract', 'assets', 'App.tsx', 'index.ts', 'app.json', 'package.json', 'metro.config.js', 'babel.config.js', 'scripts/export-web.mjs'];
+const SOURCES = ['src', 'docdb', 'contract', 'assets', 'App.tsx', 'index.ts', 'app.json', 'package.json', 'metro.config.js', 'babel.config.js', 'scripts/export-web.mjs', 'scripts/splitStartBundle.cjs'];
 const SKIP = /(__tests__|\.test\.tsx?$)/;
 
 function newestMtime(p: string): number {

@@ -131,13 +131,20 @@ function reportStartScripts() {
   const dist = path.join(root, 'dist');
   let total = 0;
   let totalBr = 0;
-  const rows = startScripts(dist).map(({ name, file }) => {
+  // The first bundle's parts are summed (scripts/splitStartBundle.cjs).
+  const sizes = new Map<string, { bytes: number; br: number; files: number }>();
+  for (const { name, file } of startScripts(dist)) {
     const data = fs.readFileSync(file);
     const br = fs.existsSync(`${file}.br`) ? fs.statSync(`${file}.br`).size : zlib.brotliCompressSync(data).length;
     total += data.length;
     totalBr += br;
-    return `  ${name}: ${(data.length / 1024).toFixed(0)} KB, brotli ${(br / 1024).toFixed(0)} KB`;
-  });
+    const entry = sizes.get(name) ?? { bytes: 0, br: 0, files: 0 };
+    sizes.set(name, { bytes: entry.bytes + data.length, br: entry.br + br, files: entry.files + 1 });
+  }
+  const rows = [...sizes].map(
+    ([name, { bytes, br, files }]) =>
+      `  ${name}: ${(bytes / 1024).toFixed(0)} KB, brotli ${(br / 1024).toFixed(0)} KB${files > 1 ? ` (in ${files} files)` : ''}`,
+  );
   console.log('scripts run before the first screen (goal for the first bundle: 1,600 KB, brotli 334 KB):');
   rows.forEach((r) => console.log(r));
   console.log(`  together: ${(total / 1024).toFixed(0)} KB, brotli ${(totalBr / 1024).toFixed(0)} KB`);

@@ -19,11 +19,15 @@ const limitFor = (name: string, bytes: number) => Math.max(bytes, Math.min(Math.
 const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
 
 function measure() {
-  return startScripts(dist, maps).map(({ name, file, map }) => {
-    const bytes = fs.statSync(file).size;
-    const parts: Record<string, number> = fs.existsSync(map) ? Object.fromEntries(bundleParts(file, map)) : {};
-    return { name, bytes, parts };
-  });
+  // The first bundle comes in parts (scripts/splitStartBundle.cjs); its budget is for them together.
+  const scripts = new Map<string, { name: string; bytes: number; parts: Record<string, number> }>();
+  for (const { name, file, map } of startScripts(dist, maps)) {
+    const entry = scripts.get(name) ?? { name, bytes: 0, parts: {} };
+    entry.bytes += fs.statSync(file).size;
+    if (fs.existsSync(map)) for (const [group, n] of bundleParts(file, map)) entry.parts[group] = (entry.parts[group] ?? 0) + n;
+    scripts.set(name, entry);
+  }
+  return [...scripts.values()];
 }
 
 const now = measure();

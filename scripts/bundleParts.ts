@@ -90,7 +90,7 @@ export function bundleParts(jsFile: string, mapFile = `${jsFile}.map`): Map<stri
 }
 
 export interface StartScript {
-  /** The file name without its content hash ("index", "__common", ...). */
+  /** The file name without its content hash ("index", "__common", ...); each part of the first bundle is "index". */
   name: string;
   file: string;
   /** Where the export keeps its source map (beside the build, in dist-maps/). */
@@ -102,6 +102,8 @@ export function startScripts(dist: string, maps = path.join(dist, '..', 'dist-ma
   const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
   return [...html.matchAll(/<script[^>]*\bsrc="([^"]+\.js)"/g)].map(([, src]) => {
     const file = path.join(dist, src.replace(/^\//, ''));
-    return { name: path.basename(file).replace(/-[0-9a-f]{16,}\.js$/, ''), file, map: path.join(maps, `${path.relative(dist, file)}.map`) };
+    // The parts of the first bundle ("index.1", "index.2", ...) count as the one bundle they were cut from.
+    const name = path.basename(file).replace(/-[0-9a-f]{16,}\.js$/, '').replace(/\.\d+$/, '');
+    return { name, file, map: path.join(maps, `${path.relative(dist, file)}.map`) };
   });
 }

@@ -3,17 +3,23 @@
 //   fill: white, or black in the member's stored dark appearance, else in the system's dark scheme), so the
 //   page paints at once while the app's code loads; the app's first render replaces it. It also asks for
 //   the code of the two screens that follow the start (sign-in, the tabs) early, beside the main bundle;
+// - the main bundle is cut into a few files that the browser parses side by side (scripts/splitStartBundle.cjs);
 // - one page-wide text rule: Korean text (the page's language follows the app's) breaks between words;
 // - a brotli (.br) and a gzip (.gz) copy is written beside every text file worth compressing, which the
 //   local backend sends to browsers that accept them.
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const dist = path.join(root, 'dist');
+const { splitStartBundle } = createRequire(import.meta.url)('./splitStartBundle.cjs');
+// Three: the page asks for eight files at once then, beside the browser's six connections to one host.
+const START_BUNDLE_PARTS = 3;
 const COMPRESSIBLE = /\.(js|mjs|css|html|json|map|svg|txt|wasm|ttf|otf|xml)$/i;
 
 const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--source-maps'], {
@@ -43,6 +49,22 @@ const chunks = fs.readdirSync(webDir).filter((f) => /^(AuthNavigator|MainNavigat
 const logo = fs.readdirSync(path.join(dist, 'assets', 'assets', 'onboarding')).find((f) => /^logo\.[0-9a-f]{32}\.png$/.test(f));
 const indexFile = path.join(dist, 'index.html');
 let html = fs.readFileSync(indexFile, 'utf8');
+const entry = /<script src="\/_expo\/static\/js\/web\/(index-[0-9a-f]+\.js)" defer><\/script>/.exec(html);
+if (entry) {
+  const file = path.join(webDir, entry[1]);
+  const mapFile = path.join(mapsDir, `${path.relative(dist, file)}.map`);
+  const map = fs.existsSync(mapFile) ? JSON.parse(fs.readFileSync(mapFile, 'utf8')) : null;
+  const parts = splitStartBundle(fs.readFileSync(file, 'utf8'), map, START_BUNDLE_PARTS);
+  const tags = parts.map((part, i) => {
+    const name = `index.${i + 1}-${createHash('md5').update(part.code).digest('hex')}.js`;
+    fs.writeFileSync(path.join(webDir, name), part.code);
+    if (part.map) fs.writeFileSync(path.join(path.dirname(mapFile), `${name}.map`), JSON.stringify(part.map));
+    return `<script src="/_expo/static/js/web/${name}" defer></script>`;
+  });
+  html = html.replace(entry[0], tags.join(''));
+  fs.rmSync(file);
+  fs.rmSync(mapFile, { force: true });
+}
 const preloads = chunks.map((f) => `<link rel="preload" as="script" href="/_expo/static/js/web/${f}" />`).join('\n    ');
 const startScreen =
   '<div id="start-screen" aria-hidden="true" style="position:absolute;inset:0;display:flex;align-items:center;justify-content:center">' +

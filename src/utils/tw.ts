@@ -1,35 +1,28 @@
 import { useAtomValue } from 'jotai';
-import { create, type TailwindFn } from 'twrnc';
+import { Platform } from 'react-native';
+import type { TailwindFn } from 'twrnc';
+// The package's main entry builds a styler of its own with the default config when it loads, which costs as
+// much as building ours; the app only ever uses its own, so it takes the factory alone.
+import { create } from 'twrnc/create';
 
-import { themeColors } from '@/constants/colors';
 import { darkModeJotaiAtomWithStorage } from '@/state/appAtoms';
 
-/** Theme font sizes (font size only, no line height). */
-export const themeFontSizes = {
-  caption2: 11,
-  caption: 12,
-  footnote: 13,
-  subheadline: 14,
-  callout: 15,
-  headline: 16,
-  title2: 22,
-  title: 28,
-} as const;
+import { themeFontSizes, twConfig } from './twConfig';
+
+export { themeFontSizes };
 
 type TwWithScheme = TailwindFn & {
   setColorScheme: (scheme: 'light' | 'dark' | null | undefined) => void;
   getColorScheme: () => 'light' | 'dark' | null | undefined;
 };
 
-const twInstance = create({
-  theme: {
-    extend: {
-      colors: { ...themeColors },
-      fontSize: Object.fromEntries(Object.entries(themeFontSizes).map(([name, size]) => [name, `${size}px`])),
-      borderRadius: { regular: '21px' },
-    },
-  },
-}) as TwWithScheme;
+const twInstance = create(
+  twConfig,
+  Platform.OS,
+  // What the package's own entry passes: react-native-web has no version constants, so this is undefined there.
+  (Platform.constants as { reactNativeVersion?: Parameters<typeof create>[2] } | undefined)
+    ?.reactNativeVersion as Parameters<typeof create>[2],
+) as TwWithScheme;
 
 /** The app's utility-class styler: `tw\`bg-kernoGreen\``, `tw.style(...)`. */
 export const tw: TailwindFn = twInstance;
