@@ -1,8 +1,8 @@
 // The web start: the page paints the start screen before the app's code runs, the code comes compressed and
 // cached for good, and the document cache lives in IndexedDB (a cache left in localStorage by an earlier
-// version is moved there).
-import { expect, test } from './fixtures';
-import { acceptConsent } from './signInRoad';
+// version is moved there). A start shows only the screens of its member's state, and the Home page at once.
+import { expect, test, TEST_SMS_CODE } from './fixtures';
+import { acceptConsent, signUpNewMember } from './signInRoad';
 
 test('the start screen paints from the page, the bundle comes compressed, and the app replaces it', async ({ page }) => {
   const scripts: { url: string; encoding?: string; cache?: string }[] = [];
@@ -108,4 +108,57 @@ test('the number library comes only with the number page, which formats the numb
   await expect(number).toHaveValue('010-1234-5678');
   await expect(page.getByTestId('phone-next')).toBeEnabled();
   expect(numberLibrary()).toBe(true);
+});
+
+// What a start shows: each of these test ids with the number of the DOM change in which it first showed.
+const recordStartScreens = (page: import('@playwright/test').Page) =>
+  page.addInitScript(() => {
+    const w = window as unknown as { startScreens?: Record<string, number> };
+    const seen: Record<string, number> = {};
+    w.startScreens = seen;
+    const ids = ['loading-screen', 'login-screen', 'tab-button-home', 'home-ai', 'ai-carousel'];
+    let change = 0;
+    new MutationObserver(() => {
+      change += 1;
+      for (const id of ids) {
+        const el = document.querySelector(`[data-testid="${id}"]`);
+        if (el && el.getBoundingClientRect().width > 0 && seen[id] === undefined) seen[id] = change;
+      }
+    }).observe(document, { childList: true, subtree: true, attributes: true });
+  });
+const startScreens = (page: import('@playwright/test').Page) =>
+  page.evaluate(() => (window as unknown as { startScreens?: Record<string, number> }).startScreens ?? {});
+
+test('a signed-in start goes from the loading screen to the tabs without a glimpse of the sign-in screen, a signed-out one the other way round', async ({ page }) => {
+  test.setTimeout(120_000);
+  await signUpNewMember(page, TEST_SMS_CODE, { nationalDigits: '1012340001', name: 'Start Member', handle: 'start.member' });
+  await recordStartScreens(page);
+
+  for (const run of [1, 2]) {
+    await page.reload();
+    await expect(page.getByTestId('tab-button-home')).toBeVisible({ timeout: 20_000 });
+    // The AI characters come with the page (from the cache the first run left).
+    await expect(page.locator('[data-testid^="ai-chat-"]').first()).toBeVisible();
+    const screens = await startScreens(page);
+    expect(Object.keys(screens), `start ${run}`).not.toContain('login-screen');
+    // The AI page is drawn whole in the same change as the tab bar: its carousel does not come in after it.
+    expect(screens, `start ${run}`).toMatchObject({ 'home-ai': screens['tab-button-home'], 'ai-carousel': screens['tab-button-home'] });
+  }
+
+  // The pages beside the one shown are built right after it, and the pager moves between them.
+  const settledAt = (testId: string) => expect.poll(async () => Math.round((await page.getByTestId(testId).boundingBox())?.x ?? -1));
+  await page.getByRole('tab', { name: 'FRIENDS' }).click();
+  await settledAt('home-friends').toBe(0);
+  await expect(page.getByTestId('home-invite-search')).toBeInViewport();
+  await page.getByRole('tab', { name: 'AI' }).click();
+  await settledAt('home-ai').toBe(0);
+  await expect(page.getByTestId('ai-carousel')).toBeInViewport();
+  await page.screenshot({ path: test.info().outputPath('home-after-restart.png') });
+
+  // Signed out (the stored sign-in is gone, the caches of the earlier runs are still there).
+  await page.evaluate(() => localStorage.removeItem('authSession'));
+  await page.reload();
+  await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 20_000 });
+  await page.waitForTimeout(500);
+  expect(Object.keys(await startScreens(page))).toEqual(['loading-screen', 'login-screen']);
 });

@@ -213,3 +213,14 @@ export async function benchWebStart() {
     await server.stop();
   }
 }
+
+// Run on its own: `npx tsx scripts/benchWebStart.ts`.
+if (require.main === module) {
+  benchWebStart().then(
+    () => process.exit(0),
+    (error) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+}

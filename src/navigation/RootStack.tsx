@@ -7,9 +7,10 @@ import { lazyComponent } from '@/utils/lazyComponent';
 import type { RootStackParamList } from './types';
 
 
-// Only the start route is in the first file; every other screen loads when first shown. The two that follow
-// the start (sign-in, or the tabs of a signed-in member) are loaded while the start route works out which one
-// it is, so that moving on never waits for them (the page asks for their files beside the main bundle).
+// Only the start route is in the first file; every other screen loads when first shown. Those that follow the
+// start (sign-in, or the after-login start-up and the tabs of a signed-in member) are loaded while the start
+// route works out which one it is, so that moving on never waits for them (the page asks for the files of the
+// sign-in and the tabs beside the main bundle).
 const AuthNavigator = lazyComponent(() => import('@/screens/auth/AuthNavigator').then((m) => m.AuthNavigator));
 const MainNavigator = lazyComponent(() => import('./MainNavigator').then((m) => m.MainNavigator));
 const ChatNavigator = lazyComponent(() => import('@/screens/chat/ChatNavigator').then((m) => m.ChatNavigator));
@@ -31,7 +32,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 /** Every screen of the app lives in this stack; no route shows the stack's own header. */
 export function RootStack() {
   useEffect(() => {
-    for (const screen of [AuthNavigator, MainNavigator]) void screen.preload().catch(() => undefined);
+    for (const screen of [AuthNavigator, AfterLoginSplashScreen, MainNavigator]) void screen.preload().catch(() => undefined);
   }, []);
   return (
     <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>

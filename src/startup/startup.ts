@@ -7,7 +7,7 @@ import { defaultOrigin } from '@/constants/settings';
 import * as attribution from '@/platform/attribution';
 import * as backgroundTimer from '@/platform/backgroundTimer';
 import { recordError } from '@/platform/crashlytics';
-import firestore from '@/platform/firestore';
+import firestore, { startFirestore } from '@/platform/firestore';
 import * as mediaRoom from '@/platform/mediaRoom';
 import { messaging } from '@/platform/messaging';
 import { connectLocalBackend } from '@/platform/remote/connectLocalBackend';
@@ -73,9 +73,13 @@ export function createStartupSteps(registerRoot: () => void): StartupStep[] {
       },
     },
     {
+      // With every setting made, the database reads its device cache and connects at once: the splash's first
+      // read then finds both done instead of waiting for them one after the other.
       name: 'configureFirestore',
-      run: () =>
-        firestore().settings({ serverTimestampBehavior: 'estimate', cacheSizeBytes: FIRESTORE_CACHE_SIZE_BYTES }),
+      run: async () => {
+        await firestore().settings({ serverTimestampBehavior: 'estimate', cacheSizeBytes: FIRESTORE_CACHE_SIZE_BYTES });
+        await startFirestore();
+      },
     },
     {
       name: 'registerBackgroundMessageHandler',

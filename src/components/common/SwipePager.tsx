@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent, type StyleProp, type ViewStyle } from 'react-native';
 
 import { InertView } from './accessibility';
@@ -9,7 +9,9 @@ const SETTLE_MS = 150;
 /**
  * Pages side by side, each as wide as the window, that the person swipes between. `index` is the page shown:
  * a change of it scrolls there; a swipe that comes to rest on another page reports it with `onIndexChange`.
- * The pages not shown are inert (out of the tab order and the accessibility tree). Every page is built at once.
+ * The pages not shown are inert (out of the tab order and the accessibility tree). The page shown is built at
+ * once and the others right after the first frame has been painted, so that the first screen does not wait for
+ * pages nobody sees yet; from then on every page stays built (a page keeps its state while another is shown).
  */
 export function SwipePager({
   index,
@@ -28,6 +30,22 @@ export function SwipePager({
   const pager = useRef<ScrollView>(null);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const target = useRef(index);
+  const [firstIndex] = useState(index);
+  const [allBuilt, setAllBuilt] = useState(false);
+  // Another page asked for before the frame: every page is built now, and the first one stays.
+  if (!allBuilt && index !== firstIndex) setAllBuilt(true);
+
+  useEffect(() => {
+    if (allBuilt) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setAllBuilt(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [allBuilt]);
 
   useEffect(() => {
     target.current = index;
@@ -64,7 +82,7 @@ export function SwipePager({
     >
       {pages.map((page, i) => (
         <InertView key={i} inert={i !== index} style={{ width, flex: 1 }}>
-          {page}
+          {allBuilt || i === firstIndex ? page : null}
         </InertView>
       ))}
     </ScrollView>

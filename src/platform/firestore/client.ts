@@ -184,6 +184,26 @@ export class FirestoreClient {
   }
 
   private async load() {
+    // The connection is opened while the cache is read, not after it; what the service says meanwhile is
+    // handled once the cache is there (every operation waits for the load, so nothing is sent before it).
+    let early: (() => void)[] | null = [];
+    const handle = (event: () => void) => (early ? early.push(event) : event());
+    if (!this.terminated) {
+      this.transport.open({
+        onMessage: (m) => handle(() => this.onMessage(m)),
+        onStatus: (online) => handle(() => this.onStatus(online)),
+      });
+    }
+    try {
+      await this.loadCache();
+    } finally {
+      const events = early;
+      early = null;
+      if (!this.terminated) for (const event of events) event();
+    }
+  }
+
+  private async loadCache() {
     if (this.cacheStore && this.settings.persistence) {
       let state = null;
       try {
@@ -221,11 +241,6 @@ export class FirestoreClient {
         for (const [id, t] of Object.entries(state.bundles)) this.bundles.set(id, Timestamp.fromISOString(t));
       }
     }
-    if (this.terminated) return;
-    this.transport.open({
-      onMessage: (m) => this.onMessage(m),
-      onStatus: (online) => this.onStatus(online),
-    });
   }
 
   // ---- cache ----------------------------------------------------------------------------------------------

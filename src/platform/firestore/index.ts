@@ -97,6 +97,14 @@ function firestore(): Firestore {
   return (instance ??= createDefaultInstance());
 }
 
+/**
+ * Starts the app instance now: its device cache is read and its connection opened while the first screen is
+ * drawn, rather than when the first read asks, so that read waits for neither. Call it once the settings are made.
+ */
+export function startFirestore(): Promise<void> {
+  return firestore().client.start();
+}
+
 firestore.FieldValue = FieldValue;
 firestore.Timestamp = Timestamp;
 firestore.CACHE_SIZE_UNLIMITED = CACHE_SIZE_UNLIMITED;

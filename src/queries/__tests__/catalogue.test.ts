@@ -63,3 +63,26 @@ test.each([
 ])('withBase with %s', (_name, path, expected) => {
   expect(withBase('https://assets.example', path)).toBe(expected);
 });
+
+describe('from the cache', () => {
+  const descriptor = () => ({ url: `${base}/bundles/bubbles`, query: 'bubbles-query' });
+
+  test('reads what an earlier download of the bundle left, after a restart', async () => {
+    await loadCatalogue(descriptor(), 'chat-bubbles', (d) => d);
+    await db.restart();
+    expect(await loadCatalogue(descriptor(), 'chat-bubbles', (d) => d, 'cache')).toEqual([{ id: 'a', order: 2 }]);
+  });
+
+  test.each([
+    ['no bundle was ever loaded', false, undefined],
+    ['the configuration names no bundle', true, null],
+    ['building an entry fails', true, 'throw'],
+  ] as const)('fails, without reading the collection, when %s', async (_name, loadedBefore, variant) => {
+    if (loadedBefore) await loadCatalogue(descriptor(), 'chat-bubbles', (d) => d);
+    const read = loadCatalogue(variant === null ? undefined : descriptor(), 'chat-bubbles', (d) => {
+      if (variant === 'throw') throw new Error('bad entry');
+      return d;
+    }, 'cache');
+    await expect(read).rejects.toThrow();
+  });
+});

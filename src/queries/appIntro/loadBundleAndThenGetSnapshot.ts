@@ -17,3 +17,16 @@ export async function loadBundleAndThenGetSnapshot<T extends DocumentData = Docu
   await firestore().loadBundle(response.data);
   return firestore().namedQuery<T>(query).get({ source: 'cache' });
 }
+
+/**
+ * The snapshot of the named query `query` as a bundle loaded in an earlier run left it in the local Firestore
+ * cache, without any download. Rejects when the cache holds no such query or none of its documents.
+ */
+export async function readBundledQueryFromCache<T extends DocumentData = DocumentData>({
+  query,
+}: Pick<BundleDescriptor, 'query'>): Promise<QuerySnapshot<T>> {
+  if (!query) throw new Error('No named query');
+  const snapshot = await firestore().namedQuery<T>(query).get({ source: 'cache' });
+  if (snapshot.empty) throw new Error(`The cache holds nothing of ${query}`);
+  return snapshot;
+}

@@ -1,8 +1,8 @@
 import { COLLECTION } from '@/api/collection';
 import { bannerPaths } from '@/api/documentPaths';
 import firestore from '@/platform/firestore';
-import { loadBundleAndThenGetSnapshot } from '@/queries/appIntro/loadBundleAndThenGetSnapshot';
-import { catalogueQueryKey, useCatalogueQuery } from '@/queries/catalogue';
+import { loadBundleAndThenGetSnapshot, readBundledQueryFromCache } from '@/queries/appIntro/loadBundleAndThenGetSnapshot';
+import { catalogueQueryKey, useCatalogueQuery, type CatalogueSource } from '@/queries/catalogue';
 import { prefetchImage } from '@/queries/coldStart/prefetchImage';
 
 import type { AppBanner, AppBannerPage } from './types';
@@ -25,15 +25,17 @@ function prefetchPagePictures(page: AppBannerPage, assetStorageUrl: string | und
   }
 }
 
-async function loadFromBundles(bundles: BannerBundles | undefined, assetStorageUrl: string | undefined) {
+/** Reads the banner pages through their bundles: downloaded now, or as an earlier run left them in the cache. */
+async function loadFromBundles(bundles: BannerBundles | undefined, assetStorageUrl: string | undefined, from: CatalogueSource) {
   if (!bundles?.url || !bundles.query) throw new Error('No app_banners bundle');
-  const snapshot = await loadBundleAndThenGetSnapshot({ url: bundles.url, query: bundles.query });
+  const read = from === 'cache' ? readBundledQueryFromCache : loadBundleAndThenGetSnapshot;
+  const snapshot = await read({ url: bundles.url, query: bundles.query });
   const pages: AppBannerPage[] = snapshot.docs.map((d) => ({ ...d.data(), id: d.id, appBanners: {} }));
   if (!bundles.subcollections) throw new Error('No subcollections in bundle');
   for (const descriptor of Object.values(bundles.subcollections)) {
     // Named queries read {prefix}_{pageId}_{collectionId}-bundle-query.
     const [, pageId, collectionPart] = descriptor.query.split('_');
-    const list = await loadBundleAndThenGetSnapshot(descriptor);
+    const list = await read(descriptor);
     const banners: AppBanner[] = list.docs.map((d) => ({ ...d.data(), id: d.id }));
     const page = pages.find((p) => p.id === pageId);
     if (!page) throw new Error('No appPage found');
@@ -67,10 +69,11 @@ export function useAppBanners() {
   return useCatalogueQuery<AppBannerPage[]>({
     collection: COLLECTION.APP_BANNERS,
     what: 'app-banners',
-    load: async (intro) => {
+    load: async (intro, from) => {
       const base = intro.common?.asset_storage_url;
+      if (from === 'cache') return loadFromBundles(intro.bundles?.app_banners, base, 'cache');
       try {
-        return await loadFromBundles(intro.bundles?.app_banners, base);
+        return await loadFromBundles(intro.bundles?.app_banners, base, 'network');
       } catch {
         return loadDirectly(base);
       }

@@ -14,10 +14,13 @@ export function useChatBubbles() {
   return useCatalogueQuery<ChatBubble[]>({
     collection: COLLECTION.CHAT_BUBBLES,
     what: 'chat bubbles',
-    load: (intro) => {
+    load: (intro, from) => {
       const base = intro.common?.asset_storage_url;
-      return loadCatalogue(intro.bundles?.chat_bubbles, COLLECTION.CHAT_BUBBLES, (docs) =>
-        docs.map((d) => ({ ...d, media_url: withBase(base, d.media_url) as string | undefined })),
+      return loadCatalogue(
+        intro.bundles?.chat_bubbles,
+        COLLECTION.CHAT_BUBBLES,
+        (docs) => docs.map((d) => ({ ...d, media_url: withBase(base, d.media_url) as string | undefined })),
+        from,
       );
     },
   });

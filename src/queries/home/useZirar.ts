@@ -65,10 +65,13 @@ export function useZirar() {
     collection: COLLECTION.ZIRAR,
     what: 'atoms',
     enabled: !!languageCode,
-    load: (intro) => {
+    load: (intro, from) => {
       const base = intro.common?.asset_storage_url;
-      return loadCatalogue(intro.bundles?.zirar, COLLECTION.ZIRAR, (docs) =>
-        docs.filter((d) => d.language_code === languageCode).flatMap((d) => buildOrSkip(d, base)),
+      return loadCatalogue(
+        intro.bundles?.zirar,
+        COLLECTION.ZIRAR,
+        (docs) => docs.filter((d) => d.language_code === languageCode).flatMap((d) => buildOrSkip(d, base)),
+        from,
       );
     },
   });

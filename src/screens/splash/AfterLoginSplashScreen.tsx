@@ -1,5 +1,5 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { useHandleAppScheme } from '@/navigation/incomingLinks';
@@ -82,7 +82,9 @@ export function AfterLoginSplashScreen() {
     dateHelper.locale(i18n.language);
   }, [i18n.language]);
 
-  useEffect(() => {
+  // Left in the same task as the render that meets the conditions: no frame of the unchanged loading screen is
+  // painted in between, the tabs are drawn at once.
+  useLayoutEffect(() => {
     if (!ready || !callInterfaceReady || !initialLinkRead || left.current) return;
     left.current = true;
     navigationRef.reset({ index: 0, routes: [{ name: 'MainNavigator' }] });

@@ -1,5 +1,5 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 
 import { useProcessErrorOrWarning } from '@/components/common/error/useProcessErrorOrWarning';
 import { navigationRef, whenNavigationReady } from '@/navigation/navigationRef';
@@ -92,8 +92,9 @@ export function SplashScreen() {
     };
   }, [data, login, setFirebaseAuth]);
 
-  // Moving on after a login.
-  useEffect(() => {
+  // Moving on after a login, in the same task as the render that allows it (the next route draws the same
+  // loading screen, so no frame of this one needs to be painted first).
+  useLayoutEffect(() => {
     const decision = decideSplashMoveOn({ introLoaded, member, callInfo });
     if (decision.kind === 'wait' || movedOn.current) return;
     movedOn.current = true;

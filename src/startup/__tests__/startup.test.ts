@@ -2,7 +2,7 @@ import { getRecordedAttributionInit, resetAttributionForTests } from '@/platform
 import { isStarted, resetBackgroundTimerForTests } from '@/platform/backgroundTimer';
 import { getRecordedCrashErrors, resetCrashlyticsForTests } from '@/platform/crashlytics';
 import firestore from '@/platform/firestore';
-import { resetFirestoreForTests, type TestFirestore } from '@/platform/firestore/testing';
+import { resetFirestoreForTests, settle, type TestFirestore } from '@/platform/firestore/testing';
 import { areGlobalsRegistered, resetMediaRoomForTests } from '@/platform/mediaRoom';
 import { getBackgroundMessageHandlerForTests, resetMessagingForTests } from '@/platform/messaging';
 import { backgroundMessageHandler } from '@/queries/call/backgroundMessageHandler';
@@ -62,6 +62,18 @@ test('the services are configured in order, all before the root component is reg
   });
   expect(appysFlyerConfig.isDebug).toBe(false);
   expect(getRecordedCrashErrors()).toEqual([]);
+});
+
+test('the database reads its device cache and connects during the start, before any screen reads it', async () => {
+  const load = jest.spyOn(db.cacheStore, 'load');
+  runStartup(() => undefined);
+  await settle();
+  expect(load).toHaveBeenCalledTimes(1);
+  expect(firestore().client.isOnline).toBe(true);
+  // The first read uses that start.
+  await db.seed('members/m1', { name: 'A' });
+  expect((await firestore().doc('members/m1').get()).data()).toEqual({ name: 'A' });
+  expect(load).toHaveBeenCalledTimes(1);
 });
 
 test.each([

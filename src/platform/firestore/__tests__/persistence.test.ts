@@ -119,6 +119,38 @@ test('queued writes keep their order over restarts, also with writes queued afte
   await again.terminate();
 });
 
+test('the connection opens while the saved cache is read; the saved queue and a listener go out once it is there', async () => {
+  const service = new FirestoreService();
+  await service.commit([{ type: 'set', path: 'p/log', data: { log: [] } }]);
+  const store = new MemoryCacheStore();
+  const phone = device(service, store, { online: false });
+  void phone.db.doc('p/log').update({ log: FieldValue.arrayUnion(1) });
+  await settle();
+  await phone.db.terminate();
+
+  // The next start, where reading the saved cache takes a while.
+  let release: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  const load = store.load.bind(store);
+  jest.spyOn(store, 'load').mockImplementation(() => gate.then(load));
+  const transport = new InProcessTransport(service, { online: true });
+  const open = jest.spyOn(transport, 'open');
+  const db = new Firestore(new FirestoreClient({ transport, cacheStore: store }));
+  const seen: unknown[] = [];
+  db.doc('p/log').onSnapshot((snapshot) => seen.push(snapshot.data()?.log));
+  await settle();
+  expect(open).toHaveBeenCalledTimes(1);
+  expect(seen).toEqual([]);
+  expect(service.getDocument('p/log')?.fields.log).toEqual([]);
+
+  release();
+  await db.waitForPendingWrites();
+  expect(service.getDocument('p/log')?.fields.log).toEqual([1]);
+  await settle();
+  expect(seen.at(-1)).toEqual([1]);
+  await db.terminate();
+});
+
 test('past cacheSizeBytes the documents no listener holds are evicted; listened and pending ones stay', async () => {
   const service = new FirestoreService();
   await seedMessages(service, 300, (i) => ({ n: i, text: 'x'.repeat(10_000) }));
