@@ -242,7 +242,9 @@ for (const language of LANGUAGES) {
       const log = new TourLog(page, testInfo, look(language, scheme));
       // Home: the AI page, the friends page and the activity feed.
       await page.getByTestId('tab-button-home').click();
-      await expect(page.getByTestId('home-ai')).toBeVisible();
+      // The other scheme's pass left Home on its last page.
+      await page.getByRole('tab', { name: T['app.tab.ai'] }).click();
+      await expect(page.getByTestId('home-ai')).toBeInViewport();
       await log.screen('home-ai');
       await page.getByRole('tab', { name: T['app.tab.friends'] }).click();
       await expect(page.getByTestId('home-friends')).toBeInViewport();
