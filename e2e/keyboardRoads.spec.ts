@@ -7,7 +7,7 @@ import { FieldValue } from '@kerno/docdb/fieldValue';
 import { api, befriend, memberByApi as member, readDocuments, writeDocuments } from './backendApi';
 import { callFromElsewhere, FAKE_MEDIA_DEVICES } from './callPhones';
 import { expect, test } from './fixtures';
-import { expectFocused, tabTo } from './keyboard';
+import { expectFocused, tabStops, tabTo } from './keyboard';
 import { openRoomFromChatTab } from './mainTabs';
 import { signIn } from './signInRoad';
 
@@ -282,4 +282,30 @@ test.describe('a call', () => {
     // The focus is back in the app, not dropped to the page.
     await expect.poll(() => page.evaluate(() => document.activeElement !== document.body && !!document.activeElement?.closest('[data-testid]'))).toBe(true);
   });
+});
+
+test('the AI carousel holds still while one of its cards has the keyboard focus, the focused card in view', async ({ page, backend }) => {
+  test.setTimeout(90_000);
+  await member(backend, '+821020000313', 'Hana', 'hana.keys4');
+  await signIn(page, '1020000313');
+  const carousel = page.getByTestId('ai-carousel');
+  await expect(carousel).toBeVisible({ timeout: 20_000 });
+  // The loop's copies are out of the tab order: these are the characters' own chat buttons, in page order.
+  const chatButtons = await carousel
+    .locator('[data-testid^="ai-chat-"]:not([tabindex="-1"])')
+    .evaluateAll((els) => els.map((el) => el.getAttribute('data-testid') ?? ''));
+  expect(chatButtons.length).toBeGreaterThanOrEqual(2);
+  await tabTo(page, chatButtons[0], { max: 40 });
+  // On to the next character's card, which the carousel brings into view and holds past its advance time.
+  await tabStops(page, 1);
+  const focused = page.locator(':focus');
+  await expect(focused).toBeInViewport({ ratio: 0.9 });
+  // Looked at through two of its advance times (4 s each).
+  for (let i = 0; i < 18; i++) {
+    await page.waitForTimeout(500);
+    const left = await focused.evaluate((el) => el.getBoundingClientRect().left);
+    expect(left >= 0 && left < 40, `the focused card is still in view after ${(i + 1) / 2} s (left edge at ${left})`).toBe(true);
+  }
+  await tabTo(page, chatButtons[1], { max: 3 });
+  await expect(focused).toBeInViewport();
 });

@@ -88,8 +88,11 @@ function Item({
   position,
   width,
   isLoopCopy = false,
+  onFocusCard,
 }: {
   index: number;
+  /** Called when the card or its chat button takes the keyboard focus, with the card's page. */
+  onFocusCard?: (index: number) => void;
   atomId: string;
   /** The first and last pages copy a character to make the loop: still tappable, but out of the tab order and not read. */
   isLoopCopy?: boolean;
@@ -116,7 +119,7 @@ function Item({
     }
   }, [atomId, myId, navigation, queryClient]);
   if (!layers || layers.length === 0) return <View style={{ width }} />;
-  const copy = isLoopCopy ? { tabIndex: -1 as const } : null;
+  const copy = isLoopCopy ? { tabIndex: -1 as const } : { onFocus: () => onFocusCard?.(index) };
   return (
     <View style={{ width, alignItems: 'center', justifyContent: 'center' }} aria-hidden={isLoopCopy || undefined}>
       <ScrollFixedPressable
@@ -160,6 +163,8 @@ export function AICarousel({ characters }: { characters: AtomCharacter[] }) {
   const [scrollX] = useState(() => new Animated.Value(width));
   const position = useMemo(() => Animated.divide(scrollX, width || 1), [scrollX, width]);
   const [page, setPage] = useState(1);
+  // While the keyboard focus is on a card the carousel holds still, with the focused card in view.
+  const [focusInside, setFocusInside] = useState(false);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const scrollTo = useCallback((p: number, animated: boolean) => scrollRef.current?.scrollTo({ x: p * width, y: 0, animated }), [width]);
 
@@ -196,14 +201,24 @@ export function AICarousel({ characters }: { characters: AtomCharacter[] }) {
 
   // Moves on after four seconds at rest; any page change starts the wait again.
   useEffect(() => {
-    if (n === 0) return;
+    if (n === 0 || focusInside) return;
     const id = setTimeout(() => scrollTo(page + 1, true), CAROUSEL_ADVANCE_MS);
     return () => clearTimeout(id);
-  }, [page, n, scrollTo, characters]);
+  }, [page, n, scrollTo, characters, focusInside]);
+
+  const onFocusCard = useCallback(
+    (p: number) => {
+      setFocusInside(true);
+      scrollTo(p, false);
+      scrollX.setValue(p * width);
+      setPage(p);
+    },
+    [scrollTo, scrollX, width],
+  );
 
   if (n === 0) return null;
   return (
-    <View testID="ai-carousel">
+    <View testID="ai-carousel" onBlur={() => setFocusInside(false)}>
       <View style={[styles.frame, { width, height: width - 20 }]}>
         <Animated.ScrollView
           ref={scrollRef as never}
@@ -225,6 +240,7 @@ export function AICarousel({ characters }: { characters: AtomCharacter[] }) {
               position={position}
               width={width}
               isLoopCopy={i === 0 || i === pages.length - 1}
+              onFocusCard={onFocusCard}
             />
           ))}
         </Animated.ScrollView>
