@@ -245,7 +245,11 @@ export class FirestoreClient {
 
   // ---- cache ----------------------------------------------------------------------------------------------
 
-  private setCacheEntry(path: string, doc: StoredDocument | null, version: Timestamp, persist = true) {
+  /**
+   * `wire` is the service's own encoding of `doc` when it came from the service: it is saved as it came rather
+   * than encoded once more, which would sit between an answer's arrival and its write's promise.
+   */
+  private setCacheEntry(path: string, doc: StoredDocument | null, version: Timestamp, persist = true, wire?: WireDocument) {
     const previous = this.cache.get(path);
     if (previous) {
       this.cacheBytes -= previous.bytes;
@@ -260,7 +264,9 @@ export class FirestoreClient {
     set.add(path);
     if (persist && this.persisting) {
       const record: PersistedDocument = doc
-        ? { path, fields: encodeFields(doc.fields), createTime: doc.createTime.toISOString(), version: version.toISOString() }
+        ? wire
+          ? { path, fields: wire.fields, createTime: wire.createTime, version: wire.updateTime }
+          : { path, fields: encodeFields(doc.fields), createTime: doc.createTime.toISOString(), version: version.toISOString() }
         : { path, version: version.toISOString() };
       entry.bytes = JSON.stringify(record).length;
       this.cacheBytes += entry.bytes;
@@ -274,13 +280,26 @@ export class FirestoreClient {
   }
 
   /** Stores a document the service sent, unless the cache already has a newer version. */
-  private putDocument(doc: StoredDocument): boolean {
-    const entry = this.cache.get(doc.path);
-    // A "missing" of the same version never outranks the document itself: the document was written at that time.
-    if (entry && entry.version.compareTo(doc.updateTime) >= (entry.doc ? 0 : 1)) return false;
-    this.setCacheEntry(doc.path, doc, doc.updateTime);
+  private putDocument(doc: StoredDocument, wire?: WireDocument): boolean {
+    if (!this.isNewer(doc.path, doc.updateTime)) return false;
+    this.setCacheEntry(doc.path, doc, doc.updateTime, true, wire);
     this.markPathDirty(doc.path);
     return true;
+  }
+
+  private isNewer(path: string, updateTime: Timestamp): boolean {
+    const entry = this.cache.get(path);
+    // A "missing" of the same version never outranks the document itself: the document was written at that time.
+    return !entry || entry.version.compareTo(updateTime) < (entry.doc ? 0 : 1);
+  }
+
+  /**
+   * Stores a document as the service encoded it, decoding its fields only when the cache has no copy of this
+   * version yet (a writer's own change repeats what its answer already stored). Answers its path.
+   */
+  private putWireDocument(wire: WireDocument): string {
+    if (this.isNewer(wire.path, Timestamp.fromISOString(wire.updateTime))) this.putDocument(decodeDocument(wire), wire);
+    return wire.path;
   }
 
   private putMissing(path: string, readTime: Timestamp): boolean {
@@ -394,7 +413,7 @@ export class FirestoreClient {
 
   private applyCommitResult(result: WireCommitResult) {
     const writeTime = Timestamp.fromISOString(result.writeTime);
-    for (const wire of result.docs) this.putDocument(decodeDocument(wire));
+    for (const wire of result.docs) this.putWireDocument(wire);
     for (const path of result.deleted) this.putMissing(path, writeTime);
   }
 
@@ -620,11 +639,7 @@ export class FirestoreClient {
     if (!('docs' in message)) throw new FirestoreError('internal', 'Unexpected answer to a read');
     const readTime = Timestamp.fromISOString(message.readTime);
     const paths: string[] = [];
-    for (const wire of message.docs) {
-      const doc = decodeDocument(wire);
-      this.putDocument(doc);
-      paths.push(doc.path);
-    }
+    for (const wire of message.docs) paths.push(this.putWireDocument(wire));
     for (const path of message.missing) this.putMissing(path, readTime);
     return { paths, readTime };
   }
@@ -761,11 +776,7 @@ export class FirestoreClient {
         if (!target) return;
         const readTime = Timestamp.fromISOString(message.readTime);
         target.serverDocs = new Set();
-        for (const wire of message.docs) {
-          const doc = decodeDocument(wire);
-          this.putDocument(doc);
-          target.serverDocs.add(doc.path);
-        }
+        for (const wire of message.docs) target.serverDocs.add(this.putWireDocument(wire));
         for (const path of message.missing) this.putMissing(path, readTime);
         target.current = true;
         this.markDirty(target);
@@ -775,11 +786,7 @@ export class FirestoreClient {
         const target = this.targets.get(message.id);
         if (!target) return;
         const readTime = Timestamp.fromISOString(message.readTime);
-        for (const wire of message.upserts) {
-          const doc = decodeDocument(wire);
-          this.putDocument(doc);
-          target.serverDocs.add(doc.path);
-        }
+        for (const wire of message.upserts) target.serverDocs.add(this.putWireDocument(wire));
         for (const path of message.deleted) {
           this.putMissing(path, readTime);
           target.serverDocs.delete(path);
