@@ -142,6 +142,9 @@ export class FirestoreClient {
 
   private online = false;
   private started?: Promise<void>;
+  /** The load is done (set by the first reaction to `started`, ahead of every operation waiting for it). */
+  private loaded = false;
+  private writesWaitingForLoad = 0;
   private terminated = false;
   private readonly dirty = new Set<Target>();
   private flushScheduled = false;
@@ -179,7 +182,13 @@ export class FirestoreClient {
 
   /** Loads the persisted cache (once) and connects. Every operation waits for it. */
   start(): Promise<void> {
-    if (!this.started) this.started = this.load();
+    if (!this.started) {
+      this.started = this.load();
+      this.started.then(
+        () => (this.loaded = true),
+        () => undefined,
+      );
+    }
     return this.started;
   }
 
@@ -357,12 +366,33 @@ export class FirestoreClient {
   }
 
   /** Queues a batch of writes; resolves when the service has applied it. */
-  async write(writes: Write[]): Promise<void> {
-    // A write that cannot be encoded fails here, before it is queued, and never reaches the send loop. The
-    // encoded form is what is stored in the cache and sent.
-    const wire = encodeBatch(writes);
-    await this.start();
-    if (this.terminated) throw new FirestoreError('failed-precondition', 'The client has been terminated.');
+  write(writes: Write[]): Promise<void> {
+    let wire: WireWrite[];
+    try {
+      // A write that cannot be encoded fails here, before it is queued, and never reaches the send loop. The
+      // encoded form is what is stored in the cache and sent.
+      wire = encodeBatch(writes);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    // Once the cache is loaded a write is queued (and sent) at once rather than a turn later: a message's way
+    // out is part of every send. Writes made while earlier ones still wait for the load queue behind them.
+    if (this.loaded && this.writesWaitingForLoad === 0) return this.queueBatch(writes, wire);
+    this.writesWaitingForLoad++;
+    return this.start().then(
+      () => {
+        this.writesWaitingForLoad--;
+        return this.queueBatch(writes, wire);
+      },
+      (error) => {
+        this.writesWaitingForLoad--;
+        throw error;
+      },
+    );
+  }
+
+  private queueBatch(writes: Write[], wire: WireWrite[]): Promise<void> {
+    if (this.terminated) return Promise.reject(new FirestoreError('failed-precondition', 'The client has been terminated.'));
     return new Promise<void>((resolve, reject) => {
       const seq = ++this.batchSeq;
       const batch: PendingBatch = { id: `${this.clientId}-${seq}`, seq, writes, wire, localTime: Timestamp.now(), sent: false, resolve, reject };
@@ -581,8 +611,13 @@ export class FirestoreClient {
     return spec.kind === 'query' ? { kind: 'query', query: encodeQuery(spec.spec) } : { kind: 'doc', path: spec.path };
   }
 
-  private async sendListen(target: Target) {
-    const token = await this.token();
+  private sendListen(target: Target) {
+    const token = this.token();
+    if (typeof token === 'string' || token === null) this.sendListenWith(target, token);
+    else void token.then((t) => this.sendListenWith(target, t));
+  }
+
+  private sendListenWith(target: Target, token: string | null) {
     if (!target.active || !this.online || target.listenSent) return;
     target.listenSent = true;
     this.transport.send({ t: 'listen', id: target.id, target: this.wireTarget(target.spec), token });
@@ -606,20 +641,40 @@ export class FirestoreClient {
 
   // ---- reads ----------------------------------------------------------------------------------------------
 
-  private async token(): Promise<string | null> {
+  /**
+   * The ID token for a message: the value itself when the provider has it at hand, so that the message goes out
+   * in the same turn, else a promise of it. Every message takes the same way, so they keep their order.
+   */
+  private token(): Promise<string | null> | string | null {
+    let token: Promise<string | null> | string | null;
     try {
-      return (await this.getToken()) ?? null;
+      token = this.getToken();
     } catch {
       return null;
     }
+    if (typeof token === 'string') return token;
+    if (!token) return null;
+    return Promise.resolve(token).then(
+      (t) => t ?? null,
+      () => null,
+    );
   }
 
-  private async request(
+  private request(
     build: (rid: number, token: string | null) => ClientMessage,
     onResult?: (message: Extract<ServiceMessage, { t: 'result' }>) => void,
   ): Promise<Extract<ServiceMessage, { t: 'result' }>> {
-    const token = await this.token();
-    if (!this.online) throw unavailable('Could not reach the service');
+    const token = this.token();
+    if (typeof token === 'string' || token === null) return this.requestWith(build, token, onResult);
+    return token.then((t) => this.requestWith(build, t, onResult));
+  }
+
+  private requestWith(
+    build: (rid: number, token: string | null) => ClientMessage,
+    token: string | null,
+    onResult?: (message: Extract<ServiceMessage, { t: 'result' }>) => void,
+  ): Promise<Extract<ServiceMessage, { t: 'result' }>> {
+    if (!this.online) return Promise.reject(unavailable('Could not reach the service'));
     const rid = ++this.requestSeq;
     return new Promise((resolve, reject) => {
       this.requests.set(rid, {

@@ -360,3 +360,30 @@ test('what the service sent is saved as it came: a write answer, a snapshot, a c
   expect(got).toEqual(expect.arrayContaining(['seen', 'mine', 'theirs']));
   await db.terminate();
 });
+
+test('writes go out in the order they were made, whether made while the cache loads, as it finishes or after', async () => {
+  const service = new FirestoreService();
+  await service.commit([{ type: 'set', path: 'p/log', data: { log: [] } }]);
+  let loaded: () => void = () => undefined;
+  const store = new (class extends MemoryCacheStore {
+    async load() {
+      await new Promise<void>((r) => (loaded = r));
+      return super.load();
+    }
+  })();
+  const client = new FirestoreClient({ transport: new InProcessTransport(service), cacheStore: store });
+  const db = new Firestore(client);
+  const add = (i: number) => db.doc('p/log').update({ log: FieldValue.arrayUnion(i) });
+  const writes: Promise<void>[] = [];
+  // Asked for before the first write: its reaction runs as soon as the load is done, ahead of the writes waiting.
+  const ready = client.start().then(() => writes.push(add(3)));
+  writes.push(add(1), add(2));
+  loaded();
+  await ready;
+  writes.push(add(4));
+  await Promise.all(writes);
+  writes.push(add(5));
+  await Promise.all(writes);
+  expect(service.getDocument('p/log')?.fields.log).toEqual([1, 2, 3, 4, 5]);
+  await db.terminate();
+});
