@@ -156,6 +156,8 @@ export class FirestoreClient {
   private persistChain: Promise<void> = Promise.resolve();
   /** Sum of `bytes` of the cache entries. */
   private cacheBytes = 0;
+  /** Entries stored since the last save, whose size is not in `cacheBytes` yet. */
+  private unsized: { path: string; entry: CacheEntry; record: PersistedDocument }[] = [];
   private saveFailures = 0;
   private retryTimer?: ReturnType<typeof setTimeout>;
   private readonly onSaveError: NonNullable<ClientOptions['onSaveError']>;
@@ -277,8 +279,9 @@ export class FirestoreClient {
           ? { path, fields: wire.fields, createTime: wire.createTime, version: wire.updateTime }
           : { path, fields: encodeFields(doc.fields), createTime: doc.createTime.toISOString(), version: version.toISOString() }
         : { path, version: version.toISOString() };
-      entry.bytes = JSON.stringify(record).length;
-      this.cacheBytes += entry.bytes;
+      // Sized when it is saved, a moment later: measuring means encoding the record once more, which would sit
+      // between an answer's arrival and its write's promise.
+      this.unsized.push({ path, entry, record });
       this.persistDocs.set(path, record);
       this.schedulePersist();
     }
@@ -893,6 +896,7 @@ export class FirestoreClient {
       const full = isStoreFullError(error);
       let saved = false;
       if (full) {
+        this.sizeEntries();
         // Make room: drop what no listener holds, then save the pending writes (and the removals) on their own.
         this.evictIfOverSize(Math.min(this.cacheBytes, this.sizeLimit()) / 2);
         const essential: CacheChanges = { docs: new Map([...this.persistDocs].filter(([, d]) => d === null)), batches: changes.batches };
@@ -945,6 +949,7 @@ export class FirestoreClient {
    * Documents with pending writes, in a listener's server result or in what a listener shows stay.
    */
   private evictIfOverSize(target?: number) {
+    this.sizeEntries();
     if (target === undefined) {
       const limit = this.sizeLimit();
       if (this.cacheBytes <= limit) return;
@@ -967,6 +972,18 @@ export class FirestoreClient {
       set?.delete(path);
       if (set && set.size === 0) this.collections.delete(collection);
       this.persistDocs.set(path, null);
+    }
+  }
+
+  /** Adds the size of every entry stored since the last save that is still in the cache. */
+  private sizeEntries() {
+    const unsized = this.unsized;
+    if (unsized.length === 0) return;
+    this.unsized = [];
+    for (const { path, entry, record } of unsized) {
+      if (this.cache.get(path) !== entry || entry.bytes !== 0) continue;
+      entry.bytes = JSON.stringify(record).length;
+      this.cacheBytes += entry.bytes;
     }
   }
 
@@ -997,6 +1014,7 @@ export class FirestoreClient {
     this.cache.clear();
     this.collections.clear();
     this.cacheBytes = 0;
+    this.unsized = [];
     this.schedulePersist();
     await this.flushPersistence();
   }
