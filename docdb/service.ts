@@ -112,12 +112,6 @@ export interface CommitOptions {
    * text, kept for the listeners' messages of the same commit, so that a document is encoded once for both.
    */
   onApplied?: (result: CommitResult, encoded: (doc: StoredDocument) => string) => void;
-  /**
-   * The writer's connection: its own listens hear of the commit right after its answer, ahead of every other
-   * listener, and `onWriterTold` is called once they have (also when it has none).
-   */
-  writer?: object;
-  onWriterTold?: () => void;
 }
 
 export interface CommitResult {
@@ -151,8 +145,6 @@ interface TargetChange {
 /** One listen of one connection. */
 interface Subscriber {
   target: QueryTarget | DocTarget;
-  /** The connection the listen belongs to. */
-  owner: object;
   deliver(change: TargetChange): void;
 }
 
@@ -200,12 +192,6 @@ export interface ConnectOptions {
   sendText?: (text: string) => void;
   /** Most listens open (or being opened) at once on the connection; more are refused with "resource-exhausted". */
   maxListens?: number;
-  /**
-   * Called around a commit's answer and the changes the same commit makes to this connection's own listens,
-   * which follow it at once: a socket can then send them in one write (one wake-up of the client, not two).
-   */
-  cork?: () => void;
-  uncork?: () => void;
 }
 
 /** A document's JSON text, kept in `encoded` for every later message of the same commit. */
@@ -411,11 +397,7 @@ export class FirestoreService {
       const known = this.batchLog.find(key);
       if (known) {
         const result = await this.replayed(known, ctx);
-        try {
-          options.onApplied?.(result, encodedText(new Map()));
-        } finally {
-          options.onWriterTold?.();
-        }
+        options.onApplied?.(result, encodedText(new Map()));
         return result;
       }
     }
@@ -469,7 +451,7 @@ export class FirestoreService {
     try {
       options.onApplied?.(result, encodedText(encoded));
     } finally {
-      this.notify(changes, before, writeTime, encoded, options);
+      this.notify(changes, before, writeTime, encoded);
     }
     return result;
   }
@@ -505,7 +487,6 @@ export class FirestoreService {
     before: Map<string, StoredDocument | undefined>,
     readTime: Timestamp,
     encoded: Map<StoredDocument, string>,
-    writer: Pick<CommitOptions, 'writer' | 'onWriterTold'> = {},
   ): void {
     const perTarget = new Map<QueryTarget | DocTarget, TargetChange>();
     const record = (target: QueryTarget | DocTarget, path: string, kind: ChangeKind, doc?: StoredDocument) => {
@@ -523,19 +504,9 @@ export class FirestoreService {
         this.updateWindow(target, path, doc, (p, kind, d) => record(target, p, kind, d));
       }
     }
-    const owner = writer.writer;
-    try {
-      if (owner) {
-        for (const [target, change] of perTarget) {
-          for (const subscriber of target.subscribers) if (subscriber.owner === owner) subscriber.deliver(change);
-        }
-      }
-    } finally {
-      writer.onWriterTold?.();
-    }
     for (const [target, change] of perTarget) {
       if (target.kind === 'query') target.snapshotDocs = undefined;
-      for (const subscriber of target.subscribers) if (!owner || subscriber.owner !== owner) subscriber.deliver(change);
+      for (const subscriber of target.subscribers) subscriber.deliver(change);
     }
   }
 
@@ -722,7 +693,6 @@ export class FirestoreService {
   /** Opens a connection for one client; `send` delivers the service's messages to it. */
   connect(send: (message: ServiceMessage) => void, options: ConnectOptions = {}): ServiceConnection {
     const listens = new Map<number, Subscriber>();
-    const connectionToken = {};
     /** Listens received and not yet open (their access check is running). */
     const opening = new Set<number>();
     const maxListens = options.maxListens ?? Infinity;
@@ -752,7 +722,6 @@ export class FirestoreService {
     const subscribe = (id: number, target: QueryTarget | DocTarget) => {
       const subscriber: Subscriber = {
         target,
-        owner: connectionToken,
         deliver: sendText
           ? (change) => replyText(`{"t":"change","id":${JSON.stringify(id)},${encodeChangeBody(change)}}`)
           : (change) => reply(changeMessage(id, change)),
@@ -796,21 +765,10 @@ export class FirestoreService {
         path: assertDocumentPath(p.path),
         updateTime: p.updateTime === null ? null : Timestamp.fromISOString(p.updateTime),
       }));
-      let corked = false;
-      const uncork = () => {
-        if (!corked) return;
-        corked = false;
-        options.uncork?.();
-      };
       const onApplied = (result: CommitResult, encoded: (doc: StoredDocument) => string) => {
         if (sendText) {
           const commit = `{"writeTime":${JSON.stringify(result.writeTime.toISOString())},"docs":[${result.docs.map(encoded).join(',')}],"deleted":${JSON.stringify(result.deleted)}}`;
-          const answer = `{"t":"result","rid":${JSON.stringify(message.rid)},"ok":true,"commit":${commit}}`;
-          if (options.cork && !closed) {
-            corked = true;
-            options.cork();
-          }
-          replyText(answer);
+          replyText(`{"t":"result","rid":${JSON.stringify(message.rid)},"ok":true,"commit":${commit}}`);
           return;
         }
         const wire: WireCommitResult = {
@@ -820,11 +778,7 @@ export class FirestoreService {
         };
         reply({ t: 'result', rid: message.rid, ok: true, commit: wire });
       };
-      try {
-        await this.commit(writes, { batchId: message.batchId, preconditions, onApplied, writer: connectionToken, onWriterTold: uncork }, ctx);
-      } finally {
-        uncork();
-      }
+      await this.commit(writes, { batchId: message.batchId, preconditions, onApplied }, ctx);
     };
 
     return {

@@ -3,7 +3,7 @@
 // listener, so that a room with many listeners does not hold up the writer, and the writer's own listeners hear
 // of the change only after its answer (its pending write is settled first).
 import { encodeWrite } from '@kerno/docdb/model';
-import type { ListenTarget, ServiceMessage } from '@kerno/docdb/protocol';
+import type { ServiceMessage } from '@kerno/docdb/protocol';
 import { encodeQuery } from '@kerno/docdb/query';
 import { FirestoreService } from '@kerno/docdb/service';
 import { Timestamp } from '@kerno/docdb/timestamp';
@@ -69,41 +69,4 @@ test('over a connection that takes text, the answer and the listener change say 
   const [objects, texts] = [await run(false), await run(true)];
   expect(objects.map((m) => (m as { t: string }).t)).toEqual(['snapshot', 'result', 'change', 'result', 'result']);
   expect(texts).toEqual(objects);
-});
-
-test("the answer and the writer's own changes are sent between cork and uncork, ahead of every other listener", async () => {
-  const service = new FirestoreService();
-  await service.commit([{ type: 'set', path: 'chats/c/messages/m0', data: { text: 'first', created_at: Timestamp.fromMillis(1000) } }]);
-  const events: string[] = [];
-  const connect = (name: string) =>
-    service.connect(() => events.push(`${name} object`), {
-      sendText: (text) => events.push(`${name} ${(JSON.parse(text) as ServiceMessage).t}`),
-      cork: () => events.push(`${name} cork`),
-      uncork: () => events.push(`${name} uncork`),
-    });
-  const listen = (connection: ReturnType<typeof connect>, id: number, target: ListenTarget) => connection.receive({ t: 'listen', id, target, token: null }, null);
-  const [before, writer, after] = [connect('before'), connect('writer'), connect('after')];
-  for (const c of [before, writer, after]) listen(c, 1, { kind: 'query', query: newest });
-  listen(writer, 2, { kind: 'doc', path: 'chats/c/messages/m1' });
-  listen(before, 2, { kind: 'doc', path: 'chats/c/messages/m1' });
-  await new Promise((r) => setImmediate(r));
-  const commit = (rid: number, batchId: string) =>
-    writer.receive({ t: 'commit', rid, batchId, writes: [encodeWrite({ type: 'set', path: 'chats/c/messages/m1', data: { text: `v${rid}`, created_at: Timestamp.fromMillis(2000) } })], token: null }, null);
-  for (const [rid, batchId] of [[1, 'b1'], [2, 'b2']] as const) {
-    events.length = 0;
-    commit(rid, batchId);
-    await new Promise((r) => setImmediate(r));
-    expect(events.slice(0, 5)).toEqual(['writer cork', 'writer result', 'writer change', 'writer change', 'writer uncork']);
-    expect(events.slice(5).sort()).toEqual(['after change', 'before change', 'before change']);
-  }
-  // A batch sent again is answered from the log, with no change: the socket is uncorked all the same.
-  events.length = 0;
-  commit(3, 'b1');
-  await new Promise((r) => setImmediate(r));
-  expect(events).toEqual(['writer cork', 'writer result', 'writer uncork']);
-  // A refused commit is answered without a cork (errors go as objects).
-  events.length = 0;
-  writer.receive({ t: 'commit', rid: 4, batchId: 'b4', writes: [encodeWrite({ type: 'update', path: 'chats/c/messages/none', data: { text: 'x' } })], token: null }, null);
-  await new Promise((r) => setImmediate(r));
-  expect(events).toEqual(['writer object']);
 });

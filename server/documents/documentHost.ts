@@ -118,7 +118,7 @@ export function createDocumentHost(db: Db, verifyIdToken: (token: string) => Ver
   }, HEARTBEAT_MS);
   (heartbeat as unknown as { unref?: () => void }).unref?.();
 
-  const attach = (ws: WebSocket, socket: Duplex) => {
+  const attach = (ws: WebSocket) => {
     alive.set(ws, true);
     ws.on('pong', () => alive.set(ws, true));
     const sendText = (text: string) => {
@@ -130,13 +130,7 @@ export function createDocumentHost(db: Db, verifyIdToken: (token: string) => Ver
         if (message.t === 'listenError') guarded.listens.delete(message.id);
         send(message);
       },
-      {
-        sendText,
-        maxListens: options.maxListensPerSocket ?? DEFAULT_MAX_LISTENS_PER_SOCKET,
-        // The socket ws writes to: a commit's answer and the writer's own changes go out in one write.
-        cork: () => socket.cork(),
-        uncork: () => socket.uncork(),
-      },
+      { sendText, maxListens: options.maxListensPerSocket ?? DEFAULT_MAX_LISTENS_PER_SOCKET },
     );
     const guarded: GuardedConnection = {
       listens: new Map(),
@@ -201,7 +195,7 @@ export function createDocumentHost(db: Db, verifyIdToken: (token: string) => Ver
     service,
     docs,
     handleUpgrade(req, socket, head) {
-      wss.handleUpgrade(req, socket, head, (ws) => attach(ws, socket));
+      wss.handleUpgrade(req, socket, head, attach);
     },
     get connectionCount() {
       return wss.clients.size;
