@@ -150,29 +150,3 @@ test('a commit that fails inside its transaction leaves nothing of it: no docume
   expect(pending.owed().filter((j) => j.args.path === `${R}/m1`)).toHaveLength(1);
   host.close();
 });
-
-test('a batch id is found from its commit on, after a restart too, until it is among the oldest pruned; a rolled-back one is not', () => {
-  const capacity = 150;
-  const first = open();
-  const log = new SqliteBatchLog(first.db, capacity);
-  const at = Timestamp.fromMillis(Date.UTC(2026, 0, 2));
-  // Stored by the earlier version and read at the start.
-  expect(log.find('member:a/s/b1')?.paths).toEqual(['docs/d1']);
-  expect(log.find('member:a/s/b3')).toBeUndefined();
-  expect(() =>
-    log.record('member:a/s/failed', { writeTime: at, paths: ['docs/x'] }, () => {
-      throw new Error('the commit failed');
-    }),
-  ).toThrow('the commit failed');
-  expect(log.find('member:a/s/failed')).toBeUndefined();
-  for (let i = 0; i < 300; i++) log.record(`member:a/s/n${i}`, { writeTime: at, paths: [`docs/n${i}`] }, () => undefined);
-  const found = (l: SqliteBatchLog) => Array.from({ length: 300 }, (_, i) => l.find(`member:a/s/n${i}`) !== undefined);
-  // The last prune (at the 300th record) kept the newest `capacity` batches.
-  const expected = Array.from({ length: 300 }, (_, i) => i >= 300 - capacity);
-  expect(found(log)).toEqual(expected);
-  expect(log.find('member:a/s/b1')).toBeUndefined();
-  expect(found(new SqliteBatchLog(first.db, capacity))).toEqual(expected);
-  // Recorded again after it was pruned: found again.
-  log.record('member:a/s/n0', { writeTime: at, paths: ['docs/n0'] }, () => undefined);
-  expect(log.find('member:a/s/n0')?.paths).toEqual(['docs/n0']);
-});

@@ -25,13 +25,7 @@ export class SqliteBatchLog implements BatchLog {
   private readonly select;
   private readonly insert;
   private readonly prune;
-  private readonly maxSeq;
   private inserts = 0;
-  /**
-   * The key of every batch in the table (and maybe of a few no longer there) with its `seq`, oldest first: a key
-   * not here is not in the table, so a batch seen for the first time, nearly every one, costs no query.
-   */
-  private readonly known = new Map<string, number>();
   /** The last `seq` given: they only grow, so the oldest batches are those pruned. */
   private lastSeq: number;
 
@@ -40,14 +34,9 @@ export class SqliteBatchLog implements BatchLog {
     this.select = db.prepare('SELECT write_time, paths FROM applied_batches WHERE batch_key = ?');
     this.insert = db.prepare('INSERT OR REPLACE INTO applied_batches (seq, batch_key, write_time, paths) VALUES (?, ?, ?, ?)');
     this.prune = db.prepare('DELETE FROM applied_batches WHERE seq <= (SELECT MAX(seq) FROM applied_batches) - ?');
-    this.maxSeq = db.prepare('SELECT MAX(seq) FROM applied_batches').pluck();
-    for (const row of db.prepare('SELECT batch_key, seq FROM applied_batches ORDER BY seq').iterate() as Iterable<{ batch_key: string; seq: number }>) {
-      this.known.set(row.batch_key, row.seq);
-    }
   }
 
   find(key: string): AppliedBatch | undefined {
-    if (!this.known.has(key)) return undefined;
     const row = this.select.get(key) as { write_time: string; paths: string } | undefined;
     return row ? { writeTime: Timestamp.fromISOString(row.write_time), paths: JSON.parse(row.paths) as string[] } : undefined;
   }
@@ -55,22 +44,9 @@ export class SqliteBatchLog implements BatchLog {
   record(key: string, batch: AppliedBatch, apply: () => void): void {
     this.db.transaction(() => {
       const paths = JSON.stringify(batch.paths);
-      const seq = ++this.lastSeq;
-      this.insert.run(seq, key, batch.writeTime.toISOString(), paths.length <= MAX_PATHS_BYTES ? paths : '[]');
-      // Kept even if the transaction rolls back: a key too many only costs a query.
-      this.known.delete(key);
-      this.known.set(key, seq);
+      this.insert.run(++this.lastSeq, key, batch.writeTime.toISOString(), paths.length <= MAX_PATHS_BYTES ? paths : '[]');
       apply();
     })();
-    if (++this.inserts % PRUNE_EVERY === 0) {
-      this.prune.run(this.capacity);
-      // Only keys the table no longer holds are forgotten (its largest seq, not the last one given, which a
-      // rolled-back commit may have taken).
-      const cutoff = ((this.maxSeq.get() as number | null) ?? 0) - this.capacity;
-      for (const [key, seq] of this.known) {
-        if (seq > cutoff) break;
-        this.known.delete(key);
-      }
-    }
+    if (++this.inserts % PRUNE_EVERY === 0) this.prune.run(this.capacity);
   }
 }
