@@ -4,8 +4,27 @@ function segments(path: string): string[] {
   return path.split('/').filter((s) => s.length > 0);
 }
 
+/**
+ * A path already in its normal form (no empty, "." or ".." segment), told by a scan instead of a split: paths
+ * are checked on every write and read, on both sides of the connection.
+ */
+function isNormal(path: string): boolean {
+  if (path.length === 0) return true;
+  if (path.charCodeAt(0) === 47 || path.charCodeAt(path.length - 1) === 47 || path.includes('//')) return false;
+  return !path.includes('.') || !segments(path).some((p) => p === '.' || p === '..');
+}
+
+/** Segments of a path in its normal form. */
+function segmentCount(path: string): number {
+  if (path.length === 0) return 0;
+  let n = 1;
+  for (let i = path.indexOf('/'); i >= 0; i = path.indexOf('/', i + 1)) n++;
+  return n;
+}
+
 export function normalizePath(path: string): string {
   if (typeof path !== 'string') throw new FirestoreError('invalid-argument', 'A path must be a string');
+  if (isNormal(path)) return path;
   const parts = segments(path);
   if (parts.some((p) => p === '.' || p === '..')) {
     throw new FirestoreError('invalid-argument', `Invalid path "${path}"`);
@@ -13,13 +32,17 @@ export function normalizePath(path: string): string {
   return parts.join('/');
 }
 
+function countOf(path: string): number {
+  return isNormal(path) ? segmentCount(path) : segments(path).length;
+}
+
 export function isDocumentPath(path: string): boolean {
-  const n = segments(path).length;
+  const n = countOf(path);
   return n > 0 && n % 2 === 0;
 }
 
 export function isCollectionPath(path: string): boolean {
-  return segments(path).length % 2 === 1;
+  return countOf(path) % 2 === 1;
 }
 
 export function assertDocumentPath(path: string): string {

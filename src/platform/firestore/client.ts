@@ -142,6 +142,9 @@ export class FirestoreClient {
 
   private online = false;
   private started?: Promise<void>;
+  /** The load is done (set by the first reaction to `started`, ahead of every operation waiting for it). */
+  private loaded = false;
+  private writesWaitingForLoad = 0;
   private terminated = false;
   private readonly dirty = new Set<Target>();
   private flushScheduled = false;
@@ -153,6 +156,8 @@ export class FirestoreClient {
   private persistChain: Promise<void> = Promise.resolve();
   /** Sum of `bytes` of the cache entries. */
   private cacheBytes = 0;
+  /** Entries stored since the last save, whose size is not in `cacheBytes` yet. */
+  private unsized: { path: string; entry: CacheEntry; record: PersistedDocument }[] = [];
   private saveFailures = 0;
   private retryTimer?: ReturnType<typeof setTimeout>;
   private readonly onSaveError: NonNullable<ClientOptions['onSaveError']>;
@@ -179,7 +184,13 @@ export class FirestoreClient {
 
   /** Loads the persisted cache (once) and connects. Every operation waits for it. */
   start(): Promise<void> {
-    if (!this.started) this.started = this.load();
+    if (!this.started) {
+      this.started = this.load();
+      this.started.then(
+        () => (this.loaded = true),
+        () => undefined,
+      );
+    }
     return this.started;
   }
 
@@ -245,7 +256,11 @@ export class FirestoreClient {
 
   // ---- cache ----------------------------------------------------------------------------------------------
 
-  private setCacheEntry(path: string, doc: StoredDocument | null, version: Timestamp, persist = true) {
+  /**
+   * `wire` is the service's own encoding of `doc` when it came from the service: it is saved as it came rather
+   * than encoded once more, which would sit between an answer's arrival and its write's promise.
+   */
+  private setCacheEntry(path: string, doc: StoredDocument | null, version: Timestamp, persist = true, wire?: WireDocument) {
     const previous = this.cache.get(path);
     if (previous) {
       this.cacheBytes -= previous.bytes;
@@ -260,10 +275,13 @@ export class FirestoreClient {
     set.add(path);
     if (persist && this.persisting) {
       const record: PersistedDocument = doc
-        ? { path, fields: encodeFields(doc.fields), createTime: doc.createTime.toISOString(), version: version.toISOString() }
+        ? wire
+          ? { path, fields: wire.fields, createTime: wire.createTime, version: wire.updateTime }
+          : { path, fields: encodeFields(doc.fields), createTime: doc.createTime.toISOString(), version: version.toISOString() }
         : { path, version: version.toISOString() };
-      entry.bytes = JSON.stringify(record).length;
-      this.cacheBytes += entry.bytes;
+      // Sized when it is saved, a moment later: measuring means encoding the record once more, which would sit
+      // between an answer's arrival and its write's promise.
+      this.unsized.push({ path, entry, record });
       this.persistDocs.set(path, record);
       this.schedulePersist();
     }
@@ -274,13 +292,26 @@ export class FirestoreClient {
   }
 
   /** Stores a document the service sent, unless the cache already has a newer version. */
-  private putDocument(doc: StoredDocument): boolean {
-    const entry = this.cache.get(doc.path);
-    // A "missing" of the same version never outranks the document itself: the document was written at that time.
-    if (entry && entry.version.compareTo(doc.updateTime) >= (entry.doc ? 0 : 1)) return false;
-    this.setCacheEntry(doc.path, doc, doc.updateTime);
+  private putDocument(doc: StoredDocument, wire?: WireDocument): boolean {
+    if (!this.isNewer(doc.path, doc.updateTime)) return false;
+    this.setCacheEntry(doc.path, doc, doc.updateTime, true, wire);
     this.markPathDirty(doc.path);
     return true;
+  }
+
+  private isNewer(path: string, updateTime: Timestamp): boolean {
+    const entry = this.cache.get(path);
+    // A "missing" of the same version never outranks the document itself: the document was written at that time.
+    return !entry || entry.version.compareTo(updateTime) < (entry.doc ? 0 : 1);
+  }
+
+  /**
+   * Stores a document as the service encoded it, decoding its fields only when the cache has no copy of this
+   * version yet (a writer's own change repeats what its answer already stored). Answers its path.
+   */
+  private putWireDocument(wire: WireDocument): string {
+    if (this.isNewer(wire.path, Timestamp.fromISOString(wire.updateTime))) this.putDocument(decodeDocument(wire), wire);
+    return wire.path;
   }
 
   private putMissing(path: string, readTime: Timestamp): boolean {
@@ -338,12 +369,33 @@ export class FirestoreClient {
   }
 
   /** Queues a batch of writes; resolves when the service has applied it. */
-  async write(writes: Write[]): Promise<void> {
-    // A write that cannot be encoded fails here, before it is queued, and never reaches the send loop. The
-    // encoded form is what is stored in the cache and sent.
-    const wire = encodeBatch(writes);
-    await this.start();
-    if (this.terminated) throw new FirestoreError('failed-precondition', 'The client has been terminated.');
+  write(writes: Write[]): Promise<void> {
+    let wire: WireWrite[];
+    try {
+      // A write that cannot be encoded fails here, before it is queued, and never reaches the send loop. The
+      // encoded form is what is stored in the cache and sent.
+      wire = encodeBatch(writes);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    // Once the cache is loaded a write is queued (and sent) at once rather than a turn later: a message's way
+    // out is part of every send. Writes made while earlier ones still wait for the load queue behind them.
+    if (this.loaded && this.writesWaitingForLoad === 0) return this.queueBatch(writes, wire);
+    this.writesWaitingForLoad++;
+    return this.start().then(
+      () => {
+        this.writesWaitingForLoad--;
+        return this.queueBatch(writes, wire);
+      },
+      (error) => {
+        this.writesWaitingForLoad--;
+        throw error;
+      },
+    );
+  }
+
+  private queueBatch(writes: Write[], wire: WireWrite[]): Promise<void> {
+    if (this.terminated) return Promise.reject(new FirestoreError('failed-precondition', 'The client has been terminated.'));
     return new Promise<void>((resolve, reject) => {
       const seq = ++this.batchSeq;
       const batch: PendingBatch = { id: `${this.clientId}-${seq}`, seq, writes, wire, localTime: Timestamp.now(), sent: false, resolve, reject };
@@ -394,7 +446,7 @@ export class FirestoreClient {
 
   private applyCommitResult(result: WireCommitResult) {
     const writeTime = Timestamp.fromISOString(result.writeTime);
-    for (const wire of result.docs) this.putDocument(decodeDocument(wire));
+    for (const wire of result.docs) this.putWireDocument(wire);
     for (const path of result.deleted) this.putMissing(path, writeTime);
   }
 
@@ -562,8 +614,13 @@ export class FirestoreClient {
     return spec.kind === 'query' ? { kind: 'query', query: encodeQuery(spec.spec) } : { kind: 'doc', path: spec.path };
   }
 
-  private async sendListen(target: Target) {
-    const token = await this.token();
+  private sendListen(target: Target) {
+    const token = this.token();
+    if (typeof token === 'string' || token === null) this.sendListenWith(target, token);
+    else void token.then((t) => this.sendListenWith(target, t));
+  }
+
+  private sendListenWith(target: Target, token: string | null) {
     if (!target.active || !this.online || target.listenSent) return;
     target.listenSent = true;
     this.transport.send({ t: 'listen', id: target.id, target: this.wireTarget(target.spec), token });
@@ -587,20 +644,40 @@ export class FirestoreClient {
 
   // ---- reads ----------------------------------------------------------------------------------------------
 
-  private async token(): Promise<string | null> {
+  /**
+   * The ID token for a message: the value itself when the provider has it at hand, so that the message goes out
+   * in the same turn, else a promise of it. Every message takes the same way, so they keep their order.
+   */
+  private token(): Promise<string | null> | string | null {
+    let token: Promise<string | null> | string | null;
     try {
-      return (await this.getToken()) ?? null;
+      token = this.getToken();
     } catch {
       return null;
     }
+    if (typeof token === 'string') return token;
+    if (!token) return null;
+    return Promise.resolve(token).then(
+      (t) => t ?? null,
+      () => null,
+    );
   }
 
-  private async request(
+  private request(
     build: (rid: number, token: string | null) => ClientMessage,
     onResult?: (message: Extract<ServiceMessage, { t: 'result' }>) => void,
   ): Promise<Extract<ServiceMessage, { t: 'result' }>> {
-    const token = await this.token();
-    if (!this.online) throw unavailable('Could not reach the service');
+    const token = this.token();
+    if (typeof token === 'string' || token === null) return this.requestWith(build, token, onResult);
+    return token.then((t) => this.requestWith(build, t, onResult));
+  }
+
+  private requestWith(
+    build: (rid: number, token: string | null) => ClientMessage,
+    token: string | null,
+    onResult?: (message: Extract<ServiceMessage, { t: 'result' }>) => void,
+  ): Promise<Extract<ServiceMessage, { t: 'result' }>> {
+    if (!this.online) return Promise.reject(unavailable('Could not reach the service'));
     const rid = ++this.requestSeq;
     return new Promise((resolve, reject) => {
       this.requests.set(rid, {
@@ -620,11 +697,7 @@ export class FirestoreClient {
     if (!('docs' in message)) throw new FirestoreError('internal', 'Unexpected answer to a read');
     const readTime = Timestamp.fromISOString(message.readTime);
     const paths: string[] = [];
-    for (const wire of message.docs) {
-      const doc = decodeDocument(wire);
-      this.putDocument(doc);
-      paths.push(doc.path);
-    }
+    for (const wire of message.docs) paths.push(this.putWireDocument(wire));
     for (const path of message.missing) this.putMissing(path, readTime);
     return { paths, readTime };
   }
@@ -761,11 +834,7 @@ export class FirestoreClient {
         if (!target) return;
         const readTime = Timestamp.fromISOString(message.readTime);
         target.serverDocs = new Set();
-        for (const wire of message.docs) {
-          const doc = decodeDocument(wire);
-          this.putDocument(doc);
-          target.serverDocs.add(doc.path);
-        }
+        for (const wire of message.docs) target.serverDocs.add(this.putWireDocument(wire));
         for (const path of message.missing) this.putMissing(path, readTime);
         target.current = true;
         this.markDirty(target);
@@ -775,11 +844,7 @@ export class FirestoreClient {
         const target = this.targets.get(message.id);
         if (!target) return;
         const readTime = Timestamp.fromISOString(message.readTime);
-        for (const wire of message.upserts) {
-          const doc = decodeDocument(wire);
-          this.putDocument(doc);
-          target.serverDocs.add(doc.path);
-        }
+        for (const wire of message.upserts) target.serverDocs.add(this.putWireDocument(wire));
         for (const path of message.deleted) {
           this.putMissing(path, readTime);
           target.serverDocs.delete(path);
@@ -831,6 +896,7 @@ export class FirestoreClient {
       const full = isStoreFullError(error);
       let saved = false;
       if (full) {
+        this.sizeEntries();
         // Make room: drop what no listener holds, then save the pending writes (and the removals) on their own.
         this.evictIfOverSize(Math.min(this.cacheBytes, this.sizeLimit()) / 2);
         const essential: CacheChanges = { docs: new Map([...this.persistDocs].filter(([, d]) => d === null)), batches: changes.batches };
@@ -883,6 +949,7 @@ export class FirestoreClient {
    * Documents with pending writes, in a listener's server result or in what a listener shows stay.
    */
   private evictIfOverSize(target?: number) {
+    this.sizeEntries();
     if (target === undefined) {
       const limit = this.sizeLimit();
       if (this.cacheBytes <= limit) return;
@@ -905,6 +972,18 @@ export class FirestoreClient {
       set?.delete(path);
       if (set && set.size === 0) this.collections.delete(collection);
       this.persistDocs.set(path, null);
+    }
+  }
+
+  /** Adds the size of every entry stored since the last save that is still in the cache. */
+  private sizeEntries() {
+    const unsized = this.unsized;
+    if (unsized.length === 0) return;
+    this.unsized = [];
+    for (const { path, entry, record } of unsized) {
+      if (this.cache.get(path) !== entry || entry.bytes !== 0) continue;
+      entry.bytes = JSON.stringify(record).length;
+      this.cacheBytes += entry.bytes;
     }
   }
 
@@ -935,6 +1014,7 @@ export class FirestoreClient {
     this.cache.clear();
     this.collections.clear();
     this.cacheBytes = 0;
+    this.unsized = [];
     this.schedulePersist();
     await this.flushPersistence();
   }

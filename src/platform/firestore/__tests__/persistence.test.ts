@@ -324,3 +324,66 @@ test('the IndexedDB store saves each change as one transaction and reads it back
   expect((await store.load())?.docs).toEqual([]);
   delete (globalThis as { indexedDB?: unknown }).indexedDB;
 });
+
+test('what the service sent is saved as it came: a write answer, a snapshot, a change and a read all read back the same after a restart', async () => {
+  const service = new FirestoreService();
+  const rich = (n: number) => ({
+    n,
+    ratio: n + 0.25,
+    text: `message ${n}`,
+    at: FieldValue.serverTimestamp(),
+    nested: { list: [1, 'two', { three: 3 }], flag: true, none: null },
+    ref: { path: 'members/u1' },
+  });
+  await service.commit([{ type: 'set', path: 'chats/c/messages/seen', data: { n: 0, at: FieldValue.serverTimestamp() } as never }]);
+  const phone = device(service, new MemoryCacheStore());
+  const got: string[] = [];
+  const stop = phone.db.collection('chats/c/messages').onSnapshot((snap) => got.push(...snap.docs.map((d) => d.id)));
+  await settle();
+  await phone.db.doc('chats/c/messages/mine').set(rich(1)); // the write's answer
+  await service.commit([{ type: 'set', path: 'chats/c/messages/theirs', data: rich(2) as never }]); // a change
+  await service.commit([{ type: 'set', path: 'rooms/r', data: rich(3) as never }]);
+  await phone.db.doc('rooms/r').get(); // a read
+  await settle();
+  stop();
+  const paths = ['chats/c/messages/seen', 'chats/c/messages/mine', 'chats/c/messages/theirs', 'rooms/r'];
+  const online = await Promise.all(paths.map((p) => phone.db.doc(p).get({ source: 'cache' })));
+  await phone.flush();
+  phone.setOnline(false);
+  const db = await phone.restart();
+  for (const [i, path] of paths.entries()) {
+    const again = await db.doc(path).get({ source: 'cache' });
+    expect(again.exists).toBe(true);
+    expect(again.data()).toEqual(online[i].data());
+    expect(again.data()).toEqual(service.getDocument(path)!.fields);
+  }
+  expect(got).toEqual(expect.arrayContaining(['seen', 'mine', 'theirs']));
+  await db.terminate();
+});
+
+test('writes go out in the order they were made, whether made while the cache loads, as it finishes or after', async () => {
+  const service = new FirestoreService();
+  await service.commit([{ type: 'set', path: 'p/log', data: { log: [] } }]);
+  let loaded: () => void = () => undefined;
+  const store = new (class extends MemoryCacheStore {
+    async load() {
+      await new Promise<void>((r) => (loaded = r));
+      return super.load();
+    }
+  })();
+  const client = new FirestoreClient({ transport: new InProcessTransport(service), cacheStore: store });
+  const db = new Firestore(client);
+  const add = (i: number) => db.doc('p/log').update({ log: FieldValue.arrayUnion(i) });
+  const writes: Promise<void>[] = [];
+  // Asked for before the first write: its reaction runs as soon as the load is done, ahead of the writes waiting.
+  const ready = client.start().then(() => writes.push(add(3)));
+  writes.push(add(1), add(2));
+  loaded();
+  await ready;
+  writes.push(add(4));
+  await Promise.all(writes);
+  writes.push(add(5));
+  await Promise.all(writes);
+  expect(service.getDocument('p/log')?.fields.log).toEqual([1, 2, 3, 4, 5]);
+  await db.terminate();
+});
