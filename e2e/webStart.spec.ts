@@ -182,12 +182,13 @@ test('a first visit draws the sign-in screen before the tabs or the version chec
     });
   });
   await page.addInitScript(() => {
-    const w = window as unknown as { loginShownAt?: number; ranScripts: string[] };
+    const w = window as unknown as { loginShownAt?: number; ranScripts: { file: string; at: number }[] };
     // The files the app runs later come in as script elements (removed again once they have run).
     w.ranScripts = [];
     new MutationObserver((records) => {
       for (const record of records)
-        for (const node of record.addedNodes) if (node instanceof HTMLScriptElement && node.src) w.ranScripts.push(node.src.split('/').pop() ?? '');
+        for (const node of record.addedNodes)
+          if (node instanceof HTMLScriptElement && node.src) w.ranScripts.push({ file: node.src.split('/').pop() ?? '', at: performance.now() });
       const el = document.querySelector('[data-testid="login-screen"]');
       if (w.loginShownAt === undefined && el && el.getBoundingClientRect().width > 0) w.loginShownAt = performance.now();
     }).observe(document, { childList: true, subtree: true, attributes: true });
@@ -195,22 +196,29 @@ test('a first visit draws the sign-in screen before the tabs or the version chec
   await page.goto('/');
   await expect(page.getByTestId('login-screen')).toBeVisible();
 
-  // The tabs' file is only fetched ahead (the page asks for it), never run for somebody who is not signed in.
-  const ranScripts = () => page.evaluate(() => (window as unknown as { ranScripts: string[] }).ranScripts);
-  expect((await ranScripts()).some((s) => s.startsWith('AuthNavigator-'))).toBe(true);
-  expect((await ranScripts()).some((s) => s.startsWith('MainNavigator-'))).toBe(false);
-
-  // The version is asked for after the sign-in screen has shown, and its alert still stops the member.
+  // The alert of the version check comes over the sign-in screen and still stops the member.
   const alert = page.getByRole('alert');
   await expect(alert).toBeVisible();
   await expect(alert).toContainText('Update KERNO');
   await expect(alert.getByRole('button')).toHaveText(['OK']);
-  const times = await page.evaluate(() => ({
-    shown: (window as unknown as { loginShownAt?: number }).loginShownAt ?? NaN,
-    asked: performance.getEntriesByType('resource').find((r) => r.name.includes('/v1/intro'))?.startTime ?? NaN,
-  }));
-  expect(times.asked).toBeGreaterThan(times.shown);
   await page.waitForTimeout(600);
   await page.screenshot({ path: test.info().outputPath('forced-update-over-sign-in.png') });
-  expect((await ranScripts()).some((s) => s.startsWith('MainNavigator-'))).toBe(false);
+
+  // The tabs' code (only fetched ahead by the page) runs after the sign-in screen has shown, so that the end of a
+  // sign-up never waits for it; the version is asked for after it has shown too.
+  await expect.poll(async () => (await page.evaluate(() => (window as unknown as { ranScripts: { file: string }[] }).ranScripts)).map((s) => s.file.split('-')[0])).toEqual(
+    expect.arrayContaining(['AuthNavigator', 'MainNavigator']),
+  );
+  const times = await page.evaluate(() => {
+    const w = window as unknown as { loginShownAt?: number; ranScripts: { file: string; at: number }[] };
+    return {
+      shown: w.loginShownAt ?? NaN,
+      signIn: w.ranScripts.find((s) => s.file.startsWith('AuthNavigator-'))?.at ?? NaN,
+      tabs: w.ranScripts.find((s) => s.file.startsWith('MainNavigator-'))?.at ?? NaN,
+      asked: performance.getEntriesByType('resource').find((r) => r.name.includes('/v1/intro'))?.startTime ?? NaN,
+    };
+  });
+  expect(times.signIn).toBeLessThan(times.shown);
+  expect(times.tabs).toBeGreaterThan(times.shown);
+  expect(times.asked).toBeGreaterThan(times.shown);
 });

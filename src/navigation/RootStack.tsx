@@ -5,6 +5,7 @@ import { auth } from '@/platform/auth';
 import { SplashScreen } from '@/screens/splash/SplashScreen';
 import { lazyComponent } from '@/utils/lazyComponent';
 
+import { afterStartRoutes } from './afterStartRoutes';
 import type { RootStackParamList } from './types';
 
 
@@ -35,14 +36,22 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 export function RootStack() {
   useEffect(() => {
     let chosen = false;
+    let cancelLater: (() => void) | undefined;
     // Known as soon as the stored session has been read (usually before this runs, then the call comes at once).
     const unsubscribe = auth().onAuthStateChanged((user) => {
       if (chosen) return;
       chosen = true;
       const next = user ? [AfterLoginSplashScreen, MainNavigator] : [AuthNavigator];
       for (const screen of next) void screen.preload().catch(() => undefined);
+      // The other way (the tabs after signing up, the sign-in after signing out) once the first screen is there,
+      // so that it never shows an empty frame either.
+      const later = user ? [AuthNavigator] : [AfterLoginSplashScreen, MainNavigator];
+      cancelLater = afterStartRoutes(() => later.forEach((screen) => void screen.preload().catch(() => undefined)));
     });
-    return unsubscribe;
+    return () => {
+      unsubscribe();
+      cancelLater?.();
+    };
   }, []);
   return (
     <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>

@@ -5,20 +5,8 @@ import { Platform } from 'react-native';
 import { useAppIntro } from '@/queries/appIntro/useAppIntro';
 import { useGetIntro } from '@/queries/intro/useGetIntro';
 
+import { afterStartRoutes } from './afterStartRoutes';
 import { chooseVersionEntry, promptForcedUpdateIfNeeded } from './forcedUpdate';
-import { navigationRef } from './navigationRef';
-
-// The routes of the start: the loading screen while the session is restored and the member's data prepared.
-const START_ROUTES: ReadonlySet<string> = new Set(['Splash', 'AfterLoginSplash']);
-// A start that stays on its loading screen (offline, a restore tried again and again) is checked all the same.
-const LATEST_CHECK_MS = 3000;
-
-function pastStartRoutes(): boolean {
-  if (!navigationRef.isReady()) return false;
-  const state = navigationRef.getRootState();
-  const route = state?.routes[state.index ?? 0];
-  return !!route && !START_ROUTES.has(route.name);
-}
 
 /**
  * False in the browser until the start has moved on to its first real screen (sign-in or the tabs) and the page
@@ -31,26 +19,7 @@ function useIdleAfterStart(): boolean {
   const [idle, setIdle] = useState(Platform.OS !== 'web');
   useEffect(() => {
     if (idle) return;
-    let idleHandle: number | undefined;
-    const askWhenIdle = () => {
-      if (idleHandle !== undefined) return;
-      idleHandle =
-        typeof requestIdleCallback === 'function'
-          ? requestIdleCallback(() => setIdle(true), { timeout: 1000 })
-          : (setTimeout(() => setIdle(true), 0) as unknown as number);
-    };
-    const unsubscribe = navigationRef.addListener('state', () => {
-      if (pastStartRoutes()) askWhenIdle();
-    });
-    if (pastStartRoutes()) askWhenIdle();
-    const latest = setTimeout(askWhenIdle, LATEST_CHECK_MS);
-    return () => {
-      unsubscribe();
-      clearTimeout(latest);
-      if (idleHandle === undefined) return;
-      if (typeof cancelIdleCallback === 'function') cancelIdleCallback(idleHandle);
-      else clearTimeout(idleHandle);
-    };
+    return afterStartRoutes(() => setIdle(true));
   }, [idle]);
   return idle;
 }
