@@ -19,20 +19,28 @@ function pastStartRoutes(): boolean {
  */
 export function afterStartRoutes(fn: () => void): () => void {
   let idleHandle: number | undefined;
+  let unsubscribe: (() => void) | undefined;
+  let latest: ReturnType<typeof setTimeout> | undefined;
   const whenIdle = () => {
     if (idleHandle !== undefined) return;
+    // Once asked for, neither route changes nor the time limit matter any more.
+    unsubscribe?.();
+    clearTimeout(latest);
     idleHandle =
       typeof requestIdleCallback === 'function'
         ? requestIdleCallback(fn, { timeout: 1000 })
         : (setTimeout(fn, 0) as unknown as number);
   };
-  const unsubscribe = navigationRef.addListener('state', () => {
-    if (pastStartRoutes()) whenIdle();
-  });
-  if (pastStartRoutes()) whenIdle();
-  const latest = setTimeout(whenIdle, LATEST_MS);
+  if (pastStartRoutes()) {
+    whenIdle();
+  } else {
+    unsubscribe = navigationRef.addListener('state', () => {
+      if (pastStartRoutes()) whenIdle();
+    });
+    latest = setTimeout(whenIdle, LATEST_MS);
+  }
   return () => {
-    unsubscribe();
+    unsubscribe?.();
     clearTimeout(latest);
     if (idleHandle === undefined) return;
     if (typeof cancelIdleCallback === 'function') cancelIdleCallback(idleHandle);
