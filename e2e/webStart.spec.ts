@@ -162,3 +162,63 @@ test('a signed-in start goes from the loading screen to the tabs without a glimp
   await page.waitForTimeout(500);
   expect(Object.keys(await startScreens(page))).toEqual(['loading-screen', 'login-screen']);
 });
+
+test('a first visit draws the sign-in screen before the tabs or the version check run, and the check still stops an old version', async ({ page }) => {
+  // The backend names a newer version that may not be skipped, in both places the check reads.
+  await page.route('**/v1/intro?client=android', (route) =>
+    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ version_info: '99.0.0', update_skippable: false }) }),
+  );
+  await page.routeWebSocket(/\/firestore$/, (ws) => {
+    const server = ws.connectToServer();
+    server.onMessage((message) => {
+      const text = typeof message === 'string' ? message : message.toString();
+      ws.send(
+        text.includes('"version_info"')
+          ? text
+              .replace(/("version_info":\{"stringValue":")[^"]*"/g, '$199.0.0"')
+              .replace(/("update_skippable":\{"booleanValue":)true/g, '$1false')
+          : text,
+      );
+    });
+  });
+  await page.addInitScript(() => {
+    const w = window as unknown as { loginShownAt?: number; ranScripts: { file: string; at: number }[] };
+    // The files the app runs later come in as script elements (removed again once they have run).
+    w.ranScripts = [];
+    new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of record.addedNodes)
+          if (node instanceof HTMLScriptElement && node.src) w.ranScripts.push({ file: node.src.split('/').pop() ?? '', at: performance.now() });
+      const el = document.querySelector('[data-testid="login-screen"]');
+      if (w.loginShownAt === undefined && el && el.getBoundingClientRect().width > 0) w.loginShownAt = performance.now();
+    }).observe(document, { childList: true, subtree: true, attributes: true });
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+
+  // The alert of the version check comes over the sign-in screen and still stops the member.
+  const alert = page.getByRole('alert');
+  await expect(alert).toBeVisible();
+  await expect(alert).toContainText('Update KERNO');
+  await expect(alert.getByRole('button')).toHaveText(['OK']);
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: test.info().outputPath('forced-update-over-sign-in.png') });
+
+  // The tabs' code (only fetched ahead by the page) runs after the sign-in screen has shown, so that the end of a
+  // sign-up never waits for it; the version is asked for after it has shown too.
+  await expect.poll(async () => (await page.evaluate(() => (window as unknown as { ranScripts: { file: string }[] }).ranScripts)).map((s) => s.file.split('-')[0])).toEqual(
+    expect.arrayContaining(['AuthNavigator', 'MainNavigator']),
+  );
+  const times = await page.evaluate(() => {
+    const w = window as unknown as { loginShownAt?: number; ranScripts: { file: string; at: number }[] };
+    return {
+      shown: w.loginShownAt ?? NaN,
+      signIn: w.ranScripts.find((s) => s.file.startsWith('AuthNavigator-'))?.at ?? NaN,
+      tabs: w.ranScripts.find((s) => s.file.startsWith('MainNavigator-'))?.at ?? NaN,
+      asked: performance.getEntriesByType('resource').find((r) => r.name.includes('/v1/intro'))?.startTime ?? NaN,
+    };
+  });
+  expect(times.signIn).toBeLessThan(times.shown);
+  expect(times.tabs).toBeGreaterThan(times.shown);
+  expect(times.asked).toBeGreaterThan(times.shown);
+});

@@ -19,6 +19,10 @@ import { signUpNewMember } from '../e2e/signInRoad';
 import { startScripts } from './bundleParts';
 
 const root = path.resolve(__dirname, '..');
+// KERNO_BENCH_DIST=<folder> measures a web build kept elsewhere (e.g. a copy of an earlier dist/) as it stands,
+// without building: runs of two builds can then be taken in turns on a busy machine.
+const benchDist = process.env.KERNO_BENCH_DIST ? path.resolve(process.env.KERNO_BENCH_DIST) : undefined;
+const dist = benchDist ?? path.join(root, 'dist');
 const SMS_CODE = '135790';
 // KERNO_BENCH_QUICK=1 (the test run's short form) measures each case once.
 const RUNS = process.env.KERNO_BENCH_QUICK === '1' ? 1 : 3;
@@ -27,7 +31,7 @@ async function startServer(): Promise<{ url: string; stop: () => Promise<void> }
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kerno-bench-'));
   const child: ChildProcess = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), ['server/main.ts'], {
     cwd: root,
-    env: { ...process.env, KERNO_PORT: '0', KERNO_HOST: '127.0.0.1', KERNO_DATA_DIR: dataDir, KERNO_TEST_SMS_CODE: SMS_CODE, KERNO_DIST: path.join(root, 'dist') },
+    env: { ...process.env, KERNO_PORT: '0', KERNO_HOST: '127.0.0.1', KERNO_DATA_DIR: dataDir, KERNO_TEST_SMS_CODE: SMS_CODE, KERNO_DIST: dist },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
@@ -128,7 +132,6 @@ function startStaticPage(): Promise<{ url: string; close: () => void }> {
 
 /** The scripts the start page runs, with their sizes as built and as sent (brotli). */
 function reportStartScripts() {
-  const dist = path.join(root, 'dist');
   let total = 0;
   let totalBr = 0;
   // The first bundle's parts are summed (scripts/splitStartBundle.cjs).
@@ -151,7 +154,7 @@ function reportStartScripts() {
 }
 
 export async function benchWebStart() {
-  buildWebIfStale();
+  if (!benchDist) buildWebIfStale();
   reportStartScripts();
   const server = await startServer();
   const staticPage = await startStaticPage();

@@ -1,16 +1,19 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useEffect } from 'react';
 
+import { auth } from '@/platform/auth';
 import { SplashScreen } from '@/screens/splash/SplashScreen';
 import { lazyComponent } from '@/utils/lazyComponent';
 
+import { afterStartRoutes } from './afterStartRoutes';
 import type { RootStackParamList } from './types';
 
 
 // Only the start route is in the first file; every other screen loads when first shown. Those that follow the
-// start (sign-in, or the after-login start-up and the tabs of a signed-in member) are loaded while the start
-// route works out which one it is, so that moving on never waits for them (the page asks for the files of the
-// sign-in and the tabs beside the main bundle).
+// start are loaded while the start route works out the rest, so that moving on never waits for them: the sign-in
+// for nobody signed in, the after-login start-up and the tabs for a stored session (the page asks for the files
+// of the sign-in and the tabs beside the main bundle; only the ones that will show are run, so that a first
+// visitor's sign-in screen never waits behind the tabs' code).
 const AuthNavigator = lazyComponent(() => import('@/screens/auth/AuthNavigator').then((m) => m.AuthNavigator));
 const MainNavigator = lazyComponent(() => import('./MainNavigator').then((m) => m.MainNavigator));
 const ChatNavigator = lazyComponent(() => import('@/screens/chat/ChatNavigator').then((m) => m.ChatNavigator));
@@ -32,7 +35,23 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 /** Every screen of the app lives in this stack; no route shows the stack's own header. */
 export function RootStack() {
   useEffect(() => {
-    for (const screen of [AuthNavigator, AfterLoginSplashScreen, MainNavigator]) void screen.preload().catch(() => undefined);
+    let chosen = false;
+    let cancelLater: (() => void) | undefined;
+    // Known as soon as the stored session has been read (usually before this runs, then the call comes at once).
+    const unsubscribe = auth().onAuthStateChanged((user) => {
+      if (chosen) return;
+      chosen = true;
+      const next = user ? [AfterLoginSplashScreen, MainNavigator] : [AuthNavigator];
+      for (const screen of next) void screen.preload().catch(() => undefined);
+      // The other way (the tabs after signing up, the sign-in after signing out) once the first screen is there,
+      // so that it never shows an empty frame either.
+      const later = user ? [AuthNavigator] : [AfterLoginSplashScreen, MainNavigator];
+      cancelLater = afterStartRoutes(() => later.forEach((screen) => void screen.preload().catch(() => undefined)));
+    });
+    return () => {
+      unsubscribe();
+      cancelLater?.();
+    };
   }, []);
   return (
     <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
