@@ -49,6 +49,8 @@ export function SwipePager({
 
   useEffect(() => {
     target.current = index;
+    // A rest still pending from the last scroll is not the person's choice any more: the page asked for now is.
+    if (settleTimer.current) clearTimeout(settleTimer.current);
     pager.current?.scrollTo({ x: index * width, animated: true });
     const id = setTimeout(() => pager.current?.scrollTo({ x: index * width, animated: false }), 400);
     return () => clearTimeout(id);

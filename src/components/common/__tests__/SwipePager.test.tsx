@@ -64,4 +64,23 @@ describe('SwipePager', () => {
     expect(screen.getByText('B pressed 0')).toBeTruthy();
     expect(mounts).toEqual({ A: 1, B: 1, C: 1 });
   });
+
+  test('a page asked for while the last scroll has not come to rest is not undone by that rest', () => {
+    jest.useFakeTimers();
+    try {
+      const changes: number[] = [];
+      const { rerender } = render(<SwipePager index={1} onIndexChange={(i) => changes.push(i)} pages={PAGES} testID="pager" />);
+      // The scroll to page 1 ends; before it has rested, page 0 is asked for (a tap on its pill).
+      fireEvent.scroll(screen.getByTestId('pager'), { nativeEvent: { contentOffset: { x: 750, y: 0 } } });
+      rerender(<SwipePager index={0} onIndexChange={(i) => changes.push(i)} pages={PAGES} testID="pager" />);
+      act(() => void jest.advanceTimersByTime(1000));
+      expect(changes).toEqual([]);
+      // A swipe of the person's own that rests on a page is still reported.
+      fireEvent.scroll(screen.getByTestId('pager'), { nativeEvent: { contentOffset: { x: 1500, y: 0 } } });
+      act(() => void jest.advanceTimersByTime(1000));
+      expect(changes).toEqual([2]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });
