@@ -144,4 +144,4 @@ function splitStartBundle(code, map, count) {
   return parts;
 }
 
-module.exports = { splitStartBundle, decodeMappings };
+module.exports = { splitStartBundle, decodeMappings, decodeSegment };
