@@ -23,8 +23,11 @@ export function ContextMenu({ data }: { data: ContextMenuItem[] }) {
   const { t } = useTranslation();
   const { contextMenu, closeContextMenu } = useContextMenu();
   const isDark = useDarkMode();
+  // Mounted only while open: on the web a closed modal's layer can linger for a frame as a modal without its
+  // dialog role, which screen readers would still take for one.
+  if (!contextMenu.isContextMenuOpen) return null;
   return (
-    <Modal transparent visible={contextMenu.isContextMenuOpen} onRequestClose={closeContextMenu} animationType="none">
+    <Modal transparent visible onRequestClose={closeContextMenu} animationType="none">
       <Pressable
         testID="context-menu-backdrop"
         accessibilityRole="button"
