@@ -74,6 +74,9 @@ async function openRingingCall() {
   return room;
 }
 
+// The first join loads the call's code lazily: on a fresh checkout, with nothing transformed yet, that alone can
+// take several seconds.
+const JOIN_TIMEOUT_MS = 20_000;
 const state = () => store.get(callInfoManagerJotaiAtom);
 const packet = (room: Room, text: string) => act(() => receiveDataForTests(room, 'them', text));
 
@@ -88,7 +91,7 @@ it('rings with the own camera, joins when the other member arrives, and follows 
   act(() => {
     addRemoteParticipantForTests(room, 'them', { camera: true });
   });
-  await waitFor(() => expect(state().callState).toBe('JOINED'), { timeout: 5000 });
+  await waitFor(() => expect(state().callState).toBe('JOINED'), { timeout: JOIN_TIMEOUT_MS });
   expect(getHapticImpactsForTesting()).toContain('light');
   expect(screen.getByTestId('call-participant-remote-video')).toBeTruthy();
   // The picture-in-picture draws once its code (loaded with the other gesture views) is there.
@@ -125,7 +128,7 @@ it('ends the call when the other member leaves: the screen closes and the machin
   act(() => {
     addRemoteParticipantForTests(room, 'them');
   });
-  await waitFor(() => expect(state().callState).toBe('JOINED'), { timeout: 5000 });
+  await waitFor(() => expect(state().callState).toBe('JOINED'), { timeout: JOIN_TIMEOUT_MS });
   act(() => removeRemoteParticipantForTests(room, 'them'));
   await waitFor(() => expect(screen.getByText('the chat room')).toBeTruthy());
   await waitFor(() => expect(state().callState).toBe('IDLE'));
@@ -138,7 +141,7 @@ it('hanging up closes the screen and cleans the call up', async () => {
   act(() => {
     addRemoteParticipantForTests(room, 'them');
   });
-  await waitFor(() => expect(state().callState).toBe('JOINED'), { timeout: 5000 });
+  await waitFor(() => expect(state().callState).toBe('JOINED'), { timeout: JOIN_TIMEOUT_MS });
   fireEvent.press(screen.getByLabelText('Hang up'));
   await act(async () => {});
   await waitFor(() => expect(screen.getByText('the chat room')).toBeTruthy());
