@@ -91,16 +91,21 @@ afterEach(async () => {
 const wrapper = queryClientWrapper(() => queryClient);
 const bubbleIds = (data: { id: string }[] | undefined) => data?.map((d) => d.id);
 
-/** A run of the app that reads the bubbles once, then a restart: the same local cache, a new query cache. */
-async function earlierRun() {
-  const first = renderHook(() => useChatBubbles(), { wrapper });
-  await waitFor(() => expect(bubbleIds(first.result.current.data)).toEqual(['a']));
-  first.unmount();
+/** A restart of the app: the same local cache, a new query cache, no requests seen yet. */
+async function restartApp() {
   await settle();
   await db.restart();
   FirestoreSnapshotListener.clear();
   queryClient.clear();
   requests = [];
+}
+
+/** A run of the app that reads the bubbles once, then a restart. */
+async function earlierRun() {
+  const first = renderHook(() => useChatBubbles(), { wrapper });
+  await waitFor(() => expect(bubbleIds(first.result.current.data)).toEqual(['a']));
+  first.unmount();
+  await restartApp();
 }
 
 test('at a restart the bubbles show the cached copy before the download answers, then the downloaded one', async () => {
@@ -158,11 +163,7 @@ test('the banner pages come from the cache at a restart, with their lists, befor
   const first = renderHook(() => useAppBanners(), { wrapper });
   await waitFor(() => expect(first.result.current.isSuccess).toBe(true));
   first.unmount();
-  await settle();
-  await db.restart();
-  FirestoreSnapshotListener.clear();
-  queryClient.clear();
-  requests = [];
+  await restartApp();
   closeGate();
   const hook = renderHook(() => useAppBanners(), { wrapper });
   await waitFor(() => expect(hook.result.current.isSuccess).toBe(true));
