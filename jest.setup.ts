@@ -38,3 +38,10 @@ jest.mock('expo-video', () => {
 
 // SafeAreaProvider renders nothing until native insets arrive; the mock gives fixed insets.
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+// The Expo runtime's fetch has no network under Jest: the app's HTTP client reaches the tests' real servers on
+// 127.0.0.1 over node:http instead.
+import { setHttpTransportForTests } from '@/api/httpClient';
+import { nodeHttpTransport } from '@/api/testing/nodeHttpTransport';
+
+setHttpTransportForTests(nodeHttpTransport);

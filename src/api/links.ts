@@ -1,7 +1,6 @@
-import { create as createAxios } from 'axios';
-
 import type { LinkPreview } from '@kerno/contract/neb';
 
+import { createHttpClient } from './httpClient';
 import { nebCall } from './request';
 
 export type { LinkPreview };
@@ -16,7 +15,7 @@ export async function resolveShortLink(link: string): Promise<{ long_link: strin
   return nebCall('GET /v1/links/resolve', { params: { link } });
 }
 
-const probe = createAxios({ timeout: 10_000 });
+const probe = createHttpClient({ timeout: 10_000 });
 
 /** Whether a picture exists: a HEAD request to it answers with a success status. */
 export async function imageExists(url: string): Promise<boolean> {

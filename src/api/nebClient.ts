@@ -1,19 +1,18 @@
-import { create as createAxios, type AxiosInstance, type AxiosResponse } from 'axios';
-
 import { IS_PRODUCTION, NEB_IN_URL, NEB_KO_URL, NEB_US_URL } from '@/constants/build';
 import { getSettingApiDebugMode } from '@/state/preferences';
 
+import { createHttpClient, type HttpClient, type HttpResponse } from './httpClient';
 import { describeNebResponse, type NebResponseLogEntry } from './responseLog';
 
 /** The backend regions; each has its own client. */
 export type NebRegion = 'ko' | 'us' | 'in';
 
-function createClient(baseURL: string): AxiosInstance {
+function createClient(baseURL: string): HttpClient {
   // Base URL only: no time-out, no default content type, no extra headers.
-  return createAxios({ baseURL });
+  return createHttpClient({ baseURL });
 }
 
-const clients: Record<NebRegion, AxiosInstance> = {
+const clients: Record<NebRegion, HttpClient> = {
   ko: createClient(NEB_KO_URL),
   us: createClient(NEB_US_URL),
   in: createClient(NEB_IN_URL),
@@ -28,7 +27,7 @@ export function setUserCountrycode(code: string): void {
 }
 
 /** The client of the region in force right now; read afresh on every request. */
-export function getNebClient(): AxiosInstance {
+export function getNebClient(): HttpClient {
   switch (userCountryCode) {
     case 'us':
       return clients.us;
@@ -42,14 +41,14 @@ export function getNebClient(): AxiosInstance {
 /** Puts the Firebase ID token into the `authorization` header of all three clients. */
 export function updateVopClientBearerToken(token: string): void {
   for (const client of Object.values(clients)) {
-    client.defaults.headers.common.authorization = `Bearer ${token}`;
+    client.defaults.headers.authorization = `Bearer ${token}`;
   }
 }
 
 /** Removes the `authorization` header from all three clients (at logout). */
 export function clearVopClientBearerToken(): void {
   for (const client of Object.values(clients)) {
-    delete client.defaults.headers.common.authorization;
+    delete client.defaults.headers.authorization;
   }
 }
 
@@ -68,7 +67,7 @@ export function setNebResponseLogSink(sink: NebResponseLogSink | null): void {
   logSink = sink;
 }
 
-function logResponse(response: AxiosResponse): AxiosResponse {
+function logResponse(response: HttpResponse): void {
   try {
     if (!isProductionBuild && getSettingApiDebugMode()) {
       const entry = describeNebResponse(response);
@@ -77,11 +76,10 @@ function logResponse(response: AxiosResponse): AxiosResponse {
   } catch {
     // The logger never fails or changes a response.
   }
-  return response;
 }
 
 for (const client of Object.values(clients)) {
-  client.interceptors.response.use(logResponse);
+  client.onResponse = logResponse;
 }
 
 /** Points the three clients at other origins and sets the production flag; for tests only. */

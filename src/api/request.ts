@@ -1,8 +1,7 @@
-import type { AxiosRequestConfig } from 'axios';
-
 import type { NebAnswer, NebBody, NebEndpoint, NebQuery } from '@kerno/contract/neb';
 
 import { wrapError } from './errors';
+import type { HttpParams, HttpRequestConfig } from './httpClient';
 import { getNebClient } from './nebClient';
 
 /**
@@ -18,7 +17,7 @@ export interface NebRequest {
   /** The path under the region's base address, e.g. "/v1/moments". Ids inside it go through `pathSegment`. */
   path: string;
   /** Query parameters, encoded by the HTTP client. */
-  params?: Record<string, unknown>;
+  params?: HttpParams;
   /** The JSON body (a DELETE may carry one too). */
   body?: unknown;
   /** A time-out in milliseconds; none by default. */
@@ -32,7 +31,7 @@ export interface NebRequest {
  * member's bearer token), resolves with the answer's body and rejects in the given failure style.
  */
 export async function nebRequest<T = unknown>({ method, path, params, body, timeout, failure = 'wrap' }: NebRequest): Promise<T> {
-  const config: AxiosRequestConfig = { method, url: path };
+  const config: HttpRequestConfig = { method, url: path };
   if (params !== undefined) config.params = params;
   if (body !== undefined) config.data = body;
   if (timeout !== undefined) config.timeout = timeout;
@@ -50,7 +49,7 @@ export async function nebRequest<T = unknown>({ method, path, params, body, time
 
 /** Like `nebRequest`, but resolves with the answer's status beside its body (for endpoints that refuse with 2xx). */
 export async function nebRequestWithStatus<T = unknown>({ method, path, params, body, timeout, failure = 'wrap' }: NebRequest): Promise<{ status: number; data: T }> {
-  const config: AxiosRequestConfig = { method, url: path };
+  const config: HttpRequestConfig = { method, url: path };
   if (params !== undefined) config.params = params;
   if (body !== undefined) config.data = body;
   if (timeout !== undefined) config.timeout = timeout;
@@ -80,7 +79,7 @@ function requestOf<K extends NebEndpoint>(endpoint: K, call: NebCall<K>): NebReq
   const method = endpoint.slice(0, space).toLowerCase() as NebRequest['method'];
   const { path = endpoint.slice(space + 1), params, body, ...rest } = call;
   const request: NebRequest = { ...rest, method, path };
-  if (params !== undefined) request.params = params as Record<string, unknown>;
+  if (params !== undefined) request.params = params as HttpParams;
   if (body !== undefined) request.body = body;
   return request;
 }

@@ -1,4 +1,4 @@
-import type { AxiosResponse } from 'axios';
+import type { HttpResponse } from './httpClient';
 
 /** What the debug logger keeps of one Neb answer; secrets are masked. */
 export interface NebResponseLogEntry {
@@ -37,7 +37,7 @@ function parseBody(data: unknown): unknown {
 }
 
 /** Status, method, URL, query and body of an answer, with tokens masked. Request headers are never read. */
-export function describeNebResponse(response: AxiosResponse): NebResponseLogEntry {
+export function describeNebResponse(response: HttpResponse): NebResponseLogEntry {
   const config = response.config ?? {};
   return {
     status: response.status,

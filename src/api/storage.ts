@@ -1,5 +1,3 @@
-import { create as createAxios, type AxiosInstance } from 'axios';
-
 import {
   GOOGLE_CLOUD_STORAGE_ORIGINAL_BUCKET_NAME,
   GOOGLE_CLOUD_STORAGE_PROCESSED_BUCKET_NAME,
@@ -7,6 +5,8 @@ import {
 } from '@/constants/build';
 import { settings } from '@/constants/settings';
 import { readFileAsBytes } from '@/platform/fileSystem';
+
+import { createHttpClient } from './httpClient';
 
 export type UploadMediaType = 'image' | 'video' | 'voice';
 
@@ -22,7 +22,7 @@ export interface UploadMediaRequest {
 }
 
 /** A plain HTTP client: the Neb clients' bearer token never reaches the storage service. */
-const storageHttp: AxiosInstance = createAxios();
+const storageHttp = createHttpClient();
 
 /** Content type of an upload by its media type. */
 export function contentTypeOf(mediaType: string): string {

@@ -1,9 +1,8 @@
 // The suggested-replies service (Velto): Neb hands out its address and a short-lived token; the service
 // itself is called directly with that token as the whole Authorization header.
-import { create as createAxios } from 'axios';
-
 import type { VeltoToken } from '@kerno/contract/neb';
 
+import { createHttpClient } from './httpClient';
 import { nebCall } from './request';
 
 export type { VeltoToken };
@@ -21,7 +20,7 @@ export async function getVeltoToken(): Promise<VeltoToken> {
 }
 
 /** A plain client: the Neb bearer token never reaches the service. */
-const veltoHttp = createAxios();
+const veltoHttp = createHttpClient();
 
 /** POST {url}/atom/magic: a suggested message for the history in the tone. Failures pass through (status readable). */
 export async function postMagicChat(token: VeltoToken, body: MagicChatBody): Promise<{ content?: unknown }> {

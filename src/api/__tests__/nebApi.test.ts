@@ -1,10 +1,9 @@
 /** @jest-environment node */
-import { isAxiosError } from 'axios';
-
 import { getSoundtracks } from '@/api/assets';
 import { authActivate, checkKernoId, getAuthProfile, signUp } from '@/api/auth';
 import { getBannerLink } from '@/api/banner';
 import { addFriends, startChat } from '@/api/chat';
+import { isHttpError } from '@/api/httpClient';
 import { getIntro } from '@/api/intro';
 import { nebApi } from '@/api/nebApi';
 import { clearVopClientBearerToken, setNebBaseUrlsForTests, setUserCountrycode } from '@/api/nebClient';
@@ -265,15 +264,15 @@ describe('failure styles', () => {
 
   test.each(passThrough)('%s passes the HTTP error on', async (_name, call) => {
     const error = await call().catch((e: unknown) => e);
-    expect(isAxiosError(error) && error.response?.status).toBe(409);
-    expect(isAxiosError(error) && error.response?.data).toEqual({ reason: 'conflict' });
+    expect(isHttpError(error) && error.response?.status).toBe(409);
+    expect(isHttpError(error) && error.response?.data).toEqual({ reason: 'conflict' });
   });
 
   test.each(wrapped)('%s wraps the error into its text form', async (_name, call) => {
     const error = await call().catch((e: unknown) => e);
-    expect(isAxiosError(error)).toBe(false);
+    expect(isHttpError(error)).toBe(false);
     expect(error).toBeInstanceOf(Error);
-    expect((error as Error).message).toBe('AxiosError: Request failed with status code 409');
+    expect((error as Error).message).toBe('HttpError: Request failed with status code 409');
   });
 
   test('checkKernoId replaces any failure with a fixed message', async () => {

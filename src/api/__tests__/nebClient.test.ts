@@ -1,6 +1,5 @@
 /** @jest-environment node */
-import { isAxiosError } from 'axios';
-
+import { isHttpError } from '@/api/httpClient';
 import type { NebResponseLogEntry } from '@/api/responseLog';
 import { startTestServer, unreachableOrigin, type TestServer } from '@/api/testing/httpTestServer';
 
@@ -107,9 +106,9 @@ describe('answers', () => {
   test.each([400, 401, 404, 500])('status %d rejects with the response readable', async (status) => {
     servers.ko.setHandler(() => ({ status, body: { reason: 'nope' } }));
     const error = await getNebClient().get('/v1/x').catch((e: unknown) => e);
-    expect(isAxiosError(error)).toBe(true);
-    expect(isAxiosError(error) && error.response?.status).toBe(status);
-    expect(isAxiosError(error) && error.response?.data).toEqual({ reason: 'nope' });
+    expect(isHttpError(error)).toBe(true);
+    expect(isHttpError(error) && error.response?.status).toBe(status);
+    expect(isHttpError(error) && error.response?.data).toEqual({ reason: 'nope' });
   });
 
   test('an unreachable backend rejects without a response', async () => {
@@ -117,8 +116,8 @@ describe('answers', () => {
     setUserCountrycode('us');
     const error = await getNebClient().get('/v1/x').catch((e: unknown) => e);
     setNebBaseUrlsForTests({ us: servers.us.url });
-    expect(isAxiosError(error)).toBe(true);
-    expect(isAxiosError(error) && error.response).toBeUndefined();
+    expect(isHttpError(error)).toBe(true);
+    expect(isHttpError(error) && error.response).toBeUndefined();
   });
 });
 

@@ -39,7 +39,7 @@ describe('computeIdTokenRefreshDelay', () => {
 describe('startIdTokenBearerSync', () => {
   let backend: InProcessAuthBackend;
   let stop: (() => void) | null = null;
-  const bearer = () => getNebClient().defaults.headers.common.authorization;
+  const bearer = () => getNebClient().defaults.headers.authorization;
   const settle = async () => {
     for (let i = 0; i < 20; i++) await Promise.resolve();
   };

@@ -1,8 +1,10 @@
-import axios from 'axios';
-
+import { createHttpClient } from '@/api/httpClient';
 import firestore, { DocumentData, QuerySnapshot } from '@/platform/firestore';
 
 import { BundleDescriptor } from './AppIntro';
+
+/** A plain client: the bundle host gets none of the app's headers. */
+const bundleHttp = createHttpClient();
 
 /**
  * Downloads the data bundle at `url` (a plain GET, no app credentials), loads it into the local Firestore cache
@@ -12,7 +14,7 @@ export async function loadBundleAndThenGetSnapshot<T extends DocumentData = Docu
   url,
   query,
 }: BundleDescriptor): Promise<QuerySnapshot<T>> {
-  const response = await axios.get<string>(url, { responseType: 'text', transformResponse: (data: unknown) => data });
+  const response = await bundleHttp.get<string>(url, { responseType: 'text' });
   if (typeof response.data !== 'string') throw new Error(`The bundle at ${url} is not text`);
   await firestore().loadBundle(response.data);
   return firestore().namedQuery<T>(query).get({ source: 'cache' });

@@ -1,7 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { isAxiosError } from 'axios';
 
 import { COLLECTION } from '@/api/collection';
+import { isHttpError } from '@/api/httpClient';
 import { uploadToCloudStorage, type UploadMediaRequest } from '@/api/storage';
 
 import { authGcpQueryKey, getGcpAccessToken } from './useAuthGcp';
@@ -21,7 +21,7 @@ export async function uploadMediaByGcp<T = unknown>(queryClient: QueryClient, re
   try {
     return await uploadToCloudStorage<T>(request, token);
   } catch (error) {
-    if (!isAxiosError(error) || error.response?.status !== 401) throw error;
+    if (!isHttpError(error) || error.response?.status !== 401) throw error;
     const freshToken = await getGcpAccessToken(queryClient, true);
     if (!freshToken) throw new Error(GCP_TOKEN_MISSING_MESSAGE);
     return uploadToCloudStorage<T>(request, freshToken);

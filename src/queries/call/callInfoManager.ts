@@ -6,8 +6,6 @@
 // Dispatches from outside (screens, pushes, the phone's call interface, the time-out) run one after another,
 // so that a transition suspended at one of its waits never resumes on a state another dispatch has changed
 // meanwhile; the dispatches a transition makes itself run at once, inside it.
-import { v4 as uuidv4 } from 'uuid';
-
 import { sendCallPushNotification } from '@/api/notification';
 import { CALL_OUTGOING_TIMEOUT, CALL_RINGER_MODE } from '@/constants/build';
 import { logScreenView } from '@/platform/analytics';
@@ -18,6 +16,7 @@ import { log } from '@/platform/crashlytics';
 import * as inCallAudio from '@/platform/inCallAudio';
 import { AudioSession, createRoom, RoomJoinRefusedError, type RoomOptions } from '@/platform/mediaRoom';
 import { store } from '@/state/jot';
+import { uuidV4 } from '@/utils/uuid';
 
 import { callInfoManagerJotaiAtom } from './callInfoManagerJotaiAtom';
 import { findUserInSystemContact, writeCallLog } from './callRecords';
@@ -43,7 +42,7 @@ export const callRouteParams = (callInfo: Pick<CallInfo, 'opponentId' | 'isAudio
 });
 
 /** A new id for an outgoing call on the phone's call interface. */
-export const newOutgoingCallUUID = (): string => uuidv4();
+export const newOutgoingCallUUID = (): string => uuidV4();
 
 const failWith = (tag: string): never => {
   throw new Error(tag);

@@ -1,7 +1,7 @@
 import { useMutation, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import type { AxiosError } from 'axios';
 
 import { requestCallStart, type CallStartAnswer } from '@/api/call';
+import { isHttpError } from '@/api/httpClient';
 import type { PeopleConnection } from '@/api/people';
 import { ERROR_CALL_ONLY_ALLOWED_BETWEEN_MUTUAL_FRIENDS, ERROR_CALL_USER_UNAVAILABLE, IS_PRODUCTION } from '@/constants/build';
 import { i18n } from '@/i18n';
@@ -38,8 +38,7 @@ export async function requestCall(memberId: string, isAudio: boolean): Promise<C
   try {
     answer = await requestCallStart({ callee: [memberId], isProduction: IS_PRODUCTION, is_audio: isAudio });
   } catch (error) {
-    const status = (error as AxiosError)?.response?.status;
-    if (status === 400) throw new Error(ERROR_CALL_ONLY_ALLOWED_BETWEEN_MUTUAL_FRIENDS);
+    if (isHttpError(error) && error.response?.status === 400) throw new Error(ERROR_CALL_ONLY_ALLOWED_BETWEEN_MUTUAL_FRIENDS);
     throw new Error(error instanceof Error ? error.message : String(error));
   }
   if (answer.status === 202) throw new Error(ERROR_CALL_ONLY_ALLOWED_BETWEEN_MUTUAL_FRIENDS);

@@ -1,10 +1,10 @@
 // Dudev Ivad: a suggested message from the suggested-replies service. One app-wide state with its reducer,
 // the service token query and the request mutation.
 import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { isAxiosError } from 'axios';
 import { useCallback } from 'react';
 
 import { COLLECTION } from '@/api/collection';
+import { isHttpError } from '@/api/httpClient';
 import { getVeltoToken, postMagicChat, type MagicChatBody, type VeltoToken } from '@/api/velto';
 import { jot, useJot } from '@/state/jot';
 import { magicChatTones } from '@/state/preferences';
@@ -92,7 +92,7 @@ export async function requestMagicChat(queryClient: QueryClient, body: MagicChat
   try {
     return await postMagicChat(token, body);
   } catch (error) {
-    if (!isAxiosError(error) || error.response?.status !== 401) throw error;
+    if (!isHttpError(error) || error.response?.status !== 401) throw error;
     const fresh = await tokenForRequest(queryClient, true);
     if (!fresh) throw new Error(VELTO_TOKEN_MISSING);
     return postMagicChat(fresh, body);

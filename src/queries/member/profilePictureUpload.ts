@@ -1,9 +1,9 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { v4 as uuidv4 } from 'uuid';
 
 import { CARD_PROFILE_SIZE, THUMB_PROFILE_SIZE } from '@/constants/layout';
 import { createResizedImage } from '@/platform/imageResizer';
 import { uploadMediaByGcpMutationOptions } from '@/queries/auth/useUploadMediaByGcp';
+import { uuidV4 } from '@/utils/uuid';
 
 /** The stored objects of one profile picture: a card and a thumbnail JPEG. */
 export interface ProfilePictureObjects {
@@ -48,7 +48,7 @@ export async function uploadProfilePictures(
     createResizedImage(localUri, CARD_PROFILE_SIZE.width, CARD_PROFILE_SIZE.height, 'JPEG', 0.8),
     createResizedImage(localUri, THUMB_PROFILE_SIZE.width, THUMB_PROFILE_SIZE.height, 'JPEG', 0.8),
   ]);
-  const names = profilePictureObjectNames(memberId, uuidv4());
+  const names = profilePictureObjectNames(memberId, uuidV4());
   await Promise.all([
     uploadWithRetries(queryClient, names.card, card.uri),
     uploadWithRetries(queryClient, names.thumb, thumb.uri),

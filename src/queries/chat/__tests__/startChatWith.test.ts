@@ -53,5 +53,5 @@ test('an entry that does not exist yet still gives the room id', async () => {
 
 test('a failed request rejects', async () => {
   neb.setHandler(() => ({ status: 500, body: {} }));
-  await expect(startChatWith('me', [friend])).rejects.toThrow('AxiosError: Request failed with status code 500');
+  await expect(startChatWith('me', [friend])).rejects.toThrow('HttpError: Request failed with status code 500');
 });

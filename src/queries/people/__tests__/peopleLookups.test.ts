@@ -74,7 +74,7 @@ describe('getMembersFromCacheOrNeb', () => {
 
   test('a failed request fails the whole call; lookups that succeeded stay cached', async () => {
     await expect(getMembersFromCacheOrNeb(queryClient, ['a', 'broken'])).rejects.toThrow(
-      'AxiosError: Request failed with status code 500',
+      'HttpError: Request failed with status code 500',
     );
     expect(queryClient.getQueryData(peopleConnectionQueryKey('a'))).toMatchObject({ id: 'a' });
   });

@@ -4,11 +4,10 @@ import React from 'react';
 
 import '@/i18n';
 import '@/headerSlots';
-import { getNebClient, setNebBaseUrlsForTests } from '@/api/nebClient';
+import { setNebBaseUrlsForTests } from '@/api/nebClient';
 import { startTestServer, type TestServer } from '@/api/testing/httpTestServer';
 import { resetFirestoreForTests, type TestFirestore } from '@/platform/firestore/testing';
 import { AddFriendByPhoneNumber, MEMBER_SEARCH_DEBOUNCE_MS } from '@/screens/people/AddFriendByPhoneNumber';
-import { nodeHttpAdapter } from '@/screens/people/testing/nodeHttpAdapter';
 import { createTestQueryClient, renderWithProviders } from '@/testing/renderWithProviders';
 
 let neb: TestServer;
@@ -22,7 +21,6 @@ beforeAll(async () => {
     return { body: {} };
   });
   setNebBaseUrlsForTests({ ko: neb.url });
-  getNebClient().defaults.adapter = nodeHttpAdapter;
 });
 afterAll(() => neb.close());
 beforeEach(() => {

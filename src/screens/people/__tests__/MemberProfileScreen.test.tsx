@@ -5,14 +5,13 @@ import React from 'react';
 
 import '@/i18n';
 import '@/headerSlots';
-import { getNebClient, setNebBaseUrlsForTests } from '@/api/nebClient';
+import { setNebBaseUrlsForTests } from '@/api/nebClient';
 import { startTestServer, type TestServer } from '@/api/testing/httpTestServer';
 import { lazyHeaderSlots } from '@/components/common/header';
 import { getOpenAlertsForTests, pressAlertButtonForTests, resetAlertsForTests } from '@/platform/alert';
 import { resetFirestoreForTests, type TestFirestore } from '@/platform/firestore/testing';
 import { myIdJotaiAtom } from '@/queries/member/atoms';
 import { MemberProfileScreen } from '@/screens/people/MemberProfileScreen';
-import { nodeHttpAdapter } from '@/screens/people/testing/nodeHttpAdapter';
 import { store } from '@/state/jot';
 import { createTestQueryClient, renderWithProviders } from '@/testing/renderWithProviders';
 
@@ -63,8 +62,6 @@ beforeAll(async () => {
     return { body: {} };
   });
   setNebBaseUrlsForTests({ ko: neb.url });
-  // The app's client talks to the test server over Node's own HTTP (the test renderer has no network transport).
-  getNebClient().defaults.adapter = nodeHttpAdapter;
 });
 afterAll(() => neb.close());
 

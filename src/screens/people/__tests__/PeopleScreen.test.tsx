@@ -5,12 +5,11 @@ import React from 'react';
 
 import '@/i18n';
 import '@/headerSlots';
-import { getNebClient, setNebBaseUrlsForTests } from '@/api/nebClient';
+import { setNebBaseUrlsForTests } from '@/api/nebClient';
 import { startTestServer, type TestServer } from '@/api/testing/httpTestServer';
 import { resetFirestoreForTests, type TestFirestore } from '@/platform/firestore/testing';
 import { myIdJotaiAtom } from '@/queries/member/atoms';
 import { PeopleScreen } from '@/screens/people/PeopleScreen';
-import { nodeHttpAdapter } from '@/screens/people/testing/nodeHttpAdapter';
 import { store } from '@/state/jot';
 import { createTestQueryClient, renderWithProviders } from '@/testing/renderWithProviders';
 
@@ -38,7 +37,6 @@ beforeAll(async () => {
     return { body: {} };
   });
   setNebBaseUrlsForTests({ ko: neb.url });
-  getNebClient().defaults.adapter = nodeHttpAdapter;
 });
 afterAll(() => neb.close());
 
