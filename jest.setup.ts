@@ -1,5 +1,8 @@
 import 'react-native-gesture-handler/jestSetup';
 
+import { setHttpTransportForTests } from '@/api/httpClient';
+import { nodeHttpTransport } from '@/api/testing/nodeHttpTransport';
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
@@ -41,7 +44,4 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 
 // The Expo runtime's fetch has no network under Jest: the app's HTTP client reaches the tests' real servers on
 // 127.0.0.1 over node:http instead.
-import { setHttpTransportForTests } from '@/api/httpClient';
-import { nodeHttpTransport } from '@/api/testing/nodeHttpTransport';
-
 setHttpTransportForTests(nodeHttpTransport);

@@ -14,7 +14,11 @@ export interface ReceivedRequest {
 
 export interface Reply {
   status?: number;
+  /** Sent as JSON. */
   body?: unknown;
+  /** Sent as it is, with `type` as its content type (default text/plain), in place of a JSON body. */
+  text?: string;
+  type?: string;
 }
 
 export type Handler = (request: ReceivedRequest) => Reply | Promise<Reply>;
@@ -60,7 +64,10 @@ export async function startTestServer(handler: Handler = () => ({ status: 200, b
       try {
         const reply = await current(received);
         const status = reply.status ?? 200;
-        if (reply.body === undefined) {
+        if (reply.text !== undefined) {
+          res.writeHead(status, { 'content-type': reply.type ?? 'text/plain' });
+          res.end(reply.text);
+        } else if (reply.body === undefined) {
           res.writeHead(status);
           res.end();
         } else {
