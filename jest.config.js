@@ -2,7 +2,6 @@
 const transformPackages = [
   '.pnpm', 'react-native', '@react-native', '@react-native-community', 'expo', '@expo', '@expo-google-fonts',
   'react-navigation', '@react-navigation', '@sentry/react-native', 'native-base',
-  'uuid', // ESM-only
 ];
 
 module.exports = {
