@@ -3,7 +3,7 @@
 // phone and the browser both have. Its URL joining, parameter encoding, answer parsing and error texts follow
 // what the app's requests, its backend and its tests already rely on.
 
-export type HttpParamValue = string | number | boolean | Date | null | undefined;
+export type HttpParamValue = string | number | boolean | null | undefined;
 export type HttpParams = Record<string, HttpParamValue>;
 /** Request headers; an undefined value leaves a default header out of this one request. */
 export type HttpHeaders = Record<string, string | undefined>;
@@ -109,12 +109,11 @@ export function withParams(url: string, params: HttpParams | undefined): string 
   const parts: string[] = [];
   for (const [key, value] of Object.entries(params)) {
     if (value === null || value === undefined) continue;
-    let text: string;
-    if (value instanceof Date) text = value.toISOString();
-    else if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') text = String(value);
     // No request of the app sends lists or objects; refuse them rather than send "[object Object]".
-    else throw new TypeError(`Query parameter ${key} is not a string, number, boolean or date`);
-    parts.push(`${encodeParam(key)}=${encodeParam(text)}`);
+    if (typeof value !== 'string' && typeof value !== 'number' && typeof value !== 'boolean') {
+      throw new TypeError(`Query parameter ${key} is not a string, number or boolean`);
+    }
+    parts.push(`${encodeParam(key)}=${encodeParam(String(value))}`);
   }
   if (parts.length === 0) return url;
   const hash = url.indexOf('#');

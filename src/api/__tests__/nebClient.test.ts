@@ -246,6 +246,14 @@ describe.each([
     expect(raw).toContain('phone_numbers=%2B821012345678,%2B14155550100&keyword=a+b%26c%3Dd%2F%C3%A9%3F%23&');
   });
 
+  test('a list or object parameter is refused before anything is sent, never sent as "[object Object]"', async () => {
+    const client = createHttpClient({ baseURL: server.url });
+    for (const value of [['a', 'b'], { a: 1 }]) {
+      await expect(client.get('/v1/q', { params: { value } as never })).rejects.toThrow('Query parameter value is not a string, number or boolean');
+    }
+    expect(server.requests).toHaveLength(0);
+  });
+
   test('parameters are added to a query the URL already has, and a fragment is dropped', async () => {
     await createHttpClient({ baseURL: server.url }).get('/v1/q?x=1#part', { params: { y: 'z' } });
     expect(last().rawUrl).toBe('/v1/q?x=1&y=z');
