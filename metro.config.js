@@ -1,5 +1,6 @@
 // Metro settings: Expo's defaults, with requires inlined so that a module runs when it is first used rather
-// than when the bundle starts (less work before the first screen).
+// than when the bundle starts (less work before the first screen), and imports kept as imports through the
+// transform, which the web export's tree shaking needs to see what each module uses of another.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -7,7 +8,7 @@ const config = getDefaultConfig(__dirname);
 const getTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (...args) => {
   const options = await getTransformOptions(...args);
-  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+  return { ...options, transform: { ...options.transform, inlineRequires: true, experimentalImportSupport: true } };
 };
 
 // The styler's factory merges the utility classes' config with Tailwind's defaults when the app starts; the

@@ -25,7 +25,8 @@ const COMPRESSIBLE = /\.(js|mjs|css|html|json|map|svg|txt|wasm|ttf|otf|xml)$/i;
 const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--source-maps'], {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+  // Tree shaking: exports nothing imports are left out of the build (Metro on its own keeps every module whole).
+  env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' },
 });
 if (r.status !== 0) process.exit(r.status ?? 1);
 

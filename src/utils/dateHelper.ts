@@ -1,5 +1,9 @@
 import dayjs, { type Dayjs } from 'dayjs';
-import 'dayjs/locale/ko';
+import koreanDateWords from 'dayjs/locale/ko';
+
+// Registered by name (not made the current language): the locale module registers itself when it loads, but
+// the web build's tree shaking drops a module imported only for what it does when loading.
+dayjs.locale(koreanDateWords, undefined, true);
 
 /** A date value: one instant, read in local time, immutable, with its own language for date words. */
 export type DateValue = Dayjs;
