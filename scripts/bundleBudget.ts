@@ -1,10 +1,11 @@
 // The size check of the web start: the scripts index.html runs before the first screen (the runtime, the
 // common chunk, the first bundle) must stay within their budgets in scripts/bundle-budget.json. When one
 // grows past its budget the check fails and prints which packages or app folders grew since the budget was
-// written. `npx tsx scripts/bundleBudget.ts --write` records the current sizes (plus a little headroom) as the
+// written. The first bundle as sent (its brotli copies, which the backend serves) has a cap of its own. `npx tsx scripts/bundleBudget.ts --write` records the current sizes (plus a little headroom) as the
 // new budget, after a change that is meant to add to the start.
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { bundleParts, startScripts } from './bundleParts';
 
 const root = path.resolve(__dirname, '..');
@@ -14,16 +15,19 @@ const budgetFile = path.join(root, 'scripts', 'bundle-budget.json');
 const HEADROOM = 1.03;
 // The first bundle's goal: its budget never lets it past this, whatever headroom the written sizes would give.
 const CAPS: Record<string, number> = { index: 1600 * 1024 };
+// The first bundle's goal as sent: what a first visit downloads before the app can start.
+const BROTLI_CAPS: Record<string, number> = { index: 334 * 1024 };
 const limitFor = (name: string, bytes: number) => Math.max(bytes, Math.min(Math.ceil(bytes * HEADROOM), CAPS[name] ?? Infinity));
 
 const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
 
 function measure() {
   // The first bundle comes in parts (scripts/splitStartBundle.cjs); its budget is for them together.
-  const scripts = new Map<string, { name: string; bytes: number; parts: Record<string, number> }>();
+  const scripts = new Map<string, { name: string; bytes: number; brotli: number; parts: Record<string, number> }>();
   for (const { name, file, map } of startScripts(dist, maps)) {
-    const entry = scripts.get(name) ?? { name, bytes: 0, parts: {} };
+    const entry = scripts.get(name) ?? { name, bytes: 0, brotli: 0, parts: {} };
     entry.bytes += fs.statSync(file).size;
+    entry.brotli += fs.existsSync(`${file}.br`) ? fs.statSync(`${file}.br`).size : zlib.brotliCompressSync(fs.readFileSync(file)).length;
     if (fs.existsSync(map)) for (const [group, n] of bundleParts(file, map)) entry.parts[group] = (entry.parts[group] ?? 0) + n;
     scripts.set(name, entry);
   }
@@ -45,6 +49,12 @@ interface BudgetEntry {
 }
 const budget = JSON.parse(fs.readFileSync(budgetFile, 'utf8')) as Record<string, BudgetEntry>;
 let over = false;
+for (const { name, brotli } of now) {
+  const cap = BROTLI_CAPS[name];
+  if (cap === undefined) continue;
+  console.log(`${name} as sent: brotli ${kb(brotli)} of ${kb(cap)}${brotli <= cap ? '' : ' — over its cap'}`);
+  if (brotli > cap) over = true;
+}
 for (const { name, bytes, parts } of now) {
   const entry = budget[name];
   if (!entry) {
