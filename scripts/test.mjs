@@ -58,6 +58,8 @@ if (hasSpecs) {
 
 // The web start's size budget (the build is there once the browser tests have run).
 if (hasSpecs) check('bundle budget', step('bundle budget', bin('tsx'), [path.join(root, 'scripts', 'bundleBudget.ts')]));
+// Nothing the app imports for what it does when it loads was shaken out of the web build.
+if (hasSpecs) check('shaken imports', step('shaken imports', bin('tsx'), [path.join(root, 'scripts', 'shakenImports.ts')]));
 
 // The bench in its short form, so that it cannot break unseen: every figure is measured once, with small counts.
 check('bench (short)', step('bench (short)', 'npm', ['run', 'bench'], { KERNO_BENCH_QUICK: '1' }));
